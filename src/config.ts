@@ -1,0 +1,20 @@
+// Build settings. Every value can be set at build time through Vite's environment (VITE_…); the
+// defaults serve the development host, where both servers sit behind the module's own origin.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Base address of the app server (login, customer, video, chat, news, margins). */
+  appServerBase: setting(env.VITE_APP_SERVER_BASE, '/app-api'),
+  /** Base address of the data-centre server (exchange statistics). */
+  dataCentreBase: setting(env.VITE_DATA_CENTRE_BASE, '/dc-api'),
+  /** The one-click login service's application key. */
+  jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, 'dev-jverify-app-key'),
+  /** The customer-service telephone number. */
+  serviceTel: setting(env.VITE_SERVICE_TEL, '400-000-0000'),
+  /** The contest page on the brokerage's profit web site. */
+  contestUrl: setting(env.VITE_CONTEST_URL, 'https://profit.example.com/#/numberone'),
+} as const;

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_SERVER_BASE?: string;
+  readonly VITE_DATA_CENTRE_BASE?: string;
+  readonly VITE_JVERIFY_APP_KEY?: string;
+  readonly VITE_SERVICE_TEL?: string;
+  readonly VITE_CONTEST_URL?: string;
+  readonly VITE_MARGIN_CENTRE_URL?: string;
+  readonly VITE_ACCOUNT_OPENING_URL?: string;
+  readonly VITE_APP_DOWNLOAD_URL?: string;
+  readonly VITE_FILE_SERVER_BASE?: string;
+}
+
+declare module '*.module.css' {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}

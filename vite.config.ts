@@ -1,0 +1,55 @@
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import react from '@vitejs/plugin-react';
+import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts } from './dev/ports.ts';
+
+// The development host is the page at "/"; the module itself lives at "/module/".
+function devHostAtRoot(): Plugin {
+  return {
+    name: 'dev-host-at-root',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url === '/' || req.url?.startsWith('/?')) req.url = '/dev/host/index.html' + req.url.slice(1);
+        next();
+      });
+    },
+  };
+}
+
+function proxies(): Record<string, ProxyOptions> {
+  const to = (prefix: string, port: number): ProxyOptions => ({
+    target: `http://127.0.0.1:${port}`,
+    changeOrigin: true,
+    rewrite: (p) => p.slice(prefix.length) || '/',
+  });
+  return {
+    [APP_SERVER_PREFIX]: to(APP_SERVER_PREFIX, devPorts.appServer),
+    [DATA_CENTRE_PREFIX]: to(DATA_CENTRE_PREFIX, devPorts.dataCentre),
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), devHostAtRoot()],
+  server: {
+    host: 'localhost',
+    port: devPorts.web,
+    strictPort: true,
+    proxy: proxies(),
+  },
+  preview: {
+    host: 'localhost',
+    port: devPorts.web,
+    strictPort: true,
+    proxy: proxies(),
+  },
+  optimizeDeps: {
+    entries: ['module/index.html', 'dev/host/index.html'],
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: { module: 'module/index.html' },
+    },
+  },
+});

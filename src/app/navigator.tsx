@@ -39,14 +39,16 @@ export function usePageInfo(): PageInfo {
 
 export function StackNavigator({ root }: { root: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, page: root }]);
+  // The ref is the stack itself; the state only makes React draw it.
   const entriesRef = useRef(entries);
   const nextKey = useRef(1);
-  entriesRef.current = entries;
 
   const push = useCallback(<T,>(page: ReactNode) => {
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = { key: nextKey.current++, page, resolve: resolve as (v: unknown) => void };
-      setEntries((list) => [...list, entry]);
+      const list = [...entriesRef.current, entry];
+      entriesRef.current = list;
+      setEntries(list);
     });
   }, []);
 

@@ -20,7 +20,7 @@ export class PlatformException extends Error {
     this.details = details;
   }
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${String(this.details ?? null)})`;
+    return `PlatformException(${this.code}, ${this.message}, ${JSON.stringify(this.details ?? null)})`;
   }
 }
 

@@ -1,0 +1,74 @@
+import { XYChart } from '../../../lib/charts/XYChart.tsx';
+import { useElementWidth } from '../../../lib/charts/useElementWidth.ts';
+import { bottomLabel, leftLabel, receiptChartModel, tooltipText, type ChartKind, type ReceiptPoint } from './receiptChart.ts';
+
+const RED = '#D20025';
+const labelStyle = { color: '#9E9E9E', size: 10, weight: 400 } as const;
+
+/** Width kept for the left labels: the widest label at size 10 and its distance from the plot. */
+function leftReserve(labels: readonly string[]): number {
+  const longest = labels.reduce((n, t) => Math.max(n, t.length), 1);
+  return Math.ceil(longest * 6.2) + 15;
+}
+
+export interface ReceiptTrendChartProps {
+  points: readonly ReceiptPoint[];
+  kind: ChartKind;
+  /** Caption read by assistive technology. */
+  label: string;
+  /** Space at the sides of the chart; the first and last dates may hang into it. */
+  sides: { left: number; right: number };
+}
+
+/**
+ * The 30-day receipt curve, filling its container's width. The per-warehouse
+ * chart and the all-warehouse chart differ in the bottom of the range and in the touched point's ring.
+ */
+export function ReceiptTrendChart({ points, kind, label, sides }: ReceiptTrendChartProps) {
+  const [ref, width] = useElementWidth<HTMLDivElement>(300);
+  const m = receiptChartModel(points, kind);
+  const domain = [m.bottom, m.top] as const;
+  // Twice as wide as high, not counting the side space.
+  const height = Math.max(0, width - sides.left - sides.right) / 2;
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      <XYChart
+        width={width}
+        height={height}
+        padding={{ left: sides.left, top: 8, right: sides.right }}
+        count={points.length}
+        label={label}
+        testId={`receipt-chart-${kind}`}
+        layers={[
+          {
+            kind: 'line',
+            values: m.ys,
+            domain,
+            color: RED,
+            width: 2,
+            curved: true,
+            area: {
+              stops: [
+                { offset: 0.5, color: RED, opacity: 0.5 },
+                { offset: 1, color: RED, opacity: 0 },
+              ],
+            },
+          },
+        ]}
+        left={{ domain, step: m.interval ?? null, reserved: leftReserve(m.ticks.map(leftLabel)), format: leftLabel, style: labelStyle }}
+        bottom={{ reserved: 24, offset: 10, label: (i) => bottomLabel(points, i) || null, style: labelStyle }}
+        grid={{ domain, step: m.interval ?? null }}
+        border={{ color: 'rgba(0,0,0,0.26)', width: 1 }}
+        tooltip={{
+          text: (i) => tooltipText(points, i),
+          background: 'rgba(210,0,37,0.6)',
+          color: '#fff',
+          margin: 12,
+          dot: { radius: 3, color: RED },
+          ring: { width: 6, color: kind === 'warehouse' ? 'rgba(244,67,54,0.1)' : 'rgba(210,0,37,0.1)' },
+        }}
+        transitionMs={150}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import styles from './WarehouseRows.module.css';
+
+/** The open state of one row of the day's warehouse list. */
+export interface ExpandStateBean {
+  index: number;
+  isOpen: boolean;
+}
+
+export interface WarehouseRow {
+  warehouseName?: string | undefined;
+  receiptVol?: string | undefined;
+  receiptVolChg?: string | undefined;
+}
+
+export interface WarehouseRowsProps {
+  rows: readonly WarehouseRow[];
+  beans: readonly ExpandStateBean[];
+  /** A tap on row `index` asks for the state opposite to its present one. */
+  onToggle: (index: number, open: boolean) => void;
+  /** What an open row shows below itself. */
+  renderBody: (index: number) => ReactNode;
+}
+
+function ChevronDown() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
+    </svg>
+  );
+}
+
+/** The header "仓库 仓单 增减" and one collapsible row per warehouse. */
+export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRowsProps) {
+  return (
+    <div className={styles.list}>
+      <div className={styles.section}>
+        <div className={`${styles.cells} ${styles.header}`} role="row">
+          <span className={styles.cell}>仓库</span>
+          <span className={styles.cell}>仓单</span>
+          <span className={styles.cell}>增减</span>
+        </div>
+      </div>
+      {rows.map((row, i) => {
+        const open = beans.find((b) => b.index === i)?.isOpen ?? false;
+        return (
+          <div key={i} className={open ? `${styles.section} ${styles.open}` : styles.section} data-testid="warehouse-row">
+            <button type="button" className={styles.row} aria-expanded={open} onClick={() => onToggle(i, !open)}>
+              <span className={styles.cell}>
+                <span className={styles.arrow}>
+                  <ChevronDown />
+                </span>
+                <span className={styles.name}>{row.warehouseName ?? ''}</span>
+              </span>
+              <span className={styles.cell}>{row.receiptVol ?? ''}</span>
+              <span className={styles.cell}>{row.receiptVolChg ?? ''}</span>
+            </button>
+            <div className={styles.body}>
+              <div className={styles.bodyInner}>{open ? <div className={styles.bodyContent}>{renderBody(i)}</div> : null}</div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

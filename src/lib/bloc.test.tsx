@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BlocBase, BlocProvider, useBloc, useOnOpen } from './bloc.tsx';
@@ -15,6 +15,10 @@ class CountBloc extends BlocBase {
     this.disposed++;
     this.out.close();
   }
+  open(): void {
+    this.started++;
+    this.out.add(`opened ${this.id}`);
+  }
 }
 class OtherBloc extends BlocBase {
   override dispose(): void {}
@@ -26,10 +30,7 @@ let seen: CountBloc[] = [];
 function Screen() {
   const bloc = useBloc(CountBloc);
   seen.push(bloc);
-  useOnOpen(bloc, () => {
-    bloc.started++;
-    bloc.out.add(`opened ${bloc.id}`);
-  });
+  useOnOpen(bloc, () => bloc.open());
   const text = useLatest(bloc.out);
   return <div>{text ?? 'nothing yet'}</div>;
 }
@@ -50,13 +51,8 @@ describe('BlocProvider', () => {
     ['StrictMode', true],
   ])('%s: one live controller per page open, started once, disposed once when the page goes', async (_n, strict) => {
     seen = [];
-    let toggle: (v: boolean) => void = () => undefined;
-    function Host() {
-      const [show, setShow] = useState(true);
-      toggle = setShow;
-      return <Page show={show} />;
-    }
-    render(strict ? <StrictMode><Host /></StrictMode> : <Host />);
+    const wrap = (show: boolean) => (strict ? <StrictMode><Page show={show} /></StrictMode> : <Page show={show} />);
+    const { rerender } = render(wrap(true));
     await screen.findByText(/opened \d+/);
     const live = seen[seen.length - 1]!;
     expect(new Set(seen.slice(-2)).size).toBe(1);
@@ -64,7 +60,7 @@ describe('BlocProvider', () => {
     expect(live.disposed).toBe(0);
     expect(screen.getByText(`opened ${live.id}`)).toBeInTheDocument();
     await act(async () => {
-      toggle(false);
+      rerender(wrap(false));
       await Promise.resolve();
     });
     expect(live.disposed).toBe(1);

@@ -1,4 +1,5 @@
-import { exchangeTabs, tabGeometry } from './exchangeTabs.ts';
+import { exchangeTabs } from '../exchanges.ts';
+import { tabGeometry } from './exchangeTabs.ts';
 import styles from './ExchangeTabBar.module.css';
 
 export interface ExchangeTabBarProps {

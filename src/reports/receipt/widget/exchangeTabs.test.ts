@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { exchangeTabs, indicatorLeftFor, tabGeometry } from './exchangeTabs.ts';
+import { exchangeTabs } from '../exchanges.ts';
+import { indicatorLeftFor, tabGeometry } from './exchangeTabs.ts';
 
 describe('exchange tabs', () => {
   it('come in the order 上期所, 郑商所, 大商所, 能源交易所 with their codes', () => {

@@ -1,0 +1,2 @@
+import { createRegistry } from '../../../lib/valueType.ts';
+export const serializers = createRegistry({ nulls: 'scalarsOnly' });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { delay, type StandInOptions } from './common.ts';
 import { receiptRoutes } from './dc/receipt.ts';
+import { transactionRoutes } from './dc/transaction.ts';
 
 /** The stand-in data-centre server: the exchange statistics behind the three reports. */
 export function createDataCentreServer(opts: StandInOptions): Hono {
@@ -8,5 +9,6 @@ export function createDataCentreServer(opts: StandInOptions): Hono {
   app.get('/health', (c) => c.json({ status: 'ok', server: 'data-centre' }));
   app.use('*', delay(opts.delayMs));
   app.route('/receipt', receiptRoutes());
+  app.route('/transaction', transactionRoutes());
   return app;
 }

@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono';
 import table from '../fixtures/receipt.json' with { type: 'json' };
+import { latestTradingDay, parseYmd, previousTradingDay, random } from './calendar.ts';
 
-// The warehouse-receipt paths of the stand-in data centre. Every weekday up to today (Beijing
-// time) is a trading day with data; each warehouse's count wanders smoothly around its usual
+// The warehouse-receipt paths of the stand-in data centre. Every weekday up to today is a trading
+// day with data; each warehouse's count wanders smoothly around its usual
 // level, so the day's rows, the changes, the province shares and the 30-day trends all agree.
 
 type Warehouse = [name: string, province: string, usual: number];
@@ -16,62 +17,29 @@ interface Exchange {
 }
 
 const exchanges = (table as unknown as { exchanges: Exchange[] }).exchanges;
-const DAY_MS = 24 * 3600 * 1000;
 const TREND_DAYS = 30;
+const DAY_MS = 24 * 3600 * 1000;
 
-/** "20210305" for a UTC midnight. */
-function dayText(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10).replaceAll('-', '');
-}
-
-/** UTC midnight of an eight-digit day, or null when the text is not a real day. */
-function parseDay(text: string): number | null {
-  if (!/^\d{8}$/.test(text)) return null;
-  const ms = Date.UTC(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)));
-  return dayText(ms) === text ? ms : null;
-}
-
-const isWeekday = (ms: number): boolean => {
-  const d = new Date(ms).getUTCDay();
-  return d !== 0 && d !== 6;
-};
-
-/** Today in Beijing, as a UTC midnight. */
-function today(now: Date): number {
-  const shifted = now.getTime() + 8 * 3600 * 1000;
-  return shifted - (shifted % DAY_MS);
-}
-
-function latestTradingDay(now: Date): number {
-  let d = today(now);
-  while (!isWeekday(d)) d -= DAY_MS;
-  return d;
-}
-
-function isTradingDay(ms: number, now: Date): boolean {
-  return isWeekday(ms) && ms <= today(now);
+/** A weekday up to the latest trading day; anything else (a weekend, the future, no date) has no data. */
+function hasData(date: string, now: Date): boolean {
+  const d = parseYmd(date);
+  return d !== null && latestTradingDay(d) === date && date <= latestTradingDay(now);
 }
 
 /** The `count` trading days ending at `last` (included), oldest first. */
-function tradingDaysUpTo(last: number, count: number): number[] {
-  const days: number[] = [];
-  for (let d = last; days.length < count; d -= DAY_MS) if (isWeekday(d)) days.unshift(d);
+function tradingDaysUpTo(last: string, count: number): string[] {
+  const days = [last];
+  while (days.length < count) days.unshift(previousTradingDay(days[0]!));
   return days;
 }
 
-function seed(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619);
-  return (h >>> 0) / 4294967296;
-}
-
 /** Receipts of one warehouse on one day: slow swings, a weekly ripple and a little noise. */
-function volumeOn(exchangeId: string, variety: string, w: Warehouse, ms: number): number {
+function volumeOn(exchangeId: string, variety: string, w: Warehouse, date: string): number {
   const [name, , usual] = w;
-  const s = seed(`${exchangeId}/${variety}/${name}`);
-  const day = ms / DAY_MS;
-  const noise = seed(`${name}@${day}`) - 0.5;
-  const level = 1 + 0.28 * Math.sin(day / 11 + s * 6.28) + 0.1 * Math.sin(day / 3.3 + s * 17) + 0.06 * noise;
+  const phase = random(`${exchangeId}/${variety}/${name}`)();
+  const day = Math.round((parseYmd(date)?.getTime() ?? 0) / DAY_MS);
+  const noise = random(`${name}@${date}`)() - 0.5;
+  const level = 1 + 0.28 * Math.sin(day / 11 + phase * 6.28) + 0.1 * Math.sin(day / 3.3 + phase * 17) + 0.06 * noise;
   return Math.max(0, Math.round(usual * level));
 }
 
@@ -80,6 +48,7 @@ function findVariety(exchangeId: string, varietyName: string): Variety | undefin
 }
 
 const ok = (c: Context, data: unknown) => c.json({ code: 200, msg: 'success', data });
+const badDate = (c: Context) => c.json({ error: '400', message: '日期格式错误' }, 400);
 
 /** The keys a request must carry; a missing or empty one is refused as the data centre does. */
 function required(c: Context, keys: string[]): Record<string, string> | Response {
@@ -95,30 +64,29 @@ function required(c: Context, keys: string[]): Record<string, string> | Response
 export function receiptRoutes(now: () => Date = () => new Date()): Hono {
   const app = new Hono();
 
-  app.get('/getMaxDate', (c) => ok(c, dayText(latestTradingDay(now()))));
+  app.get('/getMaxDate', (c) => ok(c, latestTradingDay(now())));
 
   app.get('/findReceiptVarietyList', (c) => {
     const q = required(c, ['exchangeId', 'date']);
     if (q instanceof Response) return q;
-    const day = parseDay(q.date!);
-    if (day === null) return c.json({ error: '400', message: '日期格式错误' }, 400);
+    if (parseYmd(q.date!) === null) return badDate(c);
     const exchange = exchanges.find((e) => e.exchangeId === q.exchangeId);
-    const items = exchange && isTradingDay(day, now()) ? exchange.varieties : [];
+    const items = exchange && hasData(q.date!, now()) ? exchange.varieties : [];
     return ok(c, items.map((v) => ({ exchangeId: q.exchangeId, varietyName: v.varietyName })));
   });
 
   app.get('/findReceiptInfo', (c) => {
     const q = required(c, ['exchangeId', 'varietyName', 'date']);
     if (q instanceof Response) return q;
-    const day = parseDay(q.date!);
-    if (day === null) return c.json({ error: '400', message: '日期格式错误' }, 400);
+    if (parseYmd(q.date!) === null) return badDate(c);
+    const day = q.date!;
     const variety = findVariety(q.exchangeId!, q.varietyName!);
-    if (!variety || !isTradingDay(day, now())) return ok(c, { singeDay: [], trendChart: [], pieChart: [] });
+    if (!variety || !hasData(day, now())) return ok(c, { singeDay: [], trendChart: [], pieChart: [] });
 
     const days = tradingDaysUpTo(day, TREND_DAYS + 1);
     const previous = days[days.length - 2]!;
     const trendDays = days.slice(1);
-    const vol = (w: Warehouse, d: number) => volumeOn(q.exchangeId!, variety.varietyName, w, d);
+    const vol = (w: Warehouse, d: string) => volumeOn(q.exchangeId!, variety.varietyName, w, d);
 
     const singeDay = variety.warehouses.map((w) => ({
       reportDate: q.date,
@@ -127,7 +95,7 @@ export function receiptRoutes(now: () => Date = () => new Date()): Hono {
       receiptVolChg: String(vol(w, day) - vol(w, previous)),
     }));
     const trendChart = trendDays.map((d) => ({
-      reportDate: dayText(d),
+      reportDate: d,
       receiptVol: String(variety.warehouses.reduce((sum, w) => sum + vol(w, d), 0)),
     }));
     const byProvince = new Map<string, number>();
@@ -142,15 +110,14 @@ export function receiptRoutes(now: () => Date = () => new Date()): Hono {
   app.get('/findReceiptWarehouseTrendChart', (c) => {
     const q = required(c, ['exchangeId', 'varietyName', 'warehouseName', 'date']);
     if (q instanceof Response) return q;
-    const day = parseDay(q.date!);
-    if (day === null) return c.json({ error: '400', message: '日期格式错误' }, 400);
+    if (parseYmd(q.date!) === null) return badDate(c);
     const variety = findVariety(q.exchangeId!, q.varietyName!);
     const w = variety?.warehouses.find((x) => x[0] === q.warehouseName);
-    if (!variety || !w || !isTradingDay(day, now())) return ok(c, []);
+    if (!variety || !w || !hasData(q.date!, now())) return ok(c, []);
     return ok(
       c,
-      tradingDaysUpTo(day, TREND_DAYS).map((d) => ({
-        reportDate: dayText(d),
+      tradingDaysUpTo(q.date!, TREND_DAYS).map((d) => ({
+        reportDate: d,
         receiptVol: String(volumeOn(q.exchangeId!, variety.varietyName, w, d)),
       })),
     );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { receiptRoutes } from './receipt.ts';
 
-// Thursday 31 December 2026, 10:00 in Beijing.
-const app = receiptRoutes(() => new Date('2026-12-31T02:00:00Z'));
+// Thursday 31 December 2026, 10:00.
+const app = receiptRoutes(() => new Date(2026, 11, 31, 10));
 const get = async (path: string, q: Record<string, string> = {}) => {
   const res = await app.request(`${path}?${new URLSearchParams(q).toString()}`);
   return { status: res.status, body: (await res.json()) as { data: never } };
@@ -12,7 +12,7 @@ describe('stand-in receipt paths', () => {
   it('gives the latest weekday as the latest date', async () => {
     expect((await get('/getMaxDate')).body.data).toBe('20261231');
     // Sunday 3 January 2027: the Friday before.
-    const weekend = receiptRoutes(() => new Date('2027-01-03T02:00:00Z'));
+    const weekend = receiptRoutes(() => new Date(2027, 0, 3, 10));
     const res = await weekend.request('/getMaxDate');
     expect(((await res.json()) as { data: string }).data).toBe('20270101');
   });

@@ -3,8 +3,8 @@ import table from '../fixtures/receipt.json' with { type: 'json' };
 import { latestTradingDay, parseYmd, previousTradingDay, random } from './calendar.ts';
 
 // The warehouse-receipt paths of the stand-in data centre. Every weekday up to today is a trading
-// day with data; each warehouse's count wanders smoothly around its usual
-// level, so the day's rows, the changes, the province shares and the 30-day trends all agree.
+// day with data; each warehouse's count wanders smoothly around its usual level, so the day's
+// rows, the changes, the province shares and the 30-day trends all agree.
 
 type Warehouse = [name: string, province: string, usual: number];
 interface Variety {

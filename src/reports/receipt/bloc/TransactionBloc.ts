@@ -86,6 +86,17 @@ export class TransactionBloc extends BlocBase {
     return this._outReceiptWarehouseTrendChart;
   }
 
+  /** The exchange tab bar's own state: the tab now marked and where its bar stands. */
+  markTab(index: number, indicatorLeft: number): void {
+    this.exchangeIndex = index;
+    this.indicatorLeft = indicatorLeft;
+  }
+
+  /** The warehouse list has rebuilt its rows from the latest receipt info. */
+  receiptInfoTaken(): void {
+    this.isNewReceiptInfo = false;
+  }
+
   /** Starts a request at `level`, overtaking every one in flight at it and below; its ticket. */
   private begin(level: Level): () => boolean {
     for (let l: number = level; l < this.tokens.length; l++) this.tokens[l]!++;

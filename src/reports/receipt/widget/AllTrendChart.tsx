@@ -1,0 +1,22 @@
+import { useBloc } from '../../../lib/bloc.tsx';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
+import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
+
+const CAPTION = '所有仓库-近30日仓单数量走势图';
+
+/** The variety's receipts over all warehouses in the last 30 days; it comes with the day's reply. */
+export function AllTrendChart() {
+  const bloc = useBloc(TransactionBloc);
+  const info = useLatest(bloc.outReceiptInfo);
+  const points = info?.data.trendChart ?? [];
+  return (
+    <div>
+      <div style={{ height: 10 }} />
+      <div style={{ minHeight: 'calc((100vw - 70px) / 2)' }}>
+        {points.length > 0 ? <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} /> : null}
+      </div>
+      <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
+    </div>
+  );
+}

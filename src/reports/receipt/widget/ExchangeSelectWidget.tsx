@@ -1,0 +1,25 @@
+import { useReducer } from 'react';
+import { useBloc } from '../../../lib/bloc.tsx';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
+import { ExchangeTabBar } from './ExchangeTabBar.tsx';
+import { indicatorLeftFor } from './exchangeTabs.ts';
+import { useScreenWidth } from './useScreenWidth.ts';
+
+/** The bar of four exchange tabs; its marked tab and the bar's place live in the controller. */
+export function ExchangeSelectWidget() {
+  const bloc = useBloc(TransactionBloc);
+  const width = useScreenWidth();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <ExchangeTabBar
+      width={width}
+      exchangeIndex={bloc.exchangeIndex}
+      indicatorLeft={bloc.indicatorLeft}
+      onTap={(i, code) => {
+        bloc.getTransactionVarietyList.add(code);
+        bloc.markTab(i, indicatorLeftFor(i, width));
+        rebuild();
+      }}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { useBloc } from '../../../lib/bloc.tsx';
+import { weight } from '../../../lib/changeData.ts';
+import { EmptyState } from '../../../lib/EmptyState.tsx';
+import { PieChart } from '../../../lib/PieChart.tsx';
+import { cycleColor, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
+import type { PieChart as PieChartItem } from '../model/infoList.ts';
+
+/** The receipt report's pie: nine colours, a 300 × 300 box, r = 300 / 3.5, labels of size 10. */
+export const RECEIPT_PIE: PieStyle = {
+  colors: [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176],
+  width: 300,
+  height: 300,
+  radiusDivisor: 3.5,
+  startAngle: 0,
+  radialDivisor: 12,
+  legDivisor: 14,
+  fontSize: 10,
+  labelRise: 4,
+};
+
+/** One slice per province in the reply's order; the tenth takes the first colour again. */
+export function provinceSlices(items: readonly PieChartItem[]): PieSliceInput[] {
+  return items.map((p, i) => ({ name: p.provinceName, value: weight(p.rate), color: cycleColor(RECEIPT_PIE.colors, i) }));
+}
+
+/** The day's receipts by province. */
+export function PieChartWidget() {
+  const bloc = useBloc(TransactionBloc);
+  const info = useLatest(bloc.outReceiptInfo);
+  const items = info?.data.pieChartData;
+  return (
+    <div style={{ paddingTop: 10 }}>
+      {!items || items.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <PieChart slices={provinceSlices(items)} style={RECEIPT_PIE} label="各省份仓单占比" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -96,7 +96,8 @@ function errorText(e: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Kinds and fields
 
-type Kind =
+/** What a field holds; a list's elements are of one scalar kind or one value type. */
+export type Kind =
   | { readonly tag: 'text' }
   | { readonly tag: 'int' }
   | { readonly tag: 'dateTime' }
@@ -203,6 +204,7 @@ export interface FieldInfo {
   readonly name: string;
   readonly key: string;
   readonly optional: boolean;
+  readonly kind: Kind;
 }
 
 export type ValueType<F extends FieldTable, O extends TypeOptions> = {
@@ -419,7 +421,7 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   const type: Record<string | symbol, unknown> = {
     name,
     registry,
-    fields: fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional })),
+    fields: fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })),
     serializer,
     Builder: Bld,
     is: (x: unknown) => isValue(x) && x[REC] === rec,

@@ -1,0 +1,234 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { delay, http, HttpResponse } from 'msw';
+import { ReceiptPage } from './ReceiptPage.tsx';
+
+// A small data centre: two exchanges, a few varieties, two warehouses each.
+const day = (varietyName: string) => ({
+  singeDay: [
+    { reportDate: '20261231', warehouseName: `${varietyName}甲库`, receiptVol: '300', receiptVolChg: '12' },
+    { reportDate: '20261231', warehouseName: `${varietyName}乙库`, receiptVol: '100', receiptVolChg: '-3' },
+  ],
+  trendChart: [
+    { reportDate: '20261230', receiptVol: '380' },
+    { reportDate: '20261231', receiptVol: '400' },
+  ],
+  pieChart: [
+    { provinceName: '上海', rate: '75.0000' },
+    { provinceName: '江苏', rate: '25.0000' },
+  ],
+});
+const lists: Record<string, string[]> = { SHFE: ['铜', '铝'], DCE: ['豆粕'], CZCE: [], INE: ['原油'] };
+
+type Handler = (q: URLSearchParams) => Response | Promise<Response>;
+const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data });
+const defaults: Record<string, Handler> = {
+  getMaxDate: () => ok('20261231'),
+  findReceiptVarietyList: (q) => ok((lists[q.get('exchangeId') ?? ''] ?? []).map((varietyName) => ({ exchangeId: q.get('exchangeId'), varietyName }))),
+  findReceiptInfo: (q) => ok(day(q.get('varietyName') ?? '')),
+  findReceiptWarehouseTrendChart: (q) =>
+    ok([
+      { reportDate: '20261230', receiptVol: q.get('warehouseName')?.endsWith('甲库') ? '280' : '90' },
+      { reportDate: '20261231', receiptVol: '300' },
+    ]),
+};
+let handlers: Record<string, Handler> = { ...defaults };
+const asked: string[] = [];
+
+const server = setupServer(
+  http.get('*/dc-api/receipt/:name', ({ request, params }) => {
+    const name = String(params.name);
+    const q = new URL(request.url).searchParams;
+    asked.push(`${name}?${q.toString()}`);
+    return handlers[name]!(q);
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  handlers = { ...defaults };
+  asked.length = 0;
+});
+afterAll(() => server.close());
+
+const rows = () => screen.queryAllByTestId('warehouse-row');
+const rowButton = (i: number) => within(rows()[i]!).getByRole('button');
+const empties = () => screen.queryAllByText('暂无当天数据').length;
+
+async function openReport(strict = false) {
+  const view = render(strict ? <StrictMode><ReceiptPage /></StrictMode> : <ReceiptPage />);
+  await screen.findByText('铜甲库');
+  return view;
+}
+
+describe('the report opens', () => {
+  it.each([false, true])('on the latest date, "SHFE" and its first variety, asking once (StrictMode %s)', async (strict) => {
+    await openReport(strict);
+    expect(screen.getByTestId('receipt-date')).toHaveTextContent('2026-12-31');
+    expect(screen.getByRole('tab', { name: '上期所' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('combobox', { name: '品种' })).toHaveValue('铜');
+    expect(screen.getByText('上海75.00%')).toBeInTheDocument();
+    expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
+    expect(asked.map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
+  });
+});
+
+describe('the controls', () => {
+  it('a tab slides its bar, asks for its exchange and shows its first variety', async () => {
+    await openReport();
+    const bar = screen.getByTestId('exchange-indicator');
+    const before = bar.style.left;
+    fireEvent.click(screen.getByRole('tab', { name: '大商所' }));
+    await screen.findByText('豆粕甲库');
+    expect(screen.getByRole('tab', { name: '大商所' })).toHaveAttribute('aria-selected', 'true');
+    expect(bar.style.left).not.toBe(before);
+    expect(asked).toContain('findReceiptVarietyList?exchangeId=DCE&date=20261231');
+  });
+
+  it('a variety shows its receipts', async () => {
+    await openReport();
+    fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '铝' } });
+    expect(screen.getByRole('combobox', { name: '品种' })).toHaveValue('铝');
+    await screen.findByText('铝甲库');
+  });
+
+  it('a tap anywhere on the date side opens the picker, also before a date is known', async () => {
+    handlers.getMaxDate = async () => {
+      await delay('infinite');
+      return ok('');
+    };
+    render(<ReceiptPage />);
+    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    expect(await screen.findByRole('dialog', { hidden: true })).toBeInTheDocument();
+  });
+});
+
+describe('the warehouse rows', () => {
+  it('open one at a time, each asking for its own trend; a second tap closes without asking', async () => {
+    await openReport();
+    fireEvent.click(rowButton(0));
+    await waitFor(() => expect(screen.getByText('本仓库-近30日仓单数量走势图')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId('receipt-chart-warehouse')).toBeInTheDocument());
+    fireEvent.click(rowButton(1));
+    expect(rowButton(0)).toHaveAttribute('aria-expanded', 'false');
+    expect(rowButton(1)).toHaveAttribute('aria-expanded', 'true');
+    const trends = () => asked.filter((a) => a.startsWith('findReceiptWarehouseTrendChart'));
+    await waitFor(() => expect(trends()).toHaveLength(2));
+    expect(trends()[1]).toBe(`findReceiptWarehouseTrendChart?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&warehouseName=${encodeURIComponent('铜乙库')}&date=20261231`);
+    fireEvent.click(rowButton(1));
+    expect(rowButton(1)).toHaveAttribute('aria-expanded', 'false');
+    await act(() => delay(20));
+    expect(trends()).toHaveLength(2);
+  });
+
+  it('a newly opened row never shows the trend of the warehouse opened before it', async () => {
+    await openReport();
+    fireEvent.click(rowButton(0));
+    await waitFor(() => expect(screen.getByTestId('receipt-chart-warehouse')).toBeInTheDocument());
+    let release!: () => void;
+    handlers.findReceiptWarehouseTrendChart = async (q) => {
+      await new Promise<void>((r) => (release = r));
+      return defaults.findReceiptWarehouseTrendChart!(q);
+    };
+    fireEvent.click(rowButton(1));
+    expect(screen.queryByTestId('receipt-chart-warehouse')).toBeNull();
+    await act(() => delay(20));
+    expect(screen.queryByTestId('receipt-chart-warehouse')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId('receipt-chart-warehouse')).toBeInTheDocument());
+  });
+
+  it('a new variety closes every row', async () => {
+    await openReport();
+    fireEvent.click(rowButton(0));
+    expect(rowButton(0)).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '铝' } });
+    await screen.findByText('铝甲库');
+    expect(rows().map((r) => within(r).getByRole('button').getAttribute('aria-expanded'))).toEqual(['false', 'false']);
+  });
+
+  it('an empty day list shows the header only', async () => {
+    handlers.findReceiptInfo = () => ok({ singeDay: [], trendChart: [], pieChart: [] });
+    render(<ReceiptPage />);
+    await screen.findByText('仓库');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('仓单')).toBeInTheDocument();
+  });
+});
+
+describe('bad input shows the empty state, never an exception or a blank screen', () => {
+  const never: Handler = async () => {
+    await delay('infinite');
+    return ok(null);
+  };
+  const failures: [string, Handler][] = [
+    ['no reply', () => HttpResponse.error()],
+    ['an HTTP error with an Ex body', () => HttpResponse.json({ error: 'E500', message: '服务器错误' }, { status: 500 })],
+    ['an HTTP error without an Ex body', () => new HttpResponse('<html>502</html>', { status: 502 })],
+    ['a reply that does not decode', () => HttpResponse.json({ code: 200, data: null })],
+    ['a reply that is not JSON', () => HttpResponse.text('oops')],
+  ];
+
+  async function expectEmptyReport() {
+    await waitFor(() => expect(empties()).toBe(2)); // the pie and the warehouse list
+    expect(screen.getByText('仓单日报')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
+  }
+
+  it.each(failures)('latest date, %s', async (_n, fail) => {
+    handlers.getMaxDate = fail;
+    render(<ReceiptPage />);
+    await expectEmptyReport();
+    expect(screen.queryByTestId('receipt-date')).toBeNull();
+  });
+
+  it.each(failures)('variety list, %s', async (_n, fail) => {
+    handlers.findReceiptVarietyList = fail;
+    render(<ReceiptPage />);
+    await screen.findByTestId('receipt-date');
+    await expectEmptyReport();
+    expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it.each(failures)('receipt info, %s', async (_n, fail) => {
+    handlers.findReceiptInfo = fail;
+    render(<ReceiptPage />);
+    await screen.findByRole('combobox');
+    await expectEmptyReport();
+  });
+
+  it.each(failures)('warehouse trend, %s: the open row shows no chart', async (_n, fail) => {
+    await openReport();
+    handlers.findReceiptWarehouseTrendChart = fail;
+    fireEvent.click(rowButton(0));
+    await act(() => delay(30));
+    expect(screen.getByText('本仓库-近30日仓单数量走势图')).toBeInTheDocument();
+    expect(screen.queryByTestId('receipt-chart-warehouse')).toBeNull();
+  });
+
+  it('a time-out of the latest date: the empty state while waiting, nothing breaks', async () => {
+    handlers.getMaxDate = never;
+    render(<ReceiptPage />);
+    await expectEmptyReport();
+  });
+
+  it.each([
+    ['an empty latest date', { getMaxDate: () => ok('') }, ['getMaxDate']],
+    ['an exchange without varieties', { findReceiptVarietyList: () => ok([]) }, ['getMaxDate', 'findReceiptVarietyList']],
+    ['receipts without lists', { findReceiptInfo: () => ok({}) }, ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']],
+    ['receipts with empty lists', { findReceiptInfo: () => ok({ singeDay: [], trendChart: [], pieChart: [] }) }, ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']],
+  ] as [string, Record<string, Handler>, string[]][])('%s: no request with a missing key', async (_n, over, paths) => {
+    Object.assign(handlers, over);
+    render(<ReceiptPage />);
+    await waitFor(() => expect(empties()).toBeGreaterThanOrEqual(1));
+    await act(() => delay(30));
+    expect(asked.map((a) => a.split('?')[0])).toEqual(paths);
+    for (const a of asked) expect(a).not.toMatch(/=(&|$)/);
+  });
+});

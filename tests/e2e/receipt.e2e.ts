@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+
+afterAll(closeBrowser);
+
+const hyphen = (d: string) => `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}`;
+
+async function latestDate(): Promise<string> {
+  const res = await fetch(`${baseUrl()}/dc-api/receipt/getMaxDate`);
+  return ((await res.json()) as { data: string }).data;
+}
+
+/** The weekday before an eight-digit day. */
+function weekdayBefore(d: string): string {
+  const day = new Date(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6)));
+  do day.setDate(day.getDate() - 1);
+  while (day.getDay() === 0 || day.getDay() === 6);
+  return `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+}
+
+const rows = (page: Page) => page.getByTestId('warehouse-row');
+const rowTexts = (page: Page) => rows(page).locator('button').allInnerTexts();
+const pieLabels = (page: Page) => page.locator('svg[aria-label="各省份仓单占比"] text').allTextContents();
+const allTrendPath = (page: Page) => page.getByTestId('receipt-chart-all').locator('path').first().getAttribute('d');
+
+async function openReport(width = 375) {
+  const opened = await newPage({ width, height: 812 });
+  await opened.page.goto(moduleUrl('receiptPage', 'android'));
+  await opened.page.getByTestId('receipt-date').waitFor();
+  await rows(opened.page).first().waitFor();
+  return opened;
+}
+
+/** Waits until `read` gives something other than `before`. */
+async function changed<T>(read: () => Promise<T>, before: T): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const now = await read();
+    if (JSON.stringify(now) !== JSON.stringify(before)) return now;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('nothing changed');
+}
+
+describe('the warehouse-receipt report in the development host', () => {
+  it('opens on the latest date, "SHFE" and its first variety, with the pie, the rows and the trend drawn', async () => {
+    const { context, page, errors } = await openReport();
+    expect(await page.getByTestId('receipt-date').innerText()).toBe(hyphen(await latestDate()));
+    expect(await page.getByRole('tab', { name: '上期所' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('combobox', { name: '品种' }).inputValue()).toBe('铜');
+    expect((await pieLabels(page)).length).toBeGreaterThan(1);
+    expect(await rows(page).count()).toBeGreaterThan(3);
+    expect(await allTrendPath(page)).toMatch(/^M/);
+    expect(await page.getByTestId('receipt-chart-all').locator('text').allTextContents()).toContain(hyphen(await latestDate()));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('each tab, variety and date changes what is drawn', async () => {
+    const { context, page, errors } = await openReport();
+    const seen = { rows: await rowTexts(page), pie: await pieLabels(page), trend: await allTrendPath(page) };
+
+    for (const tab of ['郑商所', '大商所', '能源交易所', '上期所']) {
+      await page.getByRole('tab', { name: tab }).click();
+      seen.rows = await changed(() => rowTexts(page), seen.rows);
+      seen.pie = await changed(() => pieLabels(page), seen.pie);
+      seen.trend = await changed(() => allTrendPath(page), seen.trend);
+      expect(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+    }
+
+    await page.getByRole('combobox', { name: '品种' }).selectOption('螺纹钢');
+    seen.rows = await changed(() => rowTexts(page), seen.rows);
+    seen.trend = await changed(() => allTrendPath(page), seen.trend);
+    expect(seen.rows.join()).toContain('上海闵钢');
+
+    const before = weekdayBefore(await latestDate());
+    await page.getByRole('button', { name: '选择日期' }).click();
+    await page.getByPlaceholder('yyyy/mm/dd').fill(`${before.slice(0, 4)}/${before.slice(4, 6)}/${before.slice(6)}`);
+    await page.getByRole('button', { name: '确定' }).click();
+    await changed(() => page.getByTestId('receipt-date').innerText(), hyphen(await latestDate()));
+    expect(await page.getByTestId('receipt-date').innerText()).toBe(hyphen(before));
+    // The exchange stays, the variety goes back to the first of the day's list.
+    expect(await page.getByRole('tab', { name: '上期所' }).getAttribute('aria-selected')).toBe('true');
+    await changed(() => rowTexts(page), seen.rows);
+    expect(await page.getByRole('combobox', { name: '品种' }).inputValue()).toBe('铜');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opening a warehouse row draws its chart and closes the one open before', async () => {
+    const { context, page, errors } = await openReport();
+    const chart = (i: number) => rows(page).nth(i).getByTestId('receipt-chart-warehouse');
+    await rows(page).nth(0).locator('button').click();
+    await chart(0).locator('path').first().waitFor();
+    expect(await rows(page).nth(0).getByText('本仓库-近30日仓单数量走势图').isVisible()).toBe(true);
+
+    await rows(page).nth(2).locator('button').click();
+    await chart(2).locator('path').first().waitFor();
+    expect(await rows(page).nth(0).locator('button').getAttribute('aria-expanded')).toBe('false');
+    expect(await chart(0).count()).toBe(0);
+
+    // The tool-tip of a touched point.
+    await chart(2).scrollIntoViewIfNeeded();
+    const box = (await chart(2).locator('svg').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 35, box.y + box.height / 2);
+    expect(await page.getByRole('tooltip').innerText()).toMatch(/^仓单数量:\d+\n时间:\d{4}-\d{2}-\d{2}$/);
+
+    const dir = join(tmpdir(), 'receipt-e2e');
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, 'receipt-375.png'), fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -17,7 +17,7 @@ export interface BenchRow {
 export interface BenchPage {
   page: Page;
   context: BrowserContext;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 export interface RouteLoad {

@@ -10,5 +10,6 @@ type PageLoaders = { [P in PageName]?: LazyExoticComponent<ComponentType<PropsOf
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
 export const pageLoaders: PageLoaders = {
+  DealPage: lazy(() => import('../reports/deal/DealPage.tsx').then((m) => ({ default: m.DealPage }))),
   ReceiptPage: lazy(() => import('../reports/receipt/ReceiptPage.tsx').then((m) => ({ default: m.ReceiptPage }))),
 };

@@ -1,0 +1,108 @@
+// The trading-volume report in Chromium, against the stand-in data centre, framed by a small test
+// page that plays the host: it records every channel call the module sends and answers it.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { contractsOf, exchanges, latestTradingDay, previousTradingDay } from '../../dev/stand-in/dc/calendar.ts';
+import { ranking } from '../../dev/stand-in/dc/transaction.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+
+afterAll(closeBrowser);
+
+interface HostCall {
+  channel: string;
+  method: string;
+}
+
+const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
+<body style="margin:0"><iframe id="view" style="border:0;width:375px;height:812px"></iframe><script>
+  window.calls = [];
+  addEventListener('message', (e) => {
+    let m; try { m = JSON.parse(e.data); } catch { return; }
+    window.calls.push({ channel: m.channel, method: m.method });
+    e.source.postMessage(JSON.stringify({ id: m.id, result: null }), location.origin);
+  });
+  document.getElementById('view').src = new URLSearchParams(location.search).get('view');
+</script></body></html>`;
+
+async function openFramed(page: Page, platform: 'ios' | 'android'): Promise<FrameLocator> {
+  await page.route(`${baseUrl()}/__host.html*`, (route) => route.fulfill({ contentType: 'text/html', body: HOST_PAGE }));
+  await page.goto(`${baseUrl()}/__host.html?view=${encodeURIComponent(moduleUrl('dealPage', platform))}`);
+  return page.frameLocator('#view');
+}
+
+const [firstExchange, secondExchange] = exchanges();
+const hyphen = (d: string) => `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}`;
+const typed = (d: string) => `${d.slice(0, 4)}/${d.slice(4, 6)}/${d.slice(6)}`;
+
+/** The ranking's rows as the list shows them: name, volume, change, with "其他" left out. */
+function expectedRows(exchangeId: string, variCode: string, contractIndex: number, date: string): string[] {
+  const ex = exchanges().find((e) => e.id === exchangeId)!;
+  const v = ex.varieties.find((x) => x.id === variCode)!;
+  const c = contractsOf(ex, v, date)[contractIndex]!;
+  return ranking(ex, v, c.id, date)
+    .filter((m) => m.memberName !== '其他')
+    .map((m, i) => `${i + 1}${m.memberName}${m.trdVol}${m.trdChangeVol}${m.trdChangeVol.startsWith('-') ? '↓' : '↑'}`);
+}
+
+async function rows(view: FrameLocator): Promise<string[]> {
+  return view.getByRole('list', { name: '成交排名' }).getByRole('listitem').allTextContents();
+}
+
+describe('dealPage', () => {
+  it('opens on the latest date and the first choices; each picker and the date change the ranking', async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const view = await openFramed(page, 'ios');
+    const latest = latestTradingDay(new Date());
+    const ex0 = firstExchange!;
+    const v0 = ex0.varieties[0]!;
+
+    await expect.poll(() => rows(view), { timeout: 15_000 }).toEqual(expectedRows(ex0.id, v0.id, 0, latest));
+    expect(await view.getByText(hyphen(latest)).count()).toBe(2);
+    expect(await view.getByRole('combobox', { name: '交易所' }).inputValue()).toBe(ex0.id);
+    expect(await view.getByRole('combobox', { name: '交易品种' }).inputValue()).toBe(v0.id);
+    expect(await view.getByRole('combobox', { name: '合约' }).inputValue()).toBe(contractsOf(ex0, v0, latest)[0]!.id);
+    expect(await view.getByText('成交量结构图', { exact: true }).isVisible()).toBe(true);
+    await page.screenshot({ path: join(tmpdir(), 'deal-375.png') });
+
+    // Exchange: the varieties, contracts and ranking of the second exchange.
+    const ex1 = secondExchange!;
+    await view.getByRole('combobox', { name: '交易所' }).selectOption(ex1.id);
+    await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, ex1.varieties[0]!.id, 0, latest));
+
+    // Variety: its contracts and ranking.
+    const v1 = ex1.varieties[1]!;
+    await view.getByRole('combobox', { name: '交易品种' }).selectOption(v1.id);
+    await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 0, latest));
+
+    // Contract: its ranking only.
+    const c2 = contractsOf(ex1, v1, latest)[2]!;
+    await view.getByRole('combobox', { name: '合约' }).selectOption(c2.id);
+    await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 2, latest));
+
+    // Date: the day before, from the picker; the cascade starts again from the first exchange.
+    const before = previousTradingDay(latest);
+    await view.getByRole('button', { name: '交易日期' }).click();
+    const dialog = view.getByRole('dialog', { name: '选择日期' });
+    await dialog.getByPlaceholder('yyyy/mm/dd').fill(typed(before));
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => rows(view)).toEqual(expectedRows(ex0.id, v0.id, 0, before));
+    expect(await view.getByText(hyphen(before)).count()).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['ios', { channel: 'tolv_flutter_channel', method: 'popFlutterView' }],
+    ['android', { channel: 'tolv_platform', method: 'SystemNavigator.pop' }],
+  ] as const)('on %s the back arrow asks the host to close the view', async (platform, call) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const view = await openFramed(page, platform);
+    await view.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor();
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { calls: HostCall[] }).calls)).toContainEqual(call);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageName, RouteTarget } from './routes.ts';
 
 type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
@@ -9,4 +9,6 @@ type PageLoaders = { [P in PageName]?: LazyExoticComponent<ComponentType<PropsOf
  * The pages that the route table can make, each loaded with React.lazy in its own chunk so that a
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
-export const pageLoaders: PageLoaders = {};
+export const pageLoaders: PageLoaders = {
+  PositionPage: lazy(() => import('../reports/position/PositionPage.tsx').then((m) => ({ default: m.PositionPage }))),
+};

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import fixture from '../fixtures/position.json' with { type: 'json' };
+import { members as memberNames } from './calendar.ts';
 
 // The member-position statistics of the stand-in data-centre server. Trading days are the
 // weekdays up to today (no holiday calendar), so the report opens with data on any weekday. Every
@@ -13,7 +14,7 @@ interface Variety {
 }
 
 const varieties = fixture.varieties as Record<string, Variety>;
-const members: readonly string[] = fixture.members;
+const members: readonly string[] = memberNames();
 
 const DAY = 86_400_000;
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { delay, type StandInOptions } from './common.ts';
+import { positionRoutes } from './dc/position.ts';
 import { receiptRoutes } from './dc/receipt.ts';
 import { transactionRoutes } from './dc/transaction.ts';
 
@@ -10,5 +11,6 @@ export function createDataCentreServer(opts: StandInOptions): Hono {
   app.use('*', delay(opts.delayMs));
   app.route('/receipt', receiptRoutes());
   app.route('/transaction', transactionRoutes());
+  app.route('/position', positionRoutes());
   return app;
 }

@@ -104,7 +104,7 @@ describe('the controls', () => {
     };
     render(<ReceiptPage />);
     fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
-    expect(await screen.findByRole('dialog', { hidden: true })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { hidden: true }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

@@ -1,0 +1,117 @@
+// The warehouse-receipt report: opening until the pie and the warehouse list are drawn, beside the
+// floor of what it must wait for in sequence (its code, then three requests one after another);
+// opening a warehouse row until its chart is drawn, beside one request; and the route's JavaScript
+// beyond the home page's.
+import type { Page } from 'playwright-core';
+import type { BenchContext, BenchRow } from '../context.ts';
+
+const RATIO_BUDGET = 1.6;
+const EXTRA_JS_BUDGET_KB = 40;
+const CPU = 4;
+/** The opening cascade: latest date, the exchange's varieties, the variety's receipts. */
+const SEQUENTIAL_REQUESTS = 3;
+
+const PIE = 'svg[aria-label="各省份仓单占比"] path';
+const ROW = '[data-testid="warehouse-row"]';
+const ROW_CHART = '[data-testid="receipt-chart-warehouse"] path';
+
+/** ms from navigation start to the first frame after every selector has shown. */
+function readyAt(page: Page, selectors: string[]): Promise<number> {
+  return page.evaluate(
+    (sels) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (sels.every((s) => document.querySelector(s))) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    selectors,
+  );
+}
+
+/** One request to the data centre from inside the page, as the report makes it. */
+function oneRequest(page: Page, path: string): Promise<number> {
+  return page.evaluate(async (p) => {
+    const t0 = performance.now();
+    const res = await fetch(p, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+    await res.text();
+    return performance.now() - t0;
+  }, path);
+}
+
+export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
+  const url = `${ctx.baseUrl}/module/?platform=android#receiptPage`;
+
+  // Opening: to the drawn pie and list, and to the app bar alone (the code, no data).
+  const toDrawn = await ctx.median(async () => {
+    const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
+    await page.goto(url);
+    const ms = await readyAt(page, [PIE, ROW]);
+    await close();
+    return ms;
+  });
+  const codeOnly = await ctx.median(async () => (await ctx.routeLoad('receiptPage', 'header', { cpuSlowdown: CPU, platform: 'android' })).msToReady);
+  const roundTrip = await ctx.median(async () => {
+    const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
+    await page.goto(url);
+    await page.locator(ROW).first().waitFor();
+    const ms = await oneRequest(page, '/dc-api/receipt/getMaxDate');
+    await close();
+    return ms;
+  });
+  const openingFloor = codeOnly + SEQUENTIAL_REQUESTS * roundTrip;
+
+  // A warehouse row: from the tap until its chart is drawn.
+  const trendPath = (page: Page) =>
+    page.evaluate(() => {
+      const date = document.querySelector('[data-testid="receipt-date"]')?.textContent?.replaceAll('-', '') ?? '';
+      const variety = document.querySelector('select')?.value ?? '';
+      const name = document.querySelector('[data-testid="warehouse-row"] button span span:last-child')?.textContent ?? '';
+      const q = new URLSearchParams({ exchangeId: 'SHFE', varietyName: variety, warehouseName: name, date });
+      return `/dc-api/receipt/findReceiptWarehouseTrendChart?${q.toString()}`;
+    });
+  const rowTrips: number[] = [];
+  const toChart = await ctx.median(async () => {
+    const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
+    await page.goto(url);
+    await page.locator(PIE).first().waitFor();
+    await page.locator(ROW).first().waitFor();
+    rowTrips.push(await oneRequest(page, await trendPath(page)));
+    const ms = await page.evaluate(
+      ([row, chart]) =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now();
+          (document.querySelector(`${row} button`) as HTMLButtonElement).click();
+          const check = () => {
+            if (document.querySelector(chart)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      [ROW, ROW_CHART] as const,
+    );
+    await close();
+    return ms;
+  });
+  const oneTrip = [...rowTrips].sort((a, b) => a - b)[Math.floor(rowTrips.length / 2)] ?? NaN;
+
+  const home = await ctx.routeLoad('', 'header');
+  const report = await ctx.routeLoad('receiptPage', ROW, { platform: 'android' });
+  const extraKb = (report.jsGzip - home.jsGzip) / 1024;
+
+  return [
+    { name: 'receiptPage: open to pie and warehouse list, 4x CPU', value: toDrawn, unit: 'ms', note: 'median of 5' },
+    {
+      name: 'receiptPage: floor (code, then 3 requests in turn)',
+      value: openingFloor,
+      unit: 'ms',
+      note: `app bar ${codeOnly.toFixed(0)} ms + 3 × ${roundTrip.toFixed(0)} ms`,
+    },
+    { name: 'receiptPage: opening / floor', value: toDrawn / openingFloor, unit: 'x', budget: RATIO_BUDGET },
+    { name: 'receiptPage: warehouse row tap to chart, 4x CPU', value: toChart, unit: 'ms', note: 'median of 5' },
+    { name: 'receiptPage: one request', value: oneTrip, unit: 'ms', note: 'median of 5, from the page' },
+    { name: 'receiptPage: row to chart / one request', value: toChart / oneTrip, unit: 'x', budget: RATIO_BUDGET },
+    { name: 'receiptPage: gzip JS beyond home', value: extraKb, unit: 'KB', budget: EXTRA_JS_BUDGET_KB, note: `${report.files.filter((f) => f.endsWith('.js')).length} files` },
+  ];
+}

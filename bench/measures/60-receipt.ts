@@ -15,19 +15,37 @@ const PIE = 'svg[aria-label="各省份仓单占比"] path';
 const ROW = '[data-testid="warehouse-row"]';
 const ROW_CHART = '[data-testid="receipt-chart-warehouse"] path';
 
-/** ms from navigation start to the first frame after every selector has shown. */
+// In-page code goes as text: the bench's TypeScript runner would name inner functions with a
+// helper that does not exist in the page.
+const FRAME_AFTER = `(done) => requestAnimationFrame(() => setTimeout(done, 0))`;
+
+/** ms from navigation start to the frame painted once every selector has shown. */
 function readyAt(page: Page, selectors: string[]): Promise<number> {
-  return page.evaluate(
-    (sels) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (sels.every((s) => document.querySelector(s))) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    selectors,
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const sels = ${JSON.stringify(selectors)};
+    const seen = () => sels.every((s) => document.querySelector(s));
+    const done = () => (${FRAME_AFTER})(() => resolve(performance.now()));
+    if (seen()) return done();
+    const watch = new MutationObserver(() => {
+      if (seen()) { watch.disconnect(); done(); }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  })`);
+}
+
+/** ms from a tap on the first warehouse row to the frame painted once its chart has shown. */
+function rowToChart(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(ROW_CHART)})) {
+        watch.disconnect();
+        (${FRAME_AFTER})(() => resolve(performance.now() - t0));
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    const t0 = performance.now();
+    document.querySelector(${JSON.stringify(`${ROW} button`)}).click();
+  })`);
 }
 
 /** One request to the data centre from inside the page, as the report makes it. */
@@ -78,19 +96,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     await page.locator(PIE).first().waitFor();
     await page.locator(ROW).first().waitFor();
     rowTrips.push(await oneRequest(page, await trendPath(page)));
-    const ms = await page.evaluate(
-      ([row, chart]) =>
-        new Promise<number>((resolve) => {
-          const t0 = performance.now();
-          (document.querySelector(`${row} button`) as HTMLButtonElement).click();
-          const check = () => {
-            if (document.querySelector(chart)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      [ROW, ROW_CHART] as const,
-    );
+    const ms = await rowToChart(page);
     await close();
     return ms;
   });

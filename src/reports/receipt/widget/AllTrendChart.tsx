@@ -2,6 +2,7 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
+import { useScreenWidth } from './useScreenWidth.ts';
 
 const CAPTION = '所有仓库-近30日仓单数量走势图';
 
@@ -10,12 +11,11 @@ export function AllTrendChart() {
   const bloc = useBloc(TransactionBloc);
   const info = useLatest(bloc.outReceiptInfo);
   const points = info?.data.trendChart ?? [];
+  const screen = useScreenWidth();
   return (
     <div>
       <div style={{ height: 10 }} />
-      <div style={{ minHeight: 'calc((100vw - 70px) / 2)' }}>
-        {points.length > 0 ? <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} /> : null}
-      </div>
+      <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} expectedWidth={screen} />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );

@@ -18,28 +18,32 @@ export interface ReceiptTrendChartProps {
   label: string;
   /** Space at the sides of the chart; the first and last dates may hang into it. */
   sides: { left: number; right: number };
+  /** The width the chart will most likely get, so that its first drawing is already the right one. */
+  expectedWidth: number;
 }
 
 /**
- * The 30-day receipt curve, filling its container's width. The per-warehouse
- * chart and the all-warehouse chart differ in the bottom of the range and in the touched point's ring.
+ * The 30-day receipt curve, filling its container's width. The per-warehouse chart and the
+ * all-warehouse chart differ in the bottom of the range and in the touched point's ring. Without
+ * points it keeps its place but shows nothing, so that the curve needs no new layout when it comes.
  */
-export function ReceiptTrendChart({ points, kind, label, sides }: ReceiptTrendChartProps) {
-  const [ref, width] = useElementWidth<HTMLDivElement>(300);
+export function ReceiptTrendChart({ points, kind, label, sides, expectedWidth }: ReceiptTrendChartProps) {
+  const [ref, width] = useElementWidth<HTMLDivElement>(expectedWidth);
   const m = receiptChartModel(points, kind);
   const domain = [m.bottom, m.top] as const;
   // Twice as wide as high, not counting the side space.
   const height = Math.max(0, width - sides.left - sides.right) / 2;
+  const empty = points.length === 0;
   return (
-    <div ref={ref} style={{ width: '100%' }}>
+    <div ref={ref} style={{ width: '100%', visibility: empty ? 'hidden' : undefined }} aria-hidden={empty || undefined}>
       <XYChart
         width={width}
         height={height}
         padding={{ left: sides.left, top: 8, right: sides.right }}
         count={points.length}
         label={label}
-        testId={`receipt-chart-${kind}`}
-        layers={[
+        testId={empty ? undefined : `receipt-chart-${kind}`}
+        layers={empty ? [] : [
           {
             kind: 'line',
             values: m.ys,

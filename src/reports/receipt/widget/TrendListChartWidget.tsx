@@ -7,6 +7,7 @@ import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { InfoList } from '../model/infoList.ts';
 import type { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
+import { useScreenWidth } from './useScreenWidth.ts';
 import { WarehouseRows, type ExpandStateBean } from './WarehouseRows.tsx';
 
 const CAPTION = '本仓库-近30日仓单数量走势图';
@@ -17,12 +18,11 @@ function WarehouseTrend({ openedOver }: { openedOver: Latest<WarehouseTrendChart
   const trend = useLatest(bloc.outReceiptWarehouseTrendChart);
   const fresh = bloc.outReceiptWarehouseTrendChart.latest !== openedOver;
   const points = fresh && trend ? trend.data : [];
+  const screen = useScreenWidth();
   return (
     <div>
       <div style={{ height: 10 }} />
-      <div style={{ minHeight: 'calc((100vw - 90px) / 2)' }}>
-        {points.length > 0 ? <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} /> : null}
-      </div>
+      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} expectedWidth={screen - 30} />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );

@@ -59,7 +59,7 @@ export function ReceiptTrendChart({ points, kind, label, sides, expectedWidth }:
             },
           },
         ]}
-        left={{ domain, step: m.interval ?? null, reserved: leftReserve(m.ticks.map(leftLabel)), format: leftLabel, style: labelStyle }}
+        left={{ domain, step: m.interval ?? null, reserved: leftReserve(m.ticks.map(leftLabel)), offset: 15, format: leftLabel, style: labelStyle }}
         bottom={{ reserved: 24, offset: 10, label: (i) => bottomLabel(points, i) || null, style: labelStyle }}
         grid={{ domain, step: m.interval ?? null }}
         border={{ color: 'rgba(0,0,0,0.26)', width: 1 }}

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { delay, http, HttpResponse } from 'msw';
+import { leaveView } from '../../service/leaveView.ts';
+import { TransactionBloc } from './bloc/TransactionBloc.ts';
 import { ReceiptPage } from './ReceiptPage.tsx';
+
+vi.mock('../../service/leaveView.ts', () => ({ leaveView: vi.fn(() => Promise.resolve()) }));
 
 // A small data centre: two exchanges, a few varieties, two warehouses each.
 const day = (varietyName: string) => ({
@@ -75,6 +79,32 @@ describe('the report opens', () => {
     expect(screen.getByText('上海75.00%')).toBeInTheDocument();
     expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
     expect(asked.map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
+  });
+});
+
+describe('the page', () => {
+  it('leaves the view through its back arrow', async () => {
+    await openReport();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(leaveView).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes its controller once when it goes, and a late reply reaches nobody', async () => {
+    const dispose = vi.spyOn(TransactionBloc.prototype, 'dispose');
+    let release!: () => void;
+    handlers.findReceiptInfo = async (q) => {
+      await new Promise<void>((r) => (release = r));
+      return defaults.findReceiptInfo!(q);
+    };
+    const errors = vi.spyOn(console, 'error');
+    const view = render(<ReceiptPage />);
+    await waitFor(() => expect(asked.some((a) => a.startsWith('findReceiptInfo'))).toBe(true));
+    view.unmount();
+    await act(() => delay(10));
+    expect(dispose).toHaveBeenCalledTimes(1);
+    release();
+    await act(() => delay(30));
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -82,6 +82,8 @@ export interface SideLabels {
   format: (value: number) => string;
   /** Width kept free for the labels beside the plot. */
   reserved: number;
+  /** Gap between the plot's edge and the labels (default 6). */
+  offset?: number;
   style?: LabelStyle;
 }
 
@@ -264,8 +266,8 @@ export function XYChart(props: XYChartProps) {
             strokeWidth={props.border.width ?? 1}
           />
         ) : null}
-        {props.left ? <Side spec={props.left} y={scaleOf(props.left.domain)} x={plotLeft - 6} anchor="end" /> : null}
-        {props.right ? <Side spec={props.right} y={scaleOf(props.right.domain)} x={plotRight + 6} anchor="start" /> : null}
+        {props.left ? <Side spec={props.left} y={scaleOf(props.left.domain)} x={plotLeft - (props.left.offset ?? 6)} anchor="end" /> : null}
+        {props.right ? <Side spec={props.right} y={scaleOf(props.right.domain)} x={plotRight + (props.right.offset ?? 6)} anchor="start" /> : null}
         {props.bottom ? (
           <g data-axis="bottom">
             {xs.map((x, i) => {

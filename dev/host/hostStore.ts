@@ -72,6 +72,7 @@ export class HostStore {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private nextSeq = 1;
+  private nextOverlay = 1;
 
   constructor(platform: HostPlatform = 'ios') {
     this.state = { views: [], log: [], faults: {}, platform, overlays: [] };
@@ -152,7 +153,7 @@ export class HostStore {
   }
 
   showOverlay(name: string, render: Overlay['render']): () => void {
-    const id = this.nextId++;
+    const id = this.nextOverlay++;
     const close = () => {
       if (this.state.overlays.some((o) => o.id === id)) this.set({ overlays: this.state.overlays.filter((o) => o.id !== id) });
     };

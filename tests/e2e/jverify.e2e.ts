@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
-import { baseUrl, closeBrowser, newPage } from './harness.ts';
+import { openDevHost, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
+import { closeBrowser } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -15,12 +16,10 @@ interface Sources {
 // Functions run in the module view are sent as text: each reaches the sources through `window`.
 type WithSources = { sources: Sources };
 
-async function moduleFrame(page: Page, platform: 'ios' | 'android'): Promise<Frame> {
-  await page.goto(`${baseUrl()}/?platform=${platform}`);
-  const iframe = await page.waitForSelector('[data-testid="view"] iframe');
-  const frame = await iframe.contentFrame();
-  if (!frame) throw new Error('no module frame');
-  await frame.waitForLoadState('load');
+/** The development host with its home view, in which the module's sources are at hand. */
+async function hostWithSources(platform: Platform): Promise<DevHost & { frame: Frame }> {
+  const host = await openDevHost({ platform });
+  const frame = await topModuleFrame(host.page);
   // The module's own sources, served by the dev server, as the login page will import them.
   await frame.addScriptTag({
     type: 'module',
@@ -30,7 +29,7 @@ async function moduleFrame(page: Page, platform: 'ios' | 'android'): Promise<Fra
       window.sources = { jverify, ui, plugins };`,
   });
   await frame.waitForFunction(() => 'sources' in window);
-  return frame;
+  return { ...host, frame };
 }
 
 /** Runs the one-click login as the login page does, up to the authorisation page, inside the module view. */
@@ -79,8 +78,7 @@ const seenIn = (frame: Frame) => frame.evaluate(() => (window as unknown as { se
 
 describe('one-click login in the development host', () => {
   it('draws the authorisation page from the description and delivers the login token once', async () => {
-    const { context, page, errors } = await newPage({ width: 1400, height: 950 });
-    const frame = await moduleFrame(page, 'ios');
+    const { context, page, errors, frame } = await hostWithSources('ios');
     await startLogin(frame);
     const auth = page.getByTestId('jverify-auth-page');
     await auth.waitFor();
@@ -116,8 +114,7 @@ describe('one-click login in the development host', () => {
   });
 
   it('answers the check with the panel switch and opens a view for the SMS login', async () => {
-    const { context, page, errors } = await newPage({ width: 1400, height: 950 });
-    const frame = await moduleFrame(page, 'android');
+    const { context, page, errors, frame } = await hostWithSources('android');
     await page.getByRole('checkbox', { name: 'One-click check available' }).uncheck();
     await startLogin(frame);
     await expect.poll(() => seenIn(frame)).toEqual([['setup', 8000], ['enable', false]]);
@@ -127,15 +124,15 @@ describe('one-click login in the development host', () => {
       return (window as unknown as WithSources).sources.jverify.Jverify.instance().pushToLoginWithOtherPage({ route: 'loginWithOtherPage' });
     });
     expect(answer).toEqual({});
-    await expect.poll(() => page.locator('[data-testid="view"] iframe').count()).toBe(2);
-    expect(await page.locator('[data-testid="view"][data-top="true"] iframe').getAttribute('src')).toBe('/module/?platform=android#loginWithOtherPage');
+    await expect.poll(async () => (await views(page)).length).toBe(2);
+    const top = (await views(page)).find((v) => v.top)!;
+    expect(await viewAddress(page, top.id)).toEqual({ route: 'loginWithOtherPage', platform: 'android' });
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('takes the authorisation page away with the view that opened it', async () => {
-    const { context, page } = await newPage({ width: 1400, height: 950 });
-    const frame = await moduleFrame(page, 'ios');
+    const { context, page, frame } = await hostWithSources('ios');
     await startLogin(frame);
     await page.getByTestId('jverify-auth-page').waitFor();
     await frame.evaluate(() => {

@@ -74,6 +74,9 @@ function startLogin(frame: Frame): Promise<void> {
   });
 }
 
+// The stand-in app server's accounts, where its branch has them.
+const appAccounts = import.meta.glob('../../dev/stand-in/fixtures/app-accounts.json', { eager: true });
+
 const seenIn = (frame: Frame) => frame.evaluate(() => (window as unknown as { seen: Seen[] }).seen);
 
 describe('one-click login in the development host', () => {
@@ -139,6 +142,23 @@ describe('one-click login in the development host', () => {
       void (window as unknown as WithSources).sources.plugins.PluginManagerChild.popFlutterView({});
     });
     await page.getByTestId('jverify-auth-page').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it.skipIf(Object.keys(appAccounts).length === 0)('hands out a token that logs in at the stand-in app server', async () => {
+    const { context, page, frame } = await hostWithSources('android');
+    await startLogin(frame);
+    await page.getByTestId('jverify-agree').check();
+    await page.getByTestId('jverify-login').click();
+    await expect.poll(async () => (await seenIn(frame)).some(([what]) => what === 'login')).toBe(true);
+    const [, code, token] = (await seenIn(frame)).find(([what]) => what === 'login')!;
+    expect(code).toBe(6000);
+    const answer = await frame.evaluate(async (tel) => {
+      const r = await fetch('/app-api/login/loginByTel', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify({ tel }) });
+      return (await r.json()) as { code: string; data?: string };
+    }, token as string);
+    expect(answer.code).toBe('200');
+    expect(answer.data?.split(';')).toHaveLength(2);
     await context.close();
   });
 });

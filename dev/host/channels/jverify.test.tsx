@@ -109,3 +109,19 @@ describe('drawing the description', () => {
     expect(clausesOf(description)).toEqual(clauses);
   });
 });
+
+// The stand-in app server keeps its own accounts; the token that the service hands out must be
+// the one it accepts, for the same phone.
+const appAccounts = import.meta.glob<{ oneClick: { token: string; phone: string } }>('../../stand-in/fixtures/app-accounts.json', {
+  eager: true,
+  import: 'default',
+});
+
+describe.skipIf(Object.keys(appAccounts).length === 0)('the login token', () => {
+  it('is the one the stand-in app server accepts, for the same phone', async () => {
+    const oneClick = (await import('../../stand-in/fixtures/one-click-login.json')).default;
+    const accounts = Object.values(appAccounts)[0]!;
+    expect([oneClick.loginToken, oneClick.phone]).toEqual([accounts.oneClick.token, accounts.oneClick.phone]);
+    expect(oneClick.maskedPhone).toBe(`${oneClick.phone.slice(0, 3)}****${oneClick.phone.slice(-4)}`);
+  });
+});

@@ -23,7 +23,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 function optionalField<T>(map: Record<string, unknown>, key: string, ok: (v: unknown) => v is T, kind: string): T | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
-  if (!ok(v)) throw new TypeError(`"${key}" is not ${kind}: ${JSON.stringify(v)}`);
+  // The kind only: the value may be a login token.
+  if (!ok(v)) throw new TypeError(`"${key}" is not ${kind} but a ${Array.isArray(v) ? 'list' : typeof v}`);
   return v;
 }
 
@@ -66,7 +67,7 @@ export class JVSDKSetupEvent extends JVAuthPageEvent {
 }
 
 function readEvent(json: unknown): [number | undefined, string | undefined, string | undefined] {
-  if (!isMap(json)) throw new TypeError(`event arguments are not a map: ${JSON.stringify(json ?? null)}`);
+  if (!isMap(json)) throw new TypeError('event arguments are not a map');
   return [
     optionalField(json, 'code', isInteger, 'an integer'),
     optionalField(json, 'message', isText, 'a text'),
@@ -287,7 +288,7 @@ export class Jverify {
   // --- the service's events ---
 
   /** Handles one call of the service; the service's answer is empty. */
-  _handlerMethod(method: string, args: unknown): null {
+  private _handlerMethod(method: string, args: unknown): null {
     console.log(`handleMethod method = ${method}`);
     // Every argument is read before any callback runs, so that a malformed event changes nothing.
     switch (method) {

@@ -39,7 +39,7 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
           home
         </button>
         {routeNames.map((r) => (
-          <button key={r} type="button" className="dh-button" data-route={r} onClick={() => bridge.openModuleView(r)}>
+          <button key={r} type="button" className="dh-button" data-route={r} title={r} onClick={() => bridge.openModuleView(r)}>
             {r}
           </button>
         ))}

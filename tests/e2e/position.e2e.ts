@@ -103,9 +103,11 @@ describe('the position report in Chromium', () => {
     // Touching the chart shows the day's figures.
     const box = await chart(page).boundingBox();
     if (!box) throw new Error('no chart box');
-    await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.5);
+    await chart(page).locator('svg').dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true, clientX: box.x + box.width * 0.6, clientY: box.y + box.height * 0.5 });
+    await chart(page).locator('svg').dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true, clientX: box.x + box.width * 0.6, clientY: box.y + box.height * 0.5 });
     const tip = page.getByRole('tooltip');
     await tip.waitFor();
+    await page.locator('[data-touched] circle').first().waitFor();
     const lines = (await tip.textContent())?.split('\n') ?? [];
     expect(lines.map((l) => l.split(':')[0])).toEqual(['多头', '空头', '结算价', '净多头', '日期']);
 

@@ -35,9 +35,12 @@ function dateText(day: number): string {
   return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
 }
 
-/** Today on this machine's calendar, as a day number. */
+/** The stand-in's clock (the machine's, unless a test gives another). */
+let clockNow: () => Date = () => new Date();
+
+/** Today on the stand-in's calendar, as a day number. */
 function today(): number {
-  const now = new Date();
+  const now = clockNow();
   return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY);
 }
 
@@ -63,7 +66,7 @@ function hash(text: string): number {
 
 /** Contract codes: Zhengzhou writes one year digit ("TA605"), the others two ("cu2605"). */
 function contractsOf(code: string): string[] {
-  const now = new Date();
+  const now = clockNow();
   const zhengzhou = /^[A-Z]/.test(code);
   return Array.from({ length: 6 }, (_, k) => {
     const d = new Date(now.getFullYear(), now.getMonth() + 1 + k, 1);
@@ -131,7 +134,8 @@ function listRequest(c: Context): { code: string; contract: string; day: number 
   return { code, contract, day: known && day !== null && isTradingDay(day) ? day : null };
 }
 
-export function positionRoutes(): Hono {
+export function positionRoutes(now: () => Date = () => new Date()): Hono {
+  clockNow = now;
   const app = new Hono();
 
   app.get('/findVarietyTopFour', (c) => {

@@ -84,6 +84,17 @@ describe('XYChart draws', () => {
     expect(screen.getAllByText(/^L/).map((t) => t.textContent)).toEqual(['L0', 'L100', 'L200', 'L300', 'L400']);
     expect(screen.getAllByText(/^R/).map((t) => t.textContent)).toEqual(['R10', 'R15', 'R20']);
     expect(screen.getAllByText(/^B/).map((t) => t.textContent)).toEqual(['B0', 'B2']);
+    // Plot from x 40 to 160: left labels 6 off its left edge, right ones 6 off its right edge.
+    expect(screen.getByText('L0').getAttribute('x')).toBe('34');
+    expect(screen.getByText('R10').getAttribute('x')).toBe('166');
+  });
+
+  it('labels keep the gap asked for', () => {
+    render(
+      <XYChart {...box} count={2} layers={[]} left={{ domain: [0, 1], step: 1, reserved: 30, offset: 15, format: (v) => `L${v}` }} bottom={{ reserved: 20, offset: 10, label: () => 'B' }} />,
+    );
+    expect(screen.getByText('L0').getAttribute('x')).toBe('25');
+    expect(screen.getAllByText('B')[0]?.getAttribute('y')).toBe('100');
   });
 });
 

@@ -82,7 +82,7 @@ export interface SideLabels {
   format: (value: number) => string;
   /** Width kept free for the labels beside the plot. */
   reserved: number;
-  /** Gap between the labels and the plot (6 when absent). */
+  /** Gap between the plot's edge and the labels (default 6). */
   offset?: number;
   style?: LabelStyle;
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BlocProvider, useBloc, type BlocBase } from '../../lib/bloc.tsx';
 import { clock } from '../../lib/clock.ts';
 import { eightDigits } from '../../lib/dates.ts';
-import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
 import { useLatest } from '../../lib/useLatest.ts';
 import { KtAppBar } from '../../widgets/KtAppBar.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
@@ -15,8 +14,7 @@ import { HoldSharesTotalMessageWidget } from './widget/HoldSharesTotalMessageWid
 import { CategorySwitchWidget, NumberSwitchWidget } from './widget/NumberSwitchWidget.tsx';
 import styles from './PositionPage.module.css';
 
-/** How far back the date picker reaches. */
-const DAYS_BACK = 60;
+const PositionDatePicker = lazy(() => import('./widget/PositionDatePicker.tsx'));
 /** How long a notice stays in the message bar. */
 const NOTICE_MS = 4000;
 
@@ -72,10 +70,16 @@ export function MyHomePage() {
   Params.recordScreenWidth(width);
   const bloc = useBloc(HoldSharesBloc);
   const isMore = useLatest(bloc.isMore) ?? false;
-  const picker = useTradingDayPicker({ daysBack: DAYS_BACK, onPick: (d) => bloc.updateCurrentDate.add(d) });
+  const [pickerRequest, setPickerRequest] = useState(0);
 
-  // Today's leading varieties, asked for once when the report opens.
-  useOnOpen(bloc, () => bloc.getVarietyTopFour.add(eightDigits(clock().now())));
+  // Today's leading varieties, asked for once when the report opens (once per controller, also
+  // under StrictMode's second mount), as soon as the screen is in place.
+  const opened = useRef<BlocBase | null>(null);
+  useLayoutEffect(() => {
+    if (opened.current === bloc) return;
+    opened.current = bloc;
+    bloc.getVarietyTopFour.add(eightDigits(clock().now()));
+  }, [bloc]);
 
   return (
     <div className={styles.page}>
@@ -98,11 +102,15 @@ export function MyHomePage() {
         )}
       </div>
       {isMore ? null : (
-        <button type="button" className={styles.fab} aria-label="选择日期" onClick={picker.open}>
+        <button type="button" className={styles.fab} aria-label="选择日期" onClick={() => setPickerRequest((n) => n + 1)}>
           <CalendarIcon />
         </button>
       )}
-      {picker.dialog}
+      {pickerRequest > 0 ? (
+        <Suspense fallback={null}>
+          <PositionDatePicker request={pickerRequest} onPick={(d) => bloc.updateCurrentDate.add(d)} />
+        </Suspense>
+      ) : null}
       <MessageBar />
     </div>
   );

@@ -11,4 +11,5 @@ type PageLoaders = { [P in PageName]?: LazyExoticComponent<ComponentType<PropsOf
  */
 export const pageLoaders: PageLoaders = {
   DealPage: lazy(() => import('../reports/deal/DealPage.tsx').then((m) => ({ default: m.DealPage }))),
+  PositionPage: lazy(() => import('../reports/position/PositionPage.tsx').then((m) => ({ default: m.PositionPage }))),
 };

@@ -1,19 +1,16 @@
-// The trading-volume report in Chromium, against the stand-in data centre, framed by a small test
-// page that plays the host: it records every channel call the module sends and answers it.
+// The trading-volume report in Chromium, against the stand-in data centre: first in a bare module
+// view under a small framing page that answers every host call, then in the development host,
+// opened from the home page's tile and closed by its own back arrow.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { contractsOf, exchanges, latestTradingDay, previousTradingDay } from '../../dev/stand-in/dc/calendar.ts';
 import { ranking } from '../../dev/stand-in/dc/transaction.ts';
+import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
 import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
 
 afterAll(closeBrowser);
-
-interface HostCall {
-  channel: string;
-  method: string;
-}
 
 const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><iframe id="view" style="border:0;width:375px;height:812px"></iframe><script>
@@ -94,15 +91,22 @@ describe('dealPage', () => {
   });
 
   it.each([
-    ['ios', { channel: 'tolv_flutter_channel', method: 'popFlutterView' }],
-    ['android', { channel: 'tolv_platform', method: 'SystemNavigator.pop' }],
-  ] as const)('on %s the back arrow asks the host to close the view', async (platform, call) => {
-    const { context, page, errors } = await newPage({ width: 375, height: 812 });
-    const view = await openFramed(page, platform);
-    await view.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor();
-    await view.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { calls: HostCall[] }).calls)).toContainEqual(call);
-    expect(errors).toEqual([]);
-    await context.close();
+    ['ios', 'tolv_flutter_channel', 'popFlutterView'],
+    ['android', 'tolv_platform', 'SystemNavigator.pop'],
+  ] as const)('in the development host on %s, opened from the home tile, its back arrow closes the view', async (platform, channel, method) => {
+    const host = await openDevHost({ platform });
+    const { page } = host;
+    const home = await topModuleFrame(page);
+    await home.getByRole('button', { name: '成交分析', exact: true }).click();
+    await expect.poll(() => viewCount(page)).toBe(2);
+    const report = await topModuleFrame(page);
+    await report.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: join(tmpdir(), `deal-devhost-${platform}.png`) });
+    await report.getByRole('button', { name: '返回' }).click();
+    const entry = await waitForLogEntry(page, method);
+    expect(entry).toMatchObject({ direction: 'toHost', channel });
+    await expect.poll(() => viewCount(page)).toBe(1);
+    expect(host.errors).toEqual([]);
+    await host.context.close();
   });
 });

@@ -43,6 +43,11 @@ function expectedRows(exchangeId: string, variCode: string, contractIndex: numbe
     .map((m, i) => `${i + 1}${m.memberName}${m.trdVol}${m.trdChangeVol}${m.trdChangeVol.startsWith('-') ? '↓' : '↑'}`);
 }
 
+async function pick(view: FrameLocator, picker: string, option: string): Promise<void> {
+  await view.getByRole('combobox', { name: picker }).click();
+  await view.getByRole('listbox', { name: picker }).getByRole('option', { name: option, exact: true }).click();
+}
+
 async function rows(view: FrameLocator): Promise<string[]> {
   return view.getByRole('list', { name: '成交排名' }).getByRole('listitem').allTextContents();
 }
@@ -57,25 +62,26 @@ describe('dealPage', () => {
 
     await expect.poll(() => rows(view), { timeout: 15_000 }).toEqual(expectedRows(ex0.id, v0.id, 0, latest));
     expect(await view.getByText(hyphen(latest)).count()).toBe(2);
-    expect(await view.getByRole('combobox', { name: '交易所' }).inputValue()).toBe(ex0.id);
-    expect(await view.getByRole('combobox', { name: '交易品种' }).inputValue()).toBe(v0.id);
-    expect(await view.getByRole('combobox', { name: '合约' }).inputValue()).toBe(contractsOf(ex0, v0, latest)[0]!.id);
+    const chosen = (name: string) => view.getByRole('combobox', { name }).getAttribute('data-value');
+    expect(await chosen('交易所')).toBe(ex0.id);
+    expect(await chosen('交易品种')).toBe(v0.id);
+    expect(await chosen('合约')).toBe(contractsOf(ex0, v0, latest)[0]!.id);
     expect(await view.getByText('成交量结构图', { exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'deal-375.png') });
 
     // Exchange: the varieties, contracts and ranking of the second exchange.
     const ex1 = secondExchange!;
-    await view.getByRole('combobox', { name: '交易所' }).selectOption(ex1.id);
+    await pick(view, '交易所', ex1.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, ex1.varieties[0]!.id, 0, latest));
 
     // Variety: its contracts and ranking.
     const v1 = ex1.varieties[1]!;
-    await view.getByRole('combobox', { name: '交易品种' }).selectOption(v1.id);
+    await pick(view, '交易品种', v1.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 0, latest));
 
     // Contract: its ranking only.
     const c2 = contractsOf(ex1, v1, latest)[2]!;
-    await view.getByRole('combobox', { name: '合约' }).selectOption(c2.id);
+    await pick(view, '合约', c2.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 2, latest));
 
     // Date: the day before, from the picker; the cascade starts again from the first exchange.

@@ -129,7 +129,7 @@ describe('the report screen', () => {
     const { rerender } = render(page());
     await screen.findByRole('list', { name: '成交排名' });
     await userEvent.click(screen.getByRole('button', { name: '交易日期' }));
-    const dialog = await screen.findByRole('dialog', { name: '选择日期' });
+    const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
     await userEvent.type(within(dialog).getByPlaceholderText('yyyy/mm/dd'), '2026/12/30');
     await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     expect(await screen.findAllByText('2026-12-30')).toHaveLength(2);

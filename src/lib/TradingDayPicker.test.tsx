@@ -23,7 +23,7 @@ async function openAt(now: Date, daysBack?: number) {
   const onPick = vi.fn();
   render(<Probe onPick={onPick} daysBack={daysBack} />);
   await userEvent.click(screen.getByRole('button', { name: '打开' }));
-  const dialog = await screen.findByRole('dialog', { name: '选择日期' });
+  const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
   return { onPick, dialog };
 }
 

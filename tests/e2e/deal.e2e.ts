@@ -1,19 +1,16 @@
-// The trading-volume report in Chromium, against the stand-in data centre, framed by a small test
-// page that plays the host: it records every channel call the module sends and answers it.
+// The trading-volume report in Chromium, against the stand-in data centre: first in a bare module
+// view under a small framing page that answers every host call, then in the development host,
+// opened from the home page's tile and closed by its own back arrow.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { contractsOf, exchanges, latestTradingDay, previousTradingDay } from '../../dev/stand-in/dc/calendar.ts';
 import { ranking } from '../../dev/stand-in/dc/transaction.ts';
+import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
 import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
 
 afterAll(closeBrowser);
-
-interface HostCall {
-  channel: string;
-  method: string;
-}
 
 const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><iframe id="view" style="border:0;width:375px;height:812px"></iframe><script>
@@ -46,6 +43,11 @@ function expectedRows(exchangeId: string, variCode: string, contractIndex: numbe
     .map((m, i) => `${i + 1}${m.memberName}${m.trdVol}${m.trdChangeVol}${m.trdChangeVol.startsWith('-') ? '↓' : '↑'}`);
 }
 
+async function pick(view: FrameLocator, picker: string, option: string): Promise<void> {
+  await view.getByRole('combobox', { name: picker }).click();
+  await view.getByRole('listbox', { name: picker }).getByRole('option', { name: option, exact: true }).click();
+}
+
 async function rows(view: FrameLocator): Promise<string[]> {
   return view.getByRole('list', { name: '成交排名' }).getByRole('listitem').allTextContents();
 }
@@ -60,25 +62,26 @@ describe('dealPage', () => {
 
     await expect.poll(() => rows(view), { timeout: 15_000 }).toEqual(expectedRows(ex0.id, v0.id, 0, latest));
     expect(await view.getByText(hyphen(latest)).count()).toBe(2);
-    expect(await view.getByRole('combobox', { name: '交易所' }).inputValue()).toBe(ex0.id);
-    expect(await view.getByRole('combobox', { name: '交易品种' }).inputValue()).toBe(v0.id);
-    expect(await view.getByRole('combobox', { name: '合约' }).inputValue()).toBe(contractsOf(ex0, v0, latest)[0]!.id);
+    const chosen = (name: string) => view.getByRole('combobox', { name }).getAttribute('data-value');
+    expect(await chosen('交易所')).toBe(ex0.id);
+    expect(await chosen('交易品种')).toBe(v0.id);
+    expect(await chosen('合约')).toBe(contractsOf(ex0, v0, latest)[0]!.id);
     expect(await view.getByText('成交量结构图', { exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: join(tmpdir(), 'deal-375.png') });
 
     // Exchange: the varieties, contracts and ranking of the second exchange.
     const ex1 = secondExchange!;
-    await view.getByRole('combobox', { name: '交易所' }).selectOption(ex1.id);
+    await pick(view, '交易所', ex1.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, ex1.varieties[0]!.id, 0, latest));
 
     // Variety: its contracts and ranking.
     const v1 = ex1.varieties[1]!;
-    await view.getByRole('combobox', { name: '交易品种' }).selectOption(v1.id);
+    await pick(view, '交易品种', v1.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 0, latest));
 
     // Contract: its ranking only.
     const c2 = contractsOf(ex1, v1, latest)[2]!;
-    await view.getByRole('combobox', { name: '合约' }).selectOption(c2.id);
+    await pick(view, '合约', c2.name);
     await expect.poll(() => rows(view)).toEqual(expectedRows(ex1.id, v1.id, 2, latest));
 
     // Date: the day before, from the picker; the cascade starts again from the first exchange.
@@ -94,15 +97,22 @@ describe('dealPage', () => {
   });
 
   it.each([
-    ['ios', { channel: 'tolv_flutter_channel', method: 'popFlutterView' }],
-    ['android', { channel: 'tolv_platform', method: 'SystemNavigator.pop' }],
-  ] as const)('on %s the back arrow asks the host to close the view', async (platform, call) => {
-    const { context, page, errors } = await newPage({ width: 375, height: 812 });
-    const view = await openFramed(page, platform);
-    await view.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor();
-    await view.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { calls: HostCall[] }).calls)).toContainEqual(call);
-    expect(errors).toEqual([]);
-    await context.close();
+    ['ios', 'tolv_flutter_channel', 'popFlutterView'],
+    ['android', 'tolv_platform', 'SystemNavigator.pop'],
+  ] as const)('in the development host on %s, opened from the home tile, its back arrow closes the view', async (platform, channel, method) => {
+    const host = await openDevHost({ platform });
+    const { page } = host;
+    const home = await topModuleFrame(page);
+    await home.getByRole('button', { name: '成交分析', exact: true }).click();
+    await expect.poll(() => viewCount(page)).toBe(2);
+    const report = await topModuleFrame(page);
+    await report.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: join(tmpdir(), `deal-devhost-${platform}.png`) });
+    await report.getByRole('button', { name: '返回' }).click();
+    const entry = await waitForLogEntry(page, method);
+    expect(entry).toMatchObject({ direction: 'toHost', channel });
+    await expect.poll(() => viewCount(page)).toBe(1);
+    expect(host.errors).toEqual([]);
+    await host.context.close();
   });
 });

@@ -56,9 +56,10 @@ describe('the report screen', () => {
     const { api, calls } = fakeApi([member('甲', '1677', '-134', '60'), member('乙', '1327', '149', '30'), member('其他', '500', '0', '10')]);
     show(api, true);
     expect(await screen.findAllByText('2026-12-31')).toHaveLength(2);
-    expect(screen.getByRole('combobox', { name: '交易所' })).toHaveValue('SHFE');
-    expect(screen.getByRole('combobox', { name: '交易品种' })).toHaveValue('cu');
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveValue('cu2602');
+    expect(screen.getByRole('combobox', { name: '交易所' })).toHaveAttribute('data-value', 'SHFE');
+    expect(screen.getByRole('combobox', { name: '交易所' })).toHaveTextContent('上海期货交易所');
+    expect(screen.getByRole('combobox', { name: '交易品种' })).toHaveAttribute('data-value', 'cu');
+    expect(screen.getByRole('combobox', { name: '合约' })).toHaveAttribute('data-value', 'cu2602');
     const rows = within(await screen.findByRole('list', { name: '成交排名' })).getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['1甲1677-134↓', '2乙1327149↑']);
     expect(screen.getByText('其他10.00%')).toBeInTheDocument();
@@ -74,15 +75,68 @@ describe('the report screen', () => {
     expect(screen.getByText('成交量结构图')).toBeInTheDocument();
   });
 
-  it('a picked exchange re-runs the rest', async () => {
+  it.each([
+    ['another exchange', '大连商品交易所', 'DCE'],
+    ['the exchange already chosen', '上海期货交易所', 'SHFE'],
+  ])('picking %s re-runs the rest', async (_n, option, id) => {
     const { api, calls } = fakeApi([member('甲')]);
     show(api);
     const ex = await screen.findByRole('combobox', { name: '交易所' });
     await screen.findByRole('list', { name: '成交排名' });
-    await userEvent.selectOptions(ex, 'DCE');
+    await userEvent.click(ex);
+    const menu = screen.getByRole('listbox', { name: '交易所' });
+    expect(within(menu).getByRole('option', { name: '上海期货交易所' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(within(menu).getByRole('option', { name: option }));
     await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(calls.slice(-3)).toEqual(['var DCE', 'con', 'rank']);
-    expect(ex).toHaveValue('DCE');
+    expect(calls.slice(-3)).toEqual([`var ${id}`, 'con', 'rank']);
+    expect(ex).toHaveAttribute('data-value', id);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('dismissing the menu picks nothing', async () => {
+    const { api, calls } = fakeApi([member('甲')]);
+    show(api);
+    await screen.findByRole('list', { name: '成交排名' });
+    const before = calls.length;
+    await userEvent.click(screen.getByRole('combobox', { name: '合约' }));
+    await userEvent.keyboard('{Escape}');
+    screen.queryByRole('dialog', { name: '合约' })?.dispatchEvent(new Event('cancel', { cancelable: true }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(calls.length).toBe(before);
+  });
+
+  it('a list whose items have no id offers entries valued "null", and an empty list offers nothing', async () => {
+    const { api } = fakeApi([member('甲')], {
+      findTransactionVarietyList: () => Promise.resolve(TransactionVarietyList.fromJson(env([{ name: '铜' }, { name: '铝' }]))),
+      findTransactionContractList: () => Promise.resolve(TransactionContractList.fromJson(env([]))),
+    });
+    show(api);
+    const variety = await screen.findByRole('combobox', { name: '交易品种' });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(variety).toHaveAttribute('data-value', 'null');
+    expect(variety).toHaveTextContent('铜');
+    expect(screen.getByRole('combobox', { name: '合约' })).toBeDisabled();
+  });
+
+  it('a re-render keeps the date the user picked', async () => {
+    const { api, calls } = fakeApi([member('甲')]);
+    const page = () => (
+      <BlocProvider create={() => new TransactionBloc(api)}>
+        <MyHomePage />
+      </BlocProvider>
+    );
+    const { rerender } = render(page());
+    await screen.findByRole('list', { name: '成交排名' });
+    await userEvent.click(screen.getByRole('button', { name: '交易日期' }));
+    const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
+    await userEvent.type(within(dialog).getByPlaceholderText('yyyy/mm/dd'), '2026/12/30');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    expect(await screen.findAllByText('2026-12-30')).toHaveLength(2);
+    rerender(page());
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getAllByText('2026-12-30')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'date')).toHaveLength(1);
   });
 
   it.each<[string, Row[] | null | Error, number]>([

@@ -25,24 +25,16 @@ export function ListWidget() {
         const down = change?.startsWith('-') ?? false;
         return (
           <li key={k} className={styles.row}>
-            <div className={styles.cells}>
-              <div className={styles.cell}>
-                <span className={styles.badge} style={{ backgroundColor: `rgba(210, 0, 37, ${badgeAlpha(i, n) / 255})` }}>
-                  {i + 1}
-                </span>
-              </div>
-              <div className={styles.cell}>{m.memberName ?? ''}</div>
-              <div className={styles.cell}>{m.trdVol ?? ''}</div>
-              <div className={styles.cell}>
-                {change === undefined ? (
-                  <span className={styles.changeText}>--</span>
-                ) : (
-                  <span className={styles.change}>
-                    <span className={styles.changeText}>{change}</span>
-                    <span className={down ? styles.down : styles.up}>{down ? '↓' : '↑'}</span>
-                  </span>
-                )}
-              </div>
+            <div className={styles.cell}>
+              <span className={styles.badge} style={{ backgroundColor: `rgba(210, 0, 37, ${badgeAlpha(i, n) / 255})` }}>
+                {i + 1}
+              </span>
+            </div>
+            <div className={styles.cell}>{m.memberName ?? ''}</div>
+            <div className={styles.cell}>{m.trdVol ?? ''}</div>
+            <div className={`${styles.cell} ${styles.change}`}>
+              {change === undefined ? '--' : change}
+              {change === undefined ? null : <span className={down ? styles.down : styles.up}>{down ? '↓' : '↑'}</span>}
             </div>
           </li>
         );

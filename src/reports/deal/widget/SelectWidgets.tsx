@@ -4,6 +4,7 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import type { Sink, Stream } from '../../../lib/subject.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { TransactionBloc, type Selection } from '../bloc/transactionBloc.ts';
+import { Dropdown } from './Dropdown.tsx';
 import styles from './widgets.module.css';
 
 interface Entry {
@@ -28,29 +29,9 @@ function Picker({
   useLatest(bloc.selection);
   if (reply === null || reply === undefined) return <div className={styles.pickerBox} />;
   const entries = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
-  const current = chosen(bloc) ?? 'null';
-  const matched = entries.some((e) => e.value === current);
   return (
     <div className={styles.pickerBox}>
-      <label className={styles.picker}>
-        <select
-          aria-label={label}
-          className={styles.select}
-          value={matched ? current : ''}
-          disabled={entries.length === 0}
-          onChange={(e) => next.add(e.target.value)}
-        >
-          {matched ? null : <option value="" disabled hidden />}
-          {entries.map((e, i) => (
-            <option key={`${i}:${e.value}`} value={e.value}>
-              {e.label}
-            </option>
-          ))}
-        </select>
-        <svg className={styles.arrow} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" fill="currentColor" />
-        </svg>
-      </label>
+      <Dropdown label={label} entries={entries} value={chosen(bloc) ?? 'null'} onSelect={(v) => next.add(v)} />
     </div>
   );
 }

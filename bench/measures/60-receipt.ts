@@ -58,18 +58,27 @@ function oneRequest(page: Page, path: string): Promise<number> {
   }, path);
 }
 
+function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const url = `${ctx.baseUrl}/module/?platform=android#receiptPage`;
 
-  // Opening: to the drawn pie and list, and to the app bar alone (the code, no data).
+  // Opening: to the drawn pie and list; and until the code is in place and asks its first question,
+  // which no data can hasten.
+  const codeReady: number[] = [];
   const toDrawn = await ctx.median(async () => {
     const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
     await page.goto(url);
     const ms = await readyAt(page, [PIE, ROW]);
+    codeReady.push(
+      await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('/receipt/getMaxDate'))?.startTime ?? NaN),
+    );
     await close();
     return ms;
   });
-  const codeOnly = await ctx.median(async () => (await ctx.routeLoad('receiptPage', 'header', { cpuSlowdown: CPU, platform: 'android' })).msToReady);
+  const codeOnly = median(codeReady);
   const roundTrip = await ctx.median(async () => {
     const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
     await page.goto(url);
@@ -100,7 +109,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     await close();
     return ms;
   });
-  const oneTrip = [...rowTrips].sort((a, b) => a - b)[Math.floor(rowTrips.length / 2)] ?? NaN;
+  const oneTrip = median(rowTrips);
 
   const home = await ctx.routeLoad('', 'header');
   const report = await ctx.routeLoad('receiptPage', ROW, { platform: 'android' });
@@ -112,7 +121,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
       name: 'receiptPage: floor (code, then 3 requests in turn)',
       value: openingFloor,
       unit: 'ms',
-      note: `app bar ${codeOnly.toFixed(0)} ms + 3 × ${roundTrip.toFixed(0)} ms`,
+      note: `first request at ${codeOnly.toFixed(0)} ms + 3 × ${roundTrip.toFixed(0)} ms`,
     },
     { name: 'receiptPage: opening / floor', value: toDrawn / openingFloor, unit: 'x', budget: RATIO_BUDGET },
     { name: 'receiptPage: warehouse row tap to chart, 4x CPU', value: toChart, unit: 'ms', note: 'median of 5' },

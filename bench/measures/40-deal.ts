@@ -34,8 +34,8 @@ async function openToRanking(ctx: BenchContext): Promise<Timing> {
   await page.goto(`${ctx.baseUrl}/module/?platform=ios#dealPage`);
   const t = await page.evaluate(async () => {
     const drawn = await (window as unknown as { rankingDrawn: Promise<number> }).rankingDrawn;
-    const first = performance.getEntriesByType('resource').find((e) => e.name.includes('/transaction/getMaxDate'));
-    return { fromNavigation: drawn, fromOpening: drawn - (first?.startTime ?? 0) };
+    const open = performance.getEntriesByName('page-open')[0]?.startTime ?? 0;
+    return { fromNavigation: drawn, fromOpening: drawn - open };
   });
   await close();
   return t;

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
 import { KtAppBar } from '../../widgets/KtAppBar.tsx';
@@ -16,9 +15,6 @@ export function MyHomePage() {
   // The latest date is asked for once when the page opens; a re-render keeps the user's date.
   useOnOpen(bloc, () => bloc.getDate.add(''));
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
-  useEffect(() => {
-    document.title = '成交分析';
-  }, []);
 
   return (
     <div className={styles.page}>

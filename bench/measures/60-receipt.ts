@@ -113,7 +113,9 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
 
   const home = await ctx.routeLoad('', 'header');
   const report = await ctx.routeLoad('receiptPage', ROW, { platform: 'android' });
-  const extraKb = (report.jsGzip - home.jsGzip) / 1024;
+  const homeFiles = new Set(home.files);
+  const extraFiles = report.files.filter((f) => /\.m?js$/.test(f) && !homeFiles.has(f));
+  const extraKb = extraFiles.reduce((a, f) => a + ctx.gzipSize(f), 0) / 1024;
 
   return [
     { name: 'receiptPage: open to pie and warehouse list, 4x CPU', value: toDrawn, unit: 'ms', note: 'median of 5' },
@@ -127,6 +129,6 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     { name: 'receiptPage: warehouse row tap to chart, 4x CPU', value: toChart, unit: 'ms', note: 'median of 5' },
     { name: 'receiptPage: one request', value: oneTrip, unit: 'ms', note: 'median of 5, from the page' },
     { name: 'receiptPage: row to chart / one request', value: toChart / oneTrip, unit: 'x', budget: RATIO_BUDGET },
-    { name: 'receiptPage: gzip JS beyond home', value: extraKb, unit: 'KB', budget: EXTRA_JS_BUDGET_KB, note: `${report.files.filter((f) => f.endsWith('.js')).length} files` },
+    { name: 'receiptPage: gzip JS beyond home', value: extraKb, unit: 'KB', budget: EXTRA_JS_BUDGET_KB, note: extraFiles.join(' ') },
   ];
 }

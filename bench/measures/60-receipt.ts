@@ -1,5 +1,5 @@
 // The warehouse-receipt report: opening until the pie and the warehouse list are drawn, beside the
-// floor of what it must wait for in sequence (its code, then three requests one after another);
+// floor of what it must wait for in sequence (three requests one after another);
 // opening a warehouse row until its chart is drawn, beside one request; and the route's JavaScript
 // beyond the home page's.
 import type { Page } from 'playwright-core';
@@ -19,18 +19,17 @@ const ROW_CHART = '[data-testid="receipt-chart-warehouse"] path';
 // helper that does not exist in the page.
 const FRAME_AFTER = `(done) => requestAnimationFrame(() => setTimeout(done, 0))`;
 
-/** ms from navigation start to the frame painted once every selector has shown. */
-function readyAt(page: Page, selectors: string[]): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+/** In-page code: a promise of the time of the frame painted once every selector has shown. */
+function readyScript(selectors: string[]): string {
+  return `new Promise((resolve) => {
     const sels = ${JSON.stringify(selectors)};
-    const seen = () => sels.every((s) => document.querySelector(s));
-    const done = () => (${FRAME_AFTER})(() => resolve(performance.now()));
-    if (seen()) return done();
     const watch = new MutationObserver(() => {
-      if (seen()) { watch.disconnect(); done(); }
+      if (!sels.every((s) => document.querySelector(s))) return;
+      watch.disconnect();
+      (${FRAME_AFTER})(() => resolve(performance.now()));
     });
     watch.observe(document, { childList: true, subtree: true });
-  })`);
+  })`;
 }
 
 /** ms from a tap on the first warehouse row to the frame painted once its chart has shown. */
@@ -65,20 +64,26 @@ function median(values: readonly number[]): number {
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const url = `${ctx.baseUrl}/module/?platform=android#receiptPage`;
 
-  // Opening: to the drawn pie and list; and until the code is in place and asks its first question,
-  // which no data can hasten.
-  const codeReady: number[] = [];
+  // Opening: from the view's page-open mark (the page's code is here and it starts to draw; what
+  // comes before is the module's start-up, the home route's cost) to the first frame painted once
+  // the pie and the warehouse list are in the document, seen by an observer in the page itself.
+  const fromNavigation: number[] = [];
+  const cascade: string[] = [];
   const toDrawn = await ctx.median(async () => {
     const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
+    await page.addInitScript(`window.__receiptDrawn = ${readyScript([PIE, ROW])};`);
     await page.goto(url);
-    const ms = await readyAt(page, [PIE, ROW]);
-    codeReady.push(
-      await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('/receipt/getMaxDate'))?.startTime ?? NaN),
-    );
+    const t = await page.evaluate<{ drawn: number; open: number; requests: string[] }>(`window.__receiptDrawn.then((drawn) => ({
+      drawn,
+      open: performance.getEntriesByName('page-open')[0]?.startTime ?? 0,
+      requests: performance.getEntriesByType('resource').filter((e) => e.name.includes('/receipt/'))
+        .map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd)),
+    }))`);
+    fromNavigation.push(t.drawn);
+    cascade.push(t.requests.join(', '));
     await close();
-    return ms;
+    return t.drawn - t.open;
   });
-  const codeOnly = median(codeReady);
   const roundTrip = await ctx.median(async () => {
     const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
     await page.goto(url);
@@ -87,7 +92,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     await close();
     return ms;
   });
-  const openingFloor = codeOnly + SEQUENTIAL_REQUESTS * roundTrip;
+  const openingFloor = SEQUENTIAL_REQUESTS * roundTrip;
 
   // A warehouse row: from the tap until its chart is drawn.
   const trendPath = (page: Page) =>
@@ -118,12 +123,18 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const extraKb = extraFiles.reduce((a, f) => a + ctx.gzipSize(f), 0) / 1024;
 
   return [
-    { name: 'receiptPage: open to pie and warehouse list, 4x CPU', value: toDrawn, unit: 'ms', note: 'median of 5' },
+    { name: 'receiptPage: navigation to pie and warehouse list at 4x CPU', value: median(fromNavigation), unit: 'ms', note: 'median of 5, page load included' },
     {
-      name: 'receiptPage: floor (code, then 3 requests in turn)',
+      name: 'receiptPage: page open to pie and warehouse list at 4x CPU',
+      value: toDrawn,
+      unit: 'ms',
+      note: `median of 5; requests (start–end ms): ${cascade[Math.floor(cascade.length / 2)] ?? ''}`,
+    },
+    {
+      name: 'receiptPage: floor of the 3 sequential requests',
       value: openingFloor,
       unit: 'ms',
-      note: `first request at ${codeOnly.toFixed(0)} ms + 3 × ${roundTrip.toFixed(0)} ms`,
+      note: `3 × ${roundTrip.toFixed(0)} ms, one request from the page (stand-in answers after ${ctx.standInDelayMs} ms)`,
     },
     { name: 'receiptPage: opening / floor', value: toDrawn / openingFloor, unit: 'x', budget: RATIO_BUDGET },
     { name: 'receiptPage: warehouse row tap to chart, 4x CPU', value: toChart, unit: 'ms', note: 'median of 5' },

@@ -15,7 +15,7 @@ export function AllTrendChart() {
   return (
     <div>
       <div style={{ height: 10 }} />
-      <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} expectedWidth={screen} />
+      <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} width={screen} />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );

@@ -4,7 +4,7 @@ import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
 
 const points = (vols: string[]) => vols.map((receiptVol, i) => ({ reportDate: `202612${String(i + 1).padStart(2, '0')}`, receiptVol }));
 const draw = (vols: string[], kind: 'warehouse' | 'all' = 'warehouse') =>
-  render(<ReceiptTrendChart points={points(vols)} kind={kind} label="图" sides={{ left: 30, right: 30 }} expectedWidth={345} />);
+  render(<ReceiptTrendChart points={points(vols)} kind={kind} label="图" sides={{ left: 30, right: 30 }} width={345} />);
 
 describe('the 30-day receipt chart', () => {
   it('labels the left side at its step in "K" form, 15 from the plot, and only the first and last dates', () => {

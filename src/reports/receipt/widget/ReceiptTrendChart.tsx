@@ -1,5 +1,4 @@
 import { XYChart } from '../../../lib/charts/XYChart.tsx';
-import { useElementWidth } from '../../../lib/charts/useElementWidth.ts';
 import { bottomLabel, leftLabel, receiptChartModel, tooltipText, type ChartKind, type ReceiptPoint } from './receiptChart.ts';
 
 const RED = '#D20025';
@@ -18,24 +17,25 @@ export interface ReceiptTrendChartProps {
   label: string;
   /** Space at the sides of the chart; the first and last dates may hang into it. */
   sides: { left: number; right: number };
-  /** The width the chart will most likely get, so that its first drawing is already the right one. */
-  expectedWidth: number;
+  /** The width it fills: its container's, known from the view's width and the page's paddings. */
+  width: number;
 }
 
 /**
- * The 30-day receipt curve, filling its container's width. The per-warehouse chart and the
+ * The 30-day receipt curve, filling its container's width. That width is handed in rather than
+ * measured: measuring would make the browser lay the page out before the report's next request
+ * could leave, at every opening and every opened row. The per-warehouse chart and the
  * all-warehouse chart differ in the bottom of the range and in the touched point's ring. Without
  * points it keeps its place but shows nothing, so that the curve needs no new layout when it comes.
  */
-export function ReceiptTrendChart({ points, kind, label, sides, expectedWidth }: ReceiptTrendChartProps) {
-  const [ref, width] = useElementWidth<HTMLDivElement>(expectedWidth);
+export function ReceiptTrendChart({ points, kind, label, sides, width }: ReceiptTrendChartProps) {
   const m = receiptChartModel(points, kind);
   const domain = [m.bottom, m.top] as const;
   // Twice as wide as high, not counting the side space.
   const height = Math.max(0, width - sides.left - sides.right) / 2;
   const empty = points.length === 0;
   return (
-    <div ref={ref} style={{ width: '100%', visibility: empty ? 'hidden' : undefined }} aria-hidden={empty || undefined}>
+    <div style={{ width: '100%', visibility: empty ? 'hidden' : undefined }} aria-hidden={empty || undefined}>
       <XYChart
         width={width}
         height={height}

@@ -22,7 +22,7 @@ function WarehouseTrend({ openedOver }: { openedOver: Latest<WarehouseTrendChart
   return (
     <div>
       <div style={{ height: 10 }} />
-      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} expectedWidth={screen - 30} />
+      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} width={screen - 30} />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );

@@ -26,7 +26,8 @@ const SLOP = 6;
 const SETTLE_MS = 280;
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'loading';
+/** 'closing': the action is over and the indicator slides away; a new pull may already start. */
+type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'loading' | 'closing';
 
 interface Gesture {
   pointerId: number | null;
@@ -131,6 +132,7 @@ export function RefreshScroll({
         console.error(e);
       }
       if (!mounted.current) return;
+      setPhase('closing');
       place(0, true);
       clearTimeout(settleTimer);
       settleTimer = setTimeout(() => setPhase('idle'), SETTLE_MS);
@@ -195,14 +197,14 @@ export function RefreshScroll({
 
     const touchById = (list: TouchList, id: number | null): Touch | null => {
       for (let i = 0; i < list.length; i++) {
-        const t = list.item(i);
+        const t = list[i];
         if (t && t.identifier === id) return t;
       }
       return null;
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches.item(0);
+      const t = e.touches[0];
       if (e.touches.length !== 1 || !t) {
         // A second finger is a pinch or a mistake, not a pull.
         if (gesture) end();
@@ -296,7 +298,7 @@ export function RefreshScroll({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const headerMoving = phase === 'armed' || phase === 'refreshing';
+  const headerMoving = phase === 'armed' || phase === 'refreshing' || phase === 'closing';
   return (
     <div ref={rootRef} className={`${styles.root} ${className ?? ''}`} data-phase={phase}>
       <div ref={headerRef} className={styles.header} style={{ background: headerColor }}>
@@ -309,7 +311,7 @@ export function RefreshScroll({
       </div>
       <div ref={footerRef} className={styles.footer}>
         <div className={styles.indicator}>
-          <Balls color={footerBallColor} moving={phase === 'armed' || phase === 'loading'} />
+          <Balls color={footerBallColor} moving={phase === 'armed' || phase === 'loading' || phase === 'closing'} />
         </div>
       </div>
     </div>

@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import {
+  createRegistry,
+  DecodingError,
+  defineValueType,
+  InvalidArgumentError,
+  int,
+  list,
+  ListBuilder,
+  nested,
+  NestedFieldError,
+  NullFieldError,
+  optional,
+  text,
+  type NullRule,
+} from './valueType.ts';
+
+// A small folder of types that exercises every kind: a required nested value whose own required
+// field makes an empty one fail, an optional nested one, required and optional lists, a key that
+// differs from its field's name.
+function folder(nulls: NullRule) {
+  const serializers = createRegistry({ nulls });
+  const Leaf = defineValueType(serializers, 'Leaf', { id: optional(text()), n: optional(int({ key: 'num' })) }, { toBuilder: true });
+  const Must = defineValueType(serializers, 'Must', { name: text() });
+  const Root = defineValueType(
+    serializers,
+    'Root',
+    {
+      code: text(),
+      count: int(),
+      leaves: list(Leaf),
+      must: nested(Must),
+      leaf: optional(nested(Leaf)),
+      tags: optional(list(text())),
+    },
+    { reply: true },
+  );
+  const Box = defineValueType(serializers, 'Box', { leaf: nested(Leaf), label: optional(text()) }, { reply: true });
+  return { serializers, Leaf, Must, Root, Box };
+}
+
+const app = folder('dropped');
+const report = folder('scalarsOnly');
+
+function failure(fn: () => unknown): unknown {
+  try {
+    fn();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+/** The chain of errors from the outside in, each as its class name and what it carries. */
+function chain(e: unknown): string[] {
+  const out: string[] = [];
+  let cur: unknown = e;
+  while (cur !== undefined) {
+    if (cur instanceof DecodingError) {
+      out.push(`Decoding ${cur.targetType}`);
+      cur = cur.inner;
+    } else if (cur instanceof NullFieldError) {
+      out.push(`NullField ${cur.typeName}.${cur.fieldName}`);
+      cur = undefined;
+    } else if (cur instanceof NestedFieldError) {
+      out.push(`NestedField ${cur.typeName}.${cur.fieldName}: ${cur.innerText.includes('NullField') || cur.innerText.includes('required field') ? 'null-field' : cur.innerText}`);
+      cur = undefined;
+    } else {
+      out.push((cur as Error).name);
+      cur = undefined;
+    }
+  }
+  return out;
+}
+
+const good = { code: '200', count: 3, must: { name: 'm' } };
+
+describe('decoding', () => {
+  it.each([
+    ['absent optional fields stay absent, a required list is empty', good, { leaves: [], leaf: undefined, tags: undefined }],
+    ['null members are dropped', { ...good, leaf: null, tags: null, extra: null }, { leaves: [], leaf: undefined, tags: undefined }],
+    ['undeclared keys are ignored', { ...good, other: { deep: [1] } }, { code: '200' }],
+    ['a different wire key is read', { ...good, leaves: [{ num: 7, n: 'ignored' }] }, { leaves: [expect.objectContaining({ n: 7, id: undefined })] }],
+    ['an integer written 1.0 is an integer', { ...good, count: 1.0 }, { count: 1 }],
+    ['list order is kept', { ...good, tags: ['b', 'a', 'c'] }, { tags: ['b', 'a', 'c'] }],
+  ])('%s', (_name, json, expected) => {
+    expect(app.serializers.decode(app.Root, json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['not an object', [1, 2], ['Decoding Root', 'KindMismatch']],
+    ['null as the whole value', null, ['Decoding Root', 'KindMismatch']],
+    ['number for a text', { ...good, code: 200 }, ['Decoding Root', 'Decoding String', 'KindMismatch']],
+    ['text for an integer', { ...good, count: '3' }, ['Decoding Root', 'Decoding int', 'KindMismatch']],
+    ['fraction for an integer', { ...good, count: 1.5 }, ['Decoding Root', 'Decoding int', 'KindMismatch']],
+    ['unsafe integer', { ...good, count: 2 ** 60 }, ['Decoding Root', 'Decoding int', 'KindMismatch']],
+    ['missing required text', { count: 1, must: { name: 'm' } }, ['Decoding Root', 'NullField Root.code']],
+    ['required text as null', { ...good, code: null }, ['Decoding Root', 'NullField Root.code']],
+    ['first missing required field is named', { must: { name: 'm' } }, ['Decoding Root', 'NullField Root.code']],
+    ['missing required nested whose type has a required field', { code: '1', count: 1 }, ['Decoding Root', 'NestedField Root.must: null-field']],
+    ['nested failure wins over a null field', { count: 1 }, ['Decoding Root', 'NestedField Root.must: null-field']],
+    ['a nested value that fails', { ...good, must: {} }, ['Decoding Root', 'Decoding Must', 'NullField Must.name']],
+    ['a nested value of the wrong kind', { ...good, leaf: 'x' }, ['Decoding Root', 'Decoding Leaf', 'KindMismatch']],
+    ['null element in a list', { ...good, tags: ['a', null] }, ['Decoding Root', 'Decoding List<String>', 'InvalidArgumentError']],
+    ['wrong element kind', { ...good, leaves: [{ id: 1 }] }, ['Decoding Root', 'Decoding List<Leaf>', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+    ['a list that is an object', { ...good, tags: { 0: 'a' } }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
+  ])('fails: %s', (_name, json, expected) => {
+    expect(chain(failure(() => app.serializers.decode(app.Root, json)))).toEqual(expected);
+  });
+
+  it('keeps the failed JSON text, cut at 80 characters', () => {
+    const long = { ...good, code: 1, pad: 'x'.repeat(100) };
+    const e = failure(() => app.serializers.decode(app.Root, long)) as DecodingError;
+    expect(e.json).toHaveLength(80);
+    expect(e.json.endsWith('...')).toBe(true);
+    expect(e.json.slice(0, 77)).toBe(JSON.stringify(long).slice(0, 77));
+    const short = failure(() => app.serializers.decode(app.Root, { count: 1, must: { name: 'm' } })) as DecodingError;
+    expect(short.json).toBe('{"count":1,"must":{"name":"m"}}');
+  });
+
+  it('fromJson raises the parser error for a text that is not JSON', () => {
+    expect(() => app.Root.fromJson('{"code":')).toThrow(SyntaxError);
+  });
+
+  describe('the report folders null rule', () => {
+    it.each([
+      ['null text stays absent (and fails where required)', { ...good, code: null }, ['Decoding Root', 'NullField Root.code']],
+      ['null list fails', { ...good, leaves: null }, ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch']],
+      ['null optional list fails', { ...good, tags: null }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
+      ['null nested fails', { ...good, must: null }, ['Decoding Root', 'Decoding Must', 'KindMismatch']],
+    ])('%s', (_name, json, expected) => {
+      expect(chain(failure(() => report.serializers.decode(report.Root, json)))).toEqual(expected);
+    });
+    it('null optional text is absent', () => {
+      expect(report.serializers.decode(report.Leaf, { id: null, num: 2 })).toMatchObject({ id: undefined, n: 2 });
+    });
+  });
+});
+
+describe('encoding', () => {
+  it('writes required fields first, then present optional ones, under their wire keys', () => {
+    const v = app.Root.fromJson('{"tags":["t"],"leaf":{"num":1},"must":{"name":"m"},"leaves":[],"count":2,"code":"c"}');
+    expect(v.toJson()).toBe('{"code":"c","count":2,"leaves":[],"must":{"name":"m"},"leaf":{"num":1},"tags":["t"]}');
+    expect(app.serializers.encode(app.Leaf, app.serializers.decode(app.Leaf, {}))).toEqual({});
+  });
+  it('round-trips', () => {
+    const json = { code: 'c', count: -5, leaves: [{ id: 'a' }, {}], must: { name: 'm' } };
+    expect(JSON.parse(app.Root.fromJson(JSON.stringify(json)).toJson())).toEqual(json);
+  });
+});
+
+describe('equality and hash', () => {
+  const a = app.Root.fromJson('{"code":"1","count":1,"must":{"name":"m"},"tags":["x"]}');
+  it.each([
+    ['same fields', '{"code":"1","count":1,"must":{"name":"m"},"tags":["x"],"leaf":null}', true],
+    ['another text', '{"code":"2","count":1,"must":{"name":"m"},"tags":["x"]}', false],
+    ['another nested text', '{"code":"1","count":1,"must":{"name":"n"},"tags":["x"]}', false],
+    ['empty list against absent list', '{"code":"1","count":1,"must":{"name":"m"},"tags":[]}', false],
+    ['absent list', '{"code":"1","count":1,"must":{"name":"m"}}', false],
+  ])('%s', (_name, other, equal) => {
+    const b = app.Root.fromJson(other);
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(b.hashCode()).toBe(a.hashCode());
+    else expect(b.hashCode()).not.toBe(a.hashCode());
+  });
+  it('values of different types are not equal', () => {
+    expect(app.serializers.decode(app.Leaf, {}).equals(report.serializers.decode(report.Leaf, {}))).toBe(false);
+    expect(app.serializers.decode(app.Leaf, {}).equals({})).toBe(false);
+  });
+  it('combines field hashes as the fixed algorithm says', () => {
+    // Two absent fields: combine(combine(0, 2011), 2011), then finish.
+    const c = (h: number, v: number) => {
+      h = (h + v) & 0x1fffffff;
+      h = (h + ((h & 0x7ffff) << 10)) & 0x1fffffff;
+      return h ^ (h >> 6);
+    };
+    const f = (h: number) => {
+      h = (h + ((h & 0x3ffffff) << 3)) & 0x1fffffff;
+      h ^= h >> 11;
+      return (h + ((h & 0x3fff) << 15)) & 0x1fffffff;
+    };
+    expect(app.serializers.decode(app.Leaf, {}).hashCode()).toBe(f(c(c(0, 2011), 2011)));
+  });
+});
+
+describe('text form', () => {
+  it('indents nested values by level and skips absent fields', () => {
+    const v = app.Root.fromJson('{"code":"1","count":2,"must":{"name":"m"},"leaves":[{"id":"a"},{}],"tags":["x","y"]}');
+    expect(String(v)).toBe(
+      [
+        'Root {',
+        '  code=1,',
+        '  count=2,',
+        '  leaves=[Leaf {',
+        '    id=a,',
+        '  }, Leaf {',
+        '  }],',
+        '  must=Must {',
+        '    name=m,',
+        '  },',
+        '  tags=[x, y],',
+        '}',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('builders', () => {
+  it('builds, then holds what it built', () => {
+    const b = new app.Root.Builder();
+    b.code = 'c';
+    b.count = 1;
+    b.must.name = 'm';
+    b.leaves.add(app.serializers.decode(app.Leaf, { id: 'x' }));
+    const v = b.build();
+    expect(b.build()).toBe(v);
+    expect(v).toMatchObject({ code: 'c', leaves: [{ id: 'x' }], leaf: undefined, tags: undefined });
+    expect(Object.isFrozen(v) && Object.isFrozen(v.leaves)).toBe(true);
+  });
+  it('copies a held value into its slots at the first touch, leaving the value unchanged', () => {
+    const v = app.Root.fromJson('{"code":"c","count":1,"must":{"name":"m"},"leaf":{"id":"a"}}');
+    const b = new app.Root.Builder().replace(v);
+    expect(b.build()).toBe(v);
+    b.leaf.id = 'b';
+    const w = b.build();
+    expect(w.leaf?.id).toBe('b');
+    expect(v.leaf?.id).toBe('a');
+    expect(w.must).toBe(v.must);
+  });
+  it('toBuilder gives a builder holding the value', () => {
+    const leaf = app.serializers.decode(app.Leaf, { id: 'a' });
+    expect(leaf.toBuilder().build()).toBe(leaf);
+  });
+  it('an unfilled optional nested slot stays absent; a read one is built', () => {
+    const b = new app.Box.Builder();
+    expect(b.build().leaf).toEqual(expect.objectContaining({ id: undefined }));
+    const r = new app.Root.Builder();
+    r.code = 'c';
+    r.count = 1;
+    r.must.name = 'm';
+    expect(r.build().leaf).toBeUndefined();
+  });
+  it.each([undefined, null])('replace(%s) raises the invalid-argument error', (other) => {
+    const e = failure(() => new app.Root.Builder().replace(other as never)) as InvalidArgumentError;
+    expect(e).toBeInstanceOf(InvalidArgumentError);
+    expect([e.argumentName, e.reason]).toEqual(['other', 'Must not be null']);
+  });
+  it('a failed build names the nested field and keeps the builder usable', () => {
+    const b = new app.Root.Builder();
+    b.code = 'c';
+    b.count = 1;
+    expect(chain(failure(() => b.build()))).toEqual(['NestedField Root.must: null-field']);
+    b.must.name = 'ok';
+    expect(b.build().must.name).toBe('ok');
+  });
+  it('list builders refuse null elements and build frozen lists', () => {
+    const lb = new ListBuilder<string>(['a']);
+    expect(() => lb.add(null as never)).toThrow(InvalidArgumentError);
+    expect(lb.add('b').build()).toEqual(['a', 'b']);
+    expect(Object.isFrozen(lb.build())).toBe(true);
+  });
+});
+
+describe('definitions', () => {
+  it('refuse a nested type of another registry and reserved names', () => {
+    const other = createRegistry({ nulls: 'dropped' });
+    expect(() => defineValueType(other, 'X', { l: nested(app.Leaf) })).toThrow(/same registry/);
+    expect(() => defineValueType(other, 'Y', { equals: text() })).toThrow(/reserved/);
+  });
+  it('the registry lists its wire names and serializers', () => {
+    expect(app.serializers.wireNames).toEqual(['Leaf', 'Must', 'Root', 'Box']);
+    expect(app.serializers.serializerFor('Root')).toBe(app.Root.serializer);
+    expect(app.Root.serializer.wireName).toBe('Root');
+  });
+});
+
+describe('arbitrary JSON', () => {
+  const isOurs = (e: unknown) => e instanceof DecodingError || e instanceof SyntaxError;
+  const near = fc.record(
+    {
+      code: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+      count: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
+      must: fc.oneof(fc.record({ name: fc.oneof(fc.string(), fc.constant(null)) }, { requiredKeys: [] }), fc.jsonValue()),
+      leaves: fc.oneof(fc.array(fc.oneof(fc.record({ id: fc.string(), num: fc.integer() }, { requiredKeys: [] }), fc.jsonValue())), fc.jsonValue()),
+      leaf: fc.jsonValue(),
+      tags: fc.oneof(fc.array(fc.oneof(fc.string(), fc.constant(null))), fc.jsonValue()),
+    },
+    { requiredKeys: [] },
+  );
+  it.each([
+    ['dropped', app],
+    ['scalarsOnly', report],
+  ] as const)('decodes to a value or fails with a decoding error (%s)', (_n, f) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), near), (json) => {
+        try {
+          const v = f.Root.fromJson(JSON.stringify(json));
+          expect(f.Root.is(v)).toBe(true);
+          expect(f.Root.fromJson(v.toJson()).equals(v)).toBe(true);
+        } catch (e) {
+          if (!isOurs(e)) throw e;
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+  it('any text is a value, a parser error or a decoding error', () => {
+    fc.assert(
+      fc.property(fc.string(), (s) => {
+        try {
+          app.Root.fromJson(s);
+        } catch (e) {
+          if (!isOurs(e)) throw e;
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,828 @@
+// Immutable value types driven by one field table per type.
+//
+//   export const serializers = createRegistry({ nulls: 'dropped' });
+//   export const Item = defineValueType(serializers, 'Item', {
+//     id: optional(text()),
+//     count: optional(int({ key: 'cnt' })),      // read and written under "cnt"
+//   });
+//   export const Reply = defineValueType(serializers, 'Reply', {
+//     code: text(),
+//     message: text(),
+//     items: list(Item),                           // required: absent decodes as []
+//     tags: optional(list(text())),
+//   }, { reply: true });                           // reply roots get fromJson(text)
+//   export type Reply = Value<typeof Reply>;
+//
+//   const r = Reply.fromJson('{"code":"200","message":"ok"}');   // r.items: readonly Item[]
+//   r.equals(other); r.hashCode(); String(r); r.toJson();
+//   const b = new Reply.Builder(); b.code = '200'; b.items.add(item); b.build();
+//
+// A registry stands for one model folder: it holds the folder's types, decodes and encodes them,
+// and carries the folder's rule for JSON null (the app server's folder drops null members; the
+// report folders keep null as "absent" for texts and integers and refuse it for nested values and
+// lists). Errors: DecodingError (carrying the failed JSON, target type and inner error),
+// NullFieldError, NestedFieldError, InvalidArgumentError; a text that is not JSON gives the
+// parser's SyntaxError.
+
+declare const PHANTOM: unique symbol;
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+/** Decoding a JSON structure as one type (or one field's kind) failed. */
+export class DecodingError extends Error {
+  /** The JSON text that failed, cut to 77 characters and "..." when longer than 80. */
+  readonly json: string;
+  /** The type that was being decoded. */
+  readonly targetType: string;
+  readonly inner: unknown;
+  constructor(json: unknown, targetType: string, inner: unknown) {
+    const text = jsonText(json);
+    const cut = text.length > 80 ? text.slice(0, 77) + '...' : text;
+    super(`Decoding '${cut}' as ${targetType} failed: ${errorText(inner)}`);
+    this.name = 'DecodingError';
+    this.json = cut;
+    this.targetType = targetType;
+    this.inner = inner;
+  }
+}
+
+/** A required field had no value when its value was built. */
+export class NullFieldError extends Error {
+  constructor(
+    readonly typeName: string,
+    readonly fieldName: string,
+  ) {
+    super(`Tried to build "${typeName}" without a value for its required field "${fieldName}".`);
+    this.name = 'NullFieldError';
+  }
+}
+
+/** A nested value or list failed to build while its enclosing value was built. */
+export class NestedFieldError extends Error {
+  constructor(
+    readonly typeName: string,
+    readonly fieldName: string,
+    readonly innerText: string,
+  ) {
+    super(`Tried to build "${typeName}" but its field "${fieldName}" failed: ${innerText}`);
+    this.name = 'NestedFieldError';
+  }
+}
+
+export class InvalidArgumentError extends Error {
+  constructor(
+    readonly argumentName: string,
+    readonly reason: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${reason}`);
+    this.name = 'InvalidArgumentError';
+  }
+}
+
+function jsonText(json: unknown): string {
+  if (json === undefined) return 'undefined';
+  try {
+    return JSON.stringify(json) ?? typeof json;
+  } catch {
+    return typeof json;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kinds and fields
+
+/** What a field holds; a list's elements are of one scalar kind or one value type. */
+export type Kind =
+  | { readonly tag: 'text' }
+  | { readonly tag: 'int' }
+  | { readonly tag: 'dateTime' }
+  | { readonly tag: 'nested'; readonly type: AnyValueType }
+  | { readonly tag: 'list'; readonly elem: Kind };
+
+/** One entry of a field table. V: the value's field type; S: the builder's slot type. */
+export interface Field<V, S, Opt extends boolean> {
+  readonly kind: Kind;
+  readonly key: string | undefined;
+  readonly optional: Opt;
+  /** Type-level only. */
+  readonly __types?: { v: V; s: S };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyField = Field<any, any, boolean>;
+type FieldTable = Record<string, AnyField>;
+
+interface KeyOption {
+  /** The JSON key, when it is not the field's name. */
+  key?: string;
+}
+
+export function text(opts: KeyOption = {}): Field<string, string | undefined, false> {
+  return { kind: { tag: 'text' }, key: opts.key, optional: false };
+}
+
+/** A JSON number that is a safe integer. */
+export function int(opts: KeyOption = {}): Field<number, number | undefined, false> {
+  return { kind: { tag: 'int' }, key: opts.key, optional: false };
+}
+
+/** An ISO-8601 text of a UTC time, held as a Date. */
+export function dateTime(opts: KeyOption = {}): Field<Date, Date | undefined, false> {
+  return { kind: { tag: 'dateTime' }, key: opts.key, optional: false };
+}
+
+export function nested<T extends AnyValueType>(type: T, opts: KeyOption = {}): Field<ValueOfType<T>, BuilderOfType<T>, false> {
+  return { kind: { tag: 'nested', type }, key: opts.key, optional: false };
+}
+
+type ListElem = Field<unknown, unknown, false> | AnyValueType;
+type ElemValue<E> = E extends { readonly [PHANTOM]: { value: infer V } } ? V : E extends Field<infer V, unknown, false> ? V : never;
+
+/** A list whose elements are all texts, all integers or all values of one type. */
+export function list<E extends ListElem>(elem: E, opts: KeyOption = {}): Field<readonly ElemValue<E>[], ListBuilder<ElemValue<E>>, false> {
+  const kind: Kind = isValueType(elem) ? { tag: 'nested', type: elem } : elem.kind;
+  if (kind.tag === 'list') throw new TypeError('lists of lists are not supported');
+  return { kind: { tag: 'list', elem: kind }, key: opts.key, optional: false };
+}
+
+export function optional<V, S>(field: Field<V, S, false>): Field<V, S, true> {
+  return { kind: field.kind, key: field.key, optional: true };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Type-level views
+
+interface TypeOptions {
+  /** A reply root: the type gets `fromJson(text)`. */
+  reply?: boolean;
+  /** Values get `toBuilder()`. */
+  toBuilder?: boolean;
+}
+
+type FieldValues<F extends FieldTable> = {
+  readonly [K in keyof F]: F[K] extends Field<infer V, unknown, infer O> ? (O extends true ? V | undefined : V) : never;
+};
+
+type FieldSlots<F extends FieldTable> = {
+  -readonly [K in keyof F]: F[K] extends Field<unknown, infer S, boolean> ? S : never;
+};
+
+export interface ValueMethods {
+  /** Same type and every field equal (lists element by element; absent equals only absent). */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  /** The JSON text of the value, through its folder's registry. */
+  toJson(): string;
+}
+
+export type ValueOf<F extends FieldTable, O extends TypeOptions> = FieldValues<F> &
+  ValueMethods &
+  (O extends { toBuilder: true } ? { toBuilder(): BuilderOf<F, O> } : unknown);
+
+export type BuilderOf<F extends FieldTable, O extends TypeOptions> = FieldSlots<F> & {
+  /** Hold `other` (raises InvalidArgumentError("other", "Must not be null") when it is absent). */
+  replace(other: ValueOf<F, O>): BuilderOf<F, O>;
+  /** The held value, or a new one built from the slots (which the builder then holds). */
+  build(): ValueOf<F, O>;
+};
+
+export interface Serializer<V> {
+  readonly wireName: string;
+  /** A parsed JSON structure to a value, through the type's registry. */
+  decode(json: unknown): V;
+  /** A value to a plain JSON structure, through the type's registry. */
+  encode(value: V): unknown;
+}
+
+export interface FieldInfo {
+  readonly name: string;
+  readonly key: string;
+  readonly optional: boolean;
+  readonly kind: Kind;
+}
+
+export type ValueType<F extends FieldTable, O extends TypeOptions> = {
+  /** Type-level only: the types of the values and builders. */
+  readonly [PHANTOM]: { value: ValueOf<F, O>; builder: BuilderOf<F, O> };
+  readonly name: string;
+  readonly registry: Registry;
+  readonly fields: readonly FieldInfo[];
+  readonly serializer: Serializer<ValueOf<F, O>>;
+  readonly Builder: new () => BuilderOf<F, O>;
+  /** Whether `x` is a value of this type. */
+  is(x: unknown): x is ValueOf<F, O>;
+} & (O extends { reply: true } ? { fromJson(text: string): ValueOf<F, O> } : unknown);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyValueType = ValueType<any, any>;
+
+export type ValueOfType<T> = T extends { readonly [PHANTOM]: { value: infer V } } ? V : never;
+export type BuilderOfType<T> = T extends { readonly [PHANTOM]: { builder: infer B } } ? B : never;
+/** The values of a type made by `defineValueType`: `type Reply = Value<typeof Reply>`. */
+export type Value<T> = ValueOfType<T>;
+
+// ---------------------------------------------------------------------------------------------
+// Registry
+
+/**
+ * What JSON null means in a folder.
+ * - 'dropped': a null member is dropped before the object is read, so it is the same as absent.
+ * - 'scalarsOnly': null leaves a text, integer or date field absent; a nested value or list given
+ *   as null fails the decode.
+ */
+export type NullRule = 'dropped' | 'scalarsOnly';
+
+export interface Registry {
+  readonly nulls: NullRule;
+  /** Wire names of the registered types, in the order they were defined. */
+  readonly wireNames: readonly string[];
+  serializerFor(wireName: string): Serializer<unknown> | undefined;
+  decode<T extends AnyValueType>(type: T, json: unknown): ValueOfType<T>;
+  encode<T extends AnyValueType>(type: T, value: ValueOfType<T>): unknown;
+}
+
+interface RegistryInternal extends Registry {
+  readonly types: Map<string, TypeRec>;
+}
+
+export function createRegistry(opts: { nulls: NullRule }): Registry {
+  const types = new Map<string, TypeRec>();
+  const reg: RegistryInternal = {
+    nulls: opts.nulls,
+    types,
+    get wireNames() {
+      return [...types.keys()];
+    },
+    serializerFor: (wireName) => types.get(wireName)?.serializer,
+    decode: (type, json) => decodeStruct(recOf(reg, type), json) as ValueOfType<typeof type>,
+    encode: (type, value) => encodeStruct(recOf(reg, type), value as unknown as ValueBase),
+  };
+  return reg;
+}
+
+function recOf(reg: RegistryInternal, type: AnyValueType): TypeRec {
+  const rec = (type as unknown as { [REC]: TypeRec })[REC];
+  if (rec === undefined || reg.types.get(rec.name) !== rec) throw new TypeError(`${type.name} is not a type of this registry`);
+  return rec;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runtime records
+
+const REC = Symbol('valueType');
+
+interface FieldRec {
+  readonly name: string;
+  readonly key: string;
+  readonly optional: boolean;
+  readonly kind: Kind;
+  /** Nested values and lists build from builders of their own. */
+  readonly structured: boolean;
+}
+
+interface TypeRec {
+  readonly name: string;
+  readonly registry: RegistryInternal;
+  readonly fields: readonly FieldRec[];
+  readonly byKey: Map<string, number>;
+  /** Field indices in encoding order: required first, then optional, each in declaration order. */
+  readonly encodeOrder: readonly number[];
+  readonly make: (slots: readonly unknown[]) => ValueBase;
+  readonly Builder: new () => BuilderBase;
+  readonly serializer: Serializer<unknown>;
+}
+
+const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder', 'constructor', 'replace', 'build']);
+
+abstract class ValueBase {
+  declare readonly [REC]: TypeRec;
+  [k: string]: unknown;
+
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+  hashCode(): number {
+    let h = hashCache.get(this);
+    if (h === undefined) {
+      const rec = this[REC];
+      h = 0;
+      for (const f of rec.fields) h = combine(h, hashOf(f.kind, this[f.name]));
+      h = finish(h);
+      hashCache.set(this, h);
+    }
+    return h;
+  }
+  toString(): string {
+    const rec = this[REC];
+    let s = rec.name + ' {\n';
+    indent += 2;
+    try {
+      for (const f of rec.fields) {
+        const v = this[f.name];
+        if (v !== undefined) s += ' '.repeat(indent) + f.name + '=' + textOf(f.kind, v) + ',\n';
+      }
+    } finally {
+      indent -= 2;
+    }
+    return s + ' '.repeat(indent) + '}';
+  }
+  toJson(): string {
+    return JSON.stringify(encodeStruct(this[REC], this));
+  }
+}
+
+const hashCache = new WeakMap<object, number>();
+
+function isValueType(x: unknown): x is AnyValueType {
+  return typeof x === 'object' && x !== null && REC in x;
+}
+
+function isValue(x: unknown): x is ValueBase {
+  return x instanceof ValueBase;
+}
+
+/**
+ * Defines a value type in `registry`. Nested types must be of the same registry, and be defined
+ * first. Options: `reply` adds `fromJson(text)`; `toBuilder` adds `toBuilder()` to the values.
+ */
+export function defineValueType<F extends FieldTable, const O extends TypeOptions = Record<never, never>>(
+  registry: Registry,
+  name: string,
+  table: F,
+  options?: O,
+): ValueType<F, O> {
+  const reg = registry as RegistryInternal;
+  if (reg.types.has(name)) throw new TypeError(`${name} is already defined in this registry`);
+  const fields: FieldRec[] = Object.entries(table).map(([fname, f]) => {
+    if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
+    checkKind(reg, name, fname, f.kind);
+    return { name: fname, key: f.key ?? fname, optional: f.optional, kind: f.kind, structured: f.kind.tag === 'nested' || f.kind.tag === 'list' };
+  });
+  const byKey = new Map<string, number>();
+  fields.forEach((f, i) => {
+    if (byKey.has(f.key)) throw new TypeError(`${name}: the key "${f.key}" is used twice`);
+    byKey.set(f.key, i);
+  });
+  const encodeOrder = [...fields.keys()].filter((i) => !fields[i]!.optional).concat([...fields.keys()].filter((i) => fields[i]!.optional));
+  const names = fields.map((f) => f.name);
+
+  // rec is filled in below; the classes reach it only after it exists.
+  // eslint-disable-next-line prefer-const
+  let rec: TypeRec;
+  class Val extends ValueBase {
+    constructor(slots: readonly unknown[]) {
+      super();
+      for (let i = 0; i < names.length; i++) this[names[i]!] = slots[i];
+      Object.freeze(this);
+    }
+  }
+  Object.defineProperty(Val.prototype, REC, { get: () => rec });
+  Object.defineProperty(Val, 'name', { value: name });
+  if (options?.toBuilder === true) {
+    Object.defineProperty(Val.prototype, 'toBuilder', {
+      value(this: ValueBase) {
+        return new rec.Builder().replace(this);
+      },
+    });
+  }
+
+  class Bld extends BuilderBase {
+    protected override get rec(): TypeRec {
+      return rec;
+    }
+  }
+  Object.defineProperty(Bld, 'name', { value: name + 'Builder' });
+  fields.forEach((f, i) => {
+    Object.defineProperty(Bld.prototype, f.name, {
+      enumerable: true,
+      get(this: BuilderBase) {
+        return this.readSlot(i);
+      },
+      set(this: BuilderBase, v: unknown) {
+        this.writeSlot(i, v);
+      },
+    });
+  });
+
+  const serializer: Serializer<unknown> = {
+    wireName: name,
+    decode: (json) => decodeStruct(rec, json),
+    encode: (value) => encodeStruct(rec, value as ValueBase),
+  };
+  rec = { name, registry: reg, fields, byKey, encodeOrder, make: (slots) => new Val(slots), Builder: Bld, serializer };
+  reg.types.set(name, rec);
+
+  const type: Record<string | symbol, unknown> = {
+    name,
+    registry,
+    fields: fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })),
+    serializer,
+    Builder: Bld,
+    is: (x: unknown) => isValue(x) && x[REC] === rec,
+    [REC]: rec,
+  };
+  if (options?.reply === true) type.fromJson = (jsonText: string) => decodeStruct(rec, JSON.parse(jsonText));
+  return Object.freeze(type) as unknown as ValueType<F, O>;
+}
+
+function checkKind(reg: RegistryInternal, typeName: string, fname: string, kind: Kind): void {
+  if (kind.tag === 'list') checkKind(reg, typeName, fname, kind.elem);
+  else if (kind.tag === 'nested') {
+    const inner = (kind.type as unknown as { [REC]: TypeRec })[REC];
+    if (reg.types.get(inner.name) !== inner) throw new TypeError(`${typeName}.${fname}: ${inner.name} is not a type of the same registry`);
+  }
+}
+
+function kindName(kind: Kind): string {
+  switch (kind.tag) {
+    case 'text':
+      return 'String';
+    case 'int':
+      return 'int';
+    case 'dateTime':
+      return 'DateTime';
+    case 'nested':
+      return kind.type.name;
+    case 'list':
+      return `List<${kindName(kind.elem)}>`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builders
+
+/** The mutable counterpart of an immutable list. */
+export class ListBuilder<E> {
+  private held: readonly E[] | undefined;
+  private items: E[] | undefined;
+
+  constructor(items?: Iterable<E>) {
+    if (items !== undefined) this.replace(items);
+    else this.held = EMPTY as readonly E[];
+  }
+
+  get length(): number {
+    return (this.held ?? this.items ?? []).length;
+  }
+
+  replace(items: Iterable<E>): this {
+    if ((items as unknown) === undefined || (items as unknown) === null) throw new InvalidArgumentError('other', 'Must not be null');
+    const arr = [...items];
+    arr.forEach(checkElement);
+    this.items = arr;
+    this.held = undefined;
+    return this;
+  }
+
+  add(item: E): this {
+    checkElement(item);
+    this.mutable().push(item);
+    return this;
+  }
+
+  addAll(items: Iterable<E>): this {
+    for (const item of items) this.add(item);
+    return this;
+  }
+
+  build(): readonly E[] {
+    if (this.held === undefined) {
+      this.held = Object.freeze(this.items ?? []);
+      this.items = undefined;
+    }
+    return this.held;
+  }
+
+  /** Used by builders that take over a held list. */
+  static holding<E>(list: readonly E[]): ListBuilder<E> {
+    const b = new ListBuilder<E>();
+    b.held = list;
+    return b;
+  }
+
+  private mutable(): E[] {
+    if (this.items === undefined) {
+      this.items = [...(this.held ?? [])];
+      this.held = undefined;
+    }
+    return this.items;
+  }
+}
+
+const EMPTY: readonly unknown[] = Object.freeze([]);
+
+function checkElement(e: unknown): void {
+  if (e === undefined || e === null) throw new InvalidArgumentError('element', 'Must not be null');
+}
+
+abstract class BuilderBase {
+  private held: ValueBase | undefined;
+  private slots: unknown[] | undefined;
+
+  protected abstract get rec(): TypeRec;
+
+  replace(other: unknown): this {
+    if (other === undefined || other === null) throw new InvalidArgumentError('other', 'Must not be null');
+    if (!isValue(other) || other[REC] !== this.rec) throw new InvalidArgumentError('other', `Must be a ${this.rec.name}`);
+    this.held = other;
+    this.slots = undefined;
+    return this;
+  }
+
+  build(): ValueBase {
+    if (this.held !== undefined) return this.held;
+    this.slots ??= new Array<unknown>(this.rec.fields.length);
+    const v = buildSlots(this.rec, this.slots);
+    this.held = v;
+    this.slots = undefined;
+    return v;
+  }
+
+  /** The slots, after the held value (if any) has been copied into them. */
+  private ownSlots(): unknown[] {
+    if (this.held !== undefined) {
+      const held = this.held;
+      this.slots = this.rec.fields.map((f) => held[f.name]);
+      this.held = undefined;
+    }
+    this.slots ??= new Array<unknown>(this.rec.fields.length);
+    return this.slots;
+  }
+
+  readSlot(i: number): unknown {
+    const slots = this.ownSlots();
+    const f = this.rec.fields[i]!;
+    if (f.structured) {
+      const s = slots[i];
+      if (s === undefined || !(s instanceof BuilderBase || s instanceof ListBuilder)) slots[i] = builderFor(f.kind, s);
+    }
+    return slots[i];
+  }
+
+  writeSlot(i: number, v: unknown): void {
+    const slots = this.ownSlots();
+    const f = this.rec.fields[i]!;
+    if (v !== undefined && v !== null && f.structured) {
+      const ok = f.kind.tag === 'list' ? v instanceof ListBuilder : v instanceof BuilderBase && v.rec === nestedRec(f.kind);
+      if (!ok) throw new InvalidArgumentError(f.name, `Must be a builder of ${kindName(f.kind)}`);
+    }
+    slots[i] = v ?? undefined;
+  }
+}
+
+function nestedRec(kind: Kind): TypeRec | undefined {
+  return kind.tag === 'nested' ? (kind.type as unknown as { [REC]: TypeRec })[REC] : undefined;
+}
+
+/** A builder for a structured slot: empty, or holding the slot's current value. */
+function builderFor(kind: Kind, current: unknown): BuilderBase | ListBuilder<unknown> {
+  if (kind.tag === 'list') return current === undefined ? new ListBuilder() : ListBuilder.holding(current as readonly unknown[]);
+  const b = new (nestedRec(kind)!.Builder)();
+  if (current !== undefined) b.replace(current);
+  return b;
+}
+
+function buildStructured(s: unknown): unknown {
+  return s instanceof BuilderBase || s instanceof ListBuilder ? s.build() : s;
+}
+
+/**
+ * Builds a value from slots. A structured slot holds nothing, a value (or list), or a builder;
+ * a required one that holds nothing is built from an empty builder, which then stays in the slot.
+ */
+function buildSlots(rec: TypeRec, slots: unknown[]): ValueBase {
+  const fields = rec.fields;
+  const out = new Array<unknown>(fields.length);
+  try {
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i]!;
+      let s = slots[i];
+      if (f.structured) {
+        if (s === undefined && !f.optional) s = slots[i] = builderFor(f.kind, undefined);
+        out[i] = s === undefined ? undefined : buildStructured(s);
+      } else out[i] = s;
+    }
+    for (let i = 0; i < fields.length; i++) {
+      if (out[i] === undefined && !fields[i]!.optional) throw new NullFieldError(rec.name, fields[i]!.name);
+    }
+  } catch (e) {
+    // Name the nested field that failed, when one did; otherwise the first failure stands.
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i]!;
+      if (!f.structured) continue;
+      let s = slots[i];
+      if (s === undefined) {
+        if (f.optional) continue;
+        s = slots[i] = builderFor(f.kind, undefined);
+      }
+      try {
+        buildStructured(s);
+      } catch (inner) {
+        throw new NestedFieldError(rec.name, f.name, String(inner));
+      }
+    }
+    throw e;
+  }
+  return rec.make(out);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decoding and encoding
+
+function isPlainObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+class KindMismatch extends Error {
+  constructor(expected: string, got: unknown) {
+    super(`expected ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'an array' : typeof got}`);
+    this.name = 'KindMismatch';
+  }
+}
+
+function decodeStruct(rec: TypeRec, json: unknown): ValueBase {
+  try {
+    if (!isPlainObject(json)) throw new KindMismatch('a JSON object', json);
+    const slots = new Array<unknown>(rec.fields.length);
+    const dropNulls = rec.registry.nulls === 'dropped';
+    for (const key in json) {
+      const i = rec.byKey.get(key);
+      if (i === undefined || !Object.hasOwn(json, key)) continue;
+      const value = json[key];
+      const f = rec.fields[i]!;
+      if (value === null && (dropNulls || !f.structured)) {
+        slots[i] = undefined;
+        continue;
+      }
+      slots[i] = decodeKind(f.kind, value);
+    }
+    return buildSlots(rec, slots);
+  } catch (e) {
+    throw new DecodingError(json, rec.name, e);
+  }
+}
+
+function decodeKind(kind: Kind, value: unknown): unknown {
+  switch (kind.tag) {
+    case 'text':
+      if (typeof value !== 'string') throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value));
+      return value;
+    case 'int':
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value));
+      return value;
+    case 'dateTime': {
+      const d = typeof value === 'string' && ISO_UTC.test(value) ? new Date(value) : undefined;
+      if (d === undefined || Number.isNaN(d.getTime())) throw new DecodingError(value, 'DateTime', new KindMismatch('an ISO-8601 UTC time', value));
+      return d;
+    }
+    case 'nested':
+      return decodeStruct(nestedRec(kind)!, value);
+    case 'list': {
+      try {
+        if (!Array.isArray(value)) throw new KindMismatch('a JSON array', value);
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const e: unknown = value[i];
+          if (e === null) throw new InvalidArgumentError('element', 'Must not be null');
+          out[i] = decodeKind(kind.elem, e);
+        }
+        return Object.freeze(out);
+      } catch (e) {
+        throw new DecodingError(value, kindName(kind), e);
+      }
+    }
+  }
+}
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
+
+function encodeStruct(rec: TypeRec, value: ValueBase): Record<string, unknown> {
+  if (!isValue(value) || value[REC] !== rec) throw new InvalidArgumentError('value', `Must be a ${rec.name}`);
+  const out: Record<string, unknown> = {};
+  for (const i of rec.encodeOrder) {
+    const f = rec.fields[i]!;
+    const v = value[f.name];
+    if (v !== undefined) out[f.key] = encodeKind(f.kind, v);
+  }
+  return out;
+}
+
+function encodeKind(kind: Kind, v: unknown): unknown {
+  switch (kind.tag) {
+    case 'text':
+    case 'int':
+      return v;
+    case 'dateTime':
+      return (v as Date).toISOString();
+    case 'nested':
+      return encodeStruct(nestedRec(kind)!, v as ValueBase);
+    case 'list':
+      return (v as readonly unknown[]).map((e) => encodeKind(kind.elem, e));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Equality, hash codes, text form
+
+function valueEquals(a: ValueBase, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValue(b) || b[REC] !== a[REC]) return false;
+  for (const f of a[REC].fields) if (!kindEquals(f.kind, a[f.name], b[f.name])) return false;
+  return true;
+}
+
+function kindEquals(kind: Kind, a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  switch (kind.tag) {
+    case 'text':
+    case 'int':
+      return false;
+    case 'dateTime':
+      return (a as Date).getTime() === (b as Date).getTime();
+    case 'nested':
+      return valueEquals(a as ValueBase, b);
+    case 'list': {
+      const x = a as readonly unknown[];
+      const y = b as readonly unknown[];
+      if (x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) if (!kindEquals(kind.elem, x[i], y[i])) return false;
+      return true;
+    }
+  }
+}
+
+const ABSENT_HASH = 2011;
+
+function combine(h: number, v: number): number {
+  h = (h + v) & 0x1fffffff;
+  h = (h + ((h & 0x0007ffff) << 10)) & 0x1fffffff;
+  return h ^ (h >> 6);
+}
+
+function finish(h: number): number {
+  h = (h + ((h & 0x03ffffff) << 3)) & 0x1fffffff;
+  h = h ^ (h >> 11);
+  return (h + ((h & 0x00003fff) << 15)) & 0x1fffffff;
+}
+
+function textHash(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = combine(h, s.charCodeAt(i));
+  return finish(h);
+}
+
+function intHash(n: number): number {
+  const low = ((n % 0x20000000) + 0x20000000) % 0x20000000;
+  const high = Math.floor(n / 0x20000000) & 0x1fffffff;
+  return finish(combine(combine(0, low), high));
+}
+
+function hashOf(kind: Kind, v: unknown): number {
+  if (v === undefined) return ABSENT_HASH;
+  switch (kind.tag) {
+    case 'text':
+      return textHash(v as string);
+    case 'int':
+      return intHash(v as number);
+    case 'dateTime':
+      return intHash((v as Date).getTime());
+    case 'nested':
+      return (v as ValueBase).hashCode();
+    case 'list': {
+      const arr = v as readonly unknown[];
+      let h = hashCache.get(arr);
+      if (h === undefined) {
+        h = 0;
+        for (const e of arr) h = combine(h, hashOf(kind.elem, e));
+        h = finish(h);
+        hashCache.set(arr, h);
+      }
+      return h;
+    }
+  }
+}
+
+/** One count of blanks for every text form under way, so nested values indent by level. */
+let indent = 0;
+
+function textOf(kind: Kind, v: unknown): string {
+  switch (kind.tag) {
+    case 'text':
+      return v as string;
+    case 'int':
+      return String(v);
+    case 'dateTime':
+      return (v as Date).toISOString();
+    case 'nested':
+      return (v as ValueBase).toString();
+    case 'list':
+      return '[' + (v as readonly unknown[]).map((e) => textOf(kind.elem, e)).join(', ') + ']';
+  }
+}

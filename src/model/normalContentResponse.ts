@@ -1,0 +1,13 @@
+import { defineValueType, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { serializers } from './serializers.ts';
+
+/** The app server's reply to a command: "200" is success; `data` holds the result where there is one. */
+export const NormalContentResponse = defineValueType(
+  serializers,
+  'NormalContentResponse',
+  { code: text(), message: text(), data: optional(text()) },
+  { reply: true },
+);
+export type NormalContentResponse = Value<typeof NormalContentResponse>;
+export const NormalContentResponseBuilder = NormalContentResponse.Builder;
+export type NormalContentResponseBuilder = BuilderOfType<typeof NormalContentResponse>;

@@ -4,7 +4,8 @@ import { PlatformException } from '../platform/channels.ts';
 import { PluginManager } from '../service/pluginManager.ts';
 import { MyHomePage } from './MyHomePage.tsx';
 import * as api from './homeApi.ts';
-import type { NewUrlListModel, VideoList } from './homeApi.ts';
+import { NewUrlListModel } from '../model/newUrlList.ts';
+import { VideoList } from '../model/videoList.ts';
 import type { LiveRow, NewsRow } from './rows.ts';
 
 vi.mock('./homeApi.ts', () => ({ getNewsList: vi.fn(), getVideoList: vi.fn() }));
@@ -12,12 +13,14 @@ vi.mock('./homeApi.ts', () => ({ getNewsList: vi.fn(), getVideoList: vi.fn() }))
 const getNewsList = vi.mocked(api.getNewsList);
 const getVideoList = vi.mocked(api.getVideoList);
 
+const page = (rows: unknown[]) => ({ total: 30, pageNum: 1, pageSize: 10, pageTotal: 3, rows });
+
 function newsReply(rows: NewsRow[] | 'no data'): NewUrlListModel {
-  return rows === 'no data' ? { data: null } : { data: { rows } };
+  return NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
 }
 
 function videoReply(rows: LiveRow[] | 'no data'): VideoList {
-  return rows === 'no data' ? { data: null } : { data: { rows } };
+  return VideoList.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
 }
 
 const article = (n: number, page = 1): NewsRow => ({
@@ -80,8 +83,8 @@ const liveCards = () => {
 beforeEach(() => {
   getNewsList.mockReset();
   getVideoList.mockReset();
-  getNewsList.mockResolvedValue(null);
-  getVideoList.mockResolvedValue(null);
+  getNewsList.mockResolvedValue(undefined);
+  getVideoList.mockResolvedValue(undefined);
 });
 
 describe('the home page takes a reply only when it holds rows', () => {
@@ -90,7 +93,7 @@ describe('the home page takes a reply only when it holds rows', () => {
     { name: 'two rows', reply: newsReply(articles(2)), banner: 2, news: 2 },
     { name: 'five rows', reply: newsReply(articles(5)), banner: 3, news: 5 },
     { name: 'no data', reply: newsReply('no data'), banner: 0, news: 0 },
-    { name: 'no reply', reply: null, banner: 0, news: 0 },
+    { name: 'no reply', reply: undefined, banner: 0, news: 0 },
   ])('news with $name: $banner banner items, $news news rows', async ({ reply, banner, news }) => {
     getNewsList.mockResolvedValue(reply);
     await openPage();
@@ -110,7 +113,7 @@ describe('the home page takes a reply only when it holds rows', () => {
     { name: 'two rows', reply: videoReply([broadcast(1), broadcast(2)]), cards: 2 },
     { name: 'five rows', reply: videoReply([1, 2, 3, 4, 5].map((n) => broadcast(n))), cards: 5 },
     { name: 'no data', reply: videoReply('no data'), cards: 0 },
-    { name: 'no reply', reply: null, cards: 0 },
+    { name: 'no reply', reply: undefined, cards: 0 },
   ])('broadcasts with $name: $cards live cards', async ({ reply, cards }) => {
     getVideoList.mockResolvedValue(reply);
     await openPage();
@@ -120,7 +123,7 @@ describe('the home page takes a reply only when it holds rows', () => {
   it.each([
     ['no rows', newsReply([]), videoReply([])],
     ['no data', newsReply('no data'), videoReply('no data')],
-    ['no reply', null, null],
+    ['no reply', undefined, undefined],
   ])('a later reply with %s leaves what the page shows', async (_name, news, video) => {
     getNewsList.mockResolvedValue(newsReply(articles(4)));
     getVideoList.mockResolvedValue(videoReply([broadcast(1), broadcast(2)]));

@@ -5,7 +5,9 @@ import { AlertDialog } from '../widgets/AlertDialog.tsx';
 import { AccountCircleIcon } from '../widgets/icons.tsx';
 import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
 import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
-import { getNewsList, getVideoList, type NewUrlListModel, type VideoList } from './homeApi.ts';
+import { getNewsList, getVideoList } from './homeApi.ts';
+import type { NewUrlListModel } from '../model/newUrlList.ts';
+import type { VideoList } from '../model/videoList.ts';
 import { clock } from '../lib/clock.ts';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { isAccountOpeningOpen } from './accountOpening.ts';
@@ -38,7 +40,7 @@ export function MyHomePage() {
       (reply) => {
         if (!newsOrder.current.answer(newsTicket)) return;
         const rows = acceptedRows(reply);
-        if (!rows) return;
+        if (!reply || !rows) return;
         for (const row of rows) webUrlOrNull(row.cover, 'news cover');
         setNewsList(reply);
       },
@@ -49,7 +51,7 @@ export function MyHomePage() {
       (reply) => {
         if (!videoOrder.current.answer(videoTicket)) return;
         const rows = acceptedRows(reply);
-        if (!rows) return;
+        if (!reply || !rows) return;
         for (const row of rows) webUrlOrNull(row.cover, 'live cover');
         setVideoList(reply);
       },

@@ -2,6 +2,7 @@
 // motifs (candles, a price line, volume bars, an oil drop, an ear of grain, metal ingots) for the
 // articles and a studio scene for the broadcasts. Each is made from its name alone, so the same
 // address always gives the same picture and the browser may cache it.
+import { Hono } from 'hono';
 
 type Motif = 'candles' | 'line' | 'bars' | 'drop' | 'grain' | 'ingots';
 
@@ -199,4 +200,16 @@ export function coverSvg(name: string): string | null {
     return newsSvg({ kind: 'news', motif: motifs[n % motifs.length] ?? 'candles', from: palette[0], to: palette[1], seed: n * 7919 + 1 });
   }
   return liveSvg({ kind: 'live', caption: liveCaptions[n % liveCaptions.length] ?? liveCaptions[0]!, from: palette[0], to: palette[1], seed: n * 104729 + 3 });
+}
+
+/** GET /:name.svg — the cover drawn for that name, cacheable for a day. */
+export function coverRoutes(): Hono {
+  const app = new Hono();
+  app.get('/:file', (c) => {
+    const m = /^([\w-]+)\.svg$/.exec(c.req.param('file'));
+    const body = m?.[1] ? coverSvg(m[1]) : null;
+    if (body === null) return c.text('no such cover', 404);
+    return c.body(body, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
+  });
+  return app;
 }

@@ -36,14 +36,17 @@ export class DecodingError extends Error {
   /** The type that was being decoded. */
   readonly targetType: string;
   readonly inner: unknown;
-  constructor(json: unknown, targetType: string, inner: unknown) {
+  /** The field of the enclosing type whose member failed, when the failure is a member's. */
+  readonly field: string | undefined;
+  constructor(json: unknown, targetType: string, inner: unknown, field?: string) {
     const text = jsonText(json);
     const cut = text.length > 80 ? text.slice(0, 77) + '...' : text;
-    super(`Decoding '${cut}' as ${targetType} failed: ${errorText(inner)}`);
+    super(`Decoding '${cut}' as ${targetType}${field === undefined ? '' : ` (field ${field})`} failed: ${errorText(inner)}`);
     this.name = 'DecodingError';
     this.json = cut;
     this.targetType = targetType;
     this.inner = inner;
+    this.field = field;
   }
 }
 
@@ -216,8 +219,8 @@ export type ValueType<F extends FieldTable, O extends TypeOptions> = {
   readonly serializer: Serializer<ValueOf<F, O>>;
   readonly Builder: new () => BuilderOf<F, O>;
   /** Whether `x` is a value of this type. */
-  is(x: unknown): x is ValueOf<F, O>;
-} & (O extends { reply: true } ? { fromJson(text: string): ValueOf<F, O> } : unknown);
+  readonly is: (x: unknown) => x is ValueOf<F, O>;
+} & (O extends { reply: true } ? { readonly fromJson: (text: string) => ValueOf<F, O> } : unknown);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyValueType = ValueType<any, any>;
@@ -646,7 +649,7 @@ class KindMismatch extends Error {
   }
 }
 
-function decodeStruct(rec: TypeRec, json: unknown): ValueBase {
+function decodeStruct(rec: TypeRec, json: unknown, field?: string): ValueBase {
   try {
     if (!isPlainObject(json)) throw new KindMismatch('a JSON object', json);
     const slots = new Array<unknown>(rec.fields.length);
@@ -660,29 +663,30 @@ function decodeStruct(rec: TypeRec, json: unknown): ValueBase {
         slots[i] = undefined;
         continue;
       }
-      slots[i] = decodeKind(f.kind, value);
+      slots[i] = decodeKind(f.kind, value, f.name);
     }
     return buildSlots(rec, slots);
   } catch (e) {
-    throw new DecodingError(json, rec.name, e);
+    throw new DecodingError(json, rec.name, e, field);
   }
 }
 
-function decodeKind(kind: Kind, value: unknown): unknown {
+/** `field`: the enclosing type's field, for a member (not for a list's element). */
+function decodeKind(kind: Kind, value: unknown, field?: string): unknown {
   switch (kind.tag) {
     case 'text':
-      if (typeof value !== 'string') throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value));
+      if (typeof value !== 'string') throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
       return value;
     case 'int':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value));
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value), field);
       return value;
     case 'dateTime': {
       const d = typeof value === 'string' && ISO_UTC.test(value) ? new Date(value) : undefined;
-      if (d === undefined || Number.isNaN(d.getTime())) throw new DecodingError(value, 'DateTime', new KindMismatch('an ISO-8601 UTC time', value));
+      if (d === undefined || Number.isNaN(d.getTime())) throw new DecodingError(value, 'DateTime', new KindMismatch('an ISO-8601 UTC time', value), field);
       return d;
     }
     case 'nested':
-      return decodeStruct(nestedRec(kind)!, value);
+      return decodeStruct(nestedRec(kind)!, value, field);
     case 'list': {
       try {
         if (!Array.isArray(value)) throw new KindMismatch('a JSON array', value);
@@ -694,7 +698,7 @@ function decodeKind(kind: Kind, value: unknown): unknown {
         }
         return Object.freeze(out);
       } catch (e) {
-        throw new DecodingError(value, kindName(kind), e);
+        throw new DecodingError(value, kindName(kind), e, field);
       }
     }
   }
@@ -825,4 +829,24 @@ function textOf(kind: Kind, v: unknown): string {
     case 'list':
       return '[' + (v as readonly unknown[]).map((e) => textOf(kind.elem, e)).join(', ') + ']';
   }
+}
+
+/**
+ * A one-line account of a decoding failure that names where it failed (types, fields) and what
+ * kind of failure it was, and never quotes the JSON that failed: replies may hold secrets.
+ */
+export function describeFailure(e: unknown): string {
+  if (e instanceof SyntaxError) return 'not JSON';
+  const path: string[] = [];
+  let cur: unknown = e;
+  while (cur instanceof DecodingError) {
+    path.push(cur.field === undefined ? cur.targetType : `${cur.field}: ${cur.targetType}`);
+    cur = cur.inner;
+  }
+  let what: string;
+  if (cur instanceof NullFieldError) what = `missing required field ${cur.typeName}.${cur.fieldName}`;
+  else if (cur instanceof NestedFieldError) what = `field ${cur.typeName}.${cur.fieldName} failed to build`;
+  else if (cur instanceof KindMismatch || cur instanceof InvalidArgumentError) what = cur.message;
+  else what = cur instanceof Error ? cur.name : typeof cur;
+  return path.length === 0 ? what : `decoding error at ${path.join(' > ')}: ${what}`;
 }

@@ -1,0 +1,91 @@
+// The module's only way to the app server. Each request carries the stored session in the cookie
+// "JSESSIONID" and hands the reply text to its caller's decoder; an HTTP error reply becomes an
+// ApiException with its status, no reply at all (refused, unreachable, timed out) becomes no value,
+// and anything else (above all a reply that does not decode) becomes ApiException('', '网络异常').
+import { config } from '../config.ts';
+import { describeFailure } from '../lib/valueType.ts';
+import { preferences } from '../platform/preferences.ts';
+import { ApiException, reasonPhrase } from './exception.ts';
+
+export type QueryValue = string | number;
+export type Decoder<T> = (text: string) => T;
+
+/** A request that has had no reply after this long is given up, and counts as no reply. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+const timing = { timeoutMs: REQUEST_TIMEOUT_MS };
+
+/** For tests: a shorter time-out (null restores the standard one). */
+export function setRequestTimeoutForTests(ms: number | null): void {
+  timing.timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+export function zqGet<T>(path: string, decoder: Decoder<T>, opts: { queryParameters?: Record<string, QueryValue> } = {}): Promise<T | undefined> {
+  return request('GET', path + query(opts.queryParameters), undefined, decoder);
+}
+
+export function zqPost<T>(path: string, body: Record<string, QueryValue>, decoder: Decoder<T>): Promise<T | undefined> {
+  return request('POST', path, body, decoder);
+}
+
+function query(params: Record<string, QueryValue> | undefined): string {
+  if (params === undefined) return '';
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) q.append(k, String(v));
+  const s = q.toString();
+  return s === '' ? '' : '?' + s;
+}
+
+/** The app server's base path, under which the session cookie is written. */
+function cookiePath(base: string): string {
+  const path = new URL(base, 'http://origin.invalid').pathname.replace(/\/+$/, '');
+  return path === '' ? '/' : path;
+}
+
+function hasDocument(): boolean {
+  return typeof document !== 'undefined' && typeof document.cookie === 'string';
+}
+
+async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, QueryValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
+  // A failure of the preferences store is the caller's to see, unchanged.
+  const sessionId = await preferences().getString('sessionid');
+  const cookie = `JSESSIONID=${sessionId ?? 'null'}`;
+  const base = config.appServerBase.replace(/\/+$/, '');
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  // A page cannot set a cookie header; it writes the cookie for the server's path instead, just
+  // before the request leaves, so each request takes the session that was stored when it was made.
+  if (hasDocument()) document.cookie = `${cookie}; path=${cookiePath(base)}`;
+  else headers.cookie = cookie;
+  if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timing.timeoutMs);
+  let status: number;
+  let statusText: string;
+  let text: string;
+  try {
+    const res = await fetch(base + pathAndQuery, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
+      credentials: 'same-origin',
+    });
+    status = res.status;
+    statusText = res.statusText;
+    // A reply cut off before its end is no reply either.
+    text = status >= 200 && status <= 299 ? await res.text() : '';
+  } catch {
+    // Refused, unreachable, timed out or cut off: the callers treat this as "no reply came".
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (status < 200 || status > 299) throw new ApiException(String(status), reasonPhrase(status, statusText));
+  try {
+    return decoder(text);
+  } catch (e) {
+    if (method === 'POST') console.log(`zqPost ${pathAndQuery}: ${describeFailure(e)}`);
+    throw new ApiException('', '网络异常');
+  }
+}

@@ -44,8 +44,24 @@ export default defineConfig({
     strictPort: true,
     proxy: proxies(),
   },
+  // Pre-bundle every dependency up front: one found late makes the dev server reload the page,
+  // which a browser test would see as a flake.
   optimizeDeps: {
     entries: ['module/index.html', 'dev/host/index.html'],
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react-dom',
+      'react-dom/client',
+      'rxjs',
+      'd3-shape',
+      'embla-carousel-react',
+      'embla-carousel-autoplay',
+      'react-day-picker',
+      'react-day-picker/locale',
+      'qrcode.react',
+      'react-zoom-pan-pinch',
+    ],
   },
   build: {
     outDir: 'dist',

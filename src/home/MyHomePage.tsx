@@ -5,7 +5,7 @@ import { AlertDialog } from '../widgets/AlertDialog.tsx';
 import { AccountCircleIcon } from '../widgets/icons.tsx';
 import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
 import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
-import { getNewsList, getVideoList } from './homeApi.ts';
+import { getNewsList, getVideoList } from '../service/api.ts';
 import type { NewUrlListModel } from '../model/newUrlList.ts';
 import type { VideoList } from '../model/videoList.ts';
 import { clock } from '../lib/clock.ts';

@@ -13,3 +13,19 @@ describe('a module view on its own', () => {
     await context.close();
   });
 });
+
+describe('home tiles on a 375-wide phone', () => {
+  it('are 75 wide and cut a long caption on one line', async () => {
+    const { context, page } = await newPage({ width: 375, height: 812 });
+    await page.goto(moduleUrl(''));
+    const tile = page.getByRole('button', { name: '保证金计算器' });
+    await tile.waitFor();
+    const box = await tile.boundingBox();
+    expect(box?.width).toBeCloseTo(75, 0);
+    expect(box?.height).toBeCloseTo(70, 0);
+    const caption = tile.locator('span');
+    const size = await caption.evaluate((el) => ({ lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)), font: getComputedStyle(el).fontSize }));
+    expect(size).toEqual({ lines: 1, font: '13px' });
+    await context.close();
+  });
+});

@@ -5,7 +5,6 @@ import { AlertDialog } from '../widgets/AlertDialog.tsx';
 import { AccountCircleIcon } from '../widgets/icons.tsx';
 import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
 import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
-import { getNewsList, getVideoList } from '../service/api.ts';
 import type { NewUrlListModel } from '../model/newUrlList.ts';
 import type { VideoList } from '../model/videoList.ts';
 import { clock } from '../lib/clock.ts';
@@ -19,6 +18,10 @@ import { acceptedRows, LatestOnly } from './replies.ts';
 import type { LiveRow, NewsRow } from './rows.ts';
 import styles from './MyHomePage.module.css';
 
+// The app-server calls and the reply types behind them load after the first paint, when the page
+// first asks for its data: they are not needed to draw the app bar and the tiles.
+const appServer = () => import('../service/api.ts');
+
 /** The refresh header's background. */
 const REFRESH_HEADER_COLOR = '#ff6c56';
 
@@ -31,10 +34,11 @@ export function MyHomePage() {
   const videoOrder = useRef(new LatestOnly());
 
   /**
-   * Sends both requests without waiting for either; each reply is applied when it comes, if it
-   * holds rows and no newer request of its kind has been answered already.
+   * Sends both requests without waiting for either, and completes once both are sent; each reply
+   * is applied when it comes, if it holds rows and no newer request of its kind has been answered.
    */
-  const initData = useCallback((page: number) => {
+  const initData = useCallback(async (page: number) => {
+    const { getNewsList, getVideoList } = await appServer();
     const newsTicket = newsOrder.current.next();
     getNewsList(page).then(
       (reply) => {

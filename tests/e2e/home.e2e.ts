@@ -1,0 +1,283 @@
+// The home page against the stand-in app server, in Chromium: data areas, pulls by mouse and by
+// touch, and the host calls of its taps as they reach the parent frame.
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+
+afterAll(async () => {
+  await closeBrowser();
+  await touchBrowser?.close();
+});
+
+interface HostCall {
+  id: string;
+  channel: string;
+  method: string;
+  args: Record<string, string>;
+}
+
+interface Article {
+  title?: string;
+  author?: string;
+  cover?: string;
+  link?: string;
+}
+
+interface Broadcast {
+  id?: string;
+  cover?: string;
+  videoStatus?: string;
+}
+
+async function standIn<T>(path: string): Promise<T> {
+  const r = await fetch(`${baseUrl()}/app-api${path}`);
+  expect(r.status).toBe(200);
+  return (await r.json()) as T;
+}
+
+const newsPage = async (n: number) => (await standIn<{ data: { rows: Article[] } }>(`/news/findNewsList?pageNum=${n}&tag=1`)).data.rows;
+const liveRows = async () => (await standIn<{ data: { rows: Broadcast[] } }>('/video/findVideoList?channl=1&pageNum=1&pageSize=5')).data.rows;
+
+// A parent page on the module's own origin that plays the host: it records every call that the
+// module view posts to it and answers "ok", or an error for the methods named in window.failing.
+const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
+<body style="margin:0"><iframe id="view" style="width:375px;height:812px;border:0" src="/module/?platform=ios"></iframe>
+<script>
+  window.calls = [];
+  window.failing = [];
+  const view = document.getElementById('view');
+  addEventListener('message', (e) => {
+    if (e.source !== view.contentWindow || e.origin !== location.origin) return;
+    const msg = JSON.parse(e.data);
+    window.calls.push(msg);
+    const answer = window.failing.includes(msg.method)
+      ? { id: msg.id, error: { code: 'HOST_FAULT', message: 'refused by the test host', details: null } }
+      : { id: msg.id, result: 'ok' };
+    view.contentWindow.postMessage(JSON.stringify(answer), location.origin);
+  });
+</script></body></html>`;
+
+interface Home {
+  page: Page;
+  view: Frame;
+  errors: string[];
+  consoleLines: string[];
+  requests: string[];
+  close: () => Promise<void>;
+}
+
+async function openHomeInHost(): Promise<Home> {
+  const { context, page, errors } = await newPage({ width: 800, height: 900 });
+  const consoleLines: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/app-api/')) requests.push(u.pathname.slice('/app-api'.length) + u.search);
+  });
+  await page.route(`${baseUrl()}/home-test-host.html`, (route) => route.fulfill({ contentType: 'text/html', body: HOST_PAGE }));
+  await page.goto(`${baseUrl()}/home-test-host.html`);
+  const frame = await (await page.locator('#view').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no module view');
+  await frame.getByRole('list', { name: '资讯' }).waitFor();
+  return { page, view: frame, errors, consoleLines, requests, close: () => context.close() };
+}
+
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { calls: HostCall[] }).calls);
+
+const newsTitles = (view: Frame) => view.getByRole('list', { name: '资讯' }).getByRole('listitem').allTextContents();
+
+/** A mouse drag inside the module view, by `dy` pixels, in small steps as a hand would. */
+async function mouseDrag(home: Home, dy: number) {
+  const box = await home.page.locator('#view').boundingBox();
+  if (!box) throw new Error('no view box');
+  const x = box.x + 200;
+  const y = box.y + (dy > 0 ? 300 : 600);
+  await home.page.mouse.move(x, y);
+  await home.page.mouse.down();
+  for (let i = 1; i <= 20; i++) await home.page.mouse.move(x, y + (dy * i) / 20);
+  await home.page.mouse.up();
+}
+
+async function scrollToEnd(view: Frame) {
+  await view.locator('[aria-busy]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function waitForRequests(home: Home, path: string, count: number) {
+  await expect.poll(() => home.requests.filter((r) => r.startsWith(path)).length, { timeout: 10_000 }).toBe(count);
+}
+
+describe('home page with the stand-in app server', () => {
+  it('draws the banner, the live list and the news list from the stand-in, pictures loaded', async () => {
+    const home = await openHomeInHost();
+    const [page1, live] = [await newsPage(1), await liveRows()];
+    expect(page1.length).toBeGreaterThanOrEqual(5);
+
+    const slides = home.view.getByRole('region', { name: '要闻' }).getByRole('button');
+    await expect.poll(() => slides.count()).toBe(3);
+    expect(await slides.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(page1.slice(0, 3).map((r) => r.title));
+
+    const cards = home.view.getByRole('list', { name: '热门直播' }).getByRole('listitem');
+    expect(await cards.count()).toBe(live.length);
+    const badgeText = (s: string | undefined) => (s === '1' ? '未开始' : s === '2' ? '正在直播' : '往期回顾');
+    expect(await cards.allTextContents()).toEqual(live.map((r) => badgeText(r.videoStatus)));
+
+    const titles = await newsTitles(home.view);
+    expect(titles).toHaveLength(page1.length);
+    expect(titles[0]).toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
+
+    // The pictures on screen come from the stand-in, on the module's own origin, and loaded.
+    const firstCover = home.view.getByRole('list', { name: '资讯' }).locator('img').first();
+    await firstCover.scrollIntoViewIfNeeded();
+    await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await firstCover.getAttribute('src')).toMatch(new RegExp(`^${baseUrl()}/app-api/`));
+    expect(home.errors).toEqual([]);
+    await home.close();
+  });
+
+  it('a pull down reloads page 1 and the live list; a pull up shows page 2, again and again', async () => {
+    const home = await openHomeInHost();
+    const [page1, page2] = [await newsPage(1), await newsPage(2)];
+    await waitForRequests(home, '/news/findNewsList?pageNum=1', 1);
+
+    await mouseDrag(home, 260);
+    await waitForRequests(home, '/news/findNewsList?pageNum=1', 2);
+    await waitForRequests(home, '/video/findVideoList?channl=1&pageNum=1&pageSize=5', 2);
+
+    await scrollToEnd(home.view);
+    await mouseDrag(home, -260);
+    await waitForRequests(home, '/news/findNewsList?pageNum=2', 1);
+    await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
+
+    await scrollToEnd(home.view);
+    await mouseDrag(home, -260);
+    await waitForRequests(home, '/news/findNewsList?pageNum=2', 2);
+    expect((await newsTitles(home.view))[0]).toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
+
+    await home.view.locator('[aria-busy]').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await mouseDrag(home, 260);
+    await waitForRequests(home, '/news/findNewsList?pageNum=1', 3);
+    await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
+    // A drag is not a tap on the row it started on.
+    expect((await calls(home.page)).filter((c) => c.method === 'jumpToWebView')).toEqual([]);
+    expect(home.errors).toEqual([]);
+    await home.close();
+  });
+
+  it('a banner, a news row and a live card each send their host call', async () => {
+    const home = await openHomeInHost();
+    const [page1, live] = [await newsPage(1), await liveRows()];
+    const article = (r: Article | undefined) => ({ url: r?.link, title: r?.title, content: r?.title, type: 'news' });
+
+    // The banner item in the middle of the view is the one on screen, whichever it is by then.
+    const box = await home.page.locator('#view').boundingBox();
+    const shown = await home.view.getByRole('region', { name: '要闻' }).getByRole('button').evaluateAll((els) => {
+      const centre = document.documentElement.clientWidth / 2;
+      const hit = els.find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left < centre && r.right > centre;
+      });
+      return hit?.getAttribute('aria-label') ?? null;
+    });
+    const bannerBox = await home.view.getByRole('region', { name: '要闻' }).boundingBox();
+    if (!box || !bannerBox) throw new Error('no banner');
+    await home.page.mouse.click(bannerBox.x + bannerBox.width / 2, bannerBox.y + bannerBox.height / 2);
+    await expect.poll(async () => (await calls(home.page)).length).toBe(1);
+    const bannerRow = page1.slice(0, 3).find((r) => r.title === shown);
+    expect((await calls(home.page))[0]).toMatchObject({ channel: 'tolv_flutter_channel', method: 'jumpToWebView', args: article(bannerRow) });
+
+    await home.view.getByRole('list', { name: '资讯' }).getByRole('listitem').nth(1).click();
+    await expect.poll(async () => (await calls(home.page)).length).toBe(2);
+    expect((await calls(home.page))[1]).toMatchObject({ method: 'jumpToWebView', args: article(page1[1]) });
+
+    await home.view.getByRole('list', { name: '热门直播' }).getByRole('listitem').first().click();
+    await expect.poll(async () => (await calls(home.page)).length).toBe(3);
+    expect((await calls(home.page))[2]).toMatchObject({ method: 'jumpToFlutterView', args: { route: `liveInfoPage&${live[0]?.id ?? 'null'}` } });
+    expect(home.consoleLines.filter((l) => l === 'ok')).toHaveLength(2);
+    await home.close();
+  });
+
+  it('a host that refuses a tap records "失败" and leaves the page as it was', async () => {
+    const home = await openHomeInHost();
+    await home.page.evaluate(() => {
+      (window as unknown as { failing: string[] }).failing = ['jumpToWebView'];
+    });
+    const before = await newsTitles(home.view);
+    await home.view.getByRole('list', { name: '资讯' }).getByRole('listitem').first().click();
+    await expect.poll(() => home.consoleLines.includes('失败')).toBe(true);
+    expect(await newsTitles(home.view)).toEqual(before);
+    expect(home.errors).toEqual([]);
+    await home.close();
+  });
+});
+
+let touchBrowser: Browser | undefined;
+
+async function phone() {
+  touchBrowser ??= await chromium.connect(inject('wsEndpoint'));
+  const context = await touchBrowser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/app-api/news/')) requests.push(u.search);
+  });
+  await page.goto(moduleUrl(''));
+  await page.getByRole('list', { name: '资讯' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  /** One finger from (x, y) by dy, as the touch screen reports it. */
+  const swipe = async (x: number, y: number, dy: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 15 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  return { page, requests, swipe, close: () => context.close() };
+}
+
+describe('home page on a touch screen', () => {
+  it('a finger pull at the top refreshes; a swipe in the middle of the list only scrolls it', async () => {
+    const p = await phone();
+    await expect.poll(() => p.requests.length).toBe(1);
+    const scroller = p.page.locator('[aria-busy]');
+
+    await p.swipe(180, 300, 280);
+    await expect.poll(() => p.requests.length).toBe(2);
+
+    // Up the list by hand: it scrolls, and nothing is loaded or refreshed on the way.
+    await p.swipe(180, 700, -300);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeLessThan(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight));
+    await p.swipe(180, 300, 150);
+    await p.page.waitForTimeout(400);
+    expect(p.requests).toHaveLength(2);
+    await p.close();
+  });
+
+  it('a screenshot at 375 wide once the pictures are in', async () => {
+    const p = await phone();
+    await p.page.waitForFunction(() => Array.from(document.images).filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete));
+    await p.page.waitForTimeout(300);
+    // Nothing on the first screen is a broken picture.
+    const broken = await p.page.evaluate(() =>
+      Array.from(document.images)
+        .filter((i) => i.getBoundingClientRect().top < innerHeight)
+        .filter((i) => i.naturalWidth === 0)
+        .map((i) => i.src),
+    );
+    expect(broken).toEqual([]);
+    mkdirSync('test-results', { recursive: true });
+    await p.page.screenshot({ path: 'test-results/home-375.png' });
+    await p.page.getByRole('list', { name: '资讯' }).scrollIntoViewIfNeeded();
+    await p.page.screenshot({ path: 'test-results/home-375-news.png' });
+    await p.close();
+  });
+});

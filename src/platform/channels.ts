@@ -90,7 +90,10 @@ export class HostTransport {
     this.installed = true;
     (this.win as unknown as Record<string, unknown>)[HOST_RECEIVER] = (text: unknown) => this.receive(text);
     this.win.addEventListener('message', (e: MessageEvent) => {
-      if (e.source !== this.win.parent || this.win.parent === this.win) return;
+      if (e.source !== this.win.parent || this.win.parent === this.win) {
+        console.log('host message ignored: not from the host frame');
+        return;
+      }
       if (e.origin !== this.win.location.origin) {
         console.log(`host message ignored: unexpected origin ${e.origin}`);
         return;

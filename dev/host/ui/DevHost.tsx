@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import type { HostBridge } from '../bridge.ts';
+import { FaultPanel } from './FaultPanel.tsx';
+import { Launcher, StackPanel } from './Launcher.tsx';
+import { LogPanel } from './LogPanel.tsx';
+import { PhoneFrame } from './PhoneFrame.tsx';
+
+export function DevHost({ bridge }: { bridge: HostBridge }) {
+  const store = bridge.store;
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <div className="dh-page">
+      <aside className="dh-side">
+        <h1 className="dh-title">
+          Development host <span>plays the native app</span>
+        </h1>
+        <Launcher state={state} bridge={bridge} />
+        <StackPanel state={state} bridge={bridge} />
+        <FaultPanel state={state} bridge={bridge} />
+      </aside>
+      <main className="dh-centre">
+        <PhoneFrame state={state} bridge={bridge} />
+      </main>
+      <LogPanel log={state.log} onClear={() => store.clearLog()} />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { chatRoutes } from './chat.ts';
+import { custRoutes } from './cust.ts';
+import { loginRoutes } from './login.ts';
+import { newsRoutes } from './news.ts';
+import { productRoutes } from './product.ts';
+import { sessionOf, type Env } from './http.ts';
+import { AppState } from './state.ts';
+import { videoRoutes } from './video.ts';
+
+// Resolved from this file (not from the working folder), so any starter finds the pictures.
+const staticRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../static');
+
+/** Every path of the app server, with state that lives as long as the returned app. */
+export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
+  const now = opts.now ?? Date.now;
+  const state = new AppState(now);
+  const app = new Hono<Env>();
+  app.use('/static/*', async (c, next) => {
+    await next();
+    c.header('Access-Control-Allow-Origin', '*');
+  });
+  app.use('/static/*', serveStatic({ root: staticRoot, rewriteRequestPath: (p) => p.replace(/^\/static/, '') }));
+  // Only on the stand-in: the cookie header of the last request, so a browser test can see what
+  // the module sent.
+  app.get('/debug/last-cookie', (c) => c.json({ cookie: state.lastCookie }));
+  app.use('*', sessionOf(state));
+  app.route('/login', loginRoutes(state));
+  app.route('/cust', custRoutes(state));
+  app.route('/news', newsRoutes());
+  app.route('/product', productRoutes());
+  app.route('/video', videoRoutes());
+  app.route('/video', chatRoutes(now));
+  return app;
+}

@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { setPreferences, preferences } from '../platform/preferences.ts';
+import { NormalContentResponse } from '../model/normalContentResponse.ts';
+import { ChannelList } from '../model/channelList.ts';
+import { config } from '../config.ts';
+import { ApiException } from './exception.ts';
+import { setRequestTimeoutForTests, zqGet, zqPost } from './http.ts';
+import { appServerMock } from './testServer.ts';
+
+const mock = appServerMock();
+const cookieWrites: string[] = [];
+mock.recordCookieWrites(cookieWrites);
+beforeAll(() => mock.server.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(() => {
+  const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
+  vi.spyOn(Document.prototype, 'cookie', 'set').mockImplementation(function (this: Document, v: string) {
+    cookieWrites.push(v);
+    desc?.set?.call(this, v);
+  });
+});
+afterEach(() => {
+  mock.server.resetHandlers();
+  mock.seen.length = 0;
+  cookieWrites.length = 0;
+  localStorage.clear();
+  setPreferences(null);
+  setRequestTimeoutForTests(null);
+});
+afterAll(() => mock.server.close());
+beforeEach(() => mock.answer(() => HttpResponse.json({ code: '200', message: 'ok' })));
+
+const decode = NormalContentResponse.fromJson;
+
+async function failure(p: Promise<unknown>): Promise<ApiException> {
+  const e = await p.then(
+    () => undefined,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(ApiException);
+  return e as ApiException;
+}
+
+describe('the session cookie', () => {
+  it('is JSESSIONID=null with no session stored, written to the document for the server path', async () => {
+    await zqGet('/cust/getCustInfo', decode);
+    expect(mock.last()).toMatchObject({ documentCookie: 'JSESSIONID=null; path=/app-api', cookieHeader: null, accept: 'application/json' });
+  });
+  it('is read anew for every request', async () => {
+    await preferences().setString('sessionid', 'A1B2');
+    await zqGet('/x', decode);
+    expect(mock.last().documentCookie).toBe('JSESSIONID=A1B2; path=/app-api');
+    await preferences().remove('sessionid');
+    await zqPost('/y', {}, decode);
+    expect(mock.last().documentCookie).toBe('JSESSIONID=null; path=/app-api');
+  });
+  it('is not visible to pages outside the server path', async () => {
+    await preferences().setString('sessionid', 'S');
+    await zqGet('/x', decode);
+    // The write used path=/app-api, so the document at "/" does not see it.
+    expect(document.cookie).not.toContain('JSESSIONID=S');
+  });
+  it('a failure of the preferences store reaches the caller unchanged', async () => {
+    const boom = new Error('store broken');
+    setPreferences({ getString: () => Promise.reject(boom), setString: () => Promise.resolve(), remove: () => Promise.resolve() });
+    await expect(zqGet('/x', decode)).rejects.toBe(boom);
+    expect(mock.seen).toHaveLength(0);
+  });
+});
+
+describe('outside a document', () => {
+  it.each([
+    [undefined, 'JSESSIONID=null'],
+    ['9F0C', 'JSESSIONID=9F0C'],
+  ])('session %s travels as the cookie header %s', async (id, cookie) => {
+    if (id !== undefined) await preferences().setString('sessionid', id);
+    vi.stubGlobal('document', undefined);
+    try {
+      await zqGet('/cust/getCustInfo', decode);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(mock.last().cookieHeader).toBe(cookie);
+    expect(cookieWrites).toEqual([]);
+  });
+});
+
+describe('what is sent', () => {
+  it.each([
+    ['no query map', undefined, '/p'],
+    ['an empty query map', {}, '/p'],
+    ['keys in map order, integers in decimal', { beginId: '12', liveId: 7 }, '/p?beginId=12&liveId=7'],
+    ['form-encoded keys and values', { 'a b': '中 &=' }, '/p?a+b=%E4%B8%AD+%26%3D'],
+  ])('GET with %s', async (_n, q, path) => {
+    await zqGet('/p', decode, q === undefined ? {} : { queryParameters: q });
+    expect(mock.last()).toMatchObject({ method: 'GET', path });
+  });
+  it('POST sends the map as JSON in its order', async () => {
+    await zqPost('/video/addLiveChat', { liveId: '3', type: '1', content: '你好', quoteId: '9' }, decode);
+    expect(mock.last()).toMatchObject({
+      method: 'POST',
+      body: '{"liveId":"3","type":"1","content":"你好","quoteId":"9"}',
+      contentType: 'application/json; charset=utf-8',
+    });
+  });
+});
+
+describe('replies and failures', () => {
+  it('hands the reply text to the decoder', async () => {
+    mock.answer(() => HttpResponse.text('{"code":"300","message":"请先登录","data":"x"}'));
+    const r = await zqGet('/x', decode);
+    expect(r?.code).toBe('300');
+  });
+  it.each([
+    ['500 with a body', () => HttpResponse.json({ code: '200', message: 'ok' }, { status: 500, statusText: 'Internal Server Error' }), '500', 'Internal Server Error'],
+    ['a reason phrase of its own', () => new HttpResponse('x', { status: 502, statusText: 'Upstream Down' }), '502', 'Upstream Down'],
+    ['no reason phrase', () => new HttpResponse(null, { status: 503, statusText: '' }), '503', 'Service Unavailable'],
+    ['404', () => new HttpResponse('<html>', { status: 404 }), '404', 'Not Found'],
+  ])('an HTTP error reply (%s) raises its status and reason', async (_n, resolver, code, message) => {
+    mock.answer(resolver);
+    const e = await failure(zqGet('/x', decode));
+    expect([e.code, e.message, String(e)]).toEqual([code, message, `ApiException (${code}): ${message}`]);
+  });
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['a required field missing', '{"message":"ok"}'],
+    ['a number where text is declared', '{"code":200,"message":"ok"}'],
+    ['an empty body', ''],
+  ])('a 200 reply that is %s raises ApiException("", "网络异常")', async (_n, body) => {
+    mock.answer(() => HttpResponse.text(body));
+    for (const call of [() => zqGet('/x', decode), () => zqPost('/x', {}, decode)]) {
+      const e = await failure(call());
+      expect([e.code, e.message, String(e)]).toEqual(['', '网络异常', 'ApiException (): 网络异常']);
+    }
+  });
+  it('a null in a list fails as well', async () => {
+    mock.answer(() => HttpResponse.text('{"code":"200","message":"ok","data":[null]}'));
+    expect((await failure(zqGet('/x', ChannelList.fromJson))).message).toBe('网络异常');
+  });
+  it('a network error gives no value and raises nothing', async () => {
+    mock.answer(() => HttpResponse.error());
+    await expect(zqGet('/x', decode)).resolves.toBeUndefined();
+    await expect(zqPost('/x', {}, decode)).resolves.toBeUndefined();
+  });
+  it('a refused connection gives no value', async () => {
+    const c = config as { appServerBase: string };
+    const saved = c.appServerBase;
+    // Nothing listens on port 9 here, so the connection is refused.
+    c.appServerBase = 'http://127.0.0.1:9/app-api';
+    try {
+      await expect(zqGet('/x', decode)).resolves.toBeUndefined();
+    } finally {
+      c.appServerBase = saved;
+    }
+  });
+  it('a reply that does not come within the time-out is no reply', async () => {
+    setRequestTimeoutForTests(50);
+    mock.answer(async () => {
+      await delay('infinite');
+      return HttpResponse.text('');
+    });
+    await expect(zqGet('/x', decode)).resolves.toBeUndefined();
+  });
+  it('zqPost logs where the reply failed, never what it held; zqGet logs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    mock.answer(() => HttpResponse.text('{"code":"200","data":"SECRET-SESSION-ID"}'));
+    await failure(zqPost('/login/loginVerify', { tel: '13800138000', code: '123456' }, decode));
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(line).toContain('NormalContentResponse.message');
+    expect(line).not.toMatch(/SECRET|13800138000|123456/);
+    mock.answer(() => HttpResponse.text('{"code":7,"message":"SECRET"}'));
+    await failure(zqPost('/x', {}, decode));
+    expect(String(log.mock.calls[1]?.[0])).toMatch(/code: String: expected a JSON string, got number/);
+    expect(String(log.mock.calls[1]?.[0])).not.toContain('SECRET');
+    await failure(zqGet('/x', decode));
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+});

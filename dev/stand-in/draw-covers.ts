@@ -1,8 +1,10 @@
-// Cover pictures of the stand-in's news and broadcasts, drawn here as small SVG texts: market
-// motifs (candles, a price line, volume bars, an oil drop, an ear of grain, metal ingots) for the
-// articles and a studio scene for the broadcasts. Each is made from its name alone, so the same
-// address always gives the same picture and the browser may cache it.
-import { Hono } from 'hono';
+// Draws the cover pictures of the stand-in's news and broadcasts as small SVG files in
+// static/covers: market motifs for the articles (candles, a price line, volume bars, an oil drop,
+// an ear of grain, metal ingots) and a studio scene for the broadcasts. The same run always draws
+// the same pictures.
+//   npx tsx dev/stand-in/draw-covers.ts
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 type Motif = 'candles' | 'line' | 'bars' | 'drop' | 'grain' | 'ingots';
 
@@ -16,13 +18,12 @@ interface NewsCover {
 
 interface LiveCover {
   kind: 'live';
-  caption: string;
   from: string;
   to: string;
   seed: number;
 }
 
-const palettes: readonly [string, string][] = [
+const palettes: readonly (readonly [string, string])[] = [
   ['#c62828', '#ff7043'],
   ['#1a237e', '#3f7fd8'],
   ['#004d40', '#26a69a'],
@@ -33,9 +34,24 @@ const palettes: readonly [string, string][] = [
   ['#3e2723', '#a1887f'],
 ];
 
-const motifs: readonly Motif[] = ['candles', 'line', 'bars', 'drop', 'grain', 'ingots'];
+/** The article covers: news-1.svg … news-12.svg, each a motif on one of the palettes. */
+const newsCovers: readonly (readonly [Motif, number])[] = [
+  ['ingots', 5],
+  ['line', 1],
+  ['grain', 2],
+  ['bars', 4],
+  ['drop', 3],
+  ['candles', 0],
+  ['candles', 5],
+  ['ingots', 4],
+  ['grain', 7],
+  ['line', 6],
+  ['bars', 6],
+  ['drop', 7],
+];
 
-const liveCaptions = ['早盘策略', '夜盘前瞻', '黑色系复盘', '期权入门', '能源周报', '农产品展望', '套期保值实务', '宏观与大宗'];
+/** The broadcast covers: cover-1.svg … cover-6.svg. */
+const liveCovers: readonly number[] = [0, 1, 2, 3, 6, 7];
 
 /** A small repeatable pseudo-random sequence (mulberry32). */
 function random(seed: number): () => number {
@@ -180,9 +196,13 @@ function liveSvg(c: LiveCover): string {
     `<path d="M282,112l8,22l8,-22z" fill="#fff"/>` +
     `<path d="M268,78C268,56 312,56 312,78C306,66 274,66 268,78Z" fill="#2b1d16"/>`;
   const desk = `<rect x="0" y="150" width="${w}" height="30" fill="#000" fill-opacity=".25"/>`;
-  const caption =
-    `<text x="24" y="${h - 44}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-size="26" font-weight="700" fill="#fff">${c.caption}</text>`;
-  return svg(w, h, background(c.from, c.to, w, h) + grid(w, h) + screen + presenter + desk + caption);
+  // A lower third: the programme's title as the viewer sees it from afar, lines without words.
+  const lowerThird =
+    `<rect x="24" y="118" width="170" height="34" rx="5" fill="#fff" fill-opacity=".92"/>` +
+    `<rect x="34" y="127" width="110" height="7" rx="3.5" fill="${c.from}"/>` +
+    `<rect x="34" y="139" width="72" height="5" rx="2.5" fill="#9aa3b5"/>` +
+    `<circle cx="178" cy="135" r="5" fill="#ff3b30"/>`;
+  return svg(w, h, background(c.from, c.to, w, h) + grid(w, h) + screen + presenter + desk + lowerThird);
 }
 
 function svg(w: number, h: number, body: string): string {
@@ -190,26 +210,28 @@ function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice">${body}</svg>`;
 }
 
-/** The cover that `name` ("news-7", "live-3") stands for, or null for a name we do not draw. */
-export function coverSvg(name: string): string | null {
-  const m = /^(news|live)-(\d{1,3})$/.exec(name);
-  if (!m) return null;
-  const n = Number(m[2]);
-  const palette = palettes[n % palettes.length] ?? palettes[0]!;
-  if (m[1] === 'news') {
-    return newsSvg({ kind: 'news', motif: motifs[n % motifs.length] ?? 'candles', from: palette[0], to: palette[1], seed: n * 7919 + 1 });
-  }
-  return liveSvg({ kind: 'live', caption: liveCaptions[n % liveCaptions.length] ?? liveCaptions[0]!, from: palette[0], to: palette[1], seed: n * 104729 + 3 });
+const paletteAt = (i: number) => palettes[i % palettes.length] ?? palettes[0]!;
+
+/** Every cover, by file name. */
+export function drawCovers(): Map<string, string> {
+  const files = new Map<string, string>();
+  newsCovers.forEach(([motif, p], i) => {
+    const [from, to] = paletteAt(p);
+    files.set(`news-${i + 1}.svg`, newsSvg({ kind: 'news', motif, from, to, seed: (i + 1) * 7919 + 1 }));
+  });
+  liveCovers.forEach((p, i) => {
+    const [from, to] = paletteAt(p);
+    files.set(`cover-${i + 1}.svg`, liveSvg({ kind: 'live', from, to, seed: (i + 1) * 104729 + 3 }));
+  });
+  return files;
 }
 
-/** GET /:name.svg — the cover drawn for that name, cacheable for a day. */
-export function coverRoutes(): Hono {
-  const app = new Hono();
-  app.get('/:file', (c) => {
-    const m = /^([\w-]+)\.svg$/.exec(c.req.param('file'));
-    const body = m?.[1] ? coverSvg(m[1]) : null;
-    if (body === null) return c.text('no such cover', 404);
-    return c.body(body, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
-  });
-  return app;
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dir = fileURLToPath(new URL('./static/covers/', import.meta.url));
+  let total = 0;
+  for (const [name, text] of drawCovers()) {
+    writeFileSync(dir + name, text + '\n');
+    total += text.length + 1;
+  }
+  console.log(`covers drawn in ${dir}: ${(total / 1024).toFixed(1)} KB`);
 }

@@ -147,11 +147,12 @@ function grain(w: number, h: number): string {
 
 function ingots(w: number, h: number): string {
   const one = (x: number, y: number, o: number) =>
-    `<path d="M${r1(x)},${r1(y)}l18,-22h64l18,22z" fill="#fff" fill-opacity="${o}"/>` +
-    `<path d="M${r1(x + 18)},${r1(y - 22)}h64" stroke="#000" stroke-opacity=".12" stroke-width="2"/>`;
+    `<path d="M${r1(x)},${r1(y)}l14,-24h72l14,24z" fill="#fff" fill-opacity="${o}"/>` +
+    `<path d="M${r1(x + 14)},${r1(y - 24)}l10,-10h52l10,10z" fill="#fff" fill-opacity="${r1(o * 0.7)}"/>` +
+    `<path d="M${r1(x + 30)},${r1(y - 12)}h40" stroke="#000" stroke-opacity=".15" stroke-width="3" stroke-linecap="round"/>`;
   const x0 = w / 2 - 120;
   const y0 = h * 0.82;
-  return one(x0, y0, 0.95) + one(x0 + 122, y0, 0.85) + one(x0 + 61, y0 - 26, 0.75);
+  return one(x0 + 61, y0 - 36, 0.8) + one(x0, y0, 0.95) + one(x0 + 122, y0, 0.9);
 }
 
 function newsSvg(c: NewsCover): string {

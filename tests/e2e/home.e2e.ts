@@ -1,22 +1,17 @@
-// The home page against the stand-in app server, in Chromium: data areas, pulls by mouse and by
-// touch, and the host calls of its taps as they reach the parent frame.
+// The home page against the stand-in app server, in Chromium: its data areas, pulls by mouse in
+// the development host and by finger on a phone-sized touch screen, and the host calls of its taps
+// as the development host's log shows them.
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl } from './harness.ts';
+import { openDevHost, readLog, resetHost, setFault, topModuleFrame, viewCount, waitForLogEntry, type DevHost } from './devhost.ts';
 
 afterAll(async () => {
   await closeBrowser();
   await touchBrowser?.close();
 });
-
-interface HostCall {
-  id: string;
-  channel: string;
-  method: string;
-  args: Record<string, string>;
-}
 
 interface Article {
   title?: string;
@@ -40,58 +35,34 @@ async function standIn<T>(path: string): Promise<T> {
 const newsPage = async (n: number) => (await standIn<{ data: { rows: Article[] } }>(`/news/findNewsList?pageNum=${n}&tag=1`)).data.rows;
 const liveRows = async () => (await standIn<{ data: { rows: Broadcast[] } }>('/video/findVideoList?channl=1&pageNum=1&pageSize=5')).data.rows;
 
-// A parent page on the module's own origin that plays the host: it records every call that the
-// module view posts to it and answers "ok", or an error for the methods named in window.failing.
-const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
-<body style="margin:0"><iframe id="view" style="width:375px;height:812px;border:0" src="/module/?platform=ios"></iframe>
-<script>
-  window.calls = [];
-  window.failing = [];
-  const view = document.getElementById('view');
-  addEventListener('message', (e) => {
-    if (e.source !== view.contentWindow || e.origin !== location.origin) return;
-    const msg = JSON.parse(e.data);
-    window.calls.push(msg);
-    const answer = window.failing.includes(msg.method)
-      ? { id: msg.id, error: { code: 'HOST_FAULT', message: 'refused by the test host', details: null } }
-      : { id: msg.id, result: 'ok' };
-    view.contentWindow.postMessage(JSON.stringify(answer), location.origin);
-  });
-</script></body></html>`;
-
 interface Home {
+  host: DevHost;
   page: Page;
   view: Frame;
-  errors: string[];
-  consoleLines: string[];
   requests: string[];
   close: () => Promise<void>;
 }
 
+/** The development host with its home view drawn from the stand-in. */
 async function openHomeInHost(): Promise<Home> {
-  const { context, page, errors } = await newPage({ width: 800, height: 900 });
-  const consoleLines: string[] = [];
+  const host = await openDevHost();
   const requests: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('request', (r) => {
+  host.page.on('request', (r) => {
     const u = new URL(r.url());
     if (u.pathname.startsWith('/app-api/')) requests.push(u.pathname.slice('/app-api'.length) + u.search);
   });
-  await page.route(`${baseUrl()}/home-test-host.html`, (route) => route.fulfill({ contentType: 'text/html', body: HOST_PAGE }));
-  await page.goto(`${baseUrl()}/home-test-host.html`);
-  const frame = await (await page.locator('#view').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no module view');
-  await frame.getByRole('list', { name: '资讯' }).waitFor();
-  return { page, view: frame, errors, consoleLines, requests, close: () => context.close() };
+  const view = await topModuleFrame(host.page);
+  await view.getByRole('list', { name: '资讯' }).waitFor();
+  return { host, page: host.page, view, requests, close: () => host.context.close() };
 }
 
-const calls = (page: Page) => page.evaluate(() => (window as unknown as { calls: HostCall[] }).calls);
+const topView = (page: Page) => page.locator('[data-testid="view"][data-top="true"] iframe');
 
 const newsTitles = (view: Frame) => view.getByRole('list', { name: '资讯' }).getByRole('listitem').allTextContents();
 
 /** A mouse drag inside the module view, by `dy` pixels, in small steps as a hand would. */
 async function mouseDrag(home: Home, dy: number) {
-  const box = await home.page.locator('#view').boundingBox();
+  const box = await topView(home.page).boundingBox();
   if (!box) throw new Error('no view box');
   const x = box.x + 200;
   const y = box.y + (dy > 0 ? 300 : 600);
@@ -135,7 +106,7 @@ describe('home page with the stand-in app server', () => {
     await firstCover.scrollIntoViewIfNeeded();
     await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await firstCover.getAttribute('src')).toMatch(new RegExp(`^${baseUrl()}/app-api/`));
-    expect(home.errors).toEqual([]);
+    expect(home.host.errors).toEqual([]);
     await home.close();
   });
 
@@ -165,54 +136,53 @@ describe('home page with the stand-in app server', () => {
     await waitForRequests(home, '/news/findNewsList?pageNum=1', 3);
     await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
     // A drag is not a tap on the row it started on.
-    expect((await calls(home.page)).filter((c) => c.method === 'jumpToWebView')).toEqual([]);
-    expect(home.errors).toEqual([]);
+    expect((await readLog(home.page)).filter((r) => r.method === 'jumpToWebView')).toEqual([]);
+    expect(home.host.errors).toEqual([]);
     await home.close();
   });
 
-  it('a banner, a news row and a live card each send their host call', async () => {
+  it('a banner, a news row and a live card each send their host call, and the log shows it', async () => {
     const home = await openHomeInHost();
     const [page1, live] = [await newsPage(1), await liveRows()];
     const article = (r: Article | undefined) => ({ url: r?.link, title: r?.title, content: r?.title, type: 'news' });
 
-    // The banner item in the middle of the view is the one on screen, whichever it is by then.
-    const box = await home.page.locator('#view').boundingBox();
-    const shown = await home.view.getByRole('region', { name: '要闻' }).getByRole('button').evaluateAll((els) => {
+    // The banner item under the middle of the view is the one on screen, whichever it is by then.
+    const banner = home.view.getByRole('region', { name: '要闻' });
+    const shown = await banner.getByRole('button').evaluateAll((els) => {
       const centre = document.documentElement.clientWidth / 2;
-      const hit = els.find((e) => {
-        const r = e.getBoundingClientRect();
-        return r.left < centre && r.right > centre;
-      });
-      return hit?.getAttribute('aria-label') ?? null;
+      return els.find((e) => e.getBoundingClientRect().left < centre && e.getBoundingClientRect().right > centre)?.getAttribute('aria-label') ?? null;
     });
-    const bannerBox = await home.view.getByRole('region', { name: '要闻' }).boundingBox();
-    if (!box || !bannerBox) throw new Error('no banner');
+    const bannerBox = await banner.boundingBox();
+    const frameBox = await topView(home.page).boundingBox();
+    if (!bannerBox || !frameBox) throw new Error('no banner');
     await home.page.mouse.click(bannerBox.x + bannerBox.width / 2, bannerBox.y + bannerBox.height / 2);
-    await expect.poll(async () => (await calls(home.page)).length).toBe(1);
-    const bannerRow = page1.slice(0, 3).find((r) => r.title === shown);
-    expect((await calls(home.page))[0]).toMatchObject({ channel: 'tolv_flutter_channel', method: 'jumpToWebView', args: article(bannerRow) });
+    const bannerCall = await waitForLogEntry(home.page, 'jumpToWebView');
+    expect(bannerCall).toMatchObject({ direction: 'toHost', channel: 'tolv_flutter_channel', args: article(page1.slice(0, 3).find((r) => r.title === shown)), answer: 'result' });
 
-    await home.view.getByRole('list', { name: '资讯' }).getByRole('listitem').nth(1).click();
-    await expect.poll(async () => (await calls(home.page)).length).toBe(2);
-    expect((await calls(home.page))[1]).toMatchObject({ method: 'jumpToWebView', args: article(page1[1]) });
+    await resetHost(home.page);
+    let view = await topModuleFrame(home.page);
+    await view.getByRole('list', { name: '资讯' }).getByRole('listitem').nth(1).click();
+    await expect.poll(async () => (await readLog(home.page)).filter((r) => r.method === 'jumpToWebView').length).toBe(1);
+    expect(await waitForLogEntry(home.page, 'jumpToWebView')).toMatchObject({ args: article(page1[1]), answer: 'result' });
 
-    await home.view.getByRole('list', { name: '热门直播' }).getByRole('listitem').first().click();
-    await expect.poll(async () => (await calls(home.page)).length).toBe(3);
-    expect((await calls(home.page))[2]).toMatchObject({ method: 'jumpToFlutterView', args: { route: `liveInfoPage&${live[0]?.id ?? 'null'}` } });
-    expect(home.consoleLines.filter((l) => l === 'ok')).toHaveLength(2);
+    await resetHost(home.page);
+    view = await topModuleFrame(home.page);
+    await view.getByRole('list', { name: '热门直播' }).getByRole('listitem').first().click();
+    expect(await waitForLogEntry(home.page, 'jumpToFlutterView')).toMatchObject({ args: { route: `liveInfoPage&${live[0]?.id ?? 'null'}` }, answer: 'result' });
+    expect(home.host.errors).toEqual([]);
     await home.close();
   });
 
   it('a host that refuses a tap records "失败" and leaves the page as it was', async () => {
     const home = await openHomeInHost();
-    await home.page.evaluate(() => {
-      (window as unknown as { failing: string[] }).failing = ['jumpToWebView'];
-    });
+    await setFault(home.page, 'jumpToWebView', 'error');
     const before = await newsTitles(home.view);
     await home.view.getByRole('list', { name: '资讯' }).getByRole('listitem').first().click();
-    await expect.poll(() => home.consoleLines.includes('失败')).toBe(true);
+    expect(await waitForLogEntry(home.page, 'jumpToWebView')).toMatchObject({ answer: 'error' });
+    await expect.poll(() => home.host.consoleLines.includes('失败')).toBe(true);
     expect(await newsTitles(home.view)).toEqual(before);
-    expect(home.errors).toEqual([]);
+    expect(await viewCount(home.page)).toBe(1);
+    expect(home.host.errors).toEqual([]);
     await home.close();
   });
 });
@@ -264,15 +234,15 @@ describe('home page on a touch screen', () => {
 
   it('a screenshot at 375 wide once the pictures are in', async () => {
     const p = await phone();
-    await p.page.waitForFunction(() => Array.from(document.images).filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete));
+    const onScreen = () =>
+      Array.from(document.images).filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+      });
+    await p.page.waitForFunction(`(${onScreen.toString()})().every((i) => i.complete)`);
     await p.page.waitForTimeout(300);
     // Nothing on the first screen is a broken picture.
-    const broken = await p.page.evaluate(() =>
-      Array.from(document.images)
-        .filter((i) => i.getBoundingClientRect().top < innerHeight)
-        .filter((i) => i.naturalWidth === 0)
-        .map((i) => i.src),
-    );
+    const broken = await p.page.evaluate(`(${onScreen.toString()})().filter((i) => i.naturalWidth === 0).map((i) => i.src)`);
     expect(broken).toEqual([]);
     mkdirSync('test-results', { recursive: true });
     await p.page.screenshot({ path: 'test-results/home-375.png' });

@@ -11,8 +11,8 @@ export const config = {
   appServerBase: setting(env.VITE_APP_SERVER_BASE, '/app-api'),
   /** Base address of the data-centre server (exchange statistics). */
   dataCentreBase: setting(env.VITE_DATA_CENTRE_BASE, '/dc-api'),
-  /** The one-click login service's application key. */
-  jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, 'dev-jverify-app-key'),
+  /** The one-click login service's application key: 24 lower-case hexadecimal digits. */
+  jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, '0de7e1a5c0de7e1a5c0de7e1'),
   /** The customer-service telephone number. */
   serviceTel: setting(env.VITE_SERVICE_TEL, '400-000-0000'),
   /** The contest page on the brokerage's profit web site. */

@@ -1,16 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp.tsx';
+import { loadRootPage, MyApp } from './app/MyApp.tsx';
 import { routeFromHash } from './app/routes.ts';
 import './global.css';
 
 // The view shows the page named in its fragment at the moment it opens; the host opens a new view
 // for every other page.
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp route={routeFromHash(window.location.hash)} />
-    </StrictMode>,
-  );
+const container = document.getElementById('root');
+if (container) {
+  void loadRootPage(routeFromHash(window.location.hash)).then((rootPage) => {
+    // Where a view's own time starts: its page's code is here and it is about to draw.
+    performance.mark('page-open');
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp rootPage={rootPage} />
+      </StrictMode>,
+    );
+  });
 }

@@ -1,8 +1,8 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../home/MyHomePage.tsx';
 import { StackNavigator } from './navigator.tsx';
 import { pageLoaders } from './pages.ts';
-import { parseRoute, type RouteTarget } from './routes.ts';
+import { parseRoute } from './routes.ts';
 
 /** Locales the module offers, first preferred. */
 export const supportedLocales = [
@@ -10,21 +10,28 @@ export const supportedLocales = [
   { languageCode: 'en', countryCode: 'US' },
 ] as const;
 
-function rootPage(route: string) {
-  const target: RouteTarget | null = route === '' || route === '/' ? null : parseRoute(route);
-  const Page = target ? (pageLoaders[target.page] as ComponentType<object> | undefined) : undefined;
-  if (!target || !Page) return <MyHomePage />;
-  return (
-    <Suspense fallback={null}>
-      <Page {...target.props} />
-    </Suspense>
-  );
+/**
+ * The view's root page for a route name, its code loaded. The view renders only once this is
+ * known, so the page draws in the first frame instead of behind a loading placeholder.
+ */
+export async function loadRootPage(route: string): Promise<ReactNode> {
+  const target = route === '' || route === '/' ? null : parseRoute(route);
+  const load = target ? (pageLoaders[target.page] as (() => Promise<ComponentType<object>>) | undefined) : undefined;
+  if (!target || !load) return <MyHomePage />;
+  try {
+    const Page = await load();
+    return <Page {...target.props} />;
+  } catch (e) {
+    // The page's code could not be fetched (the network went away): the home page still works.
+    console.log(`page ${target.page} failed to load: ${String(e)}`);
+    return <MyHomePage />;
+  }
 }
 
-/** The application of one module view, opened at the host's route name. */
-export function MyApp({ route }: { route: string }) {
+/** The application of one module view, holding its root page. */
+export function MyApp({ rootPage }: { rootPage: ReactNode }) {
   useEffect(() => {
     document.title = '首页';
   }, []);
-  return <StackNavigator root={rootPage(route)} />;
+  return <StackNavigator root={rootPage} />;
 }

@@ -1,12 +1,14 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { PageName, RouteTarget } from './routes.ts';
 
 type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
 
-type PageLoaders = { [P in PageName]?: LazyExoticComponent<ComponentType<PropsOf<P>>> };
+type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> };
 
 /**
- * The pages that the route table can make, each loaded with React.lazy in its own chunk so that a
+ * The pages that the route table can make, each imported on demand in its own chunk so that a
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
-export const pageLoaders: PageLoaders = {};
+export const pageLoaders: PageLoaders = {
+  PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
+};

@@ -1,11 +1,12 @@
 import type { HostApi } from '../bridge.ts';
+import { closeAfterAnswer } from './closeAfterAnswer.ts';
 import { PLATFORM_CHANNEL } from '../../../src/platform/systemPop.ts';
 
 export function registerPlatformChannel(host: HostApi): void {
   host.registerChannel(PLATFORM_CHANNEL, {
     // The system's pop of the app screen ends the view that asked for it.
     'SystemNavigator.pop'(_args, call) {
-      host.closeView(call.view.id);
+      closeAfterAnswer(host, call.view.id);
       return null;
     },
   });

@@ -1,4 +1,5 @@
 import type { HostApi } from '../bridge.ts';
+import { registerJverifyChannel } from './jverify.tsx';
 import { registerPlatformChannel } from './platform.ts';
 import { registerTolvChannel } from './tolv.tsx';
 
@@ -6,4 +7,5 @@ import { registerTolvChannel } from './tolv.tsx';
 export function registerChannels(host: HostApi): void {
   registerTolvChannel(host);
   registerPlatformChannel(host);
+  registerJverifyChannel(host);
 }

@@ -1,4 +1,5 @@
 import { HostCallError, type HostApi } from '../bridge.ts';
+import { closeAfterAnswer } from './closeAfterAnswer.ts';
 import { HallScreen, KaiHuScreen, ShareSheet, WebViewScreen } from '../ui/StandIns.tsx';
 import { HOST_CHANNEL } from '../../../src/service/pluginManager.ts';
 import { textArg } from './args.ts';
@@ -15,7 +16,7 @@ export function registerTolvChannel(host: HostApi): void {
     },
     // The native app closes the view that asked, which is the one on top whenever a person tapped it.
     popFlutterView(_args, call) {
-      host.closeView(call.view.id);
+      closeAfterAnswer(host, call.view.id);
       return OK;
     },
     jumpToWebView(args) {

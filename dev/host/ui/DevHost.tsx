@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { HostBridge } from '../bridge.ts';
+import { JverifyPanel } from '../channels/jverify.tsx';
 import { FaultPanel } from './FaultPanel.tsx';
 import { Launcher, StackPanel } from './Launcher.tsx';
 import { LogPanel } from './LogPanel.tsx';
@@ -17,6 +18,7 @@ export function DevHost({ bridge }: { bridge: HostBridge }) {
         <Launcher state={state} bridge={bridge} />
         <StackPanel state={state} bridge={bridge} />
         <FaultPanel state={state} bridge={bridge} />
+        <JverifyPanel />
       </aside>
       <main className="dh-centre">
         <PhoneFrame state={state} bridge={bridge} />

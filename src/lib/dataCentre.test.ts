@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { delay, http, HttpResponse } from 'msw';
+import { ApiExceptionBase } from './apiException.ts';
+import { dataCentreGet } from './dataCentre.ts';
+
+class TestApiException extends ApiExceptionBase {}
+
+function exBody(text: string): { code: string; message: string } {
+  const v = JSON.parse(text) as Record<string, unknown>;
+  if (typeof v.error !== 'string' || typeof v.message !== 'string') throw new Error('Ex: null field');
+  return { code: v.error, message: v.message };
+}
+
+function decodeValue(text: string): { value: string } {
+  const v = JSON.parse(text) as Record<string, unknown>;
+  if (typeof v.value !== 'string') throw new Error('Reply: value missing');
+  return { value: v.value };
+}
+
+const seen: { url: string; accept: string | null; cookie: string | null }[] = [];
+const server = setupServer(
+  http.get('*/dc-api/ok', ({ request }) => {
+    seen.push({ url: request.url, accept: request.headers.get('accept'), cookie: request.headers.get('cookie') });
+    return HttpResponse.json({ value: 'v', code: 500 });
+  }),
+  http.get('*/dc-api/bad', () => HttpResponse.text('<html>oops</html>')),
+  http.get('*/dc-api/empty', () => new HttpResponse('', { status: 200 })),
+  http.get('*/dc-api/ex', () => HttpResponse.json({ error: 'bad_date', message: '日期错误', more: 1 }, { status: 400 })),
+  http.get('*/dc-api/ex-page', () => HttpResponse.text('<html>502</html>', { status: 502 })),
+  http.get('*/dc-api/ex-missing', () => HttpResponse.json({ message: 'x' }, { status: 500 })),
+  http.get('*/dc-api/down', () => HttpResponse.error()),
+  http.get('*/dc-api/slow', async () => {
+    await delay(300);
+    return HttpResponse.json({ value: 'late' });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  seen.length = 0;
+});
+afterAll(() => server.close());
+
+const settings = { errorBody: exBody, exception: (c: string, m: string) => new TestApiException(c, m), timeoutMs: 100 };
+const logging = dataCentreGet(settings);
+const throwing = dataCentreGet({ ...settings, undecodableReply: 'throw' });
+
+describe('dataCentreGet', () => {
+  it('sends a GET to the base with the query in order, Accept JSON, no cookie', async () => {
+    document.cookie = 'JSESSIONID=abc; path=/';
+    const reply = await logging('/ok', decodeValue, { b: '2', a: '1', none: undefined, date: '20261231' });
+    expect(reply).toEqual({ value: 'v' });
+    expect(seen).toHaveLength(1);
+    const url = new URL(seen[0]!.url);
+    expect(url.pathname).toBe('/dc-api/ok');
+    expect([...url.searchParams.keys()]).toEqual(['b', 'a', 'date']);
+    expect(seen[0]!.accept).toBe('application/json');
+    expect(seen[0]!.cookie).toBeNull();
+  });
+
+  it('sends the path alone when there is no query', async () => {
+    await logging('/ok', decodeValue);
+    expect(new URL(seen[0]!.url).search).toBe('');
+  });
+
+  type Outcome = { value: unknown } | { throws: RegExp | (new (...a: never[]) => Error); code?: string; message?: string };
+  it.each<[string, string, 'log' | 'throw', Outcome, boolean]>([
+    ['undecodable success, logging', '/bad', 'log', { value: null }, true],
+    ['empty success body, logging', '/empty', 'log', { value: null }, true],
+    ['undecodable success, throwing', '/bad', 'throw', { throws: TestApiException, code: '', message: '网络异常' }, false],
+    ['HTTP error with an Ex body', '/ex', 'log', { throws: TestApiException, code: 'bad_date', message: '日期错误' }, false],
+    ['HTTP error with an Ex body, throwing variant', '/ex', 'throw', { throws: TestApiException, code: 'bad_date', message: '日期错误' }, false],
+    ['HTTP error with an error page', '/ex-page', 'log', { throws: SyntaxError }, false],
+    ['HTTP error with a body missing "error"', '/ex-missing', 'log', { throws: /null field/ }, false],
+    ['network down', '/down', 'log', { value: null }, false],
+    ['network down, throwing variant', '/down', 'throw', { value: null }, false],
+    ['no answer within the time-out', '/slow', 'log', { value: null }, false],
+  ])('%s', async (_name, path, mode, outcome, logs) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const get = mode === 'log' ? logging : throwing;
+    const call = get(path, decodeValue);
+    if ('value' in outcome) {
+      await expect(call).resolves.toEqual(outcome.value);
+    } else {
+      const err: unknown = await call.then(
+        () => 'resolved',
+        (e: unknown) => e,
+      );
+      if (outcome.throws instanceof RegExp) expect(String(err)).toMatch(outcome.throws);
+      else expect(err).toBeInstanceOf(outcome.throws);
+      if (outcome.code !== undefined) {
+        expect(err).toMatchObject({ code: outcome.code, message: outcome.message });
+        expect(String(err)).toBe(`ApiException (${outcome.code}): ${outcome.message}`);
+      }
+    }
+    expect(log.mock.calls.length > 0).toBe(logs);
+  });
+});

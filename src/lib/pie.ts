@@ -1,0 +1,168 @@
+// Pie geometry of the reports, apart from drawing, so that it can be checked number by number.
+//
+//   const style: PieStyle = { ...DEAL_LIKE, colors: NINE };               // one per module
+//   const slices = members.map((m, i) => ({ name: m.memberName, value: weight(m.rate), color: cycleColor(style.colors, i) }));
+//   const g = pieGeometry(slices, style);   // null when the values add up to 0: show the empty state
+//   <PieChart slices={slices} style={style} />                             // PieChart.tsx draws it
+//
+// Angles are degrees from the positive x-axis, growing clockwise (the y-axis points down). Each
+// slice gets a wedge of radius r = min(w, h) / radiusDivisor about the centre, a leader from the
+// rim (P1) a radial step outward (P2) and then a short horizontal leg (P3) towards the side its
+// middle points to, and a label "name" + share with two decimals + "%" at the leg's outer end.
+import { arc } from 'd3-shape';
+
+export interface PieStyle {
+  /** Slice colours, 32-bit ARGB; slices take them in turn. */
+  readonly colors: readonly number[];
+  readonly width: number;
+  readonly height: number;
+  /** r = min(width, height) / radiusDivisor. */
+  readonly radiusDivisor: number;
+  /** Where the first slice starts, degrees. */
+  readonly startAngle: number;
+  /** The leader's radial step is r / radialDivisor. */
+  readonly radialDivisor: number;
+  /** The leader's horizontal leg is r / legDivisor. */
+  readonly legDivisor: number;
+  readonly fontSize: number;
+  /** The label's top stands this far above the leg. */
+  readonly labelRise: number;
+}
+
+export interface PieSliceInput {
+  readonly name?: string | null | undefined;
+  /** The slice's weight; a value that is no finite positive number weighs 0. */
+  readonly value: number;
+  readonly color: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface PieSliceGeometry {
+  readonly color: number;
+  readonly start: number;
+  readonly sweep: number;
+  /** SVG path of the wedge, about the centre. */
+  readonly path: string;
+  readonly p1: Point;
+  readonly p2: Point;
+  readonly p3: Point;
+  readonly side: 'right' | 'left';
+  readonly label: {
+    readonly text: string;
+    /** Its width as measured. */
+    readonly width: number;
+    /** Its top-left corner. */
+    readonly x: number;
+    readonly y: number;
+    /** Where to anchor it so that it stands right whatever the font really measures. */
+    readonly anchorX: number;
+    readonly anchor: 'start' | 'middle' | 'end';
+  };
+}
+
+export interface PieGeometry {
+  readonly radius: number;
+  readonly centre: Point;
+  readonly slices: readonly PieSliceGeometry[];
+}
+
+export type Measure = (text: string, fontSize: number) => number;
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+export function cycleColor(colors: readonly number[], index: number): number {
+  return colors[index % colors.length] ?? 0xff000000;
+}
+
+/** A CSS colour for a 32-bit ARGB number. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+}
+
+let canvasContext: CanvasRenderingContext2D | null | undefined;
+
+/** A label's width: the browser's own measure where there is one, else an estimate. */
+export const measureText: Measure = (text, fontSize) => {
+  if (canvasContext === undefined) {
+    const usable = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
+    canvasContext = usable ? document.createElement('canvas').getContext('2d') : null;
+  }
+  if (canvasContext) {
+    canvasContext.font = `${fontSize}px sans-serif`;
+    return canvasContext.measureText(text).width;
+  }
+  return estimateText(text, fontSize);
+};
+
+/** Wide (CJK) characters a full em, others six tenths. */
+export function estimateText(text: string, fontSize: number): number {
+  let w = 0;
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? fontSize : fontSize * 0.6;
+  return w;
+}
+
+/**
+ * The pie's geometry, or null when there is nothing to share out (no slices, or weights that add
+ * up to 0).
+ */
+export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, measure: Measure = measureText): PieGeometry | null {
+  const values = slices.map((s) => (Number.isFinite(s.value) && s.value > 0 ? s.value : 0));
+  const total = values.reduce((a, b) => a + b, 0);
+  if (slices.length === 0 || !(total > 0)) return null;
+  const r = Math.min(style.width, style.height) / style.radiusDivisor;
+  const step = r / style.radialDivisor;
+  const leg = r / style.legDivisor;
+  const path = arc<{ startAngle: number; endAngle: number }>().innerRadius(0).outerRadius(r);
+  let start = style.startAngle;
+  const out: PieSliceGeometry[] = slices.map((s, i) => {
+    const sweep = ((values[i] ?? 0) / total) * 360;
+    const m = rad(start + sweep / 2);
+    const p1 = { x: r * Math.cos(m), y: r * Math.sin(m) };
+    const p2 = { x: (r + step) * Math.cos(m), y: (r + step) * Math.sin(m) };
+    const side = p2.x - p1.x > 0 ? 'right' : 'left';
+    const p3 = { x: side === 'right' ? p2.x + leg : p2.x - leg, y: p2.y };
+    const text = `${s.name ?? ''}${((sweep / 360) * 100).toFixed(2)}%`;
+    const width = measure(text, style.fontSize);
+    const wide = width > leg;
+    let x: number;
+    let anchorX: number;
+    let anchor: 'start' | 'middle' | 'end';
+    if (side === 'right') {
+      x = wide ? p3.x : p3.x + (leg - width) / 2;
+      anchorX = wide ? p3.x : p3.x + leg / 2;
+      anchor = wide ? 'start' : 'middle';
+    } else {
+      x = wide ? p3.x - width : p3.x - (leg - width) / 2 - width;
+      anchorX = wide ? p3.x : p3.x - leg / 2;
+      anchor = wide ? 'end' : 'middle';
+    }
+    const d =
+      path({
+        // d3 counts from 12 o'clock; ours from 3 o'clock, both clockwise on screen.
+        startAngle: rad(start + 90),
+        endAngle: rad(start + sweep + 90),
+      }) ?? '';
+    const g: PieSliceGeometry = {
+      color: s.color,
+      start,
+      sweep,
+      path: d,
+      p1,
+      p2,
+      p3,
+      side,
+      label: { text, width, x, y: p2.y - style.labelRise, anchorX, anchor },
+    };
+    start += sweep;
+    return g;
+  });
+  return { radius: r, centre: { x: style.width / 2, y: style.height / 2 }, slices: out };
+}

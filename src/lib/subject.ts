@@ -1,0 +1,74 @@
+// Subjects for the report controllers' inputs and outputs.
+//
+//   const out = new Subject<Reply | null>();
+//   out.add(reply);                       // delivered later, in the order added
+//   const stop = out.listen((v) => …);    // a new listener gets the latest value first
+//   out.close();                          // nothing is delivered after this
+//   bloc.getDate  → out.sink              // add-only view handed to the screen
+//
+// Built on RxJS ReplaySubject(1): no initial value, the latest value replayed to each new
+// listener, any number of listeners. What sets it apart is that `add` does not deliver at once:
+// the value reaches the listeners in a later microtask, so a handler that adds the next request
+// and then publishes its own reply has finished its step before anyone reacts, and values always
+// arrive in the order they were added. null is a value like any other.
+import { ReplaySubject, type Subscription } from 'rxjs';
+
+/** The add-only end of a subject. */
+export interface Sink<T> {
+  add(value: T): void;
+}
+
+/** The listening end of a subject. */
+export interface Stream<T> {
+  /** Calls `listener` with the latest value (at once, if there is one) and every later one. */
+  listen(listener: (value: T) => void): () => void;
+  /** The latest delivered value, as a stable snapshot; `undefined` before the first one. */
+  readonly latest: Latest<T> | undefined;
+  readonly closed: boolean;
+}
+
+/** One delivered value, boxed so that null and "nothing yet" stay apart. */
+export interface Latest<T> {
+  readonly value: T;
+}
+
+export class Subject<T> implements Sink<T>, Stream<T> {
+  private readonly inner = new ReplaySubject<T>(1);
+  private snapshot: Latest<T> | undefined;
+  private isClosed = false;
+
+  add(value: T): void {
+    if (this.isClosed) return;
+    queueMicrotask(() => {
+      if (this.isClosed) return;
+      this.snapshot = { value };
+      this.inner.next(value);
+    });
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    if (this.isClosed) return () => undefined;
+    const sub: Subscription = this.inner.subscribe(listener);
+    return () => sub.unsubscribe();
+  }
+
+  get latest(): Latest<T> | undefined {
+    return this.snapshot;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** A fresh add-only view of this subject. */
+  get sink(): Sink<T> {
+    return { add: (value: T) => this.add(value) };
+  }
+
+  /** Ends the subject: values still queued and every later `add` are dropped. */
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.inner.complete();
+  }
+}

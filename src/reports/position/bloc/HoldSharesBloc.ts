@@ -1,0 +1,308 @@
+import { BlocBase } from '../../../lib/bloc.tsx';
+import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
+import {
+  PositionDiagramData,
+  type PositionContractList,
+  type PositionSingleDayList,
+  type PositionTableList,
+  type PositionTrendList,
+  type VarietyTopFour,
+} from '../model/model.ts';
+import { positionApi, type PositionApi } from '../service/api.ts';
+import { Params } from '../service/params.ts';
+
+/** The notice for a day without leading varieties. */
+export const NO_DATA_MESSAGE = '暂无当天数据。';
+
+type Kind = 'topFour' | 'contracts' | 'trend' | 'diagram' | 'single' | 'table';
+
+/**
+ * The position report's controller. The controls put a date, a variety, a contract, a top-N and
+ * the grid's state into its inputs; it asks the data centre and publishes the replies (null for
+ * no data) on its outputs.
+ *
+ * Every request is sent with the variety, contract, date, top-N and flag in force when it leaves,
+ * and the list requests with the variety that the contract belongs to. Only the reply to the
+ * latest request of each kind is published: one that a newer request has overtaken is dropped, so
+ * quick picks never leave one contract's figures under another's name.
+ */
+export class HoldSharesBloc extends BlocBase {
+  /** "1" until the first date pick, "0" after it; back to "1" after a day without varieties. */
+  flag = '1';
+  num = '5';
+  /** The variety of the latest contract-list request. */
+  variCode: string | undefined;
+  /** The date of the latest top-four request or date pick, eight digits. */
+  currentDate: string | undefined;
+  /** The contract of the latest list request. */
+  cntrCode: string | undefined;
+  /** The contract that the drop-down shows; the drop-down writes the user's pick here. */
+  currentContract = '';
+  /** Left edge of the variety bar's indicator, in CSS pixels. */
+  indicatorLeft: number | undefined;
+
+  /** Which variety each contract seen in a contract list belongs to. */
+  private readonly contractVariety = new Map<string, string>();
+  private readonly latestTicket: Record<Kind, number> = { topFour: 0, contracts: 0, trend: 0, diagram: 0, single: 0, table: 0 };
+  private disposed = false;
+
+  private readonly _outVarietyTopFour = new Subject<VarietyTopFour | null>();
+  private readonly _getVarietyTopFour = new Subject<string>();
+  private readonly _getPostionContractList = new Subject<string>();
+  private readonly _outPositionContractList = new Subject<PositionContractList | null>();
+  private readonly _getPositionTrendList = new Subject<string>();
+  private readonly _outPositionTrendList = new Subject<PositionTrendList | null>();
+  private readonly _getPositionDiagramList = new Subject<string>();
+  private readonly _outPositionDiagramData = new Subject<PositionDiagramData | null>();
+  private readonly _getPositionSingleDayList = new Subject<string>();
+  private readonly _outPositionSingleDayList = new Subject<PositionSingleDayList | null>();
+  private readonly _getPositionTableList = new Subject<string>();
+  private readonly _outPositionTableList = new Subject<PositionTableList | null>();
+  private readonly _isMore = new Subject<boolean>();
+  private readonly _outNoMessage = new Subject<string>();
+  private readonly _updateCurrentDate = new Subject<string>();
+  private readonly _updateCurrentNum = new Subject<string>();
+  private readonly _currentNum = new Subject<string>();
+  private readonly _updateCurrentIndex = new Subject<number>();
+  private readonly _currentIndex = new Subject<number>();
+
+  constructor(private readonly api: PositionApi = positionApi) {
+    super();
+    this._getVarietyTopFour.listen((d) => void this.handleVarietyTopFour(d));
+    this._getPostionContractList.listen((c) => void this.handlePositionContractList(c));
+    this._getPositionTrendList.listen((c) =>
+      void this.handleList('trend', c, (v, k, d) => this.api.findPositionTrendList(v, k, d, this.num, this.flag), this._outPositionTrendList),
+    );
+    this._getPositionDiagramList.listen((c) =>
+      void this.handleList(
+        'diagram',
+        c,
+        async (v, k, d) => {
+          const reply = await this.api.findPositionDiagramList(v, k, d, this.flag);
+          return reply ? new PositionDiagramData([...reply.data].reverse()) : null;
+        },
+        this._outPositionDiagramData,
+      ),
+    );
+    this._getPositionSingleDayList.listen((c) =>
+      void this.handleList('single', c, (v, k, d) => this.api.findPositionSingleDayList(v, k, d, this.num, this.flag), this._outPositionSingleDayList),
+    );
+    this._getPositionTableList.listen((c) =>
+      void this.handleList('table', c, (v, k, d) => this.api.findPositionTableList(v, k, d, this.flag), this._outPositionTableList),
+    );
+    this._updateCurrentNum.listen((n) => this.onCurrentNum(n));
+    this._updateCurrentIndex.listen((i) => this.onCurrentIndex(i));
+    this._updateCurrentDate.listen((d) => this.onCurrentDate(d));
+  }
+
+  get getVarietyTopFour(): Sink<string> {
+    return this._getVarietyTopFour.sink;
+  }
+  get outVarietyTopFour(): Stream<VarietyTopFour | null> {
+    return this._outVarietyTopFour;
+  }
+  get getPostionContractList(): Sink<string> {
+    return this._getPostionContractList.sink;
+  }
+  get outPositionContractList(): Stream<PositionContractList | null> {
+    return this._outPositionContractList;
+  }
+  get getPositionTrendList(): Sink<string> {
+    return this._getPositionTrendList.sink;
+  }
+  get outPositionTrendList(): Stream<PositionTrendList | null> {
+    return this._outPositionTrendList;
+  }
+  get getPositionDiagramList(): Sink<string> {
+    return this._getPositionDiagramList.sink;
+  }
+  get outPositionDiagramData(): Stream<PositionDiagramData | null> {
+    return this._outPositionDiagramData;
+  }
+  get getPositionSingleDayList(): Sink<string> {
+    return this._getPositionSingleDayList.sink;
+  }
+  get outPositionSingleDayList(): Stream<PositionSingleDayList | null> {
+    return this._outPositionSingleDayList;
+  }
+  get getPositionTableList(): Sink<string> {
+    return this._getPositionTableList.sink;
+  }
+  get outPositionTableList(): Stream<PositionTableList | null> {
+    return this._outPositionTableList;
+  }
+  get updateIsMore(): Sink<boolean> {
+    return this._isMore.sink;
+  }
+  get isMore(): Stream<boolean> {
+    return this._isMore;
+  }
+  get outNoMessage(): Stream<string> {
+    return this._outNoMessage;
+  }
+  get updateCurrentDate(): Sink<string> {
+    return this._updateCurrentDate.sink;
+  }
+  get updateCurrentNum(): Sink<string> {
+    return this._updateCurrentNum.sink;
+  }
+  get currentNum(): Stream<string> {
+    return this._currentNum;
+  }
+  get updateCurrentIndex(): Sink<number> {
+    return this._updateCurrentIndex.sink;
+  }
+  get currentIndex(): Stream<number> {
+    return this._currentIndex;
+  }
+
+  /**
+   * The contract drop-down's pick: it becomes `currentContract` and its member lists, totals,
+   * prices and trend are asked for, in this order.
+   */
+  pickContract(code: string): void {
+    this.currentContract = code;
+    this._getPositionSingleDayList.add(code);
+    this._getPositionTableList.add(code);
+    this._getPositionDiagramList.add(code);
+    this._getPositionTrendList.add(code);
+  }
+
+  /** A ticket for a new request of `kind`; every earlier one of that kind is overtaken. */
+  private ticket(kind: Kind): number {
+    return ++this.latestTicket[kind];
+  }
+
+  private stillWanted(kind: Kind, ticket: number): boolean {
+    return !this.disposed && this.latestTicket[kind] === ticket;
+  }
+
+  private async handleVarietyTopFour(date: string): Promise<void> {
+    this.currentDate = date;
+    const ticket = this.ticket('topFour');
+    try {
+      const reply = await this.api.findVarietyTopFour(date, this.flag);
+      if (!this.stillWanted('topFour', ticket)) return;
+      if (reply && reply.data.length === 0) {
+        this._outNoMessage.add(NO_DATA_MESSAGE);
+        this.flag = '1';
+        return;
+      }
+      this._outVarietyTopFour.add(reply);
+      this._updateCurrentIndex.add(0);
+      this._updateCurrentNum.add('5');
+      const first = reply?.data[0];
+      if (first) this._getPostionContractList.add(first.variCode);
+    } catch {
+      if (this.stillWanted('topFour', ticket)) this._outVarietyTopFour.add(null);
+    }
+  }
+
+  private async handlePositionContractList(code: string): Promise<void> {
+    this.variCode = code;
+    const ticket = this.ticket('contracts');
+    try {
+      const reply = await this.api.findPositionContractList(code);
+      if (!this.stillWanted('contracts', ticket)) return;
+      if (reply && reply.data.list.length > 0) {
+        for (const item of reply.data.list) this.contractVariety.set(item.cntrCode, code);
+        this.contractVariety.set(reply.data.maxContractId, code);
+        this.currentContract = reply.data.maxContractId;
+        this._getPositionSingleDayList.add(this.currentContract);
+        this._getPositionTableList.add(this.currentContract);
+        this._getPositionDiagramList.add(this.currentContract);
+        this._getPositionTrendList.add(this.currentContract);
+      }
+      this._outPositionContractList.add(reply);
+    } catch {
+      if (this.stillWanted('contracts', ticket)) this._outPositionContractList.add(null);
+    }
+  }
+
+  private async handleList<R>(
+    kind: Kind,
+    code: string,
+    call: (variCode: string, cntrCode: string, date: string) => Promise<R | null>,
+    out: Subject<R | null>,
+  ): Promise<void> {
+    this.cntrCode = code;
+    const ticket = this.ticket(kind);
+    // The contract's own variety, not whichever variety was asked for last.
+    const variety = this.contractVariety.get(code) ?? this.variCode ?? '';
+    try {
+      const reply = await call(variety, code, this.currentDate ?? '');
+      if (this.stillWanted(kind, ticket)) out.add(reply);
+    } catch {
+      if (this.stillWanted(kind, ticket)) out.add(null);
+    }
+  }
+
+  private onCurrentNum(n: string): void {
+    this.num = n;
+    this._currentNum.add(n);
+    const code = this.cntrCode;
+    if (code) {
+      this._getPositionSingleDayList.add(code);
+      this._getPositionTableList.add(code);
+      this._getPositionTrendList.add(code);
+    }
+  }
+
+  private onCurrentIndex(i: number): void {
+    this.indicatorLeft = indicatorLeftOf(i, Params.screenWidth ?? 0);
+    this._currentIndex.add(i);
+  }
+
+  private onCurrentDate(d: string): void {
+    this.currentDate = d;
+    this.flag = '0';
+    // Always reload the day, even when no contract was ever loaded: after an empty or failed
+    // first day the date button is the way out.
+    this._getVarietyTopFour.add(d);
+  }
+
+  /** The nineteen subjects, in the order in which dispose closes them. */
+  private get subjects(): ReadonlyArray<{ close(): void; readonly closed: boolean }> {
+    return [
+      this._outVarietyTopFour,
+      this._getVarietyTopFour,
+      this._getPostionContractList,
+      this._outPositionContractList,
+      this._getPositionTrendList,
+      this._outPositionTrendList,
+      this._getPositionDiagramList,
+      this._outPositionDiagramData,
+      this._getPositionSingleDayList,
+      this._outPositionSingleDayList,
+      this._getPositionTableList,
+      this._outPositionTableList,
+      this._isMore,
+      this._outNoMessage,
+      this._updateCurrentDate,
+      this._updateCurrentNum,
+      this._currentNum,
+      this._updateCurrentIndex,
+      this._currentIndex,
+    ];
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    for (const s of this.subjects) s.close();
+  }
+
+  /** How many of the controller's subjects are closed (all nineteen after dispose). */
+  get closedCount(): number {
+    return this.subjects.filter((s) => s.closed).length;
+  }
+}
+
+/**
+ * The variety bar's indicator left edge for entry i on a screen `screenWidth` wide: entries are a
+ * fifth of the width, the indicator two thirds of an entry (rounded up), centred under it.
+ */
+export function indicatorLeftOf(i: number, screenWidth: number): number {
+  const w = screenWidth / 5;
+  const a = Math.ceil((w * 2) / 3);
+  return Math.ceil(i * w + a / 4);
+}

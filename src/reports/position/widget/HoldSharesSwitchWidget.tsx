@@ -1,0 +1,101 @@
+import { useBloc } from '../../../lib/bloc.tsx';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
+import { Params } from '../service/params.ts';
+import { rowsOfFour, varietyGroups } from './varieties.ts';
+import styles from './position.module.css';
+
+/** The indicator's width under an entry of a bar on a screen `w` wide. */
+export function indicatorWidthOf(w: number): number {
+  return Math.ceil(((w / 5) * 2) / 3);
+}
+
+/** The day's leading varieties and "更多", with the red indicator under the chosen place. */
+export function HoldSharesSwitchWidget() {
+  const bloc = useBloc(HoldSharesBloc);
+  const w = Params.screenWidth ?? 0;
+  const top = useLatest(bloc.outVarietyTopFour);
+  const index = useLatest(bloc.currentIndex);
+  const entry = { width: w / 5 };
+  return (
+    <div className={styles.bar} data-testid="variety-bar">
+      {top ? (
+        <div className={styles.barRow} role="tablist">
+          {top.data.map((item, i) => (
+            <button
+              key={`${i}-${item.variCode}`}
+              type="button"
+              role="tab"
+              aria-selected={index === i}
+              className={styles.barEntry}
+              style={entry}
+              onClick={() => {
+                bloc.updateIsMore.add(false);
+                bloc.updateCurrentIndex.add(i);
+                bloc.getPostionContractList.add(item.variCode);
+              }}
+            >
+              {item.variName}
+            </button>
+          ))}
+          <button
+            type="button"
+            role="tab"
+            aria-selected={index === 4}
+            className={styles.barEntry}
+            style={entry}
+            onClick={() => {
+              bloc.updateIsMore.add(true);
+              // "更多" stands in the fifth place when the day has its four varieties.
+              bloc.updateCurrentIndex.add(4);
+            }}
+          >
+            更多
+          </button>
+        </div>
+      ) : null}
+      {index !== undefined && bloc.indicatorLeft !== undefined ? (
+        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: bloc.indicatorLeft, width: indicatorWidthOf(w) }} />
+      ) : null}
+    </div>
+  );
+}
+
+/** Every variety of the report in its group; a pick closes the grid and loads the variety. */
+export function MoreItemSelectWidget() {
+  const bloc = useBloc(HoldSharesBloc);
+  return (
+    <div data-testid="variety-grid">
+      <div className={styles.gridBand} />
+      {varietyGroups.map(([group, items]) => (
+        <section key={group} aria-label={group}>
+          <div className={styles.groupHead}>
+            <span className={styles.groupMark} />
+            <span>{group}</span>
+          </div>
+          <div className={styles.groupDivider} />
+          {rowsOfFour(items).map((row, r) => (
+            <div key={r} className={styles.gridRow}>
+              {row.map((cell, k) => (
+                <div key={k} className={styles.gridCell}>
+                  {cell ? (
+                    <button
+                      type="button"
+                      className={styles.gridButton}
+                      onClick={() => {
+                        bloc.updateIsMore.add(false);
+                        bloc.getPostionContractList.add(cell[1]);
+                      }}
+                    >
+                      {cell[0]}
+                    </button>
+                  ) : null}
+                </div>
+              ))}
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}

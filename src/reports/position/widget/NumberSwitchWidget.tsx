@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { useBloc } from '../../../lib/bloc.tsx';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
+import styles from './position.module.css';
+
+const choices = [
+  ['前5名', '5'],
+  ['前10名', '10'],
+  ['前20名', '20'],
+] as const;
+
+/** How many leading members the trend and the lists take: 5, 10 or 20. */
+export function NumberSwitchWidget() {
+  const bloc = useBloc(HoldSharesBloc);
+  const num = useLatest(bloc.currentNum);
+  return (
+    <div className={styles.numStrip} role="group" aria-label="名次">
+      {num === undefined
+        ? null
+        : choices.map(([label, value]) => (
+            <button
+              key={value}
+              type="button"
+              aria-pressed={num === value}
+              className={num === value ? `${styles.numCell} ${styles.numChosen}` : styles.numCell}
+              onClick={() => bloc.updateCurrentNum.add(value)}
+            >
+              {label}
+            </button>
+          ))}
+    </div>
+  );
+}
+
+/** The chosen variety's contracts on the left, the trend chart's legend on the right. */
+export function CategorySwitchWidget() {
+  const bloc = useBloc(HoldSharesBloc);
+  const contracts = useLatest(bloc.outPositionContractList);
+  // The chosen contract lives in the controller; a pick redraws this line.
+  const [, redraw] = useState(0);
+  const chosen = bloc.currentContract;
+  const items = contracts?.data.list ?? [];
+  const known = items.some((item) => item.cntrCode === chosen);
+  return (
+    <div className={styles.contractLine}>
+      <div className={styles.contractLeft}>
+        {contracts && chosen !== '' ? (
+          <select
+            className={styles.select}
+            aria-label="合约"
+            value={known ? chosen : ''}
+            onChange={(e) => {
+              const code = e.target.value;
+              if (code === '') return;
+              bloc.pickContract(code);
+              redraw((n) => n + 1);
+            }}
+          >
+            {known ? null : <option value="" disabled hidden />}
+            {items.map((item) => (
+              <option key={item.cntrCode} value={item.cntrCode}>
+                {item.cntrName}
+              </option>
+            ))}
+          </select>
+        ) : null}
+      </div>
+      <div className={styles.legend} aria-label="图例">
+        <span className={styles.legendLine} style={{ background: '#F44336' }} />
+        <span className={styles.legendText}>多头</span>
+        <span className={styles.legendLine} style={{ background: '#4CAF50' }} />
+        <span className={styles.legendText}>空头</span>
+        <span className={styles.legendLine} style={{ background: '#FF9800' }} />
+        <span>结算价(右) </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
+import { openDevHost, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
+import { closeBrowser } from './harness.ts';
+
+afterAll(closeBrowser);
+
+type Seen = [string, ...unknown[]];
+
+interface Sources {
+  jverify: typeof import('../../src/service/jverify.ts');
+  ui: typeof import('../../src/service/jverifyUi.ts');
+  plugins: typeof import('../../src/service/pluginManager.ts');
+}
+// Functions run in the module view are sent as text: each reaches the sources through `window`.
+type WithSources = { sources: Sources };
+
+/** The development host with its home view, in which the module's sources are at hand. */
+async function hostWithSources(platform: Platform): Promise<DevHost & { frame: Frame }> {
+  const host = await openDevHost({ platform });
+  const frame = await topModuleFrame(host.page);
+  // The module's own sources, served by the dev server, as the login page will import them.
+  await frame.addScriptTag({
+    type: 'module',
+    content: `import * as jverify from '/src/service/jverify.ts';
+      import * as ui from '/src/service/jverifyUi.ts';
+      import * as plugins from '/src/service/pluginManager.ts';
+      window.sources = { jverify, ui, plugins };`,
+  });
+  await frame.waitForFunction(() => 'sources' in window);
+  return { ...host, frame };
+}
+
+/** Runs the one-click login as the login page does, up to the authorisation page, inside the module view. */
+function startLogin(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const { jverify: { Jverify }, ui } = (window as unknown as WithSources).sources;
+    const seen: Seen[] = [];
+    (window as unknown as { seen: Seen[] }).seen = seen;
+    const jv = Jverify.instance();
+    jv.addSDKSetupCallBackListener((setup) => {
+      seen.push(['setup', setup.code]);
+      void (async () => {
+        const enable = await jv.checkVerifyEnable();
+        seen.push(['enable', enable?.result]);
+        if (enable?.result !== true) return;
+        await jv.preLogin();
+        const config = new ui.JVUIConfig();
+        config.navColor = 0xfff44336;
+        config.navText = '登录';
+        config.navTextColor = 0xffffffff;
+        config.logBtnText = '本机号码登录';
+        config.logBtnTextColor = 0xffffffff;
+        config.privacyText = ['您已阅读并同意'];
+        config.clauseName = 'Tolva期货隐私协议';
+        config.clauseUrl = 'https://files.example.com/privacy.html';
+        config.clauseColor = 0xfff44336;
+        const widget = new ui.JVCustomWidget();
+        widget.title = '其他手机号登陆';
+        widget.left = 100;
+        widget.top = 300;
+        widget.width = 220;
+        widget.height = 40;
+        jv.addAuthPageEventListener((e) => seen.push(['page', e.code]));
+        jv.addClikWidgetEventListener((id) => seen.push(['click', id]));
+        jv.setCustomAuthorizationView(config, config, [widget]);
+        jv.addLoginAuthCallBackListener((e) => seen.push(['login', e.code, e.message]));
+        jv.loginAuthSyncApi();
+        seen.push(['asked']);
+      })();
+    });
+    jv.setup();
+  });
+}
+
+// The stand-in app server's accounts, where its branch has them.
+const appAccounts = import.meta.glob('../../dev/stand-in/fixtures/app-accounts.json', { eager: true });
+
+const seenIn = (frame: Frame) => frame.evaluate(() => (window as unknown as { seen: Seen[] }).seen);
+
+describe('one-click login in the development host', () => {
+  it('draws the authorisation page from the description and delivers the login token once', async () => {
+    const { context, page, errors, frame } = await hostWithSources('ios');
+    await startLogin(frame);
+    const auth = page.getByTestId('jverify-auth-page');
+    await auth.waitFor();
+    expect(await page.getByTestId('jverify-number').textContent()).toBe(oneClick.maskedPhone);
+    const login = page.getByTestId('jverify-login');
+    expect(await login.textContent()).toBe('本机号码登录');
+    expect(await login.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    const clause = page.getByTestId('jverify-clause');
+    expect(await clause.textContent()).toBe('《Tolva期货隐私协议》');
+    expect(await clause.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    expect(await page.getByTestId('jverify-widget').textContent()).toBe('其他手机号登陆');
+
+    // The agreements must be accepted first; the page says so and sends nothing.
+    await login.click();
+    await page.getByRole('status').waitFor();
+    await page.getByTestId('jverify-agree').check();
+    await login.click();
+    await expect.poll(() => seenIn(frame)).toContainEqual(['login', 6000, oneClick.loginToken]);
+    // A second tap finds no login callback left: the page's callback served one event only.
+    await login.click();
+    await page.getByTestId('jverify-widget').click();
+    await expect.poll(() => seenIn(frame)).toContainEqual(['click', 'jv_add_custom_button']);
+    const seen = await seenIn(frame);
+    expect(seen.filter(([what]) => what === 'login')).toHaveLength(1);
+    expect(seen.slice(0, 3)).toEqual([['setup', 8000], ['enable', true], ['asked']]);
+
+    // Leaving the page by its back arrow tells the module with code 1.
+    await auth.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => seenIn(frame)).toContainEqual(['page', 1]);
+    expect(await auth.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers the check with the panel switch and opens a view for the SMS login', async () => {
+    const { context, page, errors, frame } = await hostWithSources('android');
+    await page.getByRole('checkbox', { name: 'One-click check available' }).uncheck();
+    await startLogin(frame);
+    await expect.poll(() => seenIn(frame)).toEqual([['setup', 8000], ['enable', false]]);
+    expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
+
+    const answer = await frame.evaluate(() => {
+      return (window as unknown as WithSources).sources.jverify.Jverify.instance().pushToLoginWithOtherPage({ route: 'loginWithOtherPage' });
+    });
+    expect(answer).toEqual({});
+    await expect.poll(async () => (await views(page)).length).toBe(2);
+    const top = (await views(page)).find((v) => v.top)!;
+    expect(await viewAddress(page, top.id)).toEqual({ route: 'loginWithOtherPage', platform: 'android' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the authorisation page away with the view that opened it', async () => {
+    const { context, page, frame } = await hostWithSources('ios');
+    await startLogin(frame);
+    await page.getByTestId('jverify-auth-page').waitFor();
+    await frame.evaluate(() => {
+      void (window as unknown as WithSources).sources.plugins.PluginManagerChild.popFlutterView({});
+    });
+    await page.getByTestId('jverify-auth-page').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it.skipIf(Object.keys(appAccounts).length === 0)('hands out a token that logs in at the stand-in app server', async () => {
+    const { context, page, frame } = await hostWithSources('android');
+    await startLogin(frame);
+    await page.getByTestId('jverify-agree').check();
+    await page.getByTestId('jverify-login').click();
+    await expect.poll(async () => (await seenIn(frame)).some(([what]) => what === 'login')).toBe(true);
+    const [, code, token] = (await seenIn(frame)).find(([what]) => what === 'login')!;
+    expect(code).toBe(6000);
+    const answer = await frame.evaluate(async (tel) => {
+      const r = await fetch('/app-api/login/loginByTel', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify({ tel }) });
+      return (await r.json()) as { code: string; data?: string };
+    }, token as string);
+    expect(answer.code).toBe('200');
+    expect(answer.data?.split(';')).toHaveLength(2);
+    await context.close();
+  });
+});

@@ -14,6 +14,7 @@ import {
   optional,
   text,
   type NullRule,
+  describeFailure,
 } from './valueType.ts';
 
 // A small folder of types that exercises every kind: a required nested value whose own required
@@ -315,5 +316,19 @@ describe('arbitrary JSON', () => {
         }
       }),
     );
+  });
+});
+
+describe('describeFailure', () => {
+  it.each([
+    ['{"code":', 'not JSON'],
+    ['{"count":1,"must":{"name":"m"},"code":"SECRET","tags":[7]}', 'decoding error at Root > tags: List<String> > String: expected a JSON string, got number'],
+    ['{"count":1,"must":{"name":"SECRET"}}', 'decoding error at Root: missing required field Root.code'],
+    ['{"code":"SECRET","count":1,"must":{"name":null}}', 'decoding error at Root > must: Must: missing required field Must.name'],
+    ['{"code":"SECRET","count":1}', 'decoding error at Root: field Root.must failed to build'],
+  ])('names where %s failed without quoting it', (text, line) => {
+    const d = describeFailure(failure(() => app.Root.fromJson(text)));
+    expect(d).toBe(line);
+    expect(d).not.toContain('SECRET');
   });
 });

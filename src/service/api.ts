@@ -10,7 +10,7 @@ import { VideoInfo } from '../model/videoInfo.ts';
 import { ChatList } from '../model/chatList.ts';
 import { NewUrlListModel } from '../model/newUrlList.ts';
 import { BailList } from '../reports/receipt/model/bailList.ts';
-import { zqGet, zqPost, type Decoder, type QueryValue } from './http.ts';
+import { zqGet, zqPost, type BodyValue, type Decoder, type QueryValue } from './http.ts';
 
 /** Where a key's value comes from: a positional argument, a named option, or a fixed value. */
 type Source = { arg: number } | { option: string } | { fixed: QueryValue };
@@ -51,14 +51,18 @@ export const operations = {
   addLiveChat: op('POST', '/video/addLiveChat', NormalContentResponse.fromJson, ['liveId', arg(0)], ['type', arg(1)], ['content', arg(2)], ['quoteId', option('quoteId')]),
 } as const;
 
-function send<T>(o: Operation<T>, args: readonly QueryValue[], options: Readonly<Record<string, QueryValue | undefined>> = {}): Promise<T | undefined> {
-  const map: Record<string, QueryValue> = {};
+function send<T>(o: Operation<T>, args: readonly BodyValue[], options: Readonly<Record<string, QueryValue | undefined>> = {}): Promise<T | undefined> {
+  const map: Record<string, BodyValue> = {};
   for (const [key, from] of o.keys) {
     const v = 'arg' in from ? args[from.arg] : 'option' in from ? options[from.option] : from.fixed;
     // An optional argument adds its key only when the caller gives it.
     if (v !== undefined) map[key] = v;
   }
-  return o.method === 'GET' ? zqGet(o.path, o.reply, { queryParameters: map }) : zqPost(o.path, map, o.reply);
+  if (o.method === 'POST') return zqPost(o.path, map, o.reply);
+  // Only POST bodies take null; a query has no way to say it.
+  const query: Record<string, QueryValue> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== null) query[k] = v;
+  return zqGet(o.path, o.reply, { queryParameters: query });
 }
 
 export const getCustInfo = () => send(operations.getCustInfo, []);
@@ -74,8 +78,8 @@ export const loginByTel = (tel: string) => send(operations.loginByTel, [tel]);
 export const sendCodeSms = (tel: string) => send(operations.sendCodeSms, [tel]);
 export const sendChangePhoneCodeSms = (tel: string) => send(operations.sendChangePhoneCodeSms, [tel]);
 export const changePhoneVerify = (tel: string, code: string) => send(operations.changePhoneVerify, [tel, code]);
-export const updateCustInfoAvatar = (avatar: string) => send(operations.updateCustInfoAvatar, [avatar]);
+export const updateCustInfoAvatar = (avatar: string | null) => send(operations.updateCustInfoAvatar, [avatar]);
 export const updateCustInfoNickName = (nickName: string) => send(operations.updateCustInfoNickName, [nickName]);
 export const updateCustInfoIntroduction = (introduction: string) => send(operations.updateCustInfoIntroduction, [introduction]);
-export const updateCustInfoSex = (sex: string) => send(operations.updateCustInfoSex, [sex]);
+export const updateCustInfoSex = (sex: string | null) => send(operations.updateCustInfoSex, [sex]);
 export const addLiveChat = (roomId: string, type: string, content: string, opts: { quoteId?: string } = {}) => send(operations.addLiveChat, [roomId, type, content], opts);

@@ -8,6 +8,8 @@ import { preferences } from '../platform/preferences.ts';
 import { ApiException, reasonPhrase } from './exception.ts';
 
 export type QueryValue = string | number;
+/** A body member; null travels as JSON null (the profile editor sends it when nothing was chosen). */
+export type BodyValue = QueryValue | null;
 export type Decoder<T> = (text: string) => T;
 
 /** A request that has had no reply after this long is given up, and counts as no reply. */
@@ -24,7 +26,7 @@ export function zqGet<T>(path: string, decoder: Decoder<T>, opts: { queryParamet
   return request('GET', path + query(opts.queryParameters), undefined, decoder);
 }
 
-export function zqPost<T>(path: string, body: Record<string, QueryValue>, decoder: Decoder<T>): Promise<T | undefined> {
+export function zqPost<T>(path: string, body: Record<string, BodyValue>, decoder: Decoder<T>): Promise<T | undefined> {
   return request('POST', path, body, decoder);
 }
 
@@ -46,7 +48,7 @@ function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.cookie === 'string';
 }
 
-async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, QueryValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
+async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, BodyValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
   // A failure of the preferences store is the caller's to see, unchanged.
   const sessionId = await preferences().getString('sessionid');
   const cookie = `JSESSIONID=${sessionId ?? 'null'}`;

@@ -96,6 +96,11 @@ describe('profile and phone', () => {
     expect((await post('/cust/updateCustInfo', { avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg' }, s)).code).toBe('200');
     expect((await get('/cust/getCustInfo', s)).data).toMatchObject({ nickName: '新昵称', sex: '男', introduction: '长线', avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg' });
   });
+  it('a null value (nothing chosen) changes nothing', async () => {
+    const s = await login();
+    expect((await post('/cust/updateCustInfo', { sex: null }, s)).code).toBe('200');
+    expect((await get('/cust/getCustInfo', s)).data).toMatchObject({ sex: '女' });
+  });
   it.each([
     [{ sex: '未知' }],
     [{ introduction: 'x'.repeat(31) }],

@@ -78,8 +78,21 @@ async function scrollToEnd(view: Frame) {
   });
 }
 
-async function waitForRequests(home: Home, path: string, count: number) {
-  await expect.poll(() => home.requests.filter((r) => r.startsWith(path)).length, { timeout: 10_000 }).toBe(count);
+const NEWS_1 = '/news/findNewsList?pageNum=1';
+const NEWS_2 = '/news/findNewsList?pageNum=2';
+const LIVE = '/video/findVideoList?channl=1&pageNum=1&pageSize=5';
+
+/**
+ * Runs `action` and waits until it has sent `expected` more requests of each path. The view's
+ * first requests may leave before the test starts listening, so only the increase is counted.
+ */
+async function expectRequests(home: Home, expected: Record<string, number>, action: () => Promise<void>) {
+  const count = (path: string) => home.requests.filter((r) => r.startsWith(path)).length;
+  const before = Object.fromEntries(Object.keys(expected).map((p) => [p, count(p)]));
+  await action();
+  for (const [path, more] of Object.entries(expected)) {
+    await expect.poll(() => count(path) - (before[path] ?? 0), { timeout: 10_000 }).toBe(more);
+  }
 }
 
 describe('home page with the stand-in app server', () => {
@@ -113,27 +126,20 @@ describe('home page with the stand-in app server', () => {
   it('a pull down reloads page 1 and the live list; a pull up shows page 2, again and again', async () => {
     const home = await openHomeInHost();
     const [page1, page2] = [await newsPage(1), await newsPage(2)];
-    await waitForRequests(home, '/news/findNewsList?pageNum=1', 1);
-
-    await mouseDrag(home, 260);
-    await waitForRequests(home, '/news/findNewsList?pageNum=1', 2);
-    await waitForRequests(home, '/video/findVideoList?channl=1&pageNum=1&pageSize=5', 2);
+    await expectRequests(home, { [NEWS_1]: 1, [LIVE]: 1, [NEWS_2]: 0 }, () => mouseDrag(home, 260));
 
     await scrollToEnd(home.view);
-    await mouseDrag(home, -260);
-    await waitForRequests(home, '/news/findNewsList?pageNum=2', 1);
+    await expectRequests(home, { [NEWS_2]: 1, [LIVE]: 1, [NEWS_1]: 0 }, () => mouseDrag(home, -260));
     await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
 
     await scrollToEnd(home.view);
-    await mouseDrag(home, -260);
-    await waitForRequests(home, '/news/findNewsList?pageNum=2', 2);
+    await expectRequests(home, { [NEWS_2]: 1, [NEWS_1]: 0 }, () => mouseDrag(home, -260));
     expect((await newsTitles(home.view))[0]).toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
 
     await home.view.locator('[aria-busy]').evaluate((el) => {
       el.scrollTop = 0;
     });
-    await mouseDrag(home, 260);
-    await waitForRequests(home, '/news/findNewsList?pageNum=1', 3);
+    await expectRequests(home, { [NEWS_1]: 1, [NEWS_2]: 0 }, () => mouseDrag(home, 260));
     await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
     // A drag is not a tap on the row it started on.
     expect((await readLog(home.page)).filter((r) => r.method === 'jumpToWebView')).toEqual([]);

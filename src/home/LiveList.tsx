@@ -14,10 +14,12 @@ export function LiveList({ rows, onTap }: LiveListProps) {
   return (
     <div className={styles.list} role="list" aria-label="热门直播">
       {rows.map((row, i) => (
-        <button key={i} type="button" role="listitem" className={styles.card} onClick={() => onTap(row)}>
-          {isWebUrl(row.cover) && row.cover ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}
-          <LiveStatusBadge className={styles.badge} videoStatus={row.videoStatus} />
-        </button>
+        <div key={i} role="listitem" className={styles.item}>
+          <button type="button" className={styles.card} onClick={() => onTap(row)}>
+            {isWebUrl(row.cover) && row.cover ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}
+            <LiveStatusBadge className={styles.badge} videoStatus={row.videoStatus} />
+          </button>
+        </div>
       ))}
     </div>
   );

@@ -318,7 +318,7 @@ describe('live cards', () => {
     const push = vi.spyOn(PluginManager, 'pushFlutterView').mockResolvedValue('ok');
     getVideoList.mockResolvedValue(videoReply([row]));
     await openPage();
-    fireEvent.click(liveCards()[0]!);
+    fireEvent.click(within(liveCards()[0]!).getByRole('button'));
     expect(push).toHaveBeenCalledWith({ route });
   });
 });

@@ -10,5 +10,6 @@ type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> 
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
 export const pageLoaders: PageLoaders = {
+  DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
 };

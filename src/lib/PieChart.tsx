@@ -38,7 +38,7 @@ export function PieChart({ slices, style, label }: { slices: readonly PieSliceIn
                 fontSize={style.fontSize}
                 textAnchor={s.label.anchor}
                 dominantBaseline="hanging"
-                style={{ fontFamily: 'sans-serif', whiteSpace: 'pre' }}
+                style={{ whiteSpace: 'pre' }}
               >
                 {s.label.text}
               </text>

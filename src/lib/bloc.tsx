@@ -9,7 +9,7 @@
 // React's StrictMode runs an effect's clean-up and set-up once more right after mounting; the
 // disposal therefore waits one microtask and is called off when the same provider mounts again, so
 // the page keeps one live controller and never talks to a disposed one.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export abstract class BlocBase {
   /** Releases everything the controller holds; after it the controller publishes nothing. */
@@ -52,10 +52,14 @@ export function useBloc<T extends BlocBase>(type: BlocClass<T>): T {
   throw new Error(`no BlocProvider of ${type.name} above this element`);
 }
 
-/** Runs `start` once for a controller, when the element first mounts with it. */
+/**
+ * Runs `start` once for a controller, when the element first mounts with it. It runs as the page
+ * is committed, before the browser paints it, so a request it makes is already out while the
+ * first frame is drawn.
+ */
 export function useOnOpen(bloc: BlocBase, start: () => void): void {
   const started = useRef<BlocBase | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current === bloc) return;
     started.current = bloc;
     start();

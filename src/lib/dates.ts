@@ -52,3 +52,12 @@ export function lastWeekday(d: Date): Date {
   if (wd === 0) return daysBefore(day, 2);
   return day;
 }
+
+/** A day typed as yyyy/mm/dd (or with "-" or "." between), or null when it is no such day. */
+export function parseTypedDate(text: string): Date | null {
+  const m = /^\s*(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}

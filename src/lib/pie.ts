@@ -87,33 +87,25 @@ export function cssColor(argb: number): string {
   return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-/** A label's width: the browser's own measure where there is one, else an estimate. */
-export const measureText: Measure = (text, fontSize) => {
-  if (canvasContext === undefined) {
-    const usable = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
-    canvasContext = usable ? document.createElement('canvas').getContext('2d') : null;
-  }
-  if (canvasContext) {
-    canvasContext.font = `${fontSize}px sans-serif`;
-    return canvasContext.measureText(text).width;
-  }
-  return estimateText(text, fontSize);
-};
-
-/** Wide (CJK) characters a full em, others six tenths. */
+/**
+ * A label's width, estimated: wide (CJK) characters a full em, others six tenths. The drawing
+ * anchors each label at its leader's end, so the estimate decides only whether a label counts as
+ * narrower than the leader; asking the browser's canvas instead costs a font look-up per label.
+ */
 export function estimateText(text: string, fontSize: number): number {
   let w = 0;
   for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? fontSize : fontSize * 0.6;
   return w;
 }
 
+/** The default label measure (kept under this name for callers that pass it explicitly). */
+export const measureText: Measure = (text, fontSize) => estimateText(text, fontSize);
+
 /**
  * The pie's geometry, or null when there is nothing to share out (no slices, or weights that add
  * up to 0).
  */
-export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, measure: Measure = measureText): PieGeometry | null {
+export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, measure: Measure = estimateText): PieGeometry | null {
   const values = slices.map((s) => (Number.isFinite(s.value) && s.value > 0 ? s.value : 0));
   const total = values.reduce((a, b) => a + b, 0);
   if (slices.length === 0 || !(total > 0)) return null;

@@ -75,8 +75,12 @@ async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Re
     });
     status = res.status;
     statusText = res.statusText;
-    // A reply cut off before its end is no reply either.
-    text = status >= 200 && status <= 299 ? await res.text() : '';
+    // A reply cut off before its end is no reply either. An error reply's body is not read.
+    if (status >= 200 && status <= 299) text = await res.text();
+    else {
+      text = '';
+      res.body?.cancel().catch(() => undefined);
+    }
   } catch {
     // Refused, unreachable, timed out or cut off: the callers treat this as "no reply came".
     return undefined;

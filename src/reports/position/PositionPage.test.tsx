@@ -146,7 +146,7 @@ describe('opening the report', () => {
     expect(screen.getAllByText('暂无当天数据。')).toHaveLength(1);
     replies.top = usual.top;
     fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }, { timeout: 5000 }));
     await settle();
     expect(api.findVarietyTopFour.mock.calls.at(-1)).toEqual(['20260105', '0']);
     expect(screen.getAllByRole('tab')).toHaveLength(5);

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MaxDate } from '../model/maxDate.ts';
+import { TransactionAnalysis } from '../model/transactionAnalysis.ts';
+import { TransactionContractList } from '../model/transactionContractList.ts';
+import { TransactionExchangeList } from '../model/transactionExchangeList.ts';
+import { TransactionVarietyList } from '../model/transactionVarietyList.ts';
+import { ApiException } from '../service/exception.ts';
+import type { TransactionApi } from '../service/api.ts';
+import { TransactionBloc } from './transactionBloc.ts';
+
+type Name = keyof TransactionApi;
+interface Call {
+  name: Name;
+  args: string[];
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A service whose every call waits until the test answers it. */
+function deferredApi() {
+  const calls: Call[] = [];
+  const make =
+    (name: Name) =>
+    (...args: string[]) =>
+      new Promise((resolve, reject) => calls.push({ name, args, resolve, reject }));
+  const api = {
+    findMaxDate: make('findMaxDate'),
+    findTransactionExchangeList: make('findTransactionExchangeList'),
+    findTransactionVarietyList: make('findTransactionVarietyList'),
+    findTransactionContractList: make('findTransactionContractList'),
+    findTransactionAnalysis: make('findTransactionAnalysis'),
+  } as unknown as TransactionApi;
+  return { api, calls };
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const items = (ids: string[]) => JSON.stringify({ code: 200, msg: 'ok', data: ids.map((id) => ({ id, name: `${id}名` })) });
+const maxDate = (d: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: d }));
+const exchanges = (...ids: string[]) => TransactionExchangeList.fromJson(items(ids));
+const varieties = (...ids: string[]) => TransactionVarietyList.fromJson(items(ids));
+const contracts = (...ids: string[]) => TransactionContractList.fromJson(items(ids));
+const analysis = (...names: string[]) =>
+  TransactionAnalysis.fromJson(
+    JSON.stringify({ code: 200, msg: 'ok', data: names.map((memberName) => ({ memberName, trdVol: '10', trdChangeVol: '-1', rate: '5.5' })) }),
+  );
+
+function record(bloc: TransactionBloc) {
+  const out = { date: [] as unknown[], exchanges: [] as unknown[], varieties: [] as unknown[], contracts: [] as unknown[], analysis: [] as unknown[] };
+  bloc.outDate.listen((v) => out.date.push(v));
+  bloc.outTransactionExchangeList.listen((v) => out.exchanges.push(v));
+  bloc.outTransactionVarietyList.listen((v) => out.varieties.push(v));
+  bloc.outTransactionContractList.listen((v) => out.contracts.push(v));
+  bloc.outTransactionAnalysis.listen((v) => out.analysis.push(v));
+  return out;
+}
+
+const log = vi.fn();
+beforeEach(() => {
+  log.mockReset();
+  vi.spyOn(console, 'log').mockImplementation(log);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Opens the report and answers the whole cascade. */
+async function opened() {
+  const { api, calls } = deferredApi();
+  const bloc = new TransactionBloc(api);
+  const out = record(bloc);
+  const answer = async (v: unknown) => {
+    calls[calls.length - 1]!.resolve(v);
+    await flush();
+  };
+  bloc.getDate.add('');
+  await flush();
+  await answer(maxDate('20261231'));
+  await answer(exchanges('SHFE', 'DCE'));
+  await answer(varieties('cu', 'al'));
+  await answer(contracts('cu2602', 'cu2603'));
+  await answer(analysis('甲', '乙', '其他'));
+  return { bloc, calls, out, answer };
+}
+
+describe('TransactionBloc', () => {
+  it('asks nothing until the screen asks for the date', async () => {
+    const { api, calls } = deferredApi();
+    new TransactionBloc(api);
+    await flush();
+    expect(calls).toEqual([]);
+  });
+
+  it('opens with the cascade in order, each step with the first item of the step before', async () => {
+    const { bloc, calls, out } = await opened();
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
+      ['findMaxDate'],
+      ['findTransactionExchangeList', '20261231'],
+      ['findTransactionVarietyList', 'SHFE', '20261231'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
+    ]);
+    expect(out.date).toEqual(['20261231']);
+    expect(out.exchanges).toEqual([exchanges('SHFE', 'DCE')]);
+    expect(out.analysis).toEqual([analysis('甲', '乙', '其他')]);
+    expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261231', 'SHFE', 'cu', 'cu2602']);
+    expect(log).toHaveBeenCalledWith('3');
+  });
+
+  it('stores the next choice before the reply that led to it is published', async () => {
+    const { api, calls } = deferredApi();
+    const bloc = new TransactionBloc(api);
+    const seen: (string | undefined)[] = [];
+    bloc.outTransactionExchangeList.listen(() => seen.push(bloc.exchangeId));
+    bloc.setDate.add('20261230');
+    await flush();
+    calls[0]!.resolve(exchanges('DCE'));
+    await flush();
+    expect(seen).toEqual(['DCE']);
+  });
+
+  it.each([
+    ['date pick', (b: TransactionBloc) => b.setDate.add('20261230'), [
+      ['findTransactionExchangeList', '20261230'],
+      ['findTransactionVarietyList', 'SHFE', '20261230'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261230'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261230'],
+    ]],
+    ['exchange pick', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), [
+      ['findTransactionVarietyList', 'DCE', '20261231'],
+      ['findTransactionContractList', 'DCE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'DCE', 'cu', 'cu2602', '20261231'],
+    ]],
+    ['variety pick', (b: TransactionBloc) => b.getTransactionContractList.add('al'), [
+      ['findTransactionContractList', 'SHFE', 'al', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'al', 'cu2602', '20261231'],
+    ]],
+    ['contract pick', (b: TransactionBloc) => b.getTransactionAnalysis.add('cu2603'), [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']]],
+    ['the same exchange again', (b: TransactionBloc) => b.getTransactionVarietyList.add('SHFE'), [
+      ['findTransactionVarietyList', 'SHFE', '20261231'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
+    ]],
+  ] as const)('a %s re-runs its level and those below', async (_n, pick, expected) => {
+    const { bloc, calls, out, answer } = await opened();
+    const before = calls.length;
+    pick(bloc);
+    await flush();
+    const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(4 - expected.length);
+    for (const r of replies) await answer(r);
+    expect(calls.slice(before).map((c) => [c.name, ...c.args])).toEqual(expected);
+    expect(out.analysis.at(-1)).toEqual(analysis('丙'));
+    if (_n === 'date pick') expect(out.date).toEqual(['20261231', '20261230']);
+  });
+
+  const failures = [
+    ['an ApiException', (c: Call) => c.reject(new ApiException('bad_date', '日期错误'))],
+    ['a decoding failure', (c: Call) => c.reject(new SyntaxError('Unexpected token <'))],
+    ['no reply', (c: Call) => c.resolve(null)],
+  ] as const;
+  const steps = [
+    ['latest date', (b: TransactionBloc) => b.getDate.add(''), 'date'],
+    ['exchange list', (b: TransactionBloc) => b.setDate.add('20261230'), 'exchanges'],
+    ['variety list', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), 'varieties'],
+    ['contract list', (b: TransactionBloc) => b.getTransactionContractList.add('al'), 'contracts'],
+    ['ranking', (b: TransactionBloc) => b.getTransactionAnalysis.add('cu2603'), 'analysis'],
+  ] as const;
+  const cases = steps.flatMap(([step, start, output]) => failures.map(([how, fail]) => [step, how, start, output, fail] as const));
+
+  it.each(cases)('%s failing with %s: null on its output, the rest keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
+    const { bloc, calls, out } = await opened();
+    const snapshot = structuredClone(Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length])));
+    start(bloc);
+    await flush();
+    const before = calls.length;
+    fail(calls[before - 1]!);
+    await flush();
+    await flush();
+    expect(calls.length).toBe(before);
+    expect(out[output].at(-1)).toBeNull();
+    for (const [k, n] of Object.entries(snapshot)) {
+      if (k === output) continue;
+      // A date pick publishes its date at once; nothing else moves.
+      const extra = k === 'date' && output === 'exchanges' ? 1 : 0;
+      expect(out[k as keyof typeof out]).toHaveLength(n + extra);
+    }
+  });
+
+  it.each([
+    ['an empty latest date publishes "" and asks nothing more', (b: TransactionBloc) => b.getDate.add(''), maxDate(''), 'date', ''],
+    ['an empty exchange list is published and asks nothing more', (b: TransactionBloc) => b.setDate.add('20261230'), exchanges(), 'exchanges', exchanges()],
+    ['an empty variety list is published and asks nothing more', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
+    ['an empty contract list is published and asks nothing more', (b: TransactionBloc) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
+  ] as const)('%s', async (_n, start, reply, output, published) => {
+    const { bloc, calls, out } = await opened();
+    start(bloc);
+    await flush();
+    const before = calls.length;
+    calls[before - 1]!.resolve(reply);
+    await flush();
+    await flush();
+    expect(calls.length).toBe(before);
+    expect(out[output].at(-1)).toEqual(published);
+    expect(out.analysis).toHaveLength(1);
+  });
+
+  it('a reply overtaken by a newer request of its kind is dropped', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionVarietyList.add('DCE');
+    bloc.getTransactionVarietyList.add('CZCE');
+    await flush();
+    const [dce, czce] = calls.slice(-2);
+    czce!.resolve(varieties('SR'));
+    await flush();
+    dce!.resolve(varieties('m'));
+    await flush();
+    expect(out.varieties.at(-1)).toEqual(varieties('SR'));
+    expect(out.varieties).toHaveLength(2);
+    expect(calls.at(-1)!.args).toEqual(['CZCE', 'SR', '20261231']);
+  });
+
+  it('a lower step still out when a higher pick comes is dropped, so no request mixes two choices', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionContractList.add('al'); // contracts of SHFE al, still out
+    await flush();
+    const stale = calls.at(-1)!;
+    bloc.getTransactionVarietyList.add('DCE');
+    await flush();
+    stale.resolve(contracts('al2602'));
+    await flush();
+    expect(calls.filter((c) => c.name === 'findTransactionAnalysis')).toHaveLength(1);
+    expect(out.contracts).toHaveLength(1);
+  });
+
+  it('a date pick overtakes the latest-date request still out', async () => {
+    const { api, calls } = deferredApi();
+    const bloc = new TransactionBloc(api);
+    const out = record(bloc);
+    bloc.getDate.add('');
+    await flush();
+    bloc.setDate.add('20261230');
+    await flush();
+    calls[0]!.resolve(maxDate('20261231'));
+    await flush();
+    expect(out.date).toEqual(['20261230']);
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['findMaxDate'], ['findTransactionExchangeList', '20261230']]);
+  });
+
+  it('publishes nothing after dispose, not even a reply still out', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionAnalysis.add('cu2603');
+    await flush();
+    bloc.dispose();
+    calls.at(-1)!.resolve(analysis('迟到'));
+    await flush();
+    bloc.getDate.add('');
+    await flush();
+    expect(out.analysis).toHaveLength(1);
+    expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
+    expect(bloc.outTransactionAnalysis.closed && bloc.outDate.closed).toBe(true);
+  });
+});

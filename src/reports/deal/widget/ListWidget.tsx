@@ -1,0 +1,44 @@
+import { useBloc } from '../../../lib/bloc.tsx';
+import { EmptyState } from '../../../lib/EmptyState.tsx';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import styles from './widgets.module.css';
+
+/** The badge's alpha for the row at `i` of `n`: the first fully opaque, each later one fainter. */
+export function badgeAlpha(i: number, n: number): number {
+  return Math.round(((n - i) / n) * 255);
+}
+
+/** The members' ranking, "其他" left out. */
+export function ListWidget() {
+  const bloc = useBloc(TransactionBloc);
+  const a = useLatest(bloc.outTransactionAnalysis);
+  if (!a || a.data.length === 0) return <EmptyState />;
+  const kept = a.data.filter((m) => m.memberName !== '其他');
+  const n = kept.length;
+  return (
+    <ol className={styles.rows} aria-label="成交排名">
+      {kept.map((m, k) => {
+        // Two members identical in every text share the rank of the first.
+        const i = kept.findIndex((x) => x.equals(m));
+        const change = m.trdChangeVol;
+        const down = change?.startsWith('-') ?? false;
+        return (
+          <li key={k} className={styles.row}>
+            <div className={styles.cell}>
+              <span className={styles.badge} style={{ backgroundColor: `rgba(210, 0, 37, ${badgeAlpha(i, n) / 255})` }}>
+                {i + 1}
+              </span>
+            </div>
+            <div className={styles.cell}>{m.memberName ?? ''}</div>
+            <div className={styles.cell}>{m.trdVol ?? ''}</div>
+            <div className={`${styles.cell} ${styles.change}`}>
+              {change === undefined ? '--' : change}
+              {change === undefined ? null : <span className={down ? styles.down : styles.up}>{down ? '↓' : '↑'}</span>}
+            </div>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

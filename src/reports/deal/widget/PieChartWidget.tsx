@@ -1,0 +1,41 @@
+import { useBloc } from '../../../lib/bloc.tsx';
+import { weight } from '../../../lib/changeData.ts';
+import { EmptyState } from '../../../lib/EmptyState.tsx';
+import { PieChart } from '../../../lib/PieChart.tsx';
+import { cycleColor, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
+import { useLatest } from '../../../lib/useLatest.ts';
+import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import styles from './widgets.module.css';
+
+/** The nine slice colours, taken in turn. */
+export const SLICE_COLORS = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176] as const;
+
+export const DEAL_PIE: PieStyle = {
+  colors: SLICE_COLORS,
+  width: 300,
+  height: 300,
+  radiusDivisor: 3.5,
+  startAngle: 220,
+  radialDivisor: 10,
+  legDivisor: 14,
+  fontSize: 8,
+  labelRise: 7,
+};
+
+/** "成交量结构图": every member's share of the volume, "其他" included. */
+export function PieChartWidget() {
+  const bloc = useBloc(TransactionBloc);
+  const a = useLatest(bloc.outTransactionAnalysis);
+  const members = a?.data ?? [];
+  const slices: PieSliceInput[] = members.map((m, i) => ({
+    name: m.memberName,
+    value: weight(m.rate),
+    color: cycleColor(SLICE_COLORS, i),
+  }));
+  return (
+    <section className={styles.pieBlock} aria-label="成交量结构图">
+      <h2 className={styles.pieTitle}>成交量结构图</h2>
+      {slices.length === 0 ? <EmptyState /> : <PieChart slices={slices} style={DEAL_PIE} label="成交量结构图" />}
+    </section>
+  );
+}

@@ -5,6 +5,7 @@
 //   npx tsx dev/stand-in/draw-covers.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { mulberry32 } from './random.ts';
 
 type Motif = 'candles' | 'line' | 'bars' | 'drop' | 'grain' | 'ingots';
 
@@ -53,17 +54,6 @@ const newsCovers: readonly (readonly [Motif, number])[] = [
 /** The broadcast covers: cover-1.svg … cover-6.svg. */
 const liveCovers: readonly number[] = [0, 1, 2, 3, 6, 7];
 
-/** A small repeatable pseudo-random sequence (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
 
@@ -158,7 +148,7 @@ function ingots(w: number, h: number): string {
 function newsSvg(c: NewsCover): string {
   const w = 320;
   const h = 180;
-  const rnd = random(c.seed);
+  const rnd = mulberry32(c.seed);
   let art: string;
   switch (c.motif) {
     case 'candles':
@@ -186,7 +176,7 @@ function newsSvg(c: NewsCover): string {
 function liveSvg(c: LiveCover): string {
   const w = 375;
   const h = 180;
-  const rnd = random(c.seed);
+  const rnd = mulberry32(c.seed);
   // A studio: the market on a screen behind a presenter, the programme's name in front.
   const screen =
     `<rect x="24" y="22" width="170" height="84" rx="6" fill="#0b1530" fill-opacity=".5"/>` +

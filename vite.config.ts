@@ -20,6 +20,9 @@ function proxies(): Record<string, ProxyOptions> {
     target: `http://127.0.0.1:${port}`,
     changeOrigin: true,
     rewrite: (p) => p.slice(prefix.length) || '/',
+    // The stand-ins build absolute addresses (covers, files) on the module's own origin from these.
+    xfwd: true,
+    headers: { 'x-forwarded-prefix': prefix },
   });
   return {
     [APP_SERVER_PREFIX]: to(APP_SERVER_PREFIX, devPorts.appServer),

@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 // jsdom lacks these browser services; the pages only need them to exist and stay quiet.
-if (!('matchMedia' in window)) {
+if (typeof window.matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     value: (query: string): MediaQueryList =>
@@ -36,10 +36,10 @@ class QuietObserver {
   readonly rootMargin = '';
   readonly thresholds = [];
 }
-if (!('IntersectionObserver' in window)) {
+if (typeof window.IntersectionObserver !== 'function') {
   Object.defineProperty(window, 'IntersectionObserver', { configurable: true, value: QuietObserver });
 }
-if (!('ResizeObserver' in window)) {
+if (typeof window.ResizeObserver !== 'function') {
   Object.defineProperty(window, 'ResizeObserver', { configurable: true, value: QuietObserver });
 }
 

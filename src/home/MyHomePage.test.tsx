@@ -1,11 +1,96 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakeHost, type FakeHost } from '../../tests/fake-host.ts';
 import { StackNavigator } from '../app/navigator.tsx';
 import { setClock } from '../lib/clock.ts';
 import { config } from '../config.ts';
+import { PlatformException } from '../platform/channels.ts';
+import { PluginManager } from '../service/pluginManager.ts';
+import * as api from '../service/api.ts';
+import { NewUrlListModel } from '../model/newUrlList.ts';
+import { VideoList } from '../model/videoList.ts';
 import { MyHomePage } from './MyHomePage.tsx';
+import type { LiveRow, NewsRow } from './rows.ts';
+
+vi.mock('../service/api.ts', () => ({ getNewsList: vi.fn(), getVideoList: vi.fn() }));
+
+const getNewsList = vi.mocked(api.getNewsList);
+const getVideoList = vi.mocked(api.getVideoList);
+
+const page = (rows: unknown[]) => ({ total: 30, pageNum: 1, pageSize: 10, pageTotal: 3, rows });
+
+function newsReply(rows: NewsRow[] | 'no data'): NewUrlListModel {
+  return NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
+}
+
+function videoReply(rows: LiveRow[] | 'no data'): VideoList {
+  return VideoList.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
+}
+
+const article = (n: number, page = 1): NewsRow => ({
+  title: `第${page}页 新闻${n}`,
+  author: `作者${n}`,
+  cover: `https://img.example.com/news-${page}-${n}.svg`,
+  link: `https://news.example.com/${page}/${n}.html`,
+});
+
+const articles = (count: number, page = 1) => Array.from({ length: count }, (_, i) => article(i + 1, page));
+
+const broadcast = (n: number, videoStatus: string | null = '2'): LiveRow => ({
+  id: String(100 + n),
+  cover: `https://img.example.com/live-${n}.svg`,
+  videoStatus,
+});
+
+async function nextFrame() {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
+/** Opens the page and lets its first refresh and the carousel's code arrive. */
+async function openPage() {
+  const view = render(<MyHomePage />);
+  await nextFrame();
+  await act(() => new Promise<void>((r) => setTimeout(r, 30)));
+  return view;
+}
+
+function scroller(container: HTMLElement): HTMLElement {
+  const el = container.querySelector<HTMLElement>('[aria-busy]');
+  if (!el) throw new Error('no scroll container');
+  return el;
+}
+
+/** A finger pull far enough to start the indicator's action ('down' refreshes, 'up' loads). */
+async function pull(container: HTMLElement, direction: 'down' | 'up') {
+  const el = scroller(container);
+  const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 100, clientY: y }] });
+  fireEvent.touchStart(el, at(300));
+  for (let i = 1; i <= 10; i++) fireEvent.touchMove(el, at(300 + (direction === 'down' ? 20 : -20) * i));
+  fireEvent.touchEnd(el, { touches: [] });
+  await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+}
+
+const bannerItems = () => {
+  const region = screen.queryByRole('region', { name: '要闻' });
+  return region ? within(region).getAllByRole('button') : [];
+};
+const newsItems = () => {
+  const list = screen.queryByRole('list', { name: '资讯' });
+  return list ? within(list).getAllByRole('listitem') : [];
+};
+const liveCards = () => {
+  const list = screen.queryByRole('list', { name: '热门直播' });
+  return list ? within(list).getAllByRole('listitem') : [];
+};
+
+beforeEach(() => {
+  getNewsList.mockReset();
+  getVideoList.mockReset();
+  getNewsList.mockResolvedValue(undefined);
+  getVideoList.mockResolvedValue(undefined);
+});
 
 let host: FakeHost;
 
@@ -104,5 +189,210 @@ describe('account-opening gate', () => {
     await userEvent.click(dialog);
     expect(screen.queryByText('业务提示')).not.toBeInTheDocument();
     expect(host.calls).toEqual([]);
+  });
+});
+
+describe('the home page takes a reply only when it holds rows', () => {
+  it.each([
+    { name: 'no rows', reply: newsReply([]), banner: 0, news: 0 },
+    { name: 'two rows', reply: newsReply(articles(2)), banner: 2, news: 2 },
+    { name: 'five rows', reply: newsReply(articles(5)), banner: 3, news: 5 },
+    { name: 'no data', reply: newsReply('no data'), banner: 0, news: 0 },
+    { name: 'no reply', reply: undefined, banner: 0, news: 0 },
+  ])('news with $name: $banner banner items, $news news rows', async ({ reply, banner, news }) => {
+    getNewsList.mockResolvedValue(reply);
+    await openPage();
+    expect(bannerItems()).toHaveLength(banner);
+    expect(newsItems()).toHaveLength(news);
+    expect(screen.getByRole('button', { name: '成交分析' })).toBeInTheDocument();
+  });
+
+  it('the banner shows the first three articles in reply order', async () => {
+    getNewsList.mockResolvedValue(newsReply(articles(5)));
+    await openPage();
+    expect(bannerItems().map((b) => b.getAttribute('aria-label'))).toEqual(['第1页 新闻1', '第1页 新闻2', '第1页 新闻3']);
+  });
+
+  it.each([
+    { name: 'no rows', reply: videoReply([]), cards: 0 },
+    { name: 'two rows', reply: videoReply([broadcast(1), broadcast(2)]), cards: 2 },
+    { name: 'five rows', reply: videoReply([1, 2, 3, 4, 5].map((n) => broadcast(n))), cards: 5 },
+    { name: 'no data', reply: videoReply('no data'), cards: 0 },
+    { name: 'no reply', reply: undefined, cards: 0 },
+  ])('broadcasts with $name: $cards live cards', async ({ reply, cards }) => {
+    getVideoList.mockResolvedValue(reply);
+    await openPage();
+    expect(liveCards()).toHaveLength(cards);
+  });
+
+  it.each([
+    ['no rows', newsReply([]), videoReply([])],
+    ['no data', newsReply('no data'), videoReply('no data')],
+    ['no reply', undefined, undefined],
+  ])('a later reply with %s leaves what the page shows', async (_name, news, video) => {
+    getNewsList.mockResolvedValue(newsReply(articles(4)));
+    getVideoList.mockResolvedValue(videoReply([broadcast(1), broadcast(2)]));
+    const { container } = await openPage();
+    getNewsList.mockResolvedValue(news);
+    getVideoList.mockResolvedValue(video);
+    await pull(container, 'down');
+    expect(newsItems()).toHaveLength(4);
+    expect(liveCards()).toHaveLength(2);
+  });
+
+  it('a failed request changes nothing and reaches only the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    getNewsList.mockRejectedValue(new Error('ApiException (): 网络异常'));
+    getVideoList.mockRejectedValue(new Error('ApiException (500): Internal Server Error'));
+    await openPage();
+    expect(newsItems()).toHaveLength(0);
+    expect(liveCards()).toHaveLength(0);
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('refresh and load-more', () => {
+  it('asks for page 1 after the first frame, page 2 on every pull up and page 1 again on a pull down', async () => {
+    getNewsList.mockImplementation((page) => Promise.resolve(newsReply(articles(3, page))));
+    const view = render(<MyHomePage />);
+    expect(getNewsList).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(getNewsList.mock.calls).toEqual([[1]]);
+    expect(screen.getByText('第1页 新闻1')).toBeInTheDocument();
+
+    await pull(view.container, 'up');
+    expect(screen.getByText('第2页 新闻1')).toBeInTheDocument();
+    expect(screen.queryByText('第1页 新闻1')).toBeNull();
+    expect(newsItems()).toHaveLength(3);
+
+    await pull(view.container, 'up');
+    expect(screen.getByText('第2页 新闻1')).toBeInTheDocument();
+    expect(newsItems()).toHaveLength(3);
+
+    await pull(view.container, 'down');
+    expect(screen.getByText('第1页 新闻1')).toBeInTheDocument();
+
+    expect(getNewsList.mock.calls).toEqual([[1], [2], [2], [1]]);
+    // The live list is asked for again on every pull, always the same first five of channel 1.
+    expect(getVideoList.mock.calls).toEqual(Array.from({ length: 4 }, () => ['1', '1', '5']));
+  });
+
+  it('an older answer that arrives after a newer one is dropped', async () => {
+    const answers: Record<number, (r: NewUrlListModel) => void> = {};
+    getNewsList.mockImplementation((page) => new Promise((resolve) => (answers[page] = resolve)));
+    const view = await openPage();
+    await pull(view.container, 'up');
+    const answer = (page: number) =>
+      act(() => {
+        answers[page]?.(newsReply(articles(2, page)));
+        return Promise.resolve();
+      });
+    await answer(2);
+    await answer(1);
+    expect(screen.getByText('第2页 新闻1')).toBeInTheDocument();
+    expect(screen.queryByText('第1页 新闻1')).toBeNull();
+  });
+});
+
+describe('live cards', () => {
+  it.each([
+    ['1', '未开始', 'live_icon1'],
+    ['2', '正在直播', 'live_icon2'],
+    ['3', '往期回顾', 'live_icon1'],
+    ['', '往期回顾', 'live_icon1'],
+    [null, '往期回顾', 'live_icon1'],
+  ])('videoStatus %j shows "%s" with %s', async (status, text, icon) => {
+    getVideoList.mockResolvedValue(videoReply([broadcast(1, status)]));
+    await openPage();
+    const [card] = liveCards();
+    expect(card).toBeDefined();
+    expect(within(card!).getByText(text)).toBeInTheDocument();
+    const badgeIcon = within(card!).getAllByRole('presentation').find((img) => img.getAttribute('width') === '12');
+    expect(badgeIcon?.getAttribute('src')).toContain(icon);
+  });
+
+  it.each([
+    { name: 'with an id', row: broadcast(7), route: 'liveInfoPage&107' },
+    { name: 'without an id', row: { cover: 'https://img.example.com/x.svg', videoStatus: '2' }, route: 'liveInfoPage&null' },
+  ])('a broadcast $name asks the host for $route', async ({ row, route }) => {
+    const push = vi.spyOn(PluginManager, 'pushFlutterView').mockResolvedValue('ok');
+    getVideoList.mockResolvedValue(videoReply([row]));
+    await openPage();
+    fireEvent.click(within(liveCards()[0]!).getByRole('button'));
+    expect(push).toHaveBeenCalledWith({ route });
+  });
+});
+
+describe('articles', () => {
+  it('a banner item and a news row each ask the host for the article, the title twice', async () => {
+    const push = vi.spyOn(PluginManager, 'pushWebViewActivity').mockResolvedValue('shown');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    getNewsList.mockResolvedValue(newsReply(articles(2)));
+    await openPage();
+    const expected = { url: 'https://news.example.com/1/2.html', title: '第1页 新闻2', content: '第1页 新闻2', type: 'news' };
+    fireEvent.click(bannerItems()[1]!);
+    fireEvent.click(within(newsItems()[1]!).getByRole('button'));
+    await act(async () => {});
+    expect(push.mock.calls).toEqual([[expected], [expected]]);
+    expect(log.mock.calls).toEqual([['shown'], ['shown']]);
+  });
+
+  it('a row without cover, title or author draws empty texts and no picture, and still opens its link', async () => {
+    const push = vi.spyOn(PluginManager, 'pushWebViewActivity').mockResolvedValue('ok');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    getNewsList.mockResolvedValue(newsReply([{ link: 'https://news.example.com/bare.html' }, { ...article(2), cover: '' }]));
+    await openPage();
+    const [bare, noCover] = newsItems();
+    expect(bare!.querySelector('img')).toBeNull();
+    expect(noCover!.querySelector('img')).toBeNull();
+    expect(bare!.textContent).toBe('');
+    // The banner keeps a card for each, empty.
+    expect(bannerItems()).toHaveLength(2);
+    expect(bannerItems()[0]!.querySelector('img')).toBeNull();
+    fireEvent.click(bannerItems()[0]!);
+    fireEvent.click(within(bare!).getByRole('button'));
+    await act(async () => {});
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledWith({ url: 'https://news.example.com/bare.html', title: '', content: '', type: 'news' });
+  });
+
+  it('a link or cover that is not a web address is neither opened nor shown, with one console line each', async () => {
+    const push = vi.spyOn(PluginManager, 'pushWebViewActivity').mockResolvedValue('ok');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    getNewsList.mockResolvedValue(newsReply([{ title: '可疑链接', author: '某网', link: 'javascript:alert(1)', cover: 'data:image/svg+xml,<svg/>' }]));
+    await openPage();
+    const [row] = newsItems();
+    expect(within(row!).getByText('可疑链接')).toBeInTheDocument();
+    expect(document.querySelector('img[src^="data:"]')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(row!).getByRole('button'));
+    fireEvent.click(bannerItems()[0]!);
+    await act(async () => {});
+    expect(push).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+
+  it('a host error on a tap gives "失败" and leaves the page as it was', async () => {
+    vi.spyOn(PluginManager, 'pushWebViewActivity').mockRejectedValue(new PlatformException('ERR', 'no web view'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    getNewsList.mockResolvedValue(newsReply(articles(3)));
+    await openPage();
+    const before = document.body.innerHTML;
+    fireEvent.click(within(newsItems()[0]!).getByRole('button'));
+    await act(async () => {});
+    expect(log).toHaveBeenCalledWith('失败');
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('a picture that fails to load leaves its card empty', async () => {
+    getNewsList.mockResolvedValue(newsReply(articles(1)));
+    await openPage();
+    const [row] = newsItems();
+    const img = row!.querySelector('img');
+    expect(img).not.toBeNull();
+    expect(img).toHaveAttribute('loading', 'lazy');
+    fireEvent.error(img!);
+    expect(row!.querySelector('img')).toBeNull();
+    expect(within(row!).getByText('第1页 新闻1')).toBeInTheDocument();
   });
 });

@@ -123,8 +123,8 @@ describe('news, videos and channels', () => {
   it('news come in pages of 10 with pageTotal', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`/news/findNewsList?pageNum=${n}&tag=1`)));
     const data = pages.map((p) => p.data as { rows: unknown[]; pageTotal: number; pageNum: number });
-    expect(data.map((d) => d.rows.length)).toEqual([10, 10, 6, 0]);
-    expect(data[0]).toMatchObject({ pageNum: 1, pageTotal: 3, total: 26 });
+    expect(data.map((d) => d.rows.length)).toEqual([10, 10, 10, 0]);
+    expect(data[0]).toMatchObject({ pageNum: 1, pageTotal: 3, total: 30 });
   });
   it('covers are absolute addresses on this server', async () => {
     const r = await get('/video/findVideoList?channl=1&pageNum=1&pageSize=5');
@@ -132,6 +132,20 @@ describe('news, videos and channels', () => {
     expect(rows).toHaveLength(5);
     expect(rows[0]?.cover).toMatch(/^http:\/\/127\.0\.0\.1:8095\/static\/covers\//);
     expect((await app.request(new URL(rows[0]!.cover).pathname)).status).toBe(200);
+  });
+  it.each([
+    ['behind the dev proxy', { 'x-forwarded-host': 'localhost:5371', 'x-forwarded-proto': 'http', 'x-forwarded-prefix': '/app-api' }, 'http://localhost:5371/app-api/static/covers/'],
+    ['behind a proxy that names https', { 'x-forwarded-host': 'm.example.com', 'x-forwarded-proto': 'https', 'x-forwarded-prefix': '/app-api' }, 'https://m.example.com/app-api/static/covers/'],
+    ['with a forwarded host that is no host', { 'x-forwarded-host': 'evil.example/"><x', 'x-forwarded-prefix': '/a b' }, 'http://127.0.0.1:8095/static/covers/'],
+  ])('news covers %s are absolute web addresses there', async (_name, headers, prefix) => {
+    const res = await app.request('/news/findNewsList?pageNum=1&tag=1', { headers: { host: '127.0.0.1:8095', ...headers } });
+    const rows = ((await res.json()) as { data: { rows: Array<{ cover: string }> } }).data.rows;
+    expect(rows.every((r) => r.cover.startsWith(prefix))).toBe(true);
+  });
+  it('pictures may be kept by the browser', async () => {
+    const res = await app.request('/static/covers/news-1.svg');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toContain('max-age');
   });
   it('a channel pages its videos', async () => {
     const channels = (await get('/video/findChannelByPage?page=3')).data as Array<{ id: string }>;

@@ -6,6 +6,7 @@ import { fixtures, withStatic } from './fixtures.ts';
 import { body, notLoggedIn, ok, reply, textOf, type Env } from './http.ts';
 import type { Customer } from './state.ts';
 import { videoById } from './video.ts';
+import { mulberry32 } from '../random.ts';
 
 interface Message {
   id: number;
@@ -25,16 +26,6 @@ interface Message {
 
 const cfg = fixtures.chat;
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
 function beijing(ms: number): string {
@@ -53,7 +44,7 @@ class Room {
     private readonly start: number,
     private readonly now: () => number,
   ) {
-    this.rnd = random(Number(roomId) || 1);
+    this.rnd = mulberry32(Number(roomId) || 1);
     this.nextId = (Number(roomId) || 1) * 10_000;
     const n = cfg.seedPerRoom;
     // Among the seeds, a question of the first fixture customer and its answer, so that "@我的"

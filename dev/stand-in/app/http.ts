@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppState, Customer } from './state.ts';
+import { publicUrl } from '../publicUrl.ts';
 
 export type Env = { Variables: { customer: Customer | undefined; staticBase: string } };
 
@@ -18,7 +19,8 @@ export function sessionOf(state: AppState): MiddlewareHandler<Env> {
     state.lastCookie = header;
     const m = /(?:^|;\s*)JSESSIONID=([^;]*)/.exec(header ?? '');
     c.set('customer', state.customerOfSession(m?.[1]));
-    c.set('staticBase', `http://${c.req.header('host') ?? 'localhost'}/static`);
+    // On the module's own origin when the request came through the dev server's proxy.
+    c.set('staticBase', publicUrl(c, '/static'));
     await next();
   };
 }

@@ -22,6 +22,8 @@ export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
   app.use('/static/*', async (c, next) => {
     await next();
     c.header('Access-Control-Allow-Origin', '*');
+    // The pictures never change while the stand-in runs: let the browser keep them.
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=86400');
   });
   app.use('/static/*', serveStatic({ root: staticRoot, rewriteRequestPath: (p) => p.replace(/^\/static/, '') }));
   // Only on the stand-in: the cookie header of the last request, so a browser test can see what

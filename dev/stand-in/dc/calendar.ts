@@ -10,6 +10,8 @@
 //   contractsOf(exchange, variety, '20261231') → the contracts trading on that day, nearest first
 import exchangeFixture from '../fixtures/exchanges.json' with { type: 'json' };
 import memberFixture from '../fixtures/members.json' with { type: 'json' };
+import { random } from '../random.ts';
+export { random };
 
 export interface Variety {
   id: string;
@@ -78,22 +80,6 @@ export function previousTradingDay(text: string): string {
   return ymd(d);
 }
 
-/** A reproducible generator of numbers in [0, 1) for a seed text. */
-export function random(seed: string): () => number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < seed.length; i++) {
-    h ^= seed.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Contract {
   id: string;

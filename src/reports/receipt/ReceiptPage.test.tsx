@@ -120,6 +120,20 @@ describe('the controls', () => {
     expect(asked).toContain('findReceiptVarietyList?exchangeId=DCE&date=20261231');
   });
 
+  it('on a view 360 wide the bar starts at 15, moves to 195 under 大商所, and follows a turn of the view', async () => {
+    const innerWidth = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
+    await openReport();
+    const bar = screen.getByTestId('exchange-indicator');
+    expect([bar.style.left, bar.style.width]).toEqual(['15px', '60px']);
+    expect(screen.getByRole('tab', { name: '大商所' }).style.width).toBe('90px');
+    fireEvent.click(screen.getByRole('tab', { name: '大商所' }));
+    expect(bar.style.left).toBe('195px');
+    innerWidth.mockReturnValue(640);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    // 640 / 4 = 160 a tab, a bar of 107: 2 × 160 + 107 / 4 rounded up.
+    expect(bar.style.left).toBe('347px');
+  });
+
   it('a variety shows its receipts', async () => {
     await openReport();
     fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '铝' } });

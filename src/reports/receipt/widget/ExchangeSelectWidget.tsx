@@ -14,7 +14,8 @@ export function ExchangeSelectWidget() {
     <ExchangeTabBar
       width={width}
       exchangeIndex={bloc.exchangeIndex}
-      indicatorLeft={bloc.indicatorLeft}
+      // Where the last tap put the bar, kept under its tab when the view turns or resizes.
+      indicatorLeft={bloc.indicatorLeft === undefined ? undefined : indicatorLeftFor(bloc.exchangeIndex, width)}
       onTap={(i, code) => {
         bloc.getTransactionVarietyList.add(code);
         bloc.markTab(i, indicatorLeftFor(i, width));

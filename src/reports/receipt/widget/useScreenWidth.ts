@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-// The width of the view, the report's unit for the exchange tabs; follows rotation and resizing.
-// It is read once per resize and kept: reading the layout on every render would force the browser
-// to lay the page out there and then, which costs a tap on a slow phone several milliseconds.
+// The width of the view, the report's unit for the exchange tabs and the charts; follows rotation
+// and resizing. It is read once per resize and kept while anyone listens: reading the layout on
+// every render would force the browser to lay the page out there and then, which costs a tap on a
+// slow phone several milliseconds.
 let width: number | undefined;
+let listeners = 0;
 const measure = () => document.documentElement.clientWidth || window.innerWidth || 360;
 
 const subscribe = (onChange: () => void) => {
@@ -11,8 +13,13 @@ const subscribe = (onChange: () => void) => {
     width = measure();
     onChange();
   };
+  listeners++;
   window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    // Nobody follows the resizes any more: the next reader measures afresh.
+    if (--listeners === 0) width = undefined;
+  };
 };
 const read = () => (width ??= measure());
 

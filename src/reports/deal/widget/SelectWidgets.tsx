@@ -1,11 +1,13 @@
 // The exchange, variety and contract pickers: each shows its level's list and the controller's
 // current choice, and sends a choice into the next level's input.
 import { useBloc } from '../../../lib/bloc.tsx';
+import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
 import type { Sink, Stream } from '../../../lib/subject.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { TransactionBloc, type Selection } from '../bloc/transactionBloc.ts';
-import { Dropdown } from './Dropdown.tsx';
 import styles from './widgets.module.css';
+
+const look: DropdownClasses = { button: styles.dropButton, arrow: styles.arrow, item: styles.menuItem };
 
 interface Entry {
   readonly id?: string | undefined;
@@ -28,10 +30,11 @@ function Picker({
   // The choice changes when the controller takes up a request, which may come after the list.
   useLatest(bloc.selection);
   if (reply === null || reply === undefined) return <div className={styles.pickerBox} />;
-  const entries = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
+  const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
   return (
     <div className={styles.pickerBox}>
-      <Dropdown label={label} entries={entries} value={chosen(bloc) ?? 'null'} onSelect={(v) => next.add(v)} />
+      {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
+      <Dropdown label={label} items={items} selected={chosen(bloc) ?? 'null'} onPick={(v) => next.add(v)} classes={look} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
+import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import styles from './position.module.css';
@@ -33,6 +34,13 @@ export function NumberSwitchWidget() {
   );
 }
 
+const contractLook: DropdownClasses = { button: styles.select, arrow: styles.selectArrow, item: styles.selectItem };
+const contractArrow = (
+  <svg width="10" height="6" viewBox="0 0 10 6" aria-hidden="true">
+    <path d="M0 0l5 6 5-6z" fill="#757575" />
+  </svg>
+);
+
 /** The chosen variety's contracts on the left, the trend chart's legend on the right. */
 export function CategorySwitchWidget() {
   const bloc = useBloc(HoldSharesBloc);
@@ -40,30 +48,24 @@ export function CategorySwitchWidget() {
   // The chosen contract lives in the controller; a pick redraws this line.
   const [, redraw] = useState(0);
   const chosen = bloc.currentContract;
-  const items = contracts?.data.list ?? [];
-  const known = items.some((item) => item.cntrCode === chosen);
+  const items = (contracts?.data.list ?? []).map((item) => ({ value: item.cntrCode, label: item.cntrName }));
   return (
     <div className={styles.contractLine}>
       <div className={styles.contractLeft}>
         {contracts && chosen !== '' ? (
-          <select
-            className={styles.select}
-            aria-label="合约"
-            value={known ? chosen : ''}
-            onChange={(e) => {
-              const code = e.target.value;
-              if (code === '') return;
+          // Every pick is sent, the chosen contract's too: it reloads the lists, totals and trend.
+          <Dropdown
+            label="合约"
+            items={items}
+            selected={chosen}
+            classes={contractLook}
+            arrow={contractArrow}
+            fitWidest
+            onPick={(code) => {
               bloc.pickContract(code);
               redraw((n) => n + 1);
             }}
-          >
-            {known ? null : <option value="" disabled hidden />}
-            {items.map((item) => (
-              <option key={item.cntrCode} value={item.cntrCode}>
-                {item.cntrName}
-              </option>
-            ))}
-          </select>
+          />
         ) : null}
       </div>
       <div className={styles.legend} aria-label="图例">

@@ -23,6 +23,15 @@ async function leadingVarieties(date: string): Promise<{ variCode: string; variN
 const chart = (page: Page) => page.getByTestId('position-trend-chart');
 const drawing = (page: Page) => chart(page).locator('svg').innerHTML();
 const contract = (page: Page) => page.getByRole('combobox', { name: '合约' });
+const contractMenu = (page: Page) => page.getByRole('listbox', { name: '合约' });
+const chosenContract = (page: Page) => contract(page).getAttribute('data-value');
+
+/** Opens the contract menu and picks the item for `code`. */
+async function pickContract(page: Page, code: string) {
+  await contract(page).click();
+  await contractMenu(page).locator(`[role="option"][data-value="${code}"]`).click();
+  await contractMenu(page).waitFor({ state: 'detached' });
+}
 
 /** Waits until the chart's drawing differs from `before`. */
 async function changed(page: Page, before: string): Promise<string> {
@@ -63,13 +72,13 @@ describe('the position report in Chromium', () => {
     await chart(page).waitFor();
     const tabs = page.getByRole('tab');
     expect(await tabs.allTextContents()).toEqual([...leaders.map((l) => l.variName), '更多']);
-    expect(await contract(page).inputValue()).toMatch(new RegExp(`^${leaders[0]?.variCode}\\d+$`));
+    expect(await chosenContract(page)).toMatch(new RegExp(`^${leaders[0]?.variCode}\\d+$`));
     let seen = await drawing(page);
 
     // Another variety from the bar.
     await tabs.nth(1).click();
     seen = await changed(page, seen);
-    expect(await contract(page).inputValue()).toMatch(new RegExp(`^${leaders[1]?.variCode}\\d+$`));
+    expect(await chosenContract(page)).toMatch(new RegExp(`^${leaders[1]?.variCode}\\d+$`));
 
     // "更多" and a variety of the grid.
     await page.getByRole('tab', { name: '更多' }).click();
@@ -78,7 +87,7 @@ describe('the position report in Chromium', () => {
     await page.getByRole('button', { name: '玉米淀粉' }).click();
     await page.getByTestId('variety-grid').waitFor({ state: 'detached' });
     seen = await changed(page, seen);
-    expect(await contract(page).inputValue()).toMatch(/^cs\d+$/);
+    expect(await chosenContract(page)).toMatch(/^cs\d+$/);
 
     // Top 20: the trend and the member lists follow.
     await page.getByRole('button', { name: '前20名' }).click();
@@ -86,11 +95,22 @@ describe('the position report in Chromium', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="member-lists"] [data-side="long"]').length === 20);
 
     // Another contract.
-    const options = await contract(page).locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value).filter(Boolean));
+    await contract(page).click();
+    const options = await contractMenu(page).getByRole('option').evaluateAll((os) => os.map((o) => o.getAttribute('data-value') ?? ''));
+    await page.keyboard.press('Escape');
+    await contractMenu(page).waitFor({ state: 'detached' });
     const other = options.find((o) => o !== '' && o !== options[2]) ?? '';
-    await contract(page).selectOption(other);
+    await pickContract(page, other);
     seen = await changed(page, seen);
-    expect(await contract(page).inputValue()).toBe(other);
+    expect(await chosenContract(page)).toBe(other);
+
+    // The same contract again: its four requests go out once more.
+    const again = ['findPositionSingleDayList', 'findPositionTableList', 'findPositionDiagramList', 'findPositionTrendList'].map((name) =>
+      page.waitForRequest((r) => r.url().includes(`/dc-api/position/${name}?`) && new URL(r.url()).searchParams.get('cntrCode') === other),
+    );
+    await pickContract(page, other);
+    await Promise.all(again);
+    expect(await chosenContract(page)).toBe(other);
 
     // Another day: the lists carry its date.
     const earlier = lastWeekday(new Date(day.getFullYear(), day.getMonth(), day.getDate() - 3));

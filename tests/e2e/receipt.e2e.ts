@@ -22,6 +22,10 @@ function weekdayBefore(d: string): string {
   return `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
 }
 
+const variety = (page: Page) => page.getByRole('combobox', { name: '品种' });
+const varietyMenu = (page: Page) => page.getByRole('listbox', { name: '品种' });
+const focusedOption = (page: Page) => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null));
+const focusedIsVariety = (page: Page) => variety(page).evaluate((el) => el === document.activeElement);
 const rows = (page: Page) => page.getByTestId('warehouse-row');
 const rowTexts = (page: Page) => rows(page).locator('button').allInnerTexts();
 const pieLabels = (page: Page) => page.locator('svg[aria-label="各省份仓单占比"] text').allTextContents();
@@ -50,7 +54,7 @@ describe('the warehouse-receipt report in the development host', () => {
     const { context, page, errors } = await openReport();
     expect(await page.getByTestId('receipt-date').innerText()).toBe(hyphen(await latestDate()));
     expect(await page.getByRole('tab', { name: '上期所' }).getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByRole('combobox', { name: '品种' }).inputValue()).toBe('铜');
+    expect(await variety(page).getAttribute('data-value')).toBe('铜');
     expect((await pieLabels(page)).length).toBeGreaterThan(1);
     expect(await rows(page).count()).toBeGreaterThan(3);
     expect(await allTrendPath(page)).toMatch(/^M/);
@@ -71,7 +75,8 @@ describe('the warehouse-receipt report in the development host', () => {
       expect(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
     }
 
-    await page.getByRole('combobox', { name: '品种' }).selectOption('螺纹钢');
+    await variety(page).click();
+    await varietyMenu(page).getByRole('option', { name: '螺纹钢', exact: true }).click();
     seen.rows = await changed(() => rowTexts(page), seen.rows);
     seen.trend = await changed(() => allTrendPath(page), seen.trend);
     expect(seen.rows.join()).toContain('上海闵钢');
@@ -85,7 +90,46 @@ describe('the warehouse-receipt report in the development host', () => {
     // The exchange stays, the variety goes back to the first of the day's list.
     expect(await page.getByRole('tab', { name: '上期所' }).getAttribute('aria-selected')).toBe('true');
     await changed(() => rowTexts(page), seen.rows);
-    expect(await page.getByRole('combobox', { name: '品种' }).inputValue()).toBe('铜');
+    expect(await variety(page).getAttribute('data-value')).toBe('铜');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the variety menu by keyboard: arrows and Enter pick, the chosen variety again reloads, Escape dismisses', async () => {
+    const { context, page, errors } = await openReport();
+    const infos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/dc-api/receipt/findReceiptInfo?')) infos.push(new URL(r.url()).searchParams.get('varietyName') ?? '');
+    });
+    await variety(page).focus();
+    await page.keyboard.press('Enter');
+    await varietyMenu(page).waitFor();
+    expect(await focusedOption(page)).toBe('铜');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedOption(page)).toBe('铝');
+    const seen = await rowTexts(page);
+    await page.keyboard.press('Enter');
+    await varietyMenu(page).waitFor({ state: 'detached' });
+    expect(await focusedIsVariety(page)).toBe(true);
+    await changed(() => rowTexts(page), seen);
+    expect(await variety(page).getAttribute('data-value')).toBe('铝');
+
+    // Enter at once picks the chosen variety: its receipts are asked for again.
+    const again = page.waitForRequest((r) => r.url().includes('/dc-api/receipt/findReceiptInfo?'));
+    await page.keyboard.press('Enter');
+    await varietyMenu(page).waitFor();
+    await page.keyboard.press('Enter');
+    expect(new URL((await again).url()).searchParams.get('varietyName')).toBe('铝');
+
+    await page.keyboard.press('ArrowDown');
+    await varietyMenu(page).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await varietyMenu(page).waitFor({ state: 'detached' });
+    expect(await focusedIsVariety(page)).toBe(true);
+    expect(await variety(page).getAttribute('data-value')).toBe('铝');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(infos).toEqual(['铝', '铝']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -72,6 +72,14 @@ async function settle() {
   });
 }
 
+const contract = () => screen.getByRole('combobox', { name: '合约' });
+
+/** Opens the contract menu and picks the item labelled `name`. */
+function pickContract(name: string) {
+  fireEvent.click(contract());
+  fireEvent.click(within(screen.getByRole('listbox', { name: '合约' })).getByRole('option', { name }));
+}
+
 async function openPage(replies: Replies, strict = false) {
   const api = fakeApi(replies);
   const page = (
@@ -106,7 +114,7 @@ describe('opening the report', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['沪铜', '螺纹钢', '豆粕', 'PTA', '更多']);
     expect(screen.getByTestId('variety-indicator').style.left).toBe('13px');
     expect(screen.getByRole('button', { name: '前5名' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveValue('cu2703');
+    expect(contract()).toHaveAttribute('data-value', 'cu2703');
     expect(screen.getByTestId('position-trend-chart')).toBeInTheDocument();
     expect(within(screen.getByTestId('position-trend-chart')).getByText('2026-12-01')).toBeInTheDocument();
     expect(within(screen.getByTestId('position-trend-chart')).getByText('2026-12-11')).toBeInTheDocument();
@@ -166,7 +174,7 @@ describe('the controls', () => {
     await settle();
     expect(screen.queryByTestId('variety-grid')).toBeNull();
     expect(api.findPositionContractList.mock.calls.at(-1)).toEqual(['cs']);
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveValue('cs2703');
+    expect(contract()).toHaveAttribute('data-value', 'cs2703');
     expect(screen.getByTestId('variety-indicator').style.left).toBe('313px');
   });
 
@@ -175,16 +183,33 @@ describe('the controls', () => {
     fireEvent.click(screen.getByRole('tab', { name: '螺纹钢' }));
     await settle();
     expect(screen.getByTestId('variety-indicator').style.left).toBe('88px');
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveValue('rb2703');
+    expect(contract()).toHaveAttribute('data-value', 'rb2703');
     fireEvent.click(screen.getByRole('button', { name: '前20名' }));
     await settle();
     expect(screen.getByRole('button', { name: '前20名' })).toHaveAttribute('aria-pressed', 'true');
     expect(api.findPositionTrendList.mock.calls.at(-1)).toEqual(['rb', 'rb2703', '20260105', '20', '1']);
-    fireEvent.change(screen.getByRole('combobox', { name: '合约' }), { target: { value: 'rb2701' } });
+    pickContract('rb2701');
     await settle();
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveValue('rb2701');
+    expect(contract()).toHaveAttribute('data-value', 'rb2701');
     expect(api.findPositionSingleDayList.mock.calls.at(-1)?.slice(0, 4)).toEqual(['rb', 'rb2701', '20260105', '20']);
     expect(api.findPositionDiagramList.mock.calls.at(-1)).toEqual(['rb', 'rb2701', '20260105', '1']);
+  });
+
+  it.each([
+    ['another contract', 'cu2701'],
+    ['the contract already chosen', 'cu2703'],
+  ])('picking %s asks once more for its member lists, totals, prices and trend', async (_n, code) => {
+    const { api } = await openPage(usual);
+    const asks = [api.findPositionSingleDayList, api.findPositionTableList, api.findPositionDiagramList, api.findPositionTrendList];
+    const before = asks.map((a) => a.mock.calls.length);
+    fireEvent.click(contract());
+    expect(within(screen.getByRole('listbox', { name: '合约' })).getByRole('option', { name: 'cu2703' })).toHaveAttribute('aria-selected', 'true');
+    pickContract(code);
+    await settle();
+    expect(asks.map((a) => a.mock.calls.length)).toEqual(before.map((n) => n + 1));
+    expect(asks.map((a) => (a.mock.calls.at(-1) as unknown[] | undefined)?.[1])).toEqual([code, code, code, code]);
+    expect(contract()).toHaveAttribute('data-value', code);
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 
   it('touching the chart shows the day in a tool-tip', async () => {

@@ -62,6 +62,12 @@ afterAll(() => server.close());
 
 const rows = () => screen.queryAllByTestId('warehouse-row');
 const rowButton = (i: number) => within(rows()[i]!).getByRole('button');
+const variety = () => screen.getByRole('combobox', { name: '品种' });
+/** Opens the variety menu and picks `name`. */
+function pickVariety(name: string) {
+  fireEvent.click(variety());
+  fireEvent.click(within(screen.getByRole('listbox', { name: '品种' })).getByRole('option', { name }));
+}
 const empties = () => screen.queryAllByText('暂无当天数据').length;
 
 async function openReport(strict = false) {
@@ -75,7 +81,7 @@ describe('the report opens', () => {
     await openReport(strict);
     expect(screen.getByTestId('receipt-date')).toHaveTextContent('2026-12-31');
     expect(screen.getByRole('tab', { name: '上期所' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('combobox', { name: '品种' })).toHaveValue('铜');
+    expect(variety()).toHaveAttribute('data-value', '铜');
     expect(screen.getByText('上海75.00%')).toBeInTheDocument();
     expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
     expect(asked.map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
@@ -136,9 +142,22 @@ describe('the controls', () => {
 
   it('a variety shows its receipts', async () => {
     await openReport();
-    fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '铝' } });
-    expect(screen.getByRole('combobox', { name: '品种' })).toHaveValue('铝');
+    pickVariety('铝');
+    expect(variety()).toHaveAttribute('data-value', '铝');
     await screen.findByText('铝甲库');
+  });
+
+  it('picking the variety already chosen asks for its receipts again', async () => {
+    await openReport();
+    const infos = () => asked.filter((a) => a.startsWith('findReceiptInfo'));
+    expect(infos()).toHaveLength(1);
+    fireEvent.click(variety());
+    expect(within(screen.getByRole('listbox', { name: '品种' })).getByRole('option', { name: '铜' })).toHaveAttribute('aria-selected', 'true');
+    pickVariety('铜');
+    await waitFor(() => expect(infos()).toHaveLength(2));
+    expect(infos()[1]).toBe(`findReceiptInfo?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&date=20261231`);
+    expect(variety()).toHaveAttribute('data-value', '铜');
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 
   it('a tap anywhere on the date side opens the picker, also before a date is known', async () => {
@@ -191,7 +210,7 @@ describe('the warehouse rows', () => {
     await openReport();
     fireEvent.click(rowButton(0));
     expect(rowButton(0)).toHaveAttribute('aria-expanded', 'true');
-    fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '铝' } });
+    pickVariety('铝');
     await screen.findByText('铝甲库');
     expect(rows().map((r) => within(r).getByRole('button').getAttribute('aria-expanded'))).toEqual(['false', 'false']);
   });

@@ -34,7 +34,7 @@ export function NumberSwitchWidget() {
   );
 }
 
-const contractLook: DropdownClasses = { button: styles.select, arrow: styles.selectArrow, item: styles.selectItem };
+const contractLook: DropdownClasses = { button: styles.contractButton, arrow: styles.contractArrow, item: styles.contractItem };
 const contractArrow = (
   <svg width="10" height="6" viewBox="0 0 10 6" aria-hidden="true">
     <path d="M0 0l5 6 5-6z" fill="#757575" />

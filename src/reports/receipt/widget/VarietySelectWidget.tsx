@@ -6,7 +6,7 @@ import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import styles from './VarietySelectWidget.module.css';
 
-const look: DropdownClasses = { button: styles.select, arrow: styles.arrow, item: styles.item };
+const look: DropdownClasses = { button: styles.control, arrow: styles.arrow, item: styles.item };
 
 /** The drop-down of the chosen exchange's varieties, the one in force selected. */
 export function VarietySelectWidget() {

@@ -195,6 +195,20 @@ describe('the controls', () => {
     expect(api.findPositionDiagramList.mock.calls.at(-1)).toEqual(['rb', 'rb2701', '20260105', '1']);
   });
 
+  it('the indicator stays under the chosen entry when the view turns', async () => {
+    await openPage(usual);
+    fireEvent.click(screen.getByRole('tab', { name: '豆粕' }));
+    await settle();
+    expect(screen.getByTestId('variety-indicator').style.left).toBe('163px');
+    act(() => {
+      window.innerWidth = 812;
+      window.dispatchEvent(new Event('resize'));
+    });
+    // Entries of 162.4 and an indicator of 109: ceil(2 × 162.4 + 109 / 4).
+    expect(screen.getByTestId('variety-indicator').style.left).toBe('353px');
+    expect(screen.getByTestId('variety-indicator').style.width).toBe('109px');
+  });
+
   it.each([
     ['another contract', 'cu2701'],
     ['the contract already chosen', 'cu2703'],

@@ -1,6 +1,6 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
+import { HoldSharesBloc, indicatorLeftOf } from '../bloc/HoldSharesBloc.ts';
 import { Params } from '../service/params.ts';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 import styles from './position.module.css';
@@ -55,7 +55,8 @@ export function HoldSharesSwitchWidget() {
         </div>
       ) : null}
       {index !== undefined && bloc.indicatorLeft !== undefined ? (
-        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: bloc.indicatorLeft, width: indicatorWidthOf(w) }} />
+        // Placed for the width the bar has now, so that it stays under its entry when the view turns.
+        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: indicatorLeftOf(index, w), width: indicatorWidthOf(w) }} />
       ) : null}
     </div>
   );

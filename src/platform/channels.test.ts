@@ -77,6 +77,19 @@ describe('a call and its reply', () => {
     expect(error).toMatchObject({ code: 'E42', message: 'no hall', details: { why: 'closed' } });
   });
 
+  it.each([
+    ['a text', 'hall closed', 'hall closed'],
+    ['a number', 500, ''],
+    ['a list', ['x'], ''],
+  ])('an error reply whose error is %s is still the platform error', async (_what, error, message) => {
+    const v = framedView();
+    const pending = settle(v.transport.invokeMethod('tolv_flutter_channel', 'jumpToHall', {}));
+    v.deliver(JSON.stringify({ id: v.sent()[0]!.id, error }));
+    const outcome = await pending;
+    expect(outcome.error).toBeInstanceOf(PlatformException);
+    expect(outcome.error).toMatchObject({ message, details: error });
+  });
+
   it('"notImplemented" is the missing-plugin error, not the platform error', async () => {
     const v = framedView();
     const pending = settle(v.transport.invokeMethod('jverify', 'setup', {}));

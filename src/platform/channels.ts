@@ -169,6 +169,9 @@ export class HostTransport {
           err.details,
         ),
       );
+    } else if (msg.error !== undefined && msg.error !== null) {
+      // An error reply in another shape is still an error, never a success without a value.
+      waiting.reject(new PlatformException('error', typeof msg.error === 'string' ? msg.error : null, msg.error));
     } else {
       waiting.resolve(msg.result ?? null);
     }

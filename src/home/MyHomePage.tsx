@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { KtAppBar } from '../widgets/KtAppBar.tsx';
+import { AppBarIconButton } from '../widgets/AppBarIconButton.tsx';
 import { IconTitle } from '../widgets/IconTitle.tsx';
 import { AlertDialog } from '../widgets/AlertDialog.tsx';
 import { AccountCircleIcon } from '../widgets/icons.tsx';
@@ -113,9 +114,9 @@ export function MyHomePage() {
       <KtAppBar
         centerWidget={<span className={styles.title}>首页</span>}
         leadingWidget={
-          <button type="button" className={styles.accountButton} aria-label="我的" onClick={() => openView('loginOrMyPage')}>
+          <AppBarIconButton label="我的" onPress={() => openView('loginOrMyPage')}>
             <AccountCircleIcon size={24} />
-          </button>
+          </AppBarIconButton>
         }
       />
       <RefreshScroll onRefresh={onRefresh} onLoad={onLoad} refreshOnStart headerColor={REFRESH_HEADER_COLOR}>

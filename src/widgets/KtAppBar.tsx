@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, usePageInfo } from '../app/navigator.tsx';
 import { isIOS } from '../platform/platform.ts';
 import brand from '../assets/images/tolvbackbarimage1.png';
+import { AppBarIconButton } from './AppBarIconButton.tsx';
 import { ArrowBackIcon, ArrowBackIosIcon } from './icons.tsx';
 import styles from './KtAppBar.module.css';
 
@@ -15,9 +16,9 @@ function AutomaticBack() {
   const nav = useNavigator();
   const ios = isIOS();
   return (
-    <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => nav.pop()}>
+    <AppBarIconButton label="返回" onPress={() => nav.pop()}>
       {ios ? <ArrowBackIosIcon /> : <ArrowBackIcon />}
-    </button>
+    </AppBarIconButton>
   );
 }
 

@@ -15,7 +15,8 @@ function setUp(methods: Record<string, MethodHandler> = {}) {
   } as unknown as Window;
   const store = new HostStore('ios');
   const bridge = new HostBridge(store, win);
-  bridge.registerChannel('test', methods);
+  // A channel of the test's own, outside the contract: the bridge's machinery is what is tried.
+  bridge.registerChannel('test' as never, methods as never);
   bridge.listen();
   const received: { text: string; origin: string }[] = [];
   const view = { postMessage: (text: string, origin: string) => received.push({ text, origin }) };

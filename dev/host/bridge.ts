@@ -1,4 +1,14 @@
 import type { ReactNode } from 'react';
+import type {
+  ArgsOf,
+  ChannelName,
+  EventArgsOf,
+  EventChannel,
+  EventName,
+  MethodName,
+  ReceivedArgs,
+  ResultOf,
+} from '../../src/platform/hostContract.ts';
 import { type Answer, type HostStore, type ModuleView, type StackView } from './hostStore.ts';
 
 // The host's side of the module's message transport, as the native app plays it: every module
@@ -9,10 +19,11 @@ import { type Answer, type HostStore, type ModuleView, type StackView } from './
 //   reply   {"id", "result"} | {"id", "error": {code, message, details}} | {"id", "notImplemented": true}
 //   event   {"channel", "method", "args"}                              host to module
 //
-// Adding a channel (e.g. the one-click login service "jverify"): write dev/host/channels/<name>.ts
-// exporting `register<Name>Channel(host: HostApi)`, which calls
-//   host.registerChannel('<channel>', { method(args, call) { … return result; }, … })
-// and add one line calling it in dev/host/channels/register.ts. A handler returns the result (or a
+// Adding a channel: name its methods in src/platform/hostContract.ts, then write
+// dev/host/channels/<name>.ts exporting `register<Name>Channel(host: HostApi)`, which calls
+//   host.registerChannel(CHANNEL, { method(args, call) { … return result; }, … } satisfies HostHandlers<typeof CHANNEL>)
+// and add one line calling it in dev/host/channels/register.ts. Every method of the contract must
+// be answered, and `args` offers only the keys the contract names. A handler returns the result (or a
 // promise of it), throws `HostCallError` for an error reply, or returns NOT_IMPLEMENTED for "no
 // handler"; a method it does not list is answered "no handler". The fault switches apply to it
 // without more work. From a handler, or later from a stand-in screen:
@@ -46,15 +57,26 @@ export interface CallContext {
 
 export type MethodHandler = (args: unknown, call: CallContext) => unknown;
 
+type Answered<R> = R | typeof NOT_IMPLEMENTED;
+
+/** One method's handler, as the contract types it. */
+export type HostHandler<C extends ChannelName, M extends MethodName<C>> = (
+  args: ReceivedArgs<ArgsOf<C, M>>,
+  call: CallContext,
+) => Answered<ResultOf<C, M>> | Promise<Answered<ResultOf<C, M>>>;
+
+/** The handlers of every method of a channel of the contract. */
+export type HostHandlers<C extends ChannelName> = { readonly [M in MethodName<C>]: HostHandler<C, M> };
+
 export interface HostApi {
-  registerChannel(channel: string, methods: Readonly<Record<string, MethodHandler>>): void;
+  registerChannel<C extends ChannelName>(channel: C, methods: HostHandlers<C>): void;
   /** Opens a module view at `route` on top, on the platform currently chosen; gives its id. */
   openModuleView(route: string): number;
   /** Puts a native stand-in screen on top (a bar with a back button, then `body`); gives its id. */
   pushNativeScreen(screen: { screen: string; title: string; body: ReactNode }): number;
   closeView(viewId: number): void;
   /** Sends a host-to-module event to a module view; false when that view is gone. */
-  sendEvent(viewId: number, channel: string, method: string, args?: unknown): boolean;
+  sendEvent<C extends EventChannel, E extends EventName<C>>(viewId: number, channel: C, method: E, args: EventArgsOf<C, E>): boolean;
   /** Draws over the whole phone frame, above every view; the function given back takes it away. */
   showOverlay(name: string, render: (close: () => void) => ReactNode): () => void;
   /** The views, bottom first. */
@@ -98,8 +120,10 @@ export class HostBridge implements HostApi {
     else this.frames.delete(viewId);
   }
 
-  registerChannel(channel: string, methods: Readonly<Record<string, MethodHandler>>): void {
-    this.channels.set(channel, { ...this.channels.get(channel), ...methods });
+  registerChannel<C extends ChannelName>(channel: C, methods: HostHandlers<C>): void {
+    // Stored loosely: a call names its channel and method at run time.
+    const loose = methods as unknown as Readonly<Record<string, MethodHandler>>;
+    this.channels.set(channel, { ...this.channels.get(channel), ...loose });
   }
 
   /** The registered channels and their methods, for the fault switches. */
@@ -127,7 +151,7 @@ export class HostBridge implements HostApi {
     return this.store.getSnapshot().views;
   }
 
-  sendEvent(viewId: number, channel: string, method: string, args: unknown = {}): boolean {
+  sendEvent<C extends EventChannel, E extends EventName<C>>(viewId: number, channel: C, method: E, args: EventArgsOf<C, E>): boolean {
     const sent = this.post(viewId, { channel, method, args });
     if (sent) this.store.addLog({ direction: 'toModule', viewId, channel, method, args, answer: { kind: 'event' } });
     return sent;
@@ -195,7 +219,9 @@ export class HostBridge implements HostApi {
     const handler = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
     if (!handler) return { notImplemented: true };
     try {
-      const result = await handler(args, { channel, method, view, host: this });
+      // A handler reads the keys it knows from a map, whatever the module sent.
+      const received = isRecord(args) ? args : {};
+      const result = await handler(received, { channel, method, view, host: this });
       if (result === NOT_IMPLEMENTED) return { notImplemented: true };
       return { result: result ?? null };
     } catch (e) {

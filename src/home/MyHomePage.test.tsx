@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installFakeHost, type FakeHost } from '../../tests/fake-host.ts';
+import { installFakeHost, type FakeHost } from '../../tests/support/fakeHost.ts';
 import { StackNavigator } from '../app/navigator.tsx';
 import { setClock } from '../lib/clock.ts';
 import { config } from '../config.ts';

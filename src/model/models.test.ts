@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertDecodesOrFails, errorChain, failureOf } from '../lib/valueTypeTesting.ts';
+import { assertDecodesOrFails, errorChain, failureOf } from '../../tests/support/valueTypes.ts';
 import { serializers } from './serializers.ts';
 import { NormalContentResponse } from './normalContentResponse.ts';
 import { channelCode, CrmuserInfo, CustInfo, CustInfoData, JiguangInfo } from './custInfo.ts';

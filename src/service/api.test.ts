@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import * as api from './api.ts';
 import { ApiException } from './exception.ts';
-import { appServerMock } from './testServer.ts';
+import { appServerMock } from '../../tests/support/appServerMock.ts';
 
 const mock = appServerMock();
 beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));

@@ -6,7 +6,7 @@ import { ChannelList } from '../model/channelList.ts';
 import { config } from '../config.ts';
 import { ApiException } from './exception.ts';
 import { setRequestTimeoutForTests, zqGet, zqPost } from './http.ts';
-import { appServerMock } from './testServer.ts';
+import { appServerMock } from '../../tests/support/appServerMock.ts';
 
 const mock = appServerMock();
 const cookieWrites: string[] = [];

@@ -3,9 +3,10 @@
 // are handed to the callbacks the login page registered.
 import { config } from '../config.ts';
 import { hostTransport } from '../platform/channels.ts';
+import { invokeHost, JVERIFY_CHANNEL, type ArgsOf, type MethodName } from '../platform/hostContract.ts';
 import type { JVCustomWidget, JVUIConfig } from './jverifyUi.ts';
 
-export const JVERIFY_CHANNEL = 'jverify';
+export { JVERIFY_CHANNEL };
 
 /** The id of the module's one custom control on the authorisation page. */
 export const JV_CUSTOM_BUTTON_ID = 'jv_add_custom_button';
@@ -143,11 +144,11 @@ function answerMap(method: string, answer: unknown): JVAnswer | null {
 }
 
 /** Sends without waiting: the service's answer, and any failure to deliver, are of no interest. */
-function fireAndForget(method: string, args?: unknown): void {
-  hostTransport()
-    .invokeMethod(JVERIFY_CHANNEL, method, args)
-    .catch(() => undefined);
+function fireAndForget<M extends JVMethod>(method: M, args: ArgsOf<typeof JVERIFY_CHANNEL, M>): void {
+  invokeHost(JVERIFY_CHANNEL, method, args).catch(() => undefined);
 }
+
+type JVMethod = MethodName<typeof JVERIFY_CHANNEL>;
 
 /** The bridge to the one-click login service. One bridge for the module's life: `Jverify.instance()`. */
 export class Jverify {
@@ -187,7 +188,7 @@ export class Jverify {
   /** Whether the one-click check can be used on this phone: the answer's "result". */
   async checkVerifyEnable(): Promise<JVAnswer | null> {
     log('checkVerifyEnable');
-    return answerMap('checkVerifyEnable', await hostTransport().invokeMethod(JVERIFY_CHANNEL, 'checkVerifyEnable'));
+    return answerMap('checkVerifyEnable', await invokeHost(JVERIFY_CHANNEL, 'checkVerifyEnable', {}));
   }
 
   /** Fetches the phone's number ahead of the authorisation page: {"code", "message"}. */
@@ -197,7 +198,7 @@ export class Jverify {
     const refusal = this.isRepeatRequest('preLogin');
     if (refusal) return refusal;
     try {
-      return answerMap('preLogin', await hostTransport().invokeMethod(JVERIFY_CHANNEL, 'preLogin', args));
+      return answerMap('preLogin', await invokeHost(JVERIFY_CHANNEL, 'preLogin', args));
     } finally {
       removeFrom(this.requestCallbackCache, 'preLogin');
     }
@@ -229,14 +230,14 @@ export class Jverify {
   /** Closes the authorisation page; done as soon as the request is sent. */
   dismissLoginAuthView(): Promise<void> {
     log('dismissLoginAuthView');
-    fireAndForget('dismissLoginAuthView');
+    fireAndForget('dismissLoginAuthView', {});
     return Promise.resolve();
   }
 
   /** Asks the host to open a module view at the map's "route". */
-  async pushToLoginWithOtherPage(args: Record<string, unknown>): Promise<JVAnswer | null> {
+  async pushToLoginWithOtherPage(args: ArgsOf<typeof JVERIFY_CHANNEL, 'pushToLoginWithOtherPage'>): Promise<JVAnswer | null> {
     log('pushToLoginWithOtherPage');
-    return answerMap('pushToLoginWithOtherPage', await hostTransport().invokeMethod(JVERIFY_CHANNEL, 'pushToLoginWithOtherPage', args));
+    return answerMap('pushToLoginWithOtherPage', await invokeHost(JVERIFY_CHANNEL, 'pushToLoginWithOtherPage', args));
   }
 
   /** Refuses a request of a kind that is still under way; otherwise marks it under way. */

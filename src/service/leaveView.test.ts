@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeHost } from '../../tests/fake-host.ts';
-import { PLATFORM_CHANNEL } from '../platform/systemPop.ts';
+import { installFakeHost } from '../../tests/support/fakeHost.ts';
 import { leaveView } from './leaveView.ts';
-import { HOST_CHANNEL } from './pluginManager.ts';
+import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../platform/hostContract.ts';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 

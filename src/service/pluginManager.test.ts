@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, type FakeHost } from '../../tests/fake-host.ts';
+import { installFakeHost, type FakeHost } from '../../tests/support/fakeHost.ts';
 import { MissingPluginException, PlatformException } from '../platform/channels.ts';
-import { HOST_CHANNEL, HOST_FAILED, hostAnswer, PluginManager, PluginManagerChild, type HostArgs } from './pluginManager.ts';
+import { HOST_CHANNEL } from '../platform/hostContract.ts';
+import { HOST_FAILED, hostAnswer, PluginManager, PluginManagerChild } from './pluginManager.ts';
+
+// Each row sends the map its operation takes; the table holds them as plain maps.
+type HostArgs = Record<string, string>;
 
 let host: FakeHost;
 
@@ -12,7 +16,7 @@ beforeEach(() => {
 afterEach(() => host.uninstall());
 
 describe('operations, their method names and maps', () => {
-  it.each<[string, (a: HostArgs) => Promise<string | null>, string, HostArgs]>([
+  it.each<[string, (a: never) => Promise<string | null>, string, HostArgs]>([
     ['PluginManager.pushFlutterView', (a) => PluginManager.pushFlutterView(a), 'jumpToFlutterView', { route: 'liveInfoPage&123' }],
     ['PluginManager.pushWebViewActivity (news)', (a) => PluginManager.pushWebViewActivity(a), 'jumpToWebView', { url: 'https://a.test/n', title: 't', content: 'c', type: 'news' }],
     ['PluginManager.pushWebViewActivity (address only)', (a) => PluginManager.pushWebViewActivity(a), 'jumpToWebView', { url: 'https://a.test/' }],
@@ -27,7 +31,7 @@ describe('operations, their method names and maps', () => {
     ['PluginManagerChild.pushKaiHuActivity', (a) => PluginManagerChild.pushKaiHuActivity(a), 'jumpToKaiHu', { phone: '13800000000' }],
   ])('%s sends %s with the map unchanged and returns the host’s text', async (_name, op, method, args) => {
     host.answer(method, { result: 'success' });
-    await expect(op(args)).resolves.toBe('success');
+    await expect(op(args as never)).resolves.toBe('success');
     expect(host.calls).toEqual([{ channel: HOST_CHANNEL, method, args }]);
   });
 

@@ -1,12 +1,12 @@
-import { hostTransport, MissingPluginException, PlatformException } from '../platform/channels.ts';
+import { MissingPluginException, PlatformException } from '../platform/channels.ts';
+import { HOST_CHANNEL, invokeHost, type ArgsOf, type MethodName } from '../platform/hostContract.ts';
 
-/** The channel over which the module asks the native app for what only it can do. */
-export const HOST_CHANNEL = 'tolv_flutter_channel';
+type HostMethod = MethodName<typeof HOST_CHANNEL>;
+type Args<M extends HostMethod> = ArgsOf<typeof HOST_CHANNEL, M>;
+type NoArgs = Record<string, never>;
 
-export type HostArgs = Record<string, string>;
-
-async function call(method: string, args: HostArgs): Promise<string | null> {
-  const result = await hostTransport().invokeMethod(HOST_CHANNEL, method, args);
+async function call<M extends HostMethod>(method: M, args: Args<M>): Promise<string | null> {
+  const result = await invokeHost(HOST_CHANNEL, method, args);
   if (result === null || result === undefined) return null;
   if (typeof result !== 'string') throw new TypeError(`host answered ${method} with a ${typeof result}, not a text`);
   return result;
@@ -17,23 +17,23 @@ export class PluginManager {
   private constructor() {}
 
   /** The host opens a new module view at `{"route"}`. */
-  static pushFlutterView(args: HostArgs): Promise<string | null> {
+  static pushFlutterView(args: Args<'jumpToFlutterView'>): Promise<string | null> {
     return call('jumpToFlutterView', args);
   }
   /** The host shows a web page: `{"url"}` or `{"url", "title", "content", "type": "news"}`. */
-  static pushWebViewActivity(args: HostArgs): Promise<string | null> {
+  static pushWebViewActivity(args: Args<'jumpToWebView'>): Promise<string | null> {
     return call('jumpToWebView', args);
   }
   /** The host opens its trading hall. */
-  static pushHallActivity(args: HostArgs): Promise<string | null> {
+  static pushHallActivity(args: Args<'jumpToHall'>): Promise<string | null> {
     return call('jumpToHall', args);
   }
   /** The host opens its account-opening flow. */
-  static pushKaiHuActivity(args: HostArgs): Promise<string | null> {
+  static pushKaiHuActivity(args: Args<'jumpToKaiHu'>): Promise<string | null> {
     return call('jumpToKaiHu', args);
   }
   /** The host shares a live room: `{"id", "source"}`. */
-  static shareLive(args: HostArgs): Promise<string | null> {
+  static shareLive(args: Args<'shareLive'>): Promise<string | null> {
     return call('shareLive', args);
   }
 }
@@ -43,23 +43,23 @@ export class PluginManagerChild {
   private constructor() {}
 
   /** The host closes the current module view. */
-  static popFlutterView(args: HostArgs = {}): Promise<string | null> {
+  static popFlutterView(args: NoArgs = {}): Promise<string | null> {
     return call('popFlutterView', args);
   }
   /** Tells the host that the customer's QR page is shown. */
-  static myCode(args: HostArgs = {}): Promise<string | null> {
+  static myCode(args: NoArgs = {}): Promise<string | null> {
     return call('myCode', args);
   }
   /** Tells the host that a login succeeded. */
-  static afterRegister(args: HostArgs = {}): Promise<string | null> {
+  static afterRegister(args: NoArgs = {}): Promise<string | null> {
     return call('afterRegister', args);
   }
   /** The host shows a web page `{"url"}`. */
-  static pushWebViewActivity(args: HostArgs): Promise<string | null> {
+  static pushWebViewActivity(args: { readonly url: string }): Promise<string | null> {
     return call('jumpToWebView', args);
   }
   /** The host opens account opening for `{"phone"}` (empty when unknown). */
-  static pushKaiHuActivity(args: HostArgs): Promise<string | null> {
+  static pushKaiHuActivity(args: { readonly phone: string }): Promise<string | null> {
     return call('jumpToKaiHu', args);
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { HostCallError, type HostApi } from '../bridge.ts';
+import { HostCallError, type HostApi, type HostHandlers } from '../bridge.ts';
 import { JverifyAuthPage, type Description } from '../ui/JverifyAuthPage.tsx';
-import { JVERIFY_CHANNEL } from '../../../src/service/jverify.ts';
+import { JVERIFY_CHANNEL, type EventArgsOf, type EventName } from '../../../src/platform/hostContract.ts';
 import oneClick from '../../stand-in/fixtures/one-click-login.json';
 import { textArg } from './args.ts';
 
@@ -9,10 +9,12 @@ import { textArg } from './args.ts';
 // a switch in the host's panel, the phone's number and the login token are fixture data that the
 // stand-in app server accepts, and the authorisation page is drawn from the module's description.
 
-export const SETUP_EVENT = 'onReceiveSDKSetupCallBackEvent';
-export const LOGIN_EVENT = 'onReceiveLoginAuthCallBackEvent';
-export const AUTH_PAGE_EVENT = 'onReceiveAuthPageEvent';
-export const CLICK_EVENT = 'onReceiveClickWidgetEvent';
+type JVEvent = EventName<typeof JVERIFY_CHANNEL>;
+
+export const SETUP_EVENT = 'onReceiveSDKSetupCallBackEvent' satisfies JVEvent;
+export const LOGIN_EVENT = 'onReceiveLoginAuthCallBackEvent' satisfies JVEvent;
+export const AUTH_PAGE_EVENT = 'onReceiveAuthPageEvent' satisfies JVEvent;
+export const CLICK_EVENT = 'onReceiveClickWidgetEvent' satisfies JVEvent;
 
 /** How long the service takes to start, as the native one does, so that set-up and its event stay apart. */
 const SETUP_DELAY_MS = 50;
@@ -105,7 +107,7 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
       return { code: 7000, message: 'preLogin success' };
     },
     setCustomAuthorizationView(args) {
-      if (!isRecord(args) || !isRecord(args.portraitConfig)) {
+      if (!isRecord(args.portraitConfig)) {
         throw new HostCallError('BAD_ARGS', 'setCustomAuthorizationView needs {"portraitConfig": map, "widgets": list}');
       }
       sdk.portraitConfig = args.portraitConfig;
@@ -114,12 +116,13 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
     },
     loginAuthSyncApi(args, call) {
       const viewId = call.view.id;
-      const send = (method: string, eventArgs: Record<string, unknown>) => host.sendEvent(viewId, JVERIFY_CHANNEL, method, eventArgs);
+      const send = <E extends JVEvent>(method: E, eventArgs: EventArgsOf<typeof JVERIFY_CHANNEL, E>) =>
+        host.sendEvent(viewId, JVERIFY_CHANNEL, method, eventArgs);
       if (!sdk.isAvailable()) {
         setTimeout(() => send(LOGIN_EVENT, { code: 2016, message: 'network type not supported', operator: '' }), 0);
         return null;
       }
-      const autoDismiss = isRecord(args) && args.autoDismiss === true;
+      const autoDismiss = args.autoDismiss === true;
       const config = sdk.portraitConfig;
       const widgets = sdk.widgets;
       const platform = call.view.platform;
@@ -163,5 +166,5 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
       host.openModuleView(route);
       return {};
     },
-  });
+  } satisfies HostHandlers<typeof JVERIFY_CHANNEL>);
 }

@@ -1,6 +1,6 @@
-import type { HostApi } from '../bridge.ts';
+import type { HostApi, HostHandlers } from '../bridge.ts';
 import { closeAfterAnswer } from './closeAfterAnswer.ts';
-import { PLATFORM_CHANNEL } from '../../../src/platform/systemPop.ts';
+import { PLATFORM_CHANNEL } from '../../../src/platform/hostContract.ts';
 
 export function registerPlatformChannel(host: HostApi): void {
   host.registerChannel(PLATFORM_CHANNEL, {
@@ -9,5 +9,5 @@ export function registerPlatformChannel(host: HostApi): void {
       closeAfterAnswer(host, call.view.id);
       return null;
     },
-  });
+  } satisfies HostHandlers<typeof PLATFORM_CHANNEL>);
 }

@@ -1,7 +1,7 @@
-import { HostCallError, type HostApi } from '../bridge.ts';
+import { HostCallError, type HostApi, type HostHandlers } from '../bridge.ts';
 import { closeAfterAnswer } from './closeAfterAnswer.ts';
 import { HallScreen, KaiHuScreen, ShareSheet, WebViewScreen } from '../ui/StandIns.tsx';
-import { HOST_CHANNEL } from '../../../src/service/pluginManager.ts';
+import { HOST_CHANNEL } from '../../../src/platform/hostContract.ts';
 import { textArg } from './args.ts';
 
 const OK = 'success';
@@ -44,5 +44,5 @@ export function registerTolvChannel(host: HostApi): void {
     // Notices only: the native app records them; the log shows them here.
     myCode: () => null,
     afterRegister: () => null,
-  });
+  } satisfies HostHandlers<typeof HOST_CHANNEL>);
 }

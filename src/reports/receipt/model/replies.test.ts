@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertDecodesOrFails, errorChain, failureOf } from '../../../lib/valueTypeTesting.ts';
+import { assertDecodesOrFails, errorChain, failureOf } from '../../../../tests/support/valueTypes.ts';
 import './bailList.ts';
 import { Ex } from './ex.ts';
 import { InfoData, InfoList, PieChart } from './infoList.ts';

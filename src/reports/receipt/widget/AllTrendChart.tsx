@@ -2,7 +2,7 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
-import { useScreenWidth } from './useScreenWidth.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 
 const CAPTION = '所有仓库-近30日仓单数量走势图';
 
@@ -11,7 +11,7 @@ export function AllTrendChart() {
   const bloc = useBloc(TransactionBloc);
   const info = useLatest(bloc.outReceiptInfo);
   const points = info?.data.trendChart ?? [];
-  const screen = useScreenWidth();
+  const screen = useViewWidth();
   return (
     <div>
       <div style={{ height: 10 }} />

@@ -3,12 +3,12 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import { ExchangeTabBar } from './ExchangeTabBar.tsx';
 import { indicatorLeftFor } from './exchangeTabs.ts';
-import { useScreenWidth } from './useScreenWidth.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 
 /** The bar of four exchange tabs; its marked tab and the bar's place live in the controller. */
 export function ExchangeSelectWidget() {
   const bloc = useBloc(TransactionBloc);
-  const width = useScreenWidth();
+  const width = useViewWidth();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <ExchangeTabBar

@@ -7,7 +7,7 @@ import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { InfoList } from '../model/infoList.ts';
 import type { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
-import { useScreenWidth } from './useScreenWidth.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { WarehouseRows, type ExpandStateBean } from './WarehouseRows.tsx';
 
 const CAPTION = '本仓库-近30日仓单数量走势图';
@@ -18,7 +18,7 @@ function WarehouseTrend({ openedOver }: { openedOver: Latest<WarehouseTrendChart
   const trend = useLatest(bloc.outReceiptWarehouseTrendChart);
   const fresh = bloc.outReceiptWarehouseTrendChart.latest !== openedOver;
   const points = fresh && trend ? trend.data : [];
-  const screen = useScreenWidth();
+  const screen = useViewWidth();
   return (
     <div>
       <div style={{ height: 10 }} />

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-// The width of the view, the report's unit for the exchange tabs and the charts; follows rotation
-// and resizing. It is read once per resize and kept while anyone listens: reading the layout on
+// The width of the view: the one width source of every page (tabs, indicators, charts); follows
+// rotation and resizing. It is read once per resize and kept while anyone listens: reading the layout on
 // every render would force the browser to lay the page out there and then, which costs a tap on a
 // slow phone several milliseconds.
 let width: number | undefined;
@@ -23,6 +23,7 @@ const subscribe = (onChange: () => void) => {
 };
 const read = () => (width ??= measure());
 
-export function useScreenWidth(): number {
+/** The view's width in CSS pixels, re-read on every resize. */
+export function useViewWidth(): number {
   return useSyncExternalStore(subscribe, read, read);
 }

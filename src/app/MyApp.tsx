@@ -11,6 +11,12 @@ export const supportedLocales = [
 ] as const;
 
 /**
+ * The document's language: the first offered locale's language. Its country ("CH") is left out:
+ * as a language tag it would name Switzerland, and the pages' texts are plain Chinese.
+ */
+export const documentLanguage = supportedLocales[0].languageCode;
+
+/**
  * The view's root page for a route name, its code loaded. The view renders only once this is
  * known, so the page draws in the first frame instead of behind a loading placeholder.
  */
@@ -32,6 +38,8 @@ export async function loadRootPage(route: string): Promise<ReactNode> {
 export function MyApp({ rootPage }: { rootPage: ReactNode }) {
   useEffect(() => {
     document.title = '首页';
+    // Screen readers, hyphenation and the browser's own controls (date and number fields) follow it.
+    document.documentElement.lang = documentLanguage;
   }, []);
   return <StackNavigator root={rootPage} />;
 }

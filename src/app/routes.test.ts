@@ -57,9 +57,19 @@ describe('route from the view address', () => {
     ['#dealPage', 'dealPage'],
     ['#liveInfoPage&123', 'liveInfoPage&123'],
     ['#/dealPage', '/dealPage'],
-    ['#liveInfoPage&%E7%9B%B4%E6%92%AD', 'liveInfoPage&直播'],
+    ['#liveInfoPage&%E7%9B%B4%E6%92%AD', 'liveInfoPage&%E7%9B%B4%E6%92%AD'],
     ['#bad%E0', 'bad%E0'],
   ])('%s gives "%s"', (hash, route) => {
     expect(routeFromHash(hash)).toBe(route);
+  });
+
+  it.each([
+    ['#%64ealPage', null],
+    ['#dealPage%26x', null],
+    ['#liveInfoPage&a%26b', { page: 'LiveInfoPage', props: { roomId: 'a%26b', fromNative: true } }],
+    ['#liveInfoPage%26123', null],
+    ['#loginWithOtherPage%26', null],
+  ])('an encoded character is compared as it stands: %s', (hash, target) => {
+    expect(parseRoute(routeFromHash(hash))).toEqual(target);
   });
 });

@@ -54,14 +54,12 @@ export function parseRoute(name: string): RouteTarget | null {
   return null;
 }
 
-/** The route name carried raw in the view's fragment: "#dealPage", "#liveInfoPage&123"; "#/" is home. */
+/**
+ * The route name carried raw in the view's fragment: "#dealPage", "#liveInfoPage&123"; "#/" is
+ * home. It is taken as it stands, never percent-decoded: names are compared exactly, so
+ * "#%64ealPage" is no page, and "liveInfoPage&a%26b" gives the room id "a%26b".
+ */
 export function routeFromHash(hash: string): string {
-  const raw = hash.startsWith('#') ? hash.slice(1) : hash;
-  let name: string;
-  try {
-    name = decodeURIComponent(raw);
-  } catch {
-    name = raw;
-  }
+  const name = hash.startsWith('#') ? hash.slice(1) : hash;
   return name === '/' ? '' : name;
 }

@@ -29,8 +29,8 @@ export function KtAppBar({ centerWidget, leadingWidget, trailingWidget }: KtAppB
   const centred = isIOS();
   return (
     <header className={styles.bar}>
-      <div className={styles.toolbar}>
-        {leading !== null ? <div className={styles.leading}>{leading}</div> : null}
+      <div className={centred ? `${styles.toolbar} ${styles.centredBar}` : styles.toolbar}>
+        {leading !== null ? <div className={styles.leading}>{leading}</div> : centred ? <div /> : null}
         <div className={centred ? `${styles.title} ${styles.centred}` : styles.title}>{centerWidget ?? null}</div>
         <div className={styles.actions}>
           <img className={styles.brand} src={brand} alt="" draggable={false} />

@@ -110,6 +110,40 @@ describe('decoding', () => {
     expect(chain(failure(() => app.serializers.decode(app.Root, json)))).toEqual(expected);
   });
 
+  describe('an integer as the reply text writes it', () => {
+    const root = (count: string, more = '') => `{"code":"200","count":${count},"must":{"name":"m"}${more}}`;
+    it.each([
+      ['0', 0],
+      ['-12', -12],
+      ['9007199254740991', 9007199254740991],
+    ])('%s is an integer', (written, value) => {
+      expect(app.Root.fromJson(root(written)).count).toBe(value);
+    });
+
+    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5'])('%s is the wrong kind, whole or not', (written) => {
+      const e = failure(() => app.Root.fromJson(root(written)));
+      expect(chain(e)).toEqual(['Decoding Root', 'Decoding int', 'KindMismatch']);
+      expect((e as DecodingError).inner).toHaveProperty('json', written);
+      expect(String((e as DecodingError).inner)).toContain('got number');
+    });
+
+    it.each([
+      ['in a nested integer field', '{"leaf":{"num":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
+      ['behind a key written with escapes', '{"leaf":{"n\\u0075m":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
+      ['in a text field', '{"leaf":{"id":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+    ])('%s it fails too', (_where, text, expected) => {
+      expect(chain(failure(() => app.Box.fromJson(text)))).toEqual(expected);
+    });
+
+    it.each([
+      ['inside a text', root('3', ',"tags":["count\\":1.0","1e0"]')],
+      ['under an undeclared key', root('3', ',"price":1.0,"other":{"count":2e3}')],
+      ['under a key of an integer field of another type', '{"leaf":{"num":3},"label":"x","count":1.0}'],
+    ])('a written fraction %s changes nothing', (_where, text) => {
+      expect(() => (text.startsWith('{"leaf"') ? app.Box.fromJson(text) : app.Root.fromJson(text))).not.toThrow();
+    });
+  });
+
   it('keeps the failed JSON text, cut at 80 characters', () => {
     const long = { ...good, code: 1, pad: 'x'.repeat(100) };
     const e = failure(() => app.serializers.decode(app.Root, long)) as DecodingError;

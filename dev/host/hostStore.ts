@@ -44,7 +44,8 @@ export interface LogEntry {
   answer: Answer;
 }
 
-export type FaultMode = 'normal' | 'error' | 'notImplemented';
+/** How the host answers a method; 'noAnswer' leaves the call unanswered, as a lost reply would. */
+export type FaultMode = 'normal' | 'error' | 'notImplemented' | 'noAnswer';
 
 /** The fault key of a method, or "*" for every method at once. */
 export const ALL_METHODS = '*';

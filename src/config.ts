@@ -6,6 +6,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above 0; anything else keeps the default. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export const config = {
   /** Base address of the app server (login, customer, video, chat, news, margins). */
   appServerBase: setting(env.VITE_APP_SERVER_BASE, '/app-api'),
@@ -17,4 +23,9 @@ export const config = {
   serviceTel: setting(env.VITE_SERVICE_TEL, '400-000-0000'),
   /** The contest page on the brokerage's profit web site. */
   contestUrl: setting(env.VITE_CONTEST_URL, 'https://profit.example.com/#/numberone'),
+  /**
+   * How long a call to the host may go unanswered before it fails as the host's error. Above the
+   * one-click service's own 10 s limits, so the service answers first when it can.
+   */
+  hostCallTimeoutMs: millis(env.VITE_HOST_CALL_TIMEOUT_MS, 15_000),
 } as const;

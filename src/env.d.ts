@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_JVERIFY_APP_KEY?: string;
   readonly VITE_SERVICE_TEL?: string;
   readonly VITE_CONTEST_URL?: string;
+  readonly VITE_HOST_CALL_TIMEOUT_MS?: string;
   readonly VITE_MARGIN_CENTRE_URL?: string;
   readonly VITE_ACCOUNT_OPENING_URL?: string;
   readonly VITE_APP_DOWNLOAD_URL?: string;

@@ -95,6 +95,18 @@ describe('fault switches', () => {
     await vi.waitFor(() => expect(h.replies()).toEqual([{ id: 'c1', ...reply }]));
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('"no answer" leaves the call unanswered and logged as waiting', async () => {
+    const handler = vi.fn(() => 'ran');
+    const h = setUp({ m: handler });
+    h.store.setFault(faultKey('test', 'm'), 'noAnswer');
+    h.call('m');
+    await vi.waitFor(() => expect(h.store.getSnapshot().log).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.replies()).toEqual([]);
+    expect(h.store.getSnapshot().log[0]!.answer).toEqual({ kind: 'pending' });
+    expect(handler).not.toHaveBeenCalled();
+  });
 });
 
 describe('events to a view', () => {

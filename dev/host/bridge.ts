@@ -207,12 +207,15 @@ export class HostBridge implements HostApi {
   private async answerCall(view: ModuleView, id: string, channel: string, method: string, args: unknown): Promise<void> {
     const seq = this.store.addLog({ direction: 'toHost', viewId: view.id, channel, method, args, answer: { kind: 'pending' } });
     const reply = await this.replyTo(view, channel, method, args);
+    // Left unanswered on purpose: the log keeps showing the call as waiting.
+    if (reply === null) return;
     this.store.answerLog(seq, answerOf(reply));
     this.post(view.id, { id, ...reply });
   }
 
-  private async replyTo(view: ModuleView, channel: string, method: string, args: unknown): Promise<Reply> {
+  private async replyTo(view: ModuleView, channel: string, method: string, args: unknown): Promise<Reply | null> {
     const fault = this.store.faultFor(channel, method);
+    if (fault === 'noAnswer') return null;
     if (fault === 'error') return { error: FAULT_ERROR };
     if (fault === 'notImplemented') return { notImplemented: true };
     const methods = this.channels.get(channel);

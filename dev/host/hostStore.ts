@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { maskAnswer, maskArgs } from './logMask.ts';
 
 // Everything the development host shows, in one immutable snapshot that React reads through
 // useSyncExternalStore: the stack of views, the channel log, the fault switches, the platform for
@@ -44,7 +45,8 @@ export interface LogEntry {
   answer: Answer;
 }
 
-export type FaultMode = 'normal' | 'error' | 'notImplemented';
+/** How the host answers a method; 'noAnswer' leaves the call unanswered, as a lost reply would. */
+export type FaultMode = 'normal' | 'error' | 'notImplemented' | 'noAnswer';
 
 /** The fault key of a method, or "*" for every method at once. */
 export const ALL_METHODS = '*';
@@ -125,14 +127,16 @@ export class HostStore {
     this.set({ platform });
   }
 
+  /** Logs a call or an event; its secrets are masked before the log keeps it (dev/host/logMask.ts). */
   addLog(entry: Omit<LogEntry, 'seq' | 'at'>): number {
     const seq = this.nextSeq++;
-    this.set({ log: [...this.state.log, { ...entry, seq, at: new Date() }] });
+    const shown = { ...entry, args: maskArgs(entry.method, entry.args), answer: maskAnswer(entry.method, entry.answer) };
+    this.set({ log: [...this.state.log, { ...shown, seq, at: new Date() }] });
     return seq;
   }
 
   answerLog(seq: number, answer: Answer): void {
-    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer } : e)) });
+    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer) } : e)) });
   }
 
   clearLog(): void {

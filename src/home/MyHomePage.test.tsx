@@ -321,6 +321,17 @@ describe('live cards', () => {
     fireEvent.click(within(liveCards()[0]!).getByRole('button'));
     expect(push).toHaveBeenCalledWith({ route });
   });
+
+  it('a broadcast whose id would change the route opens nothing', async () => {
+    const push = vi.spyOn(PluginManager, 'pushFlutterView').mockResolvedValue('ok');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    getVideoList.mockResolvedValue(videoReply([{ ...broadcast(7), id: '1#dealPage' }]));
+    await openPage();
+    fireEvent.click(within(liveCards()[0]!).getByRole('button'));
+    await act(async () => {});
+    expect(push).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('articles', () => {

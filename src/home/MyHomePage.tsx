@@ -10,6 +10,7 @@ import type { NewUrlListModel } from '../model/newUrlList.ts';
 import type { VideoList } from '../model/videoList.ts';
 import { clock } from '../lib/clock.ts';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
+import { routeWithArgument } from '../app/routes.ts';
 import { isAccountOpeningOpen } from './accountOpening.ts';
 import { sendTileCall, tileRows, type Tile } from './tiles.ts';
 import { HomeBanner } from './HomeBanner.tsx';
@@ -99,7 +100,9 @@ export function MyHomePage() {
 
   const openLive = async (row: LiveRow) => {
     // An absent id is written out as "null", as the host has always received it.
-    await hostAnswer(PluginManager.pushFlutterView({ route: `liveInfoPage&${row.id ?? 'null'}` }));
+    const route = routeWithArgument('liveInfoPage', row.id ?? 'null', 'live room id');
+    if (route === null) return;
+    await hostAnswer(PluginManager.pushFlutterView({ route }));
   };
 
   const newsRows = acceptedRows(newsList);

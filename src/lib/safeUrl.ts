@@ -1,25 +1,70 @@
 // Addresses that come from a server (article links, covers, streams, documents) are only used
 // when they are plain web addresses: a "javascript:", "data:", "file:" or app-scheme address from
-// a compromised or careless server must never be opened or loaded by the module.
+// a compromised or careless server must never be opened or loaded by the module. What goes on is
+// the parsed form of what was checked, never the text as received: a host or a player that reads
+// the address its own way (a leading blank, a backslash, a user name before the host) then sees
+// exactly the address that passed here.
 
-/** True when `raw` is an absolute http or https address. */
-export function isWebUrl(raw: string | null | undefined): boolean {
-  if (raw === null || raw === undefined || raw === '') return false;
+type Checked = { readonly href: string } | { readonly refused: string };
+
+function check(raw: string): Checked {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    return false;
+    return { refused: `not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}` };
   }
-  return url.protocol === 'http:' || url.protocol === 'https:';
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return { refused: `not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}` };
+  }
+  if (url.username !== '' || url.password !== '') {
+    // Named without them: the line must not repeat a password.
+    url.username = '';
+    url.password = '';
+    return { refused: `carries a user name or password: ${JSON.stringify(url.href.slice(0, 200))}` };
+  }
+  return { href: url.href };
+}
+
+/** The normalised form of `raw` when it is a plain absolute http or https address; otherwise null. */
+export function webUrl(raw: string | null | undefined): string | null {
+  if (raw === null || raw === undefined || raw === '') return null;
+  const checked = check(raw);
+  return 'href' in checked ? checked.href : null;
+}
+
+/** True when `raw` is a plain absolute http or https address (no user name or password). */
+export function isWebUrl(raw: string | null | undefined): boolean {
+  return webUrl(raw) !== null;
 }
 
 /**
- * `raw` when it is an http or https address; otherwise null, with one console line naming what
- * was refused. An absent or empty address is simply absent and logs nothing.
+ * The normalised form of `raw` (`new URL(raw).href`) when it is a plain http or https address;
+ * otherwise null, with one console line naming what was refused. An absent or empty address is
+ * simply absent and logs nothing.
  */
 export function webUrlOrNull(raw: string | null | undefined, what: string): string | null {
-  if (raw !== null && raw !== undefined && isWebUrl(raw)) return raw;
-  if (raw !== null && raw !== undefined && raw !== '') console.warn(`ignored ${what}: not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}`);
+  if (raw === null || raw === undefined || raw === '') return null;
+  const checked = check(raw);
+  if ('href' in checked) return checked.href;
+  console.warn(`ignored ${what}: ${checked.refused}`);
   return null;
+}
+
+/**
+ * A live room's stream address: encoded as a full URI first (what cannot stand in a URI is
+ * percent-encoded, the URI's own delimiters stay), then checked and normalised as any other
+ * address. Null, with one console line, when it is no plain http(s) address after encoding.
+ */
+export function streamUrlOrNull(raw: string | null | undefined, what = 'stream address'): string | null {
+  if (raw === null || raw === undefined || raw === '') return null;
+  let encoded: string;
+  try {
+    encoded = encodeURI(raw);
+  } catch {
+    // A lone surrogate cannot be encoded.
+    console.warn(`ignored ${what}: cannot be encoded as an address: ${JSON.stringify(raw.slice(0, 200))}`);
+    return null;
+  }
+  return webUrlOrNull(encoded, what);
 }

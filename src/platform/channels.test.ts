@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOST_RECEIVER, HostTransport, MissingPluginException, PlatformException } from './channels.ts';
+import { config } from '../config.ts';
+import { HOST_RECEIVER, HOST_TIMEOUT_CODE, HostTransport, MissingPluginException, PlatformException, type TransportOptions } from './channels.ts';
 
 const ORIGIN = 'http://localhost:5173';
 
@@ -14,7 +15,7 @@ interface Sent {
  * A module view inside a parent frame (the development host's way): what the module posts to its
  * parent, and message events as the browser would deliver them.
  */
-function framedView() {
+function framedView(options?: TransportOptions) {
   const listeners: ((e: MessageEvent) => void)[] = [];
   const posted: { text: string; targetOrigin: string }[] = [];
   const parent = { postMessage: (text: string, targetOrigin: string) => posted.push({ text, targetOrigin }) };
@@ -26,7 +27,7 @@ function framedView() {
       if (type === 'message') listeners.push(l);
     },
   } as unknown as Window & typeof globalThis;
-  const transport = new HostTransport(win);
+  const transport = new HostTransport(win, options);
   return {
     win,
     transport,
@@ -154,6 +155,60 @@ describe('messages the module ignores', () => {
     v.deliver(JSON.stringify({ id, error: { code: 'late', message: 'late' } }));
     expect(await pending).toBe('first');
     expect(String(log.mock.calls[0]![0])).toContain('unknown call id');
+  });
+});
+
+describe('a call the host never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits the build setting, 15 s unless set, then fails as the platform error and forgets the call', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(config.hostCallTimeoutMs).toBe(15_000);
+    const v = framedView();
+    let outcome: { value?: unknown; error?: unknown } | undefined;
+    void settle(v.transport.invokeMethod('jverify', 'preLogin', { timeOut: 10000 })).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(outcome).toBeUndefined();
+    expect(v.transport.pendingCount).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome?.error).toBeInstanceOf(PlatformException);
+    expect(outcome?.error).toMatchObject({ code: HOST_TIMEOUT_CODE });
+    expect(v.transport.pendingCount).toBe(0);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['host call jverify.preLogin: no answer within 15000 ms']);
+
+    // The answer that comes after all is one to a call nobody waits for.
+    v.deliver(JSON.stringify({ id: v.sent()[0]!.id, result: { code: 7000, message: 'late' } }));
+    expect(String(log.mock.calls[1]?.[0])).toContain('unknown call id');
+  });
+
+  it.each([
+    ['an answer', { result: 'ok' }],
+    ['an error reply', { error: { code: 'E', message: 'no' } }],
+    ['"notImplemented"', { notImplemented: true }],
+  ])('a call settled by %s leaves no timer behind', async (_what, reply) => {
+    vi.useFakeTimers();
+    const v = framedView({ timeoutMs: 50 });
+    const pending = settle(v.transport.invokeMethod('c', 'm', {}));
+    v.deliver(JSON.stringify({ id: v.sent()[0]!.id, ...reply }));
+    await pending;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(v.transport.pendingCount).toBe(0);
+  });
+
+  it('a call that cannot be sent fails at once and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const v = framedView({ timeoutMs: 50 });
+    v.parent.postMessage = () => {
+      throw new Error('frame gone');
+    };
+    const { error } = await settle(v.transport.invokeMethod('c', 'm', {}));
+    expect(String(error)).toContain('frame gone');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(v.transport.pendingCount).toBe(0);
   });
 });
 

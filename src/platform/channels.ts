@@ -6,6 +6,7 @@
 // Module to host: iOS webkit message handlers, Android an object named after the channel, the
 // development host its parent frame. Host to module: the function HOST_RECEIVER on window (native
 // hosts), or a postMessage from the parent frame of our own origin (the development host).
+import { config } from '../config.ts';
 
 export const HOST_RECEIVER = 'tolvHostMessage';
 
@@ -42,6 +43,15 @@ interface Pending {
   reject: (error: unknown) => void;
   channel: string;
   method: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The code of the platform error that a call gets when the host never answers it. */
+export const HOST_TIMEOUT_CODE = 'timeout';
+
+export interface TransportOptions {
+  /** How long a call may wait for its answer; the build setting unless given. */
+  readonly timeoutMs?: number;
 }
 
 interface WebkitHost {
@@ -64,8 +74,14 @@ export class HostTransport {
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
   private installed = false;
+  private readonly timeoutMs: number;
 
-  constructor(private readonly win: Window & typeof globalThis = window) {}
+  constructor(
+    private readonly win: Window & typeof globalThis = window,
+    options: TransportOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? config.hostCallTimeoutMs;
+  }
 
   /** Where a message on `channel` goes, or null when this host offers no such channel. */
   private senderFor(channel: string): Sender | null {
@@ -110,14 +126,27 @@ export class HostTransport {
     }
     const id = randomId();
     return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, channel, method });
+      // A lost answer must not hold its caller (and whatever it guards) for the life of the view:
+      // past the time-out the call fails as the host's error, and a late answer finds no call.
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        console.log(`host call ${channel}.${method}: no answer within ${this.timeoutMs} ms`);
+        reject(new PlatformException(HOST_TIMEOUT_CODE, `no answer to ${method} on channel ${channel} within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve, reject, channel, method, timer });
       try {
         send(JSON.stringify({ id, channel, method, args }));
       } catch (e) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(e instanceof Error ? e : new Error(String(e)));
       }
     });
+  }
+
+  /** How many calls wait for their answer. */
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   /** Handles the host's calls and events on `channel`; null removes the handler. */
@@ -158,6 +187,7 @@ export class HostTransport {
       return;
     }
     this.pending.delete(msg.id);
+    clearTimeout(waiting.timer);
     if (msg.notImplemented === true) {
       waiting.reject(new MissingPluginException(`No implementation found for method ${waiting.method} on channel ${waiting.channel}`));
     } else if (isRecord(msg.error)) {

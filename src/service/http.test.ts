@@ -5,7 +5,7 @@ import { NormalContentResponse } from '../model/normalContentResponse.ts';
 import { ChannelList } from '../model/channelList.ts';
 import { config } from '../config.ts';
 import { ApiException } from './exception.ts';
-import { setRequestTimeoutForTests, zqGet, zqPost } from './http.ts';
+import { sessionCookie, setRequestTimeoutForTests, zqGet, zqPost } from './http.ts';
 import { appServerMock } from '../../tests/support/appServerMock.ts';
 
 const mock = appServerMock();
@@ -44,21 +44,31 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe('the session cookie', () => {
   it('is JSESSIONID=null with no session stored, written to the document for the server path', async () => {
     await zqGet('/cust/getCustInfo', decode);
-    expect(mock.last()).toMatchObject({ documentCookie: 'JSESSIONID=null; path=/app-api', cookieHeader: null, accept: 'application/json' });
+    expect(mock.last()).toMatchObject({ documentCookie: 'JSESSIONID=null; path=/app-api; SameSite=Lax', cookieHeader: null, accept: 'application/json' });
   });
   it('is read anew for every request', async () => {
     await preferences().setString('sessionid', 'A1B2');
     await zqGet('/x', decode);
-    expect(mock.last().documentCookie).toBe('JSESSIONID=A1B2; path=/app-api');
+    expect(mock.last().documentCookie).toBe('JSESSIONID=A1B2; path=/app-api; SameSite=Lax');
     await preferences().remove('sessionid');
     await zqPost('/y', {}, decode);
-    expect(mock.last().documentCookie).toBe('JSESSIONID=null; path=/app-api');
+    expect(mock.last().documentCookie).toBe('JSESSIONID=null; path=/app-api; SameSite=Lax');
   });
   it('is not visible to pages outside the server path', async () => {
     await preferences().setString('sessionid', 'S');
     await zqGet('/x', decode);
     // The write used path=/app-api, so the document at "/" does not see it.
     expect(document.cookie).not.toContain('JSESSIONID=S');
+  });
+  it.each([
+    ['the development host over http', '/app-api', 'http://localhost:5173/module/', 'path=/app-api; SameSite=Lax'],
+    ['a page served over https', '/app-api', 'https://m.example.com/module/', 'path=/app-api; SameSite=Lax; Secure'],
+    ['an https server address', 'https://app.example.com:8095', 'https://m.example.com/module/', 'path=/; SameSite=Lax; Secure'],
+    ['an https server address with a path', 'https://app.example.com:8095/api/', 'https://m.example.com/', 'path=/api; SameSite=Lax; Secure'],
+    ['an http server address', 'http://10.0.0.5:8095/api', 'https://m.example.com/', 'path=/api; SameSite=Lax'],
+  ])('over %s it carries %s', (_where, base, page, attributes) => {
+    expect(sessionCookie('A1B2', base, page)).toBe(`JSESSIONID=A1B2; ${attributes}`);
+    expect(sessionCookie(null, base, page)).toBe(`JSESSIONID=null; ${attributes}`);
   });
   it('a failure of the preferences store reaches the caller unchanged', async () => {
     const boom = new Error('store broken');

@@ -38,10 +38,17 @@ function query(params: Record<string, QueryValue> | undefined): string {
   return s === '' ? '' : '?' + s;
 }
 
-/** The app server's base path, under which the session cookie is written. */
-function cookiePath(base: string): string {
-  const path = new URL(base, 'http://origin.invalid').pathname.replace(/\/+$/, '');
-  return path === '' ? '/' : path;
+/**
+ * The session cookie as the page writes it: for the app server's base path only, never sent with
+ * another site's requests (SameSite=Lax), and only over TLS where the server is reached over https
+ * (`base` resolved against the page's own address, since the base is usually a path on it).
+ */
+export function sessionCookie(sessionId: string | null, base: string, pageAddress: string): string {
+  const server = new URL(base, pageAddress);
+  const trimmed = server.pathname.replace(/\/+$/, '');
+  const path = trimmed === '' ? '/' : trimmed;
+  const secure = server.protocol === 'https:' ? '; Secure' : '';
+  return `JSESSIONID=${sessionId ?? 'null'}; path=${path}; SameSite=Lax${secure}`;
 }
 
 function hasDocument(): boolean {
@@ -51,13 +58,12 @@ function hasDocument(): boolean {
 async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, BodyValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
   // A failure of the preferences store is the caller's to see, unchanged.
   const sessionId = await preferences().getString('sessionid');
-  const cookie = `JSESSIONID=${sessionId ?? 'null'}`;
   const base = config.appServerBase.replace(/\/+$/, '');
   const headers: Record<string, string> = { Accept: 'application/json' };
   // A page cannot set a cookie header; it writes the cookie for the server's path instead, just
   // before the request leaves, so each request takes the session that was stored when it was made.
-  if (hasDocument()) document.cookie = `${cookie}; path=${cookiePath(base)}`;
-  else headers.cookie = cookie;
+  if (hasDocument()) document.cookie = sessionCookie(sessionId, base, document.location.href);
+  else headers.cookie = `JSESSIONID=${sessionId ?? 'null'}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
 
   const abort = new AbortController();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_RECEIVER } from '../platform/channels.ts';
+import { HOST_RECEIVER, HOST_TIMEOUT_CODE } from '../platform/channels.ts';
 import type * as JverifyModule from './jverify.ts';
 import { JVCustomWidget, JVPrivacy, JVUIConfig } from './jverifyUi.ts';
 
@@ -169,6 +169,29 @@ describe('repeat guard', () => {
     sdk.answer('preLogin', OK);
     await bridge.preLogin();
     expect(sdk.methods()).toEqual(['preLogin', 'preLogin']);
+  });
+
+  it('lets preLogin through again once an unanswered one has timed out as the platform error', async () => {
+    vi.useFakeTimers();
+    try {
+      sdk.answer('preLogin', 'hold');
+      const first = bridge.preLogin().then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(await bridge.preLogin()).toEqual({ code: -1, message: 'preLogin is requesting, please try again later.' });
+      await vi.advanceTimersByTimeAsync(1_000);
+      const error = await first;
+      // Each test has its own module copy, so the error is known by its name.
+      expect(error).toMatchObject({ name: 'PlatformException', code: HOST_TIMEOUT_CODE });
+
+      sdk.answer('preLogin', { result: { code: 7000, message: 'ok' } });
+      await expect(bridge.preLogin()).resolves.toEqual({ code: 7000, message: 'ok' });
+      expect(sdk.methods()).toEqual(['preLogin', 'preLogin']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends two loginAuthSyncApi in a row', async () => {

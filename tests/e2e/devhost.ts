@@ -36,12 +36,14 @@ export interface ViewRow {
 
 /**
  * Opens the development host with its first module view loaded. `now` fixes the clock of the host
- * and of every view (all frames of the page) before anything loads.
+ * and of every view (all frames of the page) before anything loads; `fakeTimers` lets the test move
+ * that clock on (`page.clock.fastForward`), while it otherwise runs as usual.
  */
-export async function openDevHost(opts: { platform?: Platform; now?: Date } = {}): Promise<DevHost> {
+export async function openDevHost(opts: { platform?: Platform; now?: Date; fakeTimers?: boolean } = {}): Promise<DevHost> {
   const { context, page, errors } = await newPage({ width: 1280, height: 900 });
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
+  if (opts.fakeTimers) await page.clock.install();
   if (opts.now) await page.clock.setFixedTime(opts.now);
   await page.goto(`${baseUrl()}/?platform=${opts.platform ?? 'ios'}`);
   await topModuleFrame(page);
@@ -108,7 +110,7 @@ export async function topModuleFrame(page: Page): Promise<Frame> {
 export async function setFault(
   page: Page,
   method: string,
-  mode: 'normal' | 'error' | 'notImplemented',
+  mode: 'normal' | 'error' | 'notImplemented' | 'noAnswer',
   channel = 'tolv_flutter_channel',
 ): Promise<void> {
   if (method === '*') {

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
-import { openDevHost, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
+import { maskSecret } from '../../dev/host/logMask.ts';
+import { openDevHost, readLog, setFault, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
 import { closeBrowser } from './harness.ts';
 
 afterAll(closeBrowser);
@@ -17,8 +18,8 @@ interface Sources {
 type WithSources = { sources: Sources };
 
 /** The development host with its home view, in which the module's sources are at hand. */
-async function hostWithSources(platform: Platform): Promise<DevHost & { frame: Frame }> {
-  const host = await openDevHost({ platform });
+async function hostWithSources(platform: Platform, opts: { fakeTimers?: boolean } = {}): Promise<DevHost & { frame: Frame }> {
+  const host = await openDevHost({ platform, ...opts });
   const frame = await topModuleFrame(host.page);
   // The module's own sources, served by the dev server, as the login page will import them.
   await frame.addScriptTag({
@@ -100,6 +101,10 @@ describe('one-click login in the development host', () => {
     await page.getByTestId('jverify-agree').check();
     await login.click();
     await expect.poll(() => seenIn(frame)).toContainEqual(['login', 6000, oneClick.loginToken]);
+    // The module got the token; the host's log shows it masked.
+    const loginEvent = (await readLog(page)).find((r) => r.method === 'onReceiveLoginAuthCallBackEvent');
+    expect(loginEvent?.args).toEqual({ code: 6000, message: maskSecret(oneClick.loginToken), operator: oneClick.operator });
+    expect(await page.getByTestId('log').textContent()).not.toContain(oneClick.loginToken);
     // A second tap finds no login callback left: the page's callback served one event only.
     await login.click();
     await page.getByTestId('jverify-widget').click();
@@ -142,6 +147,38 @@ describe('one-click login in the development host', () => {
       void (window as unknown as WithSources).sources.plugins.PluginManagerChild.popFlutterView({});
     });
     await page.getByTestId('jverify-auth-page').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('a pre-fetch the host never answers fails after the time-out, and can then be asked again', async () => {
+    const { context, page, errors, frame } = await hostWithSources('ios', { fakeTimers: true });
+    await setFault(page, 'preLogin', 'noAnswer', 'jverify');
+    const ask = () =>
+      frame.evaluate(() => {
+        const outcome = (window as unknown as WithSources).sources.jverify.Jverify.instance()
+          .preLogin()
+          .then(
+            (answer) => ({ answer }),
+            (e: unknown) => ({ failed: `${(e as Error).name} ${(e as { code?: string }).code}` }),
+          );
+        const w = window as unknown as { outcomes?: Promise<unknown>[] };
+        (w.outcomes ??= []).push(outcome);
+      });
+    const outcome = (i: number) => frame.evaluate((n) => (window as unknown as { outcomes: Promise<unknown>[] }).outcomes[n], i);
+
+    await ask();
+    await ask();
+    // While the first waits, the guard answers the second itself.
+    expect(await outcome(1)).toEqual({ answer: { code: -1, message: 'preLogin is requesting, please try again later.' } });
+    await page.clock.fastForward(15_000);
+    expect(await outcome(0)).toEqual({ failed: 'PlatformException timeout' });
+
+    await setFault(page, 'preLogin', 'normal', 'jverify');
+    await ask();
+    expect(await outcome(2)).toEqual({ answer: { code: 7000, message: 'preLogin success' } });
+    const asked = (await readLog(page)).filter((r) => r.method === 'preLogin');
+    expect(asked.map((r) => r.answer)).toEqual(['pending', 'result']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

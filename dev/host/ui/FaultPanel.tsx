@@ -5,6 +5,7 @@ const MODES: readonly [FaultMode, string][] = [
   ['normal', 'answer'],
   ['error', 'error reply'],
   ['notImplemented', 'no handler'],
+  ['noAnswer', 'no answer'],
 ];
 
 function ModeSelect({ label, value, onChange }: { label: string; value: FaultMode; onChange: (m: FaultMode) => void }) {
@@ -19,7 +20,7 @@ function ModeSelect({ label, value, onChange }: { label: string; value: FaultMod
   );
 }
 
-/** How the host answers: normally, with an error reply, or as a host without the handler. */
+/** How the host answers: normally, with an error reply, as a host without the handler, or not at all. */
 export function FaultPanel({ state, bridge }: { state: HostState; bridge: HostBridge }) {
   const store = bridge.store;
   const faults = state.faults;

@@ -63,7 +63,7 @@ describe('the margin calculator', () => {
     expect(Number(await shown(view, '所需保证金'))).toBe(expected);
     expect(await shown(view, '合约乘数')).toBe(copper.volMultiple);
     expect(await shown(view, '保证金率')).toBe(copper.mgarRate);
-    expect(await view.getByText(copper.multUnit, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await view.getByText(copper.multUnit!, { exact: true }).count()).toBeGreaterThan(0);
 
     await view.getByRole('button', { name: '返回' }).click();
     expect(await waitForLogEntry(page, 'popFlutterView')).toMatchObject({ direction: 'toHost', channel: 'tolv_flutter_channel' });

@@ -10,7 +10,9 @@ type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> 
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
 export const pageLoaders: PageLoaders = {
+  BailPage: () => import('../pages/tools/BailPage.tsx').then((m) => m.BailPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
   ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),
+  TimePage: () => import('../pages/tools/TimePage.tsx').then((m) => m.TimePage),
 };

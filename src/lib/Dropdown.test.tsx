@@ -97,6 +97,22 @@ describe('the drop-down', () => {
     const { control } = show({ items: [] });
     expect(control).toBeDisabled();
   });
+
+  it('shows its hint until an item is chosen, disabled or not', async () => {
+    const onPick = vi.fn<(v: string) => void>();
+    const { rerender } = render(<Dropdown label="品种" hint="--请选择--" items={[]} selected={undefined} onPick={onPick} />);
+    const control = screen.getByRole('combobox', { name: '品种' });
+    expect(control).toBeDisabled();
+    expect(control).toHaveTextContent('--请选择--');
+    rerender(<Dropdown label="品种" hint="--请选择--" items={metals} selected={undefined} onPick={onPick} />);
+    expect(control).toBeEnabled();
+    expect(control).toHaveTextContent('--请选择--');
+    await userEvent.click(control);
+    await userEvent.click(option('锌'));
+    expect(onPick.mock.calls).toEqual([['zn']]);
+    rerender(<Dropdown label="品种" hint="--请选择--" items={metals} selected="zn" onPick={onPick} />);
+    expect(control).toHaveTextContent(/^锌$/);
+  });
 });
 
 describe('the drop-down by keyboard', () => {

@@ -26,6 +26,8 @@ export interface DropdownClasses {
   readonly menu?: string;
   /** Each item of the open menu. */
   readonly item?: string;
+  /** The hint inside the button while nothing is chosen. */
+  readonly hint?: string;
 }
 
 export interface DropdownProps {
@@ -41,6 +43,8 @@ export interface DropdownProps {
   readonly arrow?: ReactNode;
   /** Make the button as wide as its widest item, as a native select is, not as its chosen one. */
   readonly fitWidest?: boolean;
+  /** Shown in the button while no item is chosen, the button disabled or not. */
+  readonly hint?: string;
 }
 
 const margin = 8;
@@ -167,11 +171,17 @@ function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProp
   );
 }
 
-export function Dropdown({ label, items, selected, onPick, classes = {}, arrow = defaultArrow, fitWidest = false }: DropdownProps) {
+export function Dropdown({ label, items, selected, onPick, classes = {}, arrow = defaultArrow, fitWidest = false, hint }: DropdownProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
   const chosen = items.find((item) => item.value === selected);
+  const shown =
+    chosen === undefined && hint !== undefined ? (
+      <span className={join(styles.text, classes.hint)}>{hint}</span>
+    ) : (
+      <span className={join(styles.text, classes.text)}>{chosen?.label ?? ''}</span>
+    );
   const open = () => {
     if (button.current) setAnchor(button.current.getBoundingClientRect());
   };
@@ -201,10 +211,10 @@ export function Dropdown({ label, items, selected, onPick, classes = {}, arrow =
             {items.map((item, i) => (
               <span key={`${i}:${item.value}`} className={join(styles.sizer, classes.text)} data-label={item.label} aria-hidden="true" />
             ))}
-            <span className={join(styles.text, classes.text)}>{chosen?.label ?? ''}</span>
+            {shown}
           </span>
         ) : (
-          <span className={join(styles.text, classes.text)}>{chosen?.label ?? ''}</span>
+          shown
         )}
         <span className={join(styles.arrow, classes.arrow)} aria-hidden="true">
           {arrow}

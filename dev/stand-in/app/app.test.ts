@@ -222,10 +222,16 @@ describe('chat', () => {
 });
 
 describe('tables', () => {
-  it('the margin table lists the exchanges with their products', async () => {
-    const r = (await get('/product/findProductBailList')).data as Array<{ exchName: string; products: Array<{ volMultiple: string; mgarRate: string }> }>;
-    expect(r.map((e) => e.exchName)).toContain('上海期货交易所');
-    expect(r.every((e) => e.products.every((p) => Number(p.volMultiple) > 0 && Number(p.mgarRate) > 0))).toBe(true);
+  it('the margin table lists the four exchanges with their products, one exchange without any, one product without terms', async () => {
+    type Product = { variName: string; volMultiple?: string; mgarRate?: string; multUnit?: string; priceUnit?: string };
+    const r = (await get('/product/findProductBailList')).data as Array<{ exchName: string; products?: Product[] }>;
+    expect(r.map((e) => e.exchName)).toEqual(['上期所', '大商所', '郑商所', '中金所', '广期所']);
+    expect(r.filter((e) => e.products === undefined).map((e) => e.exchName)).toEqual(['广期所']);
+    const products = r.flatMap((e) => e.products ?? []);
+    const bare = products.filter((p) => p.volMultiple === undefined);
+    expect(bare.map((p) => Object.keys(p).sort())).toEqual([['variCode', 'variName']]);
+    const priced = products.filter((p) => p.volMultiple !== undefined);
+    expect(priced.every((p) => Number(p.volMultiple) > 0 && Number(p.mgarRate) > 0 && Number(p.mgarRate) < 100 && p.multUnit && p.priceUnit)).toBe(true);
   });
   it.each([
     ['zq0001', '200'],

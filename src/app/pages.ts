@@ -10,6 +10,7 @@ type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> 
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
 export const pageLoaders: PageLoaders = {
+  LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
   ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),

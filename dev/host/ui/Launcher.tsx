@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { routeNames } from '../../../src/app/routes.ts';
 import type { HostBridge } from '../bridge.ts';
 import type { HostPlatform, HostState } from '../hostStore.ts';
+import { ROUTELESS_PAGE, routelessPages } from '../routelessPages.tsx';
 
 const PLATFORMS: readonly [HostPlatform, string][] = [
   ['ios', 'iOS'],
@@ -43,6 +44,16 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
             {r}
           </button>
         ))}
+      </div>
+      <div className="dh-row">
+        <span className="dh-label" title="Pages that no route opens yet, shown as a view's root page">Without a route</span>
+        <div className="dh-routes">
+          {Object.keys(routelessPages).map((p) => (
+            <button key={p} type="button" className="dh-button" data-page={p} onClick={() => bridge.openModuleView(ROUTELESS_PAGE + p)}>
+              {p}
+            </button>
+          ))}
+        </div>
       </div>
       <form
         className="dh-free"

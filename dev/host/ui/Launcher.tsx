@@ -44,16 +44,18 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
             {r}
           </button>
         ))}
-      </div>
-      <div className="dh-row">
-        <span className="dh-label" title="Pages that no route opens yet, shown as a view's root page">Without a route</span>
-        <div className="dh-routes">
-          {Object.keys(routelessPages).map((p) => (
-            <button key={p} type="button" className="dh-button" data-page={p} onClick={() => bridge.openModuleView(ROUTELESS_PAGE + p)}>
-              {p}
-            </button>
-          ))}
-        </div>
+        {Object.keys(routelessPages).map((p) => (
+          <button
+            key={p}
+            type="button"
+            className="dh-button"
+            data-page={p}
+            title={`${p}: no route opens it yet; shown as a view's root page`}
+            onClick={() => bridge.openModuleView(ROUTELESS_PAGE + p)}
+          >
+            {ROUTELESS_PAGE + p}
+          </button>
+        ))}
       </div>
       <form
         className="dh-free"

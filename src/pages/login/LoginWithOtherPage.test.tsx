@@ -117,6 +117,15 @@ describe('the SMS login page', () => {
     expect(localStorage.getItem('sessionid')).toBe('SESSION-2');
   });
 
+  it('as the root page of its view, in return mode, closes the view: there is no page to return to', async () => {
+    answer({ '/login/loginVerify': json({ code: '200', message: '成功', data: 'SESSION-3' }) });
+    open(false);
+    await fill('13912345678', '123456');
+    await userEvent.click(loginButton());
+    await waitFor(() => expect(hostCalls()).toEqual(['afterRegister', 'SystemNavigator.pop']));
+    expect(localStorage.getItem('sessionid')).toBe('SESSION-3');
+  });
+
   it('the back arrow closes the whole view, even in return mode', async () => {
     open(false);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));

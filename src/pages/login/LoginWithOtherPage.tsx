@@ -12,7 +12,10 @@ import { SmsLoginBloc } from './smsLoginBloc.ts';
 import styles from './LoginWithOtherPage.module.css';
 
 export interface LoginWithOtherPageProps {
-  /** Present (whatever its value): after a login the page pops itself with true instead of closing the view. */
+  /**
+   * Present (whatever its value): after a login the page pops itself with true instead of closing
+   * the view, when a page of this view opened it.
+   */
   returnMode?: boolean;
 }
 
@@ -24,7 +27,7 @@ const CODE_COUNTING = 'rgb(0 0 0 / 45%)';
 export function LoginWithOtherPage({ returnMode }: LoginWithOtherPageProps) {
   const nav = useNavigator();
   return (
-    <BlocProvider create={() => new SmsLoginBloc({ returnMode, pop: (v) => void nav.pop(v) })}>
+    <BlocProvider create={() => new SmsLoginBloc({ returnMode, pop: (v) => nav.pop(v) })}>
       <LoginWithOtherScreen />
     </BlocProvider>
   );

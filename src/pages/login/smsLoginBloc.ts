@@ -26,8 +26,8 @@ const appServer: SmsLoginApi = { sendCodeSms, loginVerify };
 export interface SmsLoginOptions {
   /** Present (whatever its value): after a login the page pops itself with true instead of closing the view. */
   readonly returnMode?: boolean | undefined;
-  /** Pops this page off its view's stack with a value. */
-  readonly pop: (result: true) => void;
+  /** Pops this page off its view's stack with a value; false when it is the view's root page. */
+  readonly pop: (result: true) => boolean;
   readonly api?: SmsLoginApi;
   /** Closes the whole module view. */
   readonly leave?: () => Promise<void>;
@@ -112,12 +112,11 @@ export class SmsLoginBloc extends BlocBase {
     this.code.cancel();
     tellHostLoggedIn();
     storeLogin(sessionId, phone);
-    if (this.options.returnMode === undefined) {
-      dropFocus();
-      await this.leave();
-    } else {
-      this.options.pop(true);
-    }
+    // Back to the page that opened this one; a view's root page has none to go back to (the host
+    // opened it by its route), so it closes its view as after any other login.
+    if (this.options.returnMode !== undefined && this.options.pop(true)) return;
+    dropFocus();
+    await this.leave();
   }
 
   /** The back arrow: always closes the whole view. */

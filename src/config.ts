@@ -21,6 +21,10 @@ export const config = {
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, '0de7e1a5c0de7e1a5c0de7e1'),
   /** The customer-service telephone number. */
   serviceTel: setting(env.VITE_SERVICE_TEL, '400-000-0000'),
+  /** The user agreement, on the brokerage's file server. */
+  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, 'https://files.example.com/agreements/user-agreement.html'),
+  /** The privacy policy, on the brokerage's file server. */
+  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://files.example.com/agreements/privacy-policy.html'),
   /** The contest page on the brokerage's profit web site. */
   contestUrl: setting(env.VITE_CONTEST_URL, 'https://profit.example.com/#/numberone'),
   /**

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNT_OPENING_URL?: string;
   readonly VITE_APP_DOWNLOAD_URL?: string;
   readonly VITE_FILE_SERVER_BASE?: string;
+  readonly VITE_USER_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }
 
 declare module '*.module.css' {

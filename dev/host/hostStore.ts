@@ -45,6 +45,19 @@ export interface LogEntry {
   answer: Answer;
 }
 
+/**
+ * An SMS code that the stand-in app server "sent", shown in the log for the tester to type. It is
+ * kept apart from the channel calls: it is the tester's to read, so it is shown as it came.
+ */
+export interface SmsCodeEntry {
+  seq: number;
+  at: Date;
+  tel: string;
+  code: string;
+  /** "login" or "changeTel". */
+  purpose: string;
+}
+
 /** How the host answers a method; 'noAnswer' leaves the call unanswered, as a lost reply would. */
 export type FaultMode = 'normal' | 'error' | 'notImplemented' | 'noAnswer';
 
@@ -62,6 +75,7 @@ export interface Overlay {
 export interface HostState {
   views: readonly StackView[];
   log: readonly LogEntry[];
+  smsCodes: readonly SmsCodeEntry[];
   faults: Readonly<Record<string, FaultMode>>;
   platform: HostPlatform;
   overlays: readonly Overlay[];
@@ -77,7 +91,7 @@ export class HostStore {
   private nextOverlay = 1;
 
   constructor(platform: HostPlatform = 'ios') {
-    this.state = { views: [], log: [], faults: {}, platform, overlays: [] };
+    this.state = { views: [], log: [], smsCodes: [], faults: {}, platform, overlays: [] };
     this.pushView({ kind: 'module', route: '', platform });
   }
 
@@ -139,8 +153,15 @@ export class HostStore {
     this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer) } : e)) });
   }
 
+  /** An SMS code, in the log's order among the channel calls. */
+  addSmsCode(entry: Omit<SmsCodeEntry, 'seq' | 'at'>, at: Date = new Date()): number {
+    const seq = this.nextSeq++;
+    this.set({ smsCodes: [...this.state.smsCodes, { ...entry, seq, at }] });
+    return seq;
+  }
+
   clearLog(): void {
-    this.set({ log: [] });
+    this.set({ log: [], smsCodes: [] });
   }
 
   setFault(key: string, mode: FaultMode): void {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { HostBridge } from './bridge.ts';
 import { registerChannels } from './channels/register.ts';
 import { HostStore } from './hostStore.ts';
+import { followSmsCodes } from './smsCodes.ts';
 import { DevHost } from './ui/DevHost.tsx';
 import './devhost.css';
 
@@ -11,6 +12,7 @@ const platform = new URLSearchParams(window.location.search).get('platform') ===
 const bridge = new HostBridge(new HostStore(platform));
 registerChannels(bridge);
 bridge.listen();
+followSmsCodes(bridge.store);
 
 const root = document.getElementById('host');
 if (root) {

@@ -11,6 +11,7 @@ type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> 
  */
 export const pageLoaders: PageLoaders = {
   BailPage: () => import('../pages/tools/BailPage.tsx').then((m) => m.BailPage),
+  LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
   ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),

@@ -6,7 +6,7 @@ export type RouteTarget =
   | { page: 'VideoChannelPage'; props: Record<string, never> }
   | { page: 'TimePage'; props: Record<string, never> }
   | { page: 'LoginOrCodePage'; props: { isMyPage: boolean } }
-  | { page: 'LoginWithOtherPage'; props: { returnOnLogin?: boolean } }
+  | { page: 'LoginWithOtherPage'; props: { returnMode?: boolean } }
   | { page: 'LoginOrKaiHu'; props: Record<string, never> }
   | { page: 'BailPage'; props: Record<string, never> }
   | { page: 'DealPage'; props: Record<string, never> }
@@ -28,7 +28,7 @@ const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget |
   ['videoChannelPage', () => ({ page: 'VideoChannelPage', props: none })],
   ['timePage', () => ({ page: 'TimePage', props: none })],
   ['loginOrMyPage', () => ({ page: 'LoginOrCodePage', props: { isMyPage: true } })],
-  ['loginWithOtherPage', (p) => ({ page: 'LoginWithOtherPage', props: p.length > 1 ? { returnOnLogin: false } : {} })],
+  ['loginWithOtherPage', (p) => ({ page: 'LoginWithOtherPage', props: p.length > 1 ? { returnMode: false } : {} })],
   ['loginOrCodePage', () => ({ page: 'LoginOrCodePage', props: { isMyPage: false } })],
   ['loginOrKaiHu', () => ({ page: 'LoginOrKaiHu', props: none })],
   ['bailPage', () => ({ page: 'BailPage', props: none })],

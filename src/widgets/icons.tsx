@@ -37,3 +37,27 @@ export function AccountCircleIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A mobile phone: its outline and the speaker and home marks. */
+export function PhoneIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path
+        fillRule="evenodd"
+        d="M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 2.5v15h8v-15zM10.5 3h3v.8h-3zm.5 17.4h2v.9h-2z"
+      />
+    </Svg>
+  );
+}
+
+/** A shield with a tick cut out of it: a confirmed user. */
+export function VerifiedUserIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path
+        fillRule="evenodd"
+        d="M12 1.5 20 4.6v6.1c0 5-3.3 9.6-8 11-4.7-1.4-8-6-8-11V4.6zm-1.3 14.6 6-6-1.5-1.5-4.5 4.5-2.2-2.2L7 12.4z"
+      />
+    </Svg>
+  );
+}

@@ -10,10 +10,13 @@ export interface HostCall {
 
 export type HostAnswer = { result: unknown } | { error: { code: string; message: string } } | { notImplemented: true } | 'silent';
 
+/** An answer worked out per call, possibly later (a promise the test settles when it likes). */
+export type HostScript = (call: HostCall) => HostAnswer | Promise<HostAnswer>;
+
 export interface FakeHost {
   calls: HostCall[];
   /** How the host answers a method; default: the text "success". */
-  answer(method: string, how: HostAnswer): void;
+  answer(method: string, how: HostAnswer | HostScript): void;
   /** Sends a message from the host to the module. */
   send(message: unknown): void;
   uninstall(): void;
@@ -21,7 +24,7 @@ export interface FakeHost {
 
 export function installFakeHost(channels: string[]): FakeHost {
   const calls: HostCall[] = [];
-  const answers = new Map<string, HostAnswer>();
+  const answers = new Map<string, HostAnswer | HostScript>();
   const w = window as unknown as Record<string, unknown> & { webkit?: unknown };
   const receiver = () => w[HOST_RECEIVER] as ((text: string) => void) | undefined;
   const handlers: Record<string, { postMessage(text: string): void }> = {};
@@ -30,11 +33,13 @@ export function installFakeHost(channels: string[]): FakeHost {
       postMessage(text: string) {
         const msg = JSON.parse(text) as { id?: string; channel: string; method: string; args: unknown };
         if (msg.id === undefined || msg.method === undefined) return;
-        calls.push({ channel: msg.channel, method: msg.method, args: msg.args });
-        const how = answers.get(msg.method) ?? { result: 'success' };
-        if (how === 'silent') return;
+        const call = { channel: msg.channel, method: msg.method, args: msg.args };
+        calls.push(call);
+        const given = answers.get(msg.method) ?? { result: 'success' };
         const id = msg.id;
-        queueMicrotask(() => receiver()?.(JSON.stringify({ id, ...how })));
+        void Promise.resolve(typeof given === 'function' ? given(call) : given).then((how) => {
+          if (how !== 'silent') receiver()?.(JSON.stringify({ id, ...how }));
+        });
       },
     };
   }

@@ -55,6 +55,47 @@ describe('the one-click login stand-in', () => {
     expect(h.events[0]?.[2]).not.toMatchObject({ code: 6000 });
   });
 
+  it.each([
+    [0, [true, true, true]],
+    [1, [false, true, true]],
+    [2, [true, false, true]],
+  ] as const)('with false set at check %s answers each view\'s checks after its set-up %j', (at, answers) => {
+    const sdk = new JverifyStandIn();
+    sdk.setFalseAt(at);
+    const h = fakeHost();
+    registerJverifyChannel(h.host, sdk);
+    h.call('setup', {});
+    expect([1, 2, 3].map(() => h.call('checkVerifyEnable'))).toEqual(answers.map((result) => ({ result })));
+    // A new set-up counts again from the first check.
+    h.call('setup', {});
+    expect(h.call('checkVerifyEnable')).toEqual({ result: answers[0] });
+  });
+
+  it('set to fail set-up sends a set-up event other than 8000', async () => {
+    vi.useFakeTimers();
+    const sdk = new JverifyStandIn();
+    sdk.setSetupFails(true);
+    const h = fakeHost();
+    registerJverifyChannel(h.host, sdk);
+    h.call('setup', {});
+    await vi.runAllTimersAsync();
+    expect(h.events).toEqual([[7, 'onReceiveSDKSetupCallBackEvent', expect.objectContaining({ code: 8004 })]]);
+  });
+
+  it('the user leaving the open authorisation page closes it and sends the page event 1', () => {
+    const sdk = new JverifyStandIn();
+    const h = fakeHost();
+    registerJverifyChannel(h.host, sdk);
+    sdk.leaveAuthPage();
+    expect(h.events).toEqual([]);
+    h.call('loginAuthSyncApi', { autoDismiss: false, timeout: 10000 });
+    expect(sdk.settings().authPageOpen).toBe(true);
+    sdk.leaveAuthPage();
+    expect(h.overlays.map((o) => o.open)).toEqual([false]);
+    expect(sdk.settings().authPageOpen).toBe(false);
+    expect(h.events).toEqual([[7, 'onReceiveAuthPageEvent', { code: 1, message: 'login activity closed.', operator: '' }]]);
+  });
+
   it('opens one authorisation page at a time and takes it away on dismissLoginAuthView', () => {
     const h = fakeHost();
     registerJverifyChannel(h.host, new JverifyStandIn());

@@ -23,32 +23,78 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Which availability check after a set-up answers false while the carrier check works (0: none). */
+export type FalseAt = 0 | 1 | 2;
+
+/** The panel's switches and whether an authorisation page is open. */
+export interface JverifySettings {
+  /** Whether the carrier's check works on this phone (SIM, mobile data): every check answers it. */
+  readonly available: boolean;
+  /** With the check working, the first or the second check after each set-up answers false. */
+  readonly falseAt: FalseAt;
+  /** The set-up event reports a failure instead of 8000. */
+  readonly setupFails: boolean;
+  readonly authPageOpen: boolean;
+}
+
+/** The set-up event of a service that could not start. */
+export const SETUP_FAILED = { code: 8004, message: 'init failed: the stand-in was set to fail', operator: '' };
+
 /** The service's state in the native app: one for the app's life, like the SDK. */
 export class JverifyStandIn {
-  private available = true;
+  private current: JverifySettings = { available: true, falseAt: 0, setupFails: false, authPageOpen: false };
   private readonly listeners = new Set<() => void>();
+  /** Availability checks per view since that view's last set-up. */
+  private readonly checks = new Map<number, number>();
   /** The page description of the last "setCustomAuthorizationView". */
   portraitConfig: Description = {};
   widgets: readonly Description[] = [];
-  /** The open authorisation page: the view that asked for it and the way to take it away. */
-  private authPage: { viewId: number; close: () => void } | undefined;
+  /** The open authorisation page: the view that asked for it, the way to take it away, and the user's leaving it. */
+  private authPage: { viewId: number; close: () => void; leave: () => void } | undefined;
 
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
 
-  /** Whether the carrier's check works on this phone (SIM, mobile data). */
-  readonly isAvailable = (): boolean => this.available;
+  readonly settings = (): JverifySettings => this.current;
 
-  setAvailable(on: boolean): void {
-    this.available = on;
+  /** Whether the carrier's check works on this phone (SIM, mobile data). */
+  readonly isAvailable = (): boolean => this.current.available;
+
+  private update(next: Partial<JverifySettings>): void {
+    this.current = { ...this.current, ...next };
     for (const l of this.listeners) l();
   }
 
-  openAuthPage(viewId: number, close: () => void): void {
+  setAvailable(on: boolean): void {
+    this.update({ available: on });
+  }
+
+  setFalseAt(at: FalseAt): void {
+    this.update({ falseAt: at });
+  }
+
+  setSetupFails(on: boolean): void {
+    this.update({ setupFails: on });
+  }
+
+  /** A view set the service up: its checks count from one again. */
+  setUp(viewId: number): void {
+    this.checks.set(viewId, 0);
+  }
+
+  /** The answer to a view's availability check. */
+  check(viewId: number): boolean {
+    const n = (this.checks.get(viewId) ?? 0) + 1;
+    this.checks.set(viewId, n);
+    return this.current.available && n !== this.current.falseAt;
+  }
+
+  openAuthPage(viewId: number, close: () => void, leave: () => void = () => this.closeAuthPage()): void {
     this.closeAuthPage();
-    this.authPage = { viewId, close };
+    this.authPage = { viewId, close, leave };
+    this.update({ authPageOpen: true });
   }
 
   /** Takes the page away (only when `viewId`, if given, is the view that opened it). */
@@ -57,6 +103,12 @@ export class JverifyStandIn {
     if (!page || (viewId !== undefined && page.viewId !== viewId)) return;
     this.authPage = undefined;
     page.close();
+    this.update({ authPageOpen: false });
+  }
+
+  /** The user leaves the open authorisation page (its back control, or the system's back). */
+  leaveAuthPage(): void {
+    this.authPage?.leave();
   }
 
   authPageViewId(): number | undefined {
@@ -66,20 +118,46 @@ export class JverifyStandIn {
 
 export const jverifyStandIn = new JverifyStandIn();
 
-/** The panel's switch for the carrier's check. */
+const FALSE_AT: readonly [FalseAt, string][] = [
+  [0, 'never'],
+  [1, 'the first check'],
+  [2, 'the second check'],
+];
+
+/** The panel's switches for the carrier's check, the set-up and the authorisation page. */
 export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn }) {
-  const on = useSyncExternalStore(sdk.subscribe, sdk.isAvailable);
+  const s = useSyncExternalStore(sdk.subscribe, sdk.settings);
   return (
     <section className="dh-panel" aria-label="One-click login">
       <header className="dh-panel-head">
         <h2>One-click login</h2>
       </header>
       <label className="dh-row">
-        <input type="checkbox" checked={on} onChange={(e) => sdk.setAvailable(e.target.checked)} aria-label="One-click check available" />
+        <input type="checkbox" checked={s.available} onChange={(e) => sdk.setAvailable(e.target.checked)} aria-label="One-click check available" />
         <span className="dh-label">
           Carrier check available ({oneClick.maskedPhone})
         </span>
       </label>
+      <div className="dh-row">
+        <span className="dh-label">Check answers false at</span>
+        <select aria-label="Check answers false at" value={s.falseAt} disabled={!s.available} onChange={(e) => sdk.setFalseAt(Number(e.target.value) as FalseAt)}>
+          {FALSE_AT.map(([n, text]) => (
+            <option key={n} value={n}>
+              {text}
+            </option>
+          ))}
+        </select>
+      </div>
+      <label className="dh-row">
+        <input type="checkbox" checked={s.setupFails} onChange={(e) => sdk.setSetupFails(e.target.checked)} aria-label="Set-up fails" />
+        <span className="dh-label">Set-up fails (event {SETUP_FAILED.code})</span>
+      </label>
+      <div className="dh-row">
+        <span className="dh-label">Authorisation page</span>
+        <button type="button" className="dh-button" disabled={!s.authPageOpen} onClick={() => sdk.leaveAuthPage()}>
+          User leaves it
+        </button>
+      </div>
     </section>
   );
 }
@@ -97,11 +175,13 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
   host.registerChannel(JVERIFY_CHANNEL, {
     setup(_args, call) {
       const viewId = call.view.id;
-      setTimeout(() => host.sendEvent(viewId, JVERIFY_CHANNEL, SETUP_EVENT, { code: 8000, message: 'init success', operator: '' }), SETUP_DELAY_MS);
+      sdk.setUp(viewId);
+      const event = sdk.settings().setupFails ? SETUP_FAILED : { code: 8000, message: 'init success', operator: '' };
+      setTimeout(() => host.sendEvent(viewId, JVERIFY_CHANNEL, SETUP_EVENT, event), SETUP_DELAY_MS);
       return null;
     },
     setDebugMode: () => null,
-    checkVerifyEnable: () => ({ result: sdk.isAvailable() }),
+    checkVerifyEnable: (_args, call) => ({ result: sdk.check(call.view.id) }),
     preLogin() {
       if (!sdk.isAvailable()) return { code: 7001, message: 'preLogin failed: the carrier check is not available' };
       return { code: 7000, message: 'preLogin success' };
@@ -126,6 +206,10 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
       const config = sdk.portraitConfig;
       const widgets = sdk.widgets;
       const platform = call.view.platform;
+      const leave = () => {
+        sdk.closeAuthPage();
+        send(AUTH_PAGE_EVENT, { code: 1, message: 'login activity closed.', operator: '' });
+      };
       const close = host.showOverlay('jverify', (closeOverlay) => (
         <AuthPageOverlay
           host={host}
@@ -145,15 +229,12 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
               send(LOGIN_EVENT, { code: 6000, message: oneClick.loginToken, operator: oneClick.operator });
               if (autoDismiss) sdk.closeAuthPage();
             }}
-            onClose={() => {
-              sdk.closeAuthPage();
-              send(AUTH_PAGE_EVENT, { code: 1, message: 'login activity closed.', operator: '' });
-            }}
+            onClose={leave}
             onWidget={(widgetId) => send(CLICK_EVENT, { widgetId })}
           />
         </AuthPageOverlay>
       ));
-      sdk.openAuthPage(viewId, close);
+      sdk.openAuthPage(viewId, close, leave);
       return null;
     },
     dismissLoginAuthView() {

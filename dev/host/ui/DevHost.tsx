@@ -23,7 +23,7 @@ export function DevHost({ bridge }: { bridge: HostBridge }) {
       <main className="dh-centre">
         <PhoneFrame state={state} bridge={bridge} />
       </main>
-      <LogPanel log={state.log} onClear={() => store.clearLog()} />
+      <LogPanel log={state.log} smsCodes={state.smsCodes} onClear={() => store.clearLog()} />
     </div>
   );
 }

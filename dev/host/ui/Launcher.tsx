@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { routeNames } from '../../../src/app/routes.ts';
 import type { HostBridge } from '../bridge.ts';
 import type { HostPlatform, HostState } from '../hostStore.ts';
+import { ROUTELESS_PAGE, routelessPages } from '../routelessPages.tsx';
 
 const PLATFORMS: readonly [HostPlatform, string][] = [
   ['ios', 'iOS'],
@@ -41,6 +42,18 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
         {routeNames.map((r) => (
           <button key={r} type="button" className="dh-button" data-route={r} title={r} onClick={() => bridge.openModuleView(r)}>
             {r}
+          </button>
+        ))}
+        {Object.keys(routelessPages).map((p) => (
+          <button
+            key={p}
+            type="button"
+            className="dh-button"
+            data-page={p}
+            title={`${p}: no route opens it yet; shown as a view's root page`}
+            onClick={() => bridge.openModuleView(ROUTELESS_PAGE + p)}
+          >
+            {ROUTELESS_PAGE + p}
           </button>
         ))}
       </div>

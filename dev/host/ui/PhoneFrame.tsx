@@ -1,8 +1,10 @@
 import type { HostBridge } from '../bridge.ts';
 import type { HostState, ModuleView, NativeView } from '../hostStore.ts';
+import { ROUTELESS_PAGE } from '../routelessPages.tsx';
 
 /** The address at which the native app opens a module view: platform in the query, route raw in the fragment. */
 export function moduleViewUrl(view: Pick<ModuleView, 'route' | 'platform'>): string {
+  if (view.route.startsWith(ROUTELESS_PAGE)) return `/dev/host/page.html?platform=${view.platform}#${view.route.slice(ROUTELESS_PAGE.length)}`;
   return `/module/?platform=${view.platform}${view.route === '' ? '' : `#${view.route}`}`;
 }
 

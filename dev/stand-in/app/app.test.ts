@@ -40,15 +40,37 @@ async function login(tel = '13912345678'): Promise<string> {
 }
 
 describe('login', () => {
-  it('by SMS code: the code is printed, used once, and the reply data is the session', async () => {
+  it('by SMS code: the code goes to the host\'s feed (not the console), is used once, and the reply data is the session', async () => {
     await post('/login/sendCodeSms', { tel: '13600000001' });
-    const line = String(vi.mocked(console.log).mock.calls.at(-1)?.[0]);
-    const code = /code (\d{6})/.exec(line)?.[1] ?? '';
+    const { sent } = (await (await app.request('/debug/sms-codes')).json()) as { sent: { tel: string; code: string; purpose: string }[] };
+    expect(sent).toEqual([expect.objectContaining({ tel: '13600000001', purpose: 'login' })]);
+    const code = sent[0]?.code ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    expect(vi.mocked(console.log).mock.calls.flat().join('\n')).not.toContain(code);
     expect((await get(`/login/loginVerify?tel=13600000001&code=000000${code === '000000' ? '1' : ''}`)).code).not.toBe('200');
     const ok = await get(`/login/loginVerify?tel=13600000001&code=${code}`);
     expect(ok.code).toBe('200');
     expect((await get('/cust/getCustInfo', ok.data as string)).data).toMatchObject({ mob: '13600000001', nickName: '用户0001' });
     expect((await get(`/login/loginVerify?tel=13600000001&code=${code}`)).code).toBe('500');
+  });
+  it('a wrong code is refused with "验证码错误"', async () => {
+    await post('/login/sendCodeSms', { tel: '13912345678' });
+    expect(await get('/login/loginVerify?tel=13912345678&code=000000')).toMatchObject({ code: '500', message: '验证码错误' });
+  });
+  it('the feed streams each code sent, after the still-valid ones, and only newer ones to a reconnecting reader', async () => {
+    await post('/login/sendCodeSms', { tel: '13912345678' });
+    const res = await app.request('/debug/sms-codes/stream', { headers: { 'last-event-id': '0' } });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    const next = async () => new TextDecoder().decode((await reader.read()).value);
+    expect(await next()).toMatch(/^event: sms\ndata: \{"seq":1,"tel":"13912345678","code":"123456"/);
+    await post('/login/sendCodeSms', { tel: '13700000000' });
+    expect(await next()).toContain('"tel":"13700000000","code":"654321"');
+    await reader.cancel();
+    const again = await app.request('/debug/sms-codes/stream', { headers: { 'last-event-id': '1' } });
+    const r2 = again.body!.getReader();
+    expect(new TextDecoder().decode((await r2.read()).value)).toContain('"seq":2');
+    await r2.cancel();
   });
   it('a code runs out after five minutes', async () => {
     await post('/login/sendCodeSms', { tel: '13912345678' });

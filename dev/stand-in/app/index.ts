@@ -8,6 +8,7 @@ import { loginRoutes } from './login.ts';
 import { newsRoutes } from './news.ts';
 import { productRoutes } from './product.ts';
 import { sessionOf, type Env } from './http.ts';
+import { smsFeedRoutes } from './smsFeed.ts';
 import { AppState } from './state.ts';
 import { videoRoutes } from './video.ts';
 
@@ -29,6 +30,8 @@ export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
   // Only on the stand-in: the cookie header of the last request, so a browser test can see what
   // the module sent.
   app.get('/debug/last-cookie', (c) => c.json({ cookie: state.lastCookie }));
+  // Before the session middleware, so that the development host's feed never counts as the module's request.
+  app.route('/debug', smsFeedRoutes(state));
   app.use('*', sessionOf(state));
   app.route('/login', loginRoutes(state));
   app.route('/cust', custRoutes(state));

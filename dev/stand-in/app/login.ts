@@ -18,7 +18,7 @@ export function loginRoutes(state: AppState): Hono<Env> {
     const tel = c.req.query('tel') ?? '';
     const code = c.req.query('code') ?? '';
     if (!isMobile(tel)) return reply(c, '500', '手机号格式不正确');
-    if (!state.takeCode('login', tel, code)) return reply(c, '500', '验证码错误或已过期');
+    if (!state.takeCode('login', tel, code)) return reply(c, '500', '验证码错误');
     return ok(c, state.openSession(state.customerFor(tel)));
   });
 

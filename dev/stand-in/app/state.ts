@@ -3,7 +3,20 @@ import { fixtures, type CustomerFixture } from './fixtures.ts';
 
 export type Customer = CustomerFixture;
 
-type SmsPurpose = 'login' | 'changeTel';
+export type SmsPurpose = 'login' | 'changeTel';
+
+/** One SMS that the stand-in "sent": the tester reads its code in the development host's log. */
+export interface SentSms {
+  readonly seq: number;
+  readonly tel: string;
+  readonly code: string;
+  readonly purpose: SmsPurpose;
+  readonly sentAt: number;
+  readonly expires: number;
+}
+
+/** How many sent SMS the stand-in remembers for the development host. */
+const SENT_KEPT = 50;
 
 /** What one running stand-in app server remembers: customers, sessions and SMS codes. */
 export class AppState {
@@ -11,6 +24,9 @@ export class AppState {
   private readonly sessions = new Map<string, string>(); // session id → userId
   private readonly sms = new Map<string, { code: string; expires: number }>(); // purpose:tel
   private nextUserId = 30001;
+  private readonly sent: SentSms[] = [];
+  private readonly sentListeners = new Set<(sms: SentSms) => void>();
+  private nextSmsSeq = 1;
   lastCookie: string | null = null;
 
   constructor(private readonly now: () => number) {
@@ -43,13 +59,34 @@ export class AppState {
     return userId === undefined ? undefined : this.customers.get(userId);
   }
 
-  /** Sends (that is, prints) a code for `tel`; some test numbers always get the same code. */
+  /**
+   * "Sends" a code for `tel`: it goes to the development host's log through `onSmsSent`, never to a
+   * console. Some test numbers always get the same code.
+   */
   sendCode(purpose: SmsPurpose, tel: string): string {
     const fixed = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[tel];
     const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sms.set(`${purpose}:${tel}`, { code, expires: this.now() + 5 * 60_000 });
-    console.log(`[stand-in app server] SMS to ${tel} (${purpose === 'login' ? 'login' : 'phone change'}): code ${code}, valid 5 minutes`);
+    const sentAt = this.now();
+    const expires = sentAt + 5 * 60_000;
+    this.sms.set(`${purpose}:${tel}`, { code, expires });
+    const sms: SentSms = { seq: this.nextSmsSeq++, tel, code, purpose, sentAt, expires };
+    this.sent.push(sms);
+    if (this.sent.length > SENT_KEPT) this.sent.shift();
+    console.log(`[stand-in app server] SMS to ${tel} (${purpose === 'login' ? 'login' : 'phone change'}): the code is in the development host's log`);
+    for (const l of this.sentListeners) l(sms);
     return code;
+  }
+
+  /** The SMS sent after `afterSeq` whose codes are still valid, oldest first. */
+  sentSince(afterSeq = 0): SentSms[] {
+    const now = this.now();
+    return this.sent.filter((s) => s.seq > afterSeq && s.expires >= now);
+  }
+
+  /** Calls `listener` with every SMS sent from now on; gives the way to stop. */
+  onSmsSent(listener: (sms: SentSms) => void): () => void {
+    this.sentListeners.add(listener);
+    return () => this.sentListeners.delete(listener);
   }
 
   /** Whether `code` is the live code for `tel`; a good code is used up. */

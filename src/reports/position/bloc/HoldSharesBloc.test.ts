@@ -10,7 +10,7 @@ import {
 import type { PositionApi } from '../service/api.ts';
 import { ApiException } from '../service/exception.ts';
 import { Params } from '../service/params.ts';
-import { HoldSharesBloc, indicatorLeftOf } from './HoldSharesBloc.ts';
+import { HoldSharesBloc } from './HoldSharesBloc.ts';
 
 type Fn = keyof PositionApi;
 
@@ -406,15 +406,5 @@ describe('dispose', () => {
     bloc.updateCurrentNum.add('10');
     await settle();
     expect(seen.num).toEqual([]);
-  });
-});
-
-describe('indicatorLeftOf', () => {
-  it.each([
-    [360, [12, 84, 156, 228, 300]],
-    [375, [13, 88, 163, 238, 313]],
-    [414, [14, 97, 180, 263, 346]],
-  ])('screen %d wide', (w, expected) => {
-    expect([0, 1, 2, 3, 4].map((i) => indicatorLeftOf(i, w))).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { BlocBase } from '../../../lib/bloc.tsx';
+import { indicatorGeometry, type IndicatorGeometry } from '../../../lib/indicator.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
 import {
   PositionDiagramData,
@@ -249,7 +250,7 @@ export class HoldSharesBloc extends BlocBase {
   }
 
   private onCurrentIndex(i: number): void {
-    this.indicatorLeft = indicatorLeftOf(i, Params.screenWidth ?? 0);
+    this.indicatorLeft = varietyBarGeometry(Params.screenWidth ?? 0).left(i);
     this._currentIndex.add(i);
   }
 
@@ -297,12 +298,7 @@ export class HoldSharesBloc extends BlocBase {
   }
 }
 
-/**
- * The variety bar's indicator left edge for entry i on a screen `screenWidth` wide: entries are a
- * fifth of the width, the indicator two thirds of an entry (rounded up), centred under it.
- */
-export function indicatorLeftOf(i: number, screenWidth: number): number {
-  const w = screenWidth / 5;
-  const a = Math.ceil((w * 2) / 3);
-  return Math.ceil(i * w + a / 4);
+/** The variety bar on a screen `screenWidth` wide: five entries, each a fifth of the width. */
+export function varietyBarGeometry(screenWidth: number): IndicatorGeometry {
+  return indicatorGeometry(screenWidth, 5);
 }

@@ -3,7 +3,6 @@ import { PositionTableListDataItem, PositionTrendListDataItem } from '../model/m
 import { barWidthOf, getColor, sumOf } from './HoldShares.tsx';
 import { getInterval, netLong, trendRanges, trendTooltipText } from './HoldSharesTendList.tsx';
 import { totalsRows } from './HoldSharesTotalMessageWidget.tsx';
-import { indicatorWidthOf } from './HoldSharesSwitchWidget.tsx';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 
 const trendItem = (holdBVol: string, holdSVol: string, settlementprice = '3000', reportDate = '20261231') => {
@@ -120,8 +119,5 @@ describe('the variety grid', () => {
     const grid = rowsOfFour(Array.from({ length: n }, (_, i) => i));
     expect(grid).toHaveLength(rows);
     expect(grid.flat().filter((c) => c === null)).toHaveLength(empty);
-  });
-  it('the indicator is two thirds of an entry, rounded up', () => {
-    expect([indicatorWidthOf(360), indicatorWidthOf(375), indicatorWidthOf(414)]).toEqual([48, 50, 56]);
   });
 });

@@ -1,6 +1,6 @@
 import { useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
-import { KtAppBar } from '../../widgets/KtAppBar.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
 import { TransactionBloc } from './bloc/transactionBloc.ts';
 import { DateWidget } from './widget/DateWidget.tsx';
@@ -17,45 +17,41 @@ export function MyHomePage() {
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
 
   return (
-    <div className={styles.page}>
-      <KtAppBar centerWidget={<span className={styles.title}>成交分析</span>} leadingWidget={<ViewBackButton />} />
-      <main className={styles.body}>
-        <div className={styles.pair}>
-          <button type="button" className={`${styles.half} ${styles.tap}`} onClick={picker.open} aria-label="交易日期">
-            <span className={styles.label}>交易日期:</span>
-            <DateWidget />
-          </button>
-          <div className={styles.half}>
-            <span className={styles.label}>交易所:</span>
-            <ExchangeSelectWidget />
-          </div>
-        </div>
-        <div className={styles.divider} />
-        <div className={styles.pair}>
-          <div className={styles.half}>
-            <span className={styles.label}>交易品种:</span>
-            <VarietySelectWidget />
-          </div>
-          <div className={styles.half}>
-            <span className={styles.label}>合约:</span>
-            <ContractSelectWidget />
-          </div>
-        </div>
-        <div className={styles.band} />
-        <div className={styles.secondDate}>
+    <Scaffold title="成交分析" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
+      <div className={styles.pair}>
+        <button type="button" className={`${styles.half} ${styles.tap}`} onClick={picker.open} aria-label="交易日期">
+          <span className={styles.label}>交易日期:</span>
           <DateWidget />
+        </button>
+        <div className={styles.half}>
+          <span className={styles.label}>交易所:</span>
+          <ExchangeSelectWidget />
         </div>
-        <PieChartWidget />
-        <div className={styles.header}>
-          {['名次', '名称', '成交量', '增减'].map((t) => (
-            <div key={t} className={styles.headerCell}>
-              {t}
-            </div>
-          ))}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.pair}>
+        <div className={styles.half}>
+          <span className={styles.label}>交易品种:</span>
+          <VarietySelectWidget />
         </div>
-        <ListWidget />
-      </main>
-      {picker.dialog}
-    </div>
+        <div className={styles.half}>
+          <span className={styles.label}>合约:</span>
+          <ContractSelectWidget />
+        </div>
+      </div>
+      <div className={styles.band} />
+      <div className={styles.secondDate}>
+        <DateWidget />
+      </div>
+      <PieChartWidget />
+      <div className={styles.header}>
+        {['名次', '名称', '成交量', '增减'].map((t) => (
+          <div key={t} className={styles.headerCell}>
+            {t}
+          </div>
+        ))}
+      </div>
+      <ListWidget />
+    </Scaffold>
   );
 }

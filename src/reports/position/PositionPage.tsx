@@ -5,8 +5,8 @@ import { eightDigits } from '../../lib/dates.ts';
 import { useLatest } from '../../lib/useLatest.ts';
 import { useViewWidth } from '../../lib/useViewWidth.ts';
 import { CalendarIcon } from '../../widgets/icons.tsx';
-import { KtAppBar } from '../../widgets/KtAppBar.tsx';
 import { MessageBar } from '../../widgets/MessageBar.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
 import { HoldSharesBloc } from './bloc/HoldSharesBloc.ts';
 import { Params } from './service/params.ts';
@@ -41,36 +41,41 @@ export function MyHomePage() {
   useOnOpen(bloc, () => bloc.getVarietyTopFour.add(eightDigits(clock().now())));
 
   return (
-    <div className={styles.page}>
-      <KtAppBar centerWidget={<span className={styles.title}>持仓趋势</span>} leadingWidget={<ViewBackButton />} />
-      <div className={styles.body}>
-        <HoldSharesSwitchWidget />
-        {isMore ? (
-          <MoreItemSelectWidget />
-        ) : (
-          <>
-            <NumberSwitchWidget />
-            <CategorySwitchWidget />
-            <div className={styles.divider} />
-            <div className={styles.gap} />
-            <HoldSharesTendList />
-            <div className={styles.divider} />
-            <HoldShares />
-            <HoldSharesTotalMessageWidget />
-          </>
-        )}
-      </div>
-      {isMore ? null : (
-        <button type="button" className={styles.fab} aria-label="选择日期" onClick={() => setPickerRequest((n) => n + 1)}>
-          <CalendarIcon />
-        </button>
+    <Scaffold
+      title="持仓趋势"
+      leading={<ViewBackButton />}
+      bodyClassName={styles.body}
+      overlay={
+        <>
+          {isMore ? null : (
+            <button type="button" className={styles.fab} aria-label="选择日期" onClick={() => setPickerRequest((n) => n + 1)}>
+              <CalendarIcon />
+            </button>
+          )}
+          {pickerRequest > 0 ? (
+            <Suspense fallback={null}>
+              <PositionDatePicker request={pickerRequest} onPick={(d) => bloc.updateCurrentDate.add(d)} />
+            </Suspense>
+          ) : null}
+          <MessageBar messages={bloc.outNoMessage} />
+        </>
+      }
+    >
+      <HoldSharesSwitchWidget />
+      {isMore ? (
+        <MoreItemSelectWidget />
+      ) : (
+        <>
+          <NumberSwitchWidget />
+          <CategorySwitchWidget />
+          <div className={styles.divider} />
+          <div className={styles.gap} />
+          <HoldSharesTendList />
+          <div className={styles.divider} />
+          <HoldShares />
+          <HoldSharesTotalMessageWidget />
+        </>
       )}
-      {pickerRequest > 0 ? (
-        <Suspense fallback={null}>
-          <PositionDatePicker request={pickerRequest} onPick={(d) => bloc.updateCurrentDate.add(d)} />
-        </Suspense>
-      ) : null}
-      <MessageBar messages={bloc.outNoMessage} />
-    </div>
+    </Scaffold>
   );
 }

@@ -1,6 +1,6 @@
 import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
-import { KtAppBar } from '../../widgets/KtAppBar.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
 import { TransactionBloc } from './bloc/TransactionBloc.ts';
 import { AllTrendChart } from './widget/AllTrendChart.tsx';
@@ -18,26 +18,22 @@ export function MyHomePage() {
   useOnOpen(bloc, () => bloc.getDate.add(''));
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => bloc.setDate.add(date) });
   return (
-    <div className={styles.page}>
-      <KtAppBar centerWidget={<span className={styles.title}>仓单日报</span>} leadingWidget={<ViewBackButton />} />
-      <div className={styles.body}>
-        <ExchangeSelectWidget />
-        <div className={styles.band} />
-        <div className={styles.pickers}>
-          <div className={`${styles.half} ${styles.left}`}>
-            <VarietySelectWidget />
-          </div>
-          <button type="button" className={`${styles.half} ${styles.right}`} aria-label="选择日期" onClick={picker.open}>
-            <DateWidget />
-          </button>
+    <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
+      <ExchangeSelectWidget />
+      <div className={styles.band} />
+      <div className={styles.pickers}>
+        <div className={`${styles.half} ${styles.left}`}>
+          <VarietySelectWidget />
         </div>
-        <div className={styles.line} />
-        <PieChartWidget />
-        <TrendListChartWidget />
-        <AllTrendChart />
+        <button type="button" className={`${styles.half} ${styles.right}`} aria-label="选择日期" onClick={picker.open}>
+          <DateWidget />
+        </button>
       </div>
-      {picker.dialog}
-    </div>
+      <div className={styles.line} />
+      <PieChartWidget />
+      <TrendListChartWidget />
+      <AllTrendChart />
+    </Scaffold>
   );
 }
 

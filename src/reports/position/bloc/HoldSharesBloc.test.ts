@@ -376,6 +376,27 @@ describe('replies out of order', () => {
     expect(fake.calls.map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['m', 'm2705']));
   });
 
+  it("a variety pick drops the lists still out for the contract before it", async () => {
+    await open();
+    bloc.getPostionContractList.add('rb');
+    await settle();
+    await answerLists('CU');
+    expect([seen.single, seen.table, seen.diagram, seen.trend]).toEqual([[], [], [], []]);
+  });
+
+  it('a date pick drops the contracts still out for the day before it', async () => {
+    bloc.getVarietyTopFour.add('20261231');
+    await settle();
+    fake.next('findVarietyTopFour').resolve(topFour('cu'));
+    await settle();
+    bloc.updateCurrentDate.add('20261230');
+    await settle();
+    fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2703'));
+    await settle();
+    expect(seen.contracts).toEqual([]);
+    expect(fake.calls.map((c) => c.fn)).toEqual(['findVarietyTopFour']);
+  });
+
   it('a failure of an overtaken request does not blank the newer reply', async () => {
     await open();
     await answerLists('A');

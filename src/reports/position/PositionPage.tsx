@@ -9,7 +9,7 @@ import { MessageBar } from '../../widgets/MessageBar.tsx';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
 import { HoldSharesBloc } from './bloc/HoldSharesBloc.ts';
-import { Params } from './service/params.ts';
+import { Params } from './params.ts';
 import { HoldShares } from './widget/HoldShares.tsx';
 import { HoldSharesSwitchWidget, MoreItemSelectWidget } from './widget/HoldSharesSwitchWidget.tsx';
 import { HoldSharesTendList } from './widget/HoldSharesTendList.tsx';

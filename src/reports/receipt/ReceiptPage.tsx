@@ -11,6 +11,15 @@ import { TrendListChartWidget } from './widget/TrendListChartWidget.tsx';
 import { VarietySelectWidget } from './widget/VarietySelectWidget.tsx';
 import styles from './ReceiptPage.module.css';
 
+/** The "仓单日报" report: one controller per opening, disposed when the page goes. */
+export function ReceiptPage() {
+  return (
+    <BlocProvider create={() => new TransactionBloc()}>
+      <MyHomePage />
+    </BlocProvider>
+  );
+}
+
 /** The warehouse-receipt report screen: pickers, the province pie, the warehouse list, the trend. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
@@ -34,14 +43,5 @@ export function MyHomePage() {
       <TrendListChartWidget />
       <AllTrendChart />
     </Scaffold>
-  );
-}
-
-/** The "仓单日报" report: one controller per opening, disposed when the page goes. */
-export function ReceiptPage() {
-  return (
-    <BlocProvider create={() => new TransactionBloc()}>
-      <MyHomePage />
-    </BlocProvider>
   );
 }

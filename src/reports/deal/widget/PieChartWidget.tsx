@@ -4,7 +4,7 @@ import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { PieChart } from '../../../lib/PieChart.tsx';
 import { cycleColor, PIE_SLICE_COLORS, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
 export const DEAL_PIE: PieStyle = {

@@ -4,7 +4,7 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
 import type { Sink, Stream } from '../../../lib/subject.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc, type Selection } from '../bloc/transactionBloc.ts';
+import { TransactionBloc, type Selection } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
 const look: DropdownClasses = { button: styles.dropButton, arrow: styles.arrow, item: styles.menuItem };

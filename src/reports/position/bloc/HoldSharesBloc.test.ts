@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  PositionContractList,
-  PositionDiagramList,
-  PositionSingleDayList,
-  PositionTableList,
-  PositionTrendList,
-  VarietyTopFour,
-} from '../model/model.ts';
+import { PositionContractList } from '../model/positionContractList.ts';
+import { PositionDiagramList } from '../model/positionDiagramList.ts';
+import { PositionSingleDayList } from '../model/positionSingleDayList.ts';
+import { PositionTableList } from '../model/positionTableList.ts';
+import { PositionTrendList } from '../model/positionTrendList.ts';
+import { VarietyTopFour } from '../model/varietyTopFour.ts';
 import type { PositionApi } from '../service/api.ts';
 import { ApiException } from '../service/exception.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 import { HoldSharesBloc } from './HoldSharesBloc.ts';
 
 type Fn = keyof PositionApi;

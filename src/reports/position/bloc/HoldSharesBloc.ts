@@ -2,16 +2,14 @@ import { BlocBase } from '../../../lib/bloc.tsx';
 import { indicatorGeometry, type IndicatorGeometry } from '../../../lib/indicator.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
 import { Turns } from '../../../lib/turns.ts';
-import {
-  PositionDiagramData,
-  type PositionContractList,
-  type PositionSingleDayList,
-  type PositionTableList,
-  type PositionTrendList,
-  type VarietyTopFour,
-} from '../model/model.ts';
+import type { PositionContractList } from '../model/positionContractList.ts';
+import { PositionDiagramData } from '../model/positionDiagramData.ts';
+import type { PositionSingleDayList } from '../model/positionSingleDayList.ts';
+import type { PositionTableList } from '../model/positionTableList.ts';
+import type { PositionTrendList } from '../model/positionTrendList.ts';
+import type { VarietyTopFour } from '../model/varietyTopFour.ts';
 import { positionApi, type PositionApi } from '../service/api.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 
 /** The notice for a day without leading varieties. */
 export const NO_DATA_MESSAGE = '暂无当天数据。';

@@ -3,7 +3,7 @@ import { toNumber } from '../../../lib/charts/scale.ts';
 import { hyphenDate } from '../../../lib/dates.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 import styles from './position.module.css';
 
 const RED = '#F44336';

@@ -1,7 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc, varietyBarGeometry } from '../bloc/HoldSharesBloc.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 import styles from './position.module.css';
 

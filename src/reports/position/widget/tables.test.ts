@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PositionTableListDataItem, PositionTrendListDataItem } from '../model/model.ts';
+import { PositionTableListDataItem } from '../model/positionTableList.ts';
+import { PositionTrendListDataItem } from '../model/positionTrendList.ts';
 import { barWidthOf, getColor, sumOf } from './HoldShares.tsx';
 import { getInterval, netLong, trendRanges, trendTooltipText } from './HoldSharesTendList.tsx';
 import { totalsRows } from './HoldSharesTotalMessageWidget.tsx';

@@ -6,7 +6,7 @@ import { TransactionExchangeList } from '../model/transactionExchangeList.ts';
 import { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import { ApiException } from '../service/exception.ts';
 import type { TransactionApi } from '../service/api.ts';
-import { TransactionBloc } from './transactionBloc.ts';
+import { TransactionBloc } from './TransactionBloc.ts';
 
 type Name = keyof TransactionApi;
 interface Call {

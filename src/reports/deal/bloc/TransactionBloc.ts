@@ -132,6 +132,8 @@ export class TransactionBloc extends BlocBase {
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
       const first = reply.data[0];
+      // An item without an id goes on as the text "null", here and in the two steps below: the
+      // data centre has always been sent the absent value written out.
       if (first) this._getTransactionVarietyList.add(first.id ?? 'null');
       this.outTransactionExchangeList.add(reply);
     } catch {
@@ -179,6 +181,7 @@ export class TransactionBloc extends BlocBase {
       const reply = await this.api.findTransactionAnalysis(exchangeId, variCode, c, date);
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
+      // The member count as a bare console line is the report's own, not a stray debug line.
       console.log(String(reply.data.length));
       this.outTransactionAnalysis.add(reply);
     } catch {

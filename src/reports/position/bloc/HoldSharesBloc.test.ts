@@ -390,19 +390,35 @@ describe('replies out of order', () => {
 });
 
 describe('dispose', () => {
-  it('closes all nineteen subjects; a reply after it is dropped quietly', async () => {
+  it('closes every output; after it no input asks or publishes anything, and a reply still out is dropped quietly', async () => {
     bloc.getVarietyTopFour.add('20261231');
     await settle();
     const pending = fake.next('findVarietyTopFour');
     bloc.dispose();
-    expect(bloc.closedCount).toBe(19);
+    const outputs = [
+      bloc.outVarietyTopFour,
+      bloc.outPositionContractList,
+      bloc.outPositionTrendList,
+      bloc.outPositionDiagramData,
+      bloc.outPositionSingleDayList,
+      bloc.outPositionTableList,
+      bloc.isMore,
+      bloc.outNoMessage,
+      bloc.currentNum,
+      bloc.currentIndex,
+    ];
+    expect(outputs.filter((o) => !o.closed)).toEqual([]);
     pending.resolve(topFour('cu'));
-    await settle();
-    expect(seen.top).toEqual([]);
-    expect(seen.index).toEqual([]);
-    expect(fake.pending()).toEqual([]);
+    bloc.getVarietyTopFour.add('20261230');
+    bloc.getPostionContractList.add('rb');
+    for (const input of [bloc.getPositionTrendList, bloc.getPositionDiagramList, bloc.getPositionSingleDayList, bloc.getPositionTableList]) input.add('cu2703');
+    bloc.pickContract('cu2701');
+    bloc.updateIsMore.add(true);
+    bloc.updateCurrentDate.add('20261229');
     bloc.updateCurrentNum.add('10');
+    bloc.updateCurrentIndex.add(2);
     await settle();
-    expect(seen.num).toEqual([]);
+    expect(Object.values(seen).flat()).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 });

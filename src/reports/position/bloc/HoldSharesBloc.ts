@@ -12,7 +12,7 @@ import { positionApi, type PositionApi } from '../service/api.ts';
 import { Params } from '../params.ts';
 
 /** The notice for a day without leading varieties. */
-export const NO_DATA_MESSAGE = '暂无当天数据。';
+const NO_DATA_MESSAGE = '暂无当天数据。';
 
 type ListKind = 'trend' | 'diagram' | 'single' | 'table';
 
@@ -259,9 +259,9 @@ export class HoldSharesBloc extends BlocBase {
     this._getVarietyTopFour.add(d);
   }
 
-  /** The nineteen subjects, in the order in which dispose closes them. */
-  private get subjects(): ReadonlyArray<{ close(): void; readonly closed: boolean }> {
-    return [
+  override dispose(): void {
+    this.turns.stop();
+    for (const s of [
       this._outVarietyTopFour,
       this._getVarietyTopFour,
       this._getPostionContractList,
@@ -281,17 +281,9 @@ export class HoldSharesBloc extends BlocBase {
       this._currentNum,
       this._updateCurrentIndex,
       this._currentIndex,
-    ];
-  }
-
-  override dispose(): void {
-    this.turns.stop();
-    for (const s of this.subjects) s.close();
-  }
-
-  /** How many of the controller's subjects are closed (all nineteen after dispose). */
-  get closedCount(): number {
-    return this.subjects.filter((s) => s.closed).length;
+    ]) {
+      s.close();
+    }
   }
 }
 

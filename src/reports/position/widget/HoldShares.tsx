@@ -50,7 +50,7 @@ interface ItemProps {
   lastHoldVol: string;
 }
 
-export function HoldSharesListLeftItem(p: ItemProps) {
+function HoldSharesListLeftItem(p: ItemProps) {
   const w = Params.screenWidth ?? 375;
   return (
     <div className={styles.leftHalf} data-side="long">
@@ -65,7 +65,7 @@ export function HoldSharesListLeftItem(p: ItemProps) {
   );
 }
 
-export function HoldSharesListRightItem(p: ItemProps) {
+function HoldSharesListRightItem(p: ItemProps) {
   const w = Params.screenWidth ?? 375;
   return (
     <div className={styles.rightHalf} data-side="short">

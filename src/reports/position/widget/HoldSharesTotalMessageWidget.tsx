@@ -14,7 +14,7 @@ const ROWS = [
   ['总量增减', 4],
 ] as const;
 
-export interface TotalsRow {
+interface TotalsRow {
   label: string;
   long: string;
   short: string;

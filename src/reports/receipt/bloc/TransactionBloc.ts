@@ -18,7 +18,11 @@ export type ReceiptApi = Pick<typeof defaultApi, 'findMaxDate' | 'findVarietyLis
 const present = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
 
 export class TransactionBloc extends BlocBase {
-  /** A receipt info has been published since the warehouse list last rebuilt its rows. */
+  /**
+   * A receipt info has been published since the warehouse list last rebuilt its rows. Nothing
+   * reads it: the controller sets it and the warehouse list clears it, as the report's controller
+   * has always carried it; the rows follow the reply itself.
+   */
   isNewReceiptInfo = true;
   /** Index of the marked exchange tab; kept here so it survives every rebuild. */
   exchangeIndex = 0;

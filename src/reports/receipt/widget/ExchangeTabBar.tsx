@@ -2,7 +2,7 @@ import { indicatorGeometry } from '../../../lib/indicator.ts';
 import { exchangeTabs } from '../exchanges.ts';
 import styles from './ExchangeTabBar.module.css';
 
-export interface ExchangeTabBarProps {
+interface ExchangeTabBarProps {
   /** The screen width the bar spans. */
   width: number;
   exchangeIndex: number;

@@ -11,7 +11,7 @@ function leftReserve(labels: readonly string[]): number {
   return Math.ceil(longest * 6.2) + 15;
 }
 
-export interface ReceiptTrendChartProps {
+interface ReceiptTrendChartProps {
   points: readonly ReceiptPoint[];
   kind: ChartKind;
   /** Caption read by assistive technology. */

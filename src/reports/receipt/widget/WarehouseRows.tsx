@@ -8,13 +8,13 @@ export interface ExpandStateBean {
   isOpen: boolean;
 }
 
-export interface WarehouseRow {
+interface WarehouseRow {
   warehouseName?: string | undefined;
   receiptVol?: string | undefined;
   receiptVolChg?: string | undefined;
 }
 
-export interface WarehouseRowsProps {
+interface WarehouseRowsProps {
   rows: readonly WarehouseRow[];
   beans: readonly ExpandStateBean[];
   /** A tap on row `index` asks for the state opposite to its present one. */

@@ -39,7 +39,7 @@ export interface BenchContext {
   standInDelayMs: number;
   /** A fresh phone-sized page; cpuSlowdown throttles the CPU through the DevTools protocol. */
   newPage(opts?: { cpuSlowdown?: number; width?: number; height?: number }): Promise<BenchPage>;
-  /** Opens the module at `route` ("" is home) and waits for the first frame after the CSS selector `readySelector` matches. */
+  /** Opens the module at `route` ("" is home) and waits for `readySelector` to be visible. */
   routeLoad(route: string, readySelector: string, opts?: { cpuSlowdown?: number; platform?: 'ios' | 'android' }): Promise<RouteLoad>;
   /** Gzip size of one built file, by its URL path ("/assets/x.js"). */
   gzipSize(urlPath: string): number;

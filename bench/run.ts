@@ -11,7 +11,6 @@ import { startStandIns } from '../dev/stand-in/serve.ts';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { freePort } from '../tests/e2e/free-port.ts';
 import type { BenchContext, BenchRow, Measure, RouteLoad } from './context.ts';
-import { firstFrameAfter } from './probe.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
@@ -71,9 +70,13 @@ async function main(): Promise<number> {
         const path = new URL(req.url()).pathname;
         if (/\.(m?js|css)$/.test(path)) files.push(path);
       });
-      await page.addInitScript(firstFrameAfter('__ready', [readySelector]));
       await page.goto(`${baseUrl}/module/?platform=${opts.platform ?? 'ios'}#${route}`);
-      const msToReady = await page.evaluate<number>('window.__ready');
+      // Waited for from outside on purpose: the files counted as "before first paint" have always
+      // included what the page asks for in the moment after it, and the figures stay comparable.
+      await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30_000 });
+      const msToReady = await page.evaluate(
+        () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
+      );
       ready = true;
       await close();
       const js = files.filter((f) => /\.m?js$/.test(f));

@@ -12,7 +12,7 @@ async function restricted(filePath: string, code: string): Promise<string[]> {
 
 describe('the import direction', () => {
   it.each([
-    ['a report importing another report', 'src/reports/deal/bloc/transactionBloc.ts', "import '../../receipt/exchanges.ts';"],
+    ['a report importing another report', 'src/reports/deal/bloc/TransactionBloc.ts', "import '../../receipt/exchanges.ts';"],
     ['a report importing the home page', 'src/reports/position/PositionPage.tsx', "import '../../home/tiles.ts';"],
     ['lib importing a widget', 'src/lib/turns.ts', "import '../widgets/KtAppBar.tsx';"],
     ['lib importing the app', 'src/lib/charts/scale.ts', "import '../../app/navigator.tsx';"],
@@ -26,7 +26,7 @@ describe('the import direction', () => {
   });
 
   it.each([
-    ['a report importing lib and widgets', 'src/reports/deal/bloc/transactionBloc.ts', "import '../../../lib/turns.ts';\nimport '../../../widgets/Scaffold.tsx';"],
+    ['a report importing lib and widgets', 'src/reports/deal/bloc/TransactionBloc.ts', "import '../../../lib/turns.ts';\nimport '../../../widgets/Scaffold.tsx';"],
     ['a report importing its own folder', 'src/reports/receipt/ReceiptPage.tsx', "import './exchanges.ts';"],
     ['the service taking the margin table type', 'src/service/api.ts', "import '../reports/receipt/model/bailList.ts';"],
     ['a widget using the navigator', 'src/widgets/Scaffold.tsx', "import '../app/navigator.tsx';"],

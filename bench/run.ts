@@ -71,6 +71,8 @@ async function main(): Promise<number> {
         if (/\.(m?js|css)$/.test(path)) files.push(path);
       });
       await page.goto(`${baseUrl}/module/?platform=${opts.platform ?? 'ios'}#${route}`);
+      // Waited for from outside on purpose: the files counted as "before first paint" have always
+      // included what the page asks for in the moment after it, and the figures stay comparable.
       await page.locator(readySelector).first().waitFor({ state: 'visible', timeout: 30_000 });
       const msToReady = await page.evaluate(
         () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),

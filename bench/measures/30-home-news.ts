@@ -1,24 +1,15 @@
 // How long the home page takes from opening to its news list drawn, beside the least it could
 // take: one round trip to the app server.
 import type { BenchContext, BenchRow } from '../context.ts';
+import { firstFrameAfter } from '../probe.ts';
 
 const NEWS_ROW = '[role="list"][aria-label="资讯"] [role="listitem"]';
 
 async function newsDrawn(ctx: BenchContext): Promise<number> {
   const { page, close } = await ctx.newPage({ cpuSlowdown: 4 });
-  // Notes the first frame painted after the first news row is in the document.
-  await page.addInitScript((selector: string) => {
-    const w = window as unknown as { __newsDrawn?: number };
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      seen.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__newsDrawn = performance.now()), 0));
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  }, NEWS_ROW);
+  await page.addInitScript(firstFrameAfter('__newsDrawn', [NEWS_ROW]));
   await page.goto(`${ctx.baseUrl}/module/?platform=ios`);
-  await page.waitForFunction(() => (window as unknown as { __newsDrawn?: number }).__newsDrawn !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __newsDrawn: number }).__newsDrawn);
+  const ms = await page.evaluate<number>('window.__newsDrawn');
   await close();
   return ms;
 }

@@ -2,11 +2,12 @@
 // the five sequential requests of its opening cascade set, and the route's JavaScript beyond what
 // the home route loads.
 //
-// "Drawn" is the first frame after the ranking's first row entered the document (seen by a
-// MutationObserver in the page, so the figure carries no polling of the test driver). The
+// "Drawn" is the first frame after the ranking's first row entered the document (bench/probe.ts,
+// so the figure carries no polling of the test driver). The
 // ratio is taken from the page's opening, which is when its controller asks for the latest date
 // (the start of that request); the full figure from navigation start stands beside it.
 import type { BenchContext, BenchRow } from '../context.ts';
+import { firstFrameAfter, PAGE_OPEN } from '../probe.ts';
 
 const RANKING = '[aria-label="成交排名"] li';
 const CASCADE_REQUESTS = 5;
@@ -20,23 +21,9 @@ interface Timing {
 
 async function openToRanking(ctx: BenchContext): Promise<Timing> {
   const { page, close } = await ctx.newPage({ cpuSlowdown: 4 });
-  await page.addInitScript((selector: string) => {
-    // Resolves with the time of the first frame after the ranking's first row entered the page;
-    // waiting on it needs no polling, which would take the page's own main thread at 4x.
-    (window as unknown as { rankingDrawn: Promise<number> }).rankingDrawn = new Promise<number>((resolve) => {
-      new MutationObserver((_m, observer) => {
-        if (!document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      }).observe(document, { childList: true, subtree: true });
-    });
-  }, RANKING);
+  await page.addInitScript(firstFrameAfter('__rankingDrawn', [RANKING]));
   await page.goto(`${ctx.baseUrl}/module/?platform=ios#dealPage`);
-  const t = await page.evaluate(async () => {
-    const drawn = await (window as unknown as { rankingDrawn: Promise<number> }).rankingDrawn;
-    const open = performance.getEntriesByName('page-open')[0]?.startTime ?? 0;
-    return { fromNavigation: drawn, fromOpening: drawn - open };
-  });
+  const t = await page.evaluate<Timing>(`window.__rankingDrawn.then((drawn) => ({ fromNavigation: drawn, fromOpening: drawn - ${PAGE_OPEN} }))`);
   await close();
   return t;
 }

@@ -5,10 +5,10 @@
 //
 // The time runs from the view's page-open mark (the page's code is loaded and it starts to draw):
 // the module's start-up before it is the home route's cost, measured on its own.
-// The chart's moment is taken inside the page: a mutation observer notes when the chart's SVG
-// joins the document and the figure is the next frame after it. Waiting from outside (a locator
-// that polls) would add up to a few hundred milliseconds of polling at 4x CPU slowdown.
+// The chart's moment is the first frame after its SVG joins the document (bench/probe.ts): waiting
+// from outside (a locator that polls) would add up to a few hundred milliseconds at 4x CPU.
 import type { BenchContext, BenchRow } from '../context.ts';
+import { firstFrameAfter, PAGE_OPEN } from '../probe.ts';
 
 const CHART = '[data-testid="position-trend-chart"] svg';
 const CASCADE_REQUESTS = 3;
@@ -17,24 +17,9 @@ const EXTRA_JS_BUDGET_KB = 40;
 
 async function openToChart(ctx: BenchContext): Promise<number> {
   const { page, close } = await ctx.newPage({ cpuSlowdown: 4 });
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { __chartDrawn?: Promise<number> };
-    w.__chartDrawn = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const open = performance.getEntriesByName('page-open')[0]?.startTime ?? 0;
-            resolve(performance.now() - open);
-          }, 0),
-        );
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
-  }, CHART);
+  await page.addInitScript(firstFrameAfter('__chartDrawn', [CHART]));
   await page.goto(`${ctx.baseUrl}/module/?platform=ios#positionPage`);
-  const ms = await page.evaluate(() => (window as unknown as { __chartDrawn: Promise<number> }).__chartDrawn);
+  const ms = await page.evaluate<number>(`window.__chartDrawn.then((drawn) => drawn - ${PAGE_OPEN})`);
   await close();
   return ms;
 }

@@ -4,6 +4,7 @@
 // beyond the home page's.
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../context.ts';
+import { firstFrameAfter, PAGE_OPEN } from '../probe.ts';
 
 const RATIO_BUDGET = 1.6;
 const EXTRA_JS_BUDGET_KB = 40;
@@ -15,36 +16,12 @@ const PIE = 'svg[aria-label="各省份仓单占比"] path';
 const ROW = '[data-testid="warehouse-row"]';
 const ROW_CHART = '[data-testid="receipt-chart-warehouse"] path';
 
-// In-page code goes as text: the bench's TypeScript runner would name inner functions with a
-// helper that does not exist in the page.
-const FRAME_AFTER = `(done) => requestAnimationFrame(() => setTimeout(done, 0))`;
-
-/** In-page code: a promise of the time of the frame painted once every selector has shown. */
-function readyScript(selectors: string[]): string {
-  return `new Promise((resolve) => {
-    const sels = ${JSON.stringify(selectors)};
-    const watch = new MutationObserver(() => {
-      if (!sels.every((s) => document.querySelector(s))) return;
-      watch.disconnect();
-      (${FRAME_AFTER})(() => resolve(performance.now()));
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  })`;
-}
-
 /** ms from a tap on the first warehouse row to the frame painted once its chart has shown. */
-function rowToChart(page: Page): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(ROW_CHART)})) {
-        watch.disconnect();
-        (${FRAME_AFTER})(() => resolve(performance.now() - t0));
-      }
-    });
-    watch.observe(document, { childList: true, subtree: true });
-    const t0 = performance.now();
-    document.querySelector(${JSON.stringify(`${ROW} button`)}).click();
-  })`);
+async function rowToChart(page: Page): Promise<number> {
+  await page.evaluate(`${firstFrameAfter('__rowChart', [ROW_CHART])}
+    window.__tapAt = performance.now();
+    document.querySelector(${JSON.stringify(`${ROW} button`)}).click();`);
+  return page.evaluate<number>('window.__rowChart.then((drawn) => drawn - window.__tapAt)');
 }
 
 /** One request to the data centre from inside the page, as the report makes it. */
@@ -66,16 +43,16 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
 
   // Opening: from the view's page-open mark (the page's code is here and it starts to draw; what
   // comes before is the module's start-up, the home route's cost) to the first frame painted once
-  // the pie and the warehouse list are in the document, seen by an observer in the page itself.
+  // the pie and the warehouse list are in the document (bench/probe.ts).
   const fromNavigation: number[] = [];
   const cascade: string[] = [];
   const toDrawn = await ctx.median(async () => {
     const { page, close } = await ctx.newPage({ cpuSlowdown: CPU });
-    await page.addInitScript(`window.__receiptDrawn = ${readyScript([PIE, ROW])};`);
+    await page.addInitScript(firstFrameAfter('__receiptDrawn', [PIE, ROW]));
     await page.goto(url);
     const t = await page.evaluate<{ drawn: number; open: number; requests: string[] }>(`window.__receiptDrawn.then((drawn) => ({
       drawn,
-      open: performance.getEntriesByName('page-open')[0]?.startTime ?? 0,
+      open: ${PAGE_OPEN},
       requests: performance.getEntriesByType('resource').filter((e) => e.name.includes('/receipt/'))
         .map((e) => Math.round(e.startTime) + '–' + Math.round(e.responseEnd)),
     }))`);

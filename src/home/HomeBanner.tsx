@@ -3,20 +3,13 @@ import { BannerSlides } from './BannerSlides.tsx';
 import type { NewsRow } from './rows.ts';
 import styles from './HomeBanner.module.css';
 
-let carouselChunk: Promise<typeof import('./BannerCarousel.tsx')> | undefined;
-
-/** Starts loading the carousel's code; the page calls it once it is on screen. */
-export function preloadBannerCarousel(): Promise<typeof import('./BannerCarousel.tsx')> {
-  carouselChunk ??= import('./BannerCarousel.tsx');
-  return carouselChunk;
-}
-
-const BannerCarousel = lazy(() => preloadBannerCarousel().then((m) => ({ default: m.BannerCarousel })));
+// The carousel's code loads when the first banner is drawn: the first paint does without it.
+const BannerCarousel = lazy(() => import('./BannerCarousel.tsx').then((m) => ({ default: m.BannerCarousel })));
 
 /** How many articles the banner shows: the first three. */
-export const BANNER_ITEMS = 3;
+const BANNER_ITEMS = 3;
 
-export interface HomeBannerProps {
+interface HomeBannerProps {
   rows: readonly NewsRow[];
   onTap: (row: NewsRow) => void;
 }

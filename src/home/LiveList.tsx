@@ -4,7 +4,7 @@ import { NetworkPicture } from '../widgets/NetworkPicture.tsx';
 import type { LiveRow } from './rows.ts';
 import styles from './LiveList.module.css';
 
-export interface LiveListProps {
+interface LiveListProps {
   rows: readonly LiveRow[];
   onTap: (row: LiveRow) => void;
 }

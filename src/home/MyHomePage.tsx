@@ -1,73 +1,48 @@
-import { useCallback, useRef, useState } from 'react';
-import { KtAppBar } from '../widgets/KtAppBar.tsx';
-import { AppBarIconButton } from '../widgets/AppBarIconButton.tsx';
-import { IconTitle } from '../widgets/IconTitle.tsx';
-import { AlertDialog } from '../widgets/AlertDialog.tsx';
-import { AccountCircleIcon } from '../widgets/icons.tsx';
-import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
-import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
-import type { NewUrlListModel } from '../model/newUrlList.ts';
-import type { VideoList } from '../model/videoList.ts';
+import { useCallback, useState } from 'react';
+import { BlocProvider, useBloc } from '../lib/bloc.tsx';
 import { clock } from '../lib/clock.ts';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { routeWithArgument } from '../app/routes.ts';
+import { useLatest } from '../lib/useLatest.ts';
+import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
+import { AlertDialog } from '../widgets/AlertDialog.tsx';
+import { AppBarIconButton } from '../widgets/AppBarIconButton.tsx';
+import { AccountCircleIcon } from '../widgets/icons.tsx';
+import { IconTitle } from '../widgets/IconTitle.tsx';
+import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
+import { Scaffold } from '../widgets/Scaffold.tsx';
 import { isAccountOpeningOpen } from './accountOpening.ts';
-import { sendTileCall, tileRows, type Tile } from './tiles.ts';
+import { HomeBloc } from './HomeBloc.ts';
 import { HomeBanner } from './HomeBanner.tsx';
 import { LiveList } from './LiveList.tsx';
 import { NewsList } from './NewsList.tsx';
-import { acceptedRows, LatestOnly } from './replies.ts';
+import { acceptedRows } from './replies.ts';
 import type { LiveRow, NewsRow } from './rows.ts';
+import { sendTileCall, tileRows, type Tile } from './tiles.ts';
 import styles from './MyHomePage.module.css';
-
-// The app-server calls and the reply types behind them load after the first paint, when the page
-// first asks for its data: they are not needed to draw the app bar and the tiles.
-const appServer = () => import('../service/api.ts');
 
 /** The refresh header's background. */
 const REFRESH_HEADER_COLOR = '#ff6c56';
 
 /** The module's home page: what a view shows when the host names no page. */
 export function MyHomePage() {
+  return (
+    <BlocProvider create={() => new HomeBloc()}>
+      <HomeScreen />
+    </BlocProvider>
+  );
+}
+
+/** The home screen: its layout and what each tap asks of the host. */
+function HomeScreen() {
+  const bloc = useBloc(HomeBloc);
   const [gateClosedDialog, setGateClosedDialog] = useState(false);
-  const [newsList, setNewsList] = useState<NewUrlListModel | null>(null);
-  const [videoList, setVideoList] = useState<VideoList | null>(null);
-  const newsOrder = useRef(new LatestOnly());
-  const videoOrder = useRef(new LatestOnly());
+  const newsList = useLatest(bloc.newsList);
+  const videoList = useLatest(bloc.videoList);
 
-  /**
-   * Sends both requests without waiting for either, and completes once both are sent; each reply
-   * is applied when it comes, if it holds rows and no newer request of its kind has been answered.
-   */
-  const initData = useCallback(async (page: number) => {
-    const { getNewsList, getVideoList } = await appServer();
-    const newsTicket = newsOrder.current.next();
-    getNewsList(page).then(
-      (reply) => {
-        if (!newsOrder.current.answer(newsTicket)) return;
-        const rows = acceptedRows(reply);
-        if (!reply || !rows) return;
-        for (const row of rows) webUrlOrNull(row.cover, 'news cover');
-        setNewsList(reply);
-      },
-      (e: unknown) => console.error('news list request failed', e),
-    );
-    const videoTicket = videoOrder.current.next();
-    getVideoList('1', '1', '5').then(
-      (reply) => {
-        if (!videoOrder.current.answer(videoTicket)) return;
-        const rows = acceptedRows(reply);
-        if (!reply || !rows) return;
-        for (const row of rows) webUrlOrNull(row.cover, 'live cover');
-        setVideoList(reply);
-      },
-      (e: unknown) => console.error('live list request failed', e),
-    );
-  }, []);
-
-  const onRefresh = useCallback(() => initData(1), [initData]);
+  const onRefresh = useCallback(() => bloc.initData(1), [bloc]);
   // Always page 2, whatever was loaded before: the list is replaced, never appended to.
-  const onLoad = useCallback(() => initData(2), [initData]);
+  const onLoad = useCallback(() => bloc.initData(2), [bloc]);
 
   const openView = (route: string) => {
     void hostAnswer(PluginManager.pushFlutterView({ route }));
@@ -113,15 +88,24 @@ export function MyHomePage() {
   const getNewsListWidget = () => (newsRows ? <NewsList rows={newsRows} onTap={(row) => void openArticle(row)} /> : null);
 
   return (
-    <div className={styles.page}>
-      <KtAppBar
-        centerWidget={<span className={styles.title}>首页</span>}
-        leadingWidget={
-          <AppBarIconButton label="我的" onPress={() => openView('loginOrMyPage')}>
-            <AccountCircleIcon size={24} />
-          </AppBarIconButton>
-        }
-      />
+    <Scaffold
+      title="首页"
+      scroll="none"
+      leading={
+        <AppBarIconButton label="我的" onPress={() => openView('loginOrMyPage')}>
+          <AccountCircleIcon size={24} />
+        </AppBarIconButton>
+      }
+      overlay={
+        <AlertDialog
+          open={gateClosedDialog}
+          title="业务提示"
+          content="网上开户时间为周一到周五09:00-17:00"
+          actions={[{ label: '返回', onPress: () => setGateClosedDialog(false) }]}
+          onDismiss={() => setGateClosedDialog(false)}
+        />
+      }
+    >
       <RefreshScroll onRefresh={onRefresh} onLoad={onLoad} refreshOnStart headerColor={REFRESH_HEADER_COLOR}>
         {getBannerWidget()}
         {tileRows.map((row, i) => (
@@ -141,13 +125,6 @@ export function MyHomePage() {
         <div className={styles.divider} />
         {getNewsListWidget()}
       </RefreshScroll>
-      <AlertDialog
-        open={gateClosedDialog}
-        title="业务提示"
-        content="网上开户时间为周一到周五09:00-17:00"
-        actions={[{ label: '返回', onPress: () => setGateClosedDialog(false) }]}
-        onDismiss={() => setGateClosedDialog(false)}
-      />
-    </div>
+    </Scaffold>
   );
 }

@@ -3,7 +3,7 @@ import { NetworkPicture } from '../widgets/NetworkPicture.tsx';
 import type { NewsRow } from './rows.ts';
 import styles from './NewsList.module.css';
 
-export interface NewsListProps {
+interface NewsListProps {
   rows: readonly NewsRow[];
   onTap: (row: NewsRow) => void;
 }

@@ -11,7 +11,7 @@ import home008 from '../assets/images/home008.png';
 import home009 from '../assets/images/home009.png';
 import hailIcon from '../assets/images/hailIcon.jpg';
 
-export type TileAction =
+type TileAction =
   | { kind: 'accountOpening' }
   | { kind: 'view'; route: string }
   | { kind: 'hall' }

@@ -1,7 +1,7 @@
 // The reports' empty state: "暂无当天数据" centred in a box 100 high.
 //
 //   {rows.length === 0 ? <EmptyState /> : <Table rows={rows} />}
-export const EMPTY_TEXT = '暂无当天数据';
+const EMPTY_TEXT = '暂无当天数据';
 
 export function EmptyState() {
   return (

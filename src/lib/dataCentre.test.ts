@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { delay, http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { dataCentreMock } from '../../tests/support/dataCentreMock.ts';
 import { ApiExceptionBase } from './apiException.ts';
 import { dataCentreGet } from './dataCentre.ts';
 
@@ -18,30 +18,21 @@ function decodeValue(text: string): { value: string } {
   return { value: v.value };
 }
 
-const seen: { url: string; accept: string | null; cookie: string | null }[] = [];
-const server = setupServer(
-  http.get('*/dc-api/ok', ({ request }) => {
-    seen.push({ url: request.url, accept: request.headers.get('accept'), cookie: request.headers.get('cookie') });
-    return HttpResponse.json({ value: 'v', code: 500 });
-  }),
-  http.get('*/dc-api/bad', () => HttpResponse.text('<html>oops</html>')),
-  http.get('*/dc-api/empty', () => new HttpResponse('', { status: 200 })),
-  http.get('*/dc-api/ex', () => HttpResponse.json({ error: 'bad_date', message: '日期错误', more: 1 }, { status: 400 })),
-  http.get('*/dc-api/ex-page', () => HttpResponse.text('<html>502</html>', { status: 502 })),
-  http.get('*/dc-api/ex-missing', () => HttpResponse.json({ message: 'x' }, { status: 500 })),
-  http.get('*/dc-api/down', () => HttpResponse.error()),
-  http.get('*/dc-api/slow', async () => {
+const routes: Record<string, () => Response | Promise<Response>> = {
+  '/ok': () => HttpResponse.json({ value: 'v', code: 500 }),
+  '/bad': () => HttpResponse.text('<html>oops</html>'),
+  '/empty': () => new HttpResponse('', { status: 200 }),
+  '/ex': () => HttpResponse.json({ error: 'bad_date', message: '日期错误', more: 1 }, { status: 400 }),
+  '/ex-page': () => HttpResponse.text('<html>502</html>', { status: 502 }),
+  '/ex-missing': () => HttpResponse.json({ message: 'x' }, { status: 500 }),
+  '/down': () => HttpResponse.error(),
+  '/slow': async () => {
     await delay(300);
     return HttpResponse.json({ value: 'late' });
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  seen.length = 0;
-});
-afterAll(() => server.close());
+  },
+};
+const dc = dataCentreMock();
+beforeEach(() => dc.answer((r) => routes[r.path]!()));
 
 const settings = { errorBody: exBody, exception: (c: string, m: string) => new TestApiException(c, m), timeoutMs: 100 };
 const logging = dataCentreGet(settings);
@@ -52,17 +43,17 @@ describe('dataCentreGet', () => {
     document.cookie = 'JSESSIONID=abc; path=/';
     const reply = await logging('/ok', decodeValue, { b: '2', a: '1', none: undefined, date: '20261231' });
     expect(reply).toEqual({ value: 'v' });
-    expect(seen).toHaveLength(1);
-    const url = new URL(seen[0]!.url);
-    expect(url.pathname).toBe('/dc-api/ok');
-    expect([...url.searchParams.keys()]).toEqual(['b', 'a', 'date']);
-    expect(seen[0]!.accept).toBe('application/json');
-    expect(seen[0]!.cookie).toBeNull();
+    expect(dc.seen).toHaveLength(1);
+    const [seen] = dc.seen;
+    expect(seen!.url.pathname).toBe('/dc-api/ok');
+    expect([...seen!.query.keys()]).toEqual(['b', 'a', 'date']);
+    expect(seen!.accept).toBe('application/json');
+    expect(seen!.cookie).toBeNull();
   });
 
   it('sends the path alone when there is no query', async () => {
     await logging('/ok', decodeValue);
-    expect(new URL(seen[0]!.url).search).toBe('');
+    expect(dc.seen[0]!.url.search).toBe('');
   });
 
   type Outcome = { value: unknown } | { throws: RegExp | (new (...a: never[]) => Error); code?: string; message?: string };

@@ -1,6 +1,6 @@
 // Pie geometry of the reports, apart from drawing, so that it can be checked number by number.
 //
-//   const style: PieStyle = { ...DEAL_LIKE, colors: NINE };               // one per module
+//   const style: PieStyle = { ...DEAL_LIKE, colors: PIE_SLICE_COLORS };   // one per report
 //   const slices = members.map((m, i) => ({ name: m.memberName, value: weight(m.rate), color: cycleColor(style.colors, i) }));
 //   const g = pieGeometry(slices, style);   // null when the values add up to 0: show the empty state
 //   <PieChart slices={slices} style={style} />                             // PieChart.tsx draws it
@@ -74,6 +74,9 @@ export type Measure = (text: string, fontSize: number) => number;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
+/** The reports' nine slice colours (32-bit ARGB), taken in turn. */
+export const PIE_SLICE_COLORS: readonly number[] = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176];
+
 export function cycleColor(colors: readonly number[], index: number): number {
   return colors[index % colors.length] ?? 0xff000000;
 }
@@ -97,9 +100,6 @@ export function estimateText(text: string, fontSize: number): number {
   for (const ch of text) w += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? fontSize : fontSize * 0.6;
   return w;
 }
-
-/** The default label measure (kept under this name for callers that pass it explicitly). */
-export const measureText: Measure = (text, fontSize) => estimateText(text, fontSize);
 
 /**
  * The pie's geometry, or null when there is nothing to share out (no slices, or weights that add

@@ -1,4 +1,5 @@
-// Line icons drawn for the module (24-unit grid), coloured by the text colour around them.
+// The module's icons (24-unit grid but for the drop-down triangle), coloured by the text colour
+// around them unless given a colour.
 interface IconProps {
   size?: number;
   color?: string;
@@ -35,6 +36,31 @@ export function AccountCircleIcon(props: IconProps) {
     <Svg {...props}>
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 3a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zm0 14.2a7.2 7.2 0 0 1-6-3.2c0-2 4-3.1 6-3.1s6 1.1 6 3.1a7.2 7.2 0 0 1-6 3.2z" />
     </Svg>
+  );
+}
+
+export function ExpandMoreIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
+    </Svg>
+  );
+}
+
+export function CalendarIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11zM7 11h5v5H7z" />
+    </Svg>
+  );
+}
+
+/** The small solid triangle of a drop-down, 10 × 6. */
+export function DropTriangleIcon({ color = 'currentColor' }: Pick<IconProps, 'color'>) {
+  return (
+    <svg width="10" height="6" viewBox="0 0 10 6" aria-hidden="true">
+      <path d="M0 0l5 6 5-6z" fill={color} />
+    </svg>
   );
 }
 

@@ -22,8 +22,8 @@
  *                margin: 100, dot: { radius: 3, color: '#F44336' }, ring: { width: 6, color: 'rgba(255,152,0,0.6)' } }}
  *   />
  *
- * A line with an area: `{ kind: 'line', …, area: { stops: [{ offset: 0.5, color: '#D20025', opacity: 0.5 },
- * { offset: 1, color: '#D20025', opacity: 0 }] } }`.
+ * A line with an area: `{ kind: 'line', …, area: { stops: [{ offset: 0.5, color: 'var(--chart-red)', opacity: 0.5 },
+ * { offset: 1, color: 'var(--chart-red)', opacity: 0 }] } }`.
  *
  * Values may be numbers or the server's number texts; one that does not parse is drawn as 0. A
  * collapsed y range (all values equal, or all zero) and a single point still draw (see scale.ts).

@@ -4,14 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../lib/bloc.tsx';
 import { setClock } from '../../lib/clock.ts';
-import { TransactionBloc } from './bloc/transactionBloc.ts';
+import { TransactionBloc } from './bloc/TransactionBloc.ts';
 import { MaxDate } from './model/maxDate.ts';
 import { TransactionAnalysis } from './model/transactionAnalysis.ts';
 import { TransactionContractList } from './model/transactionContractList.ts';
 import { TransactionExchangeList } from './model/transactionExchangeList.ts';
 import { TransactionVarietyList } from './model/transactionVarietyList.ts';
 import type { TransactionApi } from './service/api.ts';
-import { MyHomePage } from './MyHomePage.tsx';
+import { MyHomePage } from './DealPage.tsx';
 import { badgeAlpha } from './widget/ListWidget.tsx';
 
 type Row = { memberName?: string; trdVol?: string; trdChangeVol?: string; rate?: string };

@@ -1,6 +1,13 @@
-import { BlocProvider } from '../../lib/bloc.tsx';
-import { TransactionBloc } from './bloc/transactionBloc.ts';
-import { MyHomePage } from './MyHomePage.tsx';
+import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
+import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
+import { TransactionBloc } from './bloc/TransactionBloc.ts';
+import { DateWidget } from './widget/DateWidget.tsx';
+import { ListWidget } from './widget/ListWidget.tsx';
+import { PieChartWidget } from './widget/PieChartWidget.tsx';
+import { ContractSelectWidget, ExchangeSelectWidget, VarietySelectWidget } from './widget/SelectWidgets.tsx';
+import styles from './DealPage.module.css';
 
 /** The trading-volume report ("成交分析"): one controller for as long as the page is open. */
 export function DealPage() {
@@ -8,5 +15,52 @@ export function DealPage() {
     <BlocProvider create={() => new TransactionBloc()}>
       <MyHomePage />
     </BlocProvider>
+  );
+}
+
+/** The report screen: pickers, date line, pie chart and ranking. */
+export function MyHomePage() {
+  const bloc = useBloc(TransactionBloc);
+  // The latest date is asked for once when the page opens; a re-render keeps the user's date.
+  useOnOpen(bloc, () => bloc.getDate.add(''));
+  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
+
+  return (
+    <Scaffold title="成交分析" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
+      <div className={styles.pair}>
+        <button type="button" className={`${styles.half} ${styles.tap}`} onClick={picker.open} aria-label="交易日期">
+          <span className={styles.label}>交易日期:</span>
+          <DateWidget />
+        </button>
+        <div className={styles.half}>
+          <span className={styles.label}>交易所:</span>
+          <ExchangeSelectWidget />
+        </div>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.pair}>
+        <div className={styles.half}>
+          <span className={styles.label}>交易品种:</span>
+          <VarietySelectWidget />
+        </div>
+        <div className={styles.half}>
+          <span className={styles.label}>合约:</span>
+          <ContractSelectWidget />
+        </div>
+      </div>
+      <div className={styles.band} />
+      <div className={styles.secondDate}>
+        <DateWidget />
+      </div>
+      <PieChartWidget />
+      <div className={styles.header}>
+        {['名次', '名称', '成交量', '增减'].map((t) => (
+          <div key={t} className={styles.headerCell}>
+            {t}
+          </div>
+        ))}
+      </div>
+      <ListWidget />
+    </Scaffold>
   );
 }

@@ -4,14 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../lib/bloc.tsx';
 import { setClock } from '../../lib/clock.ts';
 import { HoldSharesBloc } from './bloc/HoldSharesBloc.ts';
-import {
-  PositionContractList,
-  PositionDiagramList,
-  PositionSingleDayList,
-  PositionTableList,
-  PositionTrendList,
-  VarietyTopFour,
-} from './model/model.ts';
+import { PositionContractList } from './model/positionContractList.ts';
+import { PositionDiagramList } from './model/positionDiagramList.ts';
+import { PositionSingleDayList } from './model/positionSingleDayList.ts';
+import { PositionTableList } from './model/positionTableList.ts';
+import { PositionTrendList } from './model/positionTrendList.ts';
+import { VarietyTopFour } from './model/varietyTopFour.ts';
 import { MyHomePage } from './PositionPage.tsx';
 import { ApiException } from './service/exception.ts';
 

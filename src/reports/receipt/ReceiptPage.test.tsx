@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
 import { leaveView } from '../../service/leaveView.ts';
 import { TransactionBloc } from './bloc/TransactionBloc.ts';
 import { ReceiptPage } from './ReceiptPage.tsx';
@@ -39,26 +39,17 @@ const defaults: Record<string, Handler> = {
     ]),
 };
 let handlers: Record<string, Handler> = { ...defaults };
-const asked: string[] = [];
+const dc = dataCentreMock();
+/** What the page asked, in order: "name?query". */
+const asked = () => dc.seen.map((r) => `${r.name}?${r.query.toString()}`);
 
-const server = setupServer(
-  http.get('*/dc-api/receipt/:name', ({ request, params }) => {
-    const name = String(params.name);
-    const q = new URL(request.url).searchParams;
-    asked.push(`${name}?${q.toString()}`);
-    return handlers[name]!(q);
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  dc.answer((r) => handlers[r.name]!(r.query));
 });
 afterEach(() => {
   handlers = { ...defaults };
-  asked.length = 0;
 });
-afterAll(() => server.close());
 
 const rows = () => screen.queryAllByTestId('warehouse-row');
 const rowButton = (i: number) => within(rows()[i]!).getByRole('button');
@@ -84,7 +75,7 @@ describe('the report opens', () => {
     expect(variety()).toHaveAttribute('data-value', '铜');
     expect(screen.getByText('上海75.00%')).toBeInTheDocument();
     expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
-    expect(asked.map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
+    expect(asked().map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
   });
 });
 
@@ -104,7 +95,7 @@ describe('the page', () => {
     };
     const errors = vi.spyOn(console, 'error');
     const view = render(<ReceiptPage />);
-    await waitFor(() => expect(asked.some((a) => a.startsWith('findReceiptInfo'))).toBe(true));
+    await waitFor(() => expect(asked().some((a) => a.startsWith('findReceiptInfo'))).toBe(true));
     view.unmount();
     await act(() => delay(10));
     expect(dispose).toHaveBeenCalledTimes(1);
@@ -123,7 +114,7 @@ describe('the controls', () => {
     await screen.findByText('豆粕甲库');
     expect(screen.getByRole('tab', { name: '大商所' })).toHaveAttribute('aria-selected', 'true');
     expect(bar.style.left).not.toBe(before);
-    expect(asked).toContain('findReceiptVarietyList?exchangeId=DCE&date=20261231');
+    expect(asked()).toContain('findReceiptVarietyList?exchangeId=DCE&date=20261231');
   });
 
   it('on a view 360 wide the bar starts at 15, moves to 195 under 大商所, and follows a turn of the view', async () => {
@@ -149,7 +140,7 @@ describe('the controls', () => {
 
   it('picking the variety already chosen asks for its receipts again', async () => {
     await openReport();
-    const infos = () => asked.filter((a) => a.startsWith('findReceiptInfo'));
+    const infos = () => asked().filter((a) => a.startsWith('findReceiptInfo'));
     expect(infos()).toHaveLength(1);
     fireEvent.click(variety());
     expect(within(screen.getByRole('listbox', { name: '品种' })).getByRole('option', { name: '铜' })).toHaveAttribute('aria-selected', 'true');
@@ -180,7 +171,7 @@ describe('the warehouse rows', () => {
     fireEvent.click(rowButton(1));
     expect(rowButton(0)).toHaveAttribute('aria-expanded', 'false');
     expect(rowButton(1)).toHaveAttribute('aria-expanded', 'true');
-    const trends = () => asked.filter((a) => a.startsWith('findReceiptWarehouseTrendChart'));
+    const trends = () => asked().filter((a) => a.startsWith('findReceiptWarehouseTrendChart'));
     await waitFor(() => expect(trends()).toHaveLength(2));
     expect(trends()[1]).toBe(`findReceiptWarehouseTrendChart?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&warehouseName=${encodeURIComponent('铜乙库')}&date=20261231`);
     fireEvent.click(rowButton(1));
@@ -291,7 +282,7 @@ describe('bad input shows the empty state, never an exception or a blank screen'
     render(<ReceiptPage />);
     await waitFor(() => expect(empties()).toBeGreaterThanOrEqual(1));
     await act(() => delay(30));
-    expect(asked.map((a) => a.split('?')[0])).toEqual(paths);
-    for (const a of asked) expect(a).not.toMatch(/=(&|$)/);
+    expect(asked().map((a) => a.split('?')[0])).toEqual(paths);
+    for (const a of asked()) expect(a).not.toMatch(/=(&|$)/);
   });
 });

@@ -1,6 +1,6 @@
 import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
-import { KtAppBar } from '../../widgets/KtAppBar.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
 import { TransactionBloc } from './bloc/TransactionBloc.ts';
 import { AllTrendChart } from './widget/AllTrendChart.tsx';
@@ -11,6 +11,15 @@ import { TrendListChartWidget } from './widget/TrendListChartWidget.tsx';
 import { VarietySelectWidget } from './widget/VarietySelectWidget.tsx';
 import styles from './ReceiptPage.module.css';
 
+/** The "仓单日报" report: one controller per opening, disposed when the page goes. */
+export function ReceiptPage() {
+  return (
+    <BlocProvider create={() => new TransactionBloc()}>
+      <MyHomePage />
+    </BlocProvider>
+  );
+}
+
 /** The warehouse-receipt report screen: pickers, the province pie, the warehouse list, the trend. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
@@ -18,34 +27,21 @@ export function MyHomePage() {
   useOnOpen(bloc, () => bloc.getDate.add(''));
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => bloc.setDate.add(date) });
   return (
-    <div className={styles.page}>
-      <KtAppBar centerWidget={<span className={styles.title}>仓单日报</span>} leadingWidget={<ViewBackButton />} />
-      <div className={styles.body}>
-        <ExchangeSelectWidget />
-        <div className={styles.band} />
-        <div className={styles.pickers}>
-          <div className={`${styles.half} ${styles.left}`}>
-            <VarietySelectWidget />
-          </div>
-          <button type="button" className={`${styles.half} ${styles.right}`} aria-label="选择日期" onClick={picker.open}>
-            <DateWidget />
-          </button>
+    <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
+      <ExchangeSelectWidget />
+      <div className={styles.band} />
+      <div className={styles.pickers}>
+        <div className={`${styles.half} ${styles.left}`}>
+          <VarietySelectWidget />
         </div>
-        <div className={styles.line} />
-        <PieChartWidget />
-        <TrendListChartWidget />
-        <AllTrendChart />
+        <button type="button" className={`${styles.half} ${styles.right}`} aria-label="选择日期" onClick={picker.open}>
+          <DateWidget />
+        </button>
       </div>
-      {picker.dialog}
-    </div>
-  );
-}
-
-/** The "仓单日报" report: one controller per opening, disposed when the page goes. */
-export function ReceiptPage() {
-  return (
-    <BlocProvider create={() => new TransactionBloc()}>
-      <MyHomePage />
-    </BlocProvider>
+      <div className={styles.line} />
+      <PieChartWidget />
+      <TrendListChartWidget />
+      <AllTrendChart />
+    </Scaffold>
   );
 }

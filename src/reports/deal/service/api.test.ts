@@ -1,23 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { dataCentreMock } from '../../../../tests/support/dataCentreMock.ts';
 import { findMaxDate, findTransactionAnalysis, findTransactionContractList, findTransactionExchangeList, findTransactionVarietyList } from './api.ts';
 import { ApiException } from './exception.ts';
 
-let reply: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: [] });
-const seen: URL[] = [];
-const server = setupServer(
-  http.get('*/dc-api/transaction/:name', ({ request }) => {
-    seen.push(new URL(request.url));
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen.length = 0;
-  reply = () => HttpResponse.json({ code: 200, msg: 'ok', data: [] });
-});
-afterAll(() => server.close());
+const dc = dataCentreMock();
 
 describe('the report calls', () => {
   it.each([
@@ -39,11 +26,11 @@ describe('the report calls', () => {
       null,
     ],
   ] as const)('%s: path and query in order', async (_n, call, path, query, body) => {
-    if (body) reply = () => HttpResponse.json(body);
+    if (body) dc.answer(() => HttpResponse.json(body));
     const v = await call();
     expect(v).not.toBeNull();
-    expect(seen[0]!.pathname).toBe(path);
-    expect([...seen[0]!.searchParams.entries()]).toEqual(query);
+    expect(dc.seen[0]!.url.pathname).toBe(path);
+    expect([...dc.seen[0]!.query.entries()]).toEqual(query);
   });
 
   it.each([
@@ -55,7 +42,7 @@ describe('the report calls', () => {
     ['an HTTP error whose "error" is a number', () => HttpResponse.json({ error: 1, message: 'm' }, { status: 500 }), { rejects: /DecodingError|Ex/ }],
     ['no network: nothing, silently', () => HttpResponse.error(), { resolves: null }],
   ] as const)('%s', async (_n, answer, outcome) => {
-    reply = answer;
+    dc.answer(answer);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const call = findTransactionExchangeList('20261231');
     if ('resolves' in outcome) {

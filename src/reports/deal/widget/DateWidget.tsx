@@ -1,7 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { hyphenDate } from '../../../lib/dates.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
 /** The report's date as year-month-day; nothing before a date came or after a failed request. */

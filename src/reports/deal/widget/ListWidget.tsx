@@ -1,7 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
 /** The badge's alpha for the row at `i` of `n`: the first fully opaque, each later one fainter. */

@@ -2,16 +2,13 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { weight } from '../../../lib/changeData.ts';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { PieChart } from '../../../lib/PieChart.tsx';
-import { cycleColor, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
+import { cycleColor, PIE_SLICE_COLORS, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc } from '../bloc/transactionBloc.ts';
+import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
-/** The nine slice colours, taken in turn. */
-export const SLICE_COLORS = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176] as const;
-
 export const DEAL_PIE: PieStyle = {
-  colors: SLICE_COLORS,
+  colors: PIE_SLICE_COLORS,
   width: 300,
   height: 300,
   radiusDivisor: 3.5,
@@ -30,7 +27,7 @@ export function PieChartWidget() {
   const slices: PieSliceInput[] = members.map((m, i) => ({
     name: m.memberName,
     value: weight(m.rate),
-    color: cycleColor(SLICE_COLORS, i),
+    color: cycleColor(DEAL_PIE.colors, i),
   }));
   return (
     <section className={styles.pieBlock} aria-label="成交量结构图">

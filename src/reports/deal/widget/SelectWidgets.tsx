@@ -4,7 +4,7 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
 import type { Sink, Stream } from '../../../lib/subject.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { TransactionBloc, type Selection } from '../bloc/transactionBloc.ts';
+import { TransactionBloc, type Selection } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
 const look: DropdownClasses = { button: styles.dropButton, arrow: styles.arrow, item: styles.menuItem };
@@ -30,6 +30,7 @@ function Picker({
   // The choice changes when the controller takes up a request, which may come after the list.
   useLatest(bloc.selection);
   if (reply === null || reply === undefined) return <div className={styles.pickerBox} />;
+  // An entry without an id stands for the text "null", the value the controller sends for it.
   const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
   return (
     <div className={styles.pickerBox}>

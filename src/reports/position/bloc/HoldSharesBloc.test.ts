@@ -1,52 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  PositionContractList,
-  PositionDiagramList,
-  PositionSingleDayList,
-  PositionTableList,
-  PositionTrendList,
-  VarietyTopFour,
-} from '../model/model.ts';
+import { PositionContractList } from '../model/positionContractList.ts';
+import { PositionDiagramList } from '../model/positionDiagramList.ts';
+import { PositionSingleDayList } from '../model/positionSingleDayList.ts';
+import { PositionTableList } from '../model/positionTableList.ts';
+import { PositionTrendList } from '../model/positionTrendList.ts';
+import { VarietyTopFour } from '../model/varietyTopFour.ts';
 import type { PositionApi } from '../service/api.ts';
 import { ApiException } from '../service/exception.ts';
-import { Params } from '../service/params.ts';
-import { HoldSharesBloc, indicatorLeftOf } from './HoldSharesBloc.ts';
+import { Params } from '../params.ts';
+import { deferredService, settle, type DeferredCall } from '../../../../tests/support/deferred.ts';
+import { HoldSharesBloc } from './HoldSharesBloc.ts';
 
 type Fn = keyof PositionApi;
-
-interface Call {
-  fn: Fn;
-  args: string[];
-  resolve: (value: unknown) => void;
-  reject: (e: unknown) => void;
-}
+type Call = DeferredCall<Fn>;
 
 /** The six calls, each answered only when the test says so. */
-function deferredApi() {
-  const calls: Call[] = [];
-  const make =
-    (fn: Fn) =>
-    (...args: string[]) =>
-      new Promise((resolve, reject) => calls.push({ fn, args, resolve, reject }));
-  const api = {
-    findVarietyTopFour: make('findVarietyTopFour'),
-    findPositionContractList: make('findPositionContractList'),
-    findPositionTrendList: make('findPositionTrendList'),
-    findPositionSingleDayList: make('findPositionSingleDayList'),
-    findPositionDiagramList: make('findPositionDiagramList'),
-    findPositionTableList: make('findPositionTableList'),
-  } as unknown as PositionApi;
-  /** The oldest unanswered call of `fn` (and its place taken off the list). */
-  const next = (fn: Fn): Call => {
-    const i = calls.findIndex((c) => c.fn === fn);
-    if (i < 0) throw new Error(`no pending ${fn}; pending: ${calls.map((c) => c.fn).join(', ')}`);
-    return calls.splice(i, 1)[0] as Call;
-  };
-  return { api, calls, next };
-}
-
-/** Lets subjects deliver and handlers run on to their next wait. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const deferredApi = () =>
+  deferredService<PositionApi>([
+    'findVarietyTopFour',
+    'findPositionContractList',
+    'findPositionTrendList',
+    'findPositionSingleDayList',
+    'findPositionDiagramList',
+    'findPositionTableList',
+  ]);
 
 const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: 'ok', data });
 const topFour = (...codes: string[]) => VarietyTopFour.fromJson(envelope(codes.map((c) => ({ variCode: c, variName: c.toUpperCase() }))));
@@ -133,13 +110,13 @@ describe('the opening cascade', () => {
   it('a new controller waits for a date and asks nothing', async () => {
     await settle();
     expect([bloc.flag, bloc.num, bloc.currentContract]).toEqual(['1', '5', '']);
-    expect(fake.calls).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 
   it("asks for today's varieties with flag 1, then the first variety's contracts, then its four lists", async () => {
     bloc.getVarietyTopFour.add('20261231');
     await settle();
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([['findVarietyTopFour', '20261231', '1']]);
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261231', '1']]);
     fake.next('findVarietyTopFour').resolve(topFour('cu', 'rb', 'm', 'TA'));
     await settle();
     expect(seen.top).toHaveLength(1);
@@ -147,12 +124,12 @@ describe('the opening cascade', () => {
     expect(bloc.indicatorLeft).toBe(13);
     expect(seen.num).toEqual(['5']);
     // No contract yet: the top-N asks for nothing; only the contracts of the first variety.
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([['findPositionContractList', 'cu']]);
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'cu']]);
     fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2701', 'cu2703'));
     await settle();
     expect(bloc.currentContract).toBe('cu2703');
     expect(seen.contracts).toHaveLength(1);
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
       ['findPositionSingleDayList', 'cu', 'cu2703', '20261231', '5', '1'],
       ['findPositionTableList', 'cu', 'cu2703', '20261231', '1'],
       ['findPositionDiagramList', 'cu', 'cu2703', '20261231', '1'],
@@ -174,7 +151,7 @@ describe('a day without data', () => {
     expect(seen.notices).toEqual(['暂无当天数据。']);
     expect(seen.top).toEqual([]);
     expect(bloc.flag).toBe('1');
-    expect(fake.calls).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 
   it.each([
@@ -188,10 +165,10 @@ describe('a day without data', () => {
     bloc.updateCurrentDate.add('20261224');
     await settle();
     expect(bloc.flag).toBe('0');
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([['findVarietyTopFour', '20261224', '0']]);
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261224', '0']]);
     fake.next('findVarietyTopFour').resolve(topFour('rb'));
     await settle();
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([['findPositionContractList', 'rb']]);
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'rb']]);
   });
 
   it('a top-four request without a reply publishes no data, resets index and top-N and reloads the last contract', async () => {
@@ -208,7 +185,7 @@ describe('a day without data', () => {
     expect(seen.top.at(-1)).toBeNull();
     expect(seen.index.at(-1)).toBe(0);
     expect(seen.num.at(-1)).toBe('5');
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
       ['findPositionSingleDayList', 'cu', 'cu2703', '20261230', '5', '0'],
       ['findPositionTableList', 'cu', 'cu2703', '20261230', '0'],
       ['findPositionTrendList', 'cu', 'cu2703', '20261230', '5', '0'],
@@ -223,7 +200,7 @@ describe('picks', () => {
     bloc.updateCurrentNum.add('10');
     await settle();
     expect(seen.num.at(-1)).toBe('10');
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
       ['findPositionSingleDayList', 'cu', 'cu2703', '20261231', '10', '1'],
       ['findPositionTableList', 'cu', 'cu2703', '20261231', '1'],
       ['findPositionTrendList', 'cu', 'cu2703', '20261231', '10', '1'],
@@ -238,12 +215,12 @@ describe('picks', () => {
     fake.next('findPositionContractList').resolve(contracts('rb2705', 'rb2701', 'rb2705'));
     await settle();
     expect(bloc.currentContract).toBe('rb2705');
-    expect(fake.calls.map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['rb', 'rb2705']));
+    expect(fake.pending().map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['rb', 'rb2705']));
     await answerLists('B');
     bloc.pickContract('rb2701');
     await settle();
     expect(bloc.currentContract).toBe('rb2701');
-    expect(fake.calls.map((c) => [c.fn, c.args[0], c.args[1]])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2701']));
+    expect(fake.pending().map((c) => [c.name, c.args[0], c.args[1]])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2701']));
   });
 
   it('a contract list without contracts is shown, asks nothing more and keeps the contract', async () => {
@@ -255,7 +232,7 @@ describe('picks', () => {
     await settle();
     expect((seen.contracts.at(-1) as PositionContractList).data.list).toEqual([]);
     expect(bloc.currentContract).toBe('cu2703');
-    expect(fake.calls).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 
   it('the grid switch goes through as it is', async () => {
@@ -272,12 +249,12 @@ describe('a date pick after the report has loaded', () => {
     await answerLists('A');
     bloc.updateCurrentDate.add('20261230');
     await settle();
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
     fake.next('findVarietyTopFour').resolve(topFour('rb', 'cu'));
     await settle();
     // The reset of the top-N re-asks cu2703 after rb's contracts were asked for, and under its
     // own variety cu, not under rb.
-    expect(fake.calls.map((c) => [c.fn, ...c.args])).toEqual([
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
       ['findPositionContractList', 'rb'],
       ['findPositionSingleDayList', 'cu', 'cu2703', '20261230', '5', '0'],
       ['findPositionTableList', 'cu', 'cu2703', '20261230', '0'],
@@ -287,7 +264,7 @@ describe('a date pick after the report has loaded', () => {
     await settle();
     // rb2705's lists overtake cu2703's: cu2703's late replies are dropped.
     const answer = (contract: string, tag: string) =>
-      fake.calls.filter((c) => c.args[1] === contract).forEach((c) => c.resolve(c.fn === 'findPositionTrendList' ? trend(tag) : c.fn === 'findPositionSingleDayList' ? single(tag) : null));
+      fake.pending().filter((c) => c.args[1] === contract).forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend(tag) : c.name === 'findPositionSingleDayList' ? single(tag) : null));
     answer('rb2705', 'RB');
     await settle();
     answer('cu2703', 'CU-late');
@@ -332,7 +309,7 @@ describe('no reply, an error, an empty list', () => {
     answer(fake.next('findPositionContractList'));
     await settle();
     expect(seen.contracts).toEqual([null]);
-    expect(fake.calls).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 
   it('diagram without a reply publishes no data', async () => {
@@ -350,11 +327,11 @@ describe('replies out of order', () => {
     bloc.pickContract('cu2701');
     bloc.pickContract('cu2702');
     await settle();
-    const first = fake.calls.filter((c) => c.args[1] === 'cu2701');
-    const second = fake.calls.filter((c) => c.args[1] === 'cu2702');
-    second.forEach((c) => c.resolve(c.fn === 'findPositionTrendList' ? trend('2702') : c.fn === 'findPositionTableList' ? table('2702') : null));
+    const first = fake.pending().filter((c) => c.args[1] === 'cu2701');
+    const second = fake.pending().filter((c) => c.args[1] === 'cu2702');
+    second.forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('2702') : c.name === 'findPositionTableList' ? table('2702') : null));
     await settle();
-    first.forEach((c) => c.resolve(c.fn === 'findPositionTrendList' ? trend('2701') : c.fn === 'findPositionTableList' ? table('2701') : null));
+    first.forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('2701') : c.name === 'findPositionTableList' ? table('2701') : null));
     await settle();
     expect(lastTrendTag()).toBe('2702');
     expect((seen.table.at(-1) as PositionTableList).data[0]?.holdBVol).toBe('2702');
@@ -366,14 +343,35 @@ describe('replies out of order', () => {
     bloc.getPostionContractList.add('rb');
     bloc.getPostionContractList.add('m');
     await settle();
-    const [rb, m] = [fake.next('findPositionContractList'), fake.next('findPositionContractList')];
-    m.resolve(contracts('m2705', 'm2705'));
+    const [rb, m] = fake.pending().filter((c) => c.name === 'findPositionContractList');
+    m!.resolve(contracts('m2705', 'm2705'));
     await settle();
-    rb.resolve(contracts('rb2705', 'rb2705'));
+    rb!.resolve(contracts('rb2705', 'rb2705'));
     await settle();
     expect(bloc.currentContract).toBe('m2705');
     expect((seen.contracts.at(-1) as PositionContractList).data.maxContractId).toBe('m2705');
-    expect(fake.calls.map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['m', 'm2705']));
+    expect(fake.pending().map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['m', 'm2705']));
+  });
+
+  it("a variety pick drops the lists still out for the contract before it", async () => {
+    await open();
+    bloc.getPostionContractList.add('rb');
+    await settle();
+    await answerLists('CU');
+    expect([seen.single, seen.table, seen.diagram, seen.trend]).toEqual([[], [], [], []]);
+  });
+
+  it('a date pick drops the contracts still out for the day before it', async () => {
+    bloc.getVarietyTopFour.add('20261231');
+    await settle();
+    fake.next('findVarietyTopFour').resolve(topFour('cu'));
+    await settle();
+    bloc.updateCurrentDate.add('20261230');
+    await settle();
+    fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2703'));
+    await settle();
+    expect(seen.contracts).toEqual([]);
+    expect(fake.pending().map((c) => c.name)).toEqual(['findVarietyTopFour']);
   });
 
   it('a failure of an overtaken request does not blank the newer reply', async () => {
@@ -382,7 +380,7 @@ describe('replies out of order', () => {
     bloc.updateCurrentNum.add('10');
     bloc.updateCurrentNum.add('20');
     await settle();
-    const trends = fake.calls.filter((c) => c.fn === 'findPositionTrendList');
+    const trends = fake.pending().filter((c) => c.name === 'findPositionTrendList');
     trends[1]?.resolve(trend('20'));
     await settle();
     trends[0]?.reject(new ApiException('', '网络异常'));
@@ -392,29 +390,35 @@ describe('replies out of order', () => {
 });
 
 describe('dispose', () => {
-  it('closes all nineteen subjects; a reply after it is dropped quietly', async () => {
+  it('closes every output; after it no input asks or publishes anything, and a reply still out is dropped quietly', async () => {
     bloc.getVarietyTopFour.add('20261231');
     await settle();
     const pending = fake.next('findVarietyTopFour');
     bloc.dispose();
-    expect(bloc.closedCount).toBe(19);
+    const outputs = [
+      bloc.outVarietyTopFour,
+      bloc.outPositionContractList,
+      bloc.outPositionTrendList,
+      bloc.outPositionDiagramData,
+      bloc.outPositionSingleDayList,
+      bloc.outPositionTableList,
+      bloc.isMore,
+      bloc.outNoMessage,
+      bloc.currentNum,
+      bloc.currentIndex,
+    ];
+    expect(outputs.filter((o) => !o.closed)).toEqual([]);
     pending.resolve(topFour('cu'));
-    await settle();
-    expect(seen.top).toEqual([]);
-    expect(seen.index).toEqual([]);
-    expect(fake.calls).toEqual([]);
+    bloc.getVarietyTopFour.add('20261230');
+    bloc.getPostionContractList.add('rb');
+    for (const input of [bloc.getPositionTrendList, bloc.getPositionDiagramList, bloc.getPositionSingleDayList, bloc.getPositionTableList]) input.add('cu2703');
+    bloc.pickContract('cu2701');
+    bloc.updateIsMore.add(true);
+    bloc.updateCurrentDate.add('20261229');
     bloc.updateCurrentNum.add('10');
+    bloc.updateCurrentIndex.add(2);
     await settle();
-    expect(seen.num).toEqual([]);
-  });
-});
-
-describe('indicatorLeftOf', () => {
-  it.each([
-    [360, [12, 84, 156, 228, 300]],
-    [375, [13, 88, 163, 238, 313]],
-    [414, [14, 97, 180, 263, 346]],
-  ])('screen %d wide', (w, expected) => {
-    expect([0, 1, 2, 3, 4].map((i) => indicatorLeftOf(i, w))).toEqual(expected);
+    expect(Object.values(seen).flat()).toEqual([]);
+    expect(fake.pending()).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 import { BlocBase } from '../../../lib/bloc.tsx';
+import { indicatorGeometry, type IndicatorGeometry } from '../../../lib/indicator.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
-import {
-  PositionDiagramData,
-  type PositionContractList,
-  type PositionSingleDayList,
-  type PositionTableList,
-  type PositionTrendList,
-  type VarietyTopFour,
-} from '../model/model.ts';
+import { Turns } from '../../../lib/turns.ts';
+import type { PositionContractList } from '../model/positionContractList.ts';
+import { PositionDiagramData } from '../model/positionDiagramData.ts';
+import type { PositionSingleDayList } from '../model/positionSingleDayList.ts';
+import type { PositionTableList } from '../model/positionTableList.ts';
+import type { PositionTrendList } from '../model/positionTrendList.ts';
+import type { VarietyTopFour } from '../model/varietyTopFour.ts';
 import { positionApi, type PositionApi } from '../service/api.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 
 /** The notice for a day without leading varieties. */
-export const NO_DATA_MESSAGE = '暂无当天数据。';
+const NO_DATA_MESSAGE = '暂无当天数据。';
 
-type Kind = 'topFour' | 'contracts' | 'trend' | 'diagram' | 'single' | 'table';
+type ListKind = 'trend' | 'diagram' | 'single' | 'table';
 
 /**
  * The position report's controller. The controls put a date, a variety, a contract, a top-N and
@@ -23,8 +23,9 @@ type Kind = 'topFour' | 'contracts' | 'trend' | 'diagram' | 'single' | 'table';
  *
  * Every request is sent with the variety, contract, date, top-N and flag in force when it leaves,
  * and the list requests with the variety that the contract belongs to. Only the reply to the
- * latest request of each kind is published: one that a newer request has overtaken is dropped, so
- * quick picks never leave one contract's figures under another's name.
+ * latest request of each kind is published: one that a newer request of its kind, or of a kind
+ * above it (the day's varieties, then a variety's contracts, then the four lists of a contract),
+ * has overtaken is dropped, so quick picks never leave one contract's figures under another's name.
  */
 export class HoldSharesBloc extends BlocBase {
   /** "1" until the first date pick, "0" after it; back to "1" after a day without varieties. */
@@ -43,8 +44,14 @@ export class HoldSharesBloc extends BlocBase {
 
   /** Which variety each contract seen in a contract list belongs to. */
   private readonly contractVariety = new Map<string, string>();
-  private readonly latestTicket: Record<Kind, number> = { topFour: 0, contracts: 0, trend: 0, diagram: 0, single: 0, table: 0 };
-  private disposed = false;
+  private readonly turns = new Turns({
+    topFour: null,
+    contracts: 'topFour',
+    trend: 'contracts',
+    diagram: 'contracts',
+    single: 'contracts',
+    table: 'contracts',
+  });
 
   private readonly _outVarietyTopFour = new Subject<VarietyTopFour | null>();
   private readonly _getVarietyTopFour = new Subject<string>();
@@ -168,21 +175,12 @@ export class HoldSharesBloc extends BlocBase {
     this._getPositionTrendList.add(code);
   }
 
-  /** A ticket for a new request of `kind`; every earlier one of that kind is overtaken. */
-  private ticket(kind: Kind): number {
-    return ++this.latestTicket[kind];
-  }
-
-  private stillWanted(kind: Kind, ticket: number): boolean {
-    return !this.disposed && this.latestTicket[kind] === ticket;
-  }
-
   private async handleVarietyTopFour(date: string): Promise<void> {
     this.currentDate = date;
-    const ticket = this.ticket('topFour');
+    const turn = this.turns.begin('topFour');
     try {
       const reply = await this.api.findVarietyTopFour(date, this.flag);
-      if (!this.stillWanted('topFour', ticket)) return;
+      if (!turn.isCurrent()) return;
       if (reply && reply.data.length === 0) {
         this._outNoMessage.add(NO_DATA_MESSAGE);
         this.flag = '1';
@@ -194,16 +192,16 @@ export class HoldSharesBloc extends BlocBase {
       const first = reply?.data[0];
       if (first) this._getPostionContractList.add(first.variCode);
     } catch {
-      if (this.stillWanted('topFour', ticket)) this._outVarietyTopFour.add(null);
+      if (turn.isCurrent()) this._outVarietyTopFour.add(null);
     }
   }
 
   private async handlePositionContractList(code: string): Promise<void> {
     this.variCode = code;
-    const ticket = this.ticket('contracts');
+    const turn = this.turns.begin('contracts');
     try {
       const reply = await this.api.findPositionContractList(code);
-      if (!this.stillWanted('contracts', ticket)) return;
+      if (!turn.isCurrent()) return;
       if (reply && reply.data.list.length > 0) {
         for (const item of reply.data.list) this.contractVariety.set(item.cntrCode, code);
         this.contractVariety.set(reply.data.maxContractId, code);
@@ -215,25 +213,25 @@ export class HoldSharesBloc extends BlocBase {
       }
       this._outPositionContractList.add(reply);
     } catch {
-      if (this.stillWanted('contracts', ticket)) this._outPositionContractList.add(null);
+      if (turn.isCurrent()) this._outPositionContractList.add(null);
     }
   }
 
   private async handleList<R>(
-    kind: Kind,
+    kind: ListKind,
     code: string,
     call: (variCode: string, cntrCode: string, date: string) => Promise<R | null>,
     out: Subject<R | null>,
   ): Promise<void> {
     this.cntrCode = code;
-    const ticket = this.ticket(kind);
+    const turn = this.turns.begin(kind);
     // The contract's own variety, not whichever variety was asked for last.
     const variety = this.contractVariety.get(code) ?? this.variCode ?? '';
     try {
       const reply = await call(variety, code, this.currentDate ?? '');
-      if (this.stillWanted(kind, ticket)) out.add(reply);
+      if (turn.isCurrent()) out.add(reply);
     } catch {
-      if (this.stillWanted(kind, ticket)) out.add(null);
+      if (turn.isCurrent()) out.add(null);
     }
   }
 
@@ -249,7 +247,7 @@ export class HoldSharesBloc extends BlocBase {
   }
 
   private onCurrentIndex(i: number): void {
-    this.indicatorLeft = indicatorLeftOf(i, Params.screenWidth ?? 0);
+    this.indicatorLeft = varietyBarGeometry(Params.screenWidth ?? 0).left(i);
     this._currentIndex.add(i);
   }
 
@@ -261,9 +259,9 @@ export class HoldSharesBloc extends BlocBase {
     this._getVarietyTopFour.add(d);
   }
 
-  /** The nineteen subjects, in the order in which dispose closes them. */
-  private get subjects(): ReadonlyArray<{ close(): void; readonly closed: boolean }> {
-    return [
+  override dispose(): void {
+    this.turns.stop();
+    for (const s of [
       this._outVarietyTopFour,
       this._getVarietyTopFour,
       this._getPostionContractList,
@@ -283,26 +281,13 @@ export class HoldSharesBloc extends BlocBase {
       this._currentNum,
       this._updateCurrentIndex,
       this._currentIndex,
-    ];
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    for (const s of this.subjects) s.close();
-  }
-
-  /** How many of the controller's subjects are closed (all nineteen after dispose). */
-  get closedCount(): number {
-    return this.subjects.filter((s) => s.closed).length;
+    ]) {
+      s.close();
+    }
   }
 }
 
-/**
- * The variety bar's indicator left edge for entry i on a screen `screenWidth` wide: entries are a
- * fifth of the width, the indicator two thirds of an entry (rounded up), centred under it.
- */
-export function indicatorLeftOf(i: number, screenWidth: number): number {
-  const w = screenWidth / 5;
-  const a = Math.ceil((w * 2) / 3);
-  return Math.ceil(i * w + a / 4);
+/** The variety bar on a screen `screenWidth` wide: five entries, each a fifth of the width. */
+export function varietyBarGeometry(screenWidth: number): IndicatorGeometry {
+  return indicatorGeometry(screenWidth, 5);
 }

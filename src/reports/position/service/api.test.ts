@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { dataCentreMock } from '../../../../tests/support/dataCentreMock.ts';
 import { ApiException } from './exception.ts';
 import {
   findPositionContractList,
@@ -11,22 +11,7 @@ import {
   findVarietyTopFour,
 } from './api.ts';
 
-const seen: { url: URL; accept: string | null; cookie: string | null }[] = [];
-let answer: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: [] });
-
-const server = setupServer(
-  http.get('*/dc-api/position/:name', ({ request }) => {
-    seen.push({ url: new URL(request.url), accept: request.headers.get('accept'), cookie: request.headers.get('cookie') });
-    return answer();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen.length = 0;
-  server.resetHandlers();
-});
-afterAll(() => server.close());
+const dc = dataCentreMock();
 
 describe('the six calls', () => {
   it.each([
@@ -45,12 +30,14 @@ describe('the six calls', () => {
     ['findPositionDiagramList', () => findPositionDiagramList('TA', 'TA705', '20261230', '0'), [['variCode', 'TA'], ['cntrCode', 'TA705'], ['date', '20261230'], ['flag', '0']]],
     ['findPositionTableList', () => findPositionTableList('TA', 'TA705', '20261230', '1'), [['variCode', 'TA'], ['cntrCode', 'TA705'], ['date', '20261230'], ['flag', '1']]],
   ] as const)('%s: its path, its query keys in order, one Accept header and no cookie', async (name, call, query) => {
-    answer = () => HttpResponse.json({ code: 200, msg: 'ok', data: name === 'findPositionContractList' ? { maxContractId: '', list: [] } : name === 'findPositionSingleDayList' ? { date: '20261231' } : [] });
+    dc.answer(() =>
+      HttpResponse.json({ code: 200, msg: 'ok', data: name === 'findPositionContractList' ? { maxContractId: '', list: [] } : name === 'findPositionSingleDayList' ? { date: '20261231' } : [] }),
+    );
     await call();
-    expect(seen).toHaveLength(1);
-    const [req] = seen;
+    expect(dc.seen).toHaveLength(1);
+    const [req] = dc.seen;
     expect(req?.url.pathname).toBe(`/dc-api/position/${name}`);
-    expect([...(req?.url.searchParams ?? [])]).toEqual(query);
+    expect([...(req?.query ?? [])]).toEqual(query);
     expect(req?.accept).toBe('application/json');
     expect(req?.cookie).toBeNull();
   });
@@ -58,21 +45,21 @@ describe('the six calls', () => {
 
 describe('outcomes', () => {
   it('a 200 reply whose code is 500 is still decoded and returned; an empty list stays empty', async () => {
-    answer = () => HttpResponse.json({ code: 500, msg: 'x', data: [] });
+    dc.answer(() => HttpResponse.json({ code: 500, msg: 'x', data: [] }));
     const reply = await findVarietyTopFour('20261231', '1');
     expect(reply?.code).toBe(500);
     expect(reply?.data).toEqual([]);
   });
 
   it('an error reply with an error body throws ApiException with its code and message', async () => {
-    answer = () => HttpResponse.json({ error: 'bad_date', message: '日期格式错误' }, { status: 500 });
+    dc.answer(() => HttpResponse.json({ error: 'bad_date', message: '日期格式错误' }, { status: 500 }));
     const e: unknown = await findVarietyTopFour('x', '1').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect(String(e)).toBe('ApiException (bad_date): 日期格式错误');
   });
 
   it('a 502 with an empty body fails with the decoding failure, not ApiException', async () => {
-    answer = () => new HttpResponse('', { status: 502 });
+    dc.answer(() => new HttpResponse('', { status: 502 }));
     const e: unknown = await findVarietyTopFour('20261231', '1').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(ApiException);
@@ -83,14 +70,14 @@ describe('outcomes', () => {
     ['a web page', () => HttpResponse.text('<html></html>')],
     ['code as a string', () => HttpResponse.json({ code: '200', msg: 'ok', data: [] })],
   ])('%s throws ApiException with an empty code and "网络异常"', async (_name, reply) => {
-    answer = reply;
+    dc.answer(reply);
     const e: unknown = await findVarietyTopFour('20261231', '1').catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
     expect(String(e)).toBe('ApiException (): 网络异常');
   });
 
   it('no reply gives no value', async () => {
-    answer = () => HttpResponse.error();
+    dc.answer(() => HttpResponse.error());
     await expect(findVarietyTopFour('20261231', '1')).resolves.toBeNull();
   });
 });

@@ -1,11 +1,9 @@
-import {
-  PositionContractList,
-  PositionDiagramList,
-  PositionSingleDayList,
-  PositionTableList,
-  PositionTrendList,
-  VarietyTopFour,
-} from '../model/model.ts';
+import { PositionContractList } from '../model/positionContractList.ts';
+import { PositionDiagramList } from '../model/positionDiagramList.ts';
+import { PositionSingleDayList } from '../model/positionSingleDayList.ts';
+import { PositionTableList } from '../model/positionTableList.ts';
+import { PositionTrendList } from '../model/positionTrendList.ts';
+import { VarietyTopFour } from '../model/varietyTopFour.ts';
 import { get } from './http.ts';
 
 // The six calls of the position report. Each completes with the decoded reply whatever its code,

@@ -1,5 +1,5 @@
 import { dataCentreGet } from '../../../lib/dataCentre.ts';
-import { Ex } from '../model/model.ts';
+import { Ex } from '../model/ex.ts';
 import { ApiException } from './exception.ts';
 
 /**

@@ -3,7 +3,7 @@ import { toNumber } from '../../../lib/charts/scale.ts';
 import { hyphenDate } from '../../../lib/dates.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
-import { Params } from '../service/params.ts';
+import { Params } from '../params.ts';
 import styles from './position.module.css';
 
 const RED = '#F44336';
@@ -50,7 +50,7 @@ interface ItemProps {
   lastHoldVol: string;
 }
 
-export function HoldSharesListLeftItem(p: ItemProps) {
+function HoldSharesListLeftItem(p: ItemProps) {
   const w = Params.screenWidth ?? 375;
   return (
     <div className={styles.leftHalf} data-side="long">
@@ -65,7 +65,7 @@ export function HoldSharesListLeftItem(p: ItemProps) {
   );
 }
 
-export function HoldSharesListRightItem(p: ItemProps) {
+function HoldSharesListRightItem(p: ItemProps) {
   const w = Params.screenWidth ?? 375;
   return (
     <div className={styles.rightHalf} data-side="short">

@@ -1,14 +1,9 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
-import { HoldSharesBloc, indicatorLeftOf } from '../bloc/HoldSharesBloc.ts';
-import { Params } from '../service/params.ts';
+import { HoldSharesBloc, varietyBarGeometry } from '../bloc/HoldSharesBloc.ts';
+import { Params } from '../params.ts';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 import styles from './position.module.css';
-
-/** The indicator's width under an entry of a bar on a screen `w` wide. */
-export function indicatorWidthOf(w: number): number {
-  return Math.ceil(((w / 5) * 2) / 3);
-}
 
 /** The day's leading varieties and "更多", with the red indicator under the chosen place. */
 export function HoldSharesSwitchWidget() {
@@ -16,7 +11,8 @@ export function HoldSharesSwitchWidget() {
   const w = Params.screenWidth ?? 0;
   const top = useLatest(bloc.outVarietyTopFour);
   const index = useLatest(bloc.currentIndex);
-  const entry = { width: w / 5 };
+  const g = varietyBarGeometry(w);
+  const entry = { width: g.entry };
   return (
     <div className={styles.bar} data-testid="variety-bar">
       {top ? (
@@ -56,7 +52,7 @@ export function HoldSharesSwitchWidget() {
       ) : null}
       {index !== undefined && bloc.indicatorLeft !== undefined ? (
         // Placed for the width the bar has now, so that it stays under its entry when the view turns.
-        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: indicatorLeftOf(index, w), width: indicatorWidthOf(w) }} />
+        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: g.left(index), width: g.indicator }} />
       ) : null}
     </div>
   );

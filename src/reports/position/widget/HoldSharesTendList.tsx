@@ -5,8 +5,8 @@ import { XYChart } from '../../../lib/charts/XYChart.tsx';
 import { hyphenDate } from '../../../lib/dates.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
-import type { PositionTrendListDataItem } from '../model/model.ts';
-import { Params } from '../service/params.ts';
+import type { PositionTrendListDataItem } from '../model/positionTrendList.ts';
+import { Params } from '../params.ts';
 
 /** Fewer days than this make no trend worth drawing. */
 const MIN_POINTS = 11;

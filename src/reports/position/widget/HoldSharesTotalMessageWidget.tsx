@@ -1,7 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
-import type { PositionTableListDataItem } from '../model/model.ts';
+import type { PositionTableListDataItem } from '../model/positionTableList.ts';
 import styles from './position.module.css';
 
 /** Each row's label and the entry of the server's list it shows (the day's total is the top-20 one). */
@@ -14,7 +14,7 @@ const ROWS = [
   ['总量增减', 4],
 ] as const;
 
-export interface TotalsRow {
+interface TotalsRow {
   label: string;
   long: string;
   short: string;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
+import { DropTriangleIcon } from '../../../widgets/icons.tsx';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import styles from './position.module.css';
 
@@ -35,11 +36,7 @@ export function NumberSwitchWidget() {
 }
 
 const contractLook: DropdownClasses = { button: styles.contractButton, arrow: styles.contractArrow, item: styles.contractItem };
-const contractArrow = (
-  <svg width="10" height="6" viewBox="0 0 10 6" aria-hidden="true">
-    <path d="M0 0l5 6 5-6z" fill="#757575" />
-  </svg>
-);
+const contractArrow = <DropTriangleIcon color="#757575" />;
 
 /** The chosen variety's contracts on the left, the trend chart's legend on the right. */
 export function CategorySwitchWidget() {

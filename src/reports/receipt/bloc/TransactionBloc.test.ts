@@ -4,30 +4,12 @@ import { MaxDate } from '../model/maxDate.ts';
 import { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 import { ApiException } from '../service/exception.ts';
+import { deferredService, settle, type DeferredCall } from '../../../../tests/support/deferred.ts';
 import { TransactionBloc, type ReceiptApi } from './TransactionBloc.ts';
 
-// A stand-in for the four calls whose replies the test hands out one by one, in any order.
-interface Call {
-  fn: keyof ReceiptApi;
-  args: (string | undefined)[];
-  resolve: (v: unknown) => void;
-  reject: (e: unknown) => void;
-}
-
-function fakeApi() {
-  const calls: Call[] = [];
-  const make =
-    (fn: keyof ReceiptApi) =>
-    (...args: (string | undefined)[]) =>
-      new Promise((resolve, reject) => calls.push({ fn, args, resolve, reject }));
-  const api = {
-    findMaxDate: make('findMaxDate'),
-    findVarietyList: make('findVarietyList'),
-    findReceiptInfo: make('findReceiptInfo'),
-    findReceiptWarehouseTrendChart: make('findReceiptWarehouseTrendChart'),
-  } as unknown as ReceiptApi;
-  return { api, calls };
-}
+// The four calls, whose replies the test hands out one by one, in any order.
+type Call = DeferredCall<keyof ReceiptApi>;
+const fakeApi = () => deferredService<ReceiptApi>(['findMaxDate', 'findVarietyList', 'findReceiptInfo', 'findReceiptWarehouseTrendChart']);
 
 const maxDate = (data: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data }));
 const varieties = (...names: string[]) =>
@@ -42,12 +24,8 @@ const info = (tag: string) =>
   );
 const trend = (vol: string) => WarehouseTrendChartData.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: [{ reportDate: '20261231', receiptVol: vol }] }));
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
-};
-
 let bloc: TransactionBloc;
-let calls: Call[];
+let calls: readonly Call[];
 let out: Record<'date' | 'list' | 'info' | 'trend', unknown[]>;
 
 beforeEach(() => {
@@ -64,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => bloc.dispose());
 
-const requested = () => calls.map((c) => `${c.fn}(${c.args.join(',')})`);
+const requested = () => calls.map((c) => `${c.name}(${c.args.join(',')})`);
 const last = () => calls[calls.length - 1]!;
 
 /** The opening cascade up to the receipt info of 铜 on D. */
@@ -143,7 +121,7 @@ describe('what the controls set off', () => {
     expect(last().args).toEqual(['DCE', '20261231']);
     last().resolve(varieties('豆粕', '豆油'));
     await settle();
-    expect(last().fn).toBe('findReceiptInfo');
+    expect(last().name).toBe('findReceiptInfo');
     expect(last().args).toEqual(['DCE', '豆粕', '20261231']);
   });
 

@@ -6,6 +6,7 @@
 // variety, then warehouse) has overtaken is dropped, and nothing is published after dispose.
 import { BlocBase } from '../../../lib/bloc.tsx';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
+import { Turns } from '../../../lib/turns.ts';
 import * as defaultApi from '../service/api.ts';
 import { exchangeTabs } from '../exchanges.ts';
 import type { InfoList } from '../model/infoList.ts';
@@ -14,14 +15,14 @@ import type { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 
 export type ReceiptApi = Pick<typeof defaultApi, 'findMaxDate' | 'findVarietyList' | 'findReceiptInfo' | 'findReceiptWarehouseTrendChart'>;
 
-/** The request levels, top first: a new request at one level overtakes those at it and below. */
-const Level = { Date: 0, Exchange: 1, Variety: 2, Warehouse: 3 } as const;
-type Level = (typeof Level)[keyof typeof Level];
-
 const present = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
 
 export class TransactionBloc extends BlocBase {
-  /** A receipt info has been published since the warehouse list last rebuilt its rows. */
+  /**
+   * A receipt info has been published since the warehouse list last rebuilt its rows. Nothing
+   * reads it: the controller sets it and the warehouse list clears it, as the report's controller
+   * has always carried it; the rows follow the reply itself.
+   */
   isNewReceiptInfo = true;
   /** Index of the marked exchange tab; kept here so it survives every rebuild. */
   exchangeIndex = 0;
@@ -42,8 +43,8 @@ export class TransactionBloc extends BlocBase {
   private readonly _outReceiptWarehouseTrendChart = new Subject<WarehouseTrendChartData | null>();
 
   private readonly api: ReceiptApi;
-  private readonly tokens = [0, 0, 0, 0];
-  private disposed = false;
+  /** The request levels, top first: a new request at one level overtakes those at it and below. */
+  private readonly turns = Turns.chain('date', 'exchange', 'variety', 'warehouse');
   private readonly stops: (() => void)[] = [];
 
   constructor(api: ReceiptApi = defaultApi) {
@@ -97,23 +98,16 @@ export class TransactionBloc extends BlocBase {
     this.isNewReceiptInfo = false;
   }
 
-  /** Starts a request at `level`, overtaking every one in flight at it and below; its ticket. */
-  private begin(level: Level): () => boolean {
-    for (let l: number = level; l < this.tokens.length; l++) this.tokens[l]!++;
-    const mine = this.tokens[level];
-    return () => !this.disposed && this.tokens[level] === mine;
-  }
-
   /** The code of the tab the user sees marked. */
   private markedExchange(): string {
     return exchangeTabs[this.exchangeIndex]?.code ?? exchangeTabs[0]!.code;
   }
 
   private async _handleMaxDate(): Promise<void> {
-    const current = this.begin(Level.Date);
+    const turn = this.turns.begin('date');
     try {
       const reply = await this.api.findMaxDate();
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       if (reply === null) {
         this._outDate.add(null);
         return;
@@ -124,23 +118,23 @@ export class TransactionBloc extends BlocBase {
       if (present(this.currentDate)) this._getTransactionVarietyList.add(this.markedExchange());
       this._outDate.add(this.currentDate);
     } catch (e) {
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       console.log(String(e));
       this._outDate.add(null);
     }
   }
 
   private _onDatePicked(date: string): void {
-    if (this.disposed) return;
+    if (this.turns.isStopped) return;
     // A picked date overtakes the latest-date request and everything below it.
-    this.begin(Level.Date);
+    this.turns.overtake('date');
     this._outDate.add(date);
     this.currentDate = date;
     this._getTransactionVarietyList.add(this.currentExchangeId ?? this.markedExchange());
   }
 
   private async _handleVarietyList(code: string | null): Promise<void> {
-    const current = this.begin(Level.Exchange);
+    const turn = this.turns.begin('exchange');
     try {
       this.currentExchangeId = code ?? undefined;
       const date = this.currentDate;
@@ -151,7 +145,7 @@ export class TransactionBloc extends BlocBase {
         return;
       }
       const reply = await this.api.findVarietyList(code, date);
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       if (reply === null) {
         this._outTransactionVarietyList.add(null);
         return;
@@ -159,14 +153,14 @@ export class TransactionBloc extends BlocBase {
       this._getReceiptInfo.add(reply.data[0]?.varietyName ?? null);
       this._outTransactionVarietyList.add(reply);
     } catch (e) {
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       console.log(String(e));
       this._outTransactionVarietyList.add(null);
     }
   }
 
   private async _handleReceiptInfo(name: string | null): Promise<void> {
-    const current = this.begin(Level.Variety);
+    const turn = this.turns.begin('variety');
     try {
       this.currentVarietyName = name ?? undefined;
       const exchange = this.currentExchangeId;
@@ -178,35 +172,35 @@ export class TransactionBloc extends BlocBase {
         return;
       }
       const reply = await this.api.findReceiptInfo(exchange, name, date);
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       this.isNewReceiptInfo = true;
       this._outReceiptInfo.add(reply);
     } catch (e) {
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       console.log(String(e));
       this._outReceiptInfo.add(null);
     }
   }
 
   private async _handleWarehouseTrendChart(warehouse: string): Promise<void> {
-    const current = this.begin(Level.Warehouse);
+    const turn = this.turns.begin('warehouse');
     // The row that opens must not show the trend of the warehouse opened before it.
     this._outReceiptWarehouseTrendChart.add(null);
     try {
       const [exchange, variety, date] = [this.currentExchangeId, this.currentVarietyName, this.currentDate];
       if (!present(warehouse) || !present(exchange) || !present(variety) || !present(date)) return;
       const reply = await this.api.findReceiptWarehouseTrendChart(exchange, variety, warehouse, date);
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       this._outReceiptWarehouseTrendChart.add(reply);
     } catch (e) {
-      if (!current()) return;
+      if (!turn.isCurrent()) return;
       console.log(String(e));
       this._outReceiptWarehouseTrendChart.add(null);
     }
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.turns.stop();
     for (const stop of this.stops) stop();
     this._getDate.close();
     this._setDate.close();

@@ -1,27 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { delay, HttpResponse } from 'msw';
+import { dataCentreMock } from '../../../../tests/support/dataCentreMock.ts';
 import { findMaxDate, findReceiptInfo, findReceiptWarehouseTrendChart, findVarietyList } from './api.ts';
 import { ApiException } from './exception.ts';
 
-const seen: { path: string; query: [string, string][]; accept: string | null; cookie: string | null }[] = [];
-let reply: () => Response | Promise<Response> = () => HttpResponse.json({ code: 200, msg: 'ok', data: [] });
-
-const server = setupServer(
-  http.get('*/dc-api/receipt/*', ({ request }) => {
-    const url = new URL(request.url);
-    seen.push({ path: url.pathname, query: [...url.searchParams.entries()], accept: request.headers.get('accept'), cookie: request.headers.get('cookie') });
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen.length = 0;
-  reply = () => HttpResponse.json({ code: 200, msg: 'ok', data: [] });
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const dc = dataCentreMock();
+afterEach(() => vi.useRealTimers());
 
 describe('the four receipt calls', () => {
   it.each([
@@ -44,9 +28,11 @@ describe('the four receipt calls', () => {
   ] as const)('%s sends a GET of its path with its keys in order, Accept JSON, no cookie', async (_n, call, path, query, body) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     document.cookie = 'JSESSIONID=abc; path=/';
-    if (body) reply = () => HttpResponse.json(body);
+    if (body) dc.answer(() => HttpResponse.json(body));
     await expect(call()).resolves.not.toBeNull();
-    expect(seen).toEqual([{ path, query, accept: 'application/json', cookie: null }]);
+    expect(dc.seen.map((r) => ({ path: r.url.pathname, query: [...r.query.entries()], accept: r.accept, cookie: r.cookie }))).toEqual([
+      { path, query, accept: 'application/json', cookie: null },
+    ]);
   });
 
   it('writes the four trend arguments to the console before asking', async () => {
@@ -58,21 +44,21 @@ describe('the four receipt calls', () => {
 
 describe('what a failure gives', () => {
   it('a 200 reply whose code is 500 is returned as it is', async () => {
-    reply = () => HttpResponse.json({ code: 500, msg: 'err', data: [{ varietyName: '铜' }] });
+    dc.answer(() => HttpResponse.json({ code: 500, msg: 'err', data: [{ varietyName: '铜' }] }));
     const r = await findVarietyList('SHFE', '20261231');
     expect(r?.code).toBe(500);
     expect(r?.data.map((v) => v.varietyName)).toEqual(['铜']);
   });
 
   it('an error reply with an error body throws ApiException with its code and message', async () => {
-    reply = () => HttpResponse.json({ error: 'E500', message: '服务器错误' }, { status: 500 });
+    dc.answer(() => HttpResponse.json({ error: 'E500', message: '服务器错误' }, { status: 500 }));
     const err: unknown = await findMaxDate().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiException);
     expect(String(err)).toBe('ApiException (E500): 服务器错误');
   });
 
   it('an error reply with an empty body fails with the decoding failure', async () => {
-    reply = () => new HttpResponse('', { status: 502 });
+    dc.answer(() => new HttpResponse('', { status: 502 }));
     const err: unknown = await findMaxDate().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SyntaxError);
   });
@@ -83,22 +69,22 @@ describe('what a failure gives', () => {
     ['with a code as text', () => HttpResponse.json({ code: '200', msg: 'ok', data: '20261231' })],
   ])('a success reply %s gives no value and is written to the console', async (_n, make) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    reply = make;
+    dc.answer(make);
     await expect(findMaxDate()).resolves.toBeNull();
     expect(log).toHaveBeenCalled();
   });
 
   it('no connection gives no value', async () => {
-    reply = () => HttpResponse.error();
+    dc.answer(() => HttpResponse.error());
     await expect(findMaxDate()).resolves.toBeNull();
   });
 
   it('no answer within 5000 ms gives no value', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    reply = async () => {
+    dc.answer(async () => {
       await delay('infinite');
       return HttpResponse.json({});
-    };
+    });
     const call = findMaxDate();
     await vi.advanceTimersByTimeAsync(4999);
     let settled = false;

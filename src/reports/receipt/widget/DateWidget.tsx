@@ -1,6 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { hyphenDate } from '../../../lib/dates.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
+import { ExpandMoreIcon } from '../../../widgets/icons.tsx';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 
 /** The trading day on show, "2026-12-31" and a chevron; nothing before a date or after a failure. */
@@ -11,9 +12,7 @@ export function DateWidget() {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', color: '#000' }} data-testid="receipt-date">
       <span>{hyphenDate(date)}</span>
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="rgba(0,0,0,0.26)" aria-hidden="true">
-        <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
-      </svg>
+      <ExpandMoreIcon size={24} color="rgba(0,0,0,0.26)" />
     </span>
   );
 }

@@ -1,8 +1,8 @@
+import { indicatorGeometry } from '../../../lib/indicator.ts';
 import { exchangeTabs } from '../exchanges.ts';
-import { tabGeometry } from './exchangeTabs.ts';
 import styles from './ExchangeTabBar.module.css';
 
-export interface ExchangeTabBarProps {
+interface ExchangeTabBarProps {
   /** The screen width the bar spans. */
   width: number;
   exchangeIndex: number;
@@ -13,7 +13,7 @@ export interface ExchangeTabBarProps {
 
 /** Four equal exchange tabs with a red bar that slides under the marked one. */
 export function ExchangeTabBar({ width, exchangeIndex, indicatorLeft, onTap }: ExchangeTabBarProps) {
-  const g = tabGeometry(width);
+  const g = indicatorGeometry(width, exchangeTabs.length);
   return (
     <div className={styles.bar} style={{ width }} role="tablist" aria-label="交易所">
       <div className={styles.tabs}>
@@ -24,14 +24,14 @@ export function ExchangeTabBar({ width, exchangeIndex, indicatorLeft, onTap }: E
             role="tab"
             aria-selected={i === exchangeIndex}
             className={i === exchangeIndex ? `${styles.tab} ${styles.marked}` : styles.tab}
-            style={{ width: g.tab }}
+            style={{ width: g.entry }}
             onClick={() => onTap(i, t.code)}
           >
             {t.name}
           </button>
         ))}
       </div>
-      <div className={styles.indicator} data-testid="exchange-indicator" style={{ width: g.indicator, left: indicatorLeft ?? g.startLeft }} />
+      <div className={styles.indicator} data-testid="exchange-indicator" style={{ width: g.indicator, left: indicatorLeft ?? g.left(0) }} />
     </div>
   );
 }

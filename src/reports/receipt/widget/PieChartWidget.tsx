@@ -2,14 +2,14 @@ import { useBloc } from '../../../lib/bloc.tsx';
 import { weight } from '../../../lib/changeData.ts';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { PieChart } from '../../../lib/PieChart.tsx';
-import { cycleColor, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
+import { cycleColor, PIE_SLICE_COLORS, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { PieChart as PieChartItem } from '../model/infoList.ts';
 
 /** The receipt report's pie: nine colours, a 300 × 300 box, r = 300 / 3.5, labels of size 10. */
 export const RECEIPT_PIE: PieStyle = {
-  colors: [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176],
+  colors: PIE_SLICE_COLORS,
   width: 300,
   height: 300,
   radiusDivisor: 3.5,

@@ -1,7 +1,8 @@
 import { XYChart } from '../../../lib/charts/XYChart.tsx';
 import { bottomLabel, leftLabel, receiptChartModel, tooltipText, type ChartKind, type ReceiptPoint } from './receiptChart.ts';
 
-const RED = '#D20025';
+// The reports' chart red (--chart-red in global.css).
+const RED = 'var(--chart-red)';
 const labelStyle = { color: '#9E9E9E', size: 10, weight: 400 } as const;
 
 /** Width kept for the left labels: the widest label at size 10 and its distance from the plot. */
@@ -10,7 +11,7 @@ function leftReserve(labels: readonly string[]): number {
   return Math.ceil(longest * 6.2) + 15;
 }
 
-export interface ReceiptTrendChartProps {
+interface ReceiptTrendChartProps {
   points: readonly ReceiptPoint[];
   kind: ChartKind;
   /** Caption read by assistive technology. */

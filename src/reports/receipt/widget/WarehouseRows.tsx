@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ExpandMoreIcon } from '../../../widgets/icons.tsx';
 import styles from './WarehouseRows.module.css';
 
 /** The open state of one row of the day's warehouse list. */
@@ -7,27 +8,19 @@ export interface ExpandStateBean {
   isOpen: boolean;
 }
 
-export interface WarehouseRow {
+interface WarehouseRow {
   warehouseName?: string | undefined;
   receiptVol?: string | undefined;
   receiptVolChg?: string | undefined;
 }
 
-export interface WarehouseRowsProps {
+interface WarehouseRowsProps {
   rows: readonly WarehouseRow[];
   beans: readonly ExpandStateBean[];
   /** A tap on row `index` asks for the state opposite to its present one. */
   onToggle: (index: number, open: boolean) => void;
   /** What an open row shows below itself. */
   renderBody: (index: number) => ReactNode;
-}
-
-function ChevronDown() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
-    </svg>
-  );
 }
 
 /** The header "仓库 仓单 增减" and one collapsible row per warehouse. */
@@ -48,7 +41,7 @@ export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRo
             <button type="button" className={styles.row} aria-expanded={open} onClick={() => onToggle(i, !open)}>
               <span className={styles.cell}>
                 <span className={styles.arrow}>
-                  <ChevronDown />
+                  <ExpandMoreIcon size={20} />
                 </span>
                 <span className={styles.name}>{row.warehouseName ?? ''}</span>
               </span>

@@ -11,7 +11,7 @@ export interface ReceiptPoint {
   receiptVol: string | undefined;
 }
 
-export interface ReceiptChartModel {
+interface ReceiptChartModel {
   /** y of point i (x = i); a volume that does not parse counts as 0. */
   ys: number[];
   minValue: number;

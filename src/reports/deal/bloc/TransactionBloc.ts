@@ -14,6 +14,7 @@
 // ranking is never asked for with a variety of one exchange and the id of another.
 import { BlocBase } from '../../../lib/bloc.tsx';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
+import { Turns } from '../../../lib/turns.ts';
 import type { MaxDate } from '../model/maxDate.ts';
 import type { TransactionAnalysis } from '../model/transactionAnalysis.ts';
 import type { TransactionContractList } from '../model/transactionContractList.ts';
@@ -28,10 +29,6 @@ export interface Selection {
   readonly variCode: string | undefined;
   readonly contractId: string | undefined;
 }
-
-/** The cascade's levels, top first. */
-const Level = { Date: 0, Exchanges: 1, Varieties: 2, Contracts: 3, Analysis: 4 } as const;
-type Level = (typeof Level)[keyof typeof Level];
 
 export class TransactionBloc extends BlocBase {
   private readonly api: TransactionApi;
@@ -51,9 +48,8 @@ export class TransactionBloc extends BlocBase {
 
   private readonly _selection = new Subject<Selection>();
   private current: Selection = { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined };
-  /** One counter per level; a reply whose counter has moved on is stale. */
-  private readonly turns = [0, 0, 0, 0, 0];
-  private disposed = false;
+  /** The cascade's levels, top first: a request makes those still out at its level and below stale. */
+  private readonly turns = Turns.chain('date', 'exchanges', 'varieties', 'contracts', 'analysis');
 
   constructor(api: TransactionApi = transactionApi) {
     super();
@@ -105,100 +101,96 @@ export class TransactionBloc extends BlocBase {
     this._selection.add(this.current);
   }
 
-  /** Starts a request at `level`: it and everything below it that is still out becomes stale. */
-  private begin(level: Level): () => boolean {
-    for (let l: number = level; l < this.turns.length; l++) this.turns[l] = (this.turns[l] ?? 0) + 1;
-    const mine = this.turns[level];
-    return () => !this.disposed && this.turns[level] === mine;
-  }
-
   private async _handleMaxDate(): Promise<void> {
-    const live = this.begin(Level.Date);
+    const turn = this.turns.begin('date');
     let d: string;
     try {
       const reply: MaxDate | null = await this.api.findMaxDate();
       if (!reply) throw new Error('no reply');
       d = reply.data;
     } catch {
-      if (live()) this.outDate.add(null);
+      if (turn.isCurrent()) this.outDate.add(null);
       return;
     }
-    if (!live()) return;
+    if (!turn.isCurrent()) return;
     if (d !== '') this._getTransactionExchangeList.add(d);
     this.outDate.add(d);
   }
 
   private _handleDatePick(t: string): void {
     // A pick overtakes a latest-date request still out.
-    this.begin(Level.Date);
+    this.turns.overtake('date');
     this.outDate.add(t);
     this._getTransactionExchangeList.add(t);
   }
 
   private async _handleExchangeList(t: string): Promise<void> {
     this.select({ date: t });
-    const live = this.begin(Level.Exchanges);
+    const turn = this.turns.begin('exchanges');
     try {
       const reply = await this.api.findTransactionExchangeList(t);
       if (!reply) throw new Error('no reply');
-      if (!live()) return;
+      if (!turn.isCurrent()) return;
       const first = reply.data[0];
+      // An item without an id goes on as the text "null", here and in the two steps below: the
+      // data centre has always been sent the absent value written out.
       if (first) this._getTransactionVarietyList.add(first.id ?? 'null');
       this.outTransactionExchangeList.add(reply);
     } catch {
-      if (live()) this.outTransactionExchangeList.add(null);
+      if (turn.isCurrent()) this.outTransactionExchangeList.add(null);
     }
   }
 
   private async _handleVarietyList(e: string): Promise<void> {
     this.select({ exchangeId: e });
     const { date = '' } = this.current;
-    const live = this.begin(Level.Varieties);
+    const turn = this.turns.begin('varieties');
     try {
       const reply = await this.api.findTransactionVarietyList(e, date);
       if (!reply) throw new Error('no reply');
-      if (!live()) return;
+      if (!turn.isCurrent()) return;
       const first = reply.data[0];
       if (first) this._getTransactionContractList.add(first.id ?? 'null');
       this.outTransactionVarietyList.add(reply);
     } catch {
-      if (live()) this.outTransactionVarietyList.add(null);
+      if (turn.isCurrent()) this.outTransactionVarietyList.add(null);
     }
   }
 
   private async _handleContractList(v: string): Promise<void> {
     this.select({ variCode: v });
     const { date = '', exchangeId = '' } = this.current;
-    const live = this.begin(Level.Contracts);
+    const turn = this.turns.begin('contracts');
     try {
       const reply = await this.api.findTransactionContractList(exchangeId, v, date);
       if (!reply) throw new Error('no reply');
-      if (!live()) return;
+      if (!turn.isCurrent()) return;
       const first = reply.data[0];
       if (first) this._getTransactionAnalysis.add(first.id ?? 'null');
       this.outTransactionContractList.add(reply);
     } catch {
-      if (live()) this.outTransactionContractList.add(null);
+      if (turn.isCurrent()) this.outTransactionContractList.add(null);
     }
   }
 
   private async _handleTransactionAnalysis(c: string): Promise<void> {
     this.select({ contractId: c });
     const { date = '', exchangeId = '', variCode = '' } = this.current;
-    const live = this.begin(Level.Analysis);
+    const turn = this.turns.begin('analysis');
     try {
       const reply = await this.api.findTransactionAnalysis(exchangeId, variCode, c, date);
       if (!reply) throw new Error('no reply');
-      if (!live()) return;
+      if (!turn.isCurrent()) return;
+      // The member count as a bare console line is the report's own, not a stray debug line.
       console.log(String(reply.data.length));
       this.outTransactionAnalysis.add(reply);
     } catch {
-      if (live()) this.outTransactionAnalysis.add(null);
+      if (turn.isCurrent()) this.outTransactionAnalysis.add(null);
     }
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.turns.stop();
     for (const s of [
       this._getDate,
       this._setDate,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Ex, PositionContractList, PositionSingleDayList, PositionTrendList, serializers, VarietyTopFour } from './model.ts';
+import { Ex } from './ex.ts';
+import { PositionContractList } from './positionContractList.ts';
+import './positionDiagramList.ts';
+import { PositionSingleDayList } from './positionSingleDayList.ts';
+import './positionTableList.ts';
+import { PositionTrendList } from './positionTrendList.ts';
+import { serializers } from './serializers.ts';
+import { VarietyTopFour } from './varietyTopFour.ts';
 
 const top = (data: unknown, extra: object = {}) => JSON.stringify({ code: 200, msg: 'ok', data, ...extra });
 

@@ -6,34 +6,14 @@ import { TransactionExchangeList } from '../model/transactionExchangeList.ts';
 import { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import { ApiException } from '../service/exception.ts';
 import type { TransactionApi } from '../service/api.ts';
-import { TransactionBloc } from './transactionBloc.ts';
+import { deferredService, settle, type DeferredCall } from '../../../../tests/support/deferred.ts';
+import { TransactionBloc } from './TransactionBloc.ts';
 
-type Name = keyof TransactionApi;
-interface Call {
-  name: Name;
-  args: string[];
-  resolve: (v: unknown) => void;
-  reject: (e: unknown) => void;
-}
+type Call = DeferredCall<keyof TransactionApi>;
 
-/** A service whose every call waits until the test answers it. */
-function deferredApi() {
-  const calls: Call[] = [];
-  const make =
-    (name: Name) =>
-    (...args: string[]) =>
-      new Promise((resolve, reject) => calls.push({ name, args, resolve, reject }));
-  const api = {
-    findMaxDate: make('findMaxDate'),
-    findTransactionExchangeList: make('findTransactionExchangeList'),
-    findTransactionVarietyList: make('findTransactionVarietyList'),
-    findTransactionContractList: make('findTransactionContractList'),
-    findTransactionAnalysis: make('findTransactionAnalysis'),
-  } as unknown as TransactionApi;
-  return { api, calls };
-}
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+/** The report's service, every call waiting until the test answers it. */
+const deferredApi = () =>
+  deferredService<TransactionApi>(['findMaxDate', 'findTransactionExchangeList', 'findTransactionVarietyList', 'findTransactionContractList', 'findTransactionAnalysis']);
 const items = (ids: string[]) => JSON.stringify({ code: 200, msg: 'ok', data: ids.map((id) => ({ id, name: `${id}名` })) });
 const maxDate = (d: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: d }));
 const exchanges = (...ids: string[]) => TransactionExchangeList.fromJson(items(ids));
@@ -68,10 +48,10 @@ async function opened() {
   const out = record(bloc);
   const answer = async (v: unknown) => {
     calls[calls.length - 1]!.resolve(v);
-    await flush();
+    await settle();
   };
   bloc.getDate.add('');
-  await flush();
+  await settle();
   await answer(maxDate('20261231'));
   await answer(exchanges('SHFE', 'DCE'));
   await answer(varieties('cu', 'al'));
@@ -84,7 +64,7 @@ describe('TransactionBloc', () => {
   it('asks nothing until the screen asks for the date', async () => {
     const { api, calls } = deferredApi();
     new TransactionBloc(api);
-    await flush();
+    await settle();
     expect(calls).toEqual([]);
   });
 
@@ -110,9 +90,9 @@ describe('TransactionBloc', () => {
     const seen: (string | undefined)[] = [];
     bloc.outTransactionExchangeList.listen(() => seen.push(bloc.exchangeId));
     bloc.setDate.add('20261230');
-    await flush();
+    await settle();
     calls[0]!.resolve(exchanges('DCE'));
-    await flush();
+    await settle();
     expect(seen).toEqual(['DCE']);
   });
 
@@ -142,7 +122,7 @@ describe('TransactionBloc', () => {
     const { bloc, calls, out, answer } = await opened();
     const before = calls.length;
     pick(bloc);
-    await flush();
+    await settle();
     const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(4 - expected.length);
     for (const r of replies) await answer(r);
     expect(calls.slice(before).map((c) => [c.name, ...c.args])).toEqual(expected);
@@ -168,11 +148,11 @@ describe('TransactionBloc', () => {
     const { bloc, calls, out } = await opened();
     const snapshot = structuredClone(Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length])));
     start(bloc);
-    await flush();
+    await settle();
     const before = calls.length;
     fail(calls[before - 1]!);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(calls.length).toBe(before);
     expect(out[output].at(-1)).toBeNull();
     for (const [k, n] of Object.entries(snapshot)) {
@@ -191,11 +171,11 @@ describe('TransactionBloc', () => {
   ] as const)('%s', async (_n, start, reply, output, published) => {
     const { bloc, calls, out } = await opened();
     start(bloc);
-    await flush();
+    await settle();
     const before = calls.length;
     calls[before - 1]!.resolve(reply);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(calls.length).toBe(before);
     expect(out[output].at(-1)).toEqual(published);
     expect(out.analysis).toHaveLength(1);
@@ -205,12 +185,12 @@ describe('TransactionBloc', () => {
     const { bloc, calls, out } = await opened();
     bloc.getTransactionVarietyList.add('DCE');
     bloc.getTransactionVarietyList.add('CZCE');
-    await flush();
+    await settle();
     const [dce, czce] = calls.slice(-2);
     czce!.resolve(varieties('SR'));
-    await flush();
+    await settle();
     dce!.resolve(varieties('m'));
-    await flush();
+    await settle();
     expect(out.varieties.at(-1)).toEqual(varieties('SR'));
     expect(out.varieties).toHaveLength(2);
     expect(calls.at(-1)!.args).toEqual(['CZCE', 'SR', '20261231']);
@@ -219,12 +199,12 @@ describe('TransactionBloc', () => {
   it('a lower step still out when a higher pick comes is dropped, so no request mixes two choices', async () => {
     const { bloc, calls, out } = await opened();
     bloc.getTransactionContractList.add('al'); // contracts of SHFE al, still out
-    await flush();
+    await settle();
     const stale = calls.at(-1)!;
     bloc.getTransactionVarietyList.add('DCE');
-    await flush();
+    await settle();
     stale.resolve(contracts('al2602'));
-    await flush();
+    await settle();
     expect(calls.filter((c) => c.name === 'findTransactionAnalysis')).toHaveLength(1);
     expect(out.contracts).toHaveLength(1);
   });
@@ -234,11 +214,11 @@ describe('TransactionBloc', () => {
     const bloc = new TransactionBloc(api);
     const out = record(bloc);
     bloc.getDate.add('');
-    await flush();
+    await settle();
     bloc.setDate.add('20261230');
-    await flush();
+    await settle();
     calls[0]!.resolve(maxDate('20261231'));
-    await flush();
+    await settle();
     expect(out.date).toEqual(['20261230']);
     expect(calls.map((c) => [c.name, ...c.args])).toEqual([['findMaxDate'], ['findTransactionExchangeList', '20261230']]);
   });
@@ -246,12 +226,12 @@ describe('TransactionBloc', () => {
   it('publishes nothing after dispose, not even a reply still out', async () => {
     const { bloc, calls, out } = await opened();
     bloc.getTransactionAnalysis.add('cu2603');
-    await flush();
+    await settle();
     bloc.dispose();
     calls.at(-1)!.resolve(analysis('迟到'));
-    await flush();
+    await settle();
     bloc.getDate.add('');
-    await flush();
+    await settle();
     expect(out.analysis).toHaveLength(1);
     expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
     expect(bloc.outTransactionAnalysis.closed && bloc.outDate.closed).toBe(true);

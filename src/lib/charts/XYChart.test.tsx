@@ -108,7 +108,7 @@ describe('XYChart tool-tip', () => {
     const svg = container.querySelector('svg') as SVGSVGElement;
     fireEvent.pointerDown(svg, { clientX: 120, clientY: 50, pointerType: 'touch' });
     expect(screen.getByRole('tooltip')).toHaveTextContent('第1点');
-    expect(container.querySelector('[data-touched="1"] circle[fill="red"]')?.getAttribute('cy')).toBe('20');
+    expect(container.querySelector('[data-touched="1"] circle[style*="fill: red"]')?.getAttribute('cy')).toBe('20');
     fireEvent.pointerMove(svg, { clientX: 195, clientY: 50, pointerType: 'touch' });
     expect(screen.getByRole('tooltip')).toHaveTextContent('第2点');
     // The figures stay up after the finger lifts; a mouse that leaves takes them away.

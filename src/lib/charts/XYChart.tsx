@@ -192,12 +192,14 @@ export function XYChart(props: XYChartProps) {
         onPointerLeave={onLeave}
         onPointerCancel={() => setTouched(null)}
       >
+        {/* Colours go in style, not in presentation attributes: a colour may be a CSS custom
+            property (var(--chart-red)), which every engine resolves in style. */}
         <defs>
           {layers.map((layer, li) =>
             layer.kind === 'line' && layer.area ? (
               <linearGradient key={li} id={`${gradientBase}-a${li}`} gradientUnits="userSpaceOnUse" x1={0} y1={plotTop} x2={0} y2={plotBottom}>
                 {layer.area.stops.map((s, si) => (
-                  <stop key={si} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity ?? 1} />
+                  <stop key={si} offset={s.offset} style={{ stopColor: s.color, stopOpacity: s.opacity ?? 1 }} />
                 ))}
               </linearGradient>
             ) : null,
@@ -224,8 +226,7 @@ export function XYChart(props: XYChartProps) {
                         y={r2(Math.min(top, base))}
                         width={bw}
                         height={r2(Math.abs(base - top))}
-                        fill={s.color}
-                        style={moving}
+                        style={{ ...moving, fill: s.color }}
                       />
                     );
                   }),
@@ -239,7 +240,7 @@ export function XYChart(props: XYChartProps) {
           if (pts.length === 1) {
             // One point has no line to draw: show it as a dot of the line's width.
             const [p] = pts as [[number, number]];
-            return <circle key={li} data-layer="line" cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} fill={layer.color} />;
+            return <circle key={li} data-layer="line" cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} />;
           }
           const d = d3line().curve(curve).digits(2)(pts) ?? '';
           const fill = layer.area
@@ -251,7 +252,7 @@ export function XYChart(props: XYChartProps) {
           return (
             <g key={li} data-layer="line">
               {fill ? <path d={fill} fill={`url(#${gradientBase}-a${li})`} stroke="none" style={moving} /> : null}
-              <path d={d} fill="none" stroke={layer.color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" style={moving} />
+              <path d={d} fill="none" strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" style={{ ...moving, stroke: layer.color }} />
             </g>
           );
         })}
@@ -284,7 +285,7 @@ export function XYChart(props: XYChartProps) {
         {anchor && tooltip ? (
           <g data-touched={index ?? undefined} pointerEvents="none">
             {tooltip.ring ? <circle cx={anchor.x} cy={anchor.y} r={(tooltip.dot?.radius ?? 3) + tooltip.ring.width / 2} fill="none" stroke={tooltip.ring.color} strokeWidth={tooltip.ring.width} /> : null}
-            <circle cx={anchor.x} cy={anchor.y} r={tooltip.dot?.radius ?? 3} fill={tooltip.dot?.color ?? '#F44336'} />
+            <circle cx={anchor.x} cy={anchor.y} r={tooltip.dot?.radius ?? 3} style={{ fill: tooltip.dot?.color ?? '#F44336' }} />
           </g>
         ) : null}
       </svg>

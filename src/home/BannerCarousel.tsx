@@ -16,7 +16,7 @@ export function BannerCarousel({ items, onTap }: BannerSlidesProps) {
   return (
     <div className={styles.viewport} ref={viewport}>
       <div className={styles.track}>
-        <BannerSlides items={items} onTap={onTap} />
+        <BannerSlides items={items} onTap={onTap} repeat />
       </div>
     </div>
   );

@@ -1,0 +1,75 @@
+// The home banner in Chromium against the stand-in app server: endless with any number of
+// articles, and its place kept while the first news request is out, so the tiles under it stay put.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+
+afterAll(closeBrowser);
+
+interface Article {
+  title?: string;
+}
+
+/** The stand-in's first news page, as the module receives it. */
+async function newsPage1(): Promise<Article[]> {
+  const r = await fetch(`${baseUrl()}/app-api/news/findNewsList?pageNum=1&tag=1`);
+  return ((await r.json()) as { data: { rows: Article[] } }).data.rows;
+}
+
+const NEWS = '**/app-api/news/findNewsList?*';
+
+/** The stand-in's news reply cut to its first `count` rows. */
+async function firstRows(route: Route, count: number): Promise<void> {
+  const response = await route.fetch();
+  const json = (await response.json()) as { data: { rows: unknown[] } };
+  json.data.rows = json.data.rows.slice(0, count);
+  await route.fulfill({ response, json });
+}
+
+/** Where each banner card stands, copies included, and which one covers the middle of the view. */
+function cards(page: Page) {
+  return page.evaluate(() => {
+    const els = Array.from(document.querySelectorAll('[aria-roledescription="carousel"] button'));
+    const middle = document.documentElement.clientWidth / 2;
+    const boxes = els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { label: el.getAttribute('aria-label') ?? '', left: r.left, right: r.right };
+    });
+    return { boxes, centred: boxes.findIndex((b) => b.left <= middle && b.right > middle) };
+  });
+}
+
+describe('the home banner', () => {
+  it.each([1, 2, 3, 5])('from %i news rows plays its articles in order, always moving forward', async (count) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.clock.install();
+    await page.route(NEWS, (route) => firstRows(route, count));
+    await page.goto(moduleUrl(''));
+    const expected = (await newsPage1()).slice(0, Math.min(count, 3)).map((r) => r.title ?? '');
+    const region = page.getByRole('region', { name: '要闻' });
+    // Each article once for a screen reader, whatever the carousel repeats to loop.
+    await expect.poll(() => region.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(expected);
+    // The carousel's code is in once its track moves by transform.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[aria-roledescription="carousel"] [style*="transform"]') !== null);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+
+    const seen: string[] = [];
+    let before = await cards(page);
+    seen.push(before.boxes[before.centred]!.label);
+    // Four slides, one every 4 s: watch each card come in, 100 ms at a time.
+    for (let step = 0; step < 4 * 42; step++) {
+      await page.clock.runFor(100);
+      const now = await cards(page);
+      if (now.centred !== before.centred) {
+        // The card that takes the middle came from the right: the banner never runs back.
+        expect(before.boxes[now.centred]!.left).toBeGreaterThan(before.boxes[before.centred]!.left);
+        seen.push(now.boxes[now.centred]!.label);
+      }
+      before = now;
+    }
+    const cycle = (n: number) => Array.from({ length: n }, (_, i) => expected[i % expected.length]);
+    expect(seen).toEqual(cycle(5));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -34,3 +34,8 @@ export function HomeBanner({ rows, onTap }: HomeBannerProps) {
     </div>
   );
 }
+
+/** The banner's place while the first articles are on their way: its grey ground, nothing on it. */
+export function BannerPlaceholder() {
+  return <div className={styles.banner} data-placeholder="banner" aria-hidden="true" />;
+}

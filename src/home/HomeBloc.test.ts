@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferredService, settle } from '../../tests/support/deferred.ts';
+import { deferredService, settle, type DeferredCall } from '../../tests/support/deferred.ts';
 import * as api from '../service/api.ts';
 import { NewUrlListModel } from '../model/newUrlList.ts';
 import { VideoList } from '../model/videoList.ts';
@@ -53,5 +53,74 @@ describe('HomeBloc', () => {
     await settle();
     expect(seen).toEqual({ news: [], live: [] });
     expect(svc.calls).toHaveLength(2);
+  });
+
+  describe('the first request of each kind', () => {
+    function pending(bloc: HomeBloc) {
+      const seen = { news: [] as boolean[], live: [] as boolean[] };
+      bloc.firstNewsPending.listen((v) => seen.news.push(v));
+      bloc.firstVideosPending.listen((v) => seen.live.push(v));
+      return seen;
+    }
+    const empty = (kind: 'news' | 'live') =>
+      (kind === 'news' ? NewUrlListModel : VideoList).fromJson(JSON.stringify({ code: '200', message: 'ok', data: { ...rows('x'), rows: [] } }));
+
+    it.each([
+      { outcome: 'rows', answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(kind === 'news' ? news('有') : live('有')), taken: 1 },
+      { outcome: 'a reply without rows', answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(empty(kind)), taken: 0 },
+      { outcome: 'no reply', answer: (c: DeferredCall) => c.resolve(undefined), taken: 0 },
+      { outcome: 'a failure', answer: (c: DeferredCall) => c.reject(new Error('ApiException (): 网络异常')), taken: 0 },
+    ])('is waited for until it ends with $outcome, the reply (if taken) first', async ({ answer, taken }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const bloc = new HomeBloc();
+      const order: string[] = [];
+      bloc.newsList.listen(() => order.push('news list'));
+      bloc.firstNewsPending.listen((v) => order.push(`news pending ${v}`));
+      bloc.videoList.listen(() => order.push('live list'));
+      bloc.firstVideosPending.listen((v) => order.push(`live pending ${v}`));
+      await bloc.initData(1);
+      await settle();
+      expect(order).toEqual(['news pending true', 'live pending true']);
+      answer(svc.next('getNewsList'), 'news');
+      await settle();
+      answer(svc.next('getVideoList'), 'live');
+      await settle();
+      expect(order.slice(2)).toEqual([...(taken ? ['news list'] : []), 'news pending false', ...(taken ? ['live list'] : []), 'live pending false']);
+    });
+
+    it('a pull that overtakes it is waited for instead; later requests are not', async () => {
+      const bloc = new HomeBloc();
+      const seen = pending(bloc);
+      await bloc.initData(1);
+      await bloc.initData(2);
+      const [news1, news2] = svc.pending().filter((c) => c.name === 'getNewsList');
+      news1!.resolve(news('第1页'));
+      await settle();
+      expect(seen.news).toEqual([true]);
+      news2!.resolve(undefined);
+      await settle();
+      expect(seen.news).toEqual([true, false]);
+      // A later refresh that is still out keeps nothing.
+      await bloc.initData(1);
+      await settle();
+      expect(seen.news).toEqual([true, false]);
+      expect(seen.live).toEqual([true]);
+    });
+
+    it('ends when the app-server calls cannot even be loaded', async () => {
+      vi.resetModules();
+      vi.doMock('../service/api.ts', () => {
+        throw new Error('chunk failed to load');
+      });
+      const { HomeBloc: Fresh } = await import('./HomeBloc.ts');
+      const bloc = new Fresh();
+      const seen = { news: [] as boolean[], live: [] as boolean[] };
+      bloc.firstNewsPending.listen((v) => seen.news.push(v));
+      bloc.firstVideosPending.listen((v) => seen.live.push(v));
+      await expect(bloc.initData(1)).rejects.toThrow();
+      await settle();
+      expect(seen).toEqual({ news: [true, false], live: [true, false] });
+      vi.doUnmock('../service/api.ts');
+    });
   });
 });

@@ -24,3 +24,12 @@ export function LiveList({ rows, onTap }: LiveListProps) {
     </div>
   );
 }
+
+/** The live list's place while the first broadcasts are on their way: one empty card. */
+export function LiveListPlaceholder() {
+  return (
+    <div className={styles.list} data-placeholder="live" aria-hidden="true">
+      <div className={`${styles.item} ${styles.waiting}`} />
+    </div>
+  );
+}

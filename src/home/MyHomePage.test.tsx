@@ -153,6 +153,8 @@ describe('home page tiles and title row', () => {
     host.answer('jumpToWebView', how);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     renderHome();
+    // The page's own first load is over (both lists answered without rows) before the tap.
+    await waitFor(() => expect(document.querySelector('[data-placeholder]')).toBeNull());
     const before = document.body.innerHTML;
     await userEvent.click(screen.getByRole('button', { name: 'Tolva状元' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith('失败'));
@@ -248,6 +250,68 @@ describe('the home page takes a reply only when it holds rows', () => {
     expect(newsItems()).toHaveLength(0);
     expect(liveCards()).toHaveLength(0);
     expect(error).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the banner and the live list keep their place while their first request is out', () => {
+  const kept = (which: 'banner' | 'live') => document.querySelector(`[data-placeholder="${which}"]`);
+  const follows = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+  it('from the first frame: the banner keeps its place above the tiles, the live row under its title', async () => {
+    getNewsList.mockReturnValue(new Promise(() => undefined));
+    getVideoList.mockReturnValue(new Promise(() => undefined));
+    render(<MyHomePage />);
+    const firstTile = screen.getByRole('button', { name: '免费开户' });
+    const title = screen.getByRole('button', { name: '热门直播' });
+    expect(follows(kept('banner')!, firstTile)).toBe(true);
+    expect(follows(title, kept('live')!)).toBe(true);
+    await openPage();
+    expect(kept('banner')).not.toBeNull();
+    expect(kept('live')).not.toBeNull();
+    // Nothing that a screen reader or a finger could take for content.
+    expect(kept('banner')).toHaveAttribute('aria-hidden', 'true');
+    expect(bannerItems()).toHaveLength(0);
+  });
+
+  type Answer = (resolve: (v: unknown) => void, reject: (e: unknown) => void) => void;
+  it.each<{ outcome: string; news: Answer; live: Answer; shown: boolean }>([
+    { outcome: 'rows', news: (ok) => ok(newsReply(articles(2))), live: (ok) => ok(videoReply([broadcast(1)])), shown: true },
+    { outcome: 'a reply without rows', news: (ok) => ok(newsReply([])), live: (ok) => ok(videoReply([])), shown: false },
+    { outcome: 'a reply without data', news: (ok) => ok(newsReply('no data')), live: (ok) => ok(videoReply('no data')), shown: false },
+    { outcome: 'no reply', news: (ok) => ok(undefined), live: (ok) => ok(undefined), shown: false },
+    { outcome: 'a failure', news: (_, fail) => fail(new Error('ApiException (): 网络异常')), live: (_, fail) => fail(new Error('ApiException (500): x')), shown: false },
+  ])('an answer with $outcome ends the wait (lists shown: $shown)', async ({ news, live, shown }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answers: { news?: Parameters<Answer>; live?: Parameters<Answer> } = {};
+    getNewsList.mockImplementation(() => new Promise((ok, fail) => (answers.news = [ok, fail])) as never);
+    getVideoList.mockImplementation(() => new Promise((ok, fail) => (answers.live = [ok, fail])) as never);
+    await openPage();
+    await act(() => {
+      news(...answers.news!);
+      return Promise.resolve();
+    });
+    await nextFrame();
+    expect(kept('banner')).toBeNull();
+    expect(kept('live')).not.toBeNull();
+    expect(bannerItems()).toHaveLength(shown ? 2 : 0);
+    await act(() => {
+      live(...answers.live!);
+      return Promise.resolve();
+    });
+    await nextFrame();
+    expect(kept('live')).toBeNull();
+    expect(liveCards()).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('a later pull keeps no place: the areas stay as the first answers left them', async () => {
+    const view = await openPage();
+    expect(kept('banner')).toBeNull();
+    getNewsList.mockReturnValue(new Promise(() => undefined));
+    getVideoList.mockReturnValue(new Promise(() => undefined));
+    await pull(view.container, 'down');
+    expect(getNewsList).toHaveBeenCalledTimes(2);
+    expect(kept('banner')).toBeNull();
+    expect(kept('live')).toBeNull();
   });
 });
 

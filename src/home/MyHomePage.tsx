@@ -13,8 +13,8 @@ import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
 import { Scaffold } from '../widgets/Scaffold.tsx';
 import { isAccountOpeningOpen } from './accountOpening.ts';
 import { HomeBloc } from './HomeBloc.ts';
-import { HomeBanner } from './HomeBanner.tsx';
-import { LiveList } from './LiveList.tsx';
+import { BannerPlaceholder, HomeBanner } from './HomeBanner.tsx';
+import { LiveList, LiveListPlaceholder } from './LiveList.tsx';
 import { NewsList } from './NewsList.tsx';
 import { acceptedRows } from './replies.ts';
 import type { LiveRow, NewsRow } from './rows.ts';
@@ -39,6 +39,9 @@ function HomeScreen() {
   const [gateClosedDialog, setGateClosedDialog] = useState(false);
   const newsList = useLatest(bloc.newsList);
   const videoList = useLatest(bloc.videoList);
+  // Pending until the controller says otherwise: the kept places are there from the first frame.
+  const firstNewsPending = useLatest(bloc.firstNewsPending) ?? true;
+  const firstVideosPending = useLatest(bloc.firstVideosPending) ?? true;
 
   const onRefresh = useCallback(() => bloc.initData(1), [bloc]);
   // Always page 2, whatever was loaded before: the list is replaced, never appended to.
@@ -83,8 +86,12 @@ function HomeScreen() {
   const newsRows = acceptedRows(newsList);
   const liveRows = acceptedRows(videoList);
 
-  const getBannerWidget = () => (newsRows ? <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} /> : null);
-  const getVideoListWidget = () => (liveRows ? <LiveList rows={liveRows} onTap={(row) => void openLive(row)} /> : null);
+  // The banner and the live list have their height before their data: each keeps its place while
+  // its first request is out, and takes no room when that ends without rows.
+  const getBannerWidget = () =>
+    newsRows ? <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} /> : firstNewsPending ? <BannerPlaceholder /> : null;
+  const getVideoListWidget = () =>
+    liveRows ? <LiveList rows={liveRows} onTap={(row) => void openLive(row)} /> : firstVideosPending ? <LiveListPlaceholder /> : null;
   const getNewsListWidget = () => (newsRows ? <NewsList rows={newsRows} onTap={(row) => void openArticle(row)} /> : null);
 
   return (

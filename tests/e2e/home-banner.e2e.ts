@@ -1,5 +1,6 @@
 // The home banner in Chromium against the stand-in app server: endless with any number of
 // articles, and its place kept while the first news request is out, so the tiles under it stay put.
+import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
@@ -69,6 +70,74 @@ describe('the home banner', () => {
     }
     const cycle = (n: number) => Array.from({ length: n }, (_, i) => expected[i % expected.length]);
     expect(seen).toEqual(cycle(5));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const LIVE = '**/app-api/video/findVideoList?*';
+
+/** Holds every request to `pattern` until `release` is called; then passes it on through `answer`. */
+async function hold(page: Page, pattern: string, answer: (route: Route) => Promise<void>) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await released;
+    await answer(route);
+  });
+  return release;
+}
+
+const box = async (page: Page, name: string) => {
+  const b = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!b) throw new Error(`no box for ${name}`);
+  return b;
+};
+
+describe('the home page while its first lists are on their way', () => {
+  it.each([
+    { outcome: 'rows', rows: 5, move: 0 },
+    { outcome: 'no rows', rows: 0, move: -180 },
+  ])('keeps the banner\'s place, and the tiles where they stand, until the first news answer ($outcome)', async ({ outcome, rows, move }) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const releaseNews = await hold(page, NEWS, (route) => firstRows(route, rows));
+    const releaseLive = await hold(page, LIVE, (route) => firstRows(route, rows));
+    await page.goto(moduleUrl(''));
+    await page.getByRole('button', { name: '免费开户' }).waitFor();
+    const kept = page.locator('[data-placeholder="banner"]');
+    await kept.waitFor();
+    expect(await kept.boundingBox()).toMatchObject({ height: 180, width: 375 });
+    expect(await kept.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(235, 235, 235)');
+    const liveKept = await page.locator('[data-placeholder="live"]').boundingBox();
+    expect(liveKept?.height).toBe(180);
+    const tiles = await Promise.all(['免费开户', '掌厅'].map((n) => box(page, n)));
+    const liveTitle = await box(page, '热门直播');
+    mkdirSync('test-results', { recursive: true });
+    if (outcome === 'rows') await page.screenshot({ path: 'test-results/home-375-loading.png' });
+
+    releaseNews();
+    if (rows > 0) await page.getByRole('region', { name: '要闻' }).waitFor();
+    await expect.poll(() => kept.count()).toBe(0);
+    for (const [i, name] of ['免费开户', '掌厅'].entries()) expect(await box(page, name)).toEqual({ ...tiles[i]!, y: tiles[i]!.y + move });
+    if (rows > 0) expect((await page.getByRole('region', { name: '要闻' }).boundingBox())?.height).toBe(180);
+
+    // The live row keeps its place under its title the same way.
+    releaseLive();
+    await expect.poll(() => page.locator('[data-placeholder="live"]').count()).toBe(0);
+    expect(await box(page, '热门直播')).toEqual({ ...liveTitle, y: liveTitle.y + move });
+    if (rows > 0) {
+      const list = await page.getByRole('list', { name: '热门直播' }).boundingBox();
+      expect(list).toEqual(liveKept);
+      await page.waitForFunction(() =>
+        Array.from(document.images)
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            return r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+          })
+          .every((i) => i.complete),
+      );
+      await page.screenshot({ path: 'test-results/home-375-loaded.png' });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

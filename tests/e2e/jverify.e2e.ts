@@ -1,5 +1,7 @@
+import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+import { authDescription } from '../../src/pages/login/authDescription.ts';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
 import { maskSecret } from '../../dev/host/logMask.ts';
 import { openDevHost, readLog, setFault, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
@@ -196,6 +198,116 @@ describe('one-click login in the development host', () => {
     }, token as string);
     expect(answer.code).toBe('200');
     expect(answer.data?.split(';')).toHaveLength(2);
+    await context.close();
+  });
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes of the drawn authorisation page's parts, and how many lines each agreement link takes. */
+async function authBoxes(page: Page) {
+  await page.getByTestId('jverify-auth-page').waitFor();
+  return page.getByTestId('jverify-auth-page').evaluate((root) => {
+    const box = (sel: string) => {
+      const el = sel === 'page' ? root : root.querySelector(sel);
+      if (!el) return undefined;
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const lines = Array.from(root.querySelectorAll('[data-testid="jverify-operator-terms"], [data-testid="jverify-clause"]')).map((a) => {
+      const tops = new Set(Array.from(a.getClientRects()).map((r) => Math.round(r.top)));
+      return tops.size;
+    });
+    return {
+      page: box('page')!,
+      content: box('.jv-content')!,
+      logo: box('.jv-logo'),
+      number: box('[data-testid="jverify-number"]')!,
+      slogan: box('.jv-slogan'),
+      login: box('[data-testid="jverify-login"]')!,
+      widget: box('[data-testid="jverify-widget"]'),
+      privacy: box('.jv-privacy')!,
+      clauseLines: lines,
+      consent: root.querySelector('.jv-privacy')?.textContent ?? '',
+    };
+  });
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Every pair of the given parts that is drawn one over the other. */
+function overlapping(parts: Record<string, Box | undefined>): string[] {
+  const named = Object.entries(parts).filter((e): e is [string, Box] => e[1] !== undefined);
+  return named.flatMap(([a, boxA], i) => named.slice(i + 1).filter(([, boxB]) => overlaps(boxA, boxB)).map(([b]) => `${a}/${b}`));
+}
+
+const bottom = (b: Box) => b.y + b.height;
+
+describe('the authorisation page as the development host draws it', () => {
+  it.each(['ios', 'android'] as const)('on %s stands where the login page describes it, its consent line whole', async (platform) => {
+    const { context, page, errors } = await openDevHost({ platform });
+    await page.locator('[data-page="LoginPage"]').click();
+    const b = await authBoxes(page);
+    const d = authDescription(platform === 'ios').uiConfig;
+    const top = (box: Box | undefined) => (box?.y ?? NaN) - b.content.y;
+    const size = (box: Box | undefined) => [box?.width, box?.height];
+    expect([size(b.logo), size(b.number), size(b.login)]).toEqual([
+      [d.logoWidth, d.logoHeight],
+      [d.numberFieldWidth, d.numberFieldHeight],
+      [d.logBtnWidth, d.logBtnHeight],
+    ]);
+    if (platform === 'android') {
+      // From the top of the page, under its bar.
+      expect([top(b.logo), top(b.number), top(b.slogan), top(b.login)]).toEqual([d.logoOffsetY, d.numFieldOffsetY, d.sloganOffsetY, d.logBtnOffsetY]);
+    } else {
+      // Each under the element its layout item names: the page, the logo, the number, the slogan.
+      expect(top(b.logo)).toBe(d.logoOffsetY);
+      expect(b.number.y - bottom(b.logo!)).toBe(d.numFieldOffsetY);
+      expect(b.slogan!.y - bottom(b.number)).toBe(d.sloganOffsetY);
+      expect(b.login.y - bottom(b.slogan!)).toBe(d.logBtnOffsetY);
+    }
+    for (const part of [b.logo!, b.number, b.login]) expect(part.x + part.width / 2).toBeCloseTo(b.content.x + b.content.width / 2, 0);
+    expect(bottom(b.page) - bottom(b.privacy)).toBe(d.privacyOffsetY);
+    expect(overlapping({ logo: b.logo, number: b.number, slogan: b.slogan, login: b.login, widget: b.widget, privacy: b.privacy })).toEqual([]);
+    // The carrier's terms first, then the app's agreements, each name whole on one line.
+    const operator = `《${oneClick.operatorTerms.name}》`;
+    expect(b.consent).toBe(
+      platform === 'android'
+        ? `${d.privacyText![0]}${operator}、${d.privacyItem![0]!.name}和${d.privacyItem![1]!.name}`
+        : `${d.privacyText![0]}${operator}和《${d.clauseName}》`,
+    );
+    expect(b.clauseLines).toEqual(platform === 'android' ? [1, 1, 1] : [1, 1]);
+    mkdirSync('test-results', { recursive: true });
+    await page.getByTestId('phone').screenshot({ path: `test-results/jverify-auth-${platform}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s keeps its parts apart, top to bottom, when the description gives no places', async (platform) => {
+    const { context, page, errors, frame } = await hostWithSources(platform);
+    await frame.evaluate(() => {
+      const { jverify: { Jverify }, ui } = (window as unknown as WithSources).sources;
+      const jv = Jverify.instance();
+      jv.addSDKSetupCallBackListener(() => {
+        jv.setCustomAuthorizationView(new ui.JVUIConfig(), new ui.JVUIConfig(), []);
+        jv.loginAuthSyncApi();
+      });
+      jv.setup();
+    });
+    const b = await authBoxes(page);
+    expect(overlapping({ logo: b.logo, number: b.number, slogan: b.slogan, login: b.login, privacy: b.privacy })).toEqual([]);
+    expect(b.logo!.y).toBeGreaterThan(b.content.y);
+    expect(bottom(b.logo!)).toBeLessThanOrEqual(b.number.y);
+    expect(bottom(b.number)).toBeLessThanOrEqual(b.slogan!.y);
+    expect(bottom(b.slogan!)).toBeLessThanOrEqual(b.login.y);
+    expect(b.consent).toBe(`登录即同意《${oneClick.operatorTerms.name}》`);
+    await page.getByTestId('phone').screenshot({ path: `test-results/jverify-auth-${platform}-bare.png` });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostApi, MethodHandler } from '../bridge.ts';
 import type { ModuleView } from '../hostStore.ts';
-import { clausesOf, cssColor } from '../ui/JverifyAuthPage.tsx';
+import { clausesOf, cssColor, layoutAuthPage } from '../ui/JverifyAuthPage.tsx';
 import { JverifyStandIn, registerJverifyChannel } from './jverify.tsx';
 
 function fakeHost() {
@@ -148,6 +148,32 @@ describe('drawing the description', () => {
   ])('clauses: %s', (_, description, clauses) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(clausesOf(description)).toEqual(clauses);
+  });
+
+  const tops = (d: Record<string, unknown>, platform: 'ios' | 'android') => {
+    const l = layoutAuthPage(d, platform);
+    return [l.logo?.top, l.number.top, l.slogan?.top, l.login.top];
+  };
+  const sized = { logoHeight: 100, numberFieldHeight: 40, sloganTextSize: 14, logBtnHeight: 50 };
+
+  it.each([
+    ['Android: from the top of the page', 'android', { ...sized, logoOffsetY: 10, numFieldOffsetY: 120, sloganOffsetY: 160, logBtnOffsetY: 230 }, [10, 120, 160, 230]],
+    [
+      'iOS: under the element each layout item names',
+      'ios',
+      { ...sized, logoOffsetY: 10, numFieldOffsetY: 20, sloganOffsetY: 20, logBtnOffsetY: 20, logoVerticalLayoutItem: 'ItemSuper', numberVerticalLayoutItem: 'ItemLogo', sloganVerticalLayoutItem: 'ItemNumber', logBtnVerticalLayoutItem: 'ItemSlogan' },
+      [10, 130, 190, 231],
+    ],
+    [
+      'iOS: under the element before when the item is unset, hidden or further down',
+      'ios',
+      { ...sized, logoHidden: true, numFieldOffsetY: 20, sloganOffsetY: 5, logBtnOffsetY: 20, numberVerticalLayoutItem: 'ItemLogo', sloganVerticalLayoutItem: 'ItemSlogan', logBtnVerticalLayoutItem: '' },
+      [undefined, 20, 65, 106],
+    ],
+    ['without offsets, a gap under the element before', 'android', sized, [40, 164, 214, 265]],
+    ['without offsets, the same on iOS', 'ios', sized, [40, 164, 214, 265]],
+  ] as const)('places the column: %s', (_, platform, description, expected) => {
+    expect(tops(description, platform)).toEqual(expected);
   });
 });
 

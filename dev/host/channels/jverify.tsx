@@ -225,6 +225,7 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
             platform={platform}
             maskedPhone={oneClick.maskedPhone}
             slogan={oneClick.slogan}
+            operatorTerms={oneClick.operatorTerms}
             onLogin={() => {
               send(LOGIN_EVENT, { code: 6000, message: oneClick.loginToken, operator: oneClick.operator });
               if (autoDismiss) sdk.closeAuthPage();

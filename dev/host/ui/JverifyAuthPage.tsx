@@ -69,15 +69,98 @@ export interface AuthPageProps {
   platform: HostPlatform;
   maskedPhone: string;
   slogan: string;
+  /** The carrier's own terms, which its consent line names first whatever the app describes. */
+  operatorTerms: Clause;
   onLogin: () => void;
   onClose: () => void;
   onWidget: (widgetId: string) => void;
 }
 
-/** Places an element: from the top of the page on Android, below the one before it on iOS. */
-function place(platform: HostPlatform, offsetY: number | undefined): CSSProperties {
-  if (platform === 'android') return { position: 'absolute', top: offsetY ?? 0, left: 0, right: 0, marginInline: 'auto' };
-  return { marginTop: offsetY ?? 0 };
+/** One element of the page's column, placed under the navigation bar. */
+export interface Slot {
+  top: number;
+  width: number | undefined;
+  height: number;
+}
+
+export interface AuthLayout {
+  logo: Slot | undefined;
+  number: Slot;
+  slogan: Slot | undefined;
+  login: Slot;
+}
+
+type Item = 'logo' | 'number' | 'slogan' | 'login';
+
+/** The page's column, top to bottom, with each element's own settings. */
+const COLUMN: readonly { item: Item; prefix: string; offsetKey: string; widthKey: string; heightKey: string; layoutItem: string | null }[] = [
+  { item: 'logo', prefix: 'logo', offsetKey: 'logoOffsetY', widthKey: 'logoWidth', heightKey: 'logoHeight', layoutItem: 'ItemLogo' },
+  { item: 'number', prefix: 'number', offsetKey: 'numFieldOffsetY', widthKey: 'numberFieldWidth', heightKey: 'numberFieldHeight', layoutItem: 'ItemNumber' },
+  { item: 'slogan', prefix: 'slogan', offsetKey: 'sloganOffsetY', widthKey: 'sloganWidth', heightKey: 'sloganHeight', layoutItem: 'ItemSlogan' },
+  { item: 'login', prefix: 'logBtn', offsetKey: 'logBtnOffsetY', widthKey: 'logBtnWidth', heightKey: 'logBtnHeight', layoutItem: null },
+];
+
+/** Where an element stands when the description gives no offset: this far under the one before it. */
+const DEFAULT_GAP: Readonly<Record<Item, number>> = { logo: 40, number: 24, slogan: 10, login: 30 };
+
+function defaultSize(item: Item, d: Description): { width: number | undefined; height: number } {
+  switch (item) {
+    case 'logo':
+      return { width: 80, height: 80 };
+    case 'number':
+      return { width: 200, height: 40 };
+    case 'slogan':
+      // A line of its text, as wide as the page.
+      return { width: undefined, height: Math.ceil((num(d, 'sloganTextSize') ?? 12) * 1.5) };
+    case 'login':
+      return { width: 220, height: 44 };
+  }
+}
+
+/**
+ * Where the logo, the number, the slogan and the login button stand, in that order. An offset
+ * that the description carries counts on Android from the top of the page (under its navigation
+ * bar), on iOS from the bottom of the element that its "…VerticalLayoutItem" names ("ItemSuper":
+ * the top of the page), or of the element before it when it names none, itself or one further
+ * down. An element without an offset stands a small gap under the one before it, so that a page
+ * described without offsets never draws one element over another.
+ */
+export function layoutAuthPage(d: Description, platform: HostPlatform): AuthLayout {
+  const hidden: Partial<Record<Item, boolean>> = { logo: flag(d, 'logoHidden') === true, slogan: flag(d, 'sloganHidden') === true };
+  const placed = new Map<string, Slot>();
+  let bottomOfPrevious = 0;
+  for (const [i, el] of COLUMN.entries()) {
+    if (hidden[el.item]) continue;
+    const size = defaultSize(el.item, d);
+    const width = num(d, el.widthKey) ?? size.width;
+    const height = num(d, el.heightKey) ?? size.height;
+    const offset = num(d, el.offsetKey);
+    let top: number;
+    if (offset === undefined) {
+      top = bottomOfPrevious + DEFAULT_GAP[el.item];
+    } else if (platform === 'android') {
+      top = offset;
+    } else {
+      const named = text(d, `${el.prefix}VerticalLayoutItem`) ?? '';
+      const above = COLUMN.slice(0, i).find((e) => e.layoutItem !== null && e.layoutItem === named);
+      const anchor = named === 'ItemSuper' ? 0 : above ? placed.get(above.item) : undefined;
+      top = (typeof anchor === 'number' ? anchor : anchor ? anchor.top + anchor.height : bottomOfPrevious) + offset;
+    }
+    const slot = { top, width, height };
+    placed.set(el.item, slot);
+    bottomOfPrevious = top + height;
+  }
+  return {
+    logo: placed.get('logo'),
+    number: placed.get('number')!,
+    slogan: placed.get('slogan'),
+    login: placed.get('login')!,
+  };
+}
+
+/** An element of the column, centred across the page. */
+function at(slot: Slot): CSSProperties {
+  return { position: 'absolute', top: slot.top, left: 0, right: 0, marginInline: 'auto', width: slot.width, maxWidth: '100%', height: slot.height };
 }
 
 function ClausePage({ config, clause, onBack }: { config: Description; clause: Clause; onBack: () => void }) {
@@ -105,7 +188,7 @@ function ClausePage({ config, clause, onBack }: { config: Description; clause: C
   );
 }
 
-export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan, onLogin, onClose, onWidget }: AuthPageProps) {
+export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan, operatorTerms, onLogin, onClose, onWidget }: AuthPageProps) {
   const [agreed, setAgreed] = useState(flag(config, 'privacyState') ?? false);
   const [hint, setHint] = useState(false);
   const [clause, setClause] = useState<Clause | null>(null);
@@ -121,7 +204,8 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
   const marks = flag(config, 'privacyWithBookTitleMark') ?? true;
   const privacyText = Array.isArray(config.privacyText) ? config.privacyText.filter((t): t is string => typeof t === 'string') : [];
   const checkboxSize = num(config, 'privacyCheckboxSize') ?? 16;
-  const clauses = clausesOf(config);
+  const clauses = [operatorTerms, ...clausesOf(config)];
+  const layout = layoutAuthPage(config, platform);
 
   const login = () => {
     if (agreed) onLogin();
@@ -142,12 +226,12 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
           </div>
         </div>
       )}
-      <div className={`jv-content jv-${platform}`}>
-        {flag(config, 'logoHidden') ? null : (
+      <div className="jv-content">
+        {layout.logo === undefined ? null : (
           <div
             className="jv-logo"
             aria-label="logo"
-            style={{ ...place(platform, num(config, 'logoOffsetY')), width: num(config, 'logoWidth') ?? 80, height: num(config, 'logoHeight') ?? 80, background: cssColor(config.navColor, '#3e7bf7') }}
+            style={{ ...at(layout.logo), background: cssColor(config.navColor, '#3e7bf7') }}
           >
             T
           </div>
@@ -156,19 +240,17 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
           className="jv-number"
           data-testid="jverify-number"
           style={{
-            ...place(platform, num(config, 'numFieldOffsetY')),
-            width: num(config, 'numberFieldWidth') ?? 200,
-            height: num(config, 'numberFieldHeight') ?? 40,
+            ...at(layout.number),
             color: cssColor(config.numberColor, '#000000'),
             fontSize: num(config, 'numberSize') ?? 18,
           }}
         >
           {maskedPhone}
         </div>
-        {flag(config, 'sloganHidden') ? null : (
+        {layout.slogan === undefined ? null : (
           <div
             className="jv-slogan"
-            style={{ ...place(platform, num(config, 'sloganOffsetY')), color: cssColor(config.sloganTextColor, '#999999'), fontSize: num(config, 'sloganTextSize') ?? 12 }}
+            style={{ ...at(layout.slogan), color: cssColor(config.sloganTextColor, '#999999'), fontSize: num(config, 'sloganTextSize') ?? 12 }}
           >
             {slogan}
           </div>
@@ -179,9 +261,7 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
           data-testid="jverify-login"
           onClick={login}
           style={{
-            ...place(platform, num(config, 'logBtnOffsetY')),
-            width: num(config, 'logBtnWidth') ?? 220,
-            height: num(config, 'logBtnHeight') ?? 44,
+            ...at(layout.login),
             color: cssColor(config.logBtnTextColor, '#ffffff'),
             fontSize: num(config, 'logBtnTextSize') ?? 16,
             fontWeight: flag(config, 'logBtnTextBold') ? 700 : 400,
@@ -244,7 +324,7 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
                 {i > 0 ? (i === clauses.length - 1 ? '和' : '、') : null}
                 <a
                   href={safeAddress(c.url) ?? '#'}
-                  data-testid="jverify-clause"
+                  data-testid={i === 0 ? 'jverify-operator-terms' : 'jverify-clause'}
                   style={{ color: clauseColor }}
                   onClick={(e) => {
                     e.preventDefault();

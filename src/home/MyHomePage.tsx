@@ -11,7 +11,7 @@ import type { VideoList } from '../model/videoList.ts';
 import { clock } from '../lib/clock.ts';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { routeWithArgument } from '../app/routes.ts';
-import { isAccountOpeningOpen } from './accountOpening.ts';
+import { isAccountOpeningOpen } from '../lib/accountOpening.ts';
 import { sendTileCall, tileRows, type Tile } from './tiles.ts';
 import { HomeBanner } from './HomeBanner.tsx';
 import { LiveList } from './LiveList.tsx';

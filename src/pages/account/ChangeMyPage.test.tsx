@@ -120,6 +120,25 @@ describe('each editor saves its item', () => {
     expect(row('头像').querySelector('img')).toBeNull();
   });
 
+  it.each<[string, string, (u: typeof userEvent) => Promise<void>, () => void]>([
+    ['头像', '头像地址不正确', (u) => u.click(screen.getByRole('button', { name: '默认头像2' })), () => expect(screen.getByTestId('chosen-avatar').querySelector('img')).toHaveAttribute('src', presetAvatarUrl(2))],
+    ['昵称', '昵称须为1到20个字', (u) => u.type(screen.getByRole('textbox', { name: '昵称' }), '!'), () => expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('老陈!')],
+    ['性别', '性别只能是男或女', (u) => u.click(screen.getByRole('radio', { name: '男' })), () => expect(screen.getByRole('radio', { name: '男' })).toHaveProperty('checked', true)],
+    ['简介', '简介不能超过30个字', (u) => u.type(screen.getByRole('textbox', { name: '个人简介' }), '!'), () => expect(screen.getByRole('textbox', { name: '个人简介' })).toHaveValue('做趋势!')],
+  ])('%s refused: the alert "温馨提示" with "%s"; the editor stays with the input', async (label, message, change, kept) => {
+    server.answer(() => HttpResponse.json({ code: '500', message }));
+    await open();
+    await edit(label);
+    await change(userEvent);
+    await save();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByText('温馨提示', { selector: 'h2' })).toBeInTheDocument();
+    await userEvent.click(document.querySelector<HTMLElement>('dialog[open]')!);
+    await waitFor(() => expect(document.querySelector('dialog[open]')).toBeNull());
+    kept();
+    expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
+  });
+
   it('a refusal shows the server\'s message in "温馨提示"; after "返回" the editor keeps what was typed', async () => {
     server.answer(() => HttpResponse.json({ code: '500', message: '昵称须为1到20个字' }));
     await open();

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
-import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts } from './dev/ports.ts';
+import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
 
 // The development host is the page at "/"; the module itself lives at "/module/".
 function devHostAtRoot(): Plugin {
@@ -27,6 +27,8 @@ function proxies(): Record<string, ProxyOptions> {
   return {
     [APP_SERVER_PREFIX]: to(APP_SERVER_PREFIX, devPorts.appServer),
     [DATA_CENTRE_PREFIX]: to(DATA_CENTRE_PREFIX, devPorts.dataCentre),
+    // The stand-in app server plays the file server under the same path.
+    [FILE_SERVER_PREFIX]: { target: `http://127.0.0.1:${devPorts.appServer}`, changeOrigin: true },
   };
 }
 

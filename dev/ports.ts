@@ -23,3 +23,5 @@ export const devPorts = {
 /** Path prefixes under which the module reaches the two servers on its own origin. */
 export const APP_SERVER_PREFIX = '/app-api';
 export const DATA_CENTRE_PREFIX = '/dc-api';
+/** The brokerage's file server (preset avatars, agreements, download pages), played by the stand-in app server. */
+export const FILE_SERVER_PREFIX = '/files';

@@ -6,11 +6,30 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * An address setting as an absolute address. A production build sets absolute https addresses; the
+ * development defaults are paths, which lie on the module's own origin (the development server
+ * hands them to the stand-in servers), and are made absolute here because they also leave the
+ * module: as QR codes, as a saved avatar, as pages the host opens.
+ */
+function address(value: string | undefined, fallback: string): string {
+  const raw = setting(value, fallback);
+  const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+  try {
+    return new URL(raw, origin).href.replace(/\/$/, '');
+  } catch {
+    // Not an address at all: kept as set, and the page that uses it refuses it.
+    return raw;
+  }
+}
+
 /** A whole number of milliseconds above 0; anything else keeps the default. */
 function millis(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
+
+const fileServerBase = address(env.VITE_FILE_SERVER_BASE, '/files');
 
 export const config = {
   /** Base address of the app server (login, customer, video, chat, news, margins). */
@@ -19,12 +38,32 @@ export const config = {
   dataCentreBase: setting(env.VITE_DATA_CENTRE_BASE, '/dc-api'),
   /** The one-click login service's application key: 24 lower-case hexadecimal digits. */
   jverifyAppKey: setting(env.VITE_JVERIFY_APP_KEY, '0de7e1a5c0de7e1a5c0de7e1'),
-  /** The customer-service telephone number. */
-  serviceTel: setting(env.VITE_SERVICE_TEL, '400-000-0000'),
+  /**
+   * The customer-service telephone number as the pages show it, digit groups apart by blanks; it
+   * is dialled without them.
+   */
+  serviceTel: setting(env.VITE_SERVICE_TEL, '400 000 0000'),
   /** The user agreement, on the brokerage's file server. */
-  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, 'https://files.example.com/agreements/user-agreement.html'),
+  userAgreementUrl: address(env.VITE_USER_AGREEMENT_URL, `${fileServerBase}/agreements/user-agreement.html`),
   /** The privacy policy, on the brokerage's file server. */
-  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://files.example.com/agreements/privacy-policy.html'),
+  privacyPolicyUrl: address(env.VITE_PRIVACY_POLICY_URL, `${fileServerBase}/agreements/privacy-policy.html`),
+  /**
+   * The brokerage's file server: scheme, host and port, without a closing "/". The preset avatars
+   * lie under it (`presetAvatarUrl`).
+   */
+  fileServerBase,
+  /** The account-opening web page, which the staff QR code opens with the staff member's channel. */
+  accountOpeningUrl: address(env.VITE_ACCOUNT_OPENING_URL, `${fileServerBase}/upload/tolv/html/webIntegrate.html`),
+  /** The app's download page, which the card's QR code opens. */
+  appDownloadUrl: address(env.VITE_APP_DOWNLOAD_URL, `${fileServerBase}/downloads/app.html`),
+  /** The margin-monitoring centre's investor-service site, shown in the host's web view. */
+  marginCentreUrl: address(env.VITE_MARGIN_CENTRE_URL, `${fileServerBase}/investor/index.html`),
+  /** The download page of the brokerage's own app "Arvio", on its update server. */
+  arvioDownloadUrl: address(env.VITE_ARVIO_DOWNLOAD_URL, `${fileServerBase}/downloads/arvio.html`),
+  /** The download page of the brokerage's edition of the "Pellan" trading terminal. */
+  pellanDownloadUrl: address(env.VITE_PELLAN_DOWNLOAD_URL, `${fileServerBase}/downloads/pellan.html`),
+  /** The download page of "Lumiv", an outside party's account-opening app, at its publisher. */
+  lumivDownloadUrl: address(env.VITE_LUMIV_DOWNLOAD_URL, `${fileServerBase}/downloads/lumiv.html`),
   /** The contest page on the brokerage's profit web site. */
   contestUrl: setting(env.VITE_CONTEST_URL, 'https://profit.example.com/#/numberone'),
   /**
@@ -33,3 +72,8 @@ export const config = {
    */
   hostCallTimeoutMs: millis(env.VITE_HOST_CALL_TIMEOUT_MS, 15_000),
 } as const;
+
+/** The address of preset avatar `n` (1 to 6) on the file server. */
+export function presetAvatarUrl(n: number): string {
+  return `${config.fileServerBase}/upload/tolv/headImg/${n}.png`;
+}

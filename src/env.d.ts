@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_FILE_SERVER_BASE?: string;
   readonly VITE_USER_AGREEMENT_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_ARVIO_DOWNLOAD_URL?: string;
+  readonly VITE_PELLAN_DOWNLOAD_URL?: string;
+  readonly VITE_LUMIV_DOWNLOAD_URL?: string;
 }
 
 declare module '*.module.css' {

@@ -11,6 +11,9 @@ type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> 
  */
 export const pageLoaders: PageLoaders = {
   BailPage: () => import('../pages/tools/BailPage.tsx').then((m) => m.BailPage),
+  ChangeMyPage: () => import('../pages/account/ChangeMyPage.tsx').then((m) => m.ChangeMyPage),
+  LoginOrCodePage: () => import('../pages/account/LoginOrCodePage.tsx').then((m) => m.LoginOrCodePage),
+  LoginOrKaiHu: () => import('../pages/account/LoginOrKaiHu.tsx').then((m) => m.LoginOrKaiHu),
   LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),

@@ -5,7 +5,7 @@ export type RouteTarget =
   | { page: 'LiveInfoPage'; props: { roomId: string; fromNative: boolean } }
   | { page: 'VideoChannelPage'; props: Record<string, never> }
   | { page: 'TimePage'; props: Record<string, never> }
-  | { page: 'LoginOrCodePage'; props: { isMyPage: boolean } }
+  | { page: 'LoginOrCodePage'; props: { toMyPage: boolean } }
   | { page: 'LoginWithOtherPage'; props: { returnMode?: boolean } }
   | { page: 'LoginOrKaiHu'; props: Record<string, never> }
   | { page: 'BailPage'; props: Record<string, never> }
@@ -27,9 +27,9 @@ const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget |
   ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveInfoPage', props: { roomId: p[1] ?? '', fromNative: true } })],
   ['videoChannelPage', () => ({ page: 'VideoChannelPage', props: none })],
   ['timePage', () => ({ page: 'TimePage', props: none })],
-  ['loginOrMyPage', () => ({ page: 'LoginOrCodePage', props: { isMyPage: true } })],
+  ['loginOrMyPage', () => ({ page: 'LoginOrCodePage', props: { toMyPage: true } })],
   ['loginWithOtherPage', (p) => ({ page: 'LoginWithOtherPage', props: p.length > 1 ? { returnMode: false } : {} })],
-  ['loginOrCodePage', () => ({ page: 'LoginOrCodePage', props: { isMyPage: false } })],
+  ['loginOrCodePage', () => ({ page: 'LoginOrCodePage', props: { toMyPage: false } })],
   ['loginOrKaiHu', () => ({ page: 'LoginOrKaiHu', props: none })],
   ['bailPage', () => ({ page: 'BailPage', props: none })],
   ['dealPage', () => ({ page: 'DealPage', props: none })],

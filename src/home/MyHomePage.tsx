@@ -11,7 +11,7 @@ import { AccountCircleIcon } from '../widgets/icons.tsx';
 import { IconTitle } from '../widgets/IconTitle.tsx';
 import { RefreshScroll } from '../widgets/RefreshScroll.tsx';
 import { Scaffold } from '../widgets/Scaffold.tsx';
-import { isAccountOpeningOpen } from './accountOpening.ts';
+import { isAccountOpeningOpen } from '../lib/accountOpening.ts';
 import { HomeBloc } from './HomeBloc.ts';
 import { BannerPlaceholder, HomeBanner } from './HomeBanner.tsx';
 import { LiveList, LiveListPlaceholder } from './LiveList.tsx';

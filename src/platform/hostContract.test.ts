@@ -42,6 +42,9 @@ export function misspeltCallsDoNotTypeCheck(): void {
 
   const platform = {
     'SystemNavigator.pop': () => null,
+    'UrlLauncher.canLaunch': () => true,
+    'UrlLauncher.launch': () => true,
+    'DirectCaller.call': () => null,
     // @ts-expect-error the development host answering a method the contract does not name
     'SystemNavigator.popp': () => null,
   } satisfies HostHandlers<typeof PLATFORM_CHANNEL>;

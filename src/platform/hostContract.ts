@@ -76,6 +76,12 @@ export interface HostContract {
   };
   readonly [PLATFORM_CHANNEL]: {
     readonly 'SystemNavigator.pop': Method<NoArgs, null>;
+    /** Whether the phone has an app (its browser) that opens `url`, an http or https address. */
+    readonly 'UrlLauncher.canLaunch': Method<{ readonly url: string }, boolean>;
+    /** Opens `url` outside the module (the phone's browser); true when it was opened. */
+    readonly 'UrlLauncher.launch': Method<{ readonly url: string }, boolean>;
+    /** Calls `number` (digits, perhaps a leading "+") at once, as a `tel:` address would. */
+    readonly 'DirectCaller.call': Method<{ readonly number: string }, null>;
   };
 }
 

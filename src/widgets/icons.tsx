@@ -87,3 +87,12 @@ export function VerifiedUserIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** A forward chevron: the row leads on to a page of its own. */
+export function ArrowForwardIosIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M7.4 20.6 8.8 22l10-10-10-10-1.4 1.4L16 12z" />
+    </Svg>
+  );
+}

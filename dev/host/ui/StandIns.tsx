@@ -61,3 +61,35 @@ export function ShareSheet({ id, source, onClose }: { id?: string | undefined; s
     </div>
   );
 }
+
+/** The phone's browser, for an address the module opened outside itself. */
+export function BrowserScreen({ url }: { url: string }) {
+  return (
+    <div className="dh-native-body">
+      <div className="dh-address" data-testid="browser-address" title={url}>
+        {url}
+      </div>
+      <div className="dh-note">Browser stand-in: the phone's browser opens this address outside the app.</div>
+      {/* Shown without scripts or forms of its own: the development host runs no outside page. */}
+      <iframe className="dh-browser-frame" src={url} title={url} sandbox="" referrerPolicy="no-referrer" />
+    </div>
+  );
+}
+
+/** The phone's dialer, calling a number. */
+export function DialerSheet({ number, onClose }: { number: string; onClose: () => void }) {
+  return (
+    <div className="dh-scrim" onClick={onClose}>
+      <div className="dh-sheet" role="dialog" aria-label="呼叫" data-testid="dialer-sheet" onClick={(e) => e.stopPropagation()}>
+        <div className="dh-sheet-title">正在呼叫</div>
+        <div className="dh-hero dh-dialled" data-testid="dialled-number">
+          {number}
+        </div>
+        <div className="dh-note">Dialer stand-in: nobody is called.</div>
+        <button type="button" className="dh-sheet-cancel" onClick={onClose}>
+          挂断
+        </button>
+      </div>
+    </div>
+  );
+}

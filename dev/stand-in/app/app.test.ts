@@ -141,6 +141,42 @@ describe('profile and phone', () => {
   });
 });
 
+describe('staff look-up', () => {
+  it.each([
+    ['zq0001', { code: '200', data: { chemployeecode: 'E20190001', chemployeename: '王晓明', chdeptcode: 'D0101', chdeptname: '上海营业部' } }],
+    ['ZQ0002', { code: '200', data: expect.objectContaining({ chdeptcode: 'D0203', chemployeecode: 'E20200117' }) as unknown }],
+    ['zq9999', { code: '500', message: '员工账号不存在' }],
+    ['', { code: '500', message: '请输入员工账号' }],
+  ])('%j', async (account, expected) => {
+    expect(await get(`/cust/getCrmUser?crmAccount=${encodeURIComponent(account)}`)).toMatchObject(expected);
+  });
+});
+
+describe('file server', () => {
+  it.each([
+    ['/files/upload/tolv/headImg/1.png', 'image/svg+xml'],
+    ['/files/upload/tolv/headImg/6.png', 'image/svg+xml'],
+    ['/files/upload/tolv/html/webIntegrate.html?channel=@D0101$E20190001', 'text/html'],
+    ['/files/agreements/user-agreement.html', 'text/html'],
+    ['/files/agreements/privacy-policy.html', 'text/html'],
+    ['/files/downloads/app.html', 'text/html'],
+    ['/files/downloads/arvio.html', 'text/html'],
+    ['/files/downloads/pellan.html', 'text/html'],
+    ['/files/downloads/lumiv.html', 'text/html'],
+    ['/files/investor/index.html', 'text/html'],
+  ])('serves %s', async (path, type) => {
+    const res = await app.request(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+  it.each(['/files/upload/tolv/headImg/0.png', '/files/upload/tolv/headImg/7.png', '/files/upload/tolv/headImg/1.svg', '/files/nothing.html', '/files/../app/index.ts'])(
+    '%s is not there',
+    async (path) => {
+      expect((await app.request(path)).status).toBe(404);
+    },
+  );
+});
+
 describe('news, videos and channels', () => {
   it('news come in pages of 10 with pageTotal', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((n) => get(`/news/findNewsList?pageNum=${n}&tag=1`)));

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { chatRoutes } from './chat.ts';
 import { custRoutes } from './cust.ts';
+import { fileServerRoutes } from './files.ts';
 import { loginRoutes } from './login.ts';
 import { newsRoutes } from './news.ts';
 import { productRoutes } from './product.ts';
@@ -27,6 +28,8 @@ export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
     if (c.res.ok) c.header('Cache-Control', 'public, max-age=86400');
   });
   app.use('/static/*', serveStatic({ root: staticRoot, rewriteRequestPath: (p) => p.replace(/^\/static/, '') }));
+  // The file server is a server of its own; it sits here so that one stand-in serves both.
+  app.route('/files', fileServerRoutes(staticRoot));
   // Only on the stand-in: the cookie header of the last request, so a browser test can see what
   // the module sent.
   app.get('/debug/last-cookie', (c) => c.json({ cookie: state.lastCookie }));

@@ -1,0 +1,89 @@
+import { useNavigator } from '../../app/navigator.tsx';
+import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { webUrl } from '../../lib/safeUrl.ts';
+import { useLatest } from '../../lib/useLatest.ts';
+import { AlertDialog } from '../../widgets/AlertDialog.tsx';
+import { ArrowForwardIosIcon } from '../../widgets/icons.tsx';
+import { NetworkPicture } from '../../widgets/NetworkPicture.tsx';
+import { Scaffold } from '../../widgets/Scaffold.tsx';
+import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
+import { AboutUsPage } from './AboutUsPage.tsx';
+import { BackupPage } from './BackupPage.tsx';
+import { ChangeAccountPage } from './ChangeAccountPage.tsx';
+import { ChangeMyPage } from './ChangeMyPage.tsx';
+import { MenuCard, MenuRow } from './MenuCard.tsx';
+import { MyPageBloc, serviceTelShown } from './myPageBloc.ts';
+import styles from './MyPage.module.css';
+
+/** The logged-in customer's own page ("我的"), the root page of its view. */
+export function MyPage() {
+  return (
+    <BlocProvider create={() => new MyPageBloc()}>
+      <MyScreen />
+    </BlocProvider>
+  );
+}
+
+function MyScreen() {
+  const bloc = useBloc(MyPageBloc);
+  useOnOpen(bloc, () => void bloc.load());
+  const nav = useNavigator();
+  const profile = useLatest(bloc.outProfile) ?? {};
+  const windowClosed = useLatest(bloc.outWindowClosed) ?? false;
+  const avatar = webUrl(profile.avatar);
+
+  const openProfile = async () => {
+    await nav.push(
+      <ChangeMyPage avatar={profile.avatar} nickName={profile.nickName} sex={profile.sex} introduction={profile.introduction} />,
+    );
+    // The server's profile counts, not what the page handed back.
+    await bloc.reloadProfile();
+  };
+  const openAccountPage = async () => {
+    await nav.push(<ChangeAccountPage phone={profile.phone} />);
+    await bloc.reloadPhone();
+  };
+
+  return (
+    <Scaffold
+      leading={<ViewBackButton />}
+      overlay={
+        <AlertDialog
+          open={windowClosed}
+          title="业务提示"
+          content="网上开户时间为周一到周五09:00-17:00"
+          actions={[{ label: '返回', onPress: () => bloc.dismissWindowClosed() }]}
+          onDismiss={() => bloc.dismissWindowClosed()}
+        />
+      }
+    >
+      <button type="button" className={styles.profile} aria-label="个人资料" onClick={() => void openProfile()}>
+        <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>
+        <span className={styles.names}>
+          <span className={styles.nickName} data-testid="nickName">
+            {profile.nickName ?? ''}
+          </span>
+          <span className={styles.phone} data-testid="phone">
+            {profile.phone ?? ''}
+          </span>
+        </span>
+        <ArrowForwardIosIcon size={18} color="#9e9e9e" />
+      </button>
+      <MenuCard>
+        <MenuRow label="马上开户" onPress={() => void bloc.openAccount()} />
+        <MenuRow label="账户与安全" onPress={() => void openAccountPage()} />
+        <MenuRow
+          label="客服电话"
+          chevron={false}
+          trailing={<span className={styles.serviceTel}>{serviceTelShown}</span>}
+          onPress={() => void bloc.callService()}
+        />
+        <MenuRow label="保证金监控中心" onPress={() => void bloc.openMarginCentre()} />
+      </MenuCard>
+      <MenuCard>
+        <MenuRow label="备用软件下载" onPress={() => void nav.push(<BackupPage />)} />
+        <MenuRow label="关于我们" onPress={() => void nav.push(<AboutUsPage />)} />
+      </MenuCard>
+    </Scaffold>
+  );
+}

@@ -5,6 +5,9 @@ import { closeBrowser, moduleUrl, newPage } from './harness.ts';
 
 afterAll(closeBrowser);
 
+/** What the title keeps from whatever stands beside it. */
+const SPACING = 16;
+
 const titles = ['保证金计算器', '上海期货交易所铜期货主力合约成交持仓排名分析'];
 
 describe('the iOS app bar title', () => {
@@ -23,15 +26,17 @@ describe('the iOS app bar title', () => {
         const back = box(bar.querySelector('button[aria-label="返回"]')!);
         const brand = box(bar.querySelector('img')!);
         const shown = box(el);
-        return { back, brand, shown, bar: box(bar), cut: el.scrollWidth > el.clientWidth };
+        return { back, brand, shown, bar: box(bar), natural: el.scrollWidth, cut: el.scrollWidth > el.clientWidth };
       }, text);
       expect(boxes.shown.left).toBeGreaterThanOrEqual(boxes.back.right - 0.5);
       expect(boxes.shown.right).toBeLessThanOrEqual(boxes.brand.left + 0.5);
-      // The short title fits between the two sides and is drawn whole; the long one is cut.
-      expect(boxes.cut).toBe(text !== titles[0]);
+      // Whole wherever it fits between the two sides and their spacing, else cut.
+      const between = boxes.brand.left - boxes.back.right - 2 * SPACING;
+      expect(boxes.cut).toBe(boxes.natural > between + 0.5);
+      if (text === titles[1]) expect(boxes.cut).toBe(true);
       // Centred on the whole bar wherever the wider side leaves it room to be.
-      const side = Math.max(boxes.back.right, boxes.bar.width - boxes.brand.left);
-      if (boxes.shown.width <= boxes.bar.width - 2 * side) {
+      const side = Math.max(boxes.back.right, boxes.bar.width - boxes.brand.left) + SPACING;
+      if (boxes.natural <= boxes.bar.width - 2 * side) {
         expect((boxes.shown.left + boxes.shown.right) / 2).toBeCloseTo(boxes.bar.width / 2, 0);
       }
     }

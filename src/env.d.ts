@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_ACCOUNT_OPENING_URL?: string;
   readonly VITE_APP_DOWNLOAD_URL?: string;
   readonly VITE_FILE_SERVER_BASE?: string;
+  readonly VITE_DEFAULT_CHAT_AVATAR?: string;
+  readonly VITE_CHAT_POLL_PAUSE_MS?: string;
 }
 
 declare module '*.module.css' {

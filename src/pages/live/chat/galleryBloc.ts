@@ -48,7 +48,7 @@ export class GalleryBloc extends BlocBase {
       return;
     }
     this.outState.add({ kind: 'loading', fraction: 0 });
-    let lastShown = -1;
+    let lastShown = 0;
     this.platform
       .download(
         url,

@@ -1,19 +1,19 @@
 // Development only: both chat tabs of one live room, `/dev/chat/?room=101`, until the live room
-// page holds them. "login" signs in the stand-in's first fixture customer, so that sending and
-// "@我的" work; "close" takes the tabs away, as leaving the room would.
+// page holds them. "login" signs in the stand-in's first fixture customer (by the one-click
+// login's phone number), so that sending and "@我的" work; "close" takes the tabs away, as leaving
+// the room would.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StackNavigator } from '../../src/app/navigator.tsx';
 import { ChatWidget } from '../../src/pages/live/chat/ChatWidget.tsx';
 import { MyChatWidget } from '../../src/pages/live/chat/MyChatWidget.tsx';
 import { preferences } from '../../src/platform/preferences.ts';
-import { loginVerify, sendCodeSms } from '../../src/service/api.ts';
+import { loginByTel } from '../../src/service/api.ts';
 import '../../src/global.css';
 
 const params = new URLSearchParams(window.location.search);
 const roomId = params.get('room') ?? '101';
-const TEL = '13912345678';
-const CODE = '123456';
+const PHONE = '13800138000';
 
 const bar: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, height: 32, padding: '0 8px', background: '#333', color: '#eee', fontSize: 12 };
 const devButton: React.CSSProperties = { font: 'inherit', fontSize: 12, padding: '2px 8px', border: '1px solid #777', borderRadius: 4, background: '#444', color: '#eee', cursor: 'pointer' };
@@ -57,10 +57,10 @@ function DevChat() {
   const [open, setOpen] = useState(true);
   const [who, setWho] = useState(() => (localStorage.getItem('sessionid') ? 'logged in' : 'visitor'));
   const login = async () => {
-    await sendCodeSms(TEL);
-    const reply = await loginVerify(TEL, CODE);
-    if (reply?.code === '200' && reply.data !== undefined) {
-      await preferences().setString('sessionid', reply.data);
+    const reply = await loginByTel(PHONE);
+    const session = reply?.code === '200' ? reply.data?.split(';')[0] : undefined;
+    if (session) {
+      await preferences().setString('sessionid', session);
       setWho('logged in');
     } else setWho('login refused');
   };

@@ -31,7 +31,7 @@ function server(first: Record<string, string>[], sendCode = '200') {
   return { service, polls, sent };
 }
 
-const others = [
+const others: Record<string, string>[] = [
   { id: '2', isMy: '0', nickname: '铜博士', content: '今天铜还能追吗？', updTime: '2026-12-31 09:30:15', userType: '2' },
   { id: '1', isMy: '1', nickname: '我', content: '学习了', updTime: '2026-12-31 09:29:00' },
 ];

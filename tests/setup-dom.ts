@@ -62,5 +62,5 @@ if (typeof Element.prototype.scrollTo !== 'function') {
   Element.prototype.scrollTo = function (this: Element, a?: ScrollToOptions | number, b?: number) {
     const top = typeof a === 'number' ? b : a?.top;
     if (top !== undefined) this.scrollTop = top;
-  } as Element['scrollTo'];
+  };
 }

@@ -3,9 +3,10 @@ import { pickPicture } from './picturePicker.ts';
 
 function pick(then: (input: HTMLInputElement) => void) {
   let seen: HTMLInputElement | null = null;
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    seen = this;
-    then(this);
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
+    // The picker's input is in the document while it is open.
+    seen = document.querySelector<HTMLInputElement>('input[type=file]');
+    then(seen!);
   });
   const result = pickPicture();
   return { result, input: () => seen! };

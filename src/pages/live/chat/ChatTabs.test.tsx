@@ -44,7 +44,7 @@ class LayoutObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element): void {
     const height = (target as HTMLElement).dataset.testid === 'chat-list' ? 600 : 80;
-    queueMicrotask(() => this.callback([{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+    queueMicrotask(() => this.callback([{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry], this));
   }
   unobserve(): void {}
   disconnect(): void {}

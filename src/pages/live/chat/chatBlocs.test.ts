@@ -355,7 +355,7 @@ describe('older messages (room chat)', () => {
 describe('sending', () => {
   const sent = (t: Harness<ChatTabBloc>) => t.svc.calls.filter((c) => c.name === 'addLiveChat').map((c) => c.args);
 
-  it('the room chat sends type "1", "2" while the question switch is on, "1" again once it is off', async () => {
+  it('the room chat sends type "1", "2" while the question switch is on, "1" again once it is off', () => {
     const t = room();
     expect(t.bloc.send('a', 'button')).toBe(true);
     t.bloc.toggleQuestion();
@@ -389,7 +389,7 @@ describe('sending', () => {
     const shown: (string | null)[] = [];
     t.bloc.outAlert.listen((a) => shown.push(a));
     t.bloc.send('老师好 <b>secret</b>', 'button');
-    settleIt(t.svc.next('addLiveChat') as never);
+    settleIt(t.svc.next('addLiveChat'));
     await flush();
     expect(shown).toEqual(alerts);
     // The text sent never reaches the console.

@@ -8,19 +8,17 @@ function platform() {
   let finish!: (r: PictureDownload) => void;
   let fail!: (e: unknown) => void;
   let progress!: (loaded: number, total: number | null) => void;
-  const p: GalleryPlatform & { urls: string[] } = {
-    urls: [],
-    download: vi.fn((_url: string, onProgress: (l: number, t: number | null) => void) => {
+  const download = vi.fn((_url: string, onProgress: (l: number, t: number | null) => void) => {
       progress = onProgress;
       return new Promise<PictureDownload>((res, rej) => {
         finish = res;
         fail = rej;
       });
-    }),
-    createUrl: vi.fn(() => 'blob:pic'),
-    revokeUrl: vi.fn(),
-  };
-  return { p, finish: (r: PictureDownload) => finish(r), fail: (e: unknown) => fail(e), progress: (l: number, t: number | null) => progress(l, t) };
+  });
+  const createUrl = vi.fn(() => 'blob:pic');
+  const revokeUrl = vi.fn();
+  const p: GalleryPlatform = { download, createUrl, revokeUrl };
+  return { p, download, createUrl, revokeUrl, finish: (r: PictureDownload) => finish(r), fail: (e: unknown) => fail(e), progress: (l: number, t: number | null) => progress(l, t) };
 }
 
 function watch(bloc: GalleryBloc) {
@@ -47,7 +45,7 @@ describe('the viewer’s download', () => {
       { kind: 'picture', src: 'blob:pic', plain: false },
     ]);
     bloc.dispose();
-    expect(d.p.revokeUrl).toHaveBeenCalledWith('blob:pic');
+    expect(d.revokeUrl).toHaveBeenCalledWith('blob:pic');
   });
 
   it.each([
@@ -72,7 +70,7 @@ describe('the viewer’s download', () => {
     bloc.start();
     await flush();
     expect(states).toEqual([{ kind: 'none' }]);
-    expect(d.p.download).not.toHaveBeenCalled();
+    expect(d.download).not.toHaveBeenCalled();
   });
 
   it('a download that ends after the viewer closed changes nothing', async () => {
@@ -85,6 +83,6 @@ describe('the viewer’s download', () => {
     d.finish({ kind: 'bytes', blob: new Blob(['x']) });
     await flush();
     expect(states).toEqual([{ kind: 'loading', fraction: 0 }]);
-    expect(d.p.createUrl).not.toHaveBeenCalled();
+    expect(d.createUrl).not.toHaveBeenCalled();
   });
 });

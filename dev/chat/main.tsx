@@ -77,7 +77,7 @@ function DevChat() {
           {open ? 'close' : 'open'}
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{open ? <StackNavigator root={<Tabs />} /> : null}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'clip' }}>{open ? <StackNavigator root={<Tabs />} /> : null}</div>
     </div>
   );
 }

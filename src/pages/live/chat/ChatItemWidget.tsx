@@ -72,7 +72,7 @@ export const ChatItemWidget = memo(function ChatItemWidget(props: ChatItemWidget
       <Picture thumbnail={props.thumbnail} origPicture={props.origPicture} onOpenPicture={props.onOpenPicture} />
     );
   return (
-    <div className={isOther ? styles.itemOther : styles.itemMine} data-testid="chat-item">
+    <div className={isOther ? styles.itemOther : styles.itemMine} data-testid="chat-item" data-side={isOther ? 'other' : 'mine'}>
       {isOther ? <Avatar src={props.avatar} onLongPress={onLongPress} /> : null}
       <div className={styles.column}>
         <div className={styles.header}>

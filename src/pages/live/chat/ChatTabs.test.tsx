@@ -153,6 +153,19 @@ describe('an item', () => {
     expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull();
   });
 
+  it.each([
+    ['a 2,000-character text', '长'.repeat(1999) + '尾'],
+    ['emoji', '涨停了🚀🚀 👍🏽 🇨🇳'],
+    ['right-to-left text', 'مرحبا بالجميع שלום'],
+    ['text that looks like HTML', '<script>alert(1)</script>&amp;'],
+  ])('shows %s whole, as text, in a bubble that sets its own direction', (_what, content) => {
+    render(<ChatItemWidget isOther content={content} />);
+    const text = screen.getByText(content);
+    expect(text.textContent).toBe(content);
+    expect(text).toHaveAttribute('dir', 'auto');
+    expect(document.querySelector('script')).toBeNull();
+  });
+
   it('shows text that looks like HTML as text, and the quote line even when the quote is empty', () => {
     render(<ChatItemWidget isOther content={'<b onclick="x">hi</b>'} quoteContent="" />);
     expect(screen.getByText('<b onclick="x">hi</b>')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { config } from '../../../config.ts';
 import { isWebUrl } from '../../../lib/safeUrl.ts';
 import { Bubble } from './Bubble.tsx';
-import { useLongPress } from './useLongPress.ts';
+import { useLongPress, type LongPressHandlers } from './useLongPress.ts';
 import styles from './chat.module.css';
 
 export interface ChatItemWidgetProps {
@@ -20,8 +20,7 @@ export interface ChatItemWidgetProps {
   onOpenPicture?: (url: string) => void;
 }
 
-function Avatar({ src, onLongPress }: { src: string | undefined; onLongPress: (() => void) | undefined }) {
-  const press = useLongPress(onLongPress);
+function Avatar({ src, press }: { src: string | undefined; press: LongPressHandlers }) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = src !== undefined && failed !== src && (isWebUrl(src) || src === config.defaultChatAvatar);
   return (
@@ -53,6 +52,7 @@ function Picture({ thumbnail, origPicture, onOpenPicture }: Pick<ChatItemWidgetP
 /** One chat message: avatar, name, time, lecturer badge, the text in a bubble or a picture, the quote. */
 export const ChatItemWidget = memo(function ChatItemWidget(props: ChatItemWidgetProps) {
   const { isOther, nickname, time, userType, content, quoteContent, onLongPress } = props;
+  // One gesture for the avatar and the bubble: both run the same action.
   const press = useLongPress(onLongPress);
   const body =
     content !== undefined && content !== '' ? (
@@ -73,7 +73,7 @@ export const ChatItemWidget = memo(function ChatItemWidget(props: ChatItemWidget
     );
   return (
     <div className={isOther ? styles.itemOther : styles.itemMine} data-testid="chat-item" data-side={isOther ? 'other' : 'mine'}>
-      {isOther ? <Avatar src={props.avatar} onLongPress={onLongPress} /> : null}
+      {isOther ? <Avatar src={props.avatar} press={press} /> : null}
       <div className={styles.column}>
         <div className={styles.header}>
           <span className={styles.nickname} dir="auto">
@@ -89,7 +89,7 @@ export const ChatItemWidget = memo(function ChatItemWidget(props: ChatItemWidget
           </div>
         ) : null}
       </div>
-      {isOther ? null : <Avatar src={props.avatar} onLongPress={onLongPress} />}
+      {isOther ? null : <Avatar src={props.avatar} press={press} />}
     </div>
   );
 });

@@ -48,10 +48,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   const pullFrom = useRef<number | null>(null);
 
   const toBottom = useCallback(() => {
-    const v = virtual.current;
-    const count = rows.length;
-    if (v && count > 0) v.scrollToIndex(count - 1, { align: 'end' });
-  }, [rows.length]);
+    const s = scrollRef.current;
+    // One write: the list's end is its bottom, whatever its items measure.
+    if (s && s.scrollTop + s.clientHeight < s.scrollHeight) s.scrollTop = s.scrollHeight;
+  }, []);
 
   // New messages at the bottom: a view that was at the bottom stays there.
   useLayoutEffect(() => {

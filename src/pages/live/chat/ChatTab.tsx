@@ -1,7 +1,7 @@
 // The screen both chat tabs share: the message list, the input row, the report sheet and the
 // refusal alert. Each tab gives its controller, what stands at the right of the input and whether
 // its items show pictures.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigator.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import type { ChatListInfo } from '../../../model/chatList.ts';
@@ -66,6 +66,12 @@ function ReportSheet({ open, onClose, onReport }: { open: boolean; onClose: () =
   );
 }
 
+/** The list, drawn again on each change of the messages without the rest of the tab. */
+const TabMessages = memo(function TabMessages({ bloc, renderItem, loader }: { bloc: ChatTabBloc; renderItem: (m: ChatListInfo, i: number) => ReactElement; loader: OlderLoader | undefined }) {
+  const view = useLatest(bloc.outChats);
+  return <ChatMessageList view={view} renderItem={renderItem} {...(loader ? { loader } : {})} />;
+});
+
 export interface ChatTabProps {
   bloc: ChatTabBloc;
   pictures: boolean;
@@ -78,7 +84,6 @@ export interface ChatTabProps {
 
 export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loader }: ChatTabProps) {
   const nav = useNavigator();
-  const view = useLatest(bloc.outChats);
   const alert = useLatest(bloc.outAlert) ?? null;
   const input = useRef<HTMLInputElement>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -113,7 +118,7 @@ export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loa
 
   return (
     <div className={styles.tab}>
-      <ChatMessageList view={view} renderItem={renderItem} {...(loader ? { loader } : {})} />
+      <TabMessages bloc={bloc} renderItem={renderItem} loader={loader} />
       <form
         className={styles.inputRow}
         onSubmit={(e) => {

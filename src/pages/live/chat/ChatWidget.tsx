@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { BlocProvider, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { ChatBloc, type ChatService } from './chatBlocs.ts';
@@ -27,13 +28,14 @@ function RoomChat() {
   const type = useLatest(bloc.outType);
   const loaderState = useLatest(bloc.outLoader) ?? 'idle';
   const asking = type === '2';
+  const loader = useMemo(() => ({ state: loaderState, load: () => void bloc.loadChatList() }), [loaderState, bloc]);
   return (
     <ChatTab
       bloc={bloc}
       pictures
       hint="说点什么吧"
       suffixClassName={styles.suffixRoom ?? ''}
-      loader={{ state: loaderState, load: () => void bloc.loadChatList() }}
+      loader={loader}
       beforeSend={
         <>
           <button type="button" role="radio" aria-checked={asking} aria-label="提问" className={styles.radio} onClick={() => bloc.toggleQuestion()}>

@@ -168,10 +168,10 @@ describe('withdrawn and repeated messages', () => {
     expect(t.queries().at(-1)).toEqual({ endId: '3' });
   });
 
-  it('only withdrawals are published as a removal', async () => {
+  it('withdrawals alone are published as a change in place', async () => {
     const t = await holding('2', '1');
     await t.poll(reply({ delIds: ['2'] }));
-    expect(t.views.at(-1)).toMatchObject({ change: 'removed' });
+    expect(t.views.at(-1)).toMatchObject({ change: 'changed' });
   });
 
   it('a message whose id is held replaces the held one in place; it is never shown twice', async () => {

@@ -29,11 +29,12 @@ const appServer: ChatService = { getChatList, addLiveChat };
 
 /**
  * The messages of a tab, newest first, and what the last change did, so that the list can keep
- * its place: "older" messages were added at the far (top) end.
+ * its place: "older" messages were added at the far (top) end, "newer" ones at the near end;
+ * "changed": messages were withdrawn or replaced where they stand.
  */
 export interface ChatView {
   readonly chats: readonly ChatListInfo[];
-  readonly change: 'first' | 'newer' | 'older' | 'removed';
+  readonly change: 'first' | 'newer' | 'older' | 'changed';
 }
 
 /** What the loader of older messages shows. */
@@ -52,24 +53,36 @@ export type SendVia = 'button' | 'submit';
 /**
  * Puts `incoming` into `held` (newest first): a message whose id is already held replaces the
  * held one where it stands; the others go in front ("newer") or at the end ("older"), in the
- * order given. Gives `held` itself when nothing changed.
+ * order given. Gives `held` itself when nothing changed. `heldIds`, the ids of `held`, spares
+ * a walk through a long list when no incoming id is held (the usual case).
  */
-export function mergeChats(held: readonly ChatListInfo[], incoming: readonly ChatListInfo[], where: 'newer' | 'older'): readonly ChatListInfo[] {
+export function mergeChats(
+  held: readonly ChatListInfo[],
+  incoming: readonly ChatListInfo[],
+  where: 'newer' | 'older',
+  heldIds: ReadonlySet<string> = idsOf(held),
+): readonly ChatListInfo[] {
   if (incoming.length === 0) return held;
-  const at = new Map<string, number>();
-  held.forEach((m, i) => {
-    if (m.id !== undefined && !at.has(m.id)) at.set(m.id, i);
-  });
+  let at: Map<string, number> | null = null;
   let replaced: ChatListInfo[] | null = null;
   const fresh: ChatListInfo[] = [];
   const freshAt = new Map<string, number>();
   for (const m of incoming) {
     const id = m.id;
-    const i = id === undefined ? undefined : at.get(id);
-    if (i !== undefined) {
-      replaced ??= [...held];
-      replaced[i] = m;
-      continue;
+    if (id !== undefined && heldIds.has(id)) {
+      if (at === null) {
+        at = new Map();
+        for (let i = held.length - 1; i >= 0; i--) {
+          const h = held[i]?.id;
+          if (h !== undefined) at.set(h, i);
+        }
+      }
+      const i = at.get(id);
+      if (i !== undefined) {
+        replaced ??= [...held];
+        replaced[i] = m;
+        continue;
+      }
     }
     const j = id === undefined ? undefined : freshAt.get(id);
     if (j !== undefined) {
@@ -86,11 +99,17 @@ export function mergeChats(held: readonly ChatListInfo[], incoming: readonly Cha
 }
 
 /** `held` without the messages whose id is one of `ids` (compared as text); `held` itself when none is. */
-export function withoutIds(held: readonly ChatListInfo[], ids: readonly string[]): readonly ChatListInfo[] {
-  if (ids.length === 0) return held;
-  const gone = new Set(ids);
-  const kept = held.filter((m) => m.id === undefined || !gone.has(m.id));
-  return kept.length === held.length ? held : kept;
+export function withoutIds(held: readonly ChatListInfo[], ids: readonly string[], heldIds: ReadonlySet<string> = idsOf(held)): readonly ChatListInfo[] {
+  // A room sends its recent withdrawals with every poll; most are long gone from the list.
+  const gone = new Set(ids.filter((id) => heldIds.has(id)));
+  if (gone.size === 0) return held;
+  return held.filter((m) => m.id === undefined || !gone.has(m.id));
+}
+
+function idsOf(list: readonly ChatListInfo[]): Set<string> {
+  const ids = new Set<string>();
+  for (const m of list) if (m.id !== undefined) ids.add(m.id);
+  return ids;
 }
 
 type Fetched = { kind: 'reply'; reply: ChatList } | { kind: 'none' } | { kind: 'failed' } | { kind: 'gone' };
@@ -118,7 +137,9 @@ function lastId(chats: readonly ChatListInfo[]): string | undefined {
 /** The machinery both tabs share: the message list, the first load, the poll loop and sending. */
 export abstract class ChatTabBloc extends BlocBase {
   /** Newest first. */
-  protected chatList: readonly ChatListInfo[] = [];
+  private list: readonly ChatListInfo[] = [];
+  /** The ids of `list`, kept with it. */
+  private heldIds = new Set<string>();
   protected endId: string | undefined;
   protected readonly turns = new Turns({ poll: null, older: null });
 
@@ -165,7 +186,7 @@ export abstract class ChatTabBloc extends BlocBase {
     // A first load that failed counts as no reply: the loop still starts, without "endId".
     const chats = first.kind === 'reply' ? (first.reply.data.chats ?? []) : [];
     if (chats.length > 0) {
-      this.chatList = mergeChats(this.chatList, chats, 'older');
+      this.merge(chats, 'older');
       this.endId = firstId(chats) ?? this.endId;
       this.onFirstLoad(chats);
       this.publish('first');
@@ -180,14 +201,33 @@ export abstract class ChatTabBloc extends BlocBase {
 
   private applyNewer(reply: ChatList): void {
     const chats = reply.data.chats ?? [];
-    const merged = mergeChats(this.chatList, chats, 'newer');
+    const before = this.chatList;
+    this.merge(chats, 'newer');
     if (chats.length > 0) this.endId = firstId(chats) ?? this.endId;
+    const grew = this.chatList.length > before.length;
     // Withdrawn ids apply to the whole list, the messages of this very reply included.
-    const list = withoutIds(merged, reply.data.delIds ?? []);
-    if (list === this.chatList) return;
-    const grew = merged.length > this.chatList.length;
-    this.chatList = list;
-    this.publish(grew ? 'newer' : 'removed');
+    const delIds = reply.data.delIds ?? [];
+    const kept = withoutIds(this.chatList, delIds, this.heldIds);
+    if (kept !== this.chatList) {
+      this.list = kept;
+      for (const id of delIds) this.heldIds.delete(id);
+    }
+    if (this.chatList === before) return;
+    this.publish(grew ? 'newer' : 'changed');
+  }
+
+  /** The held messages, newest first. */
+  protected get chatList(): readonly ChatListInfo[] {
+    return this.list;
+  }
+
+  /** Puts `chats` into the held list (see mergeChats); true when the list changed. */
+  protected merge(chats: readonly ChatListInfo[], where: 'newer' | 'older'): boolean {
+    const next = mergeChats(this.list, chats, where, this.heldIds);
+    if (next === this.list) return false;
+    this.list = next;
+    for (const m of chats) if (m.id !== undefined) this.heldIds.add(m.id);
+    return true;
   }
 
   /**
@@ -306,10 +346,9 @@ export class ChatBloc extends ChatTabBloc {
     if (fetched.kind === 'gone') return;
     const chats = fetched.kind === 'reply' ? (fetched.reply.data.chats ?? []) : [];
     if (chats.length > 0) {
-      const before = this.chatList;
-      this.chatList = mergeChats(this.chatList, chats, 'older');
+      const changed = this.merge(chats, 'older');
       this.beginId = lastId(chats) ?? this.beginId;
-      if (this.chatList !== before) this.publish('older');
+      if (changed) this.publish('older');
     }
     // A failed load can be tried again by pulling once more; an empty reply is the room's start.
     this.outLoader.add(fetched.kind === 'failed' ? 'failed' : fetched.kind === 'reply' && chats.length === 0 ? 'noMore' : 'idle');

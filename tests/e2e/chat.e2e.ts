@@ -62,7 +62,14 @@ const input = (page: Page, tab = '互动区') => panel(page, tab).getByRole('tex
 const itemWith = (page: Page, text: string, tab = '互动区') => items(page, tab).filter({ hasText: text });
 
 async function longPress(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // A press on a message that moves away under the pointer (the list still settling) is no press.
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await target.page().waitForTimeout(150);
+    const now = (await target.boundingBox())!;
+    if (now.y === box.y) break;
+    box = now;
+  }
   await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await target.page().mouse.down();
   await target.page().waitForTimeout(650);

@@ -220,6 +220,8 @@ async function busyRoom(ctx: BenchContext, url: string): Promise<BenchRow[]> {
       const times: number[] = [];
       let last = await new Promise<number>((r) => requestAnimationFrame(r));
       for (let i = 0; i < 300; i++) {
+        // A user's wheel (the list follows the newest message until the user scrolls away).
+        list.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -40 }));
         list.scrollTop -= 40;
         const now = await new Promise<number>((r) => requestAnimationFrame(r));
         times.push(now - last);

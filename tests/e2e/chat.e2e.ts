@@ -192,7 +192,9 @@ describe('the chat tabs against the stand-in', () => {
         const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= top + 40)!;
         return { text: item.innerText, y: Math.round(item.getBoundingClientRect().top) };
       });
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Up to the top as a user scrolls, with the wheel.
+    await list.hover();
+    await page.mouse.wheel(0, -100_000);
     await expect.poll(() => loader.getAttribute('data-state')).toBe('loading');
     const before = await anchor();
     await expect.poll(() => loader.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
@@ -204,7 +206,7 @@ describe('the chat tabs against the stand-in', () => {
     expect(after).not.toBeNull();
     expect(Math.abs(after! - before.y)).toBeLessThanOrEqual(2);
     // The older messages are above it now.
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.mouse.wheel(0, -100_000);
     await expect.poll(() => items(page).first().innerText()).toContain(older.at(-1)!.updTime.slice(11, 19));
     expect(errors).toEqual([]);
     await context.close();
@@ -214,8 +216,9 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat();
     const list = panel(page, '互动区').getByTestId('chat-list');
     const picture = panel(page, '互动区').getByRole('button', { name: '查看图片' }).last();
+    await list.hover();
     for (let i = 0; i < 30 && (await picture.count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy({ top: -400 }));
+      await page.mouse.wheel(0, -400);
       await page.waitForTimeout(100);
     }
     await picture.click();

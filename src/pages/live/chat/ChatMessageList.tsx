@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '../../../model/chatList.ts';
 import type { ChatView, LoaderState } from './chatBlocs.ts';
@@ -16,6 +16,8 @@ const LOADER_HEIGHT = 30;
 const PULL_PX = 40;
 /** Nearer the bottom than this counts as at the bottom: new messages keep the view there. */
 const STICK_PX = 24;
+/** A scroll this soon after a wheel, touch, key or press is the user's. */
+const USER_SCROLL_MS = 1000;
 
 export interface ChatMessageListProps {
   view: ChatView | undefined;
@@ -43,26 +45,46 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   const virtual = useRef<VirtualizerHandle>(null);
   // Oldest first: the order in which the list is laid out from the top.
   const rows = useMemo(() => (view ? [...view.chats].reverse() : []), [view]);
-  const atBottom = useRef(true);
+  /** Whether the view follows the newest message: true until the user scrolls away from it. */
+  const stick = useRef(true);
+  /** Until when a scroll counts as the user's (a wheel, a touch, a key, the scroll bar). */
+  const userUntil = useRef(0);
   const lastOffset = useRef(0);
   const pullFrom = useRef<number | null>(null);
+  const frame = useRef(0);
 
+  // To the bottom in the frame that draws the change, so the page is laid out once for both.
   const toBottom = useCallback(() => {
-    const s = scrollRef.current;
-    // One write: the list's end is its bottom, whatever its items measure.
-    if (s && s.scrollTop + s.clientHeight < s.scrollHeight) s.scrollTop = s.scrollHeight;
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const s = scrollRef.current;
+      if (s && stick.current) s.scrollTop = s.scrollHeight;
+    });
   }, []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
 
-  // New messages at the bottom: a view that was at the bottom stays there.
+  // New messages at the bottom: a view that follows them stays there.
   useLayoutEffect(() => {
     if (!view || view.change === 'older') return;
-    if (view.change === 'first' || atBottom.current) toBottom();
+    if (view.change === 'first') stick.current = true;
+    if (stick.current) toBottom();
   }, [view, toBottom]);
 
   const onResize = useCallback(() => {
     // Pictures and wrapped texts change sizes as they are measured; stay at the bottom meanwhile.
-    if (atBottom.current) toBottom();
+    if (stick.current) toBottom();
   }, [toBottom]);
+
+  const byUser = () => {
+    userUntil.current = performance.now() + USER_SCROLL_MS;
+  };
 
   const loadIfAtTop = () => {
     if (loader && loader.state !== 'loading') loader.load();
@@ -72,7 +94,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     const s = scrollRef.current;
     if (!s) return;
     const offset = s.scrollTop;
-    atBottom.current = offset + s.clientHeight >= s.scrollHeight - STICK_PX;
+    // Only the user scrolls the view away from the newest message; the list's own adjustments,
+    // as its items are measured, do not.
+    if (offset + s.clientHeight >= s.scrollHeight - STICK_PX) stick.current = true;
+    else if (performance.now() < userUntil.current) stick.current = false;
     // Scrolled up until the loader shows: older messages are fetched.
     if (offset < lastOffset.current && offset < LOADER_HEIGHT) loadIfAtTop();
     lastOffset.current = offset;
@@ -84,14 +109,19 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       className={styles.scroller}
       data-testid="chat-list"
       onScroll={onScroll}
+      onKeyDown={byUser}
+      onPointerDown={byUser}
       onWheel={(e) => {
+        byUser();
         // Dragging beyond the top with a wheel or a touchpad.
         if (e.deltaY < 0 && (scrollRef.current?.scrollTop ?? 0) <= 0) loadIfAtTop();
       }}
       onTouchStart={(e) => {
+        byUser();
         pullFrom.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
+        byUser();
         const from = pullFrom.current;
         const y = e.touches[0]?.clientY;
         if (from !== null && y !== undefined && y - from > PULL_PX) {

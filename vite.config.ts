@@ -49,7 +49,7 @@ export default defineConfig({
   // Pre-bundle every dependency up front: one found late makes the dev server reload the page,
   // which a browser test would see as a flake.
   optimizeDeps: {
-    entries: ['module/index.html', 'dev/host/index.html'],
+    entries: ['module/index.html', 'dev/host/index.html', 'dev/chat/index.html'],
     include: [
       'react',
       'react/jsx-runtime',
@@ -63,6 +63,7 @@ export default defineConfig({
       'react-day-picker/locale',
       'qrcode.react',
       'react-zoom-pan-pinch',
+      'virtua',
     ],
   },
   build: {

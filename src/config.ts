@@ -1,5 +1,7 @@
 // Build settings. Every value can be set at build time through Vite's environment (VITE_…); the
 // defaults serve the development host, where both servers sit behind the module's own origin.
+import defaultChatAvatar from './assets/images/chat_default_avatar.png';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -71,6 +73,13 @@ export const config = {
    * one-click service's own 10 s limits, so the service answers first when it can.
    */
   hostCallTimeoutMs: millis(env.VITE_HOST_CALL_TIMEOUT_MS, 15_000),
+  /** The picture of a chat sender whose own avatar address is absent or not http(s). */
+  defaultChatAvatar: setting(env.VITE_DEFAULT_CHAT_AVATAR, defaultChatAvatar),
+  /**
+   * The pause of a chat tab's poll loop, taken after each reply. The bench builds with a short
+   * pause to run an hour of polling in a minute.
+   */
+  chatPollPauseMs: millis(env.VITE_CHAT_POLL_PAUSE_MS, 1000),
 } as const;
 
 /** The address of preset avatar `n` (1 to 6) on the file server. */

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ARVIO_DOWNLOAD_URL?: string;
   readonly VITE_PELLAN_DOWNLOAD_URL?: string;
   readonly VITE_LUMIV_DOWNLOAD_URL?: string;
+  readonly VITE_DEFAULT_CHAT_AVATAR?: string;
+  readonly VITE_CHAT_POLL_PAUSE_MS?: string;
 }
 
 declare module '*.module.css' {

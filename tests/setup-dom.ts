@@ -56,3 +56,11 @@ if (typeof dialogProto.close !== 'function') {
     this.dispatchEvent(new Event('close'));
   };
 }
+
+// jsdom has no element scrolling; a virtual list scrolls to its end through this.
+if (typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = function (this: Element, a?: ScrollToOptions | number, b?: number) {
+    const top = typeof a === 'number' ? b : a?.top;
+    if (top !== undefined) this.scrollTop = top;
+  };
+}

@@ -43,6 +43,7 @@ const pictures: Picture[] = [
   { name: 'arvio_widget.png', colours: flat },
   { name: 'pellan_widget.png', colours: flat },
   { name: 'lumiv_widget.png', colours: flat },
+  { name: 'chat_default_avatar.png', colours: flat },
 ];
 
 function displaySize(svg: string, file: string): { width: number; height: number } {

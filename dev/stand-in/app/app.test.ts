@@ -272,6 +272,25 @@ describe('chat', () => {
     expect((await post('/video/addLiveChat', { liveId: '101', type: '1', content: '同意', quoteId: target.id }, s)).code).toBe('200');
     expect((await chats('liveId=101', s)).chats[0]).toMatchObject({ toUserId: expect.any(String) as string, quoteContent: expect.any(String) as string });
   });
+  it('holds lecturers’ messages, pictures and long texts; a test can withdraw one at once', async () => {
+    type Full = { id: string; userType: string; content: string; thumbnail?: string };
+    let all: Full[] = [];
+    for (let q = 'liveId=102'; ; ) {
+      const page = (await chats(q)).chats as unknown as Full[];
+      if (page.length === 0) break;
+      all = [...all, ...page];
+      q = `beginId=${page.at(-1)!.id}&liveId=102`;
+    }
+    expect(all.some((m) => m.userType === '2')).toBe(true);
+    expect(all.some((m) => m.content === '' && m.thumbnail?.startsWith('http'))).toBe(true);
+    expect(Math.max(...all.map((m) => m.content.length))).toBeGreaterThan(100);
+    const target = all[0]!.id;
+    const r = await app.request(`/debug/chat/withdraw?liveId=102&id=${target}`, { method: 'POST' });
+    expect(r.status).toBe(200);
+    const after = await chats(`endId=${all[1]!.id}&liveId=102`);
+    expect(after.chats.map((c) => c.id)).not.toContain(target);
+    expect(after.delIds).toContain(target);
+  });
   it('messages to me need a login; the first fixture customer has one from the start', async () => {
     expect((await get('/video/finMyChatList?toMy=1&liveId=101')).code).toBe('401');
     const s = String((await post('/login/loginByTel', { tel: oneClickLogin.token })).data).split(';')[0];

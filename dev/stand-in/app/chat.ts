@@ -1,6 +1,7 @@
 // The chat of every room: seeded from the fixture, growing by one message every few seconds while
 // the server runs, now and then withdrawing one (its id then travels in "delIds"), and answering a
-// viewer's post with a lecturer's reply addressed to them a few seconds later.
+// viewer's post with a lecturer's reply addressed to them a few seconds later. Among the messages:
+// lecturers', pictures and long texts. `/debug/chat/withdraw` (stand-in only) withdraws one at once.
 import { Hono } from 'hono';
 import { fixtures, withStatic } from './fixtures.ts';
 import { body, notLoggedIn, ok, reply, textOf, type Env } from './http.ts';
@@ -75,8 +76,12 @@ class Room {
 
   private chatter(i: number): Omit<Message, 'id' | 'time' | 'withdrawn'> {
     const l = cfg.lecturer;
-    if (i % 5 === 0) return { type: '1', userId: l.userId, userType: '2', avatar: l.avatar, nickname: l.nickname, content: this.pick(cfg.lecturerLines), toUserId: '' };
+    if (i % 5 === 0) {
+      const content = i % 15 === 10 ? cfg.longLines[0]! : this.pick(cfg.lecturerLines);
+      return { type: '1', userId: l.userId, userType: '2', avatar: l.avatar, nickname: l.nickname, content, toUserId: '' };
+    }
     const v = this.pick(cfg.viewers);
+    if (i % 13 === 3) return { type: '1', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: cfg.longLines[1]!, toUserId: '' };
     if (i % 11 === 7) return { type: '2', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: '', toUserId: '', ...this.pick(cfg.pictures) };
     return { type: '1', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: this.pick(cfg.viewerLines), toUserId: '' };
   }
@@ -116,6 +121,15 @@ class Room {
     return true;
   }
 
+  /** Withdraws a message now (a test's doing); false when there is no such message. */
+  withdraw(id: string): boolean {
+    this.catchUp();
+    const m = this.messages.find((x) => String(x.id) === id && !x.withdrawn);
+    if (!m) return false;
+    m.withdrawn = true;
+    return true;
+  }
+
   list(me: Customer | undefined, q: { beginId?: number; endId?: number; toMy: boolean }) {
     this.catchUp();
     let shown = this.messages.filter((m) => !m.withdrawn);
@@ -150,17 +164,37 @@ function idParam(raw: string | undefined): number | undefined {
   return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
 }
 
-/** /video: the rooms' chat (finMyChatList, addLiveChat). */
-export function chatRoutes(now: () => number): Hono<Env> {
-  const app = new Hono<Env>();
-  const rooms = new Map<string, Room>();
-  const started = now();
-  const room = (id: string): Room | undefined => {
+/** The chat rooms of one running server, each made when first asked for. */
+export class ChatRooms {
+  private readonly rooms = new Map<string, Room>();
+  private readonly started: number;
+
+  constructor(private readonly now: () => number) {
+    this.started = now();
+  }
+
+  room(id: string): Room | undefined {
     if (!videoById(id)) return undefined;
-    let r = rooms.get(id);
-    if (!r) rooms.set(id, (r = new Room(id, started, now)));
+    let r = this.rooms.get(id);
+    if (!r) this.rooms.set(id, (r = new Room(id, this.started, this.now)));
     return r;
-  };
+  }
+}
+
+/** Stand-in only: `POST /debug/chat/withdraw?liveId=…&id=…` withdraws that message at once. */
+export function chatDebugRoutes(rooms: ChatRooms): Hono<Env> {
+  const app = new Hono<Env>();
+  app.post('/withdraw', (c) => {
+    const done = rooms.room(c.req.query('liveId') ?? '')?.withdraw(c.req.query('id') ?? '') ?? false;
+    return c.json({ withdrawn: done }, done ? 200 : 404);
+  });
+  return app;
+}
+
+/** /video: the rooms' chat (finMyChatList, addLiveChat). */
+export function chatRoutes(now: () => number, rooms: ChatRooms = new ChatRooms(now)): Hono<Env> {
+  const app = new Hono<Env>();
+  const room = (id: string) => rooms.room(id);
 
   app.get('/finMyChatList', (c) => {
     const r = room(c.req.query('liveId') ?? '');

@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { chatRoutes } from './chat.ts';
+import { ChatRooms, chatDebugRoutes, chatRoutes } from './chat.ts';
 import { custRoutes } from './cust.ts';
 import { fileServerRoutes } from './files.ts';
 import { loginRoutes } from './login.ts';
@@ -35,12 +35,14 @@ export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
   app.get('/debug/last-cookie', (c) => c.json({ cookie: state.lastCookie }));
   // Before the session middleware, so that the development host's feed never counts as the module's request.
   app.route('/debug', smsFeedRoutes(state));
+  const rooms = new ChatRooms(now);
+  app.route('/debug/chat', chatDebugRoutes(rooms));
   app.use('*', sessionOf(state));
   app.route('/login', loginRoutes(state));
   app.route('/cust', custRoutes(state));
   app.route('/news', newsRoutes());
   app.route('/product', productRoutes());
   app.route('/video', videoRoutes());
-  app.route('/video', chatRoutes(now));
+  app.route('/video', chatRoutes(now, rooms));
   return app;
 }

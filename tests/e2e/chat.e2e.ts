@@ -1,0 +1,275 @@
+// The live room's chat tabs in Chromium against the stand-in app server, through the development
+// page that holds both tabs for a room. Expected messages are read from the stand-in itself.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { fixtures, oneClickLogin } from '../../dev/stand-in/app/fixtures.ts';
+import { baseUrl, closeBrowser, newPage } from './harness.ts';
+
+afterAll(closeBrowser);
+
+const ROOM = '106';
+const shots = 'test-results';
+mkdirSync(shots, { recursive: true });
+
+interface Chat {
+  id: string;
+  nickname: string;
+  content: string;
+  quoteContent?: string;
+  isMy: string;
+  updTime: string;
+  userType: string;
+  thumbnail?: string;
+}
+
+async function app<T>(path: string, init: { session?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(`${baseUrl()}/app-api${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: { cookie: `JSESSIONID=${init.session ?? 'null'}`, 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as T;
+}
+
+const chatsOf = async (q: string, session?: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
+
+/** The first fixture customer, whose "@我的" holds a lecturer's answer from the start. */
+async function customerSession(): Promise<string> {
+  const r = await app<{ data: string }>('/login/loginByTel', { body: { tel: oneClickLogin.token } });
+  return r.data.split(';')[0]!;
+}
+
+/** Another viewer of the room. */
+async function otherSession(): Promise<string> {
+  const tel = '13700000000';
+  await app('/login/sendCodeSms', { body: { tel } });
+  return (await app<{ data: string }>(`/login/loginVerify?tel=${tel}&code=${fixtures.accounts.fixedSmsCodes[tel]}`)).data;
+}
+
+async function openChat(session?: string) {
+  const opened = await newPage({ width: 375, height: 740 });
+  if (session) await opened.context.addInitScript((s) => localStorage.setItem('sessionid', s), session);
+  await opened.page.goto(`${baseUrl()}/dev/chat/?room=${ROOM}`);
+  await items(opened.page).first().waitFor();
+  return opened;
+}
+
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const items = (page: Page, tab = '互动区') => panel(page, tab).getByTestId('chat-item');
+const input = (page: Page, tab = '互动区') => panel(page, tab).getByRole('textbox');
+const itemWith = (page: Page, text: string, tab = '互动区') => items(page, tab).filter({ hasText: text });
+
+async function longPress(target: Locator): Promise<void> {
+  // A press on a message that moves away under the pointer (the list still settling) is no press.
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await target.page().waitForTimeout(150);
+    const now = (await target.boundingBox())!;
+    if (now.y === box.y) break;
+    box = now;
+  }
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(650);
+  await target.page().mouse.up();
+}
+
+/** Waits until a pushed page has finished sliding in. */
+const slidIn = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+/** Milliseconds until `locator` is in the document. */
+async function msUntil(locator: Locator, timeout = 5000): Promise<number> {
+  const t0 = Date.now();
+  await locator.waitFor({ state: 'attached', timeout });
+  return Date.now() - t0;
+}
+
+describe('the chat tabs against the stand-in', () => {
+  it('fill with the room’s newest messages, open at the bottom, and show a new one within about a second', async () => {
+    const { context, page, errors } = await openChat(await customerSession());
+    const newest = (await chatsOf(''))[0]!;
+    const last = items(page).last();
+    await expect.poll(() => last.innerText()).toContain(newest.updTime.slice(11, 19));
+    expect(await last.innerText()).toContain(newest.nickname);
+    const list = panel(page, '互动区').getByTestId('chat-list');
+    const scrolled = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(scrolled).toBeLessThan(4);
+    // Only what is near the viewport is in the document.
+    expect(await items(page).count()).toBeLessThan(20);
+
+    const text = `有人在吗 ${Date.now()}`;
+    const other = await otherSession();
+    await app('/video/addLiveChat', { session: other, body: { liveId: ROOM, type: '1', content: text } });
+    const ms = await msUntil(itemWith(page, text));
+    expect(ms).toBeLessThan(2000);
+    expect(await itemWith(page, text).getAttribute('data-side')).toBe('other');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(4);
+    await page.screenshot({ path: join(shots, 'chat-375.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a sent message comes back through the poll as the viewer’s own; a withdrawn one disappears', async () => {
+    const session = await customerSession();
+    const { context, page, errors } = await openChat(session);
+    const text = `请问老师 ${Date.now()}`;
+    await input(page).fill(text);
+    await input(page).press('Enter');
+    expect(await input(page).inputValue()).toBe('');
+    await itemWith(page, text).waitFor({ timeout: 3000 });
+    expect(await itemWith(page, text).getAttribute('data-side')).toBe('mine');
+
+    const mine = (await chatsOf('', session)).find((c) => c.content === text)!;
+    await fetch(`${baseUrl()}/app-api/debug/chat/withdraw?liveId=${ROOM}&id=${mine.id}`, { method: 'POST' });
+    await itemWith(page, text).waitFor({ state: 'detached', timeout: 3000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a long press on another user’s message fills "@nickname "; the bubble keeps its outline', async () => {
+    const { context, page } = await openChat();
+    const other = items(page).filter({ has: page.locator('[data-direction="left"]') }).last();
+    const nickname = await other.locator('[dir="auto"]').first().innerText();
+    const bubble = other.locator('[data-direction="left"]');
+    await longPress(bubble);
+    expect(await input(page).inputValue()).toBe(`@${nickname} `);
+
+    const geometry = await bubble.evaluate((b) => {
+      const box = b.getBoundingClientRect();
+      const [body, arrow] = [...b.querySelectorAll('span[aria-hidden]')].map((s) => s.getBoundingClientRect());
+      return { w: box.width, h: box.height, bodyLeft: body!.left - box.left, bodyRight: box.right - body!.right, arrow: [arrow!.left - box.left, arrow!.top - box.top, arrow!.width, arrow!.height] };
+    });
+    expect(geometry.w).toBeGreaterThanOrEqual(50);
+    expect(geometry.h).toBeGreaterThanOrEqual(32);
+    expect(geometry).toMatchObject({ bodyLeft: 7, bodyRight: 0, arrow: [0, 11, 7, 10] });
+    await context.close();
+  });
+
+  it('"@我的" answers the long-pressed message with its quote', async () => {
+    const session = await customerSession();
+    const { context, page, errors } = await openChat(session);
+    await page.getByRole('tab', { name: '@我的' }).click();
+    const toMe = (await chatsOf('toMy=1&', session))[0]!;
+    // Newest first: the last of the answers with this text and quote is the newest.
+    const answer = itemWith(page, toMe.content, '@我的').filter({ hasText: `回复@${toMe.quoteContent}` }).last();
+    await answer.waitFor();
+    await page.screenshot({ path: join(shots, 'chat-my-375.png') });
+
+    await longPress(answer.locator('[data-direction]'));
+    await expect.poll(() => input(page, '@我的').getAttribute('placeholder')).toBe(`回复${toMe.nickname}`);
+    expect(await input(page, '@我的').evaluate((el) => el === document.activeElement)).toBe(true);
+    const text = `谢谢老师 ${Date.now()}`;
+    await input(page, '@我的').fill(text);
+    await input(page, '@我的').press('Enter');
+    expect(await input(page, '@我的').inputValue()).toBe('');
+    // The hint stays: a later submit answers the same message.
+    expect(await input(page, '@我的').getAttribute('placeholder')).toBe(`回复${toMe.nickname}`);
+
+    await page.getByRole('tab', { name: '互动区' }).click();
+    const sent = itemWith(page, text);
+    await sent.waitFor({ timeout: 3000 });
+    expect(await sent.innerText()).toContain(`回复@${toMe.content}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('older messages load at the top without moving what is shown', async () => {
+    const { context, page, errors } = await openChat();
+    const first = await chatsOf('');
+    const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
+    // The older page is held back a little, so that the view can be seen while it is out.
+    await page.route('**/finMyChatList?beginId=*', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    const list = panel(page, '互动区').getByTestId('chat-list');
+    const loader = page.getByTestId('chat-loader');
+    const anchor = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= top + 40)!;
+        return { text: item.innerText, y: Math.round(item.getBoundingClientRect().top) };
+      });
+    // Up to the top as a user scrolls, with the wheel.
+    await list.hover();
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => loader.getAttribute('data-state')).toBe('loading');
+    const before = await anchor();
+    await expect.poll(() => loader.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
+    await page.waitForTimeout(150);
+    const after = await list.evaluate((el, text) => {
+      const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
+      return item ? Math.round(item.getBoundingClientRect().top) : null;
+    }, before.text);
+    expect(after).not.toBeNull();
+    expect(Math.abs(after! - before.y)).toBeLessThanOrEqual(2);
+    // The older messages are above it now.
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => items(page).first().innerText()).toContain(older.at(-1)!.updTime.slice(11, 19));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a picture opens full screen with its progress, and a tap closes it', async () => {
+    const { context, page, errors } = await openChat();
+    const list = panel(page, '互动区').getByTestId('chat-list');
+    const picture = panel(page, '互动区').getByRole('button', { name: '查看图片' }).last();
+    await list.hover();
+    for (let i = 0; i < 30 && (await picture.count()) === 0; i++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+    }
+    await picture.click();
+    const area = page.getByTestId('gallery-area');
+    await area.waitFor();
+    const shown = area.getByRole('img', { name: '图片' });
+    await shown.waitFor();
+    // The stand-in's pictures are readable by the page: shown from their downloaded bytes.
+    expect(await shown.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => area.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.87)');
+    await slidIn(page);
+    await page.screenshot({ path: join(shots, 'chat-viewer-375.png') });
+    await area.click();
+    await area.waitFor({ state: 'detached' });
+    expect(await input(page).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the report form opens from the sheet and confirms', async () => {
+    const { context, page, errors } = await openChat();
+    await panel(page, '互动区').getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '举报' }).waitFor();
+    await page.screenshot({ path: join(shots, 'chat-sheet-375.png') });
+    await page.getByRole('button', { name: '举报' }).click();
+    await page.getByRole('heading', { name: '举报内容' }).waitFor();
+    await slidIn(page);
+    await page.getByPlaceholder('请输入举报内容').fill('刷屏广告');
+    await page.screenshot({ path: join(shots, 'chat-report-375.png') });
+    await page.getByRole('button', { name: '提交' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '举报成功!' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('heading', { name: '举报内容' }).waitFor({ state: 'detached' });
+    expect(await input(page).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends nothing once the tabs have gone', async () => {
+    const { context, page } = await openChat();
+    const polls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('finMyChatList')) polls.push(r.url());
+    });
+    await expect.poll(() => polls.length, { timeout: 3000 }).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'close' }).click();
+    await page.waitForTimeout(300);
+    const at = polls.length;
+    await page.waitForTimeout(1500);
+    expect(polls.length).toBe(at);
+    await context.close();
+  });
+});

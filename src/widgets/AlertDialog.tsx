@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useModalDialog } from './useModalDialog.ts';
 import styles from './AlertDialog.module.css';
 
 export interface AlertAction {
@@ -17,14 +18,7 @@ export interface AlertDialogProps {
 
 /** A modal alert on the platform's <dialog>. */
 export function AlertDialog({ open, title, content, actions, onDismiss }: AlertDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const d = ref.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const ref = useModalDialog(open);
 
   return (
     <dialog

@@ -2,18 +2,11 @@
 // button and ignores the system back; only its owner takes it away.
 //
 //   <LoadingDialog open={useLatest(bloc.outLoading) ?? false} />
-import { useEffect, useRef } from 'react';
+import { useModalDialog } from './useModalDialog.ts';
 import styles from './LoadingDialog.module.css';
 
 export function LoadingDialog({ open }: { open: boolean }) {
-  const ref = useRef<HTMLDialogElement>(null);
-
-  useEffect(() => {
-    const d = ref.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const ref = useModalDialog(open);
 
   return (
     <dialog

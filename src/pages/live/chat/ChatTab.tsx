@@ -6,6 +6,7 @@ import { useNavigator } from '../../../app/navigator.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import type { ChatListInfo } from '../../../model/chatList.ts';
 import { AlertDialog } from '../../../widgets/AlertDialog.tsx';
+import { useModalDialog } from '../../../widgets/useModalDialog.ts';
 import { ReportPage } from '../ReportPage.tsx';
 import type { ChatTabBloc } from './chatBlocs.ts';
 import { chatItemValues } from './chatItemValues.ts';
@@ -37,13 +38,7 @@ function AppsIcon() {
 
 /** The modal sheet from the bottom with its one entry "举报". */
 function ReportSheet({ open, onClose, onReport }: { open: boolean; onClose: () => void; onReport: () => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const d = ref.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
+  const ref = useModalDialog(open);
   return (
     <dialog
       ref={ref}

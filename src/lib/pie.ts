@@ -158,3 +158,108 @@ export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, m
   });
   return { radius: r, centre: { x: style.width / 2, y: style.height / 2 }, slices: out };
 }
+
+/** A rectangle in the pie's own coordinates (origin at the centre, y pointing down). */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PlacedLabel {
+  readonly text: string;
+  /** The label's box as laid out (its estimated width, a line's height). */
+  readonly box: Box;
+  /** Where the text is anchored, and how: moved labels hang from their inner edge. */
+  readonly anchorX: number;
+  readonly anchor: 'start' | 'middle' | 'end';
+  /** The top of the text. */
+  readonly y: number;
+  /** The leader from the rim to the label: P1, P2, P3 as written, or bent to a moved label. */
+  readonly leader: readonly Point[];
+  readonly moved: boolean;
+}
+
+/** Space kept between two labels, and between a label and the view's edge or the disc. */
+const LABEL_GAP = 1;
+/** A label's height for its font size: the line a hanging text takes. */
+export const labelHeight = (fontSize: number): number => Math.ceil(fontSize * 1.2);
+
+const intersects = (a: Box, b: Box) =>
+  a.x < b.x + b.width + LABEL_GAP && b.x < a.x + a.width + LABEL_GAP && a.y < b.y + b.height + LABEL_GAP && b.y < a.y + a.height + LABEL_GAP;
+
+/**
+ * Where each slice's label stands in a view `view.width` × `view.height` about the pie's centre.
+ * A label keeps its written place wherever it fits: inside the view and clear of every label
+ * placed before it. One that does not is moved on its own side to the nearest place that fits,
+ * down first and then up, a pixel at a time, kept clear of the disc and inside the view, and its
+ * leader is bent from P2 to the label's inner edge. A label that finds no such place anywhere
+ * (far more slices than lines on a side) is left out: its slice and leader still draw, and the
+ * table below the pie lists it anyway.
+ */
+export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: number; height: number }): (PlacedLabel | null)[] {
+  const h = labelHeight(style.fontSize);
+  const left = -g.centre.x + LABEL_GAP;
+  const right = view.width - g.centre.x - LABEL_GAP;
+  const top = -g.centre.y + LABEL_GAP;
+  const bottom = view.height - g.centre.y - LABEL_GAP;
+  const inside = (b: Box) => b.x >= left && b.x + b.width <= right && b.y >= top && b.y + b.height <= bottom;
+  const placed: Box[] = [];
+  const free = (b: Box) => placed.every((p) => !intersects(p, b));
+  /** Half the disc's width at the height of a band from y to y + height, and a gap. */
+  const clearance = (y: number) => {
+    const nearest = Math.max(y, Math.min(0, y + h));
+    return Math.sqrt(Math.max(0, g.radius * g.radius - nearest * nearest)) + LABEL_GAP + 2;
+  };
+
+  return g.slices.map((s) => {
+    const w = s.label.width;
+    const written: Box = { x: s.label.x, y: s.label.y, width: w, height: h };
+    if (inside(written) && free(written)) {
+      placed.push(written);
+      return {
+        text: s.label.text,
+        box: written,
+        anchorX: s.label.anchorX,
+        anchor: s.label.anchor,
+        y: s.label.y,
+        leader: [s.p1, s.p2, s.p3],
+        moved: false,
+      };
+    }
+    // A place on the slice's side at the top y: as near the written x as the view and the disc allow.
+    const at = (y: number): Box | null => {
+      const c = clearance(y);
+      let x: number;
+      if (s.side === 'right') {
+        x = Math.max(c, Math.min(written.x, right - w));
+        if (x < c || x + w > right) return null;
+      } else {
+        x = Math.min(-c - w, Math.max(written.x, left));
+        if (x + w > -c || x < left) return null;
+      }
+      return { x, y, width: w, height: h };
+    };
+    const span = Math.ceil(bottom - top);
+    for (let k = 0; k <= span; k++) {
+      for (const y of k === 0 ? [written.y] : [written.y + k, written.y - k]) {
+        const b = at(y);
+        if (!b || !inside(b) || !free(b)) continue;
+        placed.push(b);
+        const inner = s.side === 'right' ? b.x : b.x + w;
+        const legY = y + style.labelRise;
+        return {
+          text: s.label.text,
+          box: b,
+          anchorX: inner,
+          anchor: s.side === 'right' ? 'start' : 'end',
+          y,
+          leader: [s.p1, s.p2, { x: inner, y: legY }],
+          moved: true,
+        };
+      }
+    }
+    return null;
+  });
+}

@@ -76,6 +76,11 @@ export class Output<T> implements Stream<T | null> {
     return s;
   }
 
+  /** True from a request's start until its answer, delivered to the section or not yet. */
+  get loading(): boolean {
+    return this.last.state === 'loading';
+  }
+
   /** Calls `onChange` whenever `showing` may have changed. */
   watch(onChange: () => void): () => void {
     return this.states.listen(() => onChange());
@@ -120,7 +125,7 @@ export interface LevelOutput {
   attach(onScreen: (asked: Choices) => boolean): void;
   markLoading(): void;
   none(asked: Choices): void;
-  readonly showing: { readonly state: 'loading' | 'answered' };
+  readonly loading: boolean;
 }
 
 export interface LevelSpec<L extends string, K extends string> {
@@ -196,7 +201,7 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
 
   /** True while a request of `level` (or of one above it) is out. */
   isLoading(level: keyof S & string): boolean {
-    return this.levels[level]!.output.showing.state === 'loading';
+    return this.levels[level]!.output.loading;
   }
 
   /**

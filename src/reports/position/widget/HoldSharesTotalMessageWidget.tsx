@@ -1,5 +1,6 @@
 import { useBloc } from '../../../lib/bloc.tsx';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import type { PositionTableListDataItem } from '../model/positionTableList.ts';
 import styles from './position.module.css';
@@ -31,34 +32,53 @@ export function totalsRows(entries: readonly PositionTableListDataItem[]): Total
   }));
 }
 
-/** The long and short totals of the leading members, the day, the day before and the change. */
+/**
+ * The long and short totals of the leading members, the day, the day before and the change. While
+ * they are asked for the table keeps its box, its six labels hidden under a spinner.
+ */
 export function HoldSharesTotalMessageWidget() {
   const bloc = useBloc(HoldSharesBloc);
-  const table = useLatest(bloc.outPositionTableList);
-  if (!table) return null;
+  const s = useShowing(bloc.outPositionTableList);
+  if (s.state === 'loading') {
+    return (
+      <div className={styles.totalsLoading}>
+        <div className={styles.totalsHidden} aria-hidden="true">
+          <TotalsTable entries={[]} placeholder />
+        </div>
+        <Loading height="100%" className={styles.totalsSpinner} />
+      </div>
+    );
+  }
+  if (!s.value) return null;
+  return <TotalsTable entries={s.value.data} />;
+}
+
+function TotalsTable({ entries, placeholder = false }: { entries: readonly PositionTableListDataItem[]; placeholder?: boolean }) {
+  // The placeholder only holds the box: no table for assistive technology.
+  const role = (r: string) => (placeholder ? undefined : r);
   return (
-    <div className={styles.totals} data-testid="totals" role="table" aria-label="持仓量汇总">
+    <div className={styles.totals} data-testid={placeholder ? undefined : 'totals'} role={placeholder ? undefined : 'table'} aria-label={placeholder ? undefined : '持仓量汇总'}>
       <div className={styles.divider} />
-      <div className={`${styles.totalsRow} ${styles.totalsShaded}`} role="row">
+      <div className={`${styles.totalsRow} ${styles.totalsShaded}`} role={role('row')}>
         <span className={styles.totalsLabel}>{'    '}</span>
-        <span className={styles.totalsCell} role="columnheader">
+        <span className={styles.totalsCell} role={role('columnheader')}>
           多头持仓
         </span>
-        <span className={styles.totalsCell} role="columnheader">
+        <span className={styles.totalsCell} role={role('columnheader')}>
           空头持仓
         </span>
       </div>
       <div className={styles.divider} />
-      {totalsRows(table.data).map((row) => (
+      {totalsRows(entries).map((row) => (
         <div key={row.label}>
-          <div className={row.shaded ? `${styles.totalsRow} ${styles.totalsShaded}` : styles.totalsRow} role="row">
-            <span className={styles.totalsLabel} role="rowheader">
+          <div className={row.shaded ? `${styles.totalsRow} ${styles.totalsShaded}` : styles.totalsRow} role={role('row')}>
+            <span className={styles.totalsLabel} role={role('rowheader')}>
               {row.label}
             </span>
-            <span className={styles.totalsCell} role="cell">
+            <span className={styles.totalsCell} role={role('cell')}>
               {row.long}
             </span>
-            <span className={styles.totalsCell} role="cell">
+            <span className={styles.totalsCell} role={role('cell')}>
               {row.short}
             </span>
           </div>

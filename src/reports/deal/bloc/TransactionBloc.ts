@@ -106,8 +106,15 @@ export class TransactionBloc extends BlocBase {
     return this._selection;
   }
 
+  private shown: Selection = { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined };
+
+  /** Publishes the choices when one of them changed: the pickers draw again only then. */
   private selected(): void {
-    this._selection.add(this.cascade.current);
+    const c = this.cascade.current;
+    const s = this.shown;
+    if (c.date === s.date && c.exchangeId === s.exchangeId && c.variCode === s.variCode && c.contractId === s.contractId) return;
+    this.shown = { date: c.date, exchangeId: c.exchangeId, variCode: c.variCode, contractId: c.contractId };
+    this._selection.add(this.shown);
   }
 
   private async _handleMaxDate(): Promise<void> {

@@ -33,52 +33,42 @@ export function totalsRows(entries: readonly PositionTableListDataItem[]): Total
 }
 
 /**
- * The long and short totals of the leading members, the day, the day before and the change. While
- * they are asked for the table keeps its box, its six labels hidden under a spinner.
+ * The long and short totals of the leading members, the day, the day before and the change; a
+ * spinner while they are asked for. The last section of the page: nothing stands below it to move
+ * when it comes.
  */
 export function HoldSharesTotalMessageWidget() {
   const bloc = useBloc(HoldSharesBloc);
   const s = useShowing(bloc.outPositionTableList);
-  if (s.state === 'loading') {
-    return (
-      <div className={styles.totalsLoading}>
-        <div className={styles.totalsHidden} aria-hidden="true">
-          <TotalsTable entries={[]} placeholder />
-        </div>
-        <Loading height="100%" className={styles.totalsSpinner} />
-      </div>
-    );
-  }
+  if (s.state === 'loading') return <Loading />;
   if (!s.value) return null;
   return <TotalsTable entries={s.value.data} />;
 }
 
-function TotalsTable({ entries, placeholder = false }: { entries: readonly PositionTableListDataItem[]; placeholder?: boolean }) {
-  // The placeholder only holds the box: no table for assistive technology.
-  const role = (r: string) => (placeholder ? undefined : r);
+function TotalsTable({ entries }: { entries: readonly PositionTableListDataItem[] }) {
   return (
-    <div className={styles.totals} data-testid={placeholder ? undefined : 'totals'} role={placeholder ? undefined : 'table'} aria-label={placeholder ? undefined : '持仓量汇总'}>
+    <div className={styles.totals} data-testid="totals" role="table" aria-label="持仓量汇总">
       <div className={styles.divider} />
-      <div className={`${styles.totalsRow} ${styles.totalsShaded}`} role={role('row')}>
+      <div className={`${styles.totalsRow} ${styles.totalsShaded}`} role="row">
         <span className={styles.totalsLabel}>{'    '}</span>
-        <span className={styles.totalsCell} role={role('columnheader')}>
+        <span className={styles.totalsCell} role="columnheader">
           多头持仓
         </span>
-        <span className={styles.totalsCell} role={role('columnheader')}>
+        <span className={styles.totalsCell} role="columnheader">
           空头持仓
         </span>
       </div>
       <div className={styles.divider} />
       {totalsRows(entries).map((row) => (
         <div key={row.label}>
-          <div className={row.shaded ? `${styles.totalsRow} ${styles.totalsShaded}` : styles.totalsRow} role={role('row')}>
-            <span className={styles.totalsLabel} role={role('rowheader')}>
+          <div className={row.shaded ? `${styles.totalsRow} ${styles.totalsShaded}` : styles.totalsRow} role="row">
+            <span className={styles.totalsLabel} role="rowheader">
               {row.label}
             </span>
-            <span className={styles.totalsCell} role={role('cell')}>
+            <span className={styles.totalsCell} role="cell">
               {row.long}
             </span>
-            <span className={styles.totalsCell} role={role('cell')}>
+            <span className={styles.totalsCell} role="cell">
               {row.short}
             </span>
           </div>

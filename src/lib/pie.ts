@@ -192,8 +192,8 @@ const intersects = (a: Box, b: Box) =>
 /**
  * Where each slice's label stands in a view `view.width` × `view.height` about the pie's centre.
  * A label keeps its written place wherever it fits: inside the view and clear of every label
- * placed before it. One that does not is moved on its own side to the nearest place that fits,
- * down first and then up, a pixel at a time, kept clear of the disc and inside the view, and its
+ * placed before it. One that does not is moved on its own side to the nearest place that fits
+ * (down before up at the same distance), kept clear of the disc and inside the view, and its
  * leader is bent from P2 to the label's inner edge. A label that finds no such place anywhere
  * (far more slices than lines on a side) is left out: its slice and leader still draw, and the
  * table below the pie lists it anyway.
@@ -241,23 +241,40 @@ export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: num
       }
       return { x, y, width: w, height: h };
     };
+    const place = (b: Box): PlacedLabel => {
+      placed.push(b);
+      const inner = s.side === 'right' ? b.x : b.x + w;
+      return {
+        text: s.label.text,
+        box: b,
+        anchorX: inner,
+        anchor: s.side === 'right' ? 'start' : 'end',
+        y: b.y,
+        leader: [s.p1, s.p2, { x: inner, y: b.y + style.labelRise }],
+        moved: true,
+      };
+    };
+    const fits = (y: number): Box | null => {
+      const b = at(y);
+      return b && inside(b) && free(b) ? b : null;
+    };
+    // The nearest free place lies on its written line, or just above or below a label already
+    // placed, or against the view's top or bottom: try those first, nearest first, down before up.
+    const lines = [written.y, top, bottom - h];
+    for (const p of placed) lines.push(p.y + p.height + LABEL_GAP + 0.01, p.y - h - LABEL_GAP - 0.01);
+    const order = lines
+      .map((y) => ({ y, d: Math.abs(y - written.y), up: y < written.y }))
+      .sort((a, b) => a.d - b.d || Number(a.up) - Number(b.up));
+    for (const { y } of order) {
+      const b = fits(y);
+      if (b) return place(b);
+    }
+    // Where the disc narrows what is left, a pixel at a time.
     const span = Math.ceil(bottom - top);
-    for (let k = 0; k <= span; k++) {
-      for (const y of k === 0 ? [written.y] : [written.y + k, written.y - k]) {
-        const b = at(y);
-        if (!b || !inside(b) || !free(b)) continue;
-        placed.push(b);
-        const inner = s.side === 'right' ? b.x : b.x + w;
-        const legY = y + style.labelRise;
-        return {
-          text: s.label.text,
-          box: b,
-          anchorX: inner,
-          anchor: s.side === 'right' ? 'start' : 'end',
-          y,
-          leader: [s.p1, s.p2, { x: inner, y: legY }],
-          moved: true,
-        };
+    for (let k = 1; k <= span; k++) {
+      for (const y of [written.y + k, written.y - k]) {
+        const b = fits(y);
+        if (b) return place(b);
       }
     }
     return null;

@@ -186,8 +186,14 @@ const LABEL_GAP = 1;
 /** A label's height for its font size: the line a hanging text takes. */
 export const labelHeight = (fontSize: number): number => Math.ceil(fontSize * 1.2);
 
-const intersects = (a: Box, b: Box) =>
-  a.x < b.x + b.width + LABEL_GAP && b.x < a.x + a.width + LABEL_GAP && a.y < b.y + b.height + LABEL_GAP && b.y < a.y + a.height + LABEL_GAP;
+/** True when the box at (x, y, w, h) comes nearer than LABEL_GAP to any of `placed`. */
+function meets(placed: readonly Box[], x: number, y: number, w: number, h: number): boolean {
+  for (let i = 0; i < placed.length; i++) {
+    const p = placed[i]!;
+    if (x < p.x + p.width + LABEL_GAP && p.x < x + w + LABEL_GAP && y < p.y + p.height + LABEL_GAP && p.y < y + h + LABEL_GAP) return true;
+  }
+  return false;
+}
 
 /**
  * Where each slice's label stands in a view `view.width` × `view.height` about the pie's centre.
@@ -204,79 +210,64 @@ export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: num
   const right = view.width - g.centre.x - LABEL_GAP;
   const top = -g.centre.y + LABEL_GAP;
   const bottom = view.height - g.centre.y - LABEL_GAP;
-  const inside = (b: Box) => b.x >= left && b.x + b.width <= right && b.y >= top && b.y + b.height <= bottom;
+  const r2 = g.radius * g.radius;
   const placed: Box[] = [];
-  const free = (b: Box) => placed.every((p) => !intersects(p, b));
-  /** Half the disc's width at the height of a band from y to y + height, and a gap. */
-  const clearance = (y: number) => {
-    const nearest = Math.max(y, Math.min(0, y + h));
-    return Math.sqrt(Math.max(0, g.radius * g.radius - nearest * nearest)) + LABEL_GAP + 2;
-  };
-
-  return g.slices.map((s) => {
+  const out: (PlacedLabel | null)[] = [];
+  // Plain loops and no closures per label: this runs once per drawing, cold, on a slow phone.
+  for (const s of g.slices) {
     const w = s.label.width;
-    const written: Box = { x: s.label.x, y: s.label.y, width: w, height: h };
-    if (inside(written) && free(written)) {
-      placed.push(written);
-      return {
-        text: s.label.text,
-        box: written,
-        anchorX: s.label.anchorX,
-        anchor: s.label.anchor,
-        y: s.label.y,
-        leader: [s.p1, s.p2, s.p3],
-        moved: false,
-      };
+    const wx = s.label.x;
+    const wy = s.label.y;
+    if (wx >= left && wx + w <= right && wy >= top && wy + h <= bottom && !meets(placed, wx, wy, w, h)) {
+      placed.push({ x: wx, y: wy, width: w, height: h });
+      out.push({ text: s.label.text, box: placed[placed.length - 1]!, anchorX: s.label.anchorX, anchor: s.label.anchor, y: wy, leader: [s.p1, s.p2, s.p3], moved: false });
+      continue;
     }
-    // A place on the slice's side at the top y: as near the written x as the view and the disc allow.
-    const at = (y: number): Box | null => {
-      const c = clearance(y);
-      let x: number;
-      if (s.side === 'right') {
-        x = Math.max(c, Math.min(written.x, right - w));
-        if (x < c || x + w > right) return null;
-      } else {
-        x = Math.min(-c - w, Math.max(written.x, left));
-        if (x + w > -c || x < left) return null;
-      }
-      return { x, y, width: w, height: h };
+    const onRight = s.side === 'right';
+    /** The label's left edge on the line at top y, as near the written x as the view and the disc allow; NaN where it cannot stand. */
+    const xAt = (y: number): number => {
+      if (y < top || y + h > bottom) return NaN;
+      const nearest = Math.max(y, Math.min(0, y + h));
+      const c = Math.sqrt(Math.max(0, r2 - nearest * nearest)) + LABEL_GAP + 2;
+      const x = onRight ? Math.max(c, Math.min(wx, right - w)) : Math.min(-c - w, Math.max(wx, left));
+      if (onRight ? x + w > right : x < left) return NaN;
+      return meets(placed, x, y, w, h) ? NaN : x;
     };
-    const place = (b: Box): PlacedLabel => {
-      placed.push(b);
-      const inner = s.side === 'right' ? b.x : b.x + w;
-      return {
-        text: s.label.text,
-        box: b,
-        anchorX: inner,
-        anchor: s.side === 'right' ? 'start' : 'end',
-        y: b.y,
-        leader: [s.p1, s.p2, { x: inner, y: b.y + style.labelRise }],
-        moved: true,
-      };
+    // The nearest free place lies on its written line, just above or below a label already
+    // placed, or against the view's top or bottom; nearest first, down before up.
+    let bestY = NaN;
+    let bestX = NaN;
+    let bestD = Infinity;
+    const consider = (y: number) => {
+      const d = Math.abs(y - wy);
+      if (d > bestD || (d === bestD && y < wy)) return;
+      const x = xAt(y);
+      if (Number.isNaN(x)) return;
+      bestY = y;
+      bestX = x;
+      bestD = d;
     };
-    const fits = (y: number): Box | null => {
-      const b = at(y);
-      return b && inside(b) && free(b) ? b : null;
-    };
-    // The nearest free place lies on its written line, or just above or below a label already
-    // placed, or against the view's top or bottom: try those first, nearest first, down before up.
-    const lines = [written.y, top, bottom - h];
-    for (const p of placed) lines.push(p.y + p.height + LABEL_GAP + 0.01, p.y - h - LABEL_GAP - 0.01);
-    const order = lines
-      .map((y) => ({ y, d: Math.abs(y - written.y), up: y < written.y }))
-      .sort((a, b) => a.d - b.d || Number(a.up) - Number(b.up));
-    for (const { y } of order) {
-      const b = fits(y);
-      if (b) return place(b);
+    consider(wy);
+    consider(top);
+    consider(bottom - h);
+    for (let i = 0; i < placed.length; i++) {
+      const p = placed[i]!;
+      consider(p.y + p.height + LABEL_GAP + 0.01);
+      consider(p.y - h - LABEL_GAP - 0.01);
     }
     // Where the disc narrows what is left, a pixel at a time.
-    const span = Math.ceil(bottom - top);
-    for (let k = 1; k <= span; k++) {
-      for (const y of [written.y + k, written.y - k]) {
-        const b = fits(y);
-        if (b) return place(b);
-      }
+    for (let k = 1; Number.isNaN(bestX) && k <= bottom - top; k++) {
+      consider(wy + k);
+      if (Number.isNaN(bestX)) consider(wy - k);
     }
-    return null;
-  });
+    if (Number.isNaN(bestX)) {
+      out.push(null);
+      continue;
+    }
+    const box = { x: bestX, y: bestY, width: w, height: h };
+    placed.push(box);
+    const inner = onRight ? bestX : bestX + w;
+    out.push({ text: s.label.text, box, anchorX: inner, anchor: onRight ? 'start' : 'end', y: bestY, leader: [s.p1, s.p2, { x: inner, y: bestY + style.labelRise }], moved: true });
+  }
+  return out;
 }

@@ -207,6 +207,10 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     // Two date lines, three pickers, the pie and the ranking.
     await expect.poll(() => spinners(page).count()).toBe(7);
     expect(await empties(page).count()).toBe(0);
+    // Still waiting after 600 ms: the rings turn.
+    await expect
+      .poll(() => spinners(page).first().locator('span').evaluate((el) => getComputedStyle(el).animationName))
+      .not.toBe('none');
     await page.screenshot({ path: join(shots, 'deal-375-opening.png') });
     date.release();
     await expect.poll(() => rows(page), { timeout: 15_000 }).toHaveLength(20);

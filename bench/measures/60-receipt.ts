@@ -75,7 +75,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const trendPath = (page: Page) =>
     page.evaluate(() => {
       const date = document.querySelector('[data-testid="receipt-date"]')?.textContent?.replaceAll('-', '') ?? '';
-      const variety = document.querySelector('[role="combobox"][aria-label="品种"]')?.getAttribute('data-value') ?? '';
+      const variety = document.querySelector('[role="combobox"][aria-label$="品种"]')?.getAttribute('data-value') ?? '';
       const name = document.querySelector('[data-testid="warehouse-row"] button span span:last-child')?.textContent ?? '';
       const q = new URLSearchParams({ exchangeId: 'SHFE', varietyName: variety, warehouseName: name, date });
       return `/dc-api/receipt/findReceiptWarehouseTrendChart?${q.toString()}`;

@@ -45,6 +45,11 @@ export interface DropdownProps {
   readonly fitWidest?: boolean;
   /** Shown in the button while no item is chosen, the button disabled or not. */
   readonly hint?: string;
+  /**
+   * Name the button by what it shows first, then by `label` ("铜 品种"), for a control that has no
+   * visible label of its own: a spoken command that says what the user sees then finds it.
+   */
+  readonly nameStartsWithChoice?: boolean;
 }
 
 const margin = 8;
@@ -171,7 +176,7 @@ function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProp
   );
 }
 
-export function Dropdown({ label, items, selected, onPick, classes = {}, arrow = defaultArrow, fitWidest = false, hint }: DropdownProps) {
+export function Dropdown({ label, items, selected, onPick, classes = {}, arrow = defaultArrow, fitWidest = false, hint, nameStartsWithChoice = false }: DropdownProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
@@ -182,6 +187,7 @@ export function Dropdown({ label, items, selected, onPick, classes = {}, arrow =
     ) : (
       <span className={join(styles.text, classes.text)}>{chosen?.label ?? ''}</span>
     );
+  const name = nameStartsWithChoice && chosen !== undefined && chosen.label !== '' ? `${chosen.label} ${label}` : label;
   const open = () => {
     if (button.current) setAnchor(button.current.getBoundingClientRect());
   };
@@ -191,7 +197,7 @@ export function Dropdown({ label, items, selected, onPick, classes = {}, arrow =
         ref={button}
         type="button"
         role="combobox"
-        aria-label={label}
+        aria-label={name}
         aria-haspopup="listbox"
         aria-expanded={anchor !== null}
         aria-controls={anchor ? id : undefined}

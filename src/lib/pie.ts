@@ -158,3 +158,116 @@ export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, m
   });
   return { radius: r, centre: { x: style.width / 2, y: style.height / 2 }, slices: out };
 }
+
+/** A rectangle in the pie's own coordinates (origin at the centre, y pointing down). */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PlacedLabel {
+  readonly text: string;
+  /** The label's box as laid out (its estimated width, a line's height). */
+  readonly box: Box;
+  /** Where the text is anchored, and how: moved labels hang from their inner edge. */
+  readonly anchorX: number;
+  readonly anchor: 'start' | 'middle' | 'end';
+  /** The top of the text. */
+  readonly y: number;
+  /** The leader from the rim to the label: P1, P2, P3 as written, or bent to a moved label. */
+  readonly leader: readonly Point[];
+  readonly moved: boolean;
+}
+
+/** Space kept between two labels, and between a label and the view's edge or the disc. */
+const LABEL_GAP = 1;
+/** A label's height for its font size: the line a hanging text takes. */
+export const labelHeight = (fontSize: number): number => Math.ceil(fontSize * 1.2);
+
+/** True when the box at (x, y, w, h) comes nearer than LABEL_GAP to any of `placed`. */
+function meets(placed: readonly Box[], x: number, y: number, w: number, h: number): boolean {
+  for (let i = 0; i < placed.length; i++) {
+    const p = placed[i]!;
+    if (x < p.x + p.width + LABEL_GAP && p.x < x + w + LABEL_GAP && y < p.y + p.height + LABEL_GAP && p.y < y + h + LABEL_GAP) return true;
+  }
+  return false;
+}
+
+/**
+ * Where each slice's label stands in a view `view.width` × `view.height` about the pie's centre.
+ * A label keeps its written place wherever it fits: inside the view and clear of every label
+ * placed before it. One that does not is moved on its own side to the nearest place that fits
+ * (down before up at the same distance), kept clear of the disc and inside the view, and its
+ * leader is bent from P2 to the label's inner edge. A label that finds no such place anywhere
+ * (far more slices than lines on a side) is left out: its slice and leader still draw, and the
+ * table below the pie lists it anyway.
+ */
+export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: number; height: number }): (PlacedLabel | null)[] {
+  const h = labelHeight(style.fontSize);
+  const left = -g.centre.x + LABEL_GAP;
+  const right = view.width - g.centre.x - LABEL_GAP;
+  const top = -g.centre.y + LABEL_GAP;
+  const bottom = view.height - g.centre.y - LABEL_GAP;
+  const r2 = g.radius * g.radius;
+  const placed: Box[] = [];
+  const out: (PlacedLabel | null)[] = [];
+  // Plain loops and no closures per label: this runs once per drawing, cold, on a slow phone.
+  for (const s of g.slices) {
+    const w = s.label.width;
+    const wx = s.label.x;
+    const wy = s.label.y;
+    if (wx >= left && wx + w <= right && wy >= top && wy + h <= bottom && !meets(placed, wx, wy, w, h)) {
+      placed.push({ x: wx, y: wy, width: w, height: h });
+      out.push({ text: s.label.text, box: placed[placed.length - 1]!, anchorX: s.label.anchorX, anchor: s.label.anchor, y: wy, leader: [s.p1, s.p2, s.p3], moved: false });
+      continue;
+    }
+    const onRight = s.side === 'right';
+    /** The label's left edge on the line at top y, as near the written x as the view and the disc allow; NaN where it cannot stand. */
+    const xAt = (y: number): number => {
+      if (y < top || y + h > bottom) return NaN;
+      const nearest = Math.max(y, Math.min(0, y + h));
+      const c = Math.sqrt(Math.max(0, r2 - nearest * nearest)) + LABEL_GAP + 2;
+      const x = onRight ? Math.max(c, Math.min(wx, right - w)) : Math.min(-c - w, Math.max(wx, left));
+      if (onRight ? x + w > right : x < left) return NaN;
+      return meets(placed, x, y, w, h) ? NaN : x;
+    };
+    // The nearest free place lies on its written line, just above or below a label already
+    // placed, or against the view's top or bottom; nearest first, down before up.
+    let bestY = NaN;
+    let bestX = NaN;
+    let bestD = Infinity;
+    const consider = (y: number) => {
+      const d = Math.abs(y - wy);
+      if (d > bestD || (d === bestD && y < wy)) return;
+      const x = xAt(y);
+      if (Number.isNaN(x)) return;
+      bestY = y;
+      bestX = x;
+      bestD = d;
+    };
+    consider(wy);
+    consider(top);
+    consider(bottom - h);
+    for (let i = 0; i < placed.length; i++) {
+      const p = placed[i]!;
+      consider(p.y + p.height + LABEL_GAP + 0.01);
+      consider(p.y - h - LABEL_GAP - 0.01);
+    }
+    // Where the disc narrows what is left, a pixel at a time.
+    for (let k = 1; Number.isNaN(bestX) && k <= bottom - top; k++) {
+      consider(wy + k);
+      if (Number.isNaN(bestX)) consider(wy - k);
+    }
+    if (Number.isNaN(bestX)) {
+      out.push(null);
+      continue;
+    }
+    const box = { x: bestX, y: bestY, width: w, height: h };
+    placed.push(box);
+    const inner = onRight ? bestX : bestX + w;
+    out.push({ text: s.label.text, box, anchorX: inner, anchor: onRight ? 'start' : 'end', y: bestY, leader: [s.p1, s.p2, { x: inner, y: bestY + style.labelRise }], moved: true });
+  }
+  return out;
+}

@@ -56,19 +56,13 @@ describe('the position report in Chromium', () => {
   it('opens on the leading variety, follows every control, shows the tool-tip and looks finished', async () => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     const now = new Date();
-    const weekend = now.getDay() === 0 || now.getDay() === 6;
+    // On a Saturday or Sunday the report opens on the last weekday, as the date picker does.
     const day = lastWeekday(now);
     const leaders = await leadingVarieties(ymd(day));
     expect(leaders.length).toBeGreaterThanOrEqual(2);
 
     await page.goto(moduleUrl('positionPage', 'android'));
     await expect(page.getByText('持仓趋势').waitFor()).resolves.toBeUndefined();
-    if (weekend) {
-      // No trading today: the notice, then the picker starts on the last trading day.
-      await page.getByText('暂无当天数据。').waitFor();
-      await page.getByRole('button', { name: '选择日期' }).click();
-      await page.getByRole('button', { name: '确定' }).click();
-    }
     await chart(page).waitFor();
     const tabs = page.getByRole('tab');
     expect(await tabs.allTextContents()).toEqual([...leaders.map((l) => l.variName), '更多']);

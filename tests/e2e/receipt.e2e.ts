@@ -39,11 +39,14 @@ async function openReport(width = 375) {
   return opened;
 }
 
-/** Waits until `read` gives something other than `before`. */
+/** Nothing drawn yet: a section that is still loading. */
+const nothing = (v: unknown) => v === null || v === '' || (Array.isArray(v) && v.length === 0);
+
+/** Waits until `read` gives something other than `before`, once drawn (not while it loads). */
 async function changed<T>(read: () => Promise<T>, before: T): Promise<T> {
   for (let i = 0; i < 100; i++) {
     const now = await read();
-    if (JSON.stringify(now) !== JSON.stringify(before)) return now;
+    if (JSON.stringify(now) !== JSON.stringify(before) && !nothing(now)) return now;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error('nothing changed');

@@ -38,8 +38,37 @@ describe('XYChart draws', () => {
     expect(paths(container)[0]).toMatch(/190,10$/);
   });
 
+  it('a value that is no number is a gap: no bar, a break in the line and its area, the dots of points left alone', () => {
+    const values = ['12', 'abc', '', '8', '9', 'n/a'];
+    const { container } = render(
+      <XYChart
+        {...box}
+        count={6}
+        layers={[
+          { kind: 'bars', domain: [0, 12], series: [{ values, color: 'red' }] },
+          { kind: 'line', domain: [8, 12], values, color: 'orange', curved: true, area: { stops: [{ offset: 0, color: 'red', opacity: 0.5 }] } },
+        ]}
+      />,
+    );
+    expect(container.querySelectorAll('rect')).toHaveLength(3);
+    const [area, line] = paths(container);
+    // Two pieces: point 0 alone (drawn as a dot too), and points 3 and 4; nothing at 1, 2 and 5.
+    expect(line!.match(/M/g)).toHaveLength(2);
+    expect(area!.match(/M/g)).toHaveLength(2);
+    expect(container.querySelectorAll('[data-layer="line"] circle')).toHaveLength(1);
+    expect(numbersIn(container).every(Number.isFinite)).toBe(true);
+  });
+
+  it('touching a day whose value is no number marks no point', () => {
+    const { container } = render(
+      <XYChart {...box} count={2} layers={[{ kind: 'line', domain: [0, 10], values: ['x', '5'], color: 'red' }]} tooltip={{ text: () => 'tip', background: 'grey' }} />,
+    );
+    fireEvent.pointerDown(container.querySelector('svg')!, { clientX: 0, clientY: 10 });
+    expect(screen.getByRole('tooltip').textContent).toBe('tip');
+    expect(container.querySelector('[data-touched]')).toBeNull();
+  });
+
   it.each([
-    ['texts that do not parse', ['12', 'abc', '', '8']],
     ['all values equal', ['5', '5', '5', '5']],
     ['all values zero', ['0', '0', '0', '0']],
   ])('%s: a drawing without NaN', (_name, values) => {

@@ -25,13 +25,15 @@
  * A line with an area: `{ kind: 'line', …, area: { stops: [{ offset: 0.5, color: 'var(--chart-red)', opacity: 0.5 },
  * { offset: 1, color: 'var(--chart-red)', opacity: 0 }] } }`.
  *
- * Values may be numbers or the server's number texts; one that does not parse is drawn as 0. A
- * collapsed y range (all values equal, or all zero) and a single point still draw (see scale.ts).
- * The tool-tip's text is the caller's: it shows figures exactly as received.
+ * Values may be numbers or the server's number texts; one that does not parse is a gap: no bar, a
+ * break in the line and its area, no marked point. A collapsed y range (all values equal, or all
+ * zero) and a single point still draw (see scale.ts). Bars keep their written width where a day's
+ * group fits between its neighbours and narrow where it does not (barGroup). The tool-tip's text
+ * is the caller's: it shows figures exactly as received.
  */
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { area as d3area, curveLinear, curveMonotoneX, line as d3line } from 'd3-shape';
-import { linearScale, nearestIndex, pointXs, stepTicks, toNumber, type ChartValue } from './scale.ts';
+import { barGroup, linearScale, nearestIndex, pointXs, stepTicks, valueOf, type ChartValue } from './scale.ts';
 
 export interface LabelStyle {
   color?: string;
@@ -65,7 +67,7 @@ export interface BarSeries {
 
 export interface BarLayer {
   kind: 'bars';
-  /** One bar of each series per point, side by side in series order, the group centred on the point. */
+  /** One bar of each series per point, side by side in series order, the group centred on the point; narrowed where the points stand closer than the group is wide. */
   series: readonly BarSeries[];
   domain: readonly [number, number];
   barWidth?: number;
@@ -166,16 +168,19 @@ export function XYChart(props: XYChartProps) {
   };
 
   // Where the tool-tip's point stands.
-  let anchor: { x: number; y: number } | null = null;
+  let anchor: { x: number; y: number; gap: boolean } | null = null;
   if (tooltip && index !== null) {
     const li = tooltip.layer ?? layers.findIndex((l) => l.kind === 'line');
     const layer = layers[li];
     const x = xs[index] ?? plotLeft;
-    if (layer?.kind === 'line') anchor = { x, y: scaleOf(layer.domain)(toNumber(layer.values[index])) };
-    else if (layer?.kind === 'bars') {
+    if (layer?.kind === 'line') {
+      const v = valueOf(layer.values[index]);
+      anchor = { x, y: v === null ? plotTop : scaleOf(layer.domain)(v), gap: v === null };
+    } else if (layer?.kind === 'bars') {
       const y = scaleOf(layer.domain);
-      anchor = { x, y: Math.min(...layer.series.map((s) => y(toNumber(s.values[index])))) };
-    } else anchor = { x, y: plotTop };
+      const vs = layer.series.map((s) => valueOf(s.values[index])).filter((v) => v !== null);
+      anchor = vs.length === 0 ? { x, y: plotTop, gap: true } : { x, y: Math.min(...vs.map(y)), gap: false };
+    } else anchor = { x, y: plotTop, gap: true };
   }
 
   return (
@@ -209,22 +214,22 @@ export function XYChart(props: XYChartProps) {
         {layers.map((layer, li) => {
           const y = scaleOf(layer.domain);
           if (layer.kind === 'bars') {
-            const bw = layer.barWidth ?? 2;
-            const gap = layer.barGap ?? 2;
-            const n = layer.series.length;
-            const groupWidth = n * bw + (n - 1) * gap;
+            const pitch = xs.length > 1 ? (plotRight - plotLeft) / (xs.length - 1) : Infinity;
+            const { barWidth: bw, barGap: gap, width: groupWidth } = barGroup(pitch, layer.series.length, layer.barWidth ?? 2, layer.barGap ?? 2);
             const base = y(Math.max(layer.domain[0], Math.min(0, layer.domain[1])));
             return (
               <g key={li} data-layer="bars">
                 {xs.map((x, i) =>
                   layer.series.map((s, si) => {
-                    const top = y(toNumber(s.values[i]));
+                    const v = valueOf(s.values[i]);
+                    if (v === null) return null;
+                    const top = y(v);
                     return (
                       <rect
                         key={`${i}-${si}`}
                         x={r2(x - groupWidth / 2 + si * (bw + gap))}
                         y={r2(Math.min(top, base))}
-                        width={bw}
+                        width={r2(bw)}
                         height={r2(Math.abs(base - top))}
                         style={{ ...moving, fill: s.color }}
                       />
@@ -234,17 +239,25 @@ export function XYChart(props: XYChartProps) {
               </g>
             );
           }
-          const pts = xs.map((x, i) => [x, y(toNumber(layer.values[i]))] as [number, number]);
+          // A value that is no number is a gap: the line breaks there.
+          const pts = xs.map((x, i) => {
+            const v = valueOf(layer.values[i]);
+            return [x, v === null ? NaN : y(v)] as [number, number];
+          });
+          const defined = (p: [number, number]) => !Number.isNaN(p[1]);
           const curve = layer.curved ? curveMonotoneX : curveLinear;
           const strokeWidth = layer.width ?? 2;
+          // A point with no neighbour to join has no line to draw: it shows as a dot of the line's width.
+          const alone = pts.filter((p, i) => defined(p) && !(pts[i - 1] && defined(pts[i - 1]!)) && !(pts[i + 1] && defined(pts[i + 1]!)));
+          const dots = alone.map((p, k) => <circle key={`dot${k}`} cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} />);
           if (pts.length === 1) {
-            // One point has no line to draw: show it as a dot of the line's width.
             const [p] = pts as [[number, number]];
-            return <circle key={li} data-layer="line" cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} />;
+            return defined(p) ? <circle key={li} data-layer="line" cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} /> : null;
           }
-          const d = d3line().curve(curve).digits(2)(pts) ?? '';
+          const d = d3line().defined(defined).curve(curve).digits(2)(pts) ?? '';
           const fill = layer.area
             ? d3area()
+                .defined(defined)
                 .curve(curve)
                 .digits(2)
                 .y0(plotBottom)(pts)
@@ -253,6 +266,7 @@ export function XYChart(props: XYChartProps) {
             <g key={li} data-layer="line">
               {fill ? <path d={fill} fill={`url(#${gradientBase}-a${li})`} stroke="none" style={moving} /> : null}
               <path d={d} fill="none" strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" style={{ ...moving, stroke: layer.color }} />
+              {dots}
             </g>
           );
         })}
@@ -282,7 +296,7 @@ export function XYChart(props: XYChartProps) {
             })}
           </g>
         ) : null}
-        {anchor && tooltip ? (
+        {anchor && tooltip && !anchor.gap ? (
           <g data-touched={index ?? undefined} pointerEvents="none">
             {tooltip.ring ? <circle cx={anchor.x} cy={anchor.y} r={(tooltip.dot?.radius ?? 3) + tooltip.ring.width / 2} fill="none" stroke={tooltip.ring.color} strokeWidth={tooltip.ring.width} /> : null}
             <circle cx={anchor.x} cy={anchor.y} r={tooltip.dot?.radius ?? 3} style={{ fill: tooltip.dot?.color ?? '#F44336' }} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linearScale, nearestIndex, niceStep, pointXs, stepTicks, toNumber } from './scale.ts';
+import { linearScale, nearestIndex, niceStep, pointXs, stepTicks, toNumber, barGroup, valueOf } from './scale.ts';
 
 describe('toNumber', () => {
   it.each([
@@ -67,5 +67,44 @@ describe('points along x', () => {
   });
   it('niceStep is a round number', () => {
     expect([niceStep(0, 10), niceStep(0, 1000), niceStep(3, 3)]).toEqual([2, 200, 1]);
+  });
+});
+
+describe('barGroup', () => {
+  // Two bars 2 wide and 2 apart make a group 6 wide.
+  it.each([
+    // plot width, days, bar width, gap
+    [241, 11, 2, 2],
+    [241, 41, 2, 2],
+    [300, 51, 2, 2],
+    [241, 60, 241 / 59 / 3, 241 / 59 / 3],
+    [170, 60, 170 / 59 / 3, 170 / 59 / 3],
+    [325, 60, 325 / 59 / 3, 325 / 59 / 3],
+    [374, 60, 2, 2],
+    [100, 1, 2, 2],
+  ])('a plot %d wide with %d days: bars %f wide, %f apart', (width, days, bar, gap) => {
+    const pitch = days > 1 ? width / (days - 1) : Infinity;
+    const g = barGroup(pitch, 2, 2, 2);
+    expect(g.barWidth).toBeCloseTo(bar, 9);
+    expect(g.barGap).toBeCloseTo(gap, 9);
+    // No day's group reaches into the next day's, and both bars keep a width of their own.
+    if (days > 1) expect(g.width).toBeLessThanOrEqual(pitch + 1e-9);
+    expect(g.barWidth).toBeGreaterThan(0);
+  });
+});
+
+describe('valueOf', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    ['0', 0],
+    ['abc', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [Number.NaN, null],
+    ['Infinity', null],
+  ] as const)('%j → %j', (v, n) => {
+    expect(valueOf(v)).toBe(n);
   });
 });

@@ -8,8 +8,9 @@
  *   const xs = pointXs(count, plotLeft, plotRight);                // pixel x of points 0…count-1
  *   toNumber('12.5') === 12.5; toNumber('n/a') === 0               // geometry never sees NaN
  *
- * The data-centre server sends quantities as text. A text that does not parse is drawn as 0 (the
- * text itself is still what a tool-tip shows), so one bad figure never breaks a drawing.
+ * The data-centre server sends quantities as text. A text that does not parse is a gap in a line
+ * or a chart (`valueOf` gives null) and takes no part in a range; the text itself is still what a
+ * tool-tip shows. `toNumber` reads it as 0, for what must have a number (a pie's weight, a sum).
  */
 
 /** A value as the server sent it: a number, a number text, or anything else (drawn as 0). */
@@ -23,6 +24,30 @@ export function toNumber(value: ChartValue): number {
   if (text === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** The value as a finite number, or null when it is no number: a gap, kept out of every range. */
+export function valueOf(value: ChartValue): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The bars of one day's group on a chart whose days stand `pitch` apart. The group keeps the bars'
+ * written width and gap wherever it fits its pitch; where the days stand closer than the group is
+ * wide (60 days on a phone), bars and gap narrow in step until the group fills its pitch, so that
+ * no day's bar lies on another's and every series stays in sight.
+ */
+export function barGroup(pitch: number, series: number, barWidth: number, barGap: number): { barWidth: number; barGap: number; width: number } {
+  const n = Math.max(1, series);
+  const width = n * barWidth + (n - 1) * barGap;
+  if (!(pitch > 0) || !Number.isFinite(pitch) || width <= pitch) return { barWidth, barGap, width };
+  const k = pitch / width;
+  return { barWidth: barWidth * k, barGap: barGap * k, width: pitch };
 }
 
 export interface LinearScale {

@@ -56,22 +56,28 @@ describe('the report screen', () => {
     const { api, calls } = fakeApi([member('甲', '1677', '-134', '60'), member('乙', '1327', '149', '30'), member('其他', '500', '0', '10')]);
     show(api, true);
     expect(await screen.findAllByText('2026-12-31')).toHaveLength(2);
-    expect(screen.getByRole('combobox', { name: '交易所' })).toHaveAttribute('data-value', 'SHFE');
-    expect(screen.getByRole('combobox', { name: '交易所' })).toHaveTextContent('上海期货交易所');
-    expect(screen.getByRole('combobox', { name: '交易品种' })).toHaveAttribute('data-value', 'cu');
-    expect(screen.getByRole('combobox', { name: '合约' })).toHaveAttribute('data-value', 'cu2602');
+    expect(screen.getByRole('combobox', { name: /交易所$/ })).toHaveAttribute('data-value', 'SHFE');
+    expect(screen.getByRole('combobox', { name: /交易所$/ })).toHaveTextContent('上海期货交易所');
+    // Each control is named by what it shows first.
+    expect(screen.getByRole('combobox', { name: '上海期货交易所 交易所' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^交易日期: ?2026-12-31$/ })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: /交易品种$/ })).toHaveAttribute('data-value', 'cu');
+    expect(screen.getByRole('combobox', { name: /合约$/ })).toHaveAttribute('data-value', 'cu2602');
     const rows = within(await screen.findByRole('list', { name: '成交排名' })).getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['1甲1677-134↓', '2乙1327149↑']);
     expect(screen.getByText('其他10.00%')).toBeInTheDocument();
     expect(calls.filter((c) => c === 'date')).toHaveLength(1);
   });
 
-  it('shows empty pickers and "暂无当天数据" before the first replies', () => {
+  it('shows a spinner in every section before the first replies, never "暂无当天数据"', async () => {
     const never = () => new Promise<never>(() => undefined);
     const { api } = fakeApi([], { findMaxDate: never });
     show(api);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.getAllByText('暂无当天数据')).toHaveLength(2);
+    expect(screen.queryByText('暂无当天数据')).toBeNull();
+    // Two date lines, three pickers, the pie and the ranking.
+    expect(screen.getAllByRole('status', { name: '加载中' })).toHaveLength(7);
     expect(screen.getByText('成交量结构图')).toBeInTheDocument();
   });
 
@@ -81,7 +87,7 @@ describe('the report screen', () => {
   ])('picking %s re-runs the rest', async (_n, option, id) => {
     const { api, calls } = fakeApi([member('甲')]);
     show(api);
-    const ex = await screen.findByRole('combobox', { name: '交易所' });
+    const ex = await screen.findByRole('combobox', { name: /交易所$/ });
     await screen.findByRole('list', { name: '成交排名' });
     await userEvent.click(ex);
     const menu = screen.getByRole('listbox', { name: '交易所' });
@@ -98,7 +104,7 @@ describe('the report screen', () => {
     show(api);
     await screen.findByRole('list', { name: '成交排名' });
     const before = calls.length;
-    await userEvent.click(screen.getByRole('combobox', { name: '合约' }));
+    await userEvent.click(screen.getByRole('combobox', { name: /合约$/ }));
     await userEvent.keyboard('{Escape}');
     screen.queryByRole('dialog', { name: '合约' })?.dispatchEvent(new Event('cancel', { cancelable: true }));
     await act(() => new Promise((r) => setTimeout(r, 10)));
@@ -112,11 +118,11 @@ describe('the report screen', () => {
       findTransactionContractList: () => Promise.resolve(TransactionContractList.fromJson(env([]))),
     });
     show(api);
-    const variety = await screen.findByRole('combobox', { name: '交易品种' });
+    const variety = await screen.findByRole('combobox', { name: /交易品种$/ });
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(variety).toHaveAttribute('data-value', 'null');
     expect(variety).toHaveTextContent('铜');
-    expect(screen.getByRole('combobox', { name: '合约' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: /合约$/ })).toBeDisabled();
   });
 
   it('a re-render keeps the date the user picked', async () => {
@@ -128,7 +134,7 @@ describe('the report screen', () => {
     );
     const { rerender } = render(page());
     await screen.findByRole('list', { name: '成交排名' });
-    await userEvent.click(screen.getByRole('button', { name: '交易日期' }));
+    await userEvent.click(screen.getByRole('button', { name: /^交易日期/ }));
     const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
     await userEvent.type(within(dialog).getByPlaceholderText('yyyy/mm/dd'), '2026/12/30');
     await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
@@ -143,13 +149,24 @@ describe('the report screen', () => {
     ['no reply', null, 2],
     ['a failure', new Error('boom'), 2],
     ['an empty ranking', [], 2],
-    ['all rates zero', [member('甲', '1', '1', '0'), member('乙', '1', '1', 'abc')], 1],
   ])('%s shows the empty state, never a blank screen', async (_n, rows, empties) => {
     const { api } = fakeApi(rows);
     show(api);
-    await screen.findByRole('combobox', { name: '合约' });
+    await screen.findByRole('combobox', { name: /合约$/ });
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.getAllByText('暂无当天数据')).toHaveLength(empties);
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+  });
+
+  it('rates that are all zero or no number: one even grey disc without labels above the rows', async () => {
+    const { api } = fakeApi([member('甲', '1', '1', '0'), member('乙', '1', '1', 'abc')]);
+    const { container } = show(api);
+    const rows = within(await screen.findByRole('list', { name: '成交排名' })).getAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    expect(screen.queryByText('暂无当天数据')).toBeNull();
+    const pie = container.querySelector('svg[aria-label="成交量结构图"]')!;
+    expect(pie.querySelectorAll('circle[data-blank]')).toHaveLength(1);
+    expect(pie.querySelectorAll('path, text')).toHaveLength(0);
   });
 
   it('a ranking of "其他" alone: an empty list beside a one-slice pie', async () => {

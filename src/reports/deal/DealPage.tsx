@@ -28,7 +28,8 @@ export function MyHomePage() {
   return (
     <Scaffold title="成交分析" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
       <div className={styles.pair}>
-        <button type="button" className={`${styles.half} ${styles.tap}`} onClick={picker.open} aria-label="交易日期">
+        {/* Named by what it shows, the label and the date. */}
+        <button type="button" className={`${styles.half} ${styles.tap}`} onClick={picker.open}>
           <span className={styles.label}>交易日期:</span>
           <DateWidget />
         </button>

@@ -70,7 +70,7 @@ async function settle() {
   });
 }
 
-const contract = () => screen.getByRole('combobox', { name: '合约' });
+const contract = () => screen.getByRole('combobox', { name: /合约$/ });
 
 /** Opens the contract menu and picks the item labelled `name`. */
 function pickContract(name: string) {
@@ -134,6 +134,33 @@ describe('opening the report', () => {
       '总量增减',
     ]);
     expect(screen.getByRole('button', { name: '选择日期' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a Saturday', new Date(2026, 0, 3, 10), '20260102'],
+    ['a Sunday', new Date(2026, 0, 4, 23, 59), '20260102'],
+    ['a Monday', new Date(2026, 0, 5, 0, 1), '20260105'],
+  ])('opened on %s, it asks for the last weekday', async (_n, now, asked) => {
+    setClock({ now: () => now });
+    const { api } = await openPage(usual);
+    expect(api.findVarietyTopFour.mock.calls).toEqual([[asked, '1']]);
+  });
+
+  it('while the first replies are out every section shows a spinner, never "暂无当天数据", and the chart keeps its box', async () => {
+    const api = fakeApi(usual);
+    api.findVarietyTopFour.mockImplementation(() => new Promise(() => undefined));
+    render(
+      <BlocProvider create={() => new HoldSharesBloc(api)}>
+        <MyHomePage />
+      </BlocProvider>,
+    );
+    await settle();
+    expect(screen.queryByText('暂无当天数据')).toBeNull();
+    // The bar, the contracts, the chart, the member lists and the totals.
+    const spinners = screen.getAllByRole('status', { name: '加载中' });
+    expect(spinners).toHaveLength(5);
+    // 375 wide: a plot 325 wide, 325 / 1.25 high, and 20 of padding.
+    expect(spinners[2]).toHaveStyle({ height: '280px' });
   });
 
   it.each([

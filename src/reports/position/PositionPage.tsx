@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { clock } from '../../lib/clock.ts';
-import { eightDigits } from '../../lib/dates.ts';
+import { eightDigits, lastWeekday } from '../../lib/dates.ts';
 import { useLatest } from '../../lib/useLatest.ts';
 import { useViewWidth } from '../../lib/useViewWidth.ts';
 import { CalendarIcon } from '../../widgets/icons.tsx';
@@ -37,8 +37,9 @@ export function MyHomePage() {
   const [pickerRequest, setPickerRequest] = useState(0);
 
   // Today's leading varieties, asked for once when the report opens (once per controller, also
-  // under StrictMode's second mount), as soon as the screen is in place.
-  useOnOpen(bloc, () => bloc.getVarietyTopFour.add(eightDigits(clock().now())));
+  // under StrictMode's second mount), as soon as the screen is in place. On a Saturday or Sunday,
+  // the last weekday's, as the date picker opens on it.
+  useOnOpen(bloc, () => bloc.getVarietyTopFour.add(eightDigits(lastWeekday(clock().now()))));
 
   return (
     <Scaffold

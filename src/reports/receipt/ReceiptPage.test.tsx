@@ -53,7 +53,7 @@ afterEach(() => {
 
 const rows = () => screen.queryAllByTestId('warehouse-row');
 const rowButton = (i: number) => within(rows()[i]!).getByRole('button');
-const variety = () => screen.getByRole('combobox', { name: '品种' });
+const variety = () => screen.getByRole('combobox', { name: /品种$/ });
 /** Opens the variety menu and picks `name`. */
 function pickVariety(name: string) {
   fireEvent.click(variety());
@@ -76,6 +76,17 @@ describe('the report opens', () => {
     expect(screen.getByText('上海75.00%')).toBeInTheDocument();
     expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
     expect(asked().map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
+  });
+
+  it('names every control by what it shows first; the warehouse rows are a list of buttons, not rows without a table', async () => {
+    await openReport();
+    expect(screen.getByRole('combobox', { name: '铜 品种' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '2026-12-31 选择日期' })).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: '各仓库仓单' });
+    const items = within(list).getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(0);
+    expect(within(items[0]!).getByRole('button', { name: /^铜甲库 / })).toHaveAttribute('aria-expanded', 'false');
+    expect(document.querySelectorAll('[role="row"]')).toHaveLength(0);
   });
 });
 
@@ -106,6 +117,23 @@ describe('the page', () => {
 });
 
 describe('the controls', () => {
+  it('while a tab\'s varieties are slow, the pie, the rows and the chart show spinners, not SHFE copper; a failure then leaves no data', async () => {
+    await openReport();
+    let fail: () => void = () => undefined;
+    handlers.findReceiptVarietyList = () => new Promise<Response>((resolve) => (fail = () => resolve(HttpResponse.json({ error: '500', message: '错误' }, { status: 500 }))));
+    fireEvent.click(screen.getByRole('tab', { name: '大商所' }));
+    await act(() => delay(30));
+    expect(screen.queryByText('铜甲库')).toBeNull();
+    expect(screen.queryByText('上海75.00%')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(empties()).toBe(0);
+    expect(screen.getAllByRole('status', { name: '加载中' })).toHaveLength(4);
+    fail();
+    await waitFor(() => expect(empties()).toBe(2));
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    expect(screen.getByRole('tab', { name: '大商所' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('a tab slides its bar, asks for its exchange and shows its first variety', async () => {
     await openReport();
     const bar = screen.getByTestId('exchange-indicator');
@@ -157,7 +185,7 @@ describe('the controls', () => {
       return ok('');
     };
     render(<ReceiptPage />);
-    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    fireEvent.click(screen.getByRole('button', { name: /选择日期$/ }));
     expect(await screen.findByRole('dialog', { hidden: true }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
@@ -266,10 +294,14 @@ describe('bad input shows the empty state, never an exception or a blank screen'
     expect(screen.queryByTestId('receipt-chart-warehouse')).toBeNull();
   });
 
-  it('a time-out of the latest date: the empty state while waiting, nothing breaks', async () => {
+  it('a time-out of the latest date: spinners while waiting, never "暂无当天数据", nothing breaks', async () => {
     handlers.getMaxDate = never;
     render(<ReceiptPage />);
-    await expectEmptyReport();
+    await act(() => delay(30));
+    expect(empties()).toBe(0);
+    // The date, the varieties, the pie, the rows and the all-warehouse chart.
+    expect(screen.getAllByRole('status', { name: '加载中' })).toHaveLength(5);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
   it.each([

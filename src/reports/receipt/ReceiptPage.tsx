@@ -34,8 +34,9 @@ export function MyHomePage() {
         <div className={`${styles.half} ${styles.left}`}>
           <VarietySelectWidget />
         </div>
-        <button type="button" className={`${styles.half} ${styles.right}`} aria-label="选择日期" onClick={picker.open}>
-          <DateWidget />
+        {/* Named by what it shows, the date, and then by what it does. */}
+        <button type="button" className={`${styles.half} ${styles.right}`} onClick={picker.open}>
+          <DateWidget /> <span className={styles.hiddenText}>选择日期</span>
         </button>
       </div>
       <div className={styles.line} />

@@ -34,6 +34,16 @@ function record(bloc: TransactionBloc) {
   return out;
 }
 
+/** Each level's output, by the name the recording uses. */
+const outputs = (bloc: TransactionBloc) => ({
+  date: bloc.outDate,
+  exchanges: bloc.outTransactionExchangeList,
+  varieties: bloc.outTransactionVarietyList,
+  contracts: bloc.outTransactionContractList,
+  analysis: bloc.outTransactionAnalysis,
+});
+const states = (bloc: TransactionBloc) => Object.fromEntries(Object.entries(outputs(bloc)).map(([k, o]) => [k, o.showing.state]));
+
 const log = vi.fn();
 beforeEach(() => {
   log.mockReset();
@@ -144,9 +154,12 @@ describe('TransactionBloc', () => {
   ] as const;
   const cases = steps.flatMap(([step, start, output]) => failures.map(([how, fail]) => [step, how, start, output, fail] as const));
 
-  it.each(cases)('%s failing with %s: null on its output, the rest keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
+  const order = ['date', 'exchanges', 'varieties', 'contracts', 'analysis'] as const;
+  const belowOf = (output: (typeof order)[number]) => order.slice(order.indexOf(output) + 1);
+
+  it.each(cases)('%s failing with %s: null on its output and on every output below it, the ones above keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
     const { bloc, calls, out } = await opened();
-    const snapshot = structuredClone(Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length])));
+    const snapshot = Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length]));
     start(bloc);
     await settle();
     const before = calls.length;
@@ -155,19 +168,22 @@ describe('TransactionBloc', () => {
     await settle();
     expect(calls.length).toBe(before);
     expect(out[output].at(-1)).toBeNull();
-    for (const [k, n] of Object.entries(snapshot)) {
-      if (k === output) continue;
-      // A date pick publishes its date at once; nothing else moves.
+    for (const k of belowOf(output)) {
+      expect(out[k].at(-1)).toBeNull();
+      expect(outputs(bloc)[k].showing).toMatchObject({ state: 'answered', value: null });
+    }
+    for (const k of order.slice(0, order.indexOf(output))) {
+      // A date pick publishes its date at once; nothing else above moves.
       const extra = k === 'date' && output === 'exchanges' ? 1 : 0;
-      expect(out[k as keyof typeof out]).toHaveLength(n + extra);
+      expect(out[k]).toHaveLength(snapshot[k]! + extra);
     }
   });
 
   it.each([
-    ['an empty latest date publishes "" and asks nothing more', (b: TransactionBloc) => b.getDate.add(''), maxDate(''), 'date', ''],
-    ['an empty exchange list is published and asks nothing more', (b: TransactionBloc) => b.setDate.add('20261230'), exchanges(), 'exchanges', exchanges()],
-    ['an empty variety list is published and asks nothing more', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
-    ['an empty contract list is published and asks nothing more', (b: TransactionBloc) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
+    ['an empty latest date is published, clears everything below and asks nothing more', (b: TransactionBloc) => b.getDate.add(''), maxDate(''), 'date', ''],
+    ['an empty exchange list is published, clears everything below and asks nothing more', (b: TransactionBloc) => b.setDate.add('20261230'), exchanges(), 'exchanges', exchanges()],
+    ['an empty variety list is published, clears everything below and asks nothing more', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
+    ['an empty contract list is published, clears everything below and asks nothing more', (b: TransactionBloc) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
   ] as const)('%s', async (_n, start, reply, output, published) => {
     const { bloc, calls, out } = await opened();
     start(bloc);
@@ -178,7 +194,8 @@ describe('TransactionBloc', () => {
     await settle();
     expect(calls.length).toBe(before);
     expect(out[output].at(-1)).toEqual(published);
-    expect(out.analysis).toHaveLength(1);
+    for (const k of belowOf(output)) expect(out[k].at(-1)).toBeNull();
+    expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
   });
 
   it('a reply overtaken by a newer request of its kind is dropped', async () => {
@@ -235,5 +252,65 @@ describe('TransactionBloc', () => {
     expect(out.analysis).toHaveLength(1);
     expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
     expect(bloc.outTransactionAnalysis.closed && bloc.outDate.closed).toBe(true);
+  });
+
+  describe('figures only under the choices they were asked for', () => {
+    it('a holiday picked: no exchanges that day, and no ranking, pie or picker of the day before stays', async () => {
+      const { bloc, calls, out } = await opened();
+      bloc.setDate.add('20261001');
+      await settle();
+      calls.at(-1)!.resolve(exchanges());
+      await settle();
+      expect(out.date.at(-1)).toBe('20261001');
+      expect([out.varieties.at(-1), out.contracts.at(-1), out.analysis.at(-1)]).toEqual([null, null, null]);
+      expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
+      expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261001', undefined, undefined, undefined]);
+    });
+
+    it("a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request", async () => {
+      const { bloc, calls, out } = await opened();
+      bloc.getTransactionVarietyList.add('DCE');
+      await settle();
+      calls.at(-1)!.reject(new ApiException('500', '错误'));
+      await settle();
+      expect(out.contracts.at(-1)).toBeNull();
+      // The menu was open on the old contracts when the failure came.
+      bloc.getTransactionAnalysis.add('cu2603');
+      await settle();
+      expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([['SHFE', 'cu', 'cu2602', '20261231']]);
+      expect(out.analysis.at(-1)).toBeNull();
+    });
+
+    it('on opening every section is loading, never "no data", until its answer', async () => {
+      const { api, calls } = deferredApi();
+      const bloc = new TransactionBloc(api);
+      expect(Object.values(states(bloc))).toEqual(['loading', 'loading', 'loading', 'loading', 'loading']);
+      bloc.getDate.add('');
+      await settle();
+      calls[0]!.resolve(maxDate('20261231'));
+      await settle();
+      expect(states(bloc)).toEqual({ date: 'answered', exchanges: 'loading', varieties: 'loading', contracts: 'loading', analysis: 'loading' });
+    });
+
+    it.each([
+      ['an exchange', (b: TransactionBloc) => b.getTransactionVarietyList.add('DCE'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+      ['a variety', (b: TransactionBloc) => b.getTransactionContractList.add('al'), { varieties: 'answered', contracts: 'loading', analysis: 'loading' }],
+      ['a contract', (b: TransactionBloc) => b.getTransactionAnalysis.add('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
+      ['a date', (b: TransactionBloc) => b.setDate.add('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+    ] as const)('while %s is being loaded its sections below show loading, not the figures of the choice before', async (_n, pick, expected) => {
+      const { bloc } = await opened();
+      pick(bloc);
+      await settle();
+      expect(states(bloc)).toMatchObject({ date: 'answered', ...expected });
+      expect(bloc.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
+    });
+
+    it('the ranking carries the choices it was asked for', async () => {
+      const { bloc } = await opened();
+      expect(bloc.outTransactionAnalysis.showing).toMatchObject({
+        state: 'answered',
+        asked: { date: '20261231', exchangeId: 'SHFE', variCode: 'cu', contractId: 'cu2602' },
+      });
+    });
   });
 });

@@ -8,13 +8,15 @@
 //   bloc.getTransactionVarietyList.add('DCE');         // a picked exchange (and so on downwards)
 //   useLatest(bloc.outTransactionAnalysis)             // the ranking, or null after a failure
 //
-// Every failure of a step (an exception, no reply) publishes null on that step's output and ends
-// the cascade there. A request at one level makes every older request at that level and below it
-// stale: a stale reply is dropped, so a slow answer can never overwrite a newer choice, and the
-// ranking is never asked for with a variety of one exchange and the id of another.
+// Every failure of a step (an exception, no reply) publishes null on that step's output; a step
+// that fails or whose list comes back empty clears every step below it, so the pickers and the
+// ranking never keep figures of another date, exchange, variety or contract. A request at one
+// level makes every older request at that level and below it stale (a stale reply is dropped),
+// shows the levels below as loading and clears their choices, so the ranking is never asked for
+// with a variety of one exchange and the id of another (lib/cascade.ts holds the rule).
 import { BlocBase } from '../../../lib/bloc.tsx';
+import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
-import { Turns } from '../../../lib/turns.ts';
 import type { MaxDate } from '../model/maxDate.ts';
 import type { TransactionAnalysis } from '../model/transactionAnalysis.ts';
 import type { TransactionContractList } from '../model/transactionContractList.ts';
@@ -40,16 +42,24 @@ export class TransactionBloc extends BlocBase {
   private readonly _getTransactionContractList = new Subject<string>();
   private readonly _getTransactionAnalysis = new Subject<string>();
 
-  readonly outDate = new Subject<string | null>();
-  readonly outTransactionExchangeList = new Subject<TransactionExchangeList | null>();
-  readonly outTransactionVarietyList = new Subject<TransactionVarietyList | null>();
-  readonly outTransactionContractList = new Subject<TransactionContractList | null>();
-  readonly outTransactionAnalysis = new Subject<TransactionAnalysis | null>();
+  readonly outDate = new Output<string>();
+  readonly outTransactionExchangeList = new Output<TransactionExchangeList>();
+  readonly outTransactionVarietyList = new Output<TransactionVarietyList>();
+  readonly outTransactionContractList = new Output<TransactionContractList>();
+  readonly outTransactionAnalysis = new Output<TransactionAnalysis>();
 
   private readonly _selection = new Subject<Selection>();
-  private current: Selection = { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined };
-  /** The cascade's levels, top first: a request makes those still out at its level and below stale. */
-  private readonly turns = Turns.chain('date', 'exchanges', 'varieties', 'contracts', 'analysis');
+  /** The cascade's levels, top first, each with its output and the choice its request is made for. */
+  private readonly cascade = new Cascade(
+    {
+      date: { parent: null, output: this.outDate },
+      exchanges: { parent: 'date', output: this.outTransactionExchangeList, choice: 'date' },
+      varieties: { parent: 'exchanges', output: this.outTransactionVarietyList, choice: 'exchangeId' },
+      contracts: { parent: 'varieties', output: this.outTransactionContractList, choice: 'variCode' },
+      analysis: { parent: 'contracts', output: this.outTransactionAnalysis, choice: 'contractId' },
+    },
+    { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined },
+  );
 
   constructor(api: TransactionApi = transactionApi) {
     super();
@@ -80,117 +90,136 @@ export class TransactionBloc extends BlocBase {
   }
 
   get date(): string | undefined {
-    return this.current.date;
+    return this.cascade.current.date;
   }
   get exchangeId(): string | undefined {
-    return this.current.exchangeId;
+    return this.cascade.current.exchangeId;
   }
   get variCode(): string | undefined {
-    return this.current.variCode;
+    return this.cascade.current.variCode;
   }
   get contractId(): string | undefined {
-    return this.current.contractId;
+    return this.cascade.current.contractId;
   }
   /** Publishes the choices whenever one of them changes. */
   get selection(): Stream<Selection> {
     return this._selection;
   }
 
-  private select(change: Partial<Selection>): void {
-    this.current = { ...this.current, ...change };
-    this._selection.add(this.current);
+  private shown: Selection = { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined };
+
+  /** Publishes the choices when one of them changed: the pickers draw again only then. */
+  private selected(): void {
+    const c = this.cascade.current;
+    const s = this.shown;
+    if (c.date === s.date && c.exchangeId === s.exchangeId && c.variCode === s.variCode && c.contractId === s.contractId) return;
+    this.shown = { date: c.date, exchangeId: c.exchangeId, variCode: c.variCode, contractId: c.contractId };
+    this._selection.add(this.shown);
   }
 
   private async _handleMaxDate(): Promise<void> {
-    const turn = this.turns.begin('date');
+    const turn = this.cascade.begin('date');
+    this.selected();
     let d: string;
     try {
       const reply: MaxDate | null = await this.api.findMaxDate();
       if (!reply) throw new Error('no reply');
       d = reply.data;
     } catch {
-      if (turn.isCurrent()) this.outDate.add(null);
+      turn.fail();
       return;
     }
     if (!turn.isCurrent()) return;
-    if (d !== '') this._getTransactionExchangeList.add(d);
-    this.outDate.add(d);
+    if (d === '') {
+      turn.empty(d);
+      return;
+    }
+    this._getTransactionExchangeList.add(d);
+    turn.answer(d);
   }
 
   private _handleDatePick(t: string): void {
-    // A pick overtakes a latest-date request still out.
-    this.turns.overtake('date');
-    this.outDate.add(t);
+    // A pick overtakes a latest-date request still out, and is the date's answer itself.
+    this.cascade.overtake('date');
+    this.cascade.publish('date', t);
+    this.selected();
     this._getTransactionExchangeList.add(t);
   }
 
   private async _handleExchangeList(t: string): Promise<void> {
-    this.select({ date: t });
-    const turn = this.turns.begin('exchanges');
+    const turn = this.cascade.begin('exchanges', t);
+    this.selected();
     try {
       const reply = await this.api.findTransactionExchangeList(t);
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
       const first = reply.data[0];
+      if (!first) return turn.empty(reply);
       // An item without an id goes on as the text "null", here and in the two steps below: the
       // data centre has always been sent the absent value written out.
-      if (first) this._getTransactionVarietyList.add(first.id ?? 'null');
-      this.outTransactionExchangeList.add(reply);
+      this._getTransactionVarietyList.add(first.id ?? 'null');
+      turn.answer(reply);
     } catch {
-      if (turn.isCurrent()) this.outTransactionExchangeList.add(null);
+      turn.fail();
     }
   }
 
   private async _handleVarietyList(e: string): Promise<void> {
-    this.select({ exchangeId: e });
-    const { date = '' } = this.current;
-    const turn = this.turns.begin('varieties');
+    const turn = this.cascade.begin('varieties', e);
+    this.selected();
+    const { date } = turn.asked;
+    if (date === undefined) return turn.fail();
     try {
       const reply = await this.api.findTransactionVarietyList(e, date);
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
       const first = reply.data[0];
-      if (first) this._getTransactionContractList.add(first.id ?? 'null');
-      this.outTransactionVarietyList.add(reply);
+      if (!first) return turn.empty(reply);
+      this._getTransactionContractList.add(first.id ?? 'null');
+      turn.answer(reply);
     } catch {
-      if (turn.isCurrent()) this.outTransactionVarietyList.add(null);
+      turn.fail();
     }
   }
 
   private async _handleContractList(v: string): Promise<void> {
-    this.select({ variCode: v });
-    const { date = '', exchangeId = '' } = this.current;
-    const turn = this.turns.begin('contracts');
+    const turn = this.cascade.begin('contracts', v);
+    this.selected();
+    const { date, exchangeId } = turn.asked;
+    if (date === undefined || exchangeId === undefined) return turn.fail();
     try {
       const reply = await this.api.findTransactionContractList(exchangeId, v, date);
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
       const first = reply.data[0];
-      if (first) this._getTransactionAnalysis.add(first.id ?? 'null');
-      this.outTransactionContractList.add(reply);
+      if (!first) return turn.empty(reply);
+      this._getTransactionAnalysis.add(first.id ?? 'null');
+      turn.answer(reply);
     } catch {
-      if (turn.isCurrent()) this.outTransactionContractList.add(null);
+      turn.fail();
     }
   }
 
   private async _handleTransactionAnalysis(c: string): Promise<void> {
-    this.select({ contractId: c });
-    const { date = '', exchangeId = '', variCode = '' } = this.current;
-    const turn = this.turns.begin('analysis');
+    const turn = this.cascade.begin('analysis', c);
+    this.selected();
+    const { date, exchangeId, variCode } = turn.asked;
+    // Only with every choice above it made: never with one choice left over from another cascade.
+    if (date === undefined || exchangeId === undefined || variCode === undefined) return turn.fail();
     try {
       const reply = await this.api.findTransactionAnalysis(exchangeId, variCode, c, date);
       if (!reply) throw new Error('no reply');
       if (!turn.isCurrent()) return;
       // The member count as a bare console line is the report's own, not a stray debug line.
       console.log(String(reply.data.length));
-      this.outTransactionAnalysis.add(reply);
+      turn.answer(reply);
     } catch {
-      if (turn.isCurrent()) this.outTransactionAnalysis.add(null);
+      turn.fail();
     }
   }
 
   override dispose(): void {
-    this.turns.stop();
+    this.cascade.stop();
     for (const s of [
       this._getDate,
       this._setDate,

@@ -1,6 +1,7 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
@@ -9,10 +10,12 @@ export function badgeAlpha(i: number, n: number): number {
   return Math.round(((n - i) / n) * 255);
 }
 
-/** The members' ranking, "其他" left out. */
+/** The members' ranking, "其他" left out; a spinner while it is asked for. */
 export function ListWidget() {
   const bloc = useBloc(TransactionBloc);
-  const a = useLatest(bloc.outTransactionAnalysis);
+  const s = useShowing(bloc.outTransactionAnalysis);
+  if (s.state === 'loading') return <Loading />;
+  const a = s.value;
   if (!a || a.data.length === 0) return <EmptyState />;
   const kept = a.data.filter((m) => m.memberName !== '其他');
   const n = kept.length;
@@ -31,8 +34,8 @@ export function ListWidget() {
               </span>
             </div>
             <div className={styles.cell}>{m.memberName ?? ''}</div>
-            <div className={styles.cell}>{m.trdVol ?? ''}</div>
-            <div className={`${styles.cell} ${styles.change}`}>
+            <div className={`${styles.cell} ${styles.number}`}>{m.trdVol ?? ''}</div>
+            <div className={`${styles.cell} ${styles.change} ${styles.number}`}>
               {change === undefined ? '--' : change}
               {change === undefined ? null : <span className={down ? styles.down : styles.up}>{down ? '↓' : '↑'}</span>}
             </div>

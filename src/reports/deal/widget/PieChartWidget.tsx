@@ -1,9 +1,11 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { weight } from '../../../lib/changeData.ts';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
+import { Loading } from '../../../lib/Loading.tsx';
 import { PieChart } from '../../../lib/PieChart.tsx';
 import { cycleColor, PIE_SLICE_COLORS, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { useShowing } from '../../../lib/useShowing.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
@@ -19,11 +21,15 @@ export const DEAL_PIE: PieStyle = {
   labelRise: 7,
 };
 
-/** "成交量结构图": every member's share of the volume, "其他" included. */
+/**
+ * "成交量结构图": every member's share of the volume, "其他" included. While the ranking is asked
+ * for, a spinner holds the chart's box.
+ */
 export function PieChartWidget() {
   const bloc = useBloc(TransactionBloc);
-  const a = useLatest(bloc.outTransactionAnalysis);
-  const members = a?.data ?? [];
+  const s = useShowing(bloc.outTransactionAnalysis);
+  const width = useViewWidth();
+  const members = s.state === 'answered' ? (s.value?.data ?? []) : [];
   const slices: PieSliceInput[] = members.map((m, i) => ({
     name: m.memberName,
     value: weight(m.rate),
@@ -32,7 +38,13 @@ export function PieChartWidget() {
   return (
     <section className={styles.pieBlock} aria-label="成交量结构图">
       <h2 className={styles.pieTitle}>成交量结构图</h2>
-      {slices.length === 0 ? <EmptyState /> : <PieChart slices={slices} style={DEAL_PIE} label="成交量结构图" />}
+      {s.state === 'loading' ? (
+        <Loading height={DEAL_PIE.height} />
+      ) : slices.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <PieChart slices={slices} style={DEAL_PIE} label="成交量结构图" width={width} />
+      )}
     </section>
   );
 }

@@ -1,9 +1,13 @@
 // The exchange, variety and contract pickers: each shows its level's list and the controller's
-// current choice, and sends a choice into the next level's input.
+// current choice, and sends a choice into the next level's input. While its list is asked for a
+// picker shows a spinner, never the list of an earlier choice.
 import { useBloc } from '../../../lib/bloc.tsx';
+import type { Output } from '../../../lib/cascade.ts';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
-import type { Sink, Stream } from '../../../lib/subject.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import type { Sink } from '../../../lib/subject.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { TransactionBloc, type Selection } from '../bloc/TransactionBloc.ts';
 import styles from './widgets.module.css';
 
@@ -14,28 +18,36 @@ interface Entry {
   readonly name?: string | undefined;
 }
 
-function Picker({
+function Picker<R extends { readonly data: readonly Entry[] }>({
   label,
   list,
   chosen,
   next,
 }: {
   label: string;
-  list: Stream<{ readonly data: readonly Entry[] } | null>;
+  list: Output<R>;
   chosen: (s: Selection) => string | undefined;
   next: Sink<string>;
 }) {
   const bloc = useBloc(TransactionBloc);
-  const reply = useLatest(list);
+  const s = useShowing(list);
   // The choice changes when the controller takes up a request, which may come after the list.
   useLatest(bloc.selection);
-  if (reply === null || reply === undefined) return <div className={styles.pickerBox} />;
+  if (s.state === 'loading') {
+    return (
+      <div className={styles.pickerBox}>
+        <Loading height={40} small className={styles.startAligned} />
+      </div>
+    );
+  }
+  const reply = s.value;
+  if (reply === null) return <div className={styles.pickerBox} />;
   // An entry without an id stands for the text "null", the value the controller sends for it.
   const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
   return (
     <div className={styles.pickerBox}>
       {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
-      <Dropdown label={label} items={items} selected={chosen(bloc) ?? 'null'} onPick={(v) => next.add(v)} classes={look} />
+      <Dropdown label={label} items={items} selected={chosen(bloc) ?? 'null'} onPick={(v) => next.add(v)} classes={look} nameStartsWithChoice />
     </div>
   );
 }

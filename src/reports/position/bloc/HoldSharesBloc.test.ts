@@ -143,15 +143,28 @@ describe('the opening cascade', () => {
 });
 
 describe('a day without data', () => {
-  it('an empty top-four list gives the notice, keeps flag 1 and asks nothing more', async () => {
+  it('an empty top-four list gives the notice, keeps flag 1, shows no varieties and asks nothing more', async () => {
     bloc.getVarietyTopFour.add('20261226');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
     expect(seen.notices).toEqual(['暂无当天数据。']);
-    expect(seen.top).toEqual([]);
+    expect(seen.top).toEqual([topFour()]);
+    expect([seen.contracts, seen.trend, seen.single, seen.table]).toEqual([[null], [null], [null], [null]]);
     expect(bloc.flag).toBe('1');
     expect(fake.pending()).toEqual([]);
+  });
+
+  it("a day without varieties picked after a loaded day: nothing of the day before stays", async () => {
+    await open();
+    await answerLists('A');
+    bloc.updateCurrentDate.add('20261001');
+    await settle();
+    fake.next('findVarietyTopFour').resolve(topFour());
+    await settle();
+    expect(seen.top.at(-1)).toEqual(topFour());
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
+    expect([bloc.variCode, bloc.cntrCode, bloc.currentContract]).toEqual([undefined, undefined, '']);
   });
 
   it.each([
@@ -171,7 +184,7 @@ describe('a day without data', () => {
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'rb']]);
   });
 
-  it('a top-four request without a reply publishes no data, resets index and top-N and reloads the last contract', async () => {
+  it('a top-four request without a reply publishes no data, resets index and top-N, and asks for no contract of the day before', async () => {
     await open();
     await answerLists('A');
     bloc.updateCurrentNum.add('20');
@@ -185,11 +198,8 @@ describe('a day without data', () => {
     expect(seen.top.at(-1)).toBeNull();
     expect(seen.index.at(-1)).toBe(0);
     expect(seen.num.at(-1)).toBe('5');
-    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
-      ['findPositionSingleDayList', 'cu', 'cu2703', '20261230', '5', '0'],
-      ['findPositionTableList', 'cu', 'cu2703', '20261230', '0'],
-      ['findPositionTrendList', 'cu', 'cu2703', '20261230', '5', '0'],
-    ]);
+    expect(fake.pending()).toEqual([]);
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
   });
 });
 
@@ -223,7 +233,7 @@ describe('picks', () => {
     expect(fake.pending().map((c) => [c.name, c.args[0], c.args[1]])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2701']));
   });
 
-  it('a contract list without contracts is shown, asks nothing more and keeps the contract', async () => {
+  it('a contract list without contracts is shown, clears the contract and its lists, and asks nothing more', async () => {
     await open();
     await answerLists('A');
     bloc.getPostionContractList.add('PM');
@@ -231,8 +241,31 @@ describe('picks', () => {
     fake.next('findPositionContractList').resolve(contracts(''));
     await settle();
     expect((seen.contracts.at(-1) as PositionContractList).data.list).toEqual([]);
-    expect(bloc.currentContract).toBe('cu2703');
+    expect(bloc.currentContract).toBe('');
+    expect([seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1), seen.diagram.at(-1)]).toEqual([null, null, null, null]);
     expect(fake.pending()).toEqual([]);
+  });
+
+  it("a failed contract list under 棉花: the chart, lists and totals of ag2703 go, and 前10名 reloads nothing", async () => {
+    bloc.getVarietyTopFour.add('20261231');
+    await settle();
+    fake.next('findVarietyTopFour').resolve(topFour('ag', 'CF'));
+    await settle();
+    fake.next('findPositionContractList').resolve(contracts('ag2703', 'ag2702', 'ag2703'));
+    await settle();
+    await answerLists('AG');
+    bloc.updateCurrentIndex.add(1);
+    bloc.getPostionContractList.add('CF');
+    await settle();
+    // While CF's contracts are asked for, nothing of ag2703 is shown.
+    for (const o of [bloc.outPositionTrendList, bloc.outPositionSingleDayList, bloc.outPositionTableList]) expect(o.showing).toEqual({ state: 'loading' });
+    fake.next('findPositionContractList').reject(new ApiException('500', 'boom'));
+    await settle();
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
+    bloc.updateCurrentNum.add('10');
+    await settle();
+    expect(fake.pending()).toEqual([]);
+    expect(fake.calls.filter((c) => c.args[1] === 'ag2703')).toHaveLength(4);
   });
 
   it('the grid switch goes through as it is', async () => {
@@ -244,33 +277,24 @@ describe('picks', () => {
 });
 
 describe('a date pick after the report has loaded', () => {
-  it('reloads the day with flag 0; the old contract is asked again with its own variety', async () => {
+  it('reloads the day with flag 0; the contract of the day before is never asked again, the sections load meanwhile', async () => {
     await open();
     await answerLists('A');
     bloc.updateCurrentDate.add('20261230');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
+    for (const o of [bloc.outVarietyTopFour, bloc.outPositionContractList, bloc.outPositionTrendList, bloc.outPositionSingleDayList]) expect(o.showing.state).toBe('loading');
     fake.next('findVarietyTopFour').resolve(topFour('rb', 'cu'));
     await settle();
-    // The reset of the top-N re-asks cu2703 after rb's contracts were asked for, and under its
-    // own variety cu, not under rb.
-    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
-      ['findPositionContractList', 'rb'],
-      ['findPositionSingleDayList', 'cu', 'cu2703', '20261230', '5', '0'],
-      ['findPositionTableList', 'cu', 'cu2703', '20261230', '0'],
-      ['findPositionTrendList', 'cu', 'cu2703', '20261230', '5', '0'],
-    ]);
+    // The reset of the top-N finds no contract: only rb's contracts are asked for.
+    expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'rb']]);
     fake.next('findPositionContractList').resolve(contracts('rb2705', 'rb2705'));
     await settle();
-    // rb2705's lists overtake cu2703's: cu2703's late replies are dropped.
-    const answer = (contract: string, tag: string) =>
-      fake.pending().filter((c) => c.args[1] === contract).forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend(tag) : c.name === 'findPositionSingleDayList' ? single(tag) : null));
-    answer('rb2705', 'RB');
-    await settle();
-    answer('cu2703', 'CU-late');
+    expect(fake.pending().map((c) => [c.name, ...c.args.slice(0, 3)])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2705', '20261230']));
+    fake.pending().forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('RB') : c.name === 'findPositionSingleDayList' ? single('RB') : null));
     await settle();
     expect(lastTrendTag()).toBe('RB');
-    expect(seen.single.at(-1)).not.toBeNull();
+    expect(bloc.outPositionTrendList.showing).toMatchObject({ state: 'answered', asked: { date: '20261230', variCode: 'rb', cntrCode: 'rb2705', num: '5' } });
     expect(bloc.flag).toBe('0');
   });
 });

@@ -1,7 +1,7 @@
 import { BlocBase } from '../../../lib/bloc.tsx';
 import { indicatorGeometry, type IndicatorGeometry } from '../../../lib/indicator.ts';
+import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
-import { Turns } from '../../../lib/turns.ts';
 import type { PositionContractList } from '../model/positionContractList.ts';
 import { PositionDiagramData } from '../model/positionDiagramData.ts';
 import type { PositionSingleDayList } from '../model/positionSingleDayList.ts';
@@ -21,50 +21,34 @@ type ListKind = 'trend' | 'diagram' | 'single' | 'table';
  * the grid's state into its inputs; it asks the data centre and publishes the replies (null for
  * no data) on its outputs.
  *
- * Every request is sent with the variety, contract, date, top-N and flag in force when it leaves,
- * and the list requests with the variety that the contract belongs to. Only the reply to the
- * latest request of each kind is published: one that a newer request of its kind, or of a kind
- * above it (the day's varieties, then a variety's contracts, then the four lists of a contract),
- * has overtaken is dropped, so quick picks never leave one contract's figures under another's name.
+ * Its requests form one cascade (lib/cascade.ts): the day's varieties, then a variety's contracts,
+ * then the four lists of a contract. Every request is sent with the variety, contract, date,
+ * top-N and flag in force when it leaves. Only the reply to the latest request of each kind is
+ * published: one that a newer request of its kind, or of a kind above it, has overtaken is
+ * dropped. A new day or variety clears the contract below it at once, and a level that fails or
+ * has nothing clears every level below it, so the chart, the lists and the totals never stay on
+ * another variety's contract, and a top-N change never reloads a contract that is no longer chosen.
  */
 export class HoldSharesBloc extends BlocBase {
   /** "1" until the first date pick, "0" after it; back to "1" after a day without varieties. */
   flag = '1';
-  num = '5';
-  /** The variety of the latest contract-list request. */
-  variCode: string | undefined;
-  /** The date of the latest top-four request or date pick, eight digits. */
-  currentDate: string | undefined;
-  /** The contract of the latest list request. */
-  cntrCode: string | undefined;
   /** The contract that the drop-down shows; the drop-down writes the user's pick here. */
   currentContract = '';
   /** Left edge of the variety bar's indicator, in CSS pixels. */
   indicatorLeft: number | undefined;
 
-  /** Which variety each contract seen in a contract list belongs to. */
-  private readonly contractVariety = new Map<string, string>();
-  private readonly turns = new Turns({
-    topFour: null,
-    contracts: 'topFour',
-    trend: 'contracts',
-    diagram: 'contracts',
-    single: 'contracts',
-    table: 'contracts',
-  });
-
-  private readonly _outVarietyTopFour = new Subject<VarietyTopFour | null>();
+  private readonly _outVarietyTopFour = new Output<VarietyTopFour>();
   private readonly _getVarietyTopFour = new Subject<string>();
   private readonly _getPostionContractList = new Subject<string>();
-  private readonly _outPositionContractList = new Subject<PositionContractList | null>();
+  private readonly _outPositionContractList = new Output<PositionContractList>();
   private readonly _getPositionTrendList = new Subject<string>();
-  private readonly _outPositionTrendList = new Subject<PositionTrendList | null>();
+  private readonly _outPositionTrendList = new Output<PositionTrendList>();
   private readonly _getPositionDiagramList = new Subject<string>();
-  private readonly _outPositionDiagramData = new Subject<PositionDiagramData | null>();
+  private readonly _outPositionDiagramData = new Output<PositionDiagramData>();
   private readonly _getPositionSingleDayList = new Subject<string>();
-  private readonly _outPositionSingleDayList = new Subject<PositionSingleDayList | null>();
+  private readonly _outPositionSingleDayList = new Output<PositionSingleDayList>();
   private readonly _getPositionTableList = new Subject<string>();
-  private readonly _outPositionTableList = new Subject<PositionTableList | null>();
+  private readonly _outPositionTableList = new Output<PositionTableList>();
   private readonly _isMore = new Subject<boolean>();
   private readonly _outNoMessage = new Subject<string>();
   private readonly _updateCurrentDate = new Subject<string>();
@@ -73,69 +57,91 @@ export class HoldSharesBloc extends BlocBase {
   private readonly _updateCurrentIndex = new Subject<number>();
   private readonly _currentIndex = new Subject<number>();
 
+  /** The request levels, each with its output and the choice its request is made for. */
+  private readonly cascade = new Cascade(
+    {
+      topFour: { parent: null, output: this._outVarietyTopFour, choice: 'date' },
+      contracts: { parent: 'topFour', output: this._outPositionContractList, choice: 'variCode' },
+      trend: { parent: 'contracts', output: this._outPositionTrendList, choice: 'cntrCode', with: ['num'] },
+      diagram: { parent: 'contracts', output: this._outPositionDiagramData, choice: 'cntrCode' },
+      single: { parent: 'contracts', output: this._outPositionSingleDayList, choice: 'cntrCode', with: ['num'] },
+      table: { parent: 'contracts', output: this._outPositionTableList, choice: 'cntrCode' },
+    },
+    { date: undefined, variCode: undefined, cntrCode: undefined, num: '5' },
+  );
+
   constructor(private readonly api: PositionApi = positionApi) {
     super();
     this._getVarietyTopFour.listen((d) => void this.handleVarietyTopFour(d));
     this._getPostionContractList.listen((c) => void this.handlePositionContractList(c));
-    this._getPositionTrendList.listen((c) =>
-      void this.handleList('trend', c, (v, k, d) => this.api.findPositionTrendList(v, k, d, this.num, this.flag), this._outPositionTrendList),
-    );
-    this._getPositionDiagramList.listen((c) =>
-      void this.handleList(
-        'diagram',
-        c,
-        async (v, k, d) => {
+    this._getPositionTrendList.listen((c) => void this.handleList('trend', c, (v, k, d) => this.api.findPositionTrendList(v, k, d, this.num, this.flag)));
+    this._getPositionDiagramList.listen(
+      (c) =>
+        void this.handleList('diagram', c, async (v, k, d) => {
           const reply = await this.api.findPositionDiagramList(v, k, d, this.flag);
           return reply ? new PositionDiagramData([...reply.data].reverse()) : null;
-        },
-        this._outPositionDiagramData,
-      ),
+        }),
     );
-    this._getPositionSingleDayList.listen((c) =>
-      void this.handleList('single', c, (v, k, d) => this.api.findPositionSingleDayList(v, k, d, this.num, this.flag), this._outPositionSingleDayList),
+    this._getPositionSingleDayList.listen(
+      (c) => void this.handleList('single', c, (v, k, d) => this.api.findPositionSingleDayList(v, k, d, this.num, this.flag)),
     );
-    this._getPositionTableList.listen((c) =>
-      void this.handleList('table', c, (v, k, d) => this.api.findPositionTableList(v, k, d, this.flag), this._outPositionTableList),
-    );
+    this._getPositionTableList.listen((c) => void this.handleList('table', c, (v, k, d) => this.api.findPositionTableList(v, k, d, this.flag)));
     this._updateCurrentNum.listen((n) => this.onCurrentNum(n));
     this._updateCurrentIndex.listen((i) => this.onCurrentIndex(i));
     this._updateCurrentDate.listen((d) => this.onCurrentDate(d));
   }
 
+  /** The top-N, sent as "num". */
+  get num(): string {
+    return this.cascade.current.num ?? '5';
+  }
+  /** The variety of the latest contract-list request; none while the day's varieties are asked for. */
+  get variCode(): string | undefined {
+    return this.cascade.current.variCode;
+  }
+  /** The date of the latest top-four request or date pick, eight digits. */
+  get currentDate(): string | undefined {
+    return this.cascade.current.date;
+  }
+  /** The contract of the latest list request; none while its variety's contracts are asked for. */
+  get cntrCode(): string | undefined {
+    return this.cascade.current.cntrCode;
+  }
+
   get getVarietyTopFour(): Sink<string> {
     return this._getVarietyTopFour.sink;
   }
-  get outVarietyTopFour(): Stream<VarietyTopFour | null> {
+  get outVarietyTopFour(): Output<VarietyTopFour> {
     return this._outVarietyTopFour;
   }
   get getPostionContractList(): Sink<string> {
     return this._getPostionContractList.sink;
   }
-  get outPositionContractList(): Stream<PositionContractList | null> {
+  get outPositionContractList(): Output<PositionContractList> {
     return this._outPositionContractList;
   }
   get getPositionTrendList(): Sink<string> {
     return this._getPositionTrendList.sink;
   }
-  get outPositionTrendList(): Stream<PositionTrendList | null> {
+  get outPositionTrendList(): Output<PositionTrendList> {
     return this._outPositionTrendList;
   }
   get getPositionDiagramList(): Sink<string> {
     return this._getPositionDiagramList.sink;
   }
-  get outPositionDiagramData(): Stream<PositionDiagramData | null> {
+  get outPositionDiagramData(): Output<PositionDiagramData> {
     return this._outPositionDiagramData;
   }
   get getPositionSingleDayList(): Sink<string> {
     return this._getPositionSingleDayList.sink;
   }
-  get outPositionSingleDayList(): Stream<PositionSingleDayList | null> {
+  get outPositionSingleDayList(): Output<PositionSingleDayList> {
     return this._outPositionSingleDayList;
   }
   get getPositionTableList(): Sink<string> {
     return this._getPositionTableList.sink;
   }
-  get outPositionTableList(): Stream<PositionTableList | null> {
+  get outPositionTableList(): Output<PositionTableList> {
     return this._outPositionTableList;
   }
   get updateIsMore(): Sink<boolean> {
@@ -176,44 +182,45 @@ export class HoldSharesBloc extends BlocBase {
   }
 
   private async handleVarietyTopFour(date: string): Promise<void> {
-    this.currentDate = date;
-    const turn = this.turns.begin('topFour');
+    const turn = this.cascade.begin('topFour', date);
+    this.currentContract = '';
     try {
       const reply = await this.api.findVarietyTopFour(date, this.flag);
       if (!turn.isCurrent()) return;
       if (reply && reply.data.length === 0) {
         this._outNoMessage.add(NO_DATA_MESSAGE);
         this.flag = '1';
+        // The bar shows that the day has no varieties, never another day's.
+        turn.empty(reply);
         return;
       }
-      this._outVarietyTopFour.add(reply);
+      if (reply) turn.answer(reply);
+      else turn.fail();
       this._updateCurrentIndex.add(0);
       this._updateCurrentNum.add('5');
       const first = reply?.data[0];
       if (first) this._getPostionContractList.add(first.variCode);
     } catch {
-      if (turn.isCurrent()) this._outVarietyTopFour.add(null);
+      turn.fail();
     }
   }
 
   private async handlePositionContractList(code: string): Promise<void> {
-    this.variCode = code;
-    const turn = this.turns.begin('contracts');
+    const turn = this.cascade.begin('contracts', code);
+    this.currentContract = '';
     try {
       const reply = await this.api.findPositionContractList(code);
       if (!turn.isCurrent()) return;
-      if (reply && reply.data.list.length > 0) {
-        for (const item of reply.data.list) this.contractVariety.set(item.cntrCode, code);
-        this.contractVariety.set(reply.data.maxContractId, code);
-        this.currentContract = reply.data.maxContractId;
-        this._getPositionSingleDayList.add(this.currentContract);
-        this._getPositionTableList.add(this.currentContract);
-        this._getPositionDiagramList.add(this.currentContract);
-        this._getPositionTrendList.add(this.currentContract);
-      }
-      this._outPositionContractList.add(reply);
+      if (reply === null) return turn.fail();
+      if (reply.data.list.length === 0) return turn.empty(reply);
+      this.currentContract = reply.data.maxContractId;
+      this._getPositionSingleDayList.add(this.currentContract);
+      this._getPositionTableList.add(this.currentContract);
+      this._getPositionDiagramList.add(this.currentContract);
+      this._getPositionTrendList.add(this.currentContract);
+      turn.answer(reply);
     } catch {
-      if (turn.isCurrent()) this._outPositionContractList.add(null);
+      turn.fail();
     }
   }
 
@@ -221,22 +228,23 @@ export class HoldSharesBloc extends BlocBase {
     kind: ListKind,
     code: string,
     call: (variCode: string, cntrCode: string, date: string) => Promise<R | null>,
-    out: Subject<R | null>,
   ): Promise<void> {
-    this.cntrCode = code;
-    const turn = this.turns.begin(kind);
-    // The contract's own variety, not whichever variety was asked for last.
-    const variety = this.contractVariety.get(code) ?? this.variCode ?? '';
+    const turn = this.cascade.begin(kind, code);
+    // Only for a contract of the variety on screen, on the day on screen.
+    const { variCode, date } = turn.asked;
+    if (variCode === undefined || date === undefined) return turn.fail();
     try {
-      const reply = await call(variety, code, this.currentDate ?? '');
-      if (turn.isCurrent()) out.add(reply);
+      const reply = await call(variCode, code, date);
+      if (!turn.isCurrent()) return;
+      if (reply === null) return turn.fail();
+      (turn as { answer(value: R): void }).answer(reply);
     } catch {
-      if (turn.isCurrent()) out.add(null);
+      turn.fail();
     }
   }
 
   private onCurrentNum(n: string): void {
-    this.num = n;
+    this.cascade.set({ num: n });
     this._currentNum.add(n);
     const code = this.cntrCode;
     if (code) {
@@ -252,7 +260,8 @@ export class HoldSharesBloc extends BlocBase {
   }
 
   private onCurrentDate(d: string): void {
-    this.currentDate = d;
+    // The day on screen is the picked one at once: what stands below it loads.
+    this.cascade.overtake('topFour', d);
     this.flag = '0';
     // Always reload the day, even when no contract was ever loaded: after an empty or failed
     // first day the date button is the way out.
@@ -260,7 +269,7 @@ export class HoldSharesBloc extends BlocBase {
   }
 
   override dispose(): void {
-    this.turns.stop();
+    this.cascade.stop();
     for (const s of [
       this._outVarietyTopFour,
       this._getVarietyTopFour,

@@ -1,7 +1,8 @@
 import { useBloc } from '../../../lib/bloc.tsx';
 import { toNumber } from '../../../lib/charts/scale.ts';
 import { hyphenDate } from '../../../lib/dates.ts';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import { Params } from '../params.ts';
 import styles from './position.module.css';
@@ -80,10 +81,12 @@ function HoldSharesListRightItem(p: ItemProps) {
   );
 }
 
-/** The day's leading members, long on the left and short on the right, with their sums. */
+/** The day's leading members, long on the left and short on the right, with their sums; a spinner while they are asked for. */
 export function HoldShares() {
   const bloc = useBloc(HoldSharesBloc);
-  const day = useLatest(bloc.outPositionSingleDayList);
+  const s = useShowing(bloc.outPositionSingleDayList);
+  if (s.state === 'loading') return <Loading />;
+  const day = s.value;
   if (!day) return null;
   const list = day.data.list;
   const firstB = list[0]?.holdBVol ?? '0';

@@ -1,20 +1,27 @@
 import { useBloc } from '../../../lib/bloc.tsx';
+import { Loading } from '../../../lib/Loading.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { HoldSharesBloc, varietyBarGeometry } from '../bloc/HoldSharesBloc.ts';
 import { Params } from '../params.ts';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 import styles from './position.module.css';
 
-/** The day's leading varieties and "更多", with the red indicator under the chosen place. */
+/**
+ * The day's leading varieties and "更多", with the red indicator under the chosen place; a spinner
+ * while the day's varieties are asked for.
+ */
 export function HoldSharesSwitchWidget() {
   const bloc = useBloc(HoldSharesBloc);
   const w = Params.screenWidth ?? 0;
-  const top = useLatest(bloc.outVarietyTopFour);
+  const s = useShowing(bloc.outVarietyTopFour);
+  const top = s.state === 'answered' ? s.value : null;
   const index = useLatest(bloc.currentIndex);
   const g = varietyBarGeometry(w);
   const entry = { width: g.entry };
   return (
     <div className={styles.bar} data-testid="variety-bar">
+      {s.state === 'loading' ? <Loading height={40} small /> : null}
       {top ? (
         <div className={styles.barRow} role="tablist">
           {top.data.map((item, i) => (
@@ -50,7 +57,8 @@ export function HoldSharesSwitchWidget() {
           </button>
         </div>
       ) : null}
-      {index !== undefined && bloc.indicatorLeft !== undefined ? (
+      {/* Under an entry of the day's bar only: never under a place that holds nothing. */}
+      {index !== undefined && bloc.indicatorLeft !== undefined && top && top.data.length > 0 ? (
         // Placed for the width the bar has now, so that it stays under its entry when the view turns.
         <div className={styles.indicator} data-testid="variety-indicator" style={{ left: g.left(index), width: g.indicator }} />
       ) : null}

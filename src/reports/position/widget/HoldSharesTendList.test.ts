@@ -40,7 +40,9 @@ describe('trend ranges', () => {
   it.each([
     ['usual', [trendItem('10', '30', '3000'), trendItem('50', '20', '2900')], { maxVol: 50, minPrice: 2900, maxPrice: 3000 }],
     ['all flat', [trendItem('0', '0', '5'), trendItem('0', '0', '5')], { maxVol: 0, minPrice: 5, maxPrice: 5 }],
-    ['unreadable figures count as 0', [trendItem('x', '7', 'y'), trendItem('3', '', '8')], { maxVol: 7, minPrice: 0, maxPrice: 8 }],
+    ['unreadable figures are gaps, outside the ranges', [trendItem('x', '7', 'y'), trendItem('3', '', '8')], { maxVol: 7, minPrice: 8, maxPrice: 8 }],
+    ['an unreadable price does not drag the lowest price to 0', [trendItem('1', '1', '3500'), trendItem('1', '1', '--'), trendItem('1', '1', '3400')], { maxVol: 1, minPrice: 3400, maxPrice: 3500 }],
+    ['no readable figure at all', [trendItem('x', 'y', 'z')], { maxVol: 0, minPrice: 0, maxPrice: 0 }],
   ])('%s', (_name, items, expected) => {
     expect(trendRanges(items)).toEqual(expected);
   });

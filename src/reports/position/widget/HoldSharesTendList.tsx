@@ -1,9 +1,10 @@
 import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { useBloc } from '../../../lib/bloc.tsx';
-import { toNumber } from '../../../lib/charts/scale.ts';
+import { valueOf } from '../../../lib/charts/scale.ts';
 import { XYChart } from '../../../lib/charts/XYChart.tsx';
 import { hyphenDate } from '../../../lib/dates.ts';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import type { PositionTrendListDataItem } from '../model/positionTrendList.ts';
 import { Params } from '../params.ts';
@@ -23,14 +24,19 @@ export function getInterval(min: number, max: number): number | undefined {
   return (max - min) / 4;
 }
 
-/** The ranges over all points: the highest volume (from 0), the lowest price (from the first), the highest (from 0). */
+/**
+ * The ranges over all points: the highest volume (from 0), the lowest price (from the first), the
+ * highest (from 0). A figure that is no number is a gap in the chart and takes no part in them.
+ */
 export function trendRanges(items: readonly PositionTrendListDataItem[]): { maxVol: number; minPrice: number; maxPrice: number } {
+  const numbers = (pick: (i: PositionTrendListDataItem) => string) => items.map((i) => valueOf(pick(i))).filter((v) => v !== null);
+  const vols = [...numbers((i) => i.holdBVol), ...numbers((i) => i.holdSVol)];
+  const prices = numbers((i) => i.settlementprice);
   let maxVol = 0;
-  let minPrice = toNumber(items[0]?.settlementprice);
+  for (const v of vols) maxVol = Math.max(maxVol, v);
+  let minPrice = prices[0] ?? 0;
   let maxPrice = 0;
-  for (const item of items) {
-    maxVol = Math.max(maxVol, toNumber(item.holdBVol), toNumber(item.holdSVol));
-    const p = toNumber(item.settlementprice);
+  for (const p of prices) {
     minPrice = Math.min(minPrice, p);
     maxPrice = Math.max(maxPrice, p);
   }
@@ -58,25 +64,36 @@ export function trendTooltipText(item: PositionTrendListDataItem): string {
 
 const whole = (v: number) => String(Math.floor(v));
 
-/** Day by day: the leading members' long and short positions as bars, the settlement price as a line. */
+const PAD = { left: 30, top: 10, right: 20, bottom: 10 };
+
+/** The chart's box on a screen `screen` wide: known before its data, kept while they load. */
+export function trendChartBox(screen: number): { width: number; height: number; inner: number } {
+  const inner = Math.max(100, screen - PAD.left - PAD.right);
+  return { width: inner + PAD.left + PAD.right, height: inner / 1.25 + PAD.top + PAD.bottom, inner };
+}
+
+/**
+ * Day by day: the leading members' long and short positions as bars, the settlement price as a
+ * line. While the trend is asked for, a spinner holds the chart's box.
+ */
 export function HoldSharesTendList() {
   const bloc = useBloc(HoldSharesBloc);
-  const trend = useLatest(bloc.outPositionTrendList);
-  const items = trend?.data ?? [];
+  const s = useShowing(bloc.outPositionTrendList);
+  const box = trendChartBox(Params.screenWidth ?? 375);
+  if (s.state === 'loading') return <Loading height={box.height} />;
+  const items = s.value?.data ?? [];
   if (items.length < MIN_POINTS) return <EmptyState />;
 
   const { maxVol, minPrice, maxPrice } = trendRanges(items);
   const priceTop = maxPrice + (maxPrice - minPrice) / 5;
-  const screen = Params.screenWidth ?? 375;
-  const pad = { left: 30, top: 10, right: 20, bottom: 10 };
-  const inner = Math.max(100, screen - pad.left - pad.right);
+  const pad = PAD;
   const last = items.length - 1;
   return (
     <XYChart
       testId="position-trend-chart"
       label="持仓趋势图"
-      width={inner + pad.left + pad.right}
-      height={inner / 1.25 + pad.top + pad.bottom}
+      width={box.width}
+      height={box.height}
       padding={pad}
       count={items.length}
       layers={[

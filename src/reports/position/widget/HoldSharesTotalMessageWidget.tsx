@@ -1,5 +1,6 @@
 import { useBloc } from '../../../lib/bloc.tsx';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import type { PositionTableListDataItem } from '../model/positionTableList.ts';
 import styles from './position.module.css';
@@ -31,11 +32,20 @@ export function totalsRows(entries: readonly PositionTableListDataItem[]): Total
   }));
 }
 
-/** The long and short totals of the leading members, the day, the day before and the change. */
+/**
+ * The long and short totals of the leading members, the day, the day before and the change; a
+ * spinner while they are asked for. The last section of the page: nothing stands below it to move
+ * when it comes.
+ */
 export function HoldSharesTotalMessageWidget() {
   const bloc = useBloc(HoldSharesBloc);
-  const table = useLatest(bloc.outPositionTableList);
-  if (!table) return null;
+  const s = useShowing(bloc.outPositionTableList);
+  if (s.state === 'loading') return <Loading />;
+  if (!s.value) return null;
+  return <TotalsTable entries={s.value.data} />;
+}
+
+function TotalsTable({ entries }: { entries: readonly PositionTableListDataItem[] }) {
   return (
     <div className={styles.totals} data-testid="totals" role="table" aria-label="持仓量汇总">
       <div className={styles.divider} />
@@ -49,7 +59,7 @@ export function HoldSharesTotalMessageWidget() {
         </span>
       </div>
       <div className={styles.divider} />
-      {totalsRows(table.data).map((row) => (
+      {totalsRows(entries).map((row) => (
         <div key={row.label}>
           <div className={row.shaded ? `${styles.totalsRow} ${styles.totalsShaded}` : styles.totalsRow} role="row">
             <span className={styles.totalsLabel} role="rowheader">

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
+import { Loading } from '../../../lib/Loading.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { DropTriangleIcon } from '../../../widgets/icons.tsx';
 import { HoldSharesBloc } from '../bloc/HoldSharesBloc.ts';
 import styles from './position.module.css';
@@ -38,10 +40,11 @@ export function NumberSwitchWidget() {
 const contractLook: DropdownClasses = { button: styles.contractButton, arrow: styles.contractArrow, item: styles.contractItem };
 const contractArrow = <DropTriangleIcon color="#757575" />;
 
-/** The chosen variety's contracts on the left, the trend chart's legend on the right. */
+/** The chosen variety's contracts on the left (a spinner while they are asked for), the trend chart's legend on the right. */
 export function CategorySwitchWidget() {
   const bloc = useBloc(HoldSharesBloc);
-  const contracts = useLatest(bloc.outPositionContractList);
+  const s = useShowing(bloc.outPositionContractList);
+  const contracts = s.state === 'answered' ? s.value : null;
   // The chosen contract lives in the controller; a pick redraws this line.
   const [, redraw] = useState(0);
   const chosen = bloc.currentContract;
@@ -49,6 +52,7 @@ export function CategorySwitchWidget() {
   return (
     <div className={styles.contractLine}>
       <div className={styles.contractLeft}>
+        {s.state === 'loading' ? <Loading height={24} small className={styles.contractLoading} /> : null}
         {contracts && chosen !== '' ? (
           // Every pick is sent, the chosen contract's too: it reloads the lists, totals and trend.
           <Dropdown
@@ -58,6 +62,7 @@ export function CategorySwitchWidget() {
             classes={contractLook}
             arrow={contractArrow}
             fitWidest
+            nameStartsWithChoice
             onPick={(code) => {
               bloc.pickContract(code);
               redraw((n) => n + 1);

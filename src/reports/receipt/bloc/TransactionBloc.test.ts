@@ -85,7 +85,8 @@ describe('the opening cascade', () => {
     expect(out.info).toEqual([reply]);
     expect(bloc.isNewReceiptInfo).toBe(true);
     expect(calls).toHaveLength(3);
-    expect(out.trend).toEqual([]);
+    // No warehouse is asked for until a row opens: the trend holds no data.
+    expect(out.trend).toEqual([null]);
   });
 
   it('stops at an empty latest date, publishing it', async () => {
@@ -155,16 +156,18 @@ describe('what the controls set off', () => {
     expect(last().args).toEqual(['CZCE', '棉花', '20261105']);
   });
 
-  it('a warehouse asks for its trend with what is in force, clearing the trend shown before', async () => {
+  it('a warehouse asks for its trend with what is in force, and loads instead of showing the trend before', async () => {
     bloc.getReceiptWarehouseTrendChart.add('上港物流');
     await settle();
     expect(last().args).toEqual(['SHFE', '铜', '上港物流', '20261231']);
     const first = trend('5');
     last().resolve(first);
     await settle();
+    expect(bloc.outReceiptWarehouseTrendChart.showing).toMatchObject({ state: 'answered', value: first, asked: { warehouseName: '上港物流' } });
     bloc.getReceiptWarehouseTrendChart.add('中储吴淞');
     await settle();
-    expect(out.trend).toEqual([null, first, null]);
+    expect(bloc.outReceiptWarehouseTrendChart.showing).toEqual({ state: 'loading' });
+    expect(out.trend).toEqual([null, first]);
     const second = trend('7');
     last().resolve(second);
     await settle();
@@ -189,14 +192,16 @@ describe('failures publish no data', () => {
     expect(bloc.currentDate).toBeUndefined();
   });
 
-  it.each(failures)('variety list, %s: an empty list, the receipts keep what they had', async (_n, fail) => {
+  it.each(failures)('variety list, %s: an empty list, and the receipts and the trend below it cleared', async (_n, fail) => {
     await open();
     bloc.getTransactionVarietyList.add('INE');
     await settle();
     fail(last());
     await settle();
     expect(out.list.at(-1)).toBeNull();
-    expect(out.info).toHaveLength(1);
+    expect(out.info.at(-1)).toBeNull();
+    expect(out.trend.at(-1)).toBeNull();
+    expect(bloc.currentVarietyName).toBeUndefined();
     expect(calls).toHaveLength(4);
   });
 
@@ -314,6 +319,57 @@ describe('missing keys are never sent', () => {
     await settle();
     expect(calls).toHaveLength(0);
     expect(out.trend).toEqual([null]);
+  });
+});
+
+describe('figures only under the choices they were asked for', () => {
+  it("a failed variety list under 大商所: the pie and rows of SHFE copper go, and a row's trend is never asked for DCE with copper", async () => {
+    await open();
+    bloc.exchangeIndex = 2;
+    bloc.getTransactionVarietyList.add('DCE');
+    await settle();
+    last().reject(new ApiException('500', '服务器错误'));
+    await settle();
+    expect(out.info.at(-1)).toBeNull();
+    expect(bloc.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
+    // A row still on screen from before is tapped.
+    bloc.getReceiptWarehouseTrendChart.add('上港物流');
+    await settle();
+    expect(requested().filter((r) => r.startsWith('findReceiptWarehouseTrendChart'))).toEqual([]);
+  });
+
+  it('a holiday picked: no varieties that day, and no receipts of the day before stay', async () => {
+    await open();
+    bloc.setDate.add('20261001');
+    await settle();
+    expect(last().args).toEqual(['SHFE', '20261001']);
+    last().resolve(varieties());
+    await settle();
+    expect(out.date.at(-1)).toBe('20261001');
+    expect(out.info.at(-1)).toBeNull();
+    expect(bloc.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
+  });
+
+  it.each([
+    ['a tab', () => bloc.getTransactionVarietyList.add('DCE'), 'loading'],
+    ['a variety', () => bloc.getReceiptInfo.add('铝'), 'answered'],
+    ['a date', () => bloc.setDate.add('20261230'), 'loading'],
+  ] as const)('while %s is being loaded, the pie, the rows and the trend show loading, not the figures before', async (_n, pick, list) => {
+    await open();
+    pick();
+    await settle();
+    expect(bloc.outTransactionVarietyList.showing.state).toBe(list);
+    expect(bloc.outReceiptInfo.showing).toEqual({ state: 'loading' });
+    expect(bloc.outDate.showing.state).toBe('answered');
+  });
+
+  it('on opening the date, the varieties and the receipts load until their answers, never "no data"', async () => {
+    bloc.getDate.add('');
+    await settle();
+    expect([bloc.outDate, bloc.outTransactionVarietyList, bloc.outReceiptInfo].map((o) => o.showing.state)).toEqual(['loading', 'loading', 'loading']);
+    last().resolve(maxDate('20261231'));
+    await settle();
+    expect([bloc.outDate, bloc.outTransactionVarietyList, bloc.outReceiptInfo].map((o) => o.showing.state)).toEqual(['answered', 'loading', 'loading']);
   });
 });
 

@@ -1,12 +1,15 @@
 // The warehouse-receipt report's controller: inputs from the report's controls, the four data-centre
 // requests, and the replies on its outputs. Every failure is published as null ("no data").
 //
-// Requests overlap freely, so each reply is checked against the request state when it arrives: a
-// reply that a newer request of the same kind (or of a kind above it: date, then exchange, then
-// variety, then warehouse) has overtaken is dropped, and nothing is published after dispose.
+// Its requests run as one cascade (lib/cascade.ts): the date, then an exchange's varieties, then a
+// variety's receipts, then a warehouse's trend. A reply that a newer request of its level or of a
+// level above it has overtaken is dropped; a level that fails or has nothing clears every level
+// below it, so a tab never reads one exchange while the pie and the rows show another's, and no
+// request leaves with one exchange's code and another's variety. Nothing is published after
+// dispose.
 import { BlocBase } from '../../../lib/bloc.tsx';
-import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
-import { Turns } from '../../../lib/turns.ts';
+import { Cascade, Output } from '../../../lib/cascade.ts';
+import { Subject, type Sink } from '../../../lib/subject.ts';
 import * as defaultApi from '../service/api.ts';
 import { exchangeTabs } from '../exchanges.ts';
 import type { InfoList } from '../model/infoList.ts';
@@ -28,23 +31,28 @@ export class TransactionBloc extends BlocBase {
   exchangeIndex = 0;
   /** Left edge of the exchange tab indicator, absent until the first tap. */
   indicatorLeft: number | undefined = undefined;
-  currentDate: string | undefined = undefined;
-  currentExchangeId: string | undefined = undefined;
-  currentVarietyName: string | undefined = undefined;
 
   private readonly _getDate = new Subject<string>();
   private readonly _setDate = new Subject<string>();
-  private readonly _outDate = new Subject<string | null>();
+  private readonly _outDate = new Output<string>();
   private readonly _getTransactionVarietyList = new Subject<string | null>();
-  private readonly _outTransactionVarietyList = new Subject<TransactionVarietyList | null>();
+  private readonly _outTransactionVarietyList = new Output<TransactionVarietyList>();
   private readonly _getReceiptInfo = new Subject<string | null>();
-  private readonly _outReceiptInfo = new Subject<InfoList | null>();
+  private readonly _outReceiptInfo = new Output<InfoList>();
   private readonly _getReceiptWarehouseTrendChart = new Subject<string>();
-  private readonly _outReceiptWarehouseTrendChart = new Subject<WarehouseTrendChartData | null>();
+  private readonly _outReceiptWarehouseTrendChart = new Output<WarehouseTrendChartData>();
 
   private readonly api: ReceiptApi;
-  /** The request levels, top first: a new request at one level overtakes those at it and below. */
-  private readonly turns = Turns.chain('date', 'exchange', 'variety', 'warehouse');
+  /** The request levels, top first, each with its output and the choice its request is made for. */
+  private readonly cascade = new Cascade(
+    {
+      date: { parent: null, output: this._outDate, choice: 'date' },
+      exchange: { parent: 'date', output: this._outTransactionVarietyList, choice: 'exchangeId' },
+      variety: { parent: 'exchange', output: this._outReceiptInfo, choice: 'varietyName' },
+      warehouse: { parent: 'variety', output: this._outReceiptWarehouseTrendChart, choice: 'warehouseName' },
+    },
+    { date: undefined, exchangeId: undefined, varietyName: undefined, warehouseName: undefined },
+  );
   private readonly stops: (() => void)[] = [];
 
   constructor(api: ReceiptApi = defaultApi) {
@@ -65,26 +73,39 @@ export class TransactionBloc extends BlocBase {
   get setDate(): Sink<string> {
     return this._setDate.sink;
   }
-  get outDate(): Stream<string | null> {
+  get outDate(): Output<string> {
     return this._outDate;
   }
   get getTransactionVarietyList(): Sink<string | null> {
     return this._getTransactionVarietyList.sink;
   }
-  get outTransactionVarietyList(): Stream<TransactionVarietyList | null> {
+  get outTransactionVarietyList(): Output<TransactionVarietyList> {
     return this._outTransactionVarietyList;
   }
   get getReceiptInfo(): Sink<string | null> {
     return this._getReceiptInfo.sink;
   }
-  get outReceiptInfo(): Stream<InfoList | null> {
+  get outReceiptInfo(): Output<InfoList> {
     return this._outReceiptInfo;
   }
   get getReceiptWarehouseTrendChart(): Sink<string> {
     return this._getReceiptWarehouseTrendChart.sink;
   }
-  get outReceiptWarehouseTrendChart(): Stream<WarehouseTrendChartData | null> {
+  get outReceiptWarehouseTrendChart(): Output<WarehouseTrendChartData> {
     return this._outReceiptWarehouseTrendChart;
+  }
+
+  /** The report date in force, eight digits; none while the latest date is asked for. */
+  get currentDate(): string | undefined {
+    return this.cascade.current.date;
+  }
+  /** The exchange code in force. */
+  get currentExchangeId(): string | undefined {
+    return this.cascade.current.exchangeId;
+  }
+  /** The variety in force; none until the exchange's varieties came. */
+  get currentVarietyName(): string | undefined {
+    return this.cascade.current.varietyName;
   }
 
   /** The exchange tab bar's own state: the tab now marked and where its bar stands. */
@@ -104,103 +125,98 @@ export class TransactionBloc extends BlocBase {
   }
 
   private async _handleMaxDate(): Promise<void> {
-    const turn = this.turns.begin('date');
+    const turn = this.cascade.begin('date');
     try {
       const reply = await this.api.findMaxDate();
       if (!turn.isCurrent()) return;
-      if (reply === null) {
-        this._outDate.add(null);
-        return;
-      }
-      this.currentDate = reply.data;
+      if (reply === null) return turn.fail();
+      const date = reply.data;
+      turn.choose(date);
+      if (!present(date)) return turn.empty(date);
       // The first tab's exchange on opening; should the user have tapped another tab while the
       // date was on its way, that one, so the report matches the marked tab.
-      if (present(this.currentDate)) this._getTransactionVarietyList.add(this.markedExchange());
-      this._outDate.add(this.currentDate);
+      this._getTransactionVarietyList.add(this.markedExchange());
+      turn.answer(date);
     } catch (e) {
       if (!turn.isCurrent()) return;
       console.log(String(e));
-      this._outDate.add(null);
+      turn.fail();
     }
   }
 
   private _onDatePicked(date: string): void {
-    if (this.turns.isStopped) return;
-    // A picked date overtakes the latest-date request and everything below it.
-    this.turns.overtake('date');
-    this._outDate.add(date);
-    this.currentDate = date;
-    this._getTransactionVarietyList.add(this.currentExchangeId ?? this.markedExchange());
+    if (this.cascade.isStopped) return;
+    const exchange = this.currentExchangeId ?? this.markedExchange();
+    // A picked date overtakes the latest-date request and everything below it, and is its own answer.
+    this.cascade.overtake('date', date);
+    this.cascade.publish('date', date);
+    this._getTransactionVarietyList.add(exchange);
   }
 
   private async _handleVarietyList(code: string | null): Promise<void> {
-    const turn = this.turns.begin('exchange');
+    // A tab tapped while the latest date is on its way: the date's answer asks for the marked tab.
+    if (!present(this.currentDate) && this.cascade.isLoading('date')) return;
+    const turn = this.cascade.begin('exchange', code ?? undefined);
     try {
-      this.currentExchangeId = code ?? undefined;
       const date = this.currentDate;
       // Without an exchange or a date there is nothing to ask for: no data.
-      if (!present(code) || !present(date)) {
-        this._outTransactionVarietyList.add(null);
-        this._getReceiptInfo.add(null);
-        return;
-      }
+      if (!present(code) || !present(date)) return turn.fail();
       const reply = await this.api.findVarietyList(code, date);
       if (!turn.isCurrent()) return;
-      if (reply === null) {
-        this._outTransactionVarietyList.add(null);
-        return;
-      }
-      this._getReceiptInfo.add(reply.data[0]?.varietyName ?? null);
-      this._outTransactionVarietyList.add(reply);
+      if (reply === null) return turn.fail();
+      const first = reply.data[0]?.varietyName;
+      if (!present(first)) return turn.empty(reply);
+      this._getReceiptInfo.add(first);
+      turn.answer(reply);
     } catch (e) {
       if (!turn.isCurrent()) return;
       console.log(String(e));
-      this._outTransactionVarietyList.add(null);
+      turn.fail();
     }
   }
 
   private async _handleReceiptInfo(name: string | null): Promise<void> {
-    const turn = this.turns.begin('variety');
+    const turn = this.cascade.begin('variety', name ?? undefined);
     try {
-      this.currentVarietyName = name ?? undefined;
       const exchange = this.currentExchangeId;
       const date = this.currentDate;
-      // An empty variety list leaves nothing to ask for: the report shows no data.
+      // Nothing to ask for without all three: the report shows no data.
       if (!present(name) || !present(exchange) || !present(date)) {
         this.isNewReceiptInfo = true;
-        this._outReceiptInfo.add(null);
-        return;
+        return turn.fail();
       }
       const reply = await this.api.findReceiptInfo(exchange, name, date);
       if (!turn.isCurrent()) return;
       this.isNewReceiptInfo = true;
-      this._outReceiptInfo.add(reply);
+      if (reply === null) return turn.fail();
+      // Nothing is asked below until a warehouse's row opens.
+      turn.empty(reply);
     } catch (e) {
       if (!turn.isCurrent()) return;
       console.log(String(e));
-      this._outReceiptInfo.add(null);
+      turn.fail();
     }
   }
 
   private async _handleWarehouseTrendChart(warehouse: string): Promise<void> {
-    const turn = this.turns.begin('warehouse');
-    // The row that opens must not show the trend of the warehouse opened before it.
-    this._outReceiptWarehouseTrendChart.add(null);
+    // The row that opens shows that it loads, never the trend of the warehouse opened before it.
+    const turn = this.cascade.begin('warehouse', warehouse);
     try {
       const [exchange, variety, date] = [this.currentExchangeId, this.currentVarietyName, this.currentDate];
-      if (!present(warehouse) || !present(exchange) || !present(variety) || !present(date)) return;
+      if (!present(warehouse) || !present(exchange) || !present(variety) || !present(date)) return turn.fail();
       const reply = await this.api.findReceiptWarehouseTrendChart(exchange, variety, warehouse, date);
       if (!turn.isCurrent()) return;
-      this._outReceiptWarehouseTrendChart.add(reply);
+      if (reply === null) return turn.fail();
+      turn.answer(reply);
     } catch (e) {
       if (!turn.isCurrent()) return;
       console.log(String(e));
-      this._outReceiptWarehouseTrendChart.add(null);
+      turn.fail();
     }
   }
 
   override dispose(): void {
-    this.turns.stop();
+    this.cascade.stop();
     for (const stop of this.stops) stop();
     this._getDate.close();
     this._setDate.close();

@@ -3,7 +3,9 @@ import { weight } from '../../../lib/changeData.ts';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
 import { PieChart } from '../../../lib/PieChart.tsx';
 import { cycleColor, PIE_SLICE_COLORS, type PieSliceInput, type PieStyle } from '../../../lib/pie.ts';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { PieChart as PieChartItem } from '../model/infoList.ts';
 
@@ -25,18 +27,21 @@ export function provinceSlices(items: readonly PieChartItem[]): PieSliceInput[] 
   return items.map((p, i) => ({ name: p.provinceName, value: weight(p.rate), color: cycleColor(RECEIPT_PIE.colors, i) }));
 }
 
-/** The day's receipts by province. */
+/** The day's receipts by province; while they are asked for, a spinner holds the chart's box. */
 export function PieChartWidget() {
   const bloc = useBloc(TransactionBloc);
-  const info = useLatest(bloc.outReceiptInfo);
-  const items = info?.data.pieChartData;
+  const s = useShowing(bloc.outReceiptInfo);
+  const width = useViewWidth();
+  const items = s.state === 'answered' ? s.value?.data.pieChartData : undefined;
   return (
     <div style={{ paddingTop: 10 }}>
-      {!items || items.length === 0 ? (
+      {s.state === 'loading' ? (
+        <Loading height={RECEIPT_PIE.height} />
+      ) : !items || items.length === 0 ? (
         <EmptyState />
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <PieChart slices={provinceSlices(items)} style={RECEIPT_PIE} label="各省份仓单占比" />
+          <PieChart slices={provinceSlices(items)} style={RECEIPT_PIE} label="各省份仓单占比" width={width} />
         </div>
       )}
     </div>

@@ -1,3 +1,4 @@
+import { Loading } from '../../../lib/Loading.tsx';
 import { XYChart } from '../../../lib/charts/XYChart.tsx';
 import { bottomLabel, leftLabel, receiptChartModel, tooltipText, type ChartKind, type ReceiptPoint } from './receiptChart.ts';
 
@@ -20,6 +21,8 @@ interface ReceiptTrendChartProps {
   sides: { left: number; right: number };
   /** The width it fills: its container's, known from the view's width and the page's paddings. */
   width: number;
+  /** Its points are being asked for: a spinner in the chart's place. */
+  loading?: boolean;
 }
 
 /**
@@ -27,15 +30,16 @@ interface ReceiptTrendChartProps {
  * measured: measuring would make the browser lay the page out before the report's next request
  * could leave, at every opening and every opened row. The per-warehouse chart and the
  * all-warehouse chart differ in the bottom of the range and in the touched point's ring. Without
- * points it keeps its place but shows nothing, so that the curve needs no new layout when it comes.
+ * points it keeps its place but shows nothing (a spinner while they are asked for), so that the
+ * curve needs no new layout when it comes.
  */
-export function ReceiptTrendChart({ points, kind, label, sides, width }: ReceiptTrendChartProps) {
+export function ReceiptTrendChart({ points, kind, label, sides, width, loading = false }: ReceiptTrendChartProps) {
   const m = receiptChartModel(points, kind);
   const domain = [m.bottom, m.top] as const;
   // Twice as wide as high, not counting the side space.
   const height = Math.max(0, width - sides.left - sides.right) / 2;
-  const empty = points.length === 0;
-  return (
+  const empty = loading || points.length === 0;
+  const chart = (
     <div style={{ width: '100%', visibility: empty ? 'hidden' : undefined }} aria-hidden={empty || undefined}>
       <XYChart
         width={width}
@@ -74,6 +78,15 @@ export function ReceiptTrendChart({ points, kind, label, sides, width }: Receipt
         }}
         transitionMs={150}
       />
+    </div>
+  );
+  if (!loading) return chart;
+  return (
+    <div style={{ position: 'relative' }}>
+      {chart}
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <Loading height="100%" />
+      </div>
     </div>
   );
 }

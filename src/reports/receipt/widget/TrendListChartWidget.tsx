@@ -1,28 +1,27 @@
 import { useEffect, useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
-import type { Latest } from '../../../lib/subject.ts';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
+import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { InfoList } from '../model/infoList.ts';
-import type { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
-import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { WarehouseRows, type ExpandStateBean } from './WarehouseRows.tsx';
 
 const CAPTION = '本仓库-近30日仓单数量走势图';
 
-/** The open row's chart: the trend published after the row opened, never one from before. */
-function WarehouseTrend({ openedOver }: { openedOver: Latest<WarehouseTrendChartData | null> | undefined }) {
+/** The open row's chart: the trend asked for this warehouse, a spinner until it comes. */
+function WarehouseTrend({ warehouse }: { warehouse: string }) {
   const bloc = useBloc(TransactionBloc);
-  const trend = useLatest(bloc.outReceiptWarehouseTrendChart);
-  const fresh = bloc.outReceiptWarehouseTrendChart.latest !== openedOver;
-  const points = fresh && trend ? trend.data : [];
+  const s = useShowing(bloc.outReceiptWarehouseTrendChart);
+  const mine = s.state === 'answered' && s.asked.warehouseName === warehouse;
+  const points = mine && s.value ? s.value.data : [];
   const screen = useViewWidth();
   return (
     <div>
       <div style={{ height: 10 }} />
-      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} width={screen - 30} />
+      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} width={screen - 30} loading={!mine} />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );
@@ -31,8 +30,6 @@ function WarehouseTrend({ openedOver }: { openedOver: Latest<WarehouseTrendChart
 interface Rows {
   info: InfoList | null | undefined;
   beans: ExpandStateBean[];
-  /** The trend value in force when the open row opened. */
-  openedOver: Latest<WarehouseTrendChartData | null> | undefined;
 }
 
 const closedBeans = (info: InfoList | null | undefined): ExpandStateBean[] =>
@@ -41,27 +38,25 @@ const closedBeans = (info: InfoList | null | undefined): ExpandStateBean[] =>
 /** The day's receipts warehouse by warehouse; a row opens its 30-day trend, one row at a time. */
 export function TrendListChartWidget() {
   const bloc = useBloc(TransactionBloc);
-  const info = useLatest(bloc.outReceiptInfo);
-  const [rows, setRows] = useState<Rows>(() => ({ info, beans: closedBeans(info), openedOver: undefined }));
+  const s = useShowing(bloc.outReceiptInfo);
+  const info = s.state === 'answered' ? s.value : undefined;
+  const [rows, setRows] = useState<Rows>(() => ({ info, beans: closedBeans(info) }));
   // A new reply closes every row; a rebuild without one keeps the open row.
   let current = rows;
   if (rows.info !== info) {
-    current = { info, beans: closedBeans(info), openedOver: undefined };
+    current = { info, beans: closedBeans(info) };
     setRows(current);
   }
   useEffect(() => {
-    bloc.receiptInfoTaken();
+    if (info !== undefined) bloc.receiptInfoTaken();
   }, [bloc, info]);
 
+  if (s.state === 'loading') return <Loading />;
   if (!info) return <EmptyState />;
   const days = info.data.singeDay ?? [];
 
   const setCurrentIndex = (index: number, open: boolean) => {
-    setRows((r) => ({
-      ...r,
-      beans: r.beans.map((b) => ({ index: b.index, isOpen: b.index === index ? open : false })),
-      openedOver: open ? bloc.outReceiptWarehouseTrendChart.latest : r.openedOver,
-    }));
+    setRows((r) => ({ ...r, beans: r.beans.map((b) => ({ index: b.index, isOpen: b.index === index ? open : false })) }));
   };
 
   return (
@@ -72,7 +67,7 @@ export function TrendListChartWidget() {
         if (open) bloc.getReceiptWarehouseTrendChart.add(days[index]?.warehouseName ?? '');
         setCurrentIndex(index, open);
       }}
-      renderBody={() => <WarehouseTrend openedOver={current.openedOver} />}
+      renderBody={(index) => <WarehouseTrend warehouse={days[index]?.warehouseName ?? ''} />}
     />
   );
 }

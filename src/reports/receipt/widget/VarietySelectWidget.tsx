@@ -1,19 +1,28 @@
 import { useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../../lib/Dropdown.tsx';
-import { useLatest } from '../../../lib/useLatest.ts';
+import { Loading } from '../../../lib/Loading.tsx';
+import { useShowing } from '../../../lib/useShowing.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import styles from './VarietySelectWidget.module.css';
 
 const look: DropdownClasses = { button: styles.control, arrow: styles.arrow, item: styles.item };
 
-/** The drop-down of the chosen exchange's varieties, the one in force selected. */
+/** The drop-down of the chosen exchange's varieties, the one in force selected; a spinner while they are asked for. */
 export function VarietySelectWidget() {
   const bloc = useBloc(TransactionBloc);
-  const list = useLatest(bloc.outTransactionVarietyList);
+  const s = useShowing(bloc.outTransactionVarietyList);
   // The choice shows at once; the controller takes it up a moment later.
   const [picked, setPicked] = useState<{ list: TransactionVarietyList; name: string } | null>(null);
+  if (s.state === 'loading') {
+    return (
+      <div className={styles.box}>
+        <Loading height={48} small />
+      </div>
+    );
+  }
+  const list = s.value;
   if (!list) return <div className={styles.box} />;
   const selected = picked && picked.list === list ? picked.name : (bloc.currentVarietyName ?? '');
   const items = list.data.map((item) => ({ value: item.varietyName ?? '', label: item.varietyName ?? '' }));
@@ -26,6 +35,7 @@ export function VarietySelectWidget() {
         selected={selected}
         classes={look}
         fitWidest
+        nameStartsWithChoice
         onPick={(name) => {
           bloc.getReceiptInfo.add(name);
           setPicked({ list, name });

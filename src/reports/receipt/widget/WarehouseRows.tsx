@@ -23,37 +23,49 @@ interface WarehouseRowsProps {
   renderBody: (index: number) => ReactNode;
 }
 
-/** The header "仓库 仓单 增减" and one collapsible row per warehouse. */
+/**
+ * The header "仓库 仓单 增减" and one collapsible row per warehouse. For assistive technology the
+ * rows are a list of disclosure buttons, each named by what it shows (the warehouse, its receipts
+ * and their change): they open, they are not the cells of a table.
+ */
 export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRowsProps) {
   return (
     <div className={styles.list}>
       <div className={styles.section}>
-        <div className={`${styles.cells} ${styles.header}`} role="row">
+        <div className={`${styles.cells} ${styles.header}`}>
           <span className={styles.cell}>仓库</span>
           <span className={styles.cell}>仓单</span>
           <span className={styles.cell}>增减</span>
         </div>
       </div>
-      {rows.map((row, i) => {
-        const open = beans.find((b) => b.index === i)?.isOpen ?? false;
-        return (
-          <div key={i} className={open ? `${styles.section} ${styles.open}` : styles.section} data-testid="warehouse-row">
-            <button type="button" className={styles.row} aria-expanded={open} onClick={() => onToggle(i, !open)}>
-              <span className={styles.cell}>
-                <span className={styles.arrow}>
-                  <ExpandMoreIcon size={20} />
+      <div role="list" aria-label="各仓库仓单" className={styles.list}>
+        {rows.map((row, i) => {
+          const open = beans.find((b) => b.index === i)?.isOpen ?? false;
+          return (
+            <div key={i} role="listitem" className={open ? `${styles.section} ${styles.open}` : styles.section} data-testid="warehouse-row">
+              <button
+                type="button"
+                className={styles.row}
+                aria-expanded={open}
+                aria-label={[row.warehouseName ?? '', row.receiptVol ?? '', row.receiptVolChg ?? ''].join(' ')}
+                onClick={() => onToggle(i, !open)}
+              >
+                <span className={styles.cell}>
+                  <span className={styles.arrow}>
+                    <ExpandMoreIcon size={20} />
+                  </span>
+                  <span className={styles.name}>{row.warehouseName ?? ''}</span>
                 </span>
-                <span className={styles.name}>{row.warehouseName ?? ''}</span>
-              </span>
-              <span className={styles.cell}>{row.receiptVol ?? ''}</span>
-              <span className={styles.cell}>{row.receiptVolChg ?? ''}</span>
-            </button>
-            <div className={styles.body}>
-              <div className={styles.bodyInner}>{open ? <div className={styles.bodyContent}>{renderBody(i)}</div> : null}</div>
+                <span className={styles.cell}>{row.receiptVol ?? ''}</span>
+                <span className={styles.cell}>{row.receiptVolChg ?? ''}</span>
+              </button>
+              <div className={styles.body}>
+                <div className={styles.bodyInner}>{open ? <div className={styles.bodyContent}>{renderBody(i)}</div> : null}</div>
+              </div>
             </div>
-          </div>
-        );
-      })}
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -34,10 +34,15 @@ describe('the 30-day receipt chart range and step', () => {
     expect(m.ticks.map((t) => Math.round(t * 1000) / 1000)).toEqual(ticks);
   });
 
-  it('draws a volume that does not parse as 0 and keeps the rest', () => {
-    const m = receiptChartModel(series(['120', 'n/a', '', undefined, '80']), 'warehouse');
-    expect(m.ys).toEqual([120, 0, 0, 0, 80]);
-    expect([m.minValue, m.maxValue]).toEqual([0, 120]);
+  it('a volume that does not parse is a gap and takes no part in the range, which it would drag down to 0', () => {
+    const m = receiptChartModel(series(['120', 'n/a', '', undefined, '80']), 'all');
+    expect(m.ys).toEqual([120, null, null, null, 80]);
+    expect([m.minValue, m.maxValue, m.bottom]).toEqual([80, 120, 80]);
+  });
+
+  it('a first volume that does not parse does not start the lowest value at 0', () => {
+    const m = receiptChartModel(series(['--', '500', '400']), 'warehouse');
+    expect([m.minValue, m.maxValue]).toEqual([400, 500]);
   });
 });
 

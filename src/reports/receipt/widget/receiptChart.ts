@@ -1,6 +1,6 @@
 // The 30-day receipt chart's numbers: value range, grid step, axis labels and tool-tip text. The
 // per-warehouse and the all-warehouse charts differ only in the bottom of their range.
-import { stepTicks, toNumber } from '../../../lib/charts/scale.ts';
+import { stepTicks, valueOf } from '../../../lib/charts/scale.ts';
 
 export type ChartKind = 'warehouse' | 'all';
 
@@ -12,8 +12,8 @@ export interface ReceiptPoint {
 }
 
 interface ReceiptChartModel {
-  /** y of point i (x = i); a volume that does not parse counts as 0. */
-  ys: number[];
+  /** y of point i (x = i); null for a volume that does not parse: a gap, outside the range. */
+  ys: (number | null)[];
   minValue: number;
   maxValue: number;
   /** The value range; it may be empty (bottom = top), which the chart draws as a flat line. */
@@ -60,10 +60,11 @@ export function tooltipText(points: readonly ReceiptPoint[], x: number): string 
 }
 
 export function receiptChartModel(points: readonly ReceiptPoint[], kind: ChartKind): ReceiptChartModel {
-  const ys = points.map((p) => toNumber(p.receiptVol));
-  let minValue = ys[0] ?? 0;
+  const ys = points.map((p) => valueOf(p.receiptVol));
+  const numbers = ys.filter((y) => y !== null);
+  let minValue = numbers[0] ?? 0;
   let maxValue = 0;
-  for (const y of ys) {
+  for (const y of numbers) {
     if (y < minValue) minValue = y;
     if (y > maxValue) maxValue = y;
   }

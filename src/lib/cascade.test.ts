@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../tests/support/deferred.ts';
+import { Cascade, Output } from './cascade.ts';
+
+/** A chain like a report's: a day, its exchanges, an exchange's varieties, a variety's figures; and a top-N. */
+function chain() {
+  const out = { day: new Output<string>(), exchanges: new Output<string[]>(), varieties: new Output<string[]>(), figures: new Output<string>() };
+  const cascade = new Cascade(
+    {
+      day: { parent: null, output: out.day, choice: 'date' },
+      exchanges: { parent: 'day', output: out.exchanges },
+      varieties: { parent: 'exchanges', output: out.varieties, choice: 'exchange' },
+      figures: { parent: 'varieties', output: out.figures, choice: 'variety', with: ['top'] },
+    },
+    { date: undefined, exchange: undefined, variety: undefined, top: '5' },
+  );
+  const states = () => Object.fromEntries(Object.entries(out).map(([k, o]) => [k, o.showing.state]));
+  return { out, cascade, states };
+}
+
+describe('Cascade', () => {
+  it('every output shows loading until its first answer', () => {
+    const { states } = chain();
+    expect(Object.values(states())).toEqual(['loading', 'loading', 'loading', 'loading']);
+  });
+
+  it('an answer carries the choices it was asked for, its own and those above, and the settings it takes', async () => {
+    const { cascade, out } = chain();
+    cascade.begin('day', '20261231').answer('20261231');
+    cascade.begin('exchanges').answer(['SHFE']);
+    cascade.begin('varieties', 'SHFE').answer(['cu']);
+    const t = cascade.begin('figures', 'cu');
+    expect(t.asked).toEqual({ date: '20261231', exchange: 'SHFE', variety: 'cu', top: '5' });
+    t.answer('甲');
+    await settle();
+    expect(out.figures.showing).toEqual({ state: 'answered', value: '甲', asked: { date: '20261231', exchange: 'SHFE', variety: 'cu', top: '5' } });
+    expect(out.varieties.showing).toMatchObject({ asked: { date: '20261231', exchange: 'SHFE' } });
+  });
+
+  it('a request at a level makes it and every level below loading and clears the choices below, not those above', async () => {
+    const { cascade, states } = chain();
+    cascade.begin('day', 'D').answer('D');
+    cascade.begin('exchanges').answer(['SHFE']);
+    cascade.begin('varieties', 'SHFE').answer(['cu']);
+    cascade.begin('figures', 'cu').answer('甲');
+    await settle();
+    cascade.begin('varieties', 'DCE');
+    await settle();
+    expect(states()).toEqual({ day: 'answered', exchanges: 'answered', varieties: 'loading', figures: 'loading' });
+    expect(cascade.current).toEqual({ date: 'D', exchange: 'DCE', variety: undefined, top: '5' });
+  });
+
+  it.each([
+    ['fails', (t: { fail(): void }) => t.fail(), null],
+    ['comes back empty', (t: { empty(v: string[]): void }) => t.empty([]), []],
+  ] as const)('a level that %s clears every level below it: null, not loading, and no choice below', async (_n, end, own) => {
+    const { cascade, out, states } = chain();
+    const values: unknown[] = [];
+    out.figures.listen((v) => values.push(v));
+    cascade.begin('day', 'D').answer('D');
+    cascade.begin('exchanges').answer(['SHFE']);
+    cascade.begin('varieties', 'SHFE').answer(['cu']);
+    cascade.begin('figures', 'cu').answer('甲');
+    await settle();
+    end(cascade.begin('varieties', 'DCE'));
+    await settle();
+    expect(out.varieties.showing).toMatchObject({ state: 'answered', value: own });
+    expect(out.figures.showing).toMatchObject({ state: 'answered', value: null });
+    expect(states().day).toBe('answered');
+    expect(values).toEqual(['甲', null]);
+    expect(cascade.current).toEqual({ date: 'D', exchange: 'DCE', variety: undefined, top: '5' });
+  });
+
+  it('a reply overtaken by a newer request of its level, or of one above, is dropped', async () => {
+    const { cascade, out } = chain();
+    const old = cascade.begin('varieties', 'SHFE');
+    const older = cascade.begin('figures', 'cu');
+    cascade.begin('varieties', 'DCE');
+    old.answer(['cu']);
+    older.answer('甲');
+    old.fail();
+    await settle();
+    expect(out.varieties.latest).toBeUndefined();
+    expect(out.figures.showing.state).toBe('loading');
+  });
+
+  it('a figure asked for other settings than those on screen is not shown', async () => {
+    const { cascade, out } = chain();
+    cascade.begin('figures', 'cu').answer('前5');
+    await settle();
+    cascade.set({ top: '10' });
+    expect(out.figures.showing).toEqual({ state: 'loading' });
+    cascade.set({ top: '5' });
+    expect(out.figures.showing).toMatchObject({ state: 'answered', value: '前5' });
+  });
+
+  it('overtake without a request: the level and those below load, its own choice is the given one; publish answers it', async () => {
+    const { cascade, out } = chain();
+    const late = cascade.begin('day');
+    cascade.overtake('day', '20261230');
+    cascade.publish('day', '20261230');
+    late.choose('20261231');
+    late.answer('20261231');
+    await settle();
+    expect(out.day.showing).toMatchObject({ state: 'answered', value: '20261230', asked: { date: '20261230' } });
+    expect(cascade.current.date).toBe('20261230');
+  });
+
+  it('choose sets a level\'s own choice from its answer, and the answer then carries it', async () => {
+    const { cascade, out } = chain();
+    const t = cascade.begin('day');
+    expect(t.asked).toEqual({ date: undefined });
+    expect(t.complete).toBe(false);
+    t.choose('20261231');
+    t.answer('20261231');
+    await settle();
+    expect(t.complete).toBe(true);
+    expect(out.day.showing).toMatchObject({ asked: { date: '20261231' } });
+  });
+
+  it('one loading state is delivered per change, not per request, so a section does not draw again for nothing', async () => {
+    const { cascade, out } = chain();
+    let changes = 0;
+    out.figures.watch(() => changes++);
+    await settle();
+    changes = 0;
+    cascade.begin('day');
+    cascade.begin('exchanges');
+    cascade.begin('varieties', 'SHFE');
+    cascade.begin('figures', 'cu');
+    await settle();
+    expect(changes).toBe(0);
+  });
+
+  it('after stop nothing is published, and every output closes with its controller', async () => {
+    const { cascade, out } = chain();
+    const t = cascade.begin('day');
+    cascade.stop();
+    t.answer('D');
+    cascade.publish('day', 'D');
+    cascade.clearBelow('day');
+    await settle();
+    expect(out.day.latest).toBeUndefined();
+    expect(cascade.begin('day').isCurrent()).toBe(false);
+    out.day.close();
+    expect(out.day.closed).toBe(true);
+  });
+});

@@ -1,0 +1,20 @@
+// What a report section shows: that it is loading, or the answer published for the choices on
+// screen (null for no data).
+//
+//   const s = useShowing(bloc.outTransactionAnalysis);
+//   if (s.state === 'loading') return <Loading height={100} />;
+//   if (!s.value || s.value.data.length === 0) return <EmptyState />;
+//
+// Built on useSyncExternalStore over the output's own snapshot, like useLatest: the element
+// re-renders only when what it shows changes.
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Output, Showing } from './cascade.ts';
+
+export function useShowing<T>(output: Output<T>): Showing<T> {
+  const subscribe = useCallback((onChange: () => void) => output.watch(onChange), [output]);
+  return useSyncExternalStore(
+    subscribe,
+    () => output.showing,
+    () => output.showing,
+  );
+}

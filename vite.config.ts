@@ -87,6 +87,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { module: 'module/index.html' },
+      onwarn(warning, warn) {
+        // "use client" marks a module for React's server components; this bundle has none.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
     },
   },
 });

@@ -19,7 +19,7 @@ const direction = (files, rules) => ({
 const pagesLevel = ['app', 'home', 'reports', 'pages'];
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', '.bench/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', '.bench/', 'coverage/', 'tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,6 +1,18 @@
-import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
+
+// The code and its libraries are written against React's API; they run on Preact through its
+// compatibility layer, in the build, the development server and the tests alike (vitest.config.ts
+// takes this same block). A string alias also covers the subpaths: "react/jsx-runtime",
+// "react-dom/client", "react-dom/test-utils".
+export const reactOnPreact = {
+  resolve: {
+    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+  },
+  oxc: {
+    jsx: { runtime: 'automatic', importSource: 'preact' },
+  },
+} satisfies UserConfig;
 
 // The development host is the page at "/"; the module itself lives at "/module/".
 function devHostAtRoot(): Plugin {
@@ -33,7 +45,8 @@ function proxies(): Record<string, ProxyOptions> {
 }
 
 export default defineConfig({
-  plugins: [react(), devHostAtRoot()],
+  ...reactOnPreact,
+  plugins: [devHostAtRoot()],
   server: {
     host: 'localhost',
     port: devPorts.web,
@@ -51,10 +64,12 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['module/index.html', 'dev/host/index.html', 'dev/chat/index.html'],
     include: [
-      'react',
-      'react/jsx-runtime',
-      'react-dom',
-      'react-dom/client',
+      'preact',
+      'preact/compat',
+      'preact/compat/client',
+      'preact/hooks',
+      'preact/jsx-runtime',
+      'preact/jsx-dev-runtime',
       'rxjs',
       'd3-shape',
       'embla-carousel-react',
@@ -72,6 +87,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { module: 'module/index.html' },
+      onwarn(warning, warn) {
+        // "use client" marks a module for React's server components; this bundle has none.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
     },
   },
 });

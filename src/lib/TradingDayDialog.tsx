@@ -1,7 +1,7 @@
 // The trading-day picker's dialog, loaded only when the picker first opens (TradingDayPicker.tsx
 // is the way in). Chinese locale, weekends and days outside [today less daysBack, today] disabled,
 // a typed entry with the hint "yyyy/mm/dd"; on a weekend it starts on the last weekday.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
@@ -31,7 +31,8 @@ export function TradingDayDialog({ daysBack, onClose }: TradingDayDialogProps) {
 
   const selectable = (d: Date) => !isWeekend(d) && d >= first && d <= today;
 
-  useEffect(() => {
+  // Shown in the frame that draws it (a passive effect may run after that frame's paint).
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (dialog && !dialog.open) dialog.showModal();
     return () => {
@@ -94,7 +95,7 @@ export function TradingDayDialog({ daysBack, onClose }: TradingDayDialogProps) {
             inputMode="numeric"
             placeholder="yyyy/mm/dd"
             value={typed}
-            onChange={(e) => onTyped(e.target.value)}
+            onChange={(e) => onTyped(e.currentTarget.value)}
             aria-invalid={typedError}
           />
           {typedError ? <span className={styles.error}>请输入可选的交易日</span> : null}

@@ -133,14 +133,14 @@ export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn })
         <h2>One-click login</h2>
       </header>
       <label className="dh-row">
-        <input type="checkbox" checked={s.available} onChange={(e) => sdk.setAvailable(e.target.checked)} aria-label="One-click check available" />
+        <input type="checkbox" checked={s.available} onChange={(e) => sdk.setAvailable(e.currentTarget.checked)} aria-label="One-click check available" />
         <span className="dh-label">
           Carrier check available ({oneClick.maskedPhone})
         </span>
       </label>
       <div className="dh-row">
         <span className="dh-label">Check answers false at</span>
-        <select aria-label="Check answers false at" value={s.falseAt} disabled={!s.available} onChange={(e) => sdk.setFalseAt(Number(e.target.value) as FalseAt)}>
+        <select aria-label="Check answers false at" value={s.falseAt} disabled={!s.available} onChange={(e) => sdk.setFalseAt(Number(e.currentTarget.value) as FalseAt)}>
           {FALSE_AT.map(([n, text]) => (
             <option key={n} value={n}>
               {text}
@@ -149,7 +149,7 @@ export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn })
         </select>
       </div>
       <label className="dh-row">
-        <input type="checkbox" checked={s.setupFails} onChange={(e) => sdk.setSetupFails(e.target.checked)} aria-label="Set-up fails" />
+        <input type="checkbox" checked={s.setupFails} onChange={(e) => sdk.setSetupFails(e.currentTarget.checked)} aria-label="Set-up fails" />
         <span className="dh-label">Set-up fails (event {SETUP_FAILED.code})</span>
       </label>
       <div className="dh-row">

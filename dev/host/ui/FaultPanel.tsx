@@ -10,7 +10,7 @@ const MODES: readonly [FaultMode, string][] = [
 
 function ModeSelect({ label, value, onChange }: { label: string; value: FaultMode; onChange: (m: FaultMode) => void }) {
   return (
-    <select aria-label={label} value={value} className={value === 'normal' ? '' : 'dh-fault-on'} onChange={(e) => onChange(e.target.value as FaultMode)}>
+    <select aria-label={label} value={value} className={value === 'normal' ? '' : 'dh-fault-on'} onChange={(e) => onChange(e.currentTarget.value as FaultMode)}>
       {MODES.map(([m, text]) => (
         <option key={m} value={m}>
           {text}

@@ -313,7 +313,7 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
               aria-label="同意协议"
               data-testid="jverify-agree"
               checked={agreed}
-              onChange={(e) => setAgreed(e.target.checked)}
+              onChange={(e) => setAgreed(e.currentTarget.checked)}
               style={{ width: checkboxSize, height: checkboxSize }}
             />
           )}

@@ -74,8 +74,8 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
           aria-label="Route"
           placeholder="route, e.g. liveInfoPage&123"
           value={free}
-          onChange={(e) => setFree(e.target.value)}
-          spellCheck={false}
+          onChange={(e) => setFree(e.currentTarget.value)}
+          spellcheck={false}
         />
         <button type="submit" className="dh-button dh-primary">
           Open

@@ -72,7 +72,8 @@ function Field({ label, hint, inputMode, autoComplete, error, onText, after }: F
       <div className={styles.field}>
         <input
           className={styles.input}
-          type={inputMode === 'tel' ? 'tel' : 'text'}
+          // One object per type: the attributes an input may take depend on its type.
+          {...(inputMode === 'tel' ? { type: 'tel' as const } : { type: 'text' as const })}
           inputMode={inputMode}
           autoComplete={autoComplete ?? 'off'}
           aria-label={label}

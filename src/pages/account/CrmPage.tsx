@@ -57,7 +57,7 @@ function CrmScreen() {
           placeholder="请输入CRM账号"
           autoComplete="off"
           autoCapitalize="characters"
-          spellCheck={false}
+          spellcheck={false}
           onChange={(e) => bloc.setAccount(e.currentTarget.value)}
         />
         <p className={styles.example}>示例:ZQ5172</p>

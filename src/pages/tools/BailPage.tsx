@@ -92,7 +92,7 @@ export function BailScreen() {
               type="text"
               inputMode="decimal"
               autoComplete="off"
-              spellCheck={false}
+              spellcheck={false}
               placeholder="请输入最新价"
               defaultValue={form.price}
               onChange={(e) => bloc.setPrice(e.currentTarget.value)}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '../../../model/chatList.ts';
 import type { ChatView, LoaderState } from './chatBlocs.ts';
@@ -103,6 +103,44 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     lastOffset.current = offset;
   };
 
+  const onWheel = useEffectEvent((e: WheelEvent) => {
+    byUser();
+    // Dragging beyond the top with a wheel or a touchpad.
+    if (e.deltaY < 0 && (scrollRef.current?.scrollTop ?? 0) <= 0) loadIfAtTop();
+  });
+  const onTouchStart = useEffectEvent((e: TouchEvent) => {
+    byUser();
+    pullFrom.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  });
+  const onTouchMove = useEffectEvent((e: TouchEvent) => {
+    byUser();
+    const from = pullFrom.current;
+    const y = e.touches[0]?.clientY;
+    if (from !== null && y !== undefined && y - from > PULL_PX) {
+      pullFrom.current = null;
+      loadIfAtTop();
+    }
+  });
+  // Wheel and touch are listened to passively, so that a scroll never waits for the main thread:
+  // a listener that the framework adds for onWheel or onTouchMove is on the element itself and
+  // not passive, and the browser would hold every scroll that starts on the list until it ran.
+  useEffect(() => {
+    const s = scrollRef.current;
+    if (!s) return;
+    const wheel = (e: WheelEvent) => onWheel(e);
+    const touchStart = (e: TouchEvent) => onTouchStart(e);
+    const touchMove = (e: TouchEvent) => onTouchMove(e);
+    const passive = { passive: true } as const;
+    s.addEventListener('wheel', wheel, passive);
+    s.addEventListener('touchstart', touchStart, passive);
+    s.addEventListener('touchmove', touchMove, passive);
+    return () => {
+      s.removeEventListener('wheel', wheel);
+      s.removeEventListener('touchstart', touchStart);
+      s.removeEventListener('touchmove', touchMove);
+    };
+  }, []);
+
   return (
     <div
       ref={scrollRef}
@@ -111,24 +149,6 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       onScroll={onScroll}
       onKeyDown={byUser}
       onPointerDown={byUser}
-      onWheel={(e) => {
-        byUser();
-        // Dragging beyond the top with a wheel or a touchpad.
-        if (e.deltaY < 0 && (scrollRef.current?.scrollTop ?? 0) <= 0) loadIfAtTop();
-      }}
-      onTouchStart={(e) => {
-        byUser();
-        pullFrom.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        byUser();
-        const from = pullFrom.current;
-        const y = e.touches[0]?.clientY;
-        if (from !== null && y !== undefined && y - from > PULL_PX) {
-          pullFrom.current = null;
-          loadIfAtTop();
-        }
-      }}
     >
       <div className={styles.spacer} />
       {loader ? <LoaderRow state={loader.state} /> : null}

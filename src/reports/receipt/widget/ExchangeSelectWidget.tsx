@@ -11,7 +11,7 @@ export function ExchangeSelectWidget() {
   const bloc = useBloc(TransactionBloc);
   const width = useViewWidth();
   const g = indicatorGeometry(width, exchangeTabs.length);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rebuild] = useReducer((n: number, _tap: void) => n + 1, 0);
   return (
     <ExchangeTabBar
       width={width}

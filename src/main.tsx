@@ -8,6 +8,11 @@ import './global.css';
 // for every other page.
 const container = document.getElementById('root');
 if (container) {
+  // The view's root never scrolls: the pages scroll inside it. The browser still scrolls it to
+  // bring a focused field into view while a pushed page slides in; that is undone at once.
+  container.addEventListener('scroll', () => {
+    if (container.scrollLeft !== 0 || container.scrollTop !== 0) container.scrollTo(0, 0);
+  });
   void loadRootPage(routeFromHash(window.location.hash)).then((rootPage) => {
     // Where a view's own time starts: its page's code is here and it is about to draw.
     performance.mark('page-open');

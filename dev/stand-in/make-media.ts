@@ -1,6 +1,6 @@
 // Makes the stand-in's media: the rooms' short video (H.264 and AAC in MP4, which Chromium, iOS
-// and Android all play), the same picture as an HLS stream (three two-second MPEG-TS segments and
-// their playlist) and the research reports (small one-page PDFs). Everything is drawn here: a
+// and Android all play), the same picture as an HLS stream (three two-second fragmented-MP4 segments
+// and their playlist) and the research reports (small one-page PDFs). Everything is drawn here: a
 // studio backdrop with a moving price line and a ticking bar, and a tone; the PDFs are written
 // by hand, object by object, with their cross-reference table computed. The video needs ffmpeg
 // (`apt-get install ffmpeg`); the PDFs need nothing.
@@ -65,7 +65,10 @@ function makeHls(): void {
     '-hls_time', '2',
     '-hls_list_size', '0',
     '-hls_playlist_type', 'vod',
-    '-hls_segment_filename', join(hlsDir, 'segment-%d.ts'),
+    // Fragmented MP4 segments (.m4s): a ".ts" segment would pass for TypeScript in this repository.
+    '-hls_segment_type', 'fmp4',
+    '-hls_fmp4_init_filename', 'init.mp4',
+    '-hls_segment_filename', join(hlsDir, 'segment-%d.m4s'),
     join(hlsDir, 'room.m3u8'),
   ]);
 }

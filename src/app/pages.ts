@@ -14,9 +14,11 @@ export const pageLoaders: PageLoaders = {
   ChangeMyPage: () => import('../pages/account/ChangeMyPage.tsx').then((m) => m.ChangeMyPage),
   LoginOrCodePage: () => import('../pages/account/LoginOrCodePage.tsx').then((m) => m.LoginOrCodePage),
   LoginOrKaiHu: () => import('../pages/account/LoginOrKaiHu.tsx').then((m) => m.LoginOrKaiHu),
+  LiveInfoPage: () => import('../pages/live/room/LiveInfoPage.tsx').then((m) => m.LiveInfoPage),
   LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
   ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),
   TimePage: () => import('../pages/tools/TimePage.tsx').then((m) => m.TimePage),
+  VideoChannelPage: () => import('../pages/live/VideoChannelPage.tsx').then((m) => m.VideoChannelPage),
 };

@@ -30,7 +30,7 @@ function PasswordForm() {
       open
       title="请输入直播间密码"
       content={
-        <div className={styles.passwordField}>
+        <form className={styles.passwordField} onSubmit={(e) => e.preventDefault()}>
           <input
             className={styles.passwordInput}
             type="password"
@@ -46,7 +46,7 @@ function PasswordForm() {
               {error}
             </span>
           ) : null}
-        </div>
+        </form>
       }
       actions={[
         { label: '确定', onPress: () => void bloc.confirm(text) },

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const p = await b.newPage({ viewport: { width: 1280, height: 900 } });
+p.on('pageerror', (e) => console.log('pageerror:', e.message));
+await p.goto(`http://localhost:5190/?platform=ios`);
+const frameOf = async () => (await p.locator('[data-testid="view"][data-top="true"] iframe').elementHandle()).contentFrame();
+let f = await frameOf();
+await f.waitForSelector('[aria-label="热门直播"] button');
+await f.locator('[aria-label="热门直播"] button').first().click();
+await p.waitForTimeout(4000);
+f = await frameOf();
+console.log(await f.evaluate(() => ({ route: location.hash, t: document.querySelector('video')?.currentTime, paused: document.querySelector('video')?.paused })));
+await p.screenshot({ path: '/tmp/lv/devhost-room.png' });
+await b.close();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../../app/navigator.tsx';
 import { BlocProvider, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
 import { dropFocus } from '../../../lib/dropFocus.ts';
@@ -9,6 +9,7 @@ import { ArrowBackIcon, ShareIcon } from '../../../widgets/icons.tsx';
 import { Scaffold } from '../../../widgets/Scaffold.tsx';
 import { LoginPage } from '../../login/LoginPage.tsx';
 import { ChatWidget } from '../chat/ChatWidget.tsx';
+import { LONG_PRESS_MS } from '../chat/useLongPress.ts';
 import { MyChatWidget } from '../chat/MyChatWidget.tsx';
 import { LiveInfoBloc, type RoomOptions, type RoomView } from './liveInfoBloc.ts';
 import { PasswordDialog } from './PasswordDialog.tsx';
@@ -56,8 +57,10 @@ function RoomScreen() {
     if (!shown[i]) setShown(shown.map((s, j) => s || j === i));
   };
 
+  // A tap that no control takes drops the keyboard; a long press (a message's) is no tap.
+  const pressedAt = useRef(0);
   const onBodyClick = (e: MouseEvent) => {
-    // A tap that no control takes drops the keyboard.
+    if (performance.now() - pressedAt.current >= LONG_PRESS_MS) return;
     if (!(e.target as Element).closest('button, input, textarea, select, a, video, [role="tab"], [tabindex]')) dropFocus();
   };
 
@@ -87,7 +90,7 @@ function RoomScreen() {
         </>
       }
     >
-      <div className={styles.body} onClick={onBodyClick}>
+      <div className={styles.body} onPointerDown={() => (pressedAt.current = performance.now())} onClick={onBodyClick}>
         <StreamArea room={room} />
         <div className={styles.tabBar} role="tablist">
           {TABS.map((label, i) => (

@@ -64,7 +64,7 @@ describe('the live room', () => {
     const canvas = view.locator('[data-testid="pdf-page"]').first();
     // Drawn at the screen's pixel ratio: as many canvas pixels as the page has device pixels.
     const [cw, w, ratio] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.getBoundingClientRect().width, devicePixelRatio]);
-    expect(Math.abs(cw! - w! * ratio!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(cw - w * ratio)).toBeLessThanOrEqual(1);
     expect(pdfRequests.filter((p) => p.endsWith(room('101').room.links!.split('/').pop()!))).toHaveLength(1);
     await topView(page).screenshot({ path: `${shots}/live-room-report-375.png` });
 
@@ -171,8 +171,9 @@ describe('the live room', () => {
     page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
     if (withoutNativeHls) {
       await page.addInitScript(() => {
-        const canPlay = HTMLMediaElement.prototype.canPlayType;
-        HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
+        const proto = HTMLMediaElement.prototype;
+        const canPlay = Object.getOwnPropertyDescriptor(proto, 'canPlayType')!.value as (this: HTMLMediaElement, type: string) => CanPlayTypeResult;
+        proto.canPlayType = function (this: HTMLMediaElement, type: string) {
           return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
         };
       });

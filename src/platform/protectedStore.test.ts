@@ -73,6 +73,15 @@ describe('the protected store', () => {
     expect(await store.read(['room', '1', '23'])).toBe('newer');
   });
 
+  it('before anything was kept, a read answers at once without opening the database', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    expect(await new IndexedDbProtectedStore(factory).read(['room', '1', ''])).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    await new IndexedDbProtectedStore(factory).write(['room', '1', ''], 'pw');
+    expect(await new IndexedDbProtectedStore(factory).read(['room', '1', ''])).toBe('pw');
+  });
+
   it('two views that start together share one key', async () => {
     const factory = new IDBFactory();
     const a = new IndexedDbProtectedStore(factory);

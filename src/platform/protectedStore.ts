@@ -18,6 +18,11 @@ export interface ProtectedStore {
 }
 
 const DB_NAME = 'tolv-protected';
+/**
+ * Set once anything has been kept: until then there is nothing to read, and a view need not open
+ * (on a first visit: create) the database before its first request. It tells nothing but that.
+ */
+const KEPT_MARK = 'tolv-protected:kept';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm-1';
@@ -52,9 +57,12 @@ export class IndexedDbProtectedStore implements ProtectedStore {
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
+    /** Where the mark goes; null: no mark, every read looks in the database. */
+    private marks: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined' ? null : localStorage,
   ) {}
 
   async read(name: SecretName): Promise<string | null> {
+    if (!this.mayHold()) return null;
     const db = await this.open();
     const sealed = (await request(db.transaction(SECRETS).objectStore(SECRETS).get([...name]))) as SealedSecret | undefined;
     if (!sealed) return null;
@@ -77,6 +85,21 @@ export class IndexedDbProtectedStore implements ProtectedStore {
     const tx = db.transaction(SECRETS, 'readwrite');
     tx.objectStore(SECRETS).put({ iv, data } satisfies SealedSecret, [...name]);
     await done(tx);
+    try {
+      this.marks?.setItem(KEPT_MARK, '1');
+    } catch {
+      // Without the mark every read opens the database, as it would anyway.
+      this.marks = null;
+    }
+  }
+
+  /** False only when this origin has certainly never kept anything. */
+  private mayHold(): boolean {
+    try {
+      return this.marks === null || this.marks.getItem(KEPT_MARK) !== null;
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBDatabase> {

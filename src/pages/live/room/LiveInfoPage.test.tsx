@@ -196,7 +196,7 @@ describe('the live room page', () => {
   it('"300" opens the login page over the room', async () => {
     rooms.push(json({ code: '300', message: '请先登录后观看' }));
     await open('103');
-    expect(screen.getByText('登录')).toBeVisible();
+    expect(await screen.findByText('登录', {}, { timeout: 3000 })).toBeVisible();
   });
 
   it('the share button hands the room and the viewer to the host', async () => {

@@ -7,7 +7,6 @@ import { AlertDialog } from '../../../widgets/AlertDialog.tsx';
 import { AppBarIconButton } from '../../../widgets/AppBarIconButton.tsx';
 import { ArrowBackIcon, ShareIcon } from '../../../widgets/icons.tsx';
 import { Scaffold } from '../../../widgets/Scaffold.tsx';
-import { LoginPage } from '../../login/LoginPage.tsx';
 import { ChatWidget } from '../chat/ChatWidget.tsx';
 import { LONG_PRESS_MS } from '../chat/useLongPress.ts';
 import { MyChatWidget } from '../chat/MyChatWidget.tsx';
@@ -31,11 +30,14 @@ export interface LiveInfoPageProps {
 
 const TABS = ['互动区', '精选研报', '@我的'] as const;
 
+// The login page's code loads only for a room that asks for a login.
+const loginPage = () => import('../../login/LoginPage.tsx').then((m) => m.LoginPage);
+
 /** One live room or recorded video: the stream or pictures, the chat, the report, "@我的". */
 export function LiveInfoPage({ roomId, fromHost, options }: LiveInfoPageProps) {
   const nav = useNavigator();
   return (
-    <BlocProvider create={() => new LiveInfoBloc(roomId, fromHost, { login: () => nav.push(<LoginPage />), pop: () => nav.pop() }, options)}>
+    <BlocProvider create={() => new LiveInfoBloc(roomId, fromHost, { login: () => loginPage().then((LoginPage) => nav.push(<LoginPage />)), pop: () => nav.pop() }, options)}>
       <RoomScreen />
     </BlocProvider>
   );

@@ -253,7 +253,8 @@ describe("the customer's pages 375 wide", () => {
 
   /** Waits until every picture shown has loaded, so that the screenshot is the finished page. */
   const pictures = (page: Page) =>
-    page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && (i.naturalWidth > 0 || i.loading === 'lazy')));
+    // A lazy picture far below the fold is not fetched at all, and never becomes complete.
+    page.waitForFunction(() => Array.from(document.images).every((i) => (i.complete ? i.naturalWidth > 0 || i.loading === 'lazy' : i.loading === 'lazy')));
 
   it('every page', async () => {
     mkdirSync(shots, { recursive: true });

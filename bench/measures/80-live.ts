@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import type { BenchContext, BenchRow } from '../context.ts';
-import { firstFrameAfter } from '../probe.ts';
+import { firstFrameAfter, PAGE_OPEN } from '../probe.ts';
 
 const ROOM = '101';
 const CPU = 4;
@@ -34,6 +34,8 @@ const FIRST_VIDEO_FRAME = `window.__firstVideoFrame = new Promise((resolve, reje
 interface Open {
   chat: number;
   video: number;
+  /** The module's page-open mark (its page's code is in and it starts to draw); 0 for the floor. */
+  open: number;
   requests: string[];
 }
 
@@ -46,7 +48,7 @@ async function openOnce(browser: Browser, url: string): Promise<Open> {
   await page.addInitScript(FIRST_VIDEO_FRAME);
   await page.goto(url);
   const r = await page.evaluate<Open>(`Promise.all([window.__chatDrawn, window.__firstVideoFrame]).then(([chat, video]) => ({
-    chat, video,
+    chat, video, open: ${PAGE_OPEN},
     requests: performance.getEntriesByType('resource').filter((e) => e.name.includes('/app-api/video/'))
       .map((e) => new URL(e.name).pathname.split('/').pop() + ' ' + Math.round(e.startTime) + '–' + Math.round(e.responseEnd)),
   }))`);
@@ -127,7 +129,12 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
 
   const note = (runs: Open[]) => runs[Math.floor(runs.length / 2)]?.requests.join(', ') ?? '';
   return [
-    { name: 'liveInfoPage: navigation to first chat messages drawn, 4x CPU', value: m.chat, unit: 'ms', note: `median of ${RUNS}; requests (start–end ms): ${note(moduleRuns)}` },
+    {
+      name: 'liveInfoPage: navigation to first chat messages drawn, 4x CPU',
+      value: m.chat,
+      unit: 'ms',
+      note: `median of ${RUNS}; the page opens at ${median(moduleRuns.map((r) => r.open)).toFixed(0)} ms (the module's start-up before it); requests (start–end ms): ${note(moduleRuns)}`,
+    },
     { name: 'live floor page: navigation to first chat messages drawn', value: f.chat, unit: 'ms', note: `median of ${RUNS}; ${note(floorRuns)}` },
     { name: 'liveInfoPage: chat drawn / floor page', value: m.chat / f.chat, unit: 'x', budget: RATIO_BUDGET, note: `stand-in answers after ${ctx.standInDelayMs} ms` },
     { name: 'liveInfoPage: navigation to the video’s first frame, 4x CPU', value: m.video, unit: 'ms', note: `median of ${RUNS}` },

@@ -10,7 +10,7 @@ function fakeCaches() {
       entries.set(url, new Response(await res.blob()));
     },
     keys: () => Promise.resolve([...entries.keys()].map((u) => new Request(u))),
-    delete: (r: Request) => Promise.resolve(entries.delete(r.url)),
+    delete: (r: Request | string) => Promise.resolve(entries.delete(typeof r === 'string' ? r : r.url)),
   };
   return { caches: { open: () => Promise.resolve(cache) }, entries };
 }
@@ -46,6 +46,18 @@ describe('the file cache', () => {
     expect(store.entries.size).toBe(0);
     status = 200;
     expect(await (await fileCache().getFile('https://r.example.com/a.pdf')).text()).toBe('gone');
+  });
+
+  it('a file that could not be read is let go and downloaded again', async () => {
+    const store = fakeCaches();
+    vi.stubGlobal('caches', store.caches);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('x'))));
+    setFileCache(null);
+    await fileCache().getFile('https://r.example.com/a.pdf');
+    await fileCache().forget('https://r.example.com/a.pdf');
+    await fileCache().getFile('https://r.example.com/a.pdf');
+    expect(fetched).toHaveLength(2);
   });
 
   it('keeps the newest files only', async () => {

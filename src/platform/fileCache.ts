@@ -8,6 +8,8 @@
 export interface FileCache {
   /** The file at `url` (an http or https address): from the cache, or downloaded and kept. */
   getFile(url: string): Promise<Blob>;
+  /** Lets the kept copy of `url` go (it could not be read), so that the next ask downloads it again. */
+  forget(url: string): Promise<void>;
 }
 
 const CACHE_NAME = 'tolv-files';
@@ -41,6 +43,11 @@ class CacheStorageFileCache implements FileCache {
       this.inFlight.set(url, pending);
     }
     return pending;
+  }
+
+  async forget(url: string): Promise<void> {
+    const cache = await this.open();
+    await cache?.delete(url).catch(() => false);
   }
 
   private async open(): Promise<Cache | null> {

@@ -5,7 +5,7 @@
 // over it. Expected values come from the stand-in's fixtures.
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
 import { closeBrowser, moduleUrl, newPage } from './harness.ts';
@@ -158,6 +158,25 @@ describe('the live room', () => {
     await page.reload();
     await page.getByRole('tab', { name: '精选研报' }).click();
     await page.getByText('暂时还没有研报').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a corrupt file', (route: Route) => route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4 this is no document' })],
+    ['a 404', (route: Route) => route.fulfill({ status: 404, body: 'gone' })],
+  ])('a report that is %s leaves the waiting text, nothing broken', async (_n, answer) => {
+    const { page, context, errors } = await newPage({ width: 375, height: 740 });
+    await page.route('**/reports/*.pdf', answer);
+    await page.goto(moduleUrl('liveInfoPage&101'));
+    await page.getByRole('tab', { name: '精选研报' }).click();
+    const waiting = page.getByText('文件有点大正在努力下载...请稍后');
+    await waiting.waitFor();
+    await page.waitForTimeout(1500);
+    expect(await waiting.isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="pdf-page"]').count()).toBe(0);
+    // Nothing unreadable stays in the file cache: the next visit downloads the report again.
+    expect(await page.evaluate(async () => (await (await caches.open('tolv-files')).keys()).length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

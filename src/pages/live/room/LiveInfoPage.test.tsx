@@ -74,7 +74,7 @@ describe('the live room page', () => {
     let answer!: (r: Response) => void;
     rooms.push(() => new Promise<Response>((r) => (answer = r)) as unknown as Response);
     const files: string[] = [];
-    setFileCache({ getFile: (url) => (files.push(url), new Promise<Blob>(() => undefined)) } satisfies FileCache);
+    setFileCache({ getFile: (url) => (files.push(url), new Promise<Blob>(() => undefined)), forget: () => Promise.resolve() } satisfies FileCache);
     await open();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     // The chat is there from the start, before the room has answered.
@@ -108,7 +108,7 @@ describe('the live room page', () => {
     cleanup();
     await quiet();
 
-    setFileCache({ getFile: () => Promise.reject(new Error('HTTP 404')) });
+    setFileCache({ getFile: () => Promise.reject(new Error('HTTP 404')), forget: () => Promise.resolve() });
     rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/gone.pdf' } }));
     await open();
     await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));

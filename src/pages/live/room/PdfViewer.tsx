@@ -15,7 +15,7 @@ interface PageSize {
   height: number;
 }
 
-export function PdfViewer({ file, waiting }: { file: Blob; waiting: ReactNode }) {
+export function PdfViewer({ file, waiting, onUnreadable }: { file: Blob; waiting: ReactNode; onUnreadable?: () => void }) {
   const [doc, setDoc] = useState<{ pdf: PDFDocumentProxy; sizes: PageSize[] } | null>(null);
   useEffect(() => {
     let gone = false;
@@ -32,11 +32,16 @@ export function PdfViewer({ file, waiting }: { file: Blob; waiting: ReactNode })
       }
       if (!gone) setDoc({ pdf, sizes });
     })();
-    task.catch((e: unknown) => console.log(`report not shown: ${failureText(e)}`));
+    task.catch((e: unknown) => {
+      console.log(`report not shown: ${failureText(e)}`);
+      if (!gone) onUnreadable?.();
+    });
     return () => {
       gone = true;
       void loaded?.destroy();
     };
+    // A new `onUnreadable` on a re-render is not a new file.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [file]);
   if (!doc) return <>{waiting}</>;
   return (

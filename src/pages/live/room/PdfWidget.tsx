@@ -36,7 +36,7 @@ function PdfView() {
   if (file === null) return <PdfWaiting />;
   return (
     <Suspense fallback={<PdfWaiting />}>
-      <PdfViewer file={file} waiting={<PdfWaiting />} />
+      <PdfViewer file={file} waiting={<PdfWaiting />} onUnreadable={() => bloc.unreadable()} />
     </Suspense>
   );
 }

@@ -37,6 +37,11 @@ export class PdfBloc extends BlocBase {
     if (!this.disposed) this._file.add(file);
   }
 
+  /** The viewer could not read the file: the waiting text stays, and the next visit downloads it again. */
+  unreadable(): void {
+    this.cache.forget(this.pdfUrl).catch(() => undefined);
+  }
+
   dispose(): void {
     this.disposed = true;
     this._file.close();

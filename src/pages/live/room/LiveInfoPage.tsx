@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState, type MouseEvent } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigator } from '../../../app/navigator.tsx';
 import { BlocProvider, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
 import { dropFocus } from '../../../lib/dropFocus.ts';
@@ -50,6 +50,9 @@ function RoomScreen() {
   const reportUrl = useLatest(bloc.outReportUrl) ?? null;
   const passwordAsked = useLatest(bloc.outPasswordAsked) ?? false;
   const alert = useLatest(bloc.outAlert) ?? null;
+  // The same elements on every redraw of the room: a new answer above the tabs does not redraw the chats.
+  const chat = useMemo(() => <ChatWidget roomId={bloc.roomId} />, [bloc]);
+  const myChat = useMemo(() => <MyChatWidget roomId={bloc.roomId} />, [bloc]);
   const [tab, setTab] = useState(0);
   // A tab's content is built when the tab is first shown and kept from then on.
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
@@ -112,7 +115,7 @@ function RoomScreen() {
         </div>
         <div className={styles.panels}>
           <Panel index={0} tab={tab}>
-            <ChatWidget roomId={bloc.roomId} />
+            {chat}
           </Panel>
           {shown[1] ? (
             <Panel index={1} tab={tab}>
@@ -121,7 +124,7 @@ function RoomScreen() {
           ) : null}
           {shown[2] ? (
             <Panel index={2} tab={tab}>
-              <MyChatWidget roomId={bloc.roomId} />
+              {myChat}
             </Panel>
           ) : null}
         </div>

@@ -171,7 +171,14 @@ export class LiveInfoBloc extends BlocBase {
     if (!turn.isCurrent() || reply === undefined) return;
 
     if (reply.code === '300') {
-      const value = await this.ui.login();
+      let value: unknown;
+      try {
+        value = await this.ui.login();
+      } catch (e) {
+        // The login page's code could not be fetched (no network): the page stays as it is.
+        console.log(`login page not opened: ${failureText(e)}`);
+        return;
+      }
       if (!turn.isCurrent()) return;
       if (value !== undefined) return this.init();
       return this.leaveTheView();

@@ -62,7 +62,7 @@ export default defineConfig({
   // Pre-bundle every dependency up front: one found late makes the dev server reload the page,
   // which a browser test would see as a flake.
   optimizeDeps: {
-    entries: ['module/index.html', 'dev/host/index.html', 'dev/chat/index.html'],
+    entries: ['module/index.html', 'dev/host/index.html'],
     include: [
       'preact',
       'preact/compat',
@@ -79,6 +79,8 @@ export default defineConfig({
       'qrcode.react',
       'react-zoom-pan-pinch',
       'virtua',
+      'hls.js',
+      'pdfjs-dist',
     ],
   },
   build: {

@@ -1,4 +1,4 @@
-// The live room's chat tabs, on the development page that holds them, built here for production
+// The live room's chat tabs, in the live room page of a module view, built here for production
 // twice: as it ships, and with the poll pause shortened to POLL_PAUSE_MS so that an hour of
 // polling runs in about a minute. The room's replies are answered in the page's network layer, so that the figures are
 // the module's own:
@@ -51,7 +51,7 @@ function message(id: number, pictureBase: string): Record<string, string> {
 
 const envelope = (data: unknown) => JSON.stringify({ code: '200', message: '成功', data });
 
-/** Builds the development chat page for production, with the poll pause given (the setting's default when absent). */
+/** Builds the module for production, with the poll pause given (the setting's default when absent). */
 async function buildChatPage(outDir: string, pauseMs?: number): Promise<void> {
   const before = process.env.VITE_CHAT_POLL_PAUSE_MS;
   if (pauseMs === undefined) delete process.env.VITE_CHAT_POLL_PAUSE_MS;
@@ -60,7 +60,7 @@ async function buildChatPage(outDir: string, pauseMs?: number): Promise<void> {
     await build({
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: { chat: join(root, 'dev/chat/index.html') } } },
+      build: { outDir, emptyOutDir: true },
     });
   } finally {
     if (before === undefined) delete process.env.VITE_CHAT_POLL_PAUSE_MS;
@@ -105,7 +105,8 @@ async function idleHour(ctx: BenchContext, url: string): Promise<BenchRow[]> {
   await hour;
   const b = await heapAndNodes(page);
   const minutes = (Date.now() - t0) / 60_000;
-  await page.getByRole('button', { name: 'close' }).click();
+  // The room's back arrow closes the view, which stops every poll.
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
   closed = true;
   await page.waitForTimeout(100 * POLL_PAUSE_MS + 500);
   await close();
@@ -259,7 +260,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     // The page is served beside the module, so the stand-ins' addresses are those of the bench.
     const server = await serve(dir);
     try {
-      rows.push(...(await run({ ...ctx, baseUrl: server.base }, `${server.base}/dev/chat/?room=101`)));
+      rows.push(...(await run({ ...ctx, baseUrl: server.base }, `${server.base}/module/?platform=ios#liveInfoPage&101`)));
     } finally {
       await server.close();
     }

@@ -1,9 +1,13 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import type { PageName, RouteTarget } from './routes.ts';
 
 type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
 
-type PageLoaders = { [P in PageName]?: () => Promise<ComponentType<PropsOf<P>>> };
+// A page is anything that can be drawn with its route's props: a page may also take props of its
+// own that only its tests give (the channel page's service and pause), all of them optional.
+type PageOf<P extends PageName> = ComponentType<PropsOf<P>> | ((props: PropsOf<P>) => ReturnType<FunctionComponent>);
+
+type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };
 
 /**
  * The pages that the route table can make, each imported on demand in its own chunk so that a
@@ -14,9 +18,11 @@ export const pageLoaders: PageLoaders = {
   ChangeMyPage: () => import('../pages/account/ChangeMyPage.tsx').then((m) => m.ChangeMyPage),
   LoginOrCodePage: () => import('../pages/account/LoginOrCodePage.tsx').then((m) => m.LoginOrCodePage),
   LoginOrKaiHu: () => import('../pages/account/LoginOrKaiHu.tsx').then((m) => m.LoginOrKaiHu),
+  LiveInfoPage: () => import('../pages/live/room/LiveInfoPage.tsx').then((m) => m.LiveInfoPage),
   LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
   DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
   PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
   ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),
   TimePage: () => import('../pages/tools/TimePage.tsx').then((m) => m.TimePage),
+  VideoChannelPage: () => import('../pages/live/VideoChannelPage.tsx').then((m) => m.VideoChannelPage),
 };

@@ -3,9 +3,9 @@ import { isRouteArgument, parseRoute, routeFromHash, routeNames, routeWithArgume
 
 describe('route table', () => {
   it.each([
-    ['liveInfoPage&123', { page: 'LiveInfoPage', props: { roomId: '123', fromNative: true } }],
-    ['liveInfoPage&123&x', { page: 'LiveInfoPage', props: { roomId: '123', fromNative: true } }],
-    ['liveInfoPage&', { page: 'LiveInfoPage', props: { roomId: '', fromNative: true } }],
+    ['liveInfoPage&123', { page: 'LiveInfoPage', props: { roomId: '123', fromHost: true } }],
+    ['liveInfoPage&123&x', { page: 'LiveInfoPage', props: { roomId: '123', fromHost: true } }],
+    ['liveInfoPage&', { page: 'LiveInfoPage', props: { roomId: '', fromHost: true } }],
     ['videoChannelPage', { page: 'VideoChannelPage', props: {} }],
     ['timePage', { page: 'TimePage', props: {} }],
     ['loginOrMyPage', { page: 'LoginOrCodePage', props: { toMyPage: true } }],
@@ -66,7 +66,7 @@ describe('route from the view address', () => {
   it.each([
     ['#%64ealPage', null],
     ['#dealPage%26x', null],
-    ['#liveInfoPage&a%26b', { page: 'LiveInfoPage', props: { roomId: 'a%26b', fromNative: true } }],
+    ['#liveInfoPage&a%26b', { page: 'LiveInfoPage', props: { roomId: 'a%26b', fromHost: true } }],
     ['#liveInfoPage%26123', null],
     ['#loginWithOtherPage%26', null],
   ])('an encoded character is compared as it stands: %s', (hash, target) => {

@@ -2,7 +2,7 @@
 // compared exactly as they stand (no case folding, no leading "/").
 
 export type RouteTarget =
-  | { page: 'LiveInfoPage'; props: { roomId: string; fromNative: boolean } }
+  | { page: 'LiveInfoPage'; props: { roomId: string; fromHost: boolean } }
   | { page: 'VideoChannelPage'; props: Record<string, never> }
   | { page: 'TimePage'; props: Record<string, never> }
   | { page: 'LoginOrCodePage'; props: { toMyPage: boolean } }
@@ -24,7 +24,7 @@ const none: Record<string, never> = {};
 /** The page table, in the order in which names are compared. */
 const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget | null]> = [
   // The live page cannot open without a room id to show.
-  ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveInfoPage', props: { roomId: p[1] ?? '', fromNative: true } })],
+  ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveInfoPage', props: { roomId: p[1] ?? '', fromHost: true } })],
   ['videoChannelPage', () => ({ page: 'VideoChannelPage', props: none })],
   ['timePage', () => ({ page: 'TimePage', props: none })],
   ['loginOrMyPage', () => ({ page: 'LoginOrCodePage', props: { toMyPage: true } })],

@@ -1,4 +1,5 @@
 import { isWebUrl } from '../lib/safeUrl.ts';
+import { loopCards } from '../widgets/loopCards.ts';
 import { NetworkPicture } from '../widgets/NetworkPicture.tsx';
 import type { NewsRow } from './rows.ts';
 import styles from './HomeBanner.module.css';
@@ -8,19 +9,12 @@ export interface BannerSlidesProps {
   onTap: (row: NewsRow) => void;
 }
 
-/**
- * How many cards the carousel needs to run endlessly. It loops only while every card's
- * neighbours together cover the viewport; at 0.95 of its width a card's neighbours do that from
- * three cards on, so one article is drawn three times and two are drawn twice (a, b, a, b): the
- * banner then keeps moving forward instead of rewinding to the first card.
- */
-const LOOP_MIN_CARDS = 3;
+/** A card is 0.95 of the banner's width. */
+const CARD_FRACTION = 0.95;
 
 /** The cards of `items` in banner order, repeated until the carousel can loop; `copy` counts the repeats. */
-export function loopCards(items: readonly NewsRow[]): { row: NewsRow; copy: number }[] {
-  if (items.length === 0) return [];
-  const rounds = Math.ceil(LOOP_MIN_CARDS / items.length);
-  return Array.from({ length: rounds }, (_, copy) => items.map((row) => ({ row, copy }))).flat();
+export function loopBannerCards(items: readonly NewsRow[]): { row: NewsRow; copy: number }[] {
+  return loopCards(items, CARD_FRACTION).map(({ item, copy }) => ({ row: item, copy }));
 }
 
 /**
@@ -29,7 +23,7 @@ export function loopCards(items: readonly NewsRow[]): { row: NewsRow; copy: numb
  * reader and the tab key meet each article once.
  */
 export function BannerSlides({ items, onTap, repeat = false }: BannerSlidesProps & { repeat?: boolean }) {
-  const cards = repeat ? loopCards(items) : items.map((row) => ({ row, copy: 0 }));
+  const cards = repeat ? loopBannerCards(items) : items.map((row) => ({ row, copy: 0 }));
   return (
     <>
       {cards.map(({ row, copy }, i) => (

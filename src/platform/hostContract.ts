@@ -45,7 +45,8 @@ export interface HostContract {
     readonly popFlutterView: Method<NoArgs, HostText>;
     readonly myCode: Method<NoArgs, HostText>;
     readonly afterRegister: Method<NoArgs, HostText>;
-    readonly shareLive: Method<{ readonly id: string; readonly source: string }, HostText>;
+    /** `source`: the viewer's user name; no value while the room page has not read it yet. */
+    readonly shareLive: Method<{ readonly id: string; readonly source: string | null }, HostText>;
   };
   readonly [JVERIFY_CHANNEL]: {
     readonly setup: Method<

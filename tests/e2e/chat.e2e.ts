@@ -1,11 +1,11 @@
-// The live room's chat tabs in Chromium against the stand-in app server, through the development
-// page that holds both tabs for a room. Expected messages are read from the stand-in itself.
+// The live room's chat tabs in Chromium against the stand-in app server, in the live room page of
+// a module view. Expected messages are read from the stand-in itself.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fixtures, oneClickLogin } from '../../dev/stand-in/app/fixtures.ts';
-import { baseUrl, closeBrowser, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -51,7 +51,7 @@ async function otherSession(): Promise<string> {
 async function openChat(session?: string) {
   const opened = await newPage({ width: 375, height: 740 });
   if (session) await opened.context.addInitScript((s) => localStorage.setItem('sessionid', s), session);
-  await opened.page.goto(`${baseUrl()}/dev/chat/?room=${ROOM}`);
+  await opened.page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
   await items(opened.page).first().waitFor();
   return opened;
 }
@@ -258,14 +258,16 @@ describe('the chat tabs against the stand-in', () => {
     await context.close();
   });
 
-  it('sends nothing once the tabs have gone', async () => {
+  it('sends nothing once the room’s back arrow has closed the view', async () => {
     const { context, page } = await openChat();
     const polls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('finMyChatList')) polls.push(r.url());
     });
     await expect.poll(() => polls.length, { timeout: 3000 }).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('tab', { name: '@我的' }).click();
+    await expect.poll(() => polls.filter((u) => u.includes('toMy=1')).length, { timeout: 3000 }).toBeGreaterThan(0);
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
     await page.waitForTimeout(300);
     const at = polls.length;
     await page.waitForTimeout(1500);

@@ -57,12 +57,6 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
           </button>
         ))}
       </div>
-      <div className="dh-row">
-        <span className="dh-label">Until the live room page holds them</span>
-        <a className="dh-button" href="/dev/chat/?room=101" target="_blank" rel="noreferrer">
-          chat tabs of room 101
-        </a>
-      </div>
       <form
         className="dh-free"
         onSubmit={(e) => {

@@ -24,6 +24,8 @@ export function appServerRoutes(opts: { now?: () => number } = {}): Hono<Env> {
   app.use('/static/*', async (c, next) => {
     await next();
     c.header('Access-Control-Allow-Origin', '*');
+    // HLS playlists are no file type the static server knows; a player reads them by this type.
+    if (c.req.path.endsWith('.m3u8') && c.res.ok) c.header('Content-Type', 'application/vnd.apple.mpegurl');
     // The pictures never change while the stand-in runs: let the browser keep them.
     if (c.res.ok) c.header('Cache-Control', 'public, max-age=86400');
   });

@@ -1,0 +1,209 @@
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appServerMock } from '../../../../tests/support/appServerMock.ts';
+import { installFakeHost, type FakeHost } from '../../../../tests/support/fakeHost.ts';
+import { StackNavigator } from '../../../app/navigator.tsx';
+import { setFileCache, type FileCache } from '../../../platform/fileCache.ts';
+import { HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL } from '../../../platform/hostContract.ts';
+import type { ProtectedStore, SecretName } from '../../../platform/protectedStore.ts';
+import { setIsQuesting } from '../isQuesting.ts';
+import { LiveInfoPage } from './LiveInfoPage.tsx';
+import { PDF_WAITING } from './PdfWidget.tsx';
+
+// pdf.js needs a real browser; the viewer is tried in Chromium (tests/e2e).
+vi.mock('./PdfViewer.tsx', () => ({ PdfViewer: () => <div data-testid="pdf-viewer" /> }));
+
+const server = appServerMock();
+beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.server.close());
+
+/** The room's answers in order; the chat is empty. */
+let rooms: Array<() => Response>;
+let host: FakeHost;
+let store: Map<string, string>;
+const memoryStore: ProtectedStore = {
+  read: (n: SecretName) => Promise.resolve(store.get(JSON.stringify(n)) ?? null),
+  write: (n: SecretName, v: string) => {
+    store.set(JSON.stringify(n), v);
+    return Promise.resolve();
+  },
+};
+
+beforeEach(() => {
+  rooms = [];
+  store = new Map();
+  server.answer(({ request }) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('/video/getVideoInfo')) return rooms.shift()?.() ?? HttpResponse.json({ code: '200', message: '成功' });
+    return HttpResponse.json({ code: '200', message: '成功', data: { chats: [] } });
+  });
+  host = installFakeHost([HOST_CHANNEL, PLATFORM_CHANNEL, JVERIFY_CHANNEL]);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  localStorage.setItem('username', '13912345678');
+  setIsQuesting(false);
+});
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 20));
+  host.uninstall();
+  setFileCache(null);
+  server.seen.length = 0;
+  setIsQuesting(false);
+});
+
+const quiet = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const roomRequests = () => server.seen.filter((s) => s.path.startsWith('/video/getVideoInfo')).map((s) => s.path);
+const json = (o: Record<string, unknown>) => () => HttpResponse.json(o);
+
+async function open(roomId = '101') {
+  render(
+    <StrictMode>
+      <StackNavigator root={<LiveInfoPage roomId={roomId} fromHost options={{ store: memoryStore }} />} />
+    </StrictMode>,
+  );
+  await quiet();
+}
+
+describe('the live room page', () => {
+  it('shows the spinner, then the video; three tabs that change by a tap, each kept once shown', async () => {
+    let answer!: (r: Response) => void;
+    rooms.push(() => new Promise<Response>((r) => (answer = r)) as unknown as Response);
+    const files: string[] = [];
+    setFileCache({ getFile: (url) => (files.push(url), new Promise<Blob>(() => undefined)), forget: () => Promise.resolve() } satisfies FileCache);
+    await open();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    // The chat is there from the start, before the room has answered.
+    expect(screen.getByRole('tabpanel', { name: '互动区' })).toBeVisible();
+    expect(screen.queryByRole('tabpanel', { name: '@我的', hidden: true })).toBeNull();
+
+    answer(HttpResponse.json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/r.pdf' } }));
+    await quiet();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId<HTMLVideoElement>('room-video').src).toBe('https://v.example.com/a.mp4');
+    expect(screen.getByTestId<HTMLVideoElement>('room-video')).toHaveProperty('loop', false);
+
+    await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
+    expect(screen.getByText(PDF_WAITING)).toBeVisible();
+    expect(document.getElementById('room-panel-0')).not.toBeVisible();
+    await userEvent.click(screen.getByRole('tab', { name: '@我的' }));
+    await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
+    await userEvent.click(screen.getByRole('tab', { name: '互动区' }));
+    await quiet();
+    // The report was asked for once, when its tab was first shown; "@我的" polls since it was opened.
+    expect(files).toEqual(['https://v.example.com/r.pdf']);
+    expect(server.seen.some((s) => s.path.includes('toMy=1'))).toBe(true);
+    expect(screen.getByRole('tab', { name: '互动区' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('a room without a report says so in the report tab; a failed download keeps the waiting text', async () => {
+    rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4' } }));
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
+    expect(screen.getByText('暂时还没有研报')).toBeVisible();
+    cleanup();
+    await quiet();
+
+    setFileCache({ getFile: () => Promise.reject(new Error('HTTP 404')), forget: () => Promise.resolve() });
+    rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/gone.pdf' } }));
+    await open();
+    await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
+    await quiet();
+    expect(screen.getByText(PDF_WAITING)).toBeVisible();
+  });
+
+  it('the password dialog: "0000" is refused and kept in the field, the right one opens the room; opened again, nothing is asked', async () => {
+    rooms.push(json({ code: '401', message: '本直播间需要密码' }));
+    rooms.push(json({ code: '401', message: '密码错误' }));
+    rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4' } }));
+    rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4' } }));
+    await open('102');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('请输入直播间密码')).toBeInTheDocument();
+    const field = within(dialog).getByLabelText('直播间密码');
+    expect(field).toHaveAttribute('type', 'password');
+    await userEvent.type(field, '0000');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await quiet();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('密码错误');
+    expect(field).toHaveValue('0000');
+    await userEvent.clear(field);
+    await userEvent.type(field, '8888');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await quiet();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('room-video')).toBeInTheDocument();
+    // The dialog's two tries, then the page asks again with the password it kept.
+    expect(roomRequests()).toEqual([
+      '/video/getVideoInfo?id=102',
+      '/video/getVideoInfo?id=102&password=0000',
+      '/video/getVideoInfo?id=102&password=8888',
+      '/video/getVideoInfo?id=102&password=8888',
+    ]);
+    expect(localStorage.length).toBe(1);
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('8888');
+
+    cleanup();
+    await quiet();
+    await open('102');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(roomRequests().at(-1)).toBe('/video/getVideoInfo?id=102&password=8888');
+  });
+
+  it('a dialog whose request gets no reply, or fails, stays as it was', async () => {
+    rooms.push(json({ code: '401', message: '本直播间需要密码' }));
+    rooms.push(() => HttpResponse.error());
+    rooms.push(() => new HttpResponse('boom', { status: 500 }));
+    await open('102');
+    const dialog = screen.getByRole('dialog');
+    await userEvent.type(within(dialog).getByLabelText('直播间密码'), '1');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await quiet();
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await quiet();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+  });
+
+  it('"返回" in the dialog closes the whole view', async () => {
+    window.history.replaceState(null, '', '/?platform=ios');
+    rooms.push(json({ code: '401', message: '本直播间需要密码' }));
+    await open('102');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '返回' }));
+    await quiet();
+    expect(host.calls.map((c) => c.method)).toContain('popFlutterView');
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('a refusal shows its message; closing the alert closes the view', async () => {
+    window.history.replaceState(null, '', '/?platform=android');
+    rooms.push(json({ code: '500', message: '直播间不存在或已下线' }));
+    await open('999');
+    const alert = screen.getByRole('dialog');
+    expect(alert).toHaveTextContent('温馨提示');
+    expect(alert).toHaveTextContent('直播间不存在或已下线');
+    expect(host.calls).toEqual([]);
+    await userEvent.click(within(alert).getByRole('button', { name: '返回' }));
+    await quiet();
+    expect(host.calls.map((c) => [c.channel, c.method])).toEqual([[PLATFORM_CHANNEL, 'SystemNavigator.pop']]);
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('"300" opens the login page over the room', async () => {
+    rooms.push(json({ code: '300', message: '请先登录后观看' }));
+    await open('103');
+    expect(await screen.findByText('登录', {}, { timeout: 3000 })).toBeVisible();
+  });
+
+  it('the share button hands the room and the viewer to the host', async () => {
+    rooms.push(json({ code: '200', message: '成功' }));
+    await open('101');
+    await userEvent.click(screen.getByRole('button', { name: '分享' }));
+    await quiet();
+    expect(host.calls.find((c) => c.method === 'shareLive')?.args).toEqual({ id: '101', source: '13912345678' });
+  });
+});

@@ -6,7 +6,7 @@
 // and the virtual chat list (chat).
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -108,7 +108,8 @@ describe('the chat', () => {
 
   async function openChat() {
     const opened = await newPage({ width: 375, height: 740 });
-    await opened.page.goto(`${baseUrl()}/dev/chat/?room=${ROOM}`);
+    // The room page holds the chat tabs (the development chat page is gone).
+    await opened.page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
     await opened.page.getByTestId('chat-item').first().waitFor();
     return opened;
   }

@@ -30,7 +30,9 @@ function serverRequests(o: Opened, t: number): string[] {
   return o.resources
     .filter((r) => r.start < t && (r.path.startsWith('/app-api/') || r.path.startsWith('/dc-api/')) && !r.path.startsWith('/app-api/static/'))
     .sort((a, b) => a.start - b.start)
-    .map((r) => r.path);
+    // The room's newest message moves between two opens (the stand-in's room keeps talking): a
+    // poll is the same request whichever id it asks after.
+    .map((r) => r.path.replace(/([?&](?:endId|beginId)=)[^&]*/g, '$1…'));
 }
 
 /** The run whose `value` is the median one, to name its files and requests. */

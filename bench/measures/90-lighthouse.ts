@@ -26,6 +26,14 @@ interface AuditItem {
   node?: { selector?: string; snippet?: string; nodeLabel?: string; explanation?: string };
 }
 
+/** An element that an audit names, by its text (and, for contrast, its colours and their ratio). */
+function describe(item: AuditItem): string {
+  const n = item.node ?? {};
+  const text = (n.nodeLabel ?? n.snippet ?? '?').replace(/\s+/g, ' ').slice(0, 14);
+  const contrast = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(n.explanation ?? '');
+  return contrast ? `"${text}" ${contrast[2]} on ${contrast[3]} ${contrast[1]}:1` : `"${text}"`;
+}
+
 /** Empties the browser's cache and the origin's storage, then stores `storage` for the origin. */
 async function prepare(port: number, origin: string, storage: Readonly<Record<string, string>> | undefined): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
@@ -73,8 +81,9 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
         .map((ref) => lhr.audits[ref.id])
         .filter((a) => a !== undefined && a.score !== null && a.score < 1)
         .map((a) => {
-          const items = ((a?.details as { items?: AuditItem[] } | undefined)?.items ?? []).map((i) => i.node?.selector ?? i.node?.snippet ?? '?');
-          return `${a?.id ?? ''} (${items.length}: ${items.slice(0, 4).join(' | ')}${items.length > 4 ? ' …' : ''})`;
+          const items = ((a?.details as { items?: AuditItem[] } | undefined)?.items ?? []).map(describe);
+          const shown = [...new Set(items)];
+          return `${a?.id ?? ''} ×${items.length}: ${shown.slice(0, 4).join(' | ')}${shown.length > 4 ? ' …' : ''}`;
         });
       const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
       rows.push({ name: `${route.name}: Lighthouse performance`, value: score('performance'), unit: 'score', note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)` });

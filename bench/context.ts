@@ -1,15 +1,18 @@
-// What a measure gets from the bench runner: the production bundle served by `vite preview`
-// (with the stand-in servers behind it, each answer delayed), and a Chromium to load it in.
-import type { BrowserContext, Page } from 'playwright-core';
+// What a measure gets from the bench runner: the production bundle served by `vite preview` with
+// the stand-in servers behind it, two fronts before it (one delaying every request, one not), the
+// floor pages laid out beside the module, and a Chromium to load them in.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface BenchRow {
   /** What was measured, e.g. "home: gzip JS before first paint". */
   name: string;
   value: number;
-  /** "KB", "ms" or "x" (a ratio). */
+  /** "KB", "ms", "x" (a ratio), "%", "n", "req" or "score". */
   unit: string;
   /** The most that `value` may be; the run fails when a row is over its budget. */
   budget?: number;
+  /** The least that `value` may be (a score); the run fails when a row is under it. */
+  atLeast?: number;
   /** Anything a reader needs to weigh the figure (the floor it is compared with, say). */
   note?: string;
 }
@@ -20,31 +23,38 @@ export interface BenchPage {
   close: () => Promise<void>;
 }
 
-export interface RouteLoad {
-  /** Gzip bytes of the JavaScript and CSS requested before the page was ready. */
-  jsGzip: number;
-  cssGzip: number;
-  /** Their paths, in request order. */
-  files: string[];
-  /** From navigation start to the first frame painted after `readySelector` showed. */
-  msToReady: number;
-}
-
 export interface BenchContext {
-  /** The preview server, e.g. http://localhost:4173 */
+  /** The delaying front, e.g. http://127.0.0.1:4173: every timed open goes through it. */
   baseUrl: string;
+  /** The same server without the delay, for Lighthouse, which throttles by its own model. */
+  undelayedUrl: string;
   /** The built bundle's folder. */
   distDir: string;
-  /** Stand-in answer delay in ms. */
-  standInDelayMs: number;
-  /** A fresh phone-sized page; cpuSlowdown throttles the CPU through the DevTools protocol. */
-  newPage(opts?: { cpuSlowdown?: number; width?: number; height?: number }): Promise<BenchPage>;
-  /** Opens the module at `route` ("" is home) and waits for `readySelector` to be visible. */
-  routeLoad(route: string, readySelector: string, opts?: { cpuSlowdown?: number; platform?: 'ios' | 'android' }): Promise<RouteLoad>;
-  /** Gzip size of one built file, by its URL path ("/assets/x.js"). */
+  /** The front's delay of every request, in ms. */
+  delayMs: number;
+  /** Opens of each page per timed figure (interleaved with its floor's). */
+  runs: number;
+  /** The bench's Chromium: headless, media allowed without a gesture as in the host's WebView. */
+  browser: Browser;
+  /** The localStorage of a logged-in view: the stand-in customer's session and user name. */
+  loggedIn: Readonly<Record<string, string>>;
+  /** The module's view at `route` ("" is home). */
+  moduleUrl(route: string): string;
+  /** A floor page of bench/floors/ ("deal.html", "live-room.html?room=101"). */
+  floorUrl(file: string): string;
+  /** A fresh phone-sized page (bench/phone.ts); cpuSlowdown throttles the CPU through the DevTools protocol. */
+  newPage(opts?: { cpuSlowdown?: number }): Promise<BenchPage>;
+  /** Gzip size of one built file, by its URL path ("/assets/x.js"); 0 for anything not built. */
   gzipSize(urlPath: string): number;
   /** Median of `runs` results of `fn`. */
   median(fn: () => Promise<number>, runs?: number): Promise<number>;
 }
 
 export type Measure = (ctx: BenchContext) => Promise<BenchRow[]>;
+
+/** The middle value (the upper of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
+export const isScript = (path: string): boolean => /\.m?js$/.test(path.split('?')[0] ?? '');

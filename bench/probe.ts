@@ -2,9 +2,14 @@
 // mutation observer notes when every selector matches, and the moment is the next frame after it
 // (an animation frame, then a task, so the frame has been painted). Waiting from outside with a
 // locator would add the test driver's polling, which at 4x CPU takes the page's own main thread.
+// The same probe runs in the module and in its floor page, so both pay the same for it.
 //
 //   await page.addInitScript(firstFrameAfter('__drawn', [RANKING]));      // before the page loads
 //   const at = await page.evaluate<number>('window.__drawn');              // performance.now() of that frame
+//
+// A selector that names a picture (`img`) matches only once the picture has loaded: where the
+// picture is what the page shows (the trading-hours tables, the card), the page is not drawn
+// before it is. A text that arrives later than its element is asked for with `:not(:empty)`.
 //
 // The code goes into the page as text: the bench's TypeScript runner would name inner functions
 // with a helper that does not exist in the page.
@@ -16,18 +21,33 @@
 export function firstFrameAfter(name: string, selectors: readonly string[], timeoutMs = 30_000): string {
   return `window[${JSON.stringify(name)}] = new Promise((resolve, reject) => {
     const sels = ${JSON.stringify(selectors)};
-    setTimeout(() => reject(new Error('not shown within ${timeoutMs} ms: ' + sels.join(', '))), ${timeoutMs});
-    const shown = () => sels.every((s) => document.querySelector(s));
+    setTimeout(() => reject(new Error('not shown within ${timeoutMs} ms: ' + sels.filter((s) => !found(s)).join(', '))), ${timeoutMs});
+    const found = (s) => {
+      const el = document.querySelector(s);
+      return el !== null && (el.localName !== 'img' || (el.complete && el.naturalWidth > 0));
+    };
+    const shown = () => sels.every(found);
     const frameAfter = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     if (shown()) return frameAfter();
-    const watch = new MutationObserver(() => {
+    const check = () => {
       if (!shown()) return;
       watch.disconnect();
+      document.removeEventListener('load', check, true);
       frameAfter();
-    });
-    watch.observe(document, { childList: true, subtree: true });
+    };
+    const watch = new MutationObserver(check);
+    watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    // A picture's arrival changes no element: its load event says so.
+    document.addEventListener('load', check, true);
   });`;
 }
 
-/** In-page code: the start of the view's page-open mark (the page's code is loaded and it starts to draw), or 0. */
-export const PAGE_OPEN = `(performance.getEntriesByName('page-open')[0]?.startTime ?? 0)`;
+/** In-page code: `window.__firstVideoFrame`, the performance.now() of the first video frame presented. */
+export const FIRST_VIDEO_FRAME = `window.__firstVideoFrame = new Promise((resolve, reject) => {
+  setTimeout(() => reject(new Error('no video frame within 30 s')), 30000);
+  const watch = (v) => v.requestVideoFrameCallback(() => resolve(performance.now()));
+  const found = () => document.querySelector('video');
+  if (found()) return watch(found());
+  const mo = new MutationObserver(() => { const v = found(); if (v) { mo.disconnect(); watch(v); } });
+  mo.observe(document, { childList: true, subtree: true });
+});`;

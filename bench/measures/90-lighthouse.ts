@@ -1,0 +1,103 @@
+// Lighthouse over every route of bench/routes.ts, on the production build, in its mobile set-up
+// (its own phone, its own simulated network and 4x CPU): the performance score, the cumulative
+// layout shift and the accessibility score per route. Lighthouse reaches the build through the
+// front without the bench's delay, since it models the network itself. Every accessibility audit
+// that fails is named in the row's note with the elements it names; the whole reports are kept
+// in .bench/lighthouse/.
+//
+// Each route is opened cold: the browser's cache and the origin's storage are cleared before it,
+// and a route that needs a logged-in customer gets the session in localStorage (Lighthouse's own
+// storage reset would log it out, so it is turned off and done here instead).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium-path.mjs';
+import type { BenchContext, BenchRow } from '../context.ts';
+import { benchRoutes } from '../routes.ts';
+
+const CLS_BUDGET = 0.1;
+const ACCESSIBILITY_AT_LEAST = 95;
+const reports = fileURLToPath(new URL('../../.bench/lighthouse/', import.meta.url));
+
+interface AuditItem {
+  node?: { selector?: string; snippet?: string; nodeLabel?: string; explanation?: string };
+}
+
+/** An element that an audit names, by its text (and, for contrast, its colours and their ratio). */
+function describe(item: AuditItem): string {
+  const n = item.node ?? {};
+  const text = (n.nodeLabel ?? n.snippet ?? '?').replace(/\s+/g, ' ').slice(0, 14);
+  const contrast = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(n.explanation ?? '');
+  return contrast ? `"${text}" ${contrast[2]} on ${contrast[3]} ${contrast[1]}:1` : `"${text}"`;
+}
+
+/** Empties the browser's cache and the origin's storage, then stores `storage` for the origin. */
+async function prepare(port: number, origin: string, storage: Readonly<Record<string, string>> | undefined): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // A page of the origin, without the module's code, to write its storage from.
+    await page.goto(`${origin}/bench-floors/static-home.html`);
+    if (storage) {
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, storage);
+    }
+    await page.close();
+  } finally {
+    // Only the connection goes: the browser is Lighthouse's.
+    await browser.close();
+  }
+}
+
+export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('Chromium not found');
+  mkdirSync(reports, { recursive: true });
+  // Without the sandbox, as playwright-core starts the bench's other Chromium: under root (CI) it cannot start.
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const origin = new URL(ctx.undelayedUrl).origin;
+  const rows: BenchRow[] = [];
+  try {
+    for (const route of benchRoutes) {
+      await prepare(chrome.port, origin, route.loggedIn ? ctx.loggedIn : undefined);
+      const result = await lighthouse(
+        `${ctx.undelayedUrl}/module/?platform=ios#${route.route}`,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true },
+      );
+      if (!result) throw new Error(`Lighthouse gave no result for ${route.name}`);
+      const lhr = result.lhr;
+      writeFileSync(join(reports, `${route.name}.json`), JSON.stringify(lhr, null, 1));
+      if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${route.name}: ${lhr.runtimeError.message}`);
+      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+      const failing = (lhr.categories.accessibility?.auditRefs ?? [])
+        .map((ref) => lhr.audits[ref.id])
+        .filter((a) => a !== undefined && a.score !== null && a.score < 1)
+        .map((a) => {
+          const items = ((a?.details as { items?: AuditItem[] } | undefined)?.items ?? []).map(describe);
+          const shown = [...new Set(items)];
+          return `${a?.id ?? ''} ×${items.length}: ${shown.slice(0, 4).join(' | ')}${shown.length > 4 ? ' …' : ''}`;
+        });
+      const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
+      rows.push({ name: `${route.name}: Lighthouse performance`, value: score('performance'), unit: 'score', note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)` });
+      rows.push({ name: `${route.name}: Lighthouse CLS`, value: cls, unit: 'CLS', budget: CLS_BUDGET });
+      rows.push({
+        name: `${route.name}: Lighthouse accessibility`,
+        value: score('accessibility'),
+        unit: 'score',
+        atLeast: ACCESSIBILITY_AT_LEAST,
+        note: failing.length ? `failing: ${failing.join('; ')}` : undefined,
+      });
+    }
+  } finally {
+    chrome.kill();
+  }
+  return rows;
+}

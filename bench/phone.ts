@@ -1,0 +1,100 @@
+// One open of a page as a cheap phone opens a module view: 375 × 812 CSS pixels at 3 device
+// pixels each, touch, a mobile viewport, the CPU slowed 4x, in a fresh browser context (an empty
+// cache and storage), every request through the bench's front (one delay for each, bench/front.ts).
+// With `warm`, the same context then opens the page a second time, its cache filled by the first.
+// Every time is the page's own `performance.now()`, that is from its navigation start.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
+
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+export const CPU_SLOWDOWN = 4;
+
+export interface Resource {
+  /** The path and query on the page's origin, or the whole address elsewhere. */
+  path: string;
+  start: number;
+  end: number;
+}
+
+export interface Opened {
+  /** The first frame painted once every mark was in the document. */
+  drawn: number;
+  /** First contentful paint. */
+  firstPaint: number;
+  /** The first video frame presented, when asked for. */
+  video?: number;
+  /** Every resource the page fetched until it was drawn (and its video played), in start order. */
+  resources: Resource[];
+}
+
+export interface OpenOptions {
+  /** CSS selectors that all mark the page as drawn (bench/probe.ts). */
+  drawn: readonly string[];
+  video?: boolean;
+  /** Stored in the page's localStorage before any script runs, as a logged-in user's view has it. */
+  storage?: Readonly<Record<string, string>>;
+  /** Open a second time in the same context and return that open too. */
+  warm?: boolean;
+}
+
+/** A fresh phone-sized context and the CPU slowdown applied to each page made in it. */
+export async function phoneContext(browser: Browser, storage?: Readonly<Record<string, string>>): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  return context;
+}
+
+export async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+// Read inside the page once it is drawn. Sent as text: the bench's compiler would wrap named
+// functions in a helper the page lacks.
+const READ = `(async () => {
+  const drawn = await window.__drawn;
+  const video = window.__firstVideoFrame ? await window.__firstVideoFrame : undefined;
+  const firstPaint = await new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const e = list.getEntriesByName('first-contentful-paint')[0];
+      if (e) { observer.disconnect(); resolve(e.startTime); }
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const resources = performance.getEntriesByType('resource').map((e) => ({
+    path: e.name.startsWith(location.origin) ? e.name.slice(location.origin.length) : e.name,
+    start: e.startTime,
+    end: e.responseEnd,
+  }));
+  return { drawn, video, firstPaint, resources };
+})()`;
+
+async function openIn(context: BrowserContext, url: string): Promise<Opened> {
+  const page = await slowPage(context);
+  try {
+    await page.goto(url);
+    return await page.evaluate<Opened>(READ);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens `url` cold (and then warm) on a phone; see the top of this file. */
+export async function openOnPhone(browser: Browser, url: string, opts: OpenOptions): Promise<{ cold: Opened; warm?: Opened }> {
+  const context = await phoneContext(browser, opts.storage);
+  try {
+    await context.addInitScript(firstFrameAfter('__drawn', opts.drawn));
+    if (opts.video) await context.addInitScript(FIRST_VIDEO_FRAME);
+    const cold = await openIn(context, url);
+    if (!opts.warm) return { cold };
+    const warm = await openIn(context, url);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}

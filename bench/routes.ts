@@ -1,0 +1,111 @@
+// The routes that the bench opens, each with its floor page (bench/floors/) and what marks its
+// data as drawn. The marks are CSS selectors that the module's page and its floor page both meet
+// (the floors carry the same roles, names and test ids), all of them at once: the first frame
+// painted after the last of them appears is the route's "data drawn" (bench/probe.ts). A mark
+// names what the data puts on the first screen of a 375 × 812 phone, not the page's frame.
+
+export interface BenchRoute {
+  /** The name in the tables. */
+  name: string;
+  /** The route name in the view's fragment ("" is home). */
+  route: string;
+  /** The floor page's file in bench/floors/. */
+  floor: string;
+  /** Every one of these must be in the document (and pictures loaded) for the data to count as drawn. */
+  drawn: readonly string[];
+  /** Opened with a stored session of the stand-in's customer. */
+  loggedIn?: boolean;
+  /** A report, whose JavaScript is held to its budget beyond home's. */
+  report?: boolean;
+  /** The live room: its video's first frame is timed too. */
+  video?: boolean;
+}
+
+/** The stand-in's open MP4 room. */
+export const OPEN_ROOM = '101';
+
+export const benchRoutes: readonly BenchRoute[] = [
+  {
+    // The banner, the live cards and the news rows: the three things that the two opening
+    // requests fill on the first screen.
+    name: 'home',
+    route: '',
+    floor: 'home.html',
+    drawn: ['[aria-label="要闻"] button', '[role="list"][aria-label="热门直播"] [role="listitem"]', '[role="list"][aria-label="资讯"] [role="listitem"]'],
+  },
+  {
+    // The pie and the ranking's first row, both at the end of the five-request cascade.
+    name: 'dealPage',
+    route: 'dealPage',
+    floor: 'deal.html',
+    drawn: ['svg[aria-label="成交量结构图"] path', '[aria-label="成交排名"] li'],
+    report: true,
+  },
+  {
+    // The trend chart's bars, the day's first member row and the totals: all three stand on the
+    // first screen, and all come from the cascade's last level.
+    name: 'positionPage',
+    route: 'positionPage',
+    floor: 'position.html',
+    drawn: ['[data-testid="position-trend-chart"] svg rect', '[data-testid="member-lists"] [data-side="long"]', '[data-testid="totals"] [role="cell"]'],
+    report: true,
+  },
+  {
+    name: 'receiptPage',
+    route: 'receiptPage',
+    floor: 'receipt.html',
+    drawn: ['svg[aria-label="各省份仓单占比"] path', '[data-testid="warehouse-row"]'],
+    report: true,
+  },
+  {
+    // The margin table is not shown as rows: once it is in, the exchange picker opens.
+    name: 'bailPage',
+    route: 'bailPage',
+    floor: 'bail.html',
+    drawn: ['[role="combobox"][aria-label="交易所"]:not([disabled])'],
+  },
+  {
+    // No request: the page is its two pictures, drawn once loaded.
+    name: 'timePage',
+    route: 'timePage',
+    floor: 'time.html',
+    drawn: ['img[alt="日盘交易时间"]', 'img[alt="夜盘交易时间"]'],
+  },
+  {
+    // No request: the banner picture and the form.
+    name: 'loginWithOtherPage',
+    route: 'loginWithOtherPage',
+    floor: 'login-other.html',
+    drawn: ['img[src*="login_banner"]', 'input[aria-label="手机号"]'],
+  },
+  {
+    // The customer's name, which arrives with the page's own profile request.
+    name: 'loginOrMyPage',
+    route: 'loginOrMyPage',
+    floor: 'my.html',
+    drawn: ['[data-testid="nickName"]:not(:empty)'],
+    loggedIn: true,
+  },
+  {
+    // The card: its picture, the stored name and the QR code, shown once the login is checked.
+    name: 'loginOrCodePage',
+    route: 'loginOrCodePage',
+    floor: 'code.html',
+    drawn: ['img[src*="my_code"]', '[data-testid="card-name"]:not(:empty)', '[data-testid="download-qr"] svg path'],
+    loggedIn: true,
+  },
+  {
+    // The first chat messages; the video's first frame is timed beside them.
+    name: 'liveInfoPage',
+    route: `liveInfoPage&${OPEN_ROOM}`,
+    floor: `live-room.html?room=${OPEN_ROOM}`,
+    drawn: ['[data-testid="chat-item"]'],
+    video: true,
+  },
+  {
+    name: 'videoChannelPage',
+    route: 'videoChannelPage',
+    floor: 'channel.html',
+    drawn: ['[role="tablist"][aria-label="频道"] [role="tab"]', '[role="list"][aria-label="视频"] [role="listitem"]'],
+  },
+];

@@ -81,9 +81,10 @@ export function preloadScript(table: PreloadTable): string {
   );
 }
 
+/** `pagesModule`: the page loaders' file, from the project's root. */
 export function routePreload(pagesModule: string): Plugin {
   let base = '/';
-  const pagesId = resolve(pagesModule);
+  let pagesId = '';
   return {
     name: 'route-preload',
     apply: 'build',
@@ -91,6 +92,7 @@ export function routePreload(pagesModule: string): Plugin {
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      pagesId = resolve(config.root, pagesModule);
     },
     generateBundle(_options, bundle) {
       const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];

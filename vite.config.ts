@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
+import { routePreload } from './scripts/routePreload.ts';
 
 // The code and its libraries are written against React's API; they run on Preact through its
 // compatibility layer, in the build, the development server and the tests alike (vitest.config.ts
@@ -46,7 +47,7 @@ function proxies(): Record<string, ProxyOptions> {
 
 export default defineConfig({
   ...reactOnPreact,
-  plugins: [devHostAtRoot()],
+  plugins: [devHostAtRoot(), routePreload('src/app/pages.ts')],
   server: {
     host: 'localhost',
     port: devPorts.web,

@@ -1,6 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { documentLanguage, MyApp, supportedLocales } from './MyApp.tsx';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClock } from '../lib/clock.ts';
+import { dataCentreMock } from '../../tests/support/dataCentreMock.ts';
+import { documentLanguage, loadRootPage, MyApp, supportedLocales } from './MyApp.tsx';
+
+const dc = dataCentreMock();
 
 describe('MyApp', () => {
   it('offers Chinese first, then English, and applies Chinese to the document', () => {
@@ -11,5 +16,29 @@ describe('MyApp', () => {
     expect(document.documentElement.lang).toBe('zh');
     expect(documentLanguage).toBe('zh');
     expect(document.title).toBe('首页');
+  });
+});
+
+describe('a view opened at a report', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setClock({ now: () => new Date(2026, 11, 31, 10) });
+    dc.answer((r) => HttpResponse.json({ code: 200, msg: 'ok', data: r.name === 'getMaxDate' ? '20261231' : [] }));
+  });
+  afterEach(() => setClock(null));
+
+  it.each([
+    ['dealPage', '/transaction/getMaxDate', '交易日期:'],
+    ['receiptPage', '/receipt/getMaxDate', '选择日期'],
+    ['positionPage', '/position/findVarietyTopFour', '持仓趋势'],
+  ])('%s: its first request is out before the view draws, and the page it draws takes that controller', async (route, first, text) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const page = await loadRootPage(route);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(new URL(fetch.mock.calls[0]![0] as string).pathname).toBe(`/dc-api${first}`);
+    render(<MyApp rootPage={page} />);
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dc.seen.filter((r) => r.path === first)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../home/MyHomePage.tsx';
 import { StackNavigator } from './navigator.tsx';
-import { pageLoaders } from './pages.ts';
+import { pageLoaders, type OpensEarly } from './pages.ts';
 import { parseRoute } from './routes.ts';
 
 /** Locales the module offers, first preferred. */
@@ -26,7 +26,10 @@ export async function loadRootPage(route: string): Promise<ReactNode> {
   if (!target || !load) return <MyHomePage />;
   try {
     const Page = await load();
-    return <Page {...target.props} />;
+    // Before the first render: the page's first requests leave while the view draws. They go out
+    // in the microtasks that run before the caller of this function continues.
+    const early = (Page as OpensEarly<object>).openEarly?.(target.props);
+    return <Page {...target.props} {...early} />;
   } catch (e) {
     // The page's code could not be fetched (the network went away): the home page still works.
     console.log(`page ${target.page} failed to load: ${String(e)}`);

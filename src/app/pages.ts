@@ -5,7 +5,16 @@ type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
 
 // A page is anything that can be drawn with its route's props: a page may also take props of its
 // own that only its tests give (the channel page's service and pause), all of them optional.
-type PageOf<P extends PageName> = ComponentType<PropsOf<P>> | ((props: PropsOf<P>) => ReturnType<FunctionComponent>);
+type PageOf<P extends PageName> = (ComponentType<PropsOf<P>> | ((props: PropsOf<P>) => ReturnType<FunctionComponent>)) & OpensEarly<PropsOf<P>>;
+
+/**
+ * A page that, as a view's root page, makes and starts its controller before the view draws
+ * anything (its first requests go out while the framework draws): `openEarly` is called with the
+ * route's props, and what it gives is added to the props the page is drawn with.
+ */
+export interface OpensEarly<P> {
+  openEarly?: (props: P) => object;
+}
 
 type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };
 

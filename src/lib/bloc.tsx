@@ -5,11 +5,18 @@
 //   const bloc = useBloc(TransactionBloc);          // nearest provider of exactly that class
 //   useOnOpen(bloc, () => bloc.getDate.add(''));    // once per controller, not on every render
 //
-// The provider makes its controller once per page open and disposes it when it leaves the screen.
-// React's StrictMode runs an effect's clean-up and set-up once more right after mounting; the
-// disposal therefore waits one microtask and is called off when the same provider mounts again, so
-// the page keeps one live controller and never talks to a disposed one.
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// The provider makes its controller once per page open and disposes it when it leaves the screen,
+// once, also under React's StrictMode (`Holding`).
+//
+// A view's root page may have its controller made and started before the view draws anything,
+// straight from the route, so that its first requests are out while the framework draws:
+//
+//   const early = new EarlyBloc(new TransactionBloc(), open);   // open(bloc) runs now
+//   <BlocProvider create={() => new TransactionBloc()} adopt={early}>…   // takes that one
+//
+// The provider adopts it as its own (and disposes it when the page leaves), and `useOnOpen` with
+// that controller does not start it again.
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
 export abstract class BlocBase {
   /** Releases everything the controller holds; after it the controller publishes nothing. */
@@ -23,21 +30,71 @@ interface ProviderEntry {
 
 const BlocContext = createContext<ProviderEntry | null>(null);
 
-export function BlocProvider<T extends BlocBase>({ create, children }: { create: () => T; children?: ReactNode }) {
+/**
+ * A controller made and started ahead of its page. The first provider that is given it adopts it;
+ * any later one (the page opened again) makes its own, so no page ever gets a disposed controller.
+ */
+export class EarlyBloc<T extends BlocBase> {
+  private held: T | undefined;
+
+  constructor(bloc: T, open: (bloc: T) => void) {
+    this.held = bloc;
+    openOnce(bloc, () => open(bloc));
+  }
+
+  /** The controller, to the first caller only. */
+  take(): T | undefined {
+    const bloc = this.held;
+    this.held = undefined;
+    return bloc;
+  }
+}
+
+export function BlocProvider<T extends BlocBase>({
+  create,
+  adopt,
+  children,
+}: {
+  create: () => T;
+  /** A controller already made and started for this page (the view's root page, from its route). */
+  adopt?: EarlyBloc<T> | undefined;
+  children?: ReactNode;
+}) {
   const parent = useContext(BlocContext);
-  const [bloc] = useState(create);
+  const [holding] = useState(() => new Holding(adopt?.take() ?? create()));
+  const bloc = holding.bloc;
   const entry = useMemo<ProviderEntry>(() => ({ bloc, parent }), [bloc, parent]);
-  const leaving = useRef(false);
   useEffect(() => {
-    leaving.current = false;
-    return () => {
-      leaving.current = true;
-      queueMicrotask(() => {
-        if (leaving.current) bloc.dispose();
-      });
-    };
-  }, [bloc]);
+    holding.mount();
+    return () => holding.unmount();
+  }, [holding]);
   return <BlocContext.Provider value={entry}>{children}</BlocContext.Provider>;
+}
+
+/**
+ * A provider's hold on its controller, from its mount to its unmount. React's StrictMode unmounts
+ * and mounts a provider's effect once more right after the first mount: the disposal therefore
+ * waits one microtask and is called off when the provider mounts again, so the page keeps one
+ * live controller and never talks to a disposed one.
+ */
+export class Holding<T extends BlocBase> {
+  private leaving = false;
+  private disposed = false;
+
+  constructor(readonly bloc: T) {}
+
+  mount(): void {
+    this.leaving = false;
+  }
+
+  unmount(): void {
+    this.leaving = true;
+    queueMicrotask(() => {
+      if (!this.leaving || this.disposed) return;
+      this.disposed = true;
+      this.bloc.dispose();
+    });
+  }
 }
 
 type BlocClass<T extends BlocBase> = abstract new (...args: never[]) => T;
@@ -58,12 +115,18 @@ export function useBloc<T extends BlocBase>(type: BlocClass<T>): T {
  * first frame is drawn.
  */
 export function useOnOpen(bloc: BlocBase, start: () => void): void {
-  const started = useRef<BlocBase | null>(null);
   useLayoutEffect(() => {
-    if (started.current === bloc) return;
-    started.current = bloc;
-    start();
+    openOnce(bloc, start);
     // Only a new controller starts again; a new `start` closure on a re-render does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+}
+
+/** The controllers that have been started, by `useOnOpen` or ahead of their page. */
+const opened = new WeakSet<BlocBase>();
+
+function openOnce(bloc: BlocBase, start: () => void): void {
+  if (opened.has(bloc)) return;
+  opened.add(bloc);
+  start();
 }

@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../tests/support/deferred.ts';
-import { Cascade, Output } from './cascade.ts';
+import { Cascade, Output, type OpeningOptions } from './cascade.ts';
 
 /** A chain like a report's: a day, its exchanges, an exchange's varieties, a variety's figures; and a top-N. */
-function chain() {
+function chain(opening?: OpeningOptions<'day' | 'exchanges' | 'varieties' | 'figures' | 'notes'>) {
   const out = { day: new Output<string>(), exchanges: new Output<string[]>(), varieties: new Output<string[]>(), figures: new Output<string>() };
+  const notes = new Output<string>();
   const cascade = new Cascade(
     {
       day: { parent: null, output: out.day, choice: 'date' },
       exchanges: { parent: 'day', output: out.exchanges },
       varieties: { parent: 'exchanges', output: out.varieties, choice: 'exchange' },
       figures: { parent: 'varieties', output: out.figures, choice: 'variety', with: ['top'] },
+      // A section below the fold, beside the figures.
+      notes: { parent: 'varieties', output: notes, choice: 'variety' },
     },
     { date: undefined, exchange: undefined, variety: undefined, top: '5' },
+    opening,
   );
   const states = () => Object.fromEntries(Object.entries(out).map(([k, o]) => [k, o.showing.state]));
-  return { out, cascade, states };
+  return { out, notes, cascade, states };
 }
 
 describe('Cascade', () => {
@@ -144,5 +148,83 @@ describe('Cascade', () => {
     expect(cascade.begin('day').isCurrent()).toBe(false);
     out.day.close();
     expect(out.day.closed).toBe(true);
+  });
+
+  describe('the opening drawn in one go', () => {
+    const drawn = (out: Record<string, { readonly shown: { readonly state: string } }>) => Object.fromEntries(Object.entries(out).map(([k, o]) => [k, o.shown.state]));
+    /** Answers the chain down to the varieties, as an opening does. */
+    async function upToVarieties(cascade: ReturnType<typeof chain>['cascade']) {
+      cascade.begin('day', 'D').answer('D');
+      await settle();
+      cascade.begin('exchanges').answer(['SHFE']);
+      await settle();
+      cascade.begin('varieties', 'SHFE').answer(['cu']);
+      await settle();
+    }
+
+    it('the sections show nothing of the opening until the first screen has its answers, then all of it at once; the outputs themselves move as before', async () => {
+      const { cascade, out } = chain({ firstScreen: ['figures'] });
+      const told: string[] = [];
+      for (const [k, o] of Object.entries(out)) o.watchShown(() => told.push(k));
+      await upToVarieties(cascade);
+      expect(drawn(out)).toEqual({ day: 'loading', exchanges: 'loading', varieties: 'loading', figures: 'loading' });
+      expect(out.varieties.showing).toMatchObject({ state: 'answered', value: ['cu'] });
+      told.length = 0;
+      cascade.begin('figures', 'cu').answer('甲');
+      await settle();
+      expect(drawn(out)).toEqual({ day: 'answered', exchanges: 'answered', varieties: 'answered', figures: 'answered' });
+      expect(out.figures.shown).toBe(out.figures.showing);
+      // Each section told once that it may draw, all in the same turn.
+      expect([...told].sort()).toEqual(['day', 'exchanges', 'figures', 'figures', 'varieties']);
+    });
+
+    it('a level that fails or has nothing ends the opening too: the levels it cleared are its answer', async () => {
+      const { cascade, out } = chain({ firstScreen: ['figures'] });
+      cascade.begin('day', 'D').answer('D');
+      cascade.begin('exchanges').empty([]);
+      await settle();
+      expect(drawn(out)).toEqual({ day: 'answered', exchanges: 'answered', varieties: 'answered', figures: 'answered' });
+      expect(out.figures.shown).toMatchObject({ value: null });
+    });
+
+    it('after the opening every answer is drawn as it comes', async () => {
+      const { cascade, out } = chain({ firstScreen: ['figures'] });
+      await upToVarieties(cascade);
+      cascade.begin('figures', 'cu').answer('甲');
+      await settle();
+      cascade.begin('varieties', 'DCE');
+      await settle();
+      expect(drawn(out)).toMatchObject({ varieties: 'loading', figures: 'loading' });
+      cascade.begin('varieties', 'DCE').answer(['m']);
+      await settle();
+      expect(out.varieties.shown).toMatchObject({ state: 'answered', value: ['m'] });
+      expect(out.figures.shown.state).toBe('loading');
+    });
+
+    it('a section below the fold draws one painted frame after the first screen', async () => {
+      const { cascade, out, notes } = chain({ firstScreen: ['figures'], belowTheFold: ['notes'] });
+      let toldNotes = 0;
+      notes.watchShown(() => toldNotes++);
+      cascade.begin('day', 'D').answer('D');
+      cascade.begin('exchanges').answer(['SHFE']);
+      cascade.begin('varieties', 'SHFE').answer(['cu']);
+      cascade.begin('notes', 'cu').answer('注');
+      cascade.begin('figures', 'cu').answer('甲');
+      await settle();
+      expect(out.figures.shown.state).toBe('answered');
+      expect(notes.showing.state).toBe('answered');
+      expect(notes.shown.state).toBe('loading');
+      toldNotes = 0;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+      expect(notes.shown).toMatchObject({ state: 'answered', value: '注' });
+      expect(toldNotes).toBe(1);
+    });
+
+    it('without a first screen every answer is drawn as it comes', async () => {
+      const { cascade, out } = chain();
+      cascade.begin('day', 'D').answer('D');
+      await settle();
+      expect(out.day.shown.state).toBe('answered');
+    });
   });
 });

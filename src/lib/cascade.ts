@@ -24,6 +24,16 @@
 //   … on a failure: turn.fail();                        // null here, everything below cleared
 //
 // A section reads its output with `useShowing` (useShowing.ts): "loading", or the answer.
+//
+// The opening is drawn in one go. Each level's answer would redraw the screen while the next
+// request is out, and on a slow phone those redraws take the main thread when the next reply
+// arrives. With `firstScreen`, the sections go on showing that they load until the named levels
+// have all answered (or been cleared), and then show everything at once; `belowTheFold` sections
+// wait one painted frame more, so that they do not hold back the frame that shows the rest. After
+// the opening every answer is drawn as it comes. The outputs themselves (their values and
+// `showing`) are never held: only what the sections draw.
+//
+//   new Cascade(levels, choices, { firstScreen: ['trend'], belowTheFold: ['single', 'table'] });
 import { Subject, type Latest, type Stream } from './subject.ts';
 import { Turns } from './turns.ts';
 
@@ -43,6 +53,41 @@ export type Showing<T> =
 
 export const LOADING: Showing<never> = Object.freeze({ state: 'loading' });
 
+/** Shut until it opens, once, and then open for good: what the sections of a held output wait for. */
+class Gate {
+  private listeners = new Set<() => void>();
+  private isOpen = false;
+
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  watch(onOpen: () => void): () => void {
+    if (this.isOpen) return () => undefined;
+    this.listeners.add(onOpen);
+    return () => this.listeners.delete(onOpen);
+  }
+
+  /** Tells every waiting section at once, so that they all draw in the same commit. */
+  openNow(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    const waiting = [...this.listeners];
+    this.listeners.clear();
+    for (const l of waiting) l();
+  }
+}
+
+/**
+ * Once the frame being drawn has been painted (a frame, then a task), and after the tasks that
+ * frame's own callbacks queued (a tap that came with it, say): one more task.
+ */
+function afterNextPaint(run: () => void): void {
+  const later = () => setTimeout(() => setTimeout(run, 0), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}
+
 /**
  * One output of a report controller. As a stream it carries what the controller publishes (a
  * reply, or null for no data), in order; beside it, `showing` tells its section whether to show
@@ -54,6 +99,7 @@ export class Output<T> implements Stream<T | null> {
   /** The state last added, delivered or not, so that a loading state is never added twice. */
   private last: Showing<T> = LOADING;
   private onScreen: (asked: Choices) => boolean = () => true;
+  private gate: Gate | null = null;
 
   listen(listener: (value: T | null) => void): () => void {
     return this.values.listen(listener);
@@ -86,9 +132,33 @@ export class Output<T> implements Stream<T | null> {
     return this.states.listen(() => onChange());
   }
 
-  /** @internal The cascade ties the output to its choices. */
-  attach(onScreen: (asked: Choices) => boolean): void {
+  /**
+   * What the section draws: `showing`, except that while the opening is held (the cascade's
+   * `firstScreen`) it stays loading.
+   */
+  get shown(): Showing<T> {
+    return this.gate && !this.gate.open ? LOADING : this.showing;
+  }
+
+  /** Calls `onChange` whenever `shown` may have changed. */
+  watchShown(onChange: () => void): () => void {
+    const stopStates = this.watch(onChange);
+    const stopGate = this.gate?.watch(onChange);
+    return () => {
+      stopStates();
+      stopGate?.();
+    };
+  }
+
+  /** @internal True once an answer (not a loading state) has reached the listeners. */
+  get answered(): boolean {
+    return this.states.latest?.value.state === 'answered';
+  }
+
+  /** @internal The cascade ties the output to its choices, and to the gate its section waits for. */
+  attach(onScreen: (asked: Choices) => boolean, gate?: Gate): void {
     this.onScreen = onScreen;
+    this.gate = gate ?? null;
   }
 
   /** @internal */
@@ -122,10 +192,20 @@ export class Output<T> implements Stream<T | null> {
 
 /** What the cascade does with a level's output (an `Output` of any reply type). */
 export interface LevelOutput {
-  attach(onScreen: (asked: Choices) => boolean): void;
+  attach(onScreen: (asked: Choices) => boolean, gate?: Gate): void;
   markLoading(): void;
   none(asked: Choices): void;
+  watch(onChange: () => void): () => void;
   readonly loading: boolean;
+  readonly answered: boolean;
+}
+
+/** How the opening is drawn (see the top of this file). */
+export interface OpeningOptions<L extends string> {
+  /** The levels whose answers make the first screen: nothing of the opening is drawn before them. */
+  readonly firstScreen: readonly L[];
+  /** Levels drawn one painted frame after the first screen (sections below the fold). */
+  readonly belowTheFold?: readonly L[];
 }
 
 export interface LevelSpec<L extends string, K extends string> {
@@ -167,6 +247,7 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
   constructor(
     private readonly levels: S,
     choices: Choices<K>,
+    opening?: OpeningOptions<NoInfer<Extract<keyof S, string>>>,
   ) {
     type L = Extract<keyof S, string>;
     const names = Object.keys(levels) as L[];
@@ -186,7 +267,26 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
         n,
         names.filter((m) => m !== n && ancestry(m).includes(n)),
       );
-      levels[n]!.output.attach((asked) => this.isOnScreen(asked));
+    }
+    const first = opening ? new Gate() : undefined;
+    const later = opening?.belowTheFold?.length ? new Gate() : undefined;
+    for (const n of names) {
+      const gate = opening?.belowTheFold?.includes(n) ? later : first;
+      levels[n]!.output.attach((asked) => this.isOnScreen(asked), gate);
+    }
+    if (first && opening) {
+      const held = opening.firstScreen.map((l) => levels[l]!.output);
+      // Checked as each answer reaches the listeners: when the last of the first screen's has, all
+      // the answers before it have too, and the sections draw them in one commit.
+      let stops: (() => void)[] = [];
+      stops = held.map((o) =>
+        o.watch(() => {
+          if (first.open || !held.every((h) => h.answered)) return;
+          for (const stop of stops) stop();
+          first.openNow();
+          if (later) afterNextPaint(() => later.openNow());
+        }),
+      );
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Subject } from './subject.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -58,5 +58,55 @@ describe('Subject', () => {
     s.add(2);
     await flush();
     expect(got).toEqual([1]);
+  });
+
+  it('while a value is delivered: a listener that stops hears nothing more, one that starts hears it once, as its first', async () => {
+    const s = new Subject<number>();
+    const got: string[] = [];
+    let stopB = () => undefined as void;
+    s.listen((v) => {
+      got.push(`a${v}`);
+      stopB();
+      if (v === 1) s.listen((w) => got.push(`c${w}`));
+    });
+    stopB = s.listen((v) => got.push(`b${v}`));
+    s.add(1);
+    s.add(2);
+    await flush();
+    expect(got).toEqual(['a1', 'c1', 'a2', 'c2']);
+  });
+
+  it('one function listening twice hears each value twice, and each stop ends one of them', async () => {
+    const s = new Subject<number>();
+    const got: number[] = [];
+    const f = (v: number) => got.push(v);
+    const stop = s.listen(f);
+    s.listen(f);
+    s.add(1);
+    await flush();
+    stop();
+    stop();
+    s.add(2);
+    await flush();
+    expect(got).toEqual([1, 1, 2]);
+  });
+
+  it('a listener that throws keeps the value from nobody, and its error is thrown again on its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const s = new Subject<number>();
+      const got: number[] = [];
+      s.listen(() => {
+        throw new Error('listener failed');
+      });
+      s.listen((v) => got.push(v));
+      s.add(1);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(got).toEqual([1]);
+      expect(() => vi.runAllTimers()).toThrow('listener failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

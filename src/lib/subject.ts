@@ -6,12 +6,12 @@
 //   out.close();                          // nothing is delivered after this
 //   bloc.getDate  → out.sink              // add-only view handed to the screen
 //
-// Built on RxJS ReplaySubject(1): no initial value, the latest value replayed to each new
-// listener, any number of listeners. What sets it apart is that `add` does not deliver at once:
-// the value reaches the listeners in a later microtask, so a handler that adds the next request
-// and then publishes its own reply has finished its step before anyone reacts, and values always
-// arrive in the order they were added. null is a value like any other.
-import { ReplaySubject, type Subscription } from 'rxjs';
+// No initial value, the latest value replayed to each new listener, any number of listeners. What
+// sets it apart is that `add` does not deliver at once: the value reaches the listeners in a later
+// microtask, so a handler that adds the next request and then publishes its own reply has
+// finished its step before anyone reacts, and values always arrive in the order they were added.
+// null is a value like any other. A listener that throws does not keep the value from the others;
+// its error is thrown again in a task of its own.
 
 /** The add-only end of a subject. */
 export interface Sink<T> {
@@ -33,7 +33,7 @@ export interface Latest<T> {
 }
 
 export class Subject<T> implements Sink<T>, Stream<T> {
-  private readonly inner = new ReplaySubject<T>(1);
+  private listeners: ((value: T) => void)[] = [];
   private snapshot: Latest<T> | undefined;
   private isClosed = false;
 
@@ -42,14 +42,23 @@ export class Subject<T> implements Sink<T>, Stream<T> {
     queueMicrotask(() => {
       if (this.isClosed) return;
       this.snapshot = { value };
-      this.inner.next(value);
+      // Those listening now; one that stops on the way hears no more, one that starts on the way
+      // has had this value as its first.
+      for (const listener of this.listeners) {
+        if (this.listeners.includes(listener)) call(listener, value);
+      }
     });
   }
 
   listen(listener: (value: T) => void): () => void {
     if (this.isClosed) return () => undefined;
-    const sub: Subscription = this.inner.subscribe(listener);
-    return () => sub.unsubscribe();
+    // Its own entry, so that one function listening twice stops once per listen.
+    const entry = (value: T) => listener(value);
+    if (this.snapshot) call(entry, this.snapshot.value);
+    if (!this.isClosed) this.listeners = [...this.listeners, entry];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
   }
 
   get latest(): Latest<T> | undefined {
@@ -69,6 +78,16 @@ export class Subject<T> implements Sink<T>, Stream<T> {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    this.inner.complete();
+    this.listeners = [];
+  }
+}
+
+function call<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch (e) {
+    setTimeout(() => {
+      throw e;
+    }, 0);
   }
 }

@@ -23,6 +23,11 @@ const subscribe = (onChange: () => void) => {
 };
 const read = () => (width ??= measure());
 
+/** The view's width in CSS pixels now, for code that runs outside a render. */
+export function viewWidth(): number {
+  return width ?? measure();
+}
+
 /** The view's width in CSS pixels, re-read on every resize. */
 export function useViewWidth(): number {
   return useSyncExternalStore(subscribe, read, read);

@@ -81,6 +81,25 @@ describe('the report screen', () => {
     expect(screen.getByText('成交量结构图')).toBeInTheDocument();
   });
 
+  it('draws the opening in one go: nothing of it shows until the ranking has come, then all of it', async () => {
+    let rank: (v: TransactionAnalysis | null) => void = () => undefined;
+    const { api } = fakeApi([], { findTransactionAnalysis: () => new Promise((r) => (rank = r)) });
+    show(api);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The date, the exchanges, varieties and contracts have come; the ranking has not.
+    expect(screen.queryByText('2026-12-31')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getAllByRole('status', { name: '加载中' })).toHaveLength(7);
+    await act(async () => {
+      rank(TransactionAnalysis.fromJson(env([member('甲')])));
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.queryAllByRole('status', { name: '加载中' })).toHaveLength(0);
+    expect(screen.getAllByText('2026-12-31')).toHaveLength(2);
+    expect(screen.getAllByRole('combobox')).toHaveLength(3);
+    expect(screen.getByRole('list', { name: '成交排名' })).toBeInTheDocument();
+  });
+
   it.each([
     ['another exchange', '大连商品交易所', 'DCE'],
     ['the exchange already chosen', '上海期货交易所', 'SHFE'],

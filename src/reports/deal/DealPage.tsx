@@ -1,4 +1,4 @@
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
@@ -9,20 +9,27 @@ import { PieChartWidget } from './widget/PieChartWidget.tsx';
 import { ContractSelectWidget, ExchangeSelectWidget, VarietySelectWidget } from './widget/SelectWidgets.tsx';
 import styles from './DealPage.module.css';
 
-/** The trading-volume report ("成交分析"): one controller for as long as the page is open. */
-export function DealPage() {
+/** What the report does when it opens: the latest date, and from it everything below. */
+const open = (bloc: TransactionBloc) => bloc.getDate.add('');
+
+/**
+ * The trading-volume report ("成交分析"): one controller for as long as the page is open, made
+ * here or, for a view opened at this report, before the view draws (`early`).
+ */
+export function DealPage({ early }: { early?: EarlyBloc<TransactionBloc> }) {
   return (
-    <BlocProvider create={() => new TransactionBloc()}>
+    <BlocProvider create={() => new TransactionBloc()} adopt={early}>
       <MyHomePage />
     </BlocProvider>
   );
 }
+DealPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), open) });
 
 /** The report screen: pickers, date line, pie chart and ranking. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
   // The latest date is asked for once when the page opens; a re-render keeps the user's date.
-  useOnOpen(bloc, () => bloc.getDate.add(''));
+  useOnOpen(bloc, () => open(bloc));
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
 
   return (

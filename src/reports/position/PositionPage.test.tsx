@@ -64,9 +64,12 @@ function fakeApi(replies: Replies) {
   return api;
 }
 
+/** Every reply taken and drawn; the member lists and totals draw a frame after the chart. */
 async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -134,6 +137,25 @@ describe('opening the report', () => {
       '总量增减',
     ]);
     expect(screen.getByRole('button', { name: '选择日期' })).toBeInTheDocument();
+  });
+
+  it('draws the chart first: the member lists and totals below it follow a painted frame later', async () => {
+    const api = fakeApi(usual);
+    render(
+      <BlocProvider create={() => new HoldSharesBloc(api)}>
+        <MyHomePage />
+      </BlocProvider>,
+    );
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('position-trend-chart')).toBeInTheDocument();
+    expect(screen.queryByTestId('member-lists')).toBeNull();
+    expect(screen.queryByTestId('totals')).toBeNull();
+    expect(screen.getAllByRole('status', { name: '加载中' })).toHaveLength(2);
+    await settle();
+    expect(screen.getByTestId('member-lists')).toBeInTheDocument();
+    expect(screen.getByTestId('totals')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { clock } from '../../lib/clock.ts';
 import { eightDigits, lastWeekday } from '../../lib/dates.ts';
 import { useLatest } from '../../lib/useLatest.ts';
-import { useViewWidth } from '../../lib/useViewWidth.ts';
+import { useViewWidth, viewWidth } from '../../lib/useViewWidth.ts';
 import { CalendarIcon } from '../../widgets/icons.tsx';
 import { MessageBar } from '../../widgets/MessageBar.tsx';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
@@ -19,14 +19,26 @@ import styles from './PositionPage.module.css';
 
 const PositionDatePicker = lazy(() => import('./widget/PositionDatePicker.tsx'));
 
-/** The report "持仓趋势": the route "positionPage". */
-export function PositionPage() {
+// Today's leading varieties, asked for once when the report opens. On a Saturday or Sunday, the
+// last weekday's, as the date picker opens on it.
+const open = (bloc: HoldSharesBloc) => bloc.getVarietyTopFour.add(eightDigits(lastWeekday(clock().now())));
+
+/**
+ * The report "持仓趋势": the route "positionPage". For a view opened at this report its controller
+ * is made before the view draws (`early`).
+ */
+export function PositionPage({ early }: { early?: EarlyBloc<HoldSharesBloc> }) {
   return (
-    <BlocProvider create={() => new HoldSharesBloc()}>
+    <BlocProvider create={() => new HoldSharesBloc()} adopt={early}>
       <MyHomePage />
     </BlocProvider>
   );
 }
+PositionPage.openEarly = () => {
+  // The controller places the variety bar's indicator from the width when the first answer comes.
+  Params.recordScreenWidth(viewWidth());
+  return { early: new EarlyBloc(new HoldSharesBloc(), open) };
+};
 
 export function MyHomePage() {
   const width = useViewWidth();
@@ -36,10 +48,9 @@ export function MyHomePage() {
   const isMore = useLatest(bloc.isMore) ?? false;
   const [pickerRequest, setPickerRequest] = useState(0);
 
-  // Today's leading varieties, asked for once when the report opens (once per controller, also
-  // under StrictMode's second mount), as soon as the screen is in place. On a Saturday or Sunday,
-  // the last weekday's, as the date picker opens on it.
-  useOnOpen(bloc, () => bloc.getVarietyTopFour.add(eightDigits(lastWeekday(clock().now()))));
+  // Once per controller (also under StrictMode's second mount), as soon as the screen is in place,
+  // unless the controller was started before the view drew.
+  useOnOpen(bloc, () => open(bloc));
 
   return (
     <Scaffold

@@ -1,4 +1,4 @@
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useTradingDayPicker } from '../../lib/TradingDayPicker.tsx';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
@@ -11,20 +11,27 @@ import { TrendListChartWidget } from './widget/TrendListChartWidget.tsx';
 import { VarietySelectWidget } from './widget/VarietySelectWidget.tsx';
 import styles from './ReceiptPage.module.css';
 
-/** The "仓单日报" report: one controller per opening, disposed when the page goes. */
-export function ReceiptPage() {
+/** What the report does when it opens: the latest date, and from it everything below. */
+const open = (bloc: TransactionBloc) => bloc.getDate.add('');
+
+/**
+ * The "仓单日报" report: one controller per opening, disposed when the page goes; for a view opened
+ * at this report, made before the view draws (`early`).
+ */
+export function ReceiptPage({ early }: { early?: EarlyBloc<TransactionBloc> }) {
   return (
-    <BlocProvider create={() => new TransactionBloc()}>
+    <BlocProvider create={() => new TransactionBloc()} adopt={early}>
       <MyHomePage />
     </BlocProvider>
   );
 }
+ReceiptPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), open) });
 
 /** The warehouse-receipt report screen: pickers, the province pie, the warehouse list, the trend. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
   // The report starts from the latest date once per opening, not on every render.
-  useOnOpen(bloc, () => bloc.getDate.add(''));
+  useOnOpen(bloc, () => open(bloc));
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => bloc.setDate.add(date) });
   return (
     <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>

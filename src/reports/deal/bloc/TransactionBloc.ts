@@ -59,6 +59,8 @@ export class TransactionBloc extends BlocBase {
       analysis: { parent: 'contracts', output: this.outTransactionAnalysis, choice: 'contractId' },
     },
     { date: undefined, exchangeId: undefined, variCode: undefined, contractId: undefined },
+    // The opening is drawn once the ranking (and so everything above it) has its answer.
+    { firstScreen: ['analysis'] },
   );
 
   constructor(api: TransactionApi = transactionApi) {

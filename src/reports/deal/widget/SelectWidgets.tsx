@@ -29,10 +29,7 @@ function Picker<R extends { readonly data: readonly Entry[] }>({
   chosen: (s: Selection) => string | undefined;
   next: Sink<string>;
 }) {
-  const bloc = useBloc(TransactionBloc);
   const s = useShowing(list);
-  // The choice changes when the controller takes up a request, which may come after the list.
-  useLatest(bloc.selection);
   if (s.state === 'loading') {
     return (
       <div className={styles.pickerBox}>
@@ -42,6 +39,25 @@ function Picker<R extends { readonly data: readonly Entry[] }>({
   }
   const reply = s.value;
   if (reply === null) return <div className={styles.pickerBox} />;
+  return <Choices label={label} reply={reply} chosen={chosen} next={next} />;
+}
+
+/** The list's menu with the controller's current choice. */
+function Choices({
+  label,
+  reply,
+  chosen,
+  next,
+}: {
+  label: string;
+  reply: { readonly data: readonly Entry[] };
+  chosen: (s: Selection) => string | undefined;
+  next: Sink<string>;
+}) {
+  const bloc = useBloc(TransactionBloc);
+  // The choice changes when the controller takes up a request, which may come after the list.
+  // Followed only here, where it is drawn: a spinner does not draw again for it.
+  useLatest(bloc.selection);
   // An entry without an id stands for the text "null", the value the controller sends for it.
   const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
   return (

@@ -68,6 +68,9 @@ export class HoldSharesBloc extends BlocBase {
       table: { parent: 'contracts', output: this._outPositionTableList, choice: 'cntrCode' },
     },
     { date: undefined, variCode: undefined, cntrCode: undefined, num: '5' },
+    // The opening is drawn once the trend chart has its answer; the member lists and the totals
+    // below it a frame later.
+    { firstScreen: ['trend'], belowTheFold: ['single', 'table'] },
   );
 
   constructor(private readonly api: PositionApi = positionApi) {

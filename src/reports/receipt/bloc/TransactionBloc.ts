@@ -52,6 +52,8 @@ export class TransactionBloc extends BlocBase {
       warehouse: { parent: 'variety', output: this._outReceiptWarehouseTrendChart, choice: 'warehouseName' },
     },
     { date: undefined, exchangeId: undefined, varietyName: undefined, warehouseName: undefined },
+    // The opening is drawn once the variety's receipts (the pie and the rows) have their answer.
+    { firstScreen: ['variety'] },
   );
   private readonly stops: (() => void)[] = [];
 

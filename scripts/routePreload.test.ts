@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { preloadScript, preloadTable } from './routePreload.ts';
+
+/** A built bundle in small: the entry, three pages, what they share, their CSS. */
+function bundle(): Rolldown.OutputBundle {
+  const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; entry?: boolean; facade?: string; exports?: string[] }) =>
+    ({
+      type: 'chunk',
+      fileName,
+      isEntry: o.entry ?? false,
+      facadeModuleId: o.facade ?? null,
+      exports: o.exports ?? [],
+      imports: o.imports ?? [],
+      viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
+    }) as unknown as Rolldown.OutputChunk;
+  const chunks = [
+    chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
+    chunk('assets/runtime.js', {}),
+    chunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealPage.css'] }),
+    chunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
+    chunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
+    chunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
+  ];
+  return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+}
+const pages = ['/src/DealPage.tsx', '/src/LiveInfoPage.tsx', '/src/TimePage.tsx'];
+
+describe('route preload', () => {
+  it("gives each route its page's chunk first, the chunks it imports that the entry does not load, then their CSS", () => {
+    const table = preloadTable(bundle(), pages, '/');
+    expect(table.dealPage).toEqual({ pieces: 1, files: ['/assets/DealPage.js', '/assets/Dropdown.js', '/assets/DealPage.css', '/assets/Dropdown.css'] });
+    expect(table.timePage).toEqual({ pieces: 1, files: ['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'] });
+    // The room page opens only with its room id.
+    expect(table.liveInfoPage).toEqual({ pieces: 2, files: ['/assets/LiveInfoPage.js'] });
+    expect(table.positionPage).toBeUndefined();
+  });
+
+  it("fails the build when a loader's chunk is not found as a page's", () => {
+    const b = bundle();
+    delete b['assets/TimePage.js'];
+    expect(() => preloadTable(b, pages, '/')).toThrow(/no page's chunk for \/src\/TimePage.tsx/);
+  });
+
+  /** The links the inline script adds for a view opened at `hash`. */
+  function linksFor(hash: string): string[] {
+    document.head.innerHTML = '';
+    window.location.hash = hash;
+    // The build's own output, run as the page runs it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+    new Function(preloadScript(preloadTable(bundle(), pages, '/')))();
+    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
+  }
+
+  it.each([
+    ['#dealPage', ['modulepreload /assets/DealPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
+    ['#liveInfoPage&101', ['modulepreload /assets/LiveInfoPage.js crossorigin']],
+    // Without its room id the view shows the home page: nothing to preload.
+    ['#liveInfoPage', []],
+    ['', []],
+    ['#/', []],
+    ['#unknownPage', []],
+    ['#constructor', []],
+    ['#%64ealPage', []],
+  ])('a view at "%s" preloads %j', (hash, links) => {
+    expect(linksFor(hash)).toEqual(links);
+  });
+});

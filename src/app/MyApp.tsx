@@ -23,7 +23,7 @@ export const documentLanguage = supportedLocales[0].languageCode;
 export async function loadRootPage(route: string): Promise<ReactNode> {
   const target = route === '' || route === '/' ? null : parseRoute(route);
   const load = target ? (pageLoaders[target.page] as (() => Promise<ComponentType<object>>) | undefined) : undefined;
-  if (!target || !load) return <MyHomePage />;
+  if (!target || !load) return <MyHomePage {...MyHomePage.openEarly()} />;
   try {
     const Page = await load();
     // Before the first render: the page's first requests leave while the view draws. They go out

@@ -55,6 +55,20 @@ describe('HomeBloc', () => {
     expect(svc.calls).toHaveLength(2);
   });
 
+  it('sent ahead of the page: its first refresh takes those requests, the next pull asks anew', async () => {
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.openAhead();
+    expect(svc.calls.map((c) => c.name)).toEqual(['getNewsList', 'getVideoList']);
+    await bloc.refresh();
+    expect(svc.calls).toHaveLength(2);
+    for (const call of svc.pending()) call.resolve(call.name === 'getNewsList' ? news('先到') : live('先到'));
+    await settle();
+    expect(seen).toEqual({ news: ['先到'], live: ['先到'] });
+    await bloc.refresh();
+    expect(svc.calls.map((c) => c.name)).toEqual(['getNewsList', 'getVideoList', 'getNewsList', 'getVideoList']);
+  });
+
   describe('the first request of each kind', () => {
     function pending(bloc: HomeBloc) {
       const seen = { news: [] as boolean[], live: [] as boolean[] };
@@ -105,22 +119,6 @@ describe('HomeBloc', () => {
       await settle();
       expect(seen.news).toEqual([true, false]);
       expect(seen.live).toEqual([true]);
-    });
-
-    it('ends when the app-server calls cannot even be loaded', async () => {
-      vi.resetModules();
-      vi.doMock('../service/api.ts', () => {
-        throw new Error('chunk failed to load');
-      });
-      const { HomeBloc: Fresh } = await import('./HomeBloc.ts');
-      const bloc = new Fresh();
-      const seen = { news: [] as boolean[], live: [] as boolean[] };
-      bloc.firstNewsPending.listen((v) => seen.news.push(v));
-      bloc.firstVideosPending.listen((v) => seen.live.push(v));
-      await expect(bloc.initData(1)).rejects.toThrow();
-      await settle();
-      expect(seen).toEqual({ news: [true, false], live: [true, false] });
-      vi.doUnmock('../service/api.ts');
     });
   });
 });

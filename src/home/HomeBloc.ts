@@ -2,6 +2,8 @@
 //
 //   const bloc = new HomeBloc();
 //   void bloc.initData(1);              // refresh; initData(2) loads more (always page 2)
+//   bloc.openAhead();                   // the view's root: page 1 asked for before the page draws
+//   void bloc.refresh();                // the first refresh takes those requests, later ones ask anew
 //   useLatest(bloc.newsList)            // the last news reply taken: it feeds the banner and the news
 //   useLatest(bloc.videoList)           // the last live-list reply taken
 //   useLatest(bloc.firstNewsPending)    // true until the first news request has its answer
@@ -22,11 +24,11 @@ import { Subject, type Stream } from '../lib/subject.ts';
 import { Turns } from '../lib/turns.ts';
 import type { NewUrlListModel } from '../model/newUrlList.ts';
 import type { VideoList } from '../model/videoList.ts';
+// The app-server calls come with the entry, not as a chunk of their own: loaded after the first
+// paint, they cost the first requests a round trip on connections that the tiles' pictures fill.
+import { getNewsList, getVideoList } from '../service/api.ts';
 import { acceptedRows } from './replies.ts';
 
-// The app-server calls and the reply types behind them load after the first paint, when the page
-// first asks for its data: they are not needed to draw the app bar and the tiles.
-const appServer = () => import('../service/api.ts');
 
 export class HomeBloc extends BlocBase {
   private readonly _newsList = new Subject<NewUrlListModel>();
@@ -64,19 +66,23 @@ export class HomeBloc extends BlocBase {
     (kind === 'news' ? this._firstNewsPending : this._firstVideosPending).add(false);
   }
 
+  private ahead: Promise<void> | null = null;
+
+  /** Sends page 1's requests now, before the page draws; the page's first refresh takes them. */
+  openAhead(): void {
+    this.ahead = this.initData(1);
+  }
+
+  /** A refresh of page 1: the first one takes the requests sent ahead (if any), later ones ask anew. */
+  refresh(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ?? this.initData(1);
+  }
+
   /** Sends the news request of `page` and the live-list request, and returns once both are sent. */
-  async initData(page: number): Promise<void> {
-    let api: Awaited<ReturnType<typeof appServer>>;
-    try {
-      api = await appServer();
-    } catch (e) {
-      // Nothing could be asked: no area waits for an answer that will not come.
-      this.firstAnswered('news');
-      this.firstAnswered('live');
-      throw e;
-    }
-    const { getNewsList, getVideoList } = api;
-    if (this.turns.isStopped) return;
+  initData(page: number): Promise<void> {
+    if (this.turns.isStopped) return Promise.resolve();
     const news = this.turns.begin('news');
     getNewsList(page).then(
       (reply) => {
@@ -110,6 +116,7 @@ export class HomeBloc extends BlocBase {
         if (live.isCurrent()) this.firstAnswered('live');
       },
     );
+    return Promise.resolve();
   }
 
   override dispose(): void {

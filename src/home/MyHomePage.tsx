@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { BlocProvider, useBloc } from '../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc } from '../lib/bloc.tsx';
 import { clock } from '../lib/clock.ts';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { routeWithArgument } from '../app/routes.ts';
@@ -24,14 +24,18 @@ import styles from './MyHomePage.module.css';
 /** The refresh header's background. */
 const REFRESH_HEADER_COLOR = '#ff6c56';
 
-/** The module's home page: what a view shows when the host names no page. */
-export function MyHomePage() {
+/**
+ * The module's home page: what a view shows when the host names no page. As a view's root page
+ * its controller is made before the view draws (`early`), so its first requests are out meanwhile.
+ */
+export function MyHomePage({ early }: { early?: EarlyBloc<HomeBloc> | undefined }) {
   return (
-    <BlocProvider create={() => new HomeBloc()}>
+    <BlocProvider create={() => new HomeBloc()} adopt={early}>
       <HomeScreen />
     </BlocProvider>
   );
 }
+MyHomePage.openEarly = () => ({ early: new EarlyBloc(new HomeBloc(), (bloc) => bloc.openAhead()) });
 
 /** The home screen: its layout and what each tap asks of the host. */
 function HomeScreen() {
@@ -43,7 +47,7 @@ function HomeScreen() {
   const firstNewsPending = useLatest(bloc.firstNewsPending) ?? true;
   const firstVideosPending = useLatest(bloc.firstVideosPending) ?? true;
 
-  const onRefresh = useCallback(() => bloc.initData(1), [bloc]);
+  const onRefresh = useCallback(() => bloc.refresh(), [bloc]);
   // Always page 2, whatever was loaded before: the list is replaced, never appended to.
   const onLoad = useCallback(() => bloc.initData(2), [bloc]);
 

@@ -14,6 +14,8 @@ function bundle(): Rolldown.OutputBundle {
       imports: o.imports ?? [],
       viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
     }) as unknown as Rolldown.OutputChunk;
+  const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, originalFileNames: [source] }) as unknown as Rolldown.OutputAsset;
+  const assets = [asset('assets/brand-1.png', 'src/images/brand.png'), asset('assets/day-2.png', 'src/images/day.png'), asset('assets/style-3.css', 'src/images/brand.css')];
   const chunks = [
     chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
     chunk('assets/runtime.js', {}),
@@ -22,7 +24,7 @@ function bundle(): Rolldown.OutputBundle {
     chunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
     chunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
   ];
-  return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+  return Object.fromEntries([...chunks, ...assets].map((c) => [c.fileName, c]));
 }
 const pages = ['/src/DealPage.tsx', '/src/LiveInfoPage.tsx', '/src/TimePage.tsx'];
 
@@ -34,6 +36,16 @@ describe('route preload', () => {
     // The room page opens only with its room id.
     expect(table.liveInfoPage).toEqual({ pieces: 2, files: ['/assets/LiveInfoPage.js'] });
     expect(table.positionPage).toBeUndefined();
+  });
+
+  it("adds the pictures of every page's first screen and of its own, after its code", () => {
+    const table = preloadTable(bundle(), pages, '/', { every: ['src/images/brand.png'], pages: { TimePage: ['src/images/day.png'] } });
+    expect(table.timePage?.files).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/brand-1.png', '/assets/day-2.png']);
+    expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js', '/assets/brand-1.png']);
+  });
+
+  it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
+    expect(() => preloadTable(bundle(), pages, '/', { every: [source] })).toThrow(`no built picture of ${source}`);
   });
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
@@ -48,13 +60,14 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), pages, '/')))();
+    new Function(preloadScript(preloadTable(bundle(), pages, '/', { pages: { LiveInfoPage: ['src/images/day.png'] } })))();
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
   }
 
   it.each([
     ['#dealPage', ['modulepreload /assets/DealPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
-    ['#liveInfoPage&101', ['modulepreload /assets/LiveInfoPage.js crossorigin']],
+    // A picture as an <img> asks for it: no crossorigin.
+    ['#liveInfoPage&101', ['modulepreload /assets/LiveInfoPage.js crossorigin', 'preload as image /assets/day-2.png']],
     // Without its room id the view shows the home page: nothing to preload.
     ['#liveInfoPage', []],
     ['', []],

@@ -4,7 +4,9 @@
 // chunk is already known. This plugin writes a small inline script at the top of the built
 // index.html that reads the fragment and adds a `modulepreload` link for each file of that page's
 // chunk (its own imports included) and a style preload for its CSS. When main.tsx later imports
-// the page, Vite's loader finds the links and the module map already holds the files.
+// the page, Vite's loader finds the links and the module map already holds the files. The pictures
+// that the page draws on its first screen (those named for it in the build's settings) are
+// preloaded too: otherwise they are asked for only once the page has drawn, a round trip later.
 //
 // The names stay where they are: route name → page comes from the route table (routes.ts), page →
 // chunk from the loaders' imports in pages.ts (each loader takes the export named after its page).
@@ -14,6 +16,16 @@ import { parseRoute, routeNames, type PageName } from '../src/app/routes.ts';
 
 /** For each route name: how many "&"-pieces it needs to open its page, and its files. */
 export type PreloadTable = Record<string, { pieces: number; files: string[] }>;
+
+/** Pictures on a page's first screen, as source paths from the project's root ("src/assets/images/x.png"). */
+export interface FirstScreenPictures {
+  /** On every page's first screen (the app bar's). */
+  every?: readonly string[];
+  /** On one page's. */
+  pages?: { readonly [P in PageName]?: readonly string[] };
+}
+
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
 
 /** The page a route name opens, and with how many pieces at least; null for none (home). */
 function pageOfRoute(name: string): { page: PageName; pieces: number } | null {
@@ -28,8 +40,15 @@ function pageOfRoute(name: string): { page: PageName; pieces: number } | null {
  * Every route's files to preload: its page's chunk first, then the chunks it imports (not the
  * entry's own) and their CSS, as Vite's loader would ask for them.
  */
-export function preloadTable(bundle: Rolldown.OutputBundle, pageModules: readonly string[], base: string): PreloadTable {
+export function preloadTable(bundle: Rolldown.OutputBundle, pageModules: readonly string[], base: string, pictures: FirstScreenPictures = {}): PreloadTable {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
+  const built = (source: string): string => {
+    const asset = assets.find((a) => a.originalFileNames.includes(source));
+    if (!asset || !PICTURE.test(asset.fileName)) throw new Error(`route preload: no built picture of ${source}`);
+    return asset.fileName;
+  };
+  const every = (pictures.every ?? []).map(built);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
@@ -61,7 +80,9 @@ export function preloadTable(bundle: Rolldown.OutputBundle, pageModules: readonl
     walk(chunk.fileName, js);
     const own = [...js].filter((f) => !loaded.has(f));
     const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-    table[name] = { pieces: target.pieces, files: [...own, ...new Set(css)].map((f) => base + f) };
+    const shown = [...every, ...(pictures.pages?.[target.page] ?? []).map(built)];
+    // Code first: the pictures are of use only once it has drawn the page.
+    table[name] = { pieces: target.pieces, files: [...new Set([...own, ...css, ...shown])].map((f) => base + f) };
   }
   return table;
 }
@@ -75,14 +96,16 @@ export function preloadScript(table: PreloadTable): string {
     `(function(m,f){var p=location.hash.slice(1).split('&');` +
     `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
     `for(var i=1;i<e.length;i++){var h=f[e[i]],l=document.createElement('link');` +
+    `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
-    // As Vite's loader asks for them (crossorigin ""), so that its requests find these.
-    `l.setAttribute('crossorigin','');l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)})`
+    // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
+    // as an <img> without crossorigin asks for it.
+    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)})`
   );
 }
 
 /** `pagesModule`: the page loaders' file, from the project's root. */
-export function routePreload(pagesModule: string): Plugin {
+export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}): Plugin {
   let base = '/';
   let pagesId = '';
   return {
@@ -97,7 +120,7 @@ export function routePreload(pagesModule: string): Plugin {
     generateBundle(_options, bundle) {
       const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];
       if (pageModules.length === 0) throw new Error(`route preload: ${pagesId} loads no page`);
-      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base))}</script>`;
+      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, pictures))}</script>`;
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);

@@ -92,6 +92,8 @@ export default defineConfig({
       'pdfjs-dist',
     ],
   },
+  // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one).
+  worker: { format: 'iife' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { preloadScript, preloadTable } from './routePreload.ts';
+import { openingWorkerSources, preloadScript, preloadTable } from './routePreload.ts';
 
 /** A built bundle in small: the entry, three pages, what they share, their CSS. */
 function bundle(): Rolldown.OutputBundle {
@@ -39,13 +39,13 @@ describe('route preload', () => {
   });
 
   it("adds the pictures of every page's first screen and of its own, after its code", () => {
-    const table = preloadTable(bundle(), pages, '/', { every: ['src/images/brand.png'], pages: { TimePage: ['src/images/day.png'] } });
+    const table = preloadTable(bundle(), pages, '/', new Map(), { every: ['src/images/brand.png'], pages: { TimePage: ['src/images/day.png'] } });
     expect(table.timePage?.files).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/brand-1.png', '/assets/day-2.png']);
     expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js', '/assets/brand-1.png']);
   });
 
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
-    expect(() => preloadTable(bundle(), pages, '/', { every: [source] })).toThrow(`no built picture of ${source}`);
+    expect(() => preloadTable(bundle(), pages, '/', new Map(), { every: [source] })).toThrow(`no built picture of ${source}`);
   });
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
@@ -60,7 +60,7 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), pages, '/', { pages: { LiveInfoPage: ['src/images/day.png'] } })))();
+    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { pages: { LiveInfoPage: ['src/images/day.png'] } })))();
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
   }
 
@@ -77,5 +77,58 @@ describe('route preload', () => {
     ['#%64ealPage', []],
   ])('a view at "%s" preloads %j', (hash, links) => {
     expect(linksFor(hash)).toEqual(links);
+  });
+
+  describe('opening workers', () => {
+    it("reads the page → worker table from the loaders' source", () => {
+      const code = `export const openingWorkers: Record<string, () => Worker> = {
+        DealPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
+        ReceiptPage: () => new Worker(new URL('./receiptOpening.ts', import.meta.url)),
+      };`;
+      expect(openingWorkerSources(code, 'pages.ts')).toEqual(
+        new Map([
+          ['DealPage', '../reports/deal/bloc/dealOpening.ts'],
+          ['ReceiptPage', './receiptOpening.ts'],
+        ]),
+      );
+    });
+
+    it.each([
+      ['a worker made elsewhere', 'export const openingWorkers = { DealPage: () => makeWorker() };'],
+      ['an address that is not written out', "export const openingWorkers = { DealPage: () => new Worker(new URL(path, import.meta.url)) };"],
+      ['a computed page name', "export const openingWorkers = { [name]: () => new Worker(new URL('./a.ts', import.meta.url)) };"],
+    ])('fails the build for %s, which it could not start ahead', (_n, code) => {
+      expect(() => openingWorkerSources(code, 'pages.ts')).toThrow(/an opening worker not written as/);
+    });
+
+    it("starts the page's worker before anything else and keeps what it says until the module takes it", () => {
+      const started: string[] = [];
+      class FakeWorker {
+        onmessage: ((e: { data: unknown }) => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor(url: string) {
+          started.push(url);
+        }
+      }
+      const original = window.Worker;
+      Object.defineProperty(window, 'Worker', { value: FakeWorker, configurable: true, writable: true });
+      try {
+        const table = preloadTable(bundle(), pages, '/', new Map([['DealPage', 'assets/dealOpening-1.js']]));
+        expect(table.dealPage?.worker).toBe('/assets/dealOpening-1.js');
+        for (const hash of ['#timePage', '#dealPage']) {
+          window.location.hash = hash;
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+          new Function(preloadScript(table))();
+        }
+        expect(started).toEqual(['/assets/dealOpening-1.js']);
+        const ahead = window.__openingAhead as unknown as { worker: FakeWorker; messages: unknown[] };
+        ahead.worker.onmessage?.({ data: { kind: 'asked', url: 'a' } });
+        ahead.worker.onerror?.();
+        expect(ahead.messages).toEqual([{ kind: 'asked', url: 'a' }, { kind: 'failed' }]);
+      } finally {
+        Object.defineProperty(window, 'Worker', { value: original, configurable: true, writable: true });
+        delete window.__openingAhead;
+      }
+    });
   });
 });

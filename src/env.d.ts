@@ -24,3 +24,11 @@ declare module '*.module.css' {
   const classes: Readonly<Record<string, string>>;
   export default classes;
 }
+
+interface Window {
+  /**
+   * A report's opening worker that the built page's first lines started (scripts/routePreload.ts),
+   * with what it said before the module took it over (src/app/openingAhead.ts).
+   */
+  __openingAhead?: { worker: Worker; messages: unknown[] };
+}

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadRootPage, MyApp } from './app/MyApp.tsx';
+import { openAhead } from './app/openingAhead.ts';
 import { routeFromHash } from './app/routes.ts';
 import './global.css';
 
@@ -13,7 +14,10 @@ if (container) {
   container.addEventListener('scroll', () => {
     if (container.scrollLeft !== 0 || container.scrollTop !== 0) container.scrollTo(0, 0);
   });
-  void loadRootPage(routeFromHash(window.location.hash)).then((rootPage) => {
+  const route = routeFromHash(window.location.hash);
+  // A report's requests go out from its opening's worker while this thread starts the framework.
+  openAhead(route);
+  void loadRootPage(route).then((rootPage) => {
     // Where a view's own time starts: its page's code is here and it is about to draw.
     performance.mark('page-open');
     createRoot(container).render(

@@ -35,3 +35,14 @@ export const pageLoaders: PageLoaders = {
   TimePage: () => import('../pages/tools/TimePage.tsx').then((m) => m.TimePage),
   VideoChannelPage: () => import('../pages/live/VideoChannelPage.tsx').then((m) => m.VideoChannelPage),
 };
+
+/**
+ * For a view opened at one of these pages: the worker that runs the page's opening ahead
+ * (lib/opening.ts). In the built module the view's first lines start it (scripts/routePreload.ts
+ * reads this table); main.tsx starts it where they did not (the development server).
+ */
+export const openingWorkers: { [P in PageName]?: () => Worker } = {
+  DealPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
+  PositionPage: () => new Worker(new URL('../reports/position/bloc/positionOpening.ts', import.meta.url), { type: 'module' }),
+  ReceiptPage: () => new Worker(new URL('../reports/receipt/bloc/receiptOpening.ts', import.meta.url), { type: 'module' }),
+};

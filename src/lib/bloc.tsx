@@ -18,10 +18,9 @@
 // that controller does not start it again.
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
-export abstract class BlocBase {
-  /** Releases everything the controller holds; after it the controller publishes nothing. */
-  abstract dispose(): void;
-}
+import { BlocBase } from './blocBase.ts';
+
+export { BlocBase };
 
 interface ProviderEntry {
   readonly bloc: BlocBase;

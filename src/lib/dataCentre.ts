@@ -54,32 +54,61 @@ async function withTimeout<T>(ms: number, controller: AbortController, work: Pro
   }
 }
 
+/** What came back for a request: its status and its body's text. */
+export interface RawReply {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** Where a request's reply comes from: null when no reply came. */
+export type ReplySource = (url: string, timeoutMs: number) => Promise<RawReply | null>;
+
+/** The request itself: GET, JSON accepted, no cookie, nothing cached, `timeoutMs` for the headers and again for the body. */
+export const fromNetwork: ReplySource = async (url, timeoutMs) => {
+  const controller = new AbortController();
+  try {
+    const response = await withTimeout(
+      timeoutMs,
+      controller,
+      fetch(url, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      }),
+    );
+    const body = await withTimeout(timeoutMs, controller, response.text());
+    return { status: response.status, body };
+  } catch {
+    // fetch fails only without a reply: no network, refused, aborted by our own time-out.
+    return null;
+  }
+};
+
+let source: ReplySource = fromNetwork;
+
+/**
+ * Where every data-centre request of this view takes its reply from: the network, or, while a
+ * report opens, the requests that its opening made ahead in a worker (lib/opening.ts).
+ */
+export function setReplySource(next: ReplySource): void {
+  source = next;
+}
+
 export function dataCentreGet<E extends Error>(settings: DataCentreSettings<E>): DataCentreGet {
   const timeoutMs = settings.timeoutMs ?? 5000;
   const mode = settings.undecodableReply ?? 'log';
   return async function get<T>(path: string, decoder: (text: string) => T, query?: Query): Promise<T | null> {
-    const controller = new AbortController();
-    let status: number;
-    let body: string;
+    let url: string;
     try {
-      const url = address(settings.base ?? config.dataCentreBase, path, query);
-      const response = await withTimeout(
-        timeoutMs,
-        controller,
-        fetch(url, {
-          method: 'GET',
-          headers: { Accept: 'application/json' },
-          credentials: 'omit',
-          cache: 'no-store',
-          signal: controller.signal,
-        }),
-      );
-      status = response.status;
-      body = await withTimeout(timeoutMs, controller, response.text());
+      url = address(settings.base ?? config.dataCentreBase, path, query);
     } catch {
-      // fetch fails only without a reply: no network, refused, aborted by our own time-out.
       return null;
     }
+    const reply = await source(url, timeoutMs);
+    if (reply === null) return null;
+    const { status, body } = reply;
     if (status < 200 || status > 299) {
       const ex = settings.errorBody(body);
       throw settings.exception(ex.code, ex.message);

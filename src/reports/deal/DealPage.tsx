@@ -9,9 +9,6 @@ import { PieChartWidget } from './widget/PieChartWidget.tsx';
 import { ContractSelectWidget, ExchangeSelectWidget, VarietySelectWidget } from './widget/SelectWidgets.tsx';
 import styles from './DealPage.module.css';
 
-/** What the report does when it opens: the latest date, and from it everything below. */
-const open = (bloc: TransactionBloc) => bloc.getDate.add('');
-
 /**
  * The trading-volume report ("成交分析"): one controller for as long as the page is open, made
  * here or, for a view opened at this report, before the view draws (`early`).
@@ -23,13 +20,13 @@ export function DealPage({ early }: { early?: EarlyBloc<TransactionBloc> }) {
     </BlocProvider>
   );
 }
-DealPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), open) });
+DealPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), (b) => b.open()) });
 
 /** The report screen: pickers, date line, pie chart and ranking. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
   // The latest date is asked for once when the page opens; a re-render keeps the user's date.
-  useOnOpen(bloc, () => open(bloc));
+  useOnOpen(bloc, () => bloc.open());
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
 
   return (

@@ -1,7 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
 import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
-import { clock } from '../../lib/clock.ts';
-import { eightDigits, lastWeekday } from '../../lib/dates.ts';
 import { useLatest } from '../../lib/useLatest.ts';
 import { useViewWidth, viewWidth } from '../../lib/useViewWidth.ts';
 import { CalendarIcon } from '../../widgets/icons.tsx';
@@ -19,10 +17,6 @@ import styles from './PositionPage.module.css';
 
 const PositionDatePicker = lazy(() => import('./widget/PositionDatePicker.tsx'));
 
-// Today's leading varieties, asked for once when the report opens. On a Saturday or Sunday, the
-// last weekday's, as the date picker opens on it.
-const open = (bloc: HoldSharesBloc) => bloc.getVarietyTopFour.add(eightDigits(lastWeekday(clock().now())));
-
 /**
  * The report "持仓趋势": the route "positionPage". For a view opened at this report its controller
  * is made before the view draws (`early`).
@@ -37,7 +31,7 @@ export function PositionPage({ early }: { early?: EarlyBloc<HoldSharesBloc> }) {
 PositionPage.openEarly = () => {
   // The controller places the variety bar's indicator from the width when the first answer comes.
   Params.recordScreenWidth(viewWidth());
-  return { early: new EarlyBloc(new HoldSharesBloc(), open) };
+  return { early: new EarlyBloc(new HoldSharesBloc(), (b) => b.open()) };
 };
 
 export function MyHomePage() {
@@ -50,7 +44,7 @@ export function MyHomePage() {
 
   // Once per controller (also under StrictMode's second mount), as soon as the screen is in place,
   // unless the controller was started before the view drew.
-  useOnOpen(bloc, () => open(bloc));
+  useOnOpen(bloc, () => bloc.open());
 
   return (
     <Scaffold

@@ -11,9 +11,6 @@ import { TrendListChartWidget } from './widget/TrendListChartWidget.tsx';
 import { VarietySelectWidget } from './widget/VarietySelectWidget.tsx';
 import styles from './ReceiptPage.module.css';
 
-/** What the report does when it opens: the latest date, and from it everything below. */
-const open = (bloc: TransactionBloc) => bloc.getDate.add('');
-
 /**
  * The "仓单日报" report: one controller per opening, disposed when the page goes; for a view opened
  * at this report, made before the view draws (`early`).
@@ -25,13 +22,13 @@ export function ReceiptPage({ early }: { early?: EarlyBloc<TransactionBloc> }) {
     </BlocProvider>
   );
 }
-ReceiptPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), open) });
+ReceiptPage.openEarly = () => ({ early: new EarlyBloc(new TransactionBloc(), (b) => b.open()) });
 
 /** The warehouse-receipt report screen: pickers, the province pie, the warehouse list, the trend. */
 export function MyHomePage() {
   const bloc = useBloc(TransactionBloc);
   // The report starts from the latest date once per opening, not on every render.
-  useOnOpen(bloc, () => open(bloc));
+  useOnOpen(bloc, () => bloc.open());
   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => bloc.setDate.add(date) });
   return (
     <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>

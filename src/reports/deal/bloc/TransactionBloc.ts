@@ -14,7 +14,7 @@
 // level makes every older request at that level and below it stale (a stale reply is dropped),
 // shows the levels below as loading and clears their choices, so the ranking is never asked for
 // with a variety of one exchange and the id of another (lib/cascade.ts holds the rule).
-import { BlocBase } from '../../../lib/bloc.tsx';
+import { BlocBase } from '../../../lib/blocBase.ts';
 import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
 import type { MaxDate } from '../model/maxDate.ts';
@@ -72,6 +72,11 @@ export class TransactionBloc extends BlocBase {
     this._getTransactionContractList.listen((v) => void this._handleContractList(v));
     this._getTransactionAnalysis.listen((c) => void this._handleTransactionAnalysis(c));
     this._setDate.listen((t) => this._handleDatePick(t));
+  }
+
+  /** What the report does when it opens: the latest date, and from it everything below. */
+  open(): void {
+    this._getDate.add('');
   }
 
   // Inputs: a fresh add-only view on each read.

@@ -1,4 +1,6 @@
-import { BlocBase } from '../../../lib/bloc.tsx';
+import { BlocBase } from '../../../lib/blocBase.ts';
+import { clock } from '../../../lib/clock.ts';
+import { eightDigits, lastWeekday } from '../../../lib/dates.ts';
 import { indicatorGeometry, type IndicatorGeometry } from '../../../lib/indicator.ts';
 import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink, type Stream } from '../../../lib/subject.ts';
@@ -92,6 +94,14 @@ export class HoldSharesBloc extends BlocBase {
     this._updateCurrentNum.listen((n) => this.onCurrentNum(n));
     this._updateCurrentIndex.listen((i) => this.onCurrentIndex(i));
     this._updateCurrentDate.listen((d) => this.onCurrentDate(d));
+  }
+
+  /**
+   * What the report does when it opens: today's leading varieties, and from them everything below.
+   * On a Saturday or Sunday, the last weekday's, as the date picker opens on it.
+   */
+  open(): void {
+    this._getVarietyTopFour.add(eightDigits(lastWeekday(clock().now())));
   }
 
   /** The top-N, sent as "num". */

@@ -7,7 +7,7 @@
 // below it, so a tab never reads one exchange while the pie and the rows show another's, and no
 // request leaves with one exchange's code and another's variety. Nothing is published after
 // dispose.
-import { BlocBase } from '../../../lib/bloc.tsx';
+import { BlocBase } from '../../../lib/blocBase.ts';
 import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink } from '../../../lib/subject.ts';
 import * as defaultApi from '../service/api.ts';
@@ -67,6 +67,11 @@ export class TransactionBloc extends BlocBase {
       this._getReceiptInfo.listen((n) => void this._handleReceiptInfo(n)),
       this._getReceiptWarehouseTrendChart.listen((w) => void this._handleWarehouseTrendChart(w)),
     );
+  }
+
+  /** What the report does when it opens: the latest date, and from it everything below. */
+  open(): void {
+    this._getDate.add('');
   }
 
   get getDate(): Sink<string> {

@@ -1,0 +1,31 @@
+// The view's opening run ahead in a worker (lib/opening.ts), for a page that has one.
+import { setReplySource } from '../lib/dataCentre.ts';
+import { RepliesAhead } from '../lib/opening.ts';
+import { openingWorkers } from './pages.ts';
+import { parseRoute } from './routes.ts';
+
+/**
+ * Takes over the opening worker that the built page's first lines started for `route`, or starts
+ * the route's page's one now where they did not; from then on the view's data-centre requests
+ * take the worker's replies where it made the same request. Null for a page without one.
+ */
+export function openAhead(route: string): RepliesAhead | null {
+  const started = window.__openingAhead;
+  delete window.__openingAhead;
+  let ahead: RepliesAhead;
+  if (started) {
+    ahead = new RepliesAhead(started.worker, started.messages);
+  } else {
+    const page = parseRoute(route)?.page;
+    const start = page ? openingWorkers[page] : undefined;
+    if (!start) return null;
+    try {
+      ahead = new RepliesAhead(start());
+    } catch {
+      // No worker here: the page asks for itself.
+      return null;
+    }
+  }
+  setReplySource(ahead.source);
+  return ahead;
+}

@@ -42,3 +42,33 @@ describe('a view opened at a report', () => {
     expect(dc.seen.filter((r) => r.path === first)).toHaveLength(1);
   });
 });
+
+describe('a view opened at a page that asks the app server', () => {
+  let asked: string[];
+  beforeEach(() => {
+    asked = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), window.location.href);
+      asked.push(url.pathname + url.search);
+      return Promise.resolve(HttpResponse.json({ code: '200', message: 'ok', data: { rows: [] } }));
+    });
+  });
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['', ['/app-api/news/findNewsList?pageNum=1&tag=1', '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5'], '首页'],
+    ['bailPage', ['/app-api/product/findProductBailList'], '保证金计算器'],
+    ['loginOrMyPage', ['/app-api/cust/getCustInfo'], ''],
+  ])('"%s": its first requests are out before the view draws, and the page it draws sends them no second time', async (route, first, text) => {
+    localStorage.setItem('username', '13912345678');
+    const page = await loadRootPage(route);
+    // Nothing drawn yet: the session is read and the request sent in the tasks after the controller is made.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(first);
+    render(<MyApp rootPage={page} />);
+    if (text) expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 30));
+    for (const path of first) expect(asked.filter((p) => p === path)).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { useLatest } from '../../lib/useLatest.ts';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
 import { ViewBackButton } from '../../widgets/ViewBackButton.tsx';
@@ -7,19 +7,22 @@ import { LoginGateBloc } from './gateBlocs.ts';
 export interface LoginOrCodePageProps {
   /** True: a logged-in user gets the customer's page; false: the card with the stored name. */
   toMyPage: boolean;
+  /** The gate's controller, made and started before the view drew (a view opened at the gate). */
+  early?: EarlyBloc<LoginGateBloc> | undefined;
 }
 
 /**
  * The gate of "loginOrMyPage" and "loginOrCodePage": somebody logged in gets the customer's page
  * or the card, anybody else the one-click login, each in the gate's own place in the view.
  */
-export function LoginOrCodePage({ toMyPage }: LoginOrCodePageProps) {
+export function LoginOrCodePage({ toMyPage, early }: LoginOrCodePageProps) {
   return (
-    <BlocProvider create={() => new LoginGateBloc({ toMyPage })}>
+    <BlocProvider create={() => new LoginGateBloc({ toMyPage })} adopt={early}>
       <LoginOrCodeScreen />
     </BlocProvider>
   );
 }
+LoginOrCodePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({ early: new EarlyBloc(new LoginGateBloc({ toMyPage }), (bloc) => void bloc.open()) });
 
 function LoginOrCodeScreen() {
   const bloc = useBloc(LoginGateBloc);

@@ -63,12 +63,18 @@ abstract class GateBloc extends BlocBase {
   /** Checks once; a reply that comes after the page has gone is dropped. */
   async open(): Promise<void> {
     const turn = this.turns.begin('check');
+    void this.warmUp();
     const result = await checkLogin(this.api, this.prefs);
     if (!turn.isCurrent()) return;
     await this.decided(result, () => turn.isCurrent());
   }
 
   protected abstract decided(result: LoginCheck, current: () => boolean): Promise<void>;
+
+  /** Loads, while the check is out, the code of the page that the check most likely leads to. */
+  protected warmUp(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** Shows the page `load` gives, unless the page has gone meanwhile; one that fails to load leaves the first screen. */
   protected async show<P>(load: () => Promise<P>, current: () => boolean, view: (page: P) => GateView): Promise<void> {
@@ -92,6 +98,19 @@ abstract class GateBloc extends BlocBase {
 export class LoginGateBloc extends GateBloc {
   constructor(private readonly options: GateOptions & { readonly toMyPage: boolean }) {
     super(options);
+  }
+
+  /**
+   * Somebody with a stored name is most likely logged in: the customer's page or the card loads
+   * while the server is asked, not a round trip after its answer.
+   */
+  protected override async warmUp(): Promise<void> {
+    try {
+      if ((await this.prefs.getString('username')) === null) return;
+      await (this.options.toMyPage ? this.pages.myPage() : this.pages.card());
+    } catch {
+      // Loaded again, and its failure said, if the gate comes to show it.
+    }
   }
 
   protected override async decided(result: LoginCheck, current: () => boolean): Promise<void> {

@@ -8,6 +8,7 @@ import { StackNavigator } from '../../app/navigator.tsx';
 import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../../platform/hostContract.ts';
 import { LoginOrCodePage } from './LoginOrCodePage.tsx';
 import { LoginOrKaiHu } from './LoginOrKaiHu.tsx';
+import { LoginGateBloc } from './gateBlocs.ts';
 
 // The pages a gate leads to stand in as their names: the gate decides, they are tested apart.
 vi.mock('../login/LoginPage.tsx', () => ({ LoginPage: () => <p>one-click login</p> }));
@@ -142,5 +143,33 @@ describe('the login gates decide once, from the stored name and the server', () 
     answer();
     await quiet();
     expect(calls()).toEqual([]);
+  });
+});
+
+describe('while a gate checks the login', () => {
+  const pages = () => {
+    const loaded: string[] = [];
+    const page = (name: string) => () => {
+      loaded.push(name);
+      return Promise.resolve(() => null);
+    };
+    return { loaded, pages: { login: page('login'), myPage: page('myPage'), card: page('card') } };
+  };
+
+  it.each<[string | null, boolean, string[]]>([
+    ['13912345678', true, ['myPage']],
+    ['13912345678', false, ['card']],
+    ['', true, ['myPage']],
+    // Nobody stored: the check needs no server and leads to the login page; nothing else loads.
+    [null, true, ['login']],
+  ])('stored name %j, to the customer page %s: loads %j while the server has not answered', async (stored, toMyPage, loaded) => {
+    if (stored !== null) localStorage.setItem('username', stored);
+    const p = pages();
+    const bloc = new LoginGateBloc({ toMyPage, pages: p.pages, api: { getCustInfo: () => new Promise(() => undefined) } });
+    void bloc.open();
+    await quiet();
+    expect(p.loaded).toEqual(loaded);
+    bloc.dispose();
+    localStorage.clear();
   });
 });

@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { Dropdown, type DropdownClasses } from '../../lib/Dropdown.tsx';
 import { useLatest } from '../../lib/useLatest.ts';
 import { leaveView } from '../../service/leaveView.ts';
@@ -12,14 +12,18 @@ import styles from './BailPage.module.css';
 const HINT = '--请选择--';
 const look: DropdownClasses = { button: styles.drop, text: styles.dropText, hint: styles.dropHint, arrow: styles.dropArrow, item: styles.dropItem };
 
-/** The margin calculator ("保证金计算器"): exchange, product and latest price give one lot's margin. */
-export function BailPage() {
+/**
+ * The margin calculator ("保证金计算器"): exchange, product and latest price give one lot's margin.
+ * As a view's root page its controller asks for the margin table before the view draws (`early`).
+ */
+export function BailPage({ early }: { early?: EarlyBloc<BailBloc> | undefined }) {
   return (
-    <BlocProvider create={() => new BailBloc()}>
+    <BlocProvider create={() => new BailBloc()} adopt={early}>
       <BailScreen />
     </BlocProvider>
   );
 }
+BailPage.openEarly = () => ({ early: new EarlyBloc(new BailBloc(), (bloc) => bloc.open()) });
 
 /** Takes the keyboard away from the page's fields, so that no keyboard stays up over what comes next. */
 function dropFocus(root: HTMLElement | null) {

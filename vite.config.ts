@@ -51,10 +51,8 @@ export default defineConfig({
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections
       // that the page's code and its first request need.
-      pages: {
-        TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
-        LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
-      },
+      TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
+      LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
     })],
   server: {
     host: 'localhost',

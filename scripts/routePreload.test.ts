@@ -38,14 +38,14 @@ describe('route preload', () => {
     expect(table.positionPage).toBeUndefined();
   });
 
-  it("adds the pictures of every page's first screen and of its own, after its code", () => {
-    const table = preloadTable(bundle(), pages, '/', new Map(), { every: ['src/images/brand.png'], pages: { TimePage: ['src/images/day.png'] } });
-    expect(table.timePage?.files).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/brand-1.png', '/assets/day-2.png']);
-    expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js', '/assets/brand-1.png']);
+  it("adds the pictures named for a page's first screen, after its code", () => {
+    const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png', 'src/images/brand.png'] });
+    expect(table.timePage?.files).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/day-2.png', '/assets/brand-1.png']);
+    expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js']);
   });
 
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
-    expect(() => preloadTable(bundle(), pages, '/', new Map(), { every: [source] })).toThrow(`no built picture of ${source}`);
+    expect(() => preloadTable(bundle(), pages, '/', new Map(), { TimePage: [source] })).toThrow(`no built picture of ${source}`);
   });
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
@@ -60,7 +60,7 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { pages: { LiveInfoPage: ['src/images/day.png'] } })))();
+    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { LiveInfoPage: ['src/images/day.png'] })))();
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
   }
 

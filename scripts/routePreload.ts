@@ -25,13 +25,8 @@ import { parseRoute, routeNames, type PageName } from '../src/app/routes.ts';
  */
 export type PreloadTable = Record<string, { pieces: number; files: string[]; worker?: string }>;
 
-/** Pictures on a page's first screen, as source paths from the project's root ("src/assets/images/x.png"). */
-export interface FirstScreenPictures {
-  /** On every page's first screen (the app bar's). */
-  every?: readonly string[];
-  /** On one page's. */
-  pages?: { readonly [P in PageName]?: readonly string[] };
-}
+/** The pictures on a page's first screen, as source paths from the project's root ("src/assets/images/x.png"). */
+export type FirstScreenPictures = { readonly [P in PageName]?: readonly string[] };
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
 
@@ -62,7 +57,6 @@ export function preloadTable(
     if (!asset || !PICTURE.test(asset.fileName)) throw new Error(`route preload: no built picture of ${source}`);
     return asset.fileName;
   };
-  const every = (pictures.every ?? []).map(built);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const loaded = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
@@ -94,7 +88,7 @@ export function preloadTable(
     walk(chunk.fileName, js);
     const own = [...js].filter((f) => !loaded.has(f));
     const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-    const shown = [...every, ...(pictures.pages?.[target.page] ?? []).map(built)];
+    const shown = (pictures[target.page] ?? []).map(built);
     const worker = workers.get(target.page);
     // Code first: the pictures are of use only once it has drawn the page.
     const files = [...new Set([...own, ...css, ...shown])].map((f) => base + f);

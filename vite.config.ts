@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
 import { routePreload } from './scripts/routePreload.ts';
+import { openingRequests } from './src/app/openingRequests.ts';
 
 // The code and its libraries are written against React's API; they run on Preact through its
 // compatibility layer, in the build, the development server and the tests alike (vitest.config.ts
@@ -53,7 +54,7 @@ export default defineConfig({
       // that the page's code and its first request need.
       TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
       LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
-    })],
+    }, openingRequests)],
   server: {
     host: 'localhost',
     port: devPorts.web,

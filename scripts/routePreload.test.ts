@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
+import { sessionCookie } from '../src/service/http.ts';
 import { openingWorkerSources, preloadScript, preloadTable } from './routePreload.ts';
 
 /** A built bundle in small: the entry, three pages, what they share, their CSS. */
@@ -129,6 +130,87 @@ describe('route preload', () => {
         Object.defineProperty(window, 'Worker', { value: original, configurable: true, writable: true });
         delete window.__openingAhead;
       }
+    });
+  });
+
+  describe("the app server's first requests, asked ahead", () => {
+    const requests = {
+      home: [{ path: '/news?pageNum=1' }],
+      LiveInfoPage: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }],
+      TimePage: [{ path: '/cust/me', whenStored: 'username' }],
+    };
+    const fetched: string[] = [];
+    const cookies: string[] = [];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      localStorage.clear();
+      delete window.__repliesAhead;
+      fetched.length = 0;
+      cookies.length = 0;
+    });
+
+    /** Runs the inline script at `hash` with `answer` as the network; what it asked and left. */
+    function openAt(hash: string, answer: (url: string) => Promise<Response> = () => Promise.resolve(new Response('{}'))) {
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        fetched.push(`${url} ${JSON.stringify(init)}`);
+        return answer(url);
+      });
+      vi.spyOn(Document.prototype, 'cookie', 'set').mockImplementation((v: string) => void cookies.push(v));
+      document.head.innerHTML = '';
+      window.location.hash = hash;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, requests), '/app-api'))();
+      return { asked: fetched.map((f) => f.split(' ')[0]), note: window.__repliesAhead as { session: string | null; replies: Record<string, Promise<unknown>> } | undefined };
+    }
+
+    it.each([
+      ['', ['/app-api/news?pageNum=1']],
+      ['#/', ['/app-api/news?pageNum=1']],
+      ['#liveInfoPage&101', ['/app-api/chat?liveId=101', '/app-api/room?id=101']],
+      // As the page's own query would carry it.
+      ["#liveInfoPage&a(b)!'*", [`/app-api/chat?${new URLSearchParams({ liveId: "a(b)!'*" }).toString()}`, `/app-api/room?${new URLSearchParams({ id: "a(b)!'*" }).toString()}`]],
+      // No room id, or one that the route table would not open: nothing is asked.
+      ['#liveInfoPage', []],
+      ['#liveInfoPage&a%2F', []],
+      ['#liveInfoPage&a b', []],
+      ['#dealPage', []],
+      ['#unknownPage', []],
+      // The login check only with a stored name.
+      ['#timePage', []],
+    ])('a view at "%s" asks %j', (hash, asked) => {
+      expect(openAt(hash).asked).toEqual(asked);
+    });
+
+    it('asks as the app-server helper does: its cookie, JSON, the same origin', () => {
+      localStorage.setItem('sessionid', 'S1');
+      localStorage.setItem('username', '13900000000');
+      const { asked, note } = openAt('#timePage');
+      expect(asked).toEqual(['/app-api/cust/me']);
+      expect(fetched[0]).toBe('/app-api/cust/me {"headers":{"Accept":"application/json"},"credentials":"same-origin"}');
+      expect(cookies).toEqual([sessionCookie('S1', '/app-api', window.location.href)]);
+      expect(note?.session).toBe('S1');
+      localStorage.removeItem('sessionid');
+      cookies.length = 0;
+      expect(openAt('#timePage').note?.session).toBeNull();
+      expect(cookies).toEqual([sessionCookie(null, '/app-api', window.location.href)]);
+    });
+
+    it('leaves each reply for the module: a 2xx with its text, any other with its status alone, none as null', async () => {
+      const answers: Record<string, () => Promise<Response>> = {
+        '/app-api/chat?liveId=7': () => Promise.resolve(new Response('{"code":"200"}', { status: 200, statusText: 'OK' })),
+        '/app-api/room?id=7': () => Promise.resolve(new Response('<html>busy</html>', { status: 503, statusText: 'Busy' })),
+      };
+      const { note } = openAt('#liveInfoPage&7', (url) => answers[url]?.() ?? Promise.reject(new TypeError('offline')));
+      expect(Object.keys(note?.replies ?? {})).toEqual(['/app-api/chat?liveId=7', '/app-api/room?id=7']);
+      await expect(note?.replies['/app-api/chat?liveId=7']).resolves.toEqual({ status: 200, statusText: 'OK', body: '{"code":"200"}' });
+      await expect(note?.replies['/app-api/room?id=7']).resolves.toEqual({ status: 503, statusText: 'Busy', body: '' });
+      const offline = openAt('', () => Promise.reject(new TypeError('offline'))).note;
+      await expect(offline?.replies['/app-api/news?pageNum=1']).resolves.toBeNull();
+    });
+
+    it("fails the build for a request with the route's argument on a route that has none", () => {
+      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, { TimePage: [{ path: '/x?id={1}' }] })).toThrow(/asks ahead with the route's argument/);
     });
   });
 });

@@ -17,13 +17,14 @@
 import { readFileSync } from 'node:fs';
 import { basename, dirname, extname, resolve } from 'node:path';
 import { parseSync, type Plugin, type Rolldown } from 'vite';
-import { parseRoute, routeNames, type PageName } from '../src/app/routes.ts';
+import type { OpeningRequests, RequestAhead } from '../src/app/openingRequests.ts';
+import { NOT_IN_ROUTE_ARGUMENT, parseRoute, routeNames, type PageName } from '../src/app/routes.ts';
 
 /**
  * For each route name: how many "&"-pieces it needs to open its page, its files, and its page's
  * opening worker when it has one.
  */
-export type PreloadTable = Record<string, { pieces: number; files: string[]; worker?: string }>;
+export type PreloadTable = Record<string, { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[] }>;
 
 /** The pictures on a page's first screen, as source paths from the project's root ("src/assets/images/x.png"). */
 export type FirstScreenPictures = { readonly [P in PageName]?: readonly string[] };
@@ -49,6 +50,7 @@ export function preloadTable(
   base: string,
   workers: ReadonlyMap<string, string> = new Map(),
   pictures: FirstScreenPictures = {},
+  requests: OpeningRequests = {},
 ): PreloadTable {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
@@ -92,8 +94,12 @@ export function preloadTable(
     const worker = workers.get(target.page);
     // Code first: the pictures are of use only once it has drawn the page.
     const files = [...new Set([...own, ...css, ...shown])].map((f) => base + f);
-    table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}) };
+    const asks = requests[target.page] ?? [];
+    if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: ${target.page} asks ahead with the route's argument, which "${name}" does not have`);
+    table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}) };
   }
+  // Home is in the entry: nothing to preload, but its first requests may go ahead.
+  if (requests.home?.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: requests.home };
   return table;
 }
 
@@ -150,34 +156,55 @@ export function openingWorkerFiles(bundle: Rolldown.OutputBundle, sources: Reado
   return files;
 }
 
-/** The inline script: plain, old-fashioned JavaScript that runs before anything else. */
-export function preloadScript(table: PreloadTable): string {
+/**
+ * The inline script: plain, old-fashioned JavaScript that runs before anything else. `appServer`:
+ * the app server's base as the module's app-server helper has it (service/http.ts), without a
+ * trailing "/".
+ */
+export function preloadScript(table: PreloadTable, appServer = '/app-api'): string {
   const files = [...new Set(Object.values(table).flatMap((e) => [...e.files, ...(e.worker ? [e.worker] : [])]))];
-  // [pieces, worker's index or -1, file indices…]
+  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…]]
   const map = Object.fromEntries(
-    Object.entries(table).map(([name, e]) => [name, [e.pieces, e.worker ? files.indexOf(e.worker) : -1, ...e.files.map((f) => files.indexOf(f))]]),
+    Object.entries(table).map(([name, e]) => [
+      name,
+      [e.pieces, e.worker ? files.indexOf(e.worker) : -1, e.files.map((f) => files.indexOf(f)), (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0])],
+    ]),
   );
   // The fragment is the route name as it stands, compared exactly (routes.ts routeFromHash). The
   // worker is built as a classic script (vite.config.ts `worker.format`), which every WebView runs.
+  // The requests ahead carry the session cookie as service/http.ts writes it, and only for a
+  // route argument that the route table would take, written into the query as the helper writes a
+  // query value (URLSearchParams); what they get waits on the window for the
+  // app-server helper (service/repliesAhead.ts), a 2xx reply with its text, any other with its
+  // status alone, none as null.
   return (
-    `(function(m,f){var p=location.hash.slice(1).split('&');` +
+    `(function(m,f,B,X){var p=location.hash.slice(1).split('&');` +
     `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
     `if(e[1]>=0&&typeof Worker=='function')try{var w=new Worker(f[e[1]]),q=[];` +
     `w.onmessage=function(v){q.push(v.data)};w.onerror=function(){q.push({kind:'failed'})};` +
     `window.__openingAhead={worker:w,messages:q}}catch(x){}` +
-    `for(var i=2;i<e.length;i++){var h=f[e[i]],l=document.createElement('link');` +
+    `if(e[3].length&&(e[0]<2||!X.test(p[1])))try{var s=localStorage,d=s.getItem('sessionid'),u=new URL(B,location.href),a={};` +
+    `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
+    `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
+    `var h=B+(e[0]<2?r[0]:r[0].split('{1}').join(new URLSearchParams([['',p[1]]]).toString().slice(1)));` +
+    `a[h]=fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
+    `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
+    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null})}` +
+    `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
+    `for(var i=0;i<e[2].length;i++){var h=f[e[2][i]],l=document.createElement('link');` +
     `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
     // as an <img> without crossorigin asks for it.
-    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)})`
+    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)})`
   );
 }
 
 /** `pagesModule`: the page loaders' file, from the project's root. */
-export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}): Plugin {
+export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}, requests: OpeningRequests = {}): Plugin {
   let base = '/';
   let pagesId = '';
+  let appServer = '';
   return {
     name: 'route-preload',
     apply: 'build',
@@ -186,12 +213,15 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
     configResolved(config) {
       base = config.base;
       pagesId = resolve(config.root, pagesModule);
+      // As src/config.ts reads it, and as service/http.ts joins it to a path.
+      const setting = (config.env.VITE_APP_SERVER_BASE as string | undefined) ?? '';
+      appServer = (setting === '' ? '/app-api' : setting).replace(/\/+$/, '');
     },
     generateBundle(_options, bundle) {
       const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];
       if (pageModules.length === 0) throw new Error(`route preload: ${pagesId} loads no page`);
       const workers = openingWorkerFiles(bundle, openingWorkerSources(readFileSync(pagesId, 'utf8'), pagesId), pagesId);
-      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, workers, pictures))}</script>`;
+      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, workers, pictures, requests), appServer)}</script>`;
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);

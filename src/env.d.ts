@@ -31,4 +31,9 @@ interface Window {
    * with what it said before the module took it over (src/app/openingAhead.ts).
    */
   __openingAhead?: { worker: Worker; messages: unknown[] };
+  /**
+   * The app server's replies that the built page's first lines asked for ahead of the module
+   * (scripts/routePreload.ts), until the app-server helper takes them over (src/service/repliesAhead.ts).
+   */
+  __repliesAhead?: unknown;
 }

@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { render, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../lib/clock.ts';
 import { dataCentreMock } from '../../tests/support/dataCentreMock.ts';
-import { documentLanguage, loadRootPage, MyApp, supportedLocales } from './MyApp.tsx';
+import type { BlocBase, EarlyBloc } from '../lib/bloc.tsx';
+import { resetRepliesAheadForTests } from '../service/repliesAhead.ts';
+import { documentLanguage, loadRootPage, MyApp, OPENING_AHEAD_WAIT_MS, supportedLocales } from './MyApp.tsx';
 
 const dc = dataCentreMock();
 
@@ -70,5 +73,53 @@ describe('a view opened at a page that asks the app server', () => {
     if (text) expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
     await new Promise((r) => setTimeout(r, 30));
     for (const path of first) expect(asked.filter((p) => p === path)).toHaveLength(1);
+  });
+});
+
+describe("a view whose first requests its first lines asked ahead", () => {
+  const NEWS = '/app-api/news/findNewsList?pageNum=1&tag=1';
+  const LIVE = '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5';
+  const rows = (n: number, what: string) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), title: `${what} ${i + 1}`, author: '来源', cover: '', link: 'https://news.example.com/a' }));
+  const ok = (data: unknown) => Promise.resolve({ status: 200, statusText: 'OK', body: JSON.stringify({ code: '200', message: 'ok', data }) });
+  let fetch: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    resetRepliesAheadForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete window.__repliesAhead;
+    resetRepliesAheadForTests();
+  });
+  const early = (page: ReactNode) => (page as ReactElement<{ early: EarlyBloc<BlocBase> }>).props.early;
+
+  it('home is drawn once, with the replies, when they come while the page starts', async () => {
+    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') }), [LIVE]: ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] }) } };
+    const page = await loadRootPage('');
+    render(<MyApp rootPage={page} />);
+    // In the first frame: no waiting for a second render.
+    expect(within(screen.getByRole('list', { name: '资讯' })).getAllByRole('listitem')).toHaveLength(4);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it(`waits for them no more than ${OPENING_AHEAD_WAIT_MS} ms, and not at all where nothing was asked ahead`, async () => {
+    vi.useFakeTimers();
+    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: new Promise(() => undefined), [LIVE]: new Promise(() => undefined) } };
+    let drawn: ReactNode | undefined;
+    void loadRootPage('').then((p) => (drawn = p));
+    await vi.advanceTimersByTimeAsync(OPENING_AHEAD_WAIT_MS - 1);
+    expect(drawn).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(drawn).toBeDefined();
+    early(drawn).take()?.dispose();
+
+    resetRepliesAheadForTests();
+    delete window.__repliesAhead;
+    let plain: ReactNode | undefined;
+    void loadRootPage('').then((p) => (plain = p));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plain).toBeDefined();
+    early(plain).take()?.dispose();
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../home/MyHomePage.tsx';
+import type { BlocBase, EarlyBloc } from '../lib/bloc.tsx';
+import { repliesWereAskedAhead } from '../service/repliesAhead.ts';
 import { StackNavigator } from './navigator.tsx';
 import { pageLoaders, type OpensEarly } from './pages.ts';
 import { parseRoute } from './routes.ts';
@@ -23,18 +25,38 @@ export const documentLanguage = supportedLocales[0].languageCode;
 export async function loadRootPage(route: string): Promise<ReactNode> {
   const target = route === '' || route === '/' ? null : parseRoute(route);
   const load = target ? (pageLoaders[target.page] as (() => Promise<ComponentType<object>>) | undefined) : undefined;
-  if (!target || !load) return <MyHomePage {...MyHomePage.openEarly()} />;
+  if (!target || !load) {
+    const early = MyHomePage.openEarly();
+    await openingAhead(early.early);
+    return <MyHomePage {...early} />;
+  }
   try {
     const Page = await load();
     // Before the first render: the page's first requests leave while the view draws. They go out
     // in the microtasks that run before the caller of this function continues.
     const early = (Page as OpensEarly<object>).openEarly?.(target.props);
+    if (early) await openingAhead(early.early);
     return <Page {...target.props} {...early} />;
   } catch (e) {
     // The page's code could not be fetched (the network went away): the home page still works.
     console.log(`page ${target.page} failed to load: ${String(e)}`);
     return <MyHomePage />;
   }
+}
+
+/**
+ * How long a view's first frame waits for its page's opening data when that was asked for ahead of
+ * the module (service/repliesAhead.ts). Those replies usually come while module.js and the page's
+ * code start, so the page is drawn once, with its data, instead of empty and again a moment
+ * later; a slower reply is not waited for beyond this, and the page draws as it is.
+ */
+export const OPENING_AHEAD_WAIT_MS = 100;
+
+async function openingAhead(early: EarlyBloc<BlocBase>): Promise<void> {
+  if (!early.opening || !repliesWereAskedAhead()) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([early.opening, new Promise<void>((resolve) => (timer = setTimeout(resolve, OPENING_AHEAD_WAIT_MS)))]);
+  clearTimeout(timer);
 }
 
 /** The application of one module view, holding its root page. */

@@ -1,4 +1,5 @@
 import type { ComponentType, FunctionComponent } from 'react';
+import type { BlocBase, EarlyBloc } from '../lib/bloc.tsx';
 import type { PageName, RouteTarget } from './routes.ts';
 
 type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
@@ -13,7 +14,7 @@ type PageOf<P extends PageName> = (ComponentType<PropsOf<P>> | ((props: PropsOf<
  * route's props, and what it gives is added to the props the page is drawn with.
  */
 export interface OpensEarly<P> {
-  openEarly?: (props: P) => object;
+  openEarly?: (props: P) => { readonly early: EarlyBloc<BlocBase> };
 }
 
 type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };

@@ -42,7 +42,7 @@ const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget |
 // address: an argument holding "&" adds a piece, "#" or "?" changes the address the host builds,
 // "%" is an escape that whoever decodes the address turns into any of these, "/", a blank or a
 // control character reaches a host that reads the name its own way. Such an argument is no id.
-const NOT_IN_ROUTE_ARGUMENT = /[&#%?/\s\p{Cc}]/u;
+export const NOT_IN_ROUTE_ARGUMENT = /[&#%?/\s\p{Cc}]/u;
 
 /** True when `argument` (an id from a server) can stand in a route name as it is. */
 export function isRouteArgument(argument: string): boolean {

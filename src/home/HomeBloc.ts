@@ -18,7 +18,7 @@
 // what stands below it (the tiles under the banner) does not jump down under a finger when the
 // list arrives. Whatever ends that first request (rows, a reply without rows, no reply, a
 // failure) ends the wait; when a pull overtakes it, the newest request ends it instead.
-import { BlocBase } from '../lib/bloc.tsx';
+import { BlocBase, OpeningOver } from '../lib/bloc.tsx';
 import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { Subject, type Stream } from '../lib/subject.ts';
 import { Turns } from '../lib/turns.ts';
@@ -37,6 +37,7 @@ export class HomeBloc extends BlocBase {
   private readonly _firstVideosPending = new Subject<boolean>();
   private readonly turns = new Turns({ news: null, live: null });
   private readonly waiting = { news: true, live: true };
+  override readonly openingOver = new OpeningOver();
 
   constructor() {
     super();
@@ -64,6 +65,7 @@ export class HomeBloc extends BlocBase {
     if (!this.waiting[kind]) return;
     this.waiting[kind] = false;
     (kind === 'news' ? this._firstNewsPending : this._firstVideosPending).add(false);
+    if (!this.waiting.news && !this.waiting.live) this.openingOver.say();
   }
 
   private ahead: Promise<void> | null = null;

@@ -18,9 +18,9 @@
 // that controller does not start it again.
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { BlocBase } from './blocBase.ts';
+import { BlocBase, OpeningOver } from './blocBase.ts';
 
-export { BlocBase };
+export { BlocBase, OpeningOver };
 
 interface ProviderEntry {
   readonly bloc: BlocBase;
@@ -35,9 +35,12 @@ const BlocContext = createContext<ProviderEntry | null>(null);
  */
 export class EarlyBloc<T extends BlocBase> {
   private held: T | undefined;
+  /** Settles when the controller says its opening data is out; null for one that does not say. */
+  readonly opening: Promise<void> | null;
 
   constructor(bloc: T, open: (bloc: T) => void) {
     this.held = bloc;
+    this.opening = bloc.openingOver?.settled ?? null;
     openOnce(bloc, () => open(bloc));
   }
 

@@ -6,6 +6,7 @@ import { ChannelList } from '../model/channelList.ts';
 import { config } from '../config.ts';
 import { ApiException } from './exception.ts';
 import { sessionCookie, setRequestTimeoutForTests, zqGet, zqPost } from './http.ts';
+import { resetRepliesAheadForTests } from './repliesAhead.ts';
 import { appServerMock } from '../../tests/support/appServerMock.ts';
 
 const mock = appServerMock();
@@ -185,5 +186,78 @@ describe('replies and failures', () => {
     expect(String(log.mock.calls[1]?.[0])).not.toContain('SECRET');
     await failure(zqGet('/x', decode));
     expect(log).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("replies asked ahead by the view's first lines", () => {
+  const reply = (body: string, status = 200, statusText = 'OK') => Promise.resolve({ status, statusText, body });
+  const OK = '{"code":"200","message":"ahead"}';
+  function askedAhead(replies: Record<string, Promise<unknown>>, opts: { session?: string | null; at?: number } = {}) {
+    window.__repliesAhead = { session: opts.session ?? null, at: opts.at ?? performance.now(), replies };
+  }
+  // What the first lines left is adopted once per view: each case is a view of its own.
+  beforeEach(resetRepliesAheadForTests);
+  afterEach(() => {
+    delete window.__repliesAhead;
+    resetRepliesAheadForTests();
+  });
+
+  it('a GET of the same address under the same session takes the reply, once; the next one asks the server', async () => {
+    await preferences().setString('sessionid', 'S1');
+    askedAhead({ '/app-api/news?pageNum=1': reply(OK) }, { session: 'S1' });
+    expect((await zqGet('/news', decode, { queryParameters: { pageNum: 1 } }))?.message).toBe('ahead');
+    expect(mock.seen).toHaveLength(0);
+    // The cookie is still written as for any request.
+    expect(cookieWrites).toEqual(['JSESSIONID=S1; path=/app-api; SameSite=Lax']);
+    expect((await zqGet('/news', decode, { queryParameters: { pageNum: 1 } }))?.message).toBe('ok');
+    expect(mock.seen).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>, { session?: string | null; at?: number }]>([
+    ['another address', () => zqGet('/news', decode, { queryParameters: { pageNum: 2 } }), {}],
+    ['another session', () => zqGet('/news', decode, { queryParameters: { pageNum: 1 } }), { session: 'OLD' }],
+    ['a reply asked more than 5 s before', () => zqGet('/news', decode, { queryParameters: { pageNum: 1 } }), { at: performance.now() - 5001 }],
+    ['a POST', () => zqPost('/news?pageNum=1', {}, decode), {}],
+  ])('%s asks the server', async (_n, call, opts) => {
+    askedAhead({ '/app-api/news?pageNum=1': reply(OK) }, opts);
+    expect(((await call()) as NormalContentResponse | undefined)?.message).toBe('ok');
+    expect(mock.seen).toHaveLength(1);
+  });
+
+  it('once the session has changed, nothing asked ahead is taken any more', async () => {
+    askedAhead({ '/app-api/a': reply(OK), '/app-api/b': reply(OK) }, { session: null });
+    await preferences().setString('sessionid', 'NEW');
+    await zqGet('/a', decode);
+    await preferences().remove('sessionid');
+    await zqGet('/b', decode);
+    expect(mock.seen.map((s) => s.path)).toEqual(['/a', '/b']);
+  });
+
+  it.each([
+    ['had no reply', () => Promise.resolve(null)],
+    ['is not a reply', () => Promise.resolve({ status: '200', body: OK })],
+    ['failed', () => Promise.reject(new Error('x'))],
+  ])('a request ahead that %s is asked of the server again', async (_n, ahead) => {
+    askedAhead({ '/app-api/x': ahead() });
+    expect((await zqGet('/x', decode))?.message).toBe('ok');
+    expect(mock.seen).toHaveLength(1);
+  });
+
+  it("an HTTP error reply ahead raises its status, as the server's own would", async () => {
+    askedAhead({ '/app-api/x': reply('', 503, '') });
+    const e = await failure(zqGet('/x', decode));
+    expect([e.code, e.message]).toEqual(['503', 'Service Unavailable']);
+    expect(mock.seen).toHaveLength(0);
+  });
+
+  it("a reply ahead still on its way is waited for, within the request's own time-out", async () => {
+    let arrive!: (r: unknown) => void;
+    askedAhead({ '/app-api/slow': new Promise((r) => (arrive = r)), '/app-api/never': new Promise(() => undefined) });
+    const slow = zqGet('/slow', decode);
+    arrive({ status: 200, statusText: 'OK', body: OK });
+    expect((await slow)?.message).toBe('ahead');
+    setRequestTimeoutForTests(50);
+    await expect(zqGet('/never', decode)).resolves.toBeUndefined();
+    expect(mock.seen).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { config } from '../config.ts';
 import { describeFailure } from '../lib/valueType.ts';
 import { preferences } from '../platform/preferences.ts';
 import { ApiException, reasonPhrase } from './exception.ts';
+import { takeReplyAhead, type ReplyAhead } from './repliesAhead.ts';
 
 export type QueryValue = string | number;
 /** A body member; null travels as JSON null (the profile editor sends it when nothing was chosen). */
@@ -55,6 +56,31 @@ function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.cookie === 'string';
 }
 
+/** The server's reply: its status line and, for a 2xx reply, its whole text; undefined for none. */
+async function fromNetwork(url: string, init: RequestInit): Promise<ReplyAhead | undefined> {
+  try {
+    const res = await fetch(url, init);
+    // A reply cut off before its end is no reply either. An error reply's body is not read.
+    if (res.status >= 200 && res.status <= 299) return { status: res.status, statusText: res.statusText, body: await res.text() };
+    res.body?.cancel().catch(() => undefined);
+    return { status: res.status, statusText: res.statusText, body: '' };
+  } catch {
+    return undefined;
+  }
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * The reply asked ahead for `url`, if there is one: null where there is none to take or it had no
+ * reply (the caller asks the network); TIMED_OUT when the request's time ran out waiting for it.
+ */
+async function replyAhead(url: string, sessionId: string | null, timeUp: AbortSignal): Promise<ReplyAhead | null | typeof TIMED_OUT> {
+  const reply = takeReplyAhead(url, sessionId);
+  if (!reply) return null;
+  return Promise.race([reply, new Promise<typeof TIMED_OUT>((resolve) => timeUp.addEventListener('abort', () => resolve(TIMED_OUT), { once: true }))]);
+}
+
 async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, BodyValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
   // A failure of the preferences store is the caller's to see, unchanged.
   const sessionId = await preferences().getString('sessionid');
@@ -66,33 +92,21 @@ async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Re
   else headers.cookie = `JSESSIONID=${sessionId ?? 'null'}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
 
+  const url = base + pathAndQuery;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timing.timeoutMs);
-  let status: number;
-  let statusText: string;
-  let text: string;
+  let reply: ReplyAhead | undefined;
   try {
-    const res = await fetch(base + pathAndQuery, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: abort.signal,
-      credentials: 'same-origin',
-    });
-    status = res.status;
-    statusText = res.statusText;
-    // A reply cut off before its end is no reply either. An error reply's body is not read.
-    if (status >= 200 && status <= 299) text = await res.text();
-    else {
-      text = '';
-      res.body?.cancel().catch(() => undefined);
-    }
-  } catch {
-    // Refused, unreachable, timed out or cut off: the callers treat this as "no reply came".
-    return undefined;
+    // The view's first lines may have asked this already, under this same session.
+    const ahead = method === 'GET' ? await replyAhead(url, sessionId, abort.signal) : null;
+    if (ahead === TIMED_OUT) return undefined;
+    reply = ahead ?? (await fromNetwork(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: abort.signal, credentials: 'same-origin' }));
   } finally {
     clearTimeout(timer);
   }
+  // Refused, unreachable, timed out or cut off: the callers treat this as "no reply came".
+  if (!reply) return undefined;
+  const { status, statusText, body: text } = reply;
   if (status < 200 || status > 299) throw new ApiException(String(status), reasonPhrase(status, statusText));
   try {
     return decoder(text);

@@ -6,7 +6,7 @@
 //   bloc.chooseProduct(0);
 //   bloc.setPrice('3500');
 //   bloc.form.listen((f) => …);  // every change, the latest first
-import { BlocBase } from '../../lib/bloc.tsx';
+import { BlocBase, OpeningOver } from '../../lib/bloc.tsx';
 import { Subject } from '../../lib/subject.ts';
 import type { BailData, BailList, ProductsInfo } from '../../reports/receipt/model/bailList.ts';
 import { getBailList } from '../../service/api.ts';
@@ -38,6 +38,7 @@ export class BailBloc extends BlocBase {
   private current: BailForm = emptyForm;
   private opened = false;
   private disposed = false;
+  override readonly openingOver = new OpeningOver();
 
   constructor(private readonly fetchTable: () => Promise<BailList | undefined> = getBailList) {
     super();
@@ -58,10 +59,11 @@ export class BailBloc extends BlocBase {
     } catch (e) {
       // The calculator stays as it is, its lists empty; nothing is shown and nothing is retried.
       console.log(`margin table failed: ${String(e)}`);
+      this.openingOver.say();
       return;
     }
-    if (this.disposed || reply === undefined || reply.data.length === 0) return;
-    this.update({ ...this.current, exchanges: reply.data });
+    if (!this.disposed && reply !== undefined && reply.data.length > 0) this.update({ ...this.current, exchanges: reply.data });
+    this.openingOver.say();
   }
 
   chooseExchange(index: number): void {

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appServerMock } from '../../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost } from '../../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '../../../app/navigator.tsx';
+import { openingRequests } from '../../../app/openingRequests.ts';
 import { setFileCache, type FileCache } from '../../../platform/fileCache.ts';
 import { HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL } from '../../../platform/hostContract.ts';
 import type { ProtectedStore, SecretName } from '../../../platform/protectedStore.ts';
@@ -70,6 +71,13 @@ async function open(roomId = '101') {
 }
 
 describe('the live room page', () => {
+  it("first asks for what a view opened at the room asks ahead: its messages and the room", async () => {
+    await open('101');
+    const asked = (openingRequests.LiveInfoPage ?? []).map((r) => r.path.replace('{1}', '101'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(server.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((p) => `GET ${p}`));
+  });
+
   it('shows the spinner, then the video; three tabs that change by a tap, each kept once shown', async () => {
     let answer!: (r: Response) => void;
     rooms.push(() => new Promise<Response>((r) => (answer = r)) as unknown as Response);

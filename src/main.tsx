@@ -4,6 +4,14 @@ import { loadRootPage, MyApp } from './app/MyApp.tsx';
 import { openAhead } from './app/openingAhead.ts';
 import { routeFromHash } from './app/routes.ts';
 import './global.css';
+// Small pieces that nearly every page uses ride in module.js instead of files of their own: each
+// file is a request, and a view's page code, its first pictures and its first data share the six
+// connections that a WebView opens to a server, so one small file more can cost a round trip.
+import './lib/dropFocus.ts';
+import './lib/failureText.ts';
+import './lib/useViewWidth.ts';
+import './service/leaveView.ts';
+import './widgets/ViewBackButton.tsx';
 
 // The view shows the page named in its fragment at the moment it opens; the host opens a new view
 // for every other page.

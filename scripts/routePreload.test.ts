@@ -45,6 +45,12 @@ describe('route preload', () => {
     expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js']);
   });
 
+  it('takes the pictures named for a route before those of its page', () => {
+    const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png'], 'liveInfoPage': ['src/images/brand.png'] });
+    expect(table.timePage?.files.at(-1)).toBe('/assets/day-2.png');
+    expect(table.liveInfoPage?.files.at(-1)).toBe('/assets/brand-1.png');
+  });
+
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
     expect(() => preloadTable(bundle(), pages, '/', new Map(), { TimePage: [source] })).toThrow(`no built picture of ${source}`);
   });
@@ -135,9 +141,9 @@ describe('route preload', () => {
 
   describe("the app server's first requests, asked ahead", () => {
     const requests = {
-      home: [{ path: '/news?pageNum=1' }],
-      LiveInfoPage: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }],
-      TimePage: [{ path: '/cust/me', whenStored: 'username' }],
+      '': [{ path: '/news?pageNum=1' }],
+      liveInfoPage: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }],
+      timePage: [{ path: '/cust/me', whenStored: 'username' }, { path: '/cust/me', whenStored: 'username' }],
     };
     const fetched: string[] = [];
     const cookies: string[] = [];
@@ -161,7 +167,7 @@ describe('route preload', () => {
       window.location.hash = hash;
       // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
       new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, requests), '/app-api'))();
-      return { asked: fetched.map((f) => f.split(' ')[0]), note: window.__repliesAhead as { session: string | null; replies: Record<string, Promise<unknown>> } | undefined };
+      return { asked: fetched.map((f) => f.split(' ')[0]), note: window.__repliesAhead as { session: string | null; replies: Record<string, Promise<unknown>[]> } | undefined };
     }
 
     it.each([
@@ -186,7 +192,9 @@ describe('route preload', () => {
       localStorage.setItem('sessionid', 'S1');
       localStorage.setItem('username', '13900000000');
       const { asked, note } = openAt('#timePage');
-      expect(asked).toEqual(['/app-api/cust/me']);
+      // Asked twice, for the two requests that the page makes.
+      expect(asked).toEqual(['/app-api/cust/me', '/app-api/cust/me']);
+      expect(note?.replies['/app-api/cust/me']).toHaveLength(2);
       expect(fetched[0]).toBe('/app-api/cust/me {"headers":{"Accept":"application/json"},"credentials":"same-origin"}');
       expect(cookies).toEqual([sessionCookie('S1', '/app-api', window.location.href)]);
       expect(note?.session).toBe('S1');
@@ -203,14 +211,18 @@ describe('route preload', () => {
       };
       const { note } = openAt('#liveInfoPage&7', (url) => answers[url]?.() ?? Promise.reject(new TypeError('offline')));
       expect(Object.keys(note?.replies ?? {})).toEqual(['/app-api/chat?liveId=7', '/app-api/room?id=7']);
-      await expect(note?.replies['/app-api/chat?liveId=7']).resolves.toEqual({ status: 200, statusText: 'OK', body: '{"code":"200"}' });
-      await expect(note?.replies['/app-api/room?id=7']).resolves.toEqual({ status: 503, statusText: 'Busy', body: '' });
+      await expect(note?.replies['/app-api/chat?liveId=7']?.[0]).resolves.toEqual({ status: 200, statusText: 'OK', body: '{"code":"200"}' });
+      await expect(note?.replies['/app-api/room?id=7']?.[0]).resolves.toEqual({ status: 503, statusText: 'Busy', body: '' });
       const offline = openAt('', () => Promise.reject(new TypeError('offline'))).note;
-      await expect(offline?.replies['/app-api/news?pageNum=1']).resolves.toBeNull();
+      await expect(offline?.replies['/app-api/news?pageNum=1']?.[0]).resolves.toBeNull();
     });
 
-    it("fails the build for a request with the route's argument on a route that has none", () => {
-      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, { TimePage: [{ path: '/x?id={1}' }] })).toThrow(/asks ahead with the route's argument/);
+    it.each([
+      ["a request with a route argument on a route that has none", {}, { timePage: [{ path: '/x?id={1}' }] }, /"timePage" asks ahead with a route argument/],
+      ['requests for a name that is no route', {}, { TimePage: [{ path: '/x' }] }, /requests ahead for "TimePage", which is no route/],
+      ['pictures for a name that is no page or route', { timepage: ['src/images/day.png'] }, {}, /pictures for "timepage", which is no page or route/],
+    ])('fails the build for %s', (_n, pictures, asks, error) => {
+      expect(() => preloadTable(bundle(), pages, '/', new Map(), pictures, asks)).toThrow(error);
     });
   });
 });

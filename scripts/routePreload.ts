@@ -26,8 +26,12 @@ import { NOT_IN_ROUTE_ARGUMENT, parseRoute, routeNames, type PageName } from '..
  */
 export type PreloadTable = Record<string, { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[] }>;
 
-/** The pictures on a page's first screen, as source paths from the project's root ("src/assets/images/x.png"). */
-export type FirstScreenPictures = { readonly [P in PageName]?: readonly string[] };
+/**
+ * The pictures on a page's first screen, as source paths from the project's root
+ * ("src/assets/images/x.png"), by page name, or by route name where one page shows different
+ * first screens by its route (the login gates).
+ */
+export type FirstScreenPictures = Readonly<Record<string, readonly string[]>>;
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
 
@@ -90,16 +94,20 @@ export function preloadTable(
     walk(chunk.fileName, js);
     const own = [...js].filter((f) => !loaded.has(f));
     const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
-    const shown = (pictures[target.page] ?? []).map(built);
+    const shown = (pictures[name] ?? pictures[target.page] ?? []).map(built);
     const worker = workers.get(target.page);
     // Code first: the pictures are of use only once it has drawn the page.
     const files = [...new Set([...own, ...css, ...shown])].map((f) => base + f);
-    const asks = requests[target.page] ?? [];
-    if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: ${target.page} asks ahead with the route's argument, which "${name}" does not have`);
+    const asks = requests[name] ?? [];
+    if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
     table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}) };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
-  if (requests.home?.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: requests.home };
+  const home = requests[''];
+  if (home?.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home };
+  // A name in these tables that is no page's or route's would be left out unseen.
+  for (const key of Object.keys(pictures)) if (!pageNames.has(key as PageName) && !targets.has(key)) throw new Error(`route preload: first-screen pictures for "${key}", which is no page or route`);
+  for (const key of Object.keys(requests)) if (key !== '' && !targets.has(key)) throw new Error(`route preload: requests ahead for "${key}", which is no route`);
   return table;
 }
 
@@ -187,9 +195,9 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
     `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
     `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
     `var h=B+(e[0]<2?r[0]:r[0].split('{1}').join(new URLSearchParams([['',p[1]]]).toString().slice(1)));` +
-    `a[h]=fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
+    `(a[h]=a[h]||[]).push(fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
     `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
-    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null})}` +
+    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null}))}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
     `for(var i=0;i<e[2].length;i++){var h=f[e[2][i]],l=document.createElement('link');` +
     `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{` +

@@ -95,7 +95,7 @@ describe("a view whose first requests its first lines asked ahead", () => {
   const early = (page: ReactNode) => (page as ReactElement<{ early: EarlyBloc<BlocBase> }>).props.early;
 
   it('home is drawn once, with the replies, when they come while the page starts', async () => {
-    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') }), [LIVE]: ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] }) } };
+    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') })], [LIVE]: [ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] })] } };
     const page = await loadRootPage('');
     render(<MyApp rootPage={page} />);
     // In the first frame: no waiting for a second render.
@@ -105,7 +105,7 @@ describe("a view whose first requests its first lines asked ahead", () => {
 
   it(`waits for them no more than ${OPENING_AHEAD_WAIT_MS} ms, and not at all where nothing was asked ahead`, async () => {
     vi.useFakeTimers();
-    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: new Promise(() => undefined), [LIVE]: new Promise(() => undefined) } };
+    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [new Promise(() => undefined)], [LIVE]: [new Promise(() => undefined)] } };
     let drawn: ReactNode | undefined;
     void loadRootPage('').then((p) => (drawn = p));
     await vi.advanceTimersByTimeAsync(OPENING_AHEAD_WAIT_MS - 1);

@@ -192,8 +192,9 @@ describe('replies and failures', () => {
 describe("replies asked ahead by the view's first lines", () => {
   const reply = (body: string, status = 200, statusText = 'OK') => Promise.resolve({ status, statusText, body });
   const OK = '{"code":"200","message":"ahead"}';
-  function askedAhead(replies: Record<string, Promise<unknown>>, opts: { session?: string | null; at?: number } = {}) {
-    window.__repliesAhead = { session: opts.session ?? null, at: opts.at ?? performance.now(), replies };
+  function askedAhead(replies: Record<string, Promise<unknown> | Promise<unknown>[]>, opts: { session?: string | null; at?: number } = {}) {
+    const lists = Object.fromEntries(Object.entries(replies).map(([url, r]) => [url, Array.isArray(r) ? r : [r]]));
+    window.__repliesAhead = { session: opts.session ?? null, at: opts.at ?? performance.now(), replies: lists };
   }
   // What the first lines left is adopted once per view: each case is a view of its own.
   beforeEach(resetRepliesAheadForTests);
@@ -221,6 +222,13 @@ describe("replies asked ahead by the view's first lines", () => {
   ])('%s asks the server', async (_n, call, opts) => {
     askedAhead({ '/app-api/news?pageNum=1': reply(OK) }, opts);
     expect(((await call()) as NormalContentResponse | undefined)?.message).toBe('ok');
+    expect(mock.seen).toHaveLength(1);
+  });
+
+  it('an address asked twice ahead answers two requests, in their order', async () => {
+    askedAhead({ '/app-api/me': [reply('{"code":"200","message":"first"}'), reply('{"code":"200","message":"second"}')] });
+    const answers = [await zqGet('/me', decode), await zqGet('/me', decode), await zqGet('/me', decode)];
+    expect(answers.map((a) => a?.message)).toEqual(['first', 'second', 'ok']);
     expect(mock.seen).toHaveLength(1);
   });
 

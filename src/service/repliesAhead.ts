@@ -6,7 +6,8 @@
 // when it is made, takes the reply instead of asking again.
 //
 // A reply is taken only by the very request it answers: the same address, and the same stored
-// session as the one it was asked with; each reply once. One that nobody has taken within a few
+// session as the one it was asked with; each reply once (an address asked twice ahead answers two
+// requests, in their order). One that nobody has taken within a few
 // seconds of its asking is an old figure and is dropped, as is everything once the session has
 // changed. A request ahead that failed for want of a network is asked again by the page itself.
 
@@ -23,8 +24,8 @@ export interface RepliesAheadNote {
   readonly session: string | null;
   /** performance.now() when they were asked. */
   readonly at: number;
-  /** Address as fetched → the reply, or null when none came. Never rejects. */
-  readonly replies: Record<string, Promise<ReplyAhead | null>>;
+  /** Address as fetched → its replies in the order asked, each null when none came. Never rejects. */
+  readonly replies: Record<string, Promise<ReplyAhead | null>[]>;
 }
 
 /** How long after its asking a reply ahead may still be taken. */
@@ -33,7 +34,7 @@ export const KEEP_REPLY_AHEAD_MS = 5000;
 interface Kept {
   readonly session: string | null;
   readonly at: number;
-  readonly replies: Map<string, Promise<ReplyAhead | null>>;
+  readonly replies: Map<string, Promise<ReplyAhead | null>[]>;
 }
 
 let kept: Kept | null | undefined;
@@ -58,10 +59,11 @@ function adopt(): Kept | null {
   if (typeof window !== 'undefined') delete window.__repliesAhead;
   kept = null;
   if (isNote(note)) {
-    const replies = new Map<string, Promise<ReplyAhead | null>>();
-    for (const [url, reply] of Object.entries(note.replies)) {
+    const replies = new Map<string, Promise<ReplyAhead | null>[]>();
+    for (const [url, asked] of Object.entries(note.replies)) {
       // A malformed reply is no reply: the page asks the network.
-      if (reply instanceof Promise) replies.set(url, reply.then((r: unknown) => (isReply(r) ? r : null), () => null));
+      const list = (Array.isArray(asked) ? (asked as unknown[]) : []).filter((r): r is Promise<unknown> => r instanceof Promise);
+      if (list.length > 0) replies.set(url, list.map((r) => r.then((v) => (isReply(v) ? v : null), () => null)));
     }
     kept = { session: note.session, at: note.at, replies };
     askedAhead = replies.size > 0;
@@ -86,8 +88,9 @@ export function takeReplyAhead(url: string, session: string | null, now: number 
     k.replies.clear();
     return undefined;
   }
-  const reply = k.replies.get(url);
-  k.replies.delete(url);
+  const asked = k.replies.get(url);
+  const reply = asked?.shift();
+  if (asked?.length === 0) k.replies.delete(url);
   return reply;
 }
 

@@ -73,7 +73,7 @@ async function open(roomId = '101') {
 describe('the live room page', () => {
   it("first asks for what a view opened at the room asks ahead: its messages and the room", async () => {
     await open('101');
-    const asked = (openingRequests.LiveInfoPage ?? []).map((r) => r.path.replace('{1}', '101'));
+    const asked = (openingRequests.liveInfoPage ?? []).map((r) => r.path.replace('{1}', '101'));
     expect(asked.length).toBeGreaterThan(0);
     expect(server.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((p) => `GET ${p}`));
   });

@@ -1,0 +1,39 @@
+import { render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appServerMock } from '../../tests/support/appServerMock.ts';
+import { MyApp, loadRootPage } from './MyApp.tsx';
+import { openingRequests } from './openingRequests.ts';
+
+// What the view's first lines ask ahead must be what the view's page then asks itself, in that
+// order, or a reply is never taken and its request is wasted. (The live room's are held to its
+// page in LiveInfoPage.test.tsx.)
+const mock = appServerMock();
+beforeAll(() => mock.server.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  mock.seen.length = 0;
+  localStorage.clear();
+});
+afterAll(() => mock.server.close());
+
+describe('the requests asked ahead of a view', () => {
+  it.each(Object.keys(openingRequests).filter((route) => !route.startsWith('liveInfoPage')))(
+    'are "%s"\'s own first requests, in their order',
+    async (route) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      localStorage.setItem('username', '13912345678');
+      const asked = openingRequests[route] ?? [];
+      const { unmount } = render(<MyApp rootPage={await loadRootPage(route)} />);
+      await vi.waitFor(() => expect(mock.seen.length).toBeGreaterThanOrEqual(asked.length));
+      expect(mock.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((r) => `GET ${r.path}`));
+      unmount();
+    },
+  );
+
+  it('a login gate without a stored name asks nothing, and nothing is asked ahead for it', async () => {
+    const { unmount } = render(<MyApp rootPage={await loadRootPage('loginOrMyPage')} />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mock.seen).toEqual([]);
+    for (const route of ['loginOrMyPage', 'loginOrCodePage']) expect(openingRequests[route]?.every((r) => r.whenStored === 'username')).toBe(true);
+    unmount();
+  });
+});

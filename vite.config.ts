@@ -49,15 +49,16 @@ function proxies(): Record<string, ProxyOptions> {
 export default defineConfig({
   ...reactOnPreact,
   plugins: [devHostAtRoot(), routePreload('src/app/pages.ts', {
-      // The pictures that fill the first screen of a page that asks for no data (by page, or by
-      // route where a page's first screen differs by route). Not the app bar's
+      // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections
       // that the page's code and its first request need.
       TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
       LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
-      // The card, which the login gate shows at once for a stored name.
-      loginOrCodePage: ['src/assets/images/my_code.png'],
-    }, openingRequests)],
+    }, openingRequests, {
+      // What a login gate shows at once for a stored name: its code comes with the gate's.
+      loginOrMyPage: { page: 'src/pages/account/MyPage.tsx', whenStored: 'username' },
+      loginOrCodePage: { page: 'src/pages/account/MyCodePage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
+    })],
   server: {
     host: 'localhost',
     port: devPorts.web,

@@ -24,6 +24,9 @@ function bundle(): Rolldown.OutputBundle {
     chunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
     chunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
     chunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
+    // A page that the time page's code loads on demand.
+    chunk('assets/CardPage.js', { facade: '/src/CardPage.tsx', exports: ['CardPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'], css: ['assets/CardPage.css'] }),
+    chunk('assets/qr.js', {}),
   ];
   return Object.fromEntries([...chunks, ...assets].map((c) => [c.fileName, c]));
 }
@@ -136,6 +139,31 @@ describe('route preload', () => {
         Object.defineProperty(window, 'Worker', { value: original, configurable: true, writable: true });
         delete window.__openingAhead;
       }
+    });
+  });
+
+  describe('the page a route leads to for a stored name', () => {
+    const leads = { timePage: { page: '/src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } };
+    afterEach(() => localStorage.clear());
+
+    it("adds that page's code, what it imports beyond the route's own, its CSS and pictures", () => {
+      const table = preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads);
+      expect(table.timePage?.then).toEqual({ whenStored: 'username', files: ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'] });
+      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { timePage: { page: '/src/Gone.tsx', whenStored: 'username' } })).toThrow(/no chunk for \/src\/Gone.tsx/);
+      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { TimePage: leads.timePage })).toThrow(/led to from "TimePage", which is no route/);
+    });
+
+    it('preloads it only when the key is stored', () => {
+      const links = () => {
+        document.head.innerHTML = '';
+        window.location.hash = '#timePage';
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+        new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads)))();
+        return [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+      };
+      expect(links()).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
+      localStorage.setItem('username', '13900000000');
+      expect(links()).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png']);
     });
   });
 

@@ -24,7 +24,17 @@ import { NOT_IN_ROUTE_ARGUMENT, parseRoute, routeNames, type PageName } from '..
  * For each route name: how many "&"-pieces it needs to open its page, its files, and its page's
  * opening worker when it has one.
  */
-export type PreloadTable = Record<string, { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[] }>;
+export type PreloadTable = Record<
+  string,
+  { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[]; then?: { whenStored: string; files: string[] } }
+>;
+
+/**
+ * The page that a route's page shows at once when the phone's preferences hold a key (a login
+ * gate with a stored name shows the customer's page or the card): its code, as a source path
+ * from the project's root, and the pictures of its first screen, preloaded with the route's own.
+ */
+export type LeadsTo = Readonly<Record<string, { readonly page: string; readonly pictures?: readonly string[]; readonly whenStored: string }>>;
 
 /**
  * The pictures on a page's first screen, as source paths from the project's root
@@ -55,6 +65,8 @@ export function preloadTable(
   workers: ReadonlyMap<string, string> = new Map(),
   pictures: FirstScreenPictures = {},
   requests: OpeningRequests = {},
+  leads: LeadsTo = {},
+  root = '',
 ): PreloadTable {
   const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
@@ -64,6 +76,7 @@ export function preloadTable(
     return asset.fileName;
   };
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const cssOf = (f: string): string[] => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])];
   const loaded = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
     if (into.has(file)) return;
@@ -93,14 +106,25 @@ export function preloadTable(
     const js = new Set<string>();
     walk(chunk.fileName, js);
     const own = [...js].filter((f) => !loaded.has(f));
-    const css = own.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+    const css = own.flatMap(cssOf);
     const shown = (pictures[name] ?? pictures[target.page] ?? []).map(built);
+    const lead = leads[name];
+    let then: { whenStored: string; files: string[] } | undefined;
+    if (lead) {
+      const id = resolve(root, lead.page);
+      const next = chunks.find((c) => c.facadeModuleId === id);
+      if (!next) throw new Error(`route preload: no chunk for ${lead.page}, which "${name}" leads to`);
+      const more = new Set<string>();
+      walk(next.fileName, more);
+      const moreJs = [...more].filter((f) => !loaded.has(f) && !js.has(f));
+      then = { whenStored: lead.whenStored, files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...(lead.pictures ?? []).map(built)])].filter((f) => !css.includes(f)).map((f) => base + f) };
+    }
     const worker = workers.get(target.page);
     // Code first: the pictures are of use only once it has drawn the page.
     const files = [...new Set([...own, ...css, ...shown])].map((f) => base + f);
     const asks = requests[name] ?? [];
     if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
-    table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}) };
+    table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}), ...(then ? { then } : {}) };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
   const home = requests[''];
@@ -108,6 +132,7 @@ export function preloadTable(
   // A name in these tables that is no page's or route's would be left out unseen.
   for (const key of Object.keys(pictures)) if (!pageNames.has(key as PageName) && !targets.has(key)) throw new Error(`route preload: first-screen pictures for "${key}", which is no page or route`);
   for (const key of Object.keys(requests)) if (key !== '' && !targets.has(key)) throw new Error(`route preload: requests ahead for "${key}", which is no route`);
+  for (const key of Object.keys(leads)) if (!targets.has(key)) throw new Error(`route preload: a page led to from "${key}", which is no route`);
   return table;
 }
 
@@ -170,12 +195,14 @@ export function openingWorkerFiles(bundle: Rolldown.OutputBundle, sources: Reado
  * trailing "/".
  */
 export function preloadScript(table: PreloadTable, appServer = '/app-api'): string {
-  const files = [...new Set(Object.values(table).flatMap((e) => [...e.files, ...(e.worker ? [e.worker] : [])]))];
-  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…]]
+  const files = [...new Set(Object.values(table).flatMap((e) => [...e.files, ...(e.then?.files ?? []), ...(e.worker ? [e.worker] : [])]))];
+  const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
+  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…],
+  //  [key that must be stored, [file indices…]] or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
-      [e.pieces, e.worker ? files.indexOf(e.worker) : -1, e.files.map((f) => files.indexOf(f)), (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0])],
+      [e.pieces, e.worker ? files.indexOf(e.worker) : -1, at(e.files), (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]), e.then ? [e.then.whenStored, at(e.then.files)] : 0],
     ]),
   );
   // The fragment is the route name as it stands, compared exactly (routes.ts routeFromHash). The
@@ -199,7 +226,8 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
     `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
     `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null}))}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
-    `for(var i=0;i<e[2].length;i++){var h=f[e[2][i]],l=document.createElement('link');` +
+    `var g=e[2];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(e[4][1])}catch(x){}` +
+    `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link');` +
     `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
@@ -209,8 +237,9 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
 }
 
 /** `pagesModule`: the page loaders' file, from the project's root. */
-export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}, requests: OpeningRequests = {}): Plugin {
+export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}, requests: OpeningRequests = {}, leads: LeadsTo = {}): Plugin {
   let base = '/';
+  let root = '';
   let pagesId = '';
   let appServer = '';
   return {
@@ -220,6 +249,7 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      root = config.root;
       pagesId = resolve(config.root, pagesModule);
       // As src/config.ts reads it, and as service/http.ts joins it to a path.
       const setting = (config.env.VITE_APP_SERVER_BASE as string | undefined) ?? '';
@@ -229,7 +259,7 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
       const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];
       if (pageModules.length === 0) throw new Error(`route preload: ${pagesId} loads no page`);
       const workers = openingWorkerFiles(bundle, openingWorkerSources(readFileSync(pagesId, 'utf8'), pagesId), pagesId);
-      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, workers, pictures, requests), appServer)}</script>`;
+      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, workers, pictures, requests, leads, root), appServer)}</script>`;
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);

@@ -6,7 +6,7 @@
 //   useOnOpen(bloc, () => bloc.open());
 //   useLatest(bloc.outView)        // what the gate shows: still checking, or the page it leads to
 import type { ComponentType } from 'react';
-import { BlocBase } from '../../lib/bloc.tsx';
+import { BlocBase, OpeningOver } from '../../lib/bloc.tsx';
 import { failureText } from '../../lib/failureText.ts';
 import { Subject, type Stream } from '../../lib/subject.ts';
 import { Turns } from '../../lib/turns.ts';
@@ -47,6 +47,7 @@ abstract class GateBloc extends BlocBase {
   protected readonly pages: GatePages;
   protected readonly prefs: Preferences;
   private readonly api: LoginCheckApi | undefined;
+  override readonly openingOver = new OpeningOver();
 
   constructor(options: GateOptions) {
     super();
@@ -64,9 +65,14 @@ abstract class GateBloc extends BlocBase {
   async open(): Promise<void> {
     const turn = this.turns.begin('check');
     void this.warmUp();
-    const result = await checkLogin(this.api, this.prefs);
-    if (!turn.isCurrent()) return;
-    await this.decided(result, () => turn.isCurrent());
+    try {
+      const result = await checkLogin(this.api, this.prefs);
+      if (!turn.isCurrent()) return;
+      await this.decided(result, () => turn.isCurrent());
+    } finally {
+      // Whatever the check led to is out: the page it shows, or nothing but the first screen.
+      this.openingOver.say();
+    }
   }
 
   protected abstract decided(result: LoginCheck, current: () => boolean): Promise<void>;

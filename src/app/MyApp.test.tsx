@@ -62,7 +62,8 @@ describe('a view opened at a page that asks the app server', () => {
   it.each([
     ['', ['/app-api/news/findNewsList?pageNum=1&tag=1', '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5'], '首页'],
     ['bailPage', ['/app-api/product/findProductBailList'], '保证金计算器'],
-    ['loginOrMyPage', ['/app-api/cust/getCustInfo'], ''],
+    // The card asks nothing more; the customer's page asks for its profile too (openingRequests.test.tsx).
+    ['loginOrCodePage', ['/app-api/cust/getCustInfo'], ''],
   ])('"%s": its first requests are out before the view draws, and the page it draws sends them no second time', async (route, first, text) => {
     localStorage.setItem('username', '13912345678');
     const page = await loadRootPage(route);

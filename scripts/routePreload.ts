@@ -244,7 +244,8 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
   let appServer = '';
   return {
     name: 'route-preload',
-    apply: 'build',
+    // Not in a server-side build (the home shell's): it has no page.
+    apply: (_config, env) => env.command === 'build' && env.isSsrBuild !== true,
     // After Vite has written the HTML, so that the asset is there to change.
     enforce: 'post',
     configResolved(config) {

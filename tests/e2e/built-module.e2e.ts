@@ -37,12 +37,16 @@ describe('a view of the built module', () => {
     ['', ['/app-api/news/findNewsList?pageNum=1&tag=1', '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5'], news[3]?.title ?? ''],
     ['bailPage', ['/app-api/product/findProductBailList'], '--请选择--'],
     ['liveInfoPage&101', ['/app-api/video/finMyChatList?liveId=101', '/app-api/video/getVideoInfo?id=101'], '互动区'],
+    // Without a stored name the gate loads the login page: a page that a page's code loads.
+    ['loginOrMyPage', [], '登录'],
   ])('"%s" asks for its first data once, ahead of its code, and draws it', async (route, first, shown) => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     const asked: string[] = [];
+    const styles: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname.startsWith('/app-api/') && !url.pathname.startsWith('/app-api/static/')) asked.push(url.pathname + url.search);
+      if (/^\/assets\/module-.*\.css$/.test(url.pathname)) styles.push(url.pathname);
     });
     await page.goto(`${base}/module/?platform=ios#${route}`);
     await page.getByText(shown, { exact: true }).first().waitFor();
@@ -51,7 +55,40 @@ describe('a view of the built module', () => {
     expect(asked.slice(0, first.length)).toEqual(first);
     // Taken over by the module.
     expect(await page.evaluate(() => '__repliesAhead' in window)).toBe(false);
+    // The entry's stylesheet is in the page: never asked for, not even by a page's loader.
+    expect(styles).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+describe('a view of the built module at home', () => {
+  const TILES = ['免费开户', '大咖直播', '交易时间', '持仓趋势', '成交分析', '掌厅', '保证金计算器', '仓单日报', 'Tolva状元', '我的二维码'];
+
+  it.each(['ios', 'android'] as const)('on %s shows the home frame from the page itself, before module.js has come', async (platform) => {
+    const { context, page } = await newPage({ width: 375, height: 812 });
+    // module.js never comes: whatever shows is the page's own.
+    await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
+    await page.goto(`${base}/module/?platform=${platform}`);
+    await page.getByRole('button', { name: '成交分析' }).waitFor();
+    expect(await page.getByRole('button').allTextContents()).toEqual(expect.arrayContaining(TILES));
+    expect(await page.locator('header').getByText('首页', { exact: true }).isVisible()).toBe(true);
+    // The same place kept for the banner as the page keeps while its articles are on their way.
+    expect((await page.locator('[data-placeholder="banner"]').boundingBox())?.height).toBe(180);
+    await page.screenshot({ path: join(tmpdir(), `home-shell-${platform}.png`) });
+    await context.close();
+  });
+
+  it("is then the page's own, once: one of each tile, and no shell left beside it", async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.goto(`${base}/module/?platform=ios`);
+    await page.getByText(fixtures.news.news[0]?.title ?? '', { exact: true }).first().waitFor();
+    for (const tile of TILES) expect(await page.getByRole('button', { name: tile, exact: true }).count(), tile).toBe(1);
+    expect(await page.locator('template').count()).toBe(2);
+    expect(await page.locator('#root > *').count()).toBe(1);
+    await page.screenshot({ path: join(tmpdir(), 'home-after-shell.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+

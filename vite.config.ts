@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
-import { homeShell } from './scripts/homeShell.ts';
+import { firstFrames } from './scripts/firstFrames.ts';
 import { routePreload } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
 
@@ -50,7 +50,15 @@ function proxies(): Record<string, ProxyOptions> {
 
 export default defineConfig({
   ...reactOnPreact,
-  plugins: [devHostAtRoot(), entryStyle(), homeShell(), routePreload('src/app/pages.ts', {
+  plugins: [
+    devHostAtRoot(),
+    entryStyle(),
+    // The pages whose first frame is in the built page itself, by the fragments of their views.
+    firstFrames({
+      home: { hashes: ['', '#', '#/'] },
+      timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
+    }),
+    routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections
       // that the page's code and its first request need.

@@ -84,11 +84,34 @@ describe('a view of the built module at home', () => {
     await page.goto(`${base}/module/?platform=ios`);
     await page.getByText(fixtures.news.news[0]?.title ?? '', { exact: true }).first().waitFor();
     for (const tile of TILES) expect(await page.getByRole('button', { name: tile, exact: true }).count(), tile).toBe(1);
-    expect(await page.locator('template').count()).toBe(2);
+    expect(await page.locator('#root template, #root style').count()).toBe(0);
     expect(await page.locator('#root > *').count()).toBe(1);
     await page.screenshot({ path: join(tmpdir(), 'home-after-shell.png') });
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('a view of the built module at the trading hours', () => {
+  it('shows the page from the page itself, laid out as the page lays it out, and the page then takes its place', async () => {
+    const { context, page } = await newPage({ width: 375, height: 812 });
+    await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
+    await page.goto(`${base}/module/?platform=ios#timePage`);
+    const day = page.getByRole('img', { name: '日盘交易时间' });
+    await day.waitFor();
+    const before = await day.boundingBox();
+    expect(before?.width).toBeCloseTo(375, 0);
+    await page.screenshot({ path: join(tmpdir(), 'time-first-frame.png') });
+    await context.close();
+
+    const real = await newPage({ width: 375, height: 812 });
+    await real.page.goto(`${base}/module/?platform=ios#timePage`);
+    await real.page.getByRole('button', { name: '返回' }).waitFor();
+    await real.page.waitForTimeout(300);
+    expect(await real.page.getByRole('img', { name: '日盘交易时间' }).count()).toBe(1);
+    expect(await real.page.getByRole('img', { name: '日盘交易时间' }).boundingBox()).toEqual(before);
+    expect(real.errors).toEqual([]);
+    await real.context.close();
   });
 });
 

@@ -1,0 +1,31 @@
+// Run by the build (scripts/firstFrames.ts) in a process of its own: loads the server-side build of
+// src/app/firstFrames.tsx into a bare document (jsdom) at a view's address for each platform and
+// prints each named page's first frame for each, as JSON: { name: { ios, android } }. A process of
+// its own, so that the document's globals and whatever a page leaves running never reach the build.
+import { pathToFileURL } from 'node:url';
+import { JSDOM } from 'jsdom';
+
+const [file, ...names] = process.argv.slice(2);
+if (!file || names.length === 0) throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>…');
+const dom = new JSDOM('<!doctype html><html lang="zh"><body></body></html>', { url: 'http://localhost/module/?platform=ios', pretendToBeVisual: true });
+const { window } = dom;
+for (const key of Object.getOwnPropertyNames(window)) {
+  if (key in globalThis || key.startsWith('_')) continue;
+  Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
+}
+for (const key of ['window', 'document', 'navigator', 'location', 'localStorage', 'requestAnimationFrame', 'cancelAnimationFrame', 'getComputedStyle']) {
+  Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
+}
+// Nothing leaves this process: a request a page makes on its first frame gets no reply.
+globalThis.fetch = () => new Promise(() => undefined);
+const { drawFirstFrame } = await import(pathToFileURL(file).href);
+const frames = {};
+for (const name of names) {
+  frames[name] = {};
+  for (const platform of ['ios', 'android']) {
+    dom.reconfigure({ url: `http://localhost/module/?platform=${platform}` });
+    frames[name][platform] = await drawFirstFrame(name);
+  }
+}
+process.stdout.write(JSON.stringify(frames));
+process.exit(0);

@@ -1,0 +1,77 @@
+import type { Rolldown } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
+
+const page = '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
+const frames: Frames = {
+  home: { markup: { ios: '<header>iOS 首页</header>', android: '<header>Android 首页</header>' } },
+  timePage: { markup: { ios: '<header>iOS 交易时间</header>', android: '<header>Android 交易时间</header>' }, css: '.p{width:100%}' },
+};
+const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage' };
+
+describe('the first frames in the page', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    window.history.replaceState(null, '', '/');
+  });
+
+  /** What the view's root holds after the page's line has run at `hash`, with `search` in the address. */
+  function rootAt(hash: string, search: string): string {
+    window.history.replaceState(null, '', `/module/${search}${hash}`);
+    const html = withFirstFrames(page, frames, hashes);
+    document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+    const line = document.body.querySelector('script:not([type])')?.textContent ?? '';
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+    new Function(line)();
+    return document.getElementById('root')?.innerHTML ?? '';
+  }
+
+  it.each([
+    ['', '?platform=ios', '<header>iOS 首页</header>'],
+    ['#/', '?platform=android', '<header>Android 首页</header>'],
+    // The user agent tells where the address does not (jsdom's is no iPhone's).
+    ['', '', '<header>Android 首页</header>'],
+    ['', '?platform=windows', '<header>Android 首页</header>'],
+    // A page's frame brings the page's own stylesheets.
+    ['#timePage', '?platform=ios', '<style>.p{width:100%}</style><header>iOS 交易时间</header>'],
+    // A view at any other page shows none: its page draws itself.
+    ['#dealPage', '?platform=ios', ''],
+    ['#timePage&x', '?platform=ios', ''],
+    ['#constructor', '?platform=ios', ''],
+  ])('at "%s" with "%s" the view shows %j', (hash, search, shown) => {
+    expect(rootAt(hash, search)).toBe(shown);
+  });
+
+  it('stand right after the empty root, before the module', () => {
+    const html = withFirstFrames(page, frames, hashes);
+    expect(html.indexOf('<template id="first-frame-home-ios">')).toBe(html.indexOf('<div id="root"></div>') + '<div id="root"></div>'.length);
+    expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it.each<[string, string, Frames]>([
+    ['a page without its root', page.replace('<div id="root"></div>', '<div id="app"></div>'), frames],
+    ['a frame that would end its template', page, { home: { markup: { ios: '<p></template><script>x()</script>', android: '' } } }],
+    ['a stylesheet that would end its element', page, { home: { markup: { ios: '', android: '' }, css: 'a{}</style><script>x()</script>' } }],
+  ])('fails the build for %s', (_n, html, f) => {
+    expect(() => withFirstFrames(html, f, hashes)).toThrow(/first frames:/);
+  });
+
+  it("gives a page the stylesheets of its chunk and its imports, not the entry's", () => {
+    const chunk = (fileName: string, imports: string[], css: string[], o: { entry?: boolean; facade?: string } = {}) =>
+      ({ type: 'chunk', fileName, isEntry: o.entry ?? false, facadeModuleId: o.facade ?? null, imports, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk;
+    const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
+    const files = [
+      chunk('assets/module.js', ['assets/shared.js'], ['assets/module.css'], { entry: true }),
+      chunk('assets/shared.js', [], ['assets/shared.css']),
+      chunk('assets/TimePage.js', ['assets/module.js', 'assets/shared.js', 'assets/Picture.js'], ['assets/TimePage.css'], { facade: '/src/TimePage.tsx' }),
+      chunk('assets/Picture.js', [], ['assets/Picture.css']),
+      asset('assets/module.css', '.m{}'),
+      asset('assets/shared.css', '.s{}'),
+      asset('assets/TimePage.css', '.t{}'),
+      asset('assets/Picture.css', '.p{}'),
+    ];
+    const bundle: Rolldown.OutputBundle = Object.fromEntries(files.map((f) => [f.fileName, f]));
+    expect(pageStyles(bundle, '/src/TimePage.tsx')).toBe('.t{}.p{}');
+    expect(() => pageStyles(bundle, '/src/Gone.tsx')).toThrow(/no chunk/);
+  });
+});

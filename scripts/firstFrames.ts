@@ -1,0 +1,124 @@
+// Build step: the built index.html carries the first frames of the pages whose first screen needs
+// nothing from the servers (home's app bar, tiles and kept places; the trading hours), for each
+// platform, drawn by the pages' own components (src/app/firstFrames.tsx), and a line that puts
+// the view's one into the page when the view opens at one of them. A static page paints as soon
+// as it is in; the module's first frame needs module.js to arrive and run, a round trip and a good
+// part of a second's script later on a slow phone. The view's first render takes the frame's
+// place (main.tsx renders into the same element).
+//
+// A frame is drawn by a server-side build of firstFrames.tsx (so its pictures and class names are
+// the bundle's own), run in a bare document in a process of its own (scripts/drawFirstFrames.mjs).
+// A page that is not in the entry brings its own stylesheets, written into its frame: its files
+// are only preloaded, and until the page's code runs nothing applies them.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+
+export type Platform = 'ios' | 'android';
+
+/** A page drawn ahead: the fragments of the views that open at it, and its module where it is not in the entry. */
+export interface FirstFrame {
+  readonly hashes: readonly string[];
+  readonly page?: string;
+}
+
+/** Per page: its markup for each platform and the stylesheets it brings. */
+export type Frames = Readonly<Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>>;
+
+/**
+ * The HTML with the frames after the view's root element, and the line that shows the view's one:
+ * the one of its fragment as it stands (routes.ts routeFromHash), for the platform that the address
+ * names, else the user agent's (platform/platform.ts).
+ */
+export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
+  const root = '<div id="root"></div>';
+  const at = html.indexOf(root);
+  if (at < 0) throw new Error('first frames: the page has no empty root element');
+  const templates = Object.entries(frames)
+    .flatMap(([name, frame]) =>
+      Object.entries(frame.markup).map(([platform, markup]) => {
+        const text = `${frame.css ? `<style>${frame.css}</style>` : ''}${markup}`;
+        if (/<\/(template|style)/i.test(markup) || /<\/style/i.test(frame.css ?? '')) throw new Error(`first frames: the frame of ${name} would end its element`);
+        return `<template id="first-frame-${name}-${platform}">${text}</template>`;
+      }),
+    )
+    .join('');
+  const show =
+    `<script>(function(n){var h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
+    `var q=new URLSearchParams(location.search).get('platform');` +
+    `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
+    `var t=document.getElementById('first-frame-'+n[h]+'-'+p),r=document.getElementById('root');` +
+    `if(t&&r&&!r.firstChild)r.appendChild(t.content.cloneNode(true))})(${JSON.stringify(hashes)})</script>`;
+  const end = at + root.length;
+  return `${html.slice(0, end)}${templates}${show}${html.slice(end)}`;
+}
+
+/** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */
+export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): string {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) walk(f, into);
+  };
+  const entry = new Set<string>();
+  for (const c of chunks.filter((c) => c.isEntry)) walk(c.fileName, entry);
+  const chunk = chunks.find((c) => c.facadeModuleId === pageId);
+  if (!chunk) throw new Error(`first frames: no chunk for ${pageId}`);
+  const own = new Set<string>();
+  walk(chunk.fileName, own);
+  const css = [...own].filter((f) => !entry.has(f)).flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...new Set(css)]
+    .map((f) => {
+      const asset = bundle[f];
+      if (asset?.type !== 'asset') throw new Error(`first frames: no stylesheet ${f}`);
+      return String(asset.source);
+    })
+    .join('');
+}
+
+/** `frames`: the pages drawn ahead, by the names src/app/firstFrames.tsx gives them; `entry`: that module. */
+export function firstFrames(frames: Readonly<Record<string, FirstFrame>>, entry = 'src/app/firstFrames.tsx'): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'first-frames',
+    // Not in the server-side build that this plugin itself starts.
+    apply: (_config, env) => env.command === 'build' && env.isSsrBuild !== true,
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      if (!config) return;
+      const page = Object.values(bundle).find((a) => a.type === 'asset' && a.fileName.endsWith('.html'));
+      if (!page || page.type !== 'asset') throw new Error('first frames: the build has no page');
+      // Inside the project, so that the built module finds its libraries in node_modules.
+      const outDir = join(config.root, 'node_modules', '.cache', `first-frames-${process.pid}`);
+      mkdirSync(outDir, { recursive: true });
+      try {
+        const input = resolve(config.root, entry);
+        await build({
+          configFile: config.configFile,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'warn',
+          build: { ssr: input, outDir, emptyOutDir: true, ssrEmitAssets: false, minify: false, rollupOptions: { input, output: { entryFileNames: 'firstFrames.js' } } },
+        });
+        const drawer = fileURLToPath(new URL('./drawFirstFrames.mjs', import.meta.url));
+        const names = Object.keys(frames);
+        const drawn = JSON.parse(execFileSync(process.execPath, [drawer, join(outDir, 'firstFrames.js'), ...names], { encoding: 'utf8' })) as Record<string, Record<Platform, string>>;
+        const root = config.root;
+        const all: Frames = Object.fromEntries(
+          Object.entries(frames).map(([name, f]) => [name, { markup: drawn[name]!, ...(f.page ? { css: pageStyles(bundle, resolve(root, f.page)) } : {}) }]),
+        );
+        const hashes = Object.fromEntries(Object.entries(frames).flatMap(([name, f]) => f.hashes.map((h) => [h, name])));
+        page.source = withFirstFrames(String(page.source), all, hashes);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+  };
+}

@@ -1,0 +1,31 @@
+// The first frames of the pages whose first screen needs nothing from the servers (home with its
+// kept places, the trading hours), drawn at build time (scripts/firstFrames.ts) into the built
+// index.html, so that a view opened at one of them shows it as soon as the page is in, not once
+// module.js has come and run. The same components draw them as draw the pages. The view's own
+// first render then takes the frame's place.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyHomePage } from '../home/MyHomePage.tsx';
+import { TimePage } from '../pages/tools/TimePage.tsx';
+import { MyApp } from './MyApp.tsx';
+
+/** The pages drawn ahead, by the names that vite.config.ts gives their views' fragments. */
+export const firstFramePages: Readonly<Record<string, () => ReactNode>> = {
+  home: () => <MyHomePage />,
+  timePage: () => <TimePage />,
+};
+
+/** The markup of a page's first frame, as the view's platform (in the address) draws it. */
+export async function drawFirstFrame(name: string): Promise<string> {
+  const page = firstFramePages[name];
+  if (!page) throw new Error(`no first frame named ${name}`);
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  root.render(<MyApp rootPage={page()} />);
+  // What a first frame holds: the render and whatever it settles in its microtasks, not the
+  // effects that run after the frame is painted.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const markup = container.innerHTML;
+  root.unmount();
+  return markup;
+}

@@ -57,6 +57,7 @@ export default defineConfig({
     firstFrames({
       home: { hashes: ['', '#', '#/'] },
       timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
+      loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/login/LoginWithOtherPage.tsx' },
     }),
     routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's

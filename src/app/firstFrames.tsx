@@ -1,11 +1,13 @@
 // The first frames of the pages whose first screen needs nothing from the servers (home with its
-// kept places, the trading hours), drawn at build time (scripts/firstFrames.ts) into the built
-// index.html, so that a view opened at one of them shows it as soon as the page is in, not once
-// module.js has come and run. The same components draw them as draw the pages. The view's own
-// first render then takes the frame's place.
+// kept places, the trading hours, the SMS login), drawn at build time (scripts/firstFrames.ts)
+// into the built index.html, so that a view opened at one of them shows it as soon as the page is
+// in, not once module.js has come and run. The same components draw them as draw the pages. A
+// frame is inert: nothing in it takes a tap or the keyboard, so nothing typed into it is lost when
+// the view's own first render takes its place a moment later.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyHomePage } from '../home/MyHomePage.tsx';
+import { LoginWithOtherPage } from '../pages/login/LoginWithOtherPage.tsx';
 import { TimePage } from '../pages/tools/TimePage.tsx';
 import { MyApp } from './MyApp.tsx';
 
@@ -13,6 +15,7 @@ import { MyApp } from './MyApp.tsx';
 export const firstFramePages: Readonly<Record<string, () => ReactNode>> = {
   home: () => <MyHomePage />,
   timePage: () => <TimePage />,
+  loginWithOtherPage: () => <LoginWithOtherPage />,
 };
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */
@@ -25,6 +28,7 @@ export async function drawFirstFrame(name: string): Promise<string> {
   // What a first frame holds: the render and whatever it settles in its microtasks, not the
   // effects that run after the frame is painted.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  container.firstElementChild?.setAttribute('inert', '');
   const markup = container.innerHTML;
   root.unmount();
   return markup;

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { freePort } from './free-port.ts';
@@ -92,26 +93,38 @@ describe('a view of the built module at home', () => {
   });
 });
 
-describe('a view of the built module at the trading hours', () => {
-  it('shows the page from the page itself, laid out as the page lays it out, and the page then takes its place', async () => {
+describe('a view of the built module at a page whose first screen needs no data', () => {
+  it.each([
+    ['timePage', (p: Page) => p.getByRole('img', { name: '日盘交易时间' })],
+    ['loginWithOtherPage', (p: Page) => p.getByRole('textbox', { name: '手机号' })],
+  ])('#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place', async (route, mark) => {
     const { context, page } = await newPage({ width: 375, height: 812 });
     await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
-    await page.goto(`${base}/module/?platform=ios#timePage`);
-    const day = page.getByRole('img', { name: '日盘交易时间' });
-    await day.waitFor();
-    const before = await day.boundingBox();
-    expect(before?.width).toBeCloseTo(375, 0);
-    await page.screenshot({ path: join(tmpdir(), 'time-first-frame.png') });
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await mark(page).waitFor();
+    const before = await mark(page).boundingBox();
+    // Nothing in the frame takes a tap or the keyboard: nothing typed into it could be lost.
+    expect(await page.locator('#root > [inert]').count()).toBe(1);
+    await page.screenshot({ path: join(tmpdir(), `${route}-first-frame.png`) });
     await context.close();
 
     const real = await newPage({ width: 375, height: 812 });
-    await real.page.goto(`${base}/module/?platform=ios#timePage`);
+    await real.page.goto(`${base}/module/?platform=ios#${route}`);
     await real.page.getByRole('button', { name: '返回' }).waitFor();
     await real.page.waitForTimeout(300);
-    expect(await real.page.getByRole('img', { name: '日盘交易时间' }).count()).toBe(1);
-    expect(await real.page.getByRole('img', { name: '日盘交易时间' }).boundingBox()).toEqual(before);
+    expect(await mark(real.page).count()).toBe(1);
+    expect(await mark(real.page).boundingBox()).toEqual(before);
+    expect(await real.page.locator('#root [inert]').count()).toBe(0);
     expect(real.errors).toEqual([]);
     await real.context.close();
   });
-});
 
+  it('the SMS login takes what is typed once its page is there', async () => {
+    const { context, page } = await newPage({ width: 375, height: 812 });
+    await page.goto(`${base}/module/?platform=ios#loginWithOtherPage`);
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.getByRole('textbox', { name: '手机号' }).fill('13912345678');
+    expect(await page.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('13912345678');
+    await context.close();
+  });
+});

@@ -58,6 +58,7 @@ export default defineConfig({
       home: { hashes: ['', '#', '#/'] },
       timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
       loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/login/LoginWithOtherPage.tsx' },
+      bailPage: { hashes: ['#bailPage'], page: 'src/pages/tools/BailPage.tsx' },
     }),
     routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's

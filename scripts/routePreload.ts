@@ -9,7 +9,11 @@
 // page draws on its first screen (those named for it in the build's settings) are preloaded too:
 // otherwise they are asked for only once the page has drawn, a round trip later. For a page with an
 // opening worker (pages.ts `openingWorkers`, lib/opening.ts) it also starts that worker and keeps
-// what the worker says until main.tsx takes it over (`window.__openingAhead`).
+// what the worker says until main.tsx takes it over (`window.__openingAhead`). For a route with
+// app-server requests ahead (app/openingRequests.ts) it asks for them and leaves the replies for
+// the app-server helper (`window.__repliesAhead`, service/repliesAhead.ts); for a route that leads
+// at once to another page when a key is stored (a login gate with a stored name), it preloads
+// that page's files too.
 //
 // The names stay where they are: route name → page comes from the route table (routes.ts), page →
 // chunk from the loaders' imports in pages.ts (each loader takes the export named after its page),

@@ -131,8 +131,10 @@ describe('decoding', () => {
       ['in a nested integer field', '{"leaf":{"num":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
       ['behind a key written with escapes', '{"leaf":{"n\\u0075m":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
       ['in a text field', '{"leaf":{"id":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+      ['in a text field while another sits under an integer key', '{"leaf":{"id":2.5},"x":{"num":1.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+      ['in a list of texts while another sits under an integer key', root('3', ',"tags":["a",2.5],"x":{"count":1.0}'), ['Decoding Root', 'Decoding List<String>', 'Decoding String', 'KindMismatch']],
     ])('%s it fails too', (_where, text, expected) => {
-      expect(chain(failure(() => app.Box.fromJson(text)))).toEqual(expected);
+      expect(chain(failure(() => (text.startsWith('{"leaf"') ? app.Box.fromJson(text) : app.Root.fromJson(text))))).toEqual(expected);
     });
 
     it.each([

@@ -676,7 +676,7 @@ function decodeStruct(rec: TypeRec, json: unknown, field?: string): ValueBase {
 function decodeKind(kind: Kind, value: unknown, field?: string): unknown {
   switch (kind.tag) {
     case 'text':
-      if (typeof value !== 'string') throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
+      if (typeof value !== 'string' || isMarked(value)) throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
       return value;
     case 'int':
       if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value), field);

@@ -120,7 +120,7 @@ describe('decoding', () => {
       expect(app.Root.fromJson(root(written)).count).toBe(value);
     });
 
-    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5'])('%s is the wrong kind, whole or not', (written) => {
+    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5', '9007199254740992'])('%s is the wrong kind, whole or not', (written) => {
       const e = failure(() => app.Root.fromJson(root(written)));
       expect(chain(e)).toEqual(['Decoding Root', 'Decoding int', 'KindMismatch']);
       expect((e as DecodingError).inner).toHaveProperty('json', written);
@@ -341,6 +341,60 @@ describe('arbitrary JSON', () => {
       }),
       { numRuns: 500 },
     );
+  });
+  // A reply text is read by a shorter path than a parsed structure handed to the registry; both
+  // must give the same value, or fail with the same error.
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (e) {
+      return { error: String(e) };
+    }
+  };
+  const frozenThrough = (x: unknown): boolean => typeof x !== 'object' || x === null || x instanceof Date || (Object.isFrozen(x) && Object.values(x).every(frozenThrough));
+  // Mostly well-formed, so that most cases get through the whole reading: each member is
+  // usually of its kind, sometimes absent, null or anything at all.
+  const mostly = <T,>(good: fc.Arbitrary<T>) => fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: fc.constant(null), weight: 1 }, { arbitrary: fc.jsonValue(), weight: 1 });
+  const leaf = fc.record({ id: mostly(fc.string()), num: mostly(fc.oneof(fc.integer(), fc.double())) }, { requiredKeys: [] });
+  const root = fc.record(
+    {
+      code: mostly(fc.string()),
+      count: mostly(fc.integer()),
+      must: mostly(fc.record({ name: mostly(fc.string()) }, { requiredKeys: [] })),
+      leaves: mostly(fc.array(mostly(leaf), { maxLength: 3 })),
+      leaf: mostly(leaf),
+      tags: mostly(fc.array(mostly(fc.string()), { maxLength: 3 })),
+    },
+    { requiredKeys: [] },
+  );
+  const box = fc.record({ leaf: mostly(leaf), label: mostly(fc.string()) }, { requiredKeys: [] });
+  it.each([
+    ['dropped', app],
+    ['scalarsOnly', report],
+  ] as const)('a reply text reads as its parsed structure does (%s)', (_n, f) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
+        const type = name === 'Root' ? f.Root : f.Box;
+        const text = JSON.stringify(json);
+        const fromText = outcome(() => type.fromJson(text));
+        const fromParsed = outcome(() => f.serializers.decode(type, JSON.parse(text)));
+        expect(fromText).toStrictEqual(fromParsed);
+        if ('value' in fromText) expect(frozenThrough(fromText.value)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+  it('reads only the reply\'s own members, whatever the prototype of objects holds', () => {
+    const keyed = defineValueType(createRegistry({ nulls: 'dropped' }), 'Keyed', { ctor: optional(text({ key: 'constructor' })), label: optional(text()) }, { reply: true });
+    expect(keyed.fromJson('{}')).toMatchObject({ ctor: undefined, label: undefined });
+    expect(keyed.fromJson('{"constructor":"c"}').ctor).toBe('c');
+    Object.defineProperty(Object.prototype, 'label', { value: 'inherited', writable: true, enumerable: true, configurable: true });
+    try {
+      expect(keyed.fromJson('{}').label).toBeUndefined();
+      expect(app.Box.fromJson('{"leaf":{}}').label).toBeUndefined();
+    } finally {
+      delete (Object.prototype as { label?: unknown }).label;
+    }
   });
   it('any text is a value, a parser error or a decoding error', () => {
     fc.assert(

@@ -287,6 +287,11 @@ interface FieldRec {
   readonly kind: Kind;
   /** Nested values and lists build from builders of their own. */
   readonly structured: boolean;
+  readonly code: Code;
+  /** A list's element kind; the field's own kind for anything but a list. */
+  readonly elemCode: Code;
+  /** The type of a nested value or of a list's elements; undefined for scalars. */
+  readonly sub: TypeRec | undefined;
 }
 
 interface TypeRec {
@@ -294,12 +299,23 @@ interface TypeRec {
   readonly registry: RegistryInternal;
   readonly fields: readonly FieldRec[];
   readonly byKey: Map<string, number>;
+  /** The fields' keys, names and kinds in declaration order (keys is names when they agree). */
+  readonly keys: readonly string[];
+  readonly names: readonly string[];
+  readonly codes: readonly Code[];
+  /** The keys of this type and of every type nested in it. */
+  readonly allKeys: readonly string[];
   /** Field indices in encoding order: required first, then optional, each in declaration order. */
   readonly encodeOrder: readonly number[];
   readonly make: (slots: readonly unknown[]) => ValueBase;
+  /** The values' class; given BLANK, it makes a value for the fast reading to fill and freeze. */
+  readonly Val: new (slots: readonly unknown[] | typeof BLANK) => ValueBase;
   readonly Builder: new () => BuilderBase;
   readonly serializer: Serializer<unknown>;
 }
+
+/** What the values' class is given to make a blank value for the fast reading. */
+const BLANK: unique symbol = Symbol('blank');
 
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder', 'constructor', 'replace', 'build']);
 
@@ -365,7 +381,17 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   const fields: FieldRec[] = Object.entries(table).map(([fname, f]) => {
     if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
     checkKind(reg, name, fname, f.kind);
-    return { name: fname, key: f.key ?? fname, optional: f.optional, kind: f.kind, structured: f.kind.tag === 'nested' || f.kind.tag === 'list' };
+    const elem = f.kind.tag === 'list' ? f.kind.elem : undefined;
+    return {
+      name: fname,
+      key: f.key ?? fname,
+      optional: f.optional,
+      kind: f.kind,
+      structured: f.kind.tag === 'nested' || f.kind.tag === 'list',
+      code: codeOf(f.kind),
+      elemCode: codeOf(elem ?? f.kind),
+      sub: nestedRec(elem ?? f.kind),
+    };
   });
   const byKey = new Map<string, number>();
   fields.forEach((f, i) => {
@@ -379,8 +405,9 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   // eslint-disable-next-line prefer-const
   let rec: TypeRec;
   class Val extends ValueBase {
-    constructor(slots: readonly unknown[]) {
+    constructor(slots: readonly unknown[] | typeof BLANK) {
       super();
+      if (slots === BLANK) return;
       for (let i = 0; i < names.length; i++) this[names[i]!] = slots[i];
       Object.freeze(this);
     }
@@ -418,7 +445,24 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     decode: (json) => decodeStruct(rec, json),
     encode: (value) => encodeStruct(rec, value as ValueBase),
   };
-  rec = { name, registry: reg, fields, byKey, encodeOrder, make: (slots) => new Val(slots), Builder: Bld, serializer };
+  const keys = fields.every((f) => f.key === f.name) ? names : fields.map((f) => f.key);
+  const allKeys = new Set(keys);
+  for (const f of fields) f.sub?.allKeys.forEach((k) => allKeys.add(k));
+  rec = {
+    name,
+    registry: reg,
+    fields,
+    byKey,
+    keys,
+    names,
+    codes: fields.map((f) => f.code),
+    allKeys: [...allKeys],
+    encodeOrder,
+    make: (slots) => new Val(slots),
+    Val,
+    Builder: Bld,
+    serializer,
+  };
   reg.types.set(name, rec);
 
   const type: Record<string | symbol, unknown> = {
@@ -810,17 +854,143 @@ function markWrittenFractions(text: string, mark: string): string {
 
 function decodeReply(rec: TypeRec, text: string): ValueBase {
   const json: unknown = JSON.parse(text);
-  if (!mayHoldWrittenFraction(rec, text)) return decodeStruct(rec, json);
+  if (!mayHoldWrittenFraction(rec, text)) return decodeParsed(rec, json);
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
   const mark = `\u{e000}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}:`;
   const markedJson: unknown = JSON.parse(markWrittenFractions(text, mark));
   marker = mark;
   try {
-    return decodeStruct(rec, markedJson);
+    return decodeParsed(rec, markedJson);
   } finally {
     marker = null;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The fast reading of a parsed reply
+//
+// A view pays for its first reply before anything here has been compiled, so the reading of a
+// reply fresh from JSON.parse keeps the work per member small: one pass over each type's fields
+// in declaration order, reading each member by its key and writing it straight into a blank value,
+// with no slots, builders, closures or handlers on the way. It applies every rule of the full
+// reading and, at the first one broken, gives up; the full reading then reads the same structure
+// again and raises its own error, so a failure reads exactly as it always has.
+//
+// Reading by key stands for reading the object's own members only while nothing on
+// Object.prototype answers to one of the keys, which is checked once for each reply.
+
+/** A field's kind as one small number. */
+const enum Code {
+  Text,
+  Int,
+  DateTime,
+  Nested,
+  List,
+}
+
+function codeOf(kind: Kind): Code {
+  switch (kind.tag) {
+    case 'text':
+      return Code.Text;
+    case 'int':
+      return Code.Int;
+    case 'dateTime':
+      return Code.DateTime;
+    case 'nested':
+      return Code.Nested;
+    case 'list':
+      return Code.List;
+  }
+}
+
+/** Thrown by the fast reading where a rule is broken (made once: no trace per throw); never leaves this module. */
+const GIVE_UP = new Error('the fast reading gave up');
+
+/** A structure fresh from JSON.parse as a value of `rec`. */
+function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
+  if (!rec.allKeys.some((k) => k in Object.prototype)) {
+    try {
+      return readFast(rec, json);
+    } catch {
+      // The full reading names the fault.
+    }
+  }
+  return decodeStruct(rec, json);
+}
+
+function readFast(rec: TypeRec, json: unknown): ValueBase {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw GIVE_UP;
+  const keys = rec.keys;
+  const names = rec.names;
+  const codes = rec.codes;
+  const n = keys.length;
+  const byName = names === keys;
+  const mark = marker;
+  const out = new rec.Val(BLANK);
+  for (let i = 0; i < n; i++) {
+    const k = keys[i]!;
+    const v = (json as Record<string, unknown>)[k];
+    let x: unknown;
+    if (v === undefined || v === null) x = readAbsent(rec, i, v);
+    else
+      switch (codes[i]) {
+        case Code.Text:
+          if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+          x = v;
+          break;
+        case Code.Nested:
+          x = readFast(rec.fields[i]!.sub!, v);
+          break;
+        case Code.List:
+          x = readList(rec.fields[i]!, v, mark);
+          break;
+        default:
+          x = readScalar(codes[i]!, v, mark);
+      }
+    out[byName ? k : names[i]!] = x;
+  }
+  return Object.freeze(out);
+}
+
+/** An absent or null member, as the folder's null rule and the field's being required say. */
+function readAbsent(rec: TypeRec, i: number, v: null | undefined): unknown {
+  const f = rec.fields[i]!;
+  if (v === null && f.structured && rec.registry.nulls !== 'dropped') throw GIVE_UP;
+  if (f.optional) return undefined;
+  if (f.code === Code.List) return EMPTY;
+  if (f.code === Code.Nested) return new f.sub!.Builder().build();
+  throw GIVE_UP;
+}
+
+function readScalar(c: Code, v: unknown, mark: string | null): unknown {
+  if (c === Code.Text) {
+    if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+    return v;
+  }
+  if (c === Code.Int) {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw GIVE_UP;
+    return v;
+  }
+  if (typeof v !== 'string' || !ISO_UTC.test(v)) throw GIVE_UP;
+  const d = new Date(v);
+  if (Number.isNaN(d.getTime())) throw GIVE_UP;
+  return d;
+}
+
+function readList(f: FieldRec, v: unknown, mark: string | null): readonly unknown[] {
+  if (!Array.isArray(v)) throw GIVE_UP;
+  const n = v.length;
+  const out = new Array<unknown>(n);
+  const c = f.elemCode;
+  // A null element is refused by every element kind's own check.
+  if (c === Code.Nested) {
+    const sub = f.sub!;
+    for (let j = 0; j < n; j++) out[j] = readFast(sub, v[j]);
+  } else {
+    for (let j = 0; j < n; j++) out[j] = readScalar(c, v[j], mark);
+  }
+  return Object.freeze(out);
 }
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;

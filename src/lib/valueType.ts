@@ -635,48 +635,40 @@ function builderFor(kind: Kind, current: unknown): BuilderBase | ListBuilder<unk
   return b;
 }
 
-function buildStructured(s: unknown): unknown {
+/** A structured slot's value: what its builder builds, or what it holds. */
+function built(s: unknown): unknown {
   return s instanceof BuilderBase || s instanceof ListBuilder ? s.build() : s;
 }
 
 /**
- * Builds a value from slots. A structured slot holds nothing, a value (or list), or a builder;
- * a required one that holds nothing is built from an empty builder, which then stays in the slot.
+ * Builds a value from slots. A structured slot holds nothing, a value (or list), or (in a builder)
+ * a builder; a required one that holds nothing is the empty value of its kind. The first nested
+ * field that fails to build is named; otherwise the first required field without a value.
  */
-function buildSlots(rec: TypeRec, slots: unknown[]): ValueBase {
+function buildSlots(rec: TypeRec, slots: readonly unknown[]): ValueBase {
   const fields = rec.fields;
   const out = new Array<unknown>(fields.length);
-  try {
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i]!;
-      let s = slots[i];
-      if (f.structured) {
-        if (s === undefined && !f.optional) s = slots[i] = builderFor(f.kind, undefined);
-        out[i] = s === undefined ? undefined : buildStructured(s);
-      } else out[i] = s;
-    }
-    for (let i = 0; i < fields.length; i++) {
-      if (out[i] === undefined && !fields[i]!.optional) throw new NullFieldError(rec.name, fields[i]!.name);
-    }
-  } catch (e) {
-    // Name the nested field that failed, when one did; otherwise the first failure stands.
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i]!;
-      if (!f.structured) continue;
-      let s = slots[i];
-      if (s === undefined) {
-        if (f.optional) continue;
-        s = slots[i] = builderFor(f.kind, undefined);
-      }
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i]!;
+    const s = slots[i];
+    if (!f.structured || (s === undefined && f.optional)) out[i] = s;
+    else {
       try {
-        buildStructured(s);
+        out[i] = s === undefined ? emptyOf(f) : built(s);
       } catch (inner) {
         throw new NestedFieldError(rec.name, f.name, String(inner));
       }
     }
-    throw e;
+  }
+  for (let i = 0; i < fields.length; i++) {
+    if (out[i] === undefined && !fields[i]!.optional) throw new NullFieldError(rec.name, fields[i]!.name);
   }
   return rec.make(out);
+}
+
+/** A required nested value or list that holds nothing: an empty list, or the value of no slots at all. */
+function emptyOf(f: FieldRec): unknown {
+  return f.code === Code.List ? EMPTY : buildSlots(f.sub!, []);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -958,8 +950,7 @@ function readAbsent(rec: TypeRec, i: number, v: null | undefined): unknown {
   const f = rec.fields[i]!;
   if (v === null && f.structured && rec.registry.nulls !== 'dropped') throw GIVE_UP;
   if (f.optional) return undefined;
-  if (f.code === Code.List) return EMPTY;
-  if (f.code === Code.Nested) return new f.sub!.Builder().build();
+  if (f.structured) return emptyOf(f);
   throw GIVE_UP;
 }
 

@@ -90,8 +90,10 @@ export default defineConfig({
       'pdfjs-dist',
     ],
   },
-  // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one).
-  worker: { format: 'iife' },
+  // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one). It
+  // only reads replies: the value types' builders, equality, hash codes, text form and encoding are
+  // left out of it (lib/valueType.ts).
+  worker: { format: 'iife', rolldownOptions: { transform: { define: { VALUE_TYPES_DECODE_ONLY: 'true' } } } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,12 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import {
   createRegistry,
   DecodingError,
   defineValueType,
   InvalidArgumentError,
-  int,
-  list,
   ListBuilder,
   nested,
   NestedFieldError,
@@ -16,11 +14,12 @@ import {
   type NullRule,
   describeFailure,
 } from './valueType.ts';
+import * as valueTypes from './valueType.ts';
 
 // A small folder of types that exercises every kind: a required nested value whose own required
 // field makes an empty one fail, an optional nested one, required and optional lists, a key that
 // differs from its field's name.
-function folder(nulls: NullRule) {
+function folder(nulls: NullRule, { createRegistry, defineValueType, int, list, nested, optional, text }: typeof valueTypes = valueTypes) {
   const serializers = createRegistry({ nulls });
   const Leaf = defineValueType(serializers, 'Leaf', { id: optional(text()), n: optional(int({ key: 'num' })) }, { toBuilder: true });
   const Must = defineValueType(serializers, 'Must', { name: text() });
@@ -382,6 +381,28 @@ describe('arbitrary JSON', () => {
         if ('value' in fromText) expect(frozenThrough(fromText.value)).toBe(true);
       }),
       { numRuns: 500 },
+    );
+  });
+  // A report's opening worker is built with this module reading only (VALUE_TYPES_DECODE_ONLY).
+  it.each([
+    ['dropped', app],
+    ['scalarsOnly', report],
+  ] as const)('the module built to decode only reads replies as the whole one does (%s)', async (nulls, f) => {
+    vi.resetModules();
+    const flag = globalThis as { VALUE_TYPES_DECODE_ONLY?: boolean };
+    flag.VALUE_TYPES_DECODE_ONLY = true;
+    const lean = folder(nulls, await import('./valueType.ts').finally(() => delete flag.VALUE_TYPES_DECODE_ONLY));
+    expect(lean.Root.Builder).toBeUndefined();
+    const fields = (read: () => unknown) => {
+      const o = outcome(read);
+      return 'value' in o ? { value: JSON.stringify(o.value), frozen: frozenThrough(o.value) } : o;
+    };
+    fc.assert(
+      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
+        const text = JSON.stringify(json);
+        expect(fields(() => lean[name].fromJson(text))).toStrictEqual(fields(() => f[name].fromJson(text)));
+      }),
+      { numRuns: 300 },
     );
   });
   it('reads only the reply\'s own members, whatever the prototype of objects holds', () => {

@@ -26,6 +26,18 @@
 
 declare const PHANTOM: unique symbol;
 
+/**
+ * Set to true by the build of a bundle that only reads replies (a report's opening worker:
+ * vite.config.ts). Its values have no builders, equality, hash codes, text form or encoding, none
+ * of the code for them is in the bundle, and replies are read by the full reading alone (below);
+ * everywhere else it is undefined.
+ */
+declare const VALUE_TYPES_DECODE_ONLY: boolean | undefined;
+const decodeOnly = typeof VALUE_TYPES_DECODE_ONLY !== 'undefined' && VALUE_TYPES_DECODE_ONLY;
+
+/** What stands in for a part that a bundle that only decodes leaves out. */
+const LEFT_OUT = undefined as never;
+
 // ---------------------------------------------------------------------------------------------
 // Errors
 
@@ -264,7 +276,7 @@ export function createRegistry(opts: { nulls: NullRule }): Registry {
     },
     serializerFor: (wireName) => types.get(wireName)?.serializer,
     decode: (type, json) => decodeStruct(recOf(reg, type), json) as ValueOfType<typeof type>,
-    encode: (type, value) => encodeStruct(recOf(reg, type), value as unknown as ValueBase),
+    encode: decodeOnly ? LEFT_OUT : (type, value) => encodeStruct(recOf(reg, type), value as unknown as ValueBase),
   };
   return reg;
 }
@@ -310,7 +322,8 @@ interface TypeRec {
   readonly make: (slots: readonly unknown[]) => ValueBase;
   /** The values' class; given BLANK, it makes a value for the fast reading to fill and freeze. */
   readonly Val: new (slots: readonly unknown[] | typeof BLANK) => ValueBase;
-  readonly Builder: new () => BuilderBase;
+  /** Undefined where values are only decoded. */
+  readonly Builder: (new () => BuilderBase) | undefined;
   readonly serializer: Serializer<unknown>;
 }
 
@@ -322,7 +335,10 @@ const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder
 abstract class ValueBase {
   declare readonly [REC]: TypeRec;
   [k: string]: unknown;
+}
 
+/** What the values of every type can do besides holding their fields. */
+abstract class FullValue extends ValueBase {
   equals(other: unknown): boolean {
     return valueEquals(this, other);
   }
@@ -337,7 +353,7 @@ abstract class ValueBase {
     }
     return h;
   }
-  toString(): string {
+  override toString(): string {
     const rec = this[REC];
     let s = rec.name + ' {\n';
     indent += 2;
@@ -355,6 +371,9 @@ abstract class ValueBase {
     return JSON.stringify(encodeStruct(this[REC], this));
   }
 }
+
+/** The base class of every type's values; where values are only decoded, one without methods. */
+const ValueClass: abstract new () => ValueBase = decodeOnly ? ValueBase : FullValue;
 
 const hashCache = new WeakMap<object, number>();
 
@@ -404,7 +423,7 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   // rec is filled in below; the classes reach it only after it exists.
   // eslint-disable-next-line prefer-const
   let rec: TypeRec;
-  class Val extends ValueBase {
+  class Val extends ValueClass {
     constructor(slots: readonly unknown[] | typeof BLANK) {
       super();
       if (slots === BLANK) return;
@@ -414,36 +433,19 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   }
   Object.defineProperty(Val.prototype, REC, { get: () => rec });
   Object.defineProperty(Val, 'name', { value: name });
-  if (options?.toBuilder === true) {
+  const Bld = decodeOnly ? undefined : builderClass(name, fields, () => rec);
+  if (Bld && options?.toBuilder === true) {
     Object.defineProperty(Val.prototype, 'toBuilder', {
       value(this: ValueBase) {
-        return new rec.Builder().replace(this);
+        return new Bld().replace(this);
       },
     });
   }
-
-  class Bld extends BuilderBase {
-    protected override get rec(): TypeRec {
-      return rec;
-    }
-  }
-  Object.defineProperty(Bld, 'name', { value: name + 'Builder' });
-  fields.forEach((f, i) => {
-    Object.defineProperty(Bld.prototype, f.name, {
-      enumerable: true,
-      get(this: BuilderBase) {
-        return this.readSlot(i);
-      },
-      set(this: BuilderBase, v: unknown) {
-        this.writeSlot(i, v);
-      },
-    });
-  });
 
   const serializer: Serializer<unknown> = {
     wireName: name,
     decode: (json) => decodeStruct(rec, json),
-    encode: (value) => encodeStruct(rec, value as ValueBase),
+    encode: decodeOnly ? LEFT_OUT : (value) => encodeStruct(rec, value as ValueBase),
   };
   const keys = fields.every((f) => f.key === f.name) ? names : fields.map((f) => f.key);
   const allKeys = new Set(keys);
@@ -568,6 +570,28 @@ function checkElement(e: unknown): void {
   if (e === undefined || e === null) throw new InvalidArgumentError('element', 'Must not be null');
 }
 
+/** The builder class of a type. */
+function builderClass(name: string, fields: readonly FieldRec[], recOfType: () => TypeRec): new () => BuilderBase {
+  class Bld extends BuilderBase {
+    protected override get rec(): TypeRec {
+      return recOfType();
+    }
+  }
+  Object.defineProperty(Bld, 'name', { value: name + 'Builder' });
+  fields.forEach((f, i) => {
+    Object.defineProperty(Bld.prototype, f.name, {
+      enumerable: true,
+      get(this: BuilderBase) {
+        return this.readSlot(i);
+      },
+      set(this: BuilderBase, v: unknown) {
+        this.writeSlot(i, v);
+      },
+    });
+  });
+  return Bld;
+}
+
 abstract class BuilderBase {
   private held: ValueBase | undefined;
   private slots: unknown[] | undefined;
@@ -630,14 +654,14 @@ function nestedRec(kind: Kind): TypeRec | undefined {
 /** A builder for a structured slot: empty, or holding the slot's current value. */
 function builderFor(kind: Kind, current: unknown): BuilderBase | ListBuilder<unknown> {
   if (kind.tag === 'list') return current === undefined ? new ListBuilder() : ListBuilder.holding(current as readonly unknown[]);
-  const b = new (nestedRec(kind)!.Builder)();
+  const b = new (nestedRec(kind)!.Builder!)();
   if (current !== undefined) b.replace(current);
   return b;
 }
 
 /** A structured slot's value: what its builder builds, or what it holds. */
 function built(s: unknown): unknown {
-  return s instanceof BuilderBase || s instanceof ListBuilder ? s.build() : s;
+  return !decodeOnly && (s instanceof BuilderBase || s instanceof ListBuilder) ? s.build() : s;
 }
 
 /**
@@ -899,9 +923,12 @@ function codeOf(kind: Kind): Code {
 /** Thrown by the fast reading where a rule is broken (made once: no trace per throw); never leaves this module. */
 const GIVE_UP = new Error('the fast reading gave up');
 
-/** A structure fresh from JSON.parse as a value of `rec`. */
+/**
+ * A structure fresh from JSON.parse as a value of `rec`. A bundle that only decodes reads its
+ * replies (a report's, small) with the full reading alone: the fast one would only add its bytes.
+ */
 function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
-  if (!rec.allKeys.some((k) => k in Object.prototype)) {
+  if (!decodeOnly && !rec.allKeys.some((k) => k in Object.prototype)) {
     try {
       return readFast(rec, json);
     } catch {
@@ -1078,7 +1105,7 @@ function hashOf(kind: Kind, v: unknown): number {
     case 'dateTime':
       return intHash((v as Date).getTime());
     case 'nested':
-      return (v as ValueBase).hashCode();
+      return (v as FullValue).hashCode();
     case 'list': {
       const arr = v as readonly unknown[];
       let h = hashCache.get(arr);
@@ -1105,7 +1132,7 @@ function textOf(kind: Kind, v: unknown): string {
     case 'dateTime':
       return (v as Date).toISOString();
     case 'nested':
-      return (v as ValueBase).toString();
+      return (v as FullValue).toString();
     case 'list':
       return '[' + (v as readonly unknown[]).map((e) => textOf(kind.elem, e)).join(', ') + ']';
   }

@@ -28,6 +28,26 @@ function devHostAtRoot(): Plugin {
   };
 }
 
+// d3-shape's module makes each of its curve factories with a call (`var bundle = (function
+// custom(beta) {…})(0.85)`) that the bundler cannot tell is free of effects, so it keeps every curve
+// of the library in the reports' chunk whether used or not. The calls only make functions; marked
+// as such, the curves that no chart draws are left out (1 KB gzip on each report).
+function pureCurveFactories(): Plugin {
+  const factory = '= (function custom(';
+  return {
+    name: 'pure-curve-factories',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/node_modules/d3-shape/dist/d3-shape.mjs')) return null;
+      if (!code.includes(factory)) {
+        this.warn('d3-shape no longer makes its curves as expected: its unused curves stay in the build');
+        return null;
+      }
+      return code.replaceAll(factory, '= /* @__PURE__ */ (function custom(');
+    },
+  };
+}
+
 function proxies(): Record<string, ProxyOptions> {
   const to = (prefix: string, port: number): ProxyOptions => ({
     target: `http://127.0.0.1:${port}`,
@@ -47,7 +67,7 @@ function proxies(): Record<string, ProxyOptions> {
 
 export default defineConfig({
   ...reactOnPreact,
-  plugins: [devHostAtRoot(), routePreload('src/app/pages.ts', {
+  plugins: [devHostAtRoot(), pureCurveFactories(), routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections
       // that the page's code and its first request need.

@@ -315,6 +315,8 @@ interface TypeRec {
   readonly keys: readonly string[];
   readonly names: readonly string[];
   readonly codes: readonly Code[];
+  /** For each field, whether an absent or null member simply leaves it absent (optional, and null allowed). */
+  readonly mayBeAbsent: readonly boolean[];
   /** The keys of this type and of every type nested in it. */
   readonly allKeys: readonly string[];
   /** Field indices in encoding order: required first, then optional, each in declaration order. */
@@ -458,6 +460,7 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     keys,
     names,
     codes: fields.map((f) => f.code),
+    mayBeAbsent: fields.map((f) => f.optional && (!f.structured || reg.nulls === 'dropped')),
     allKeys: [...allKeys],
     encodeOrder,
     make: (slots) => new Val(slots),
@@ -943,6 +946,7 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
   const keys = rec.keys;
   const names = rec.names;
   const codes = rec.codes;
+  const mayBeAbsent = rec.mayBeAbsent;
   const n = keys.length;
   const byName = names === keys;
   const mark = marker;
@@ -951,7 +955,9 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
     const k = keys[i]!;
     const v = (json as Record<string, unknown>)[k];
     let x: unknown;
-    if (v === undefined || v === null) x = readAbsent(rec, i, v);
+    if (v === undefined || v === null) {
+      if (!mayBeAbsent[i]) x = readAbsent(rec, i, v);
+    }
     else
       switch (codes[i]) {
         case Code.Text:

@@ -172,6 +172,19 @@ describe('decoding', () => {
       expect(report.serializers.decode(report.Leaf, { id: null, num: 2 })).toMatchObject({ id: undefined, n: 2 });
     });
   });
+
+  // A reply text takes a shorter way than a parsed structure; the null rules hold on it too.
+  it.each([
+    ['dropped: null nested value and lists are absent', app, { ...good, leaf: null, tags: null, leaves: null }, { leaf: undefined, tags: undefined, leaves: [] }],
+    ['scalarsOnly: null optional text is absent', report, { ...good, leaf: { id: null, num: 2 } }, { leaf: { id: undefined, n: 2 } }],
+    ['scalarsOnly: null optional nested value fails', report, { ...good, leaf: null }, ['Decoding Root', 'Decoding Leaf', 'KindMismatch']],
+    ['scalarsOnly: null optional list fails', report, { ...good, tags: null }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
+    ['scalarsOnly: null required list fails', report, { ...good, leaves: null }, ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch']],
+  ] as const)('from a reply text, %s', (_name, f, json, expected) => {
+    const text = JSON.stringify(json);
+    if (Array.isArray(expected)) expect(chain(failure(() => f.Root.fromJson(text)))).toEqual(expected);
+    else expect(f.Root.fromJson(text)).toMatchObject(expected);
+  });
 });
 
 describe('encoding', () => {

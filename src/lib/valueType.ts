@@ -299,9 +299,6 @@ interface FieldRec {
   readonly kind: Kind;
   /** Nested values and lists build from builders of their own. */
   readonly structured: boolean;
-  readonly code: Code;
-  /** A list's element kind; the field's own kind for anything but a list. */
-  readonly elemCode: Code;
   /** The type of a nested value or of a list's elements; undefined for scalars. */
   readonly sub: TypeRec | undefined;
 }
@@ -311,14 +308,8 @@ interface TypeRec {
   readonly registry: RegistryInternal;
   readonly fields: readonly FieldRec[];
   readonly byKey: Map<string, number>;
-  /** The fields' keys, names and kinds in declaration order (keys is names when they agree). */
-  readonly keys: readonly string[];
-  readonly names: readonly string[];
-  readonly codes: readonly Code[];
-  /** For each field, whether an absent or null member simply leaves it absent (optional, and null allowed). */
-  readonly mayBeAbsent: readonly boolean[];
-  /** The keys of this type and of every type nested in it. */
-  readonly allKeys: readonly string[];
+  /** What the fast reading reads the type by; left out where values are only decoded. */
+  readonly plan: ReadingPlan;
   /** Field indices in encoding order: required first, then optional, each in declaration order. */
   readonly encodeOrder: readonly number[];
   readonly make: (slots: readonly unknown[]) => ValueBase;
@@ -409,8 +400,6 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
       optional: f.optional,
       kind: f.kind,
       structured: f.kind.tag === 'nested' || f.kind.tag === 'list',
-      code: codeOf(f.kind),
-      elemCode: codeOf(elem ?? f.kind),
       sub: nestedRec(elem ?? f.kind),
     };
   });
@@ -449,19 +438,12 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     decode: (json) => decodeStruct(rec, json),
     encode: decodeOnly ? LEFT_OUT : (value) => encodeStruct(rec, value as ValueBase),
   };
-  const keys = fields.every((f) => f.key === f.name) ? names : fields.map((f) => f.key);
-  const allKeys = new Set(keys);
-  for (const f of fields) f.sub?.allKeys.forEach((k) => allKeys.add(k));
   rec = {
     name,
     registry: reg,
     fields,
     byKey,
-    keys,
-    names,
-    codes: fields.map((f) => f.code),
-    mayBeAbsent: fields.map((f) => f.optional && (!f.structured || reg.nulls === 'dropped')),
-    allKeys: [...allKeys],
+    plan: decodeOnly ? LEFT_OUT : readingPlan(fields, names, reg.nulls),
     encodeOrder,
     make: (slots) => new Val(slots),
     Val,
@@ -695,7 +677,7 @@ function buildSlots(rec: TypeRec, slots: readonly unknown[]): ValueBase {
 
 /** A required nested value or list that holds nothing: an empty list, or the value of no slots at all. */
 function emptyOf(f: FieldRec): unknown {
-  return f.code === Code.List ? EMPTY : buildSlots(f.sub!, []);
+  return f.kind.tag === 'list' ? EMPTY : buildSlots(f.sub!, []);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -923,6 +905,34 @@ function codeOf(kind: Kind): Code {
   }
 }
 
+/** A type's fields in declaration order, as the fast reading takes them. */
+interface ReadingPlan {
+  /** The members' keys: `names` itself when every key is its field's name. */
+  readonly keys: readonly string[];
+  readonly names: readonly string[];
+  readonly codes: readonly Code[];
+  /** A list's element kind; the field's own for anything but a list. */
+  readonly elemCodes: readonly Code[];
+  /** For each field, whether an absent or null member simply leaves it absent (optional, and null allowed). */
+  readonly mayBeAbsent: readonly boolean[];
+  /** The keys of this type and of every type nested in it. */
+  readonly allKeys: readonly string[];
+}
+
+function readingPlan(fields: readonly FieldRec[], names: readonly string[], nulls: NullRule): ReadingPlan {
+  const keys = fields.every((f) => f.key === f.name) ? names : fields.map((f) => f.key);
+  const allKeys = new Set(keys);
+  for (const f of fields) f.sub?.plan.allKeys.forEach((k) => allKeys.add(k));
+  return {
+    keys,
+    names,
+    codes: fields.map((f) => codeOf(f.kind)),
+    elemCodes: fields.map((f) => codeOf(f.kind.tag === 'list' ? f.kind.elem : f.kind)),
+    mayBeAbsent: fields.map((f) => f.optional && (!f.structured || nulls === 'dropped')),
+    allKeys: [...allKeys],
+  };
+}
+
 /** Thrown by the fast reading where a rule is broken (made once: no trace per throw); never leaves this module. */
 const GIVE_UP = new Error('the fast reading gave up');
 
@@ -931,7 +941,7 @@ const GIVE_UP = new Error('the fast reading gave up');
  * replies (a report's, small) with the full reading alone: the fast one would only add its bytes.
  */
 function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
-  if (!decodeOnly && !rec.allKeys.some((k) => k in Object.prototype)) {
+  if (!decodeOnly && !rec.plan.allKeys.some((k) => k in Object.prototype)) {
     try {
       return readFast(rec, json);
     } catch {
@@ -943,10 +953,7 @@ function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
 
 function readFast(rec: TypeRec, json: unknown): ValueBase {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw GIVE_UP;
-  const keys = rec.keys;
-  const names = rec.names;
-  const codes = rec.codes;
-  const mayBeAbsent = rec.mayBeAbsent;
+  const { keys, names, codes, elemCodes, mayBeAbsent } = rec.plan;
   const n = keys.length;
   const byName = names === keys;
   const mark = marker;
@@ -968,7 +975,7 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
           x = readFast(rec.fields[i]!.sub!, v);
           break;
         case Code.List:
-          x = readList(rec.fields[i]!, v, mark);
+          x = readList(rec.fields[i]!.sub, elemCodes[i]!, v, mark);
           break;
         default:
           x = readScalar(codes[i]!, v, mark);
@@ -1002,15 +1009,13 @@ function readScalar(c: Code, v: unknown, mark: string | null): unknown {
   return d;
 }
 
-function readList(f: FieldRec, v: unknown, mark: string | null): readonly unknown[] {
+function readList(sub: TypeRec | undefined, c: Code, v: unknown, mark: string | null): readonly unknown[] {
   if (!Array.isArray(v)) throw GIVE_UP;
   const n = v.length;
   const out = new Array<unknown>(n);
-  const c = f.elemCode;
   // A null element is refused by every element kind's own check.
   if (c === Code.Nested) {
-    const sub = f.sub!;
-    for (let j = 0; j < n; j++) out[j] = readFast(sub, v[j]);
+    for (let j = 0; j < n; j++) out[j] = readFast(sub!, v[j]);
   } else {
     for (let j = 0; j < n; j++) out[j] = readScalar(c, v[j], mark);
   }

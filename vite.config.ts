@@ -29,9 +29,10 @@ function devHostAtRoot(): Plugin {
 }
 
 // d3-shape's module makes each of its curve factories with a call (`var bundle = (function
-// custom(beta) {…})(0.85)`) that the bundler cannot tell is free of effects, so it keeps every curve
-// of the library in the reports' chunk whether used or not. The calls only make functions; marked
-// as such, the curves that no chart draws are left out (1 KB gzip on each report).
+// custom(beta) {…})(0.85)`, `curveRadial(curveLinear)`) that the bundler cannot tell is free of
+// effects, so it keeps every curve of the library in the reports' chunk whether used or not. The
+// calls only make functions; marked as such, the curves that no chart draws are left out (1 KB
+// gzip on each report).
 function pureCurveFactories(): Plugin {
   const factory = '= (function custom(';
   return {
@@ -43,7 +44,7 @@ function pureCurveFactories(): Plugin {
         this.warn('d3-shape no longer makes its curves as expected: its unused curves stay in the build');
         return null;
       }
-      return code.replaceAll(factory, '= /* @__PURE__ */ (function custom(');
+      return code.replaceAll(factory, '= /* @__PURE__ */ (function custom(').replace('= curveRadial(curveLinear)', '= /* @__PURE__ */ curveRadial(curveLinear)');
     },
   };
 }

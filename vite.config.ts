@@ -31,6 +31,27 @@ function devHostAtRoot(): Plugin {
   };
 }
 
+// d3-shape's module makes each of its curve factories with a call (`var bundle = (function
+// custom(beta) {…})(0.85)`, `curveRadial(curveLinear)`) that the bundler cannot tell is free of
+// effects, so it keeps every curve of the library in the reports' chunk whether used or not. The
+// calls only make functions; marked as such, the curves that no chart draws are left out (1 KB
+// gzip on each report).
+function pureCurveFactories(): Plugin {
+  const factory = '= (function custom(';
+  return {
+    name: 'pure-curve-factories',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/node_modules/d3-shape/dist/d3-shape.mjs')) return null;
+      if (!code.includes(factory)) {
+        this.warn('d3-shape no longer makes its curves as expected: its unused curves stay in the build');
+        return null;
+      }
+      return code.replaceAll(factory, '= /* @__PURE__ */ (function custom(').replace('= curveRadial(curveLinear)', '= /* @__PURE__ */ curveRadial(curveLinear)');
+    },
+  };
+}
+
 function proxies(): Record<string, ProxyOptions> {
   const to = (prefix: string, port: number): ProxyOptions => ({
     target: `http://127.0.0.1:${port}`,
@@ -52,6 +73,7 @@ export default defineConfig({
   ...reactOnPreact,
   plugins: [
     devHostAtRoot(),
+    pureCurveFactories(),
     entryStyle(),
     // The pages whose first frame is in the built page itself, by the fragments of their views.
     firstFrames({
@@ -107,8 +129,10 @@ export default defineConfig({
       'pdfjs-dist',
     ],
   },
-  // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one).
-  worker: { format: 'iife' },
+  // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one). It
+  // only reads replies: the value types' builders, equality, hash codes, text form and encoding are
+  // left out of it (lib/valueType.ts).
+  worker: { format: 'iife', rolldownOptions: { transform: { define: { VALUE_TYPES_DECODE_ONLY: 'true' } } } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

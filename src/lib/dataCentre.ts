@@ -6,7 +6,7 @@
 //   dataCentreGet({ …, undecodableReply: 'throw' })   // undecodable success: ApiException('', '网络异常')
 //
 // Every call is a request of its own (no shared client, no cache, no retry), GET with
-// "Accept: application/json" and no cookie, to config.dataCentreBase. Outcomes:
+// "Accept: application/json" and no cookie, to the data-centre base address (config.ts). Outcomes:
 // - a 2xx reply: the decoder's result, whatever the reply's own code says;
 // - an HTTP error: its body decoded as the module's error body and thrown as the module's
 //   exception; a body that does not decode fails the call with that decoding failure;
@@ -14,7 +14,7 @@
 //   null, and nothing is logged;
 // - any other failure, above all a 2xx body that does not decode: logged and null, or, with
 //   undecodableReply 'throw', the module's exception with an empty code and "网络异常".
-import { config } from '../config.ts';
+import { dataCentreBase } from '../config.ts';
 
 export type Query = Readonly<Record<string, string | null | undefined>>;
 
@@ -102,7 +102,7 @@ export function dataCentreGet<E extends Error>(settings: DataCentreSettings<E>):
   return async function get<T>(path: string, decoder: (text: string) => T, query?: Query): Promise<T | null> {
     let url: string;
     try {
-      url = address(settings.base ?? config.dataCentreBase, path, query);
+      url = address(settings.base ?? dataCentreBase, path, query);
     } catch {
       return null;
     }

@@ -1,12 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import {
   createRegistry,
   DecodingError,
   defineValueType,
   InvalidArgumentError,
-  int,
-  list,
   ListBuilder,
   nested,
   NestedFieldError,
@@ -16,11 +14,12 @@ import {
   type NullRule,
   describeFailure,
 } from './valueType.ts';
+import * as valueTypes from './valueType.ts';
 
 // A small folder of types that exercises every kind: a required nested value whose own required
 // field makes an empty one fail, an optional nested one, required and optional lists, a key that
 // differs from its field's name.
-function folder(nulls: NullRule) {
+function folder(nulls: NullRule, { createRegistry, defineValueType, int, list, nested, optional, text }: typeof valueTypes = valueTypes) {
   const serializers = createRegistry({ nulls });
   const Leaf = defineValueType(serializers, 'Leaf', { id: optional(text()), n: optional(int({ key: 'num' })) }, { toBuilder: true });
   const Must = defineValueType(serializers, 'Must', { name: text() });
@@ -120,7 +119,7 @@ describe('decoding', () => {
       expect(app.Root.fromJson(root(written)).count).toBe(value);
     });
 
-    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5'])('%s is the wrong kind, whole or not', (written) => {
+    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5', '9007199254740992'])('%s is the wrong kind, whole or not', (written) => {
       const e = failure(() => app.Root.fromJson(root(written)));
       expect(chain(e)).toEqual(['Decoding Root', 'Decoding int', 'KindMismatch']);
       expect((e as DecodingError).inner).toHaveProperty('json', written);
@@ -131,8 +130,10 @@ describe('decoding', () => {
       ['in a nested integer field', '{"leaf":{"num":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
       ['behind a key written with escapes', '{"leaf":{"n\\u0075m":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
       ['in a text field', '{"leaf":{"id":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+      ['in a text field while another sits under an integer key', '{"leaf":{"id":2.5},"x":{"num":1.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
+      ['in a list of texts while another sits under an integer key', root('3', ',"tags":["a",2.5],"x":{"count":1.0}'), ['Decoding Root', 'Decoding List<String>', 'Decoding String', 'KindMismatch']],
     ])('%s it fails too', (_where, text, expected) => {
-      expect(chain(failure(() => app.Box.fromJson(text)))).toEqual(expected);
+      expect(chain(failure(() => (text.startsWith('{"leaf"') ? app.Box.fromJson(text) : app.Root.fromJson(text))))).toEqual(expected);
     });
 
     it.each([
@@ -170,6 +171,19 @@ describe('decoding', () => {
     it('null optional text is absent', () => {
       expect(report.serializers.decode(report.Leaf, { id: null, num: 2 })).toMatchObject({ id: undefined, n: 2 });
     });
+  });
+
+  // A reply text takes a shorter way than a parsed structure; the null rules hold on it too.
+  it.each([
+    ['dropped: null nested value and lists are absent', app, { ...good, leaf: null, tags: null, leaves: null }, { leaf: undefined, tags: undefined, leaves: [] }],
+    ['scalarsOnly: null optional text is absent', report, { ...good, leaf: { id: null, num: 2 } }, { leaf: { id: undefined, n: 2 } }],
+    ['scalarsOnly: null optional nested value fails', report, { ...good, leaf: null }, ['Decoding Root', 'Decoding Leaf', 'KindMismatch']],
+    ['scalarsOnly: null optional list fails', report, { ...good, tags: null }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
+    ['scalarsOnly: null required list fails', report, { ...good, leaves: null }, ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch']],
+  ] as const)('from a reply text, %s', (_name, f, json, expected) => {
+    const text = JSON.stringify(json);
+    if (Array.isArray(expected)) expect(chain(failure(() => f.Root.fromJson(text)))).toEqual(expected);
+    else expect(f.Root.fromJson(text)).toMatchObject(expected);
   });
 });
 
@@ -339,6 +353,82 @@ describe('arbitrary JSON', () => {
       }),
       { numRuns: 500 },
     );
+  });
+  // A reply text is read by a shorter path than a parsed structure handed to the registry; both
+  // must give the same value, or fail with the same error.
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (e) {
+      return { error: String(e) };
+    }
+  };
+  const frozenThrough = (x: unknown): boolean => typeof x !== 'object' || x === null || x instanceof Date || (Object.isFrozen(x) && Object.values(x).every(frozenThrough));
+  // Mostly well-formed, so that most cases get through the whole reading: each member is
+  // usually of its kind, sometimes absent, null or anything at all.
+  const mostly = <T,>(good: fc.Arbitrary<T>) => fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: fc.constant(null), weight: 1 }, { arbitrary: fc.jsonValue(), weight: 1 });
+  const leaf = fc.record({ id: mostly(fc.string()), num: mostly(fc.oneof(fc.integer(), fc.double())) }, { requiredKeys: [] });
+  const root = fc.record(
+    {
+      code: mostly(fc.string()),
+      count: mostly(fc.integer()),
+      must: mostly(fc.record({ name: mostly(fc.string()) }, { requiredKeys: [] })),
+      leaves: mostly(fc.array(mostly(leaf), { maxLength: 3 })),
+      leaf: mostly(leaf),
+      tags: mostly(fc.array(mostly(fc.string()), { maxLength: 3 })),
+    },
+    { requiredKeys: [] },
+  );
+  const box = fc.record({ leaf: mostly(leaf), label: mostly(fc.string()) }, { requiredKeys: [] });
+  it.each([
+    ['dropped', app],
+    ['scalarsOnly', report],
+  ] as const)('a reply text reads as its parsed structure does (%s)', (_n, f) => {
+    fc.assert(
+      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
+        const type = name === 'Root' ? f.Root : f.Box;
+        const text = JSON.stringify(json);
+        const fromText = outcome(() => type.fromJson(text));
+        const fromParsed = outcome(() => f.serializers.decode(type, JSON.parse(text)));
+        expect(fromText).toStrictEqual(fromParsed);
+        if ('value' in fromText) expect(frozenThrough(fromText.value)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+  // A report's opening worker is built with this module reading only (VALUE_TYPES_DECODE_ONLY).
+  it.each([
+    ['dropped', app],
+    ['scalarsOnly', report],
+  ] as const)('the module built to decode only reads replies as the whole one does (%s)', async (nulls, f) => {
+    vi.resetModules();
+    const flag = globalThis as { VALUE_TYPES_DECODE_ONLY?: boolean };
+    flag.VALUE_TYPES_DECODE_ONLY = true;
+    const lean = folder(nulls, await import('./valueType.ts').finally(() => delete flag.VALUE_TYPES_DECODE_ONLY));
+    expect(lean.Root.Builder).toBeUndefined();
+    const fields = (read: () => unknown) => {
+      const o = outcome(read);
+      return 'value' in o ? { value: JSON.stringify(o.value), frozen: frozenThrough(o.value) } : o;
+    };
+    fc.assert(
+      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
+        const text = JSON.stringify(json);
+        expect(fields(() => lean[name].fromJson(text))).toStrictEqual(fields(() => f[name].fromJson(text)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+  it('reads only the reply\'s own members, whatever the prototype of objects holds', () => {
+    const keyed = defineValueType(createRegistry({ nulls: 'dropped' }), 'Keyed', { ctor: optional(text({ key: 'constructor' })), label: optional(text()) }, { reply: true });
+    expect(keyed.fromJson('{}')).toMatchObject({ ctor: undefined, label: undefined });
+    expect(keyed.fromJson('{"constructor":"c"}').ctor).toBe('c');
+    Object.defineProperty(Object.prototype, 'label', { value: 'inherited', writable: true, enumerable: true, configurable: true });
+    try {
+      expect(keyed.fromJson('{}').label).toBeUndefined();
+      expect(app.Box.fromJson('{"leaf":{}}').label).toBeUndefined();
+    } finally {
+      delete (Object.prototype as { label?: unknown }).label;
+    }
   });
   it('any text is a value, a parser error or a decoding error', () => {
     fc.assert(

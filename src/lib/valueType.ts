@@ -26,6 +26,18 @@
 
 declare const PHANTOM: unique symbol;
 
+/**
+ * Set to true by the build of a bundle that only reads replies (a report's opening worker:
+ * vite.config.ts). Its values have no builders, equality, hash codes, text form or encoding, none
+ * of the code for them is in the bundle, and replies are read by the full reading alone (below);
+ * everywhere else it is undefined.
+ */
+declare const VALUE_TYPES_DECODE_ONLY: boolean | undefined;
+const decodeOnly = typeof VALUE_TYPES_DECODE_ONLY !== 'undefined' && VALUE_TYPES_DECODE_ONLY;
+
+/** What stands in for a part that a bundle that only decodes leaves out. */
+const LEFT_OUT = undefined as never;
+
 // ---------------------------------------------------------------------------------------------
 // Errors
 
@@ -264,7 +276,7 @@ export function createRegistry(opts: { nulls: NullRule }): Registry {
     },
     serializerFor: (wireName) => types.get(wireName)?.serializer,
     decode: (type, json) => decodeStruct(recOf(reg, type), json) as ValueOfType<typeof type>,
-    encode: (type, value) => encodeStruct(recOf(reg, type), value as unknown as ValueBase),
+    encode: decodeOnly ? LEFT_OUT : (type, value) => encodeStruct(recOf(reg, type), value as unknown as ValueBase),
   };
   return reg;
 }
@@ -287,6 +299,8 @@ interface FieldRec {
   readonly kind: Kind;
   /** Nested values and lists build from builders of their own. */
   readonly structured: boolean;
+  /** The type of a nested value or of a list's elements; undefined for scalars. */
+  readonly sub: TypeRec | undefined;
 }
 
 interface TypeRec {
@@ -294,19 +308,30 @@ interface TypeRec {
   readonly registry: RegistryInternal;
   readonly fields: readonly FieldRec[];
   readonly byKey: Map<string, number>;
+  /** What the fast reading reads the type by; left out where values are only decoded. */
+  readonly plan: ReadingPlan;
   /** Field indices in encoding order: required first, then optional, each in declaration order. */
   readonly encodeOrder: readonly number[];
   readonly make: (slots: readonly unknown[]) => ValueBase;
-  readonly Builder: new () => BuilderBase;
+  /** The values' class; given BLANK, it makes a value for the fast reading to fill and freeze. */
+  readonly Val: new (slots: readonly unknown[] | typeof BLANK) => ValueBase;
+  /** Undefined where values are only decoded. */
+  readonly Builder: (new () => BuilderBase) | undefined;
   readonly serializer: Serializer<unknown>;
 }
+
+/** What the values' class is given to make a blank value for the fast reading. */
+const BLANK: unique symbol = Symbol('blank');
 
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder', 'constructor', 'replace', 'build']);
 
 abstract class ValueBase {
   declare readonly [REC]: TypeRec;
   [k: string]: unknown;
+}
 
+/** What the values of every type can do besides holding their fields. */
+abstract class FullValue extends ValueBase {
   equals(other: unknown): boolean {
     return valueEquals(this, other);
   }
@@ -321,7 +346,7 @@ abstract class ValueBase {
     }
     return h;
   }
-  toString(): string {
+  override toString(): string {
     const rec = this[REC];
     let s = rec.name + ' {\n';
     indent += 2;
@@ -339,6 +364,9 @@ abstract class ValueBase {
     return JSON.stringify(encodeStruct(this[REC], this));
   }
 }
+
+/** The base class of every type's values; where values are only decoded, one without methods. */
+const ValueClass: abstract new () => ValueBase = decodeOnly ? ValueBase : FullValue;
 
 const hashCache = new WeakMap<object, number>();
 
@@ -365,7 +393,15 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   const fields: FieldRec[] = Object.entries(table).map(([fname, f]) => {
     if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
     checkKind(reg, name, fname, f.kind);
-    return { name: fname, key: f.key ?? fname, optional: f.optional, kind: f.kind, structured: f.kind.tag === 'nested' || f.kind.tag === 'list' };
+    const elem = f.kind.tag === 'list' ? f.kind.elem : undefined;
+    return {
+      name: fname,
+      key: f.key ?? fname,
+      optional: f.optional,
+      kind: f.kind,
+      structured: f.kind.tag === 'nested' || f.kind.tag === 'list',
+      sub: nestedRec(elem ?? f.kind),
+    };
   });
   const byKey = new Map<string, number>();
   fields.forEach((f, i) => {
@@ -378,47 +414,42 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   // rec is filled in below; the classes reach it only after it exists.
   // eslint-disable-next-line prefer-const
   let rec: TypeRec;
-  class Val extends ValueBase {
-    constructor(slots: readonly unknown[]) {
+  class Val extends ValueClass {
+    constructor(slots: readonly unknown[] | typeof BLANK) {
       super();
+      if (slots === BLANK) return;
       for (let i = 0; i < names.length; i++) this[names[i]!] = slots[i];
       Object.freeze(this);
     }
   }
   Object.defineProperty(Val.prototype, REC, { get: () => rec });
   Object.defineProperty(Val, 'name', { value: name });
-  if (options?.toBuilder === true) {
+  const Bld = decodeOnly ? undefined : builderClass(name, fields, () => rec);
+  if (Bld && options?.toBuilder === true) {
     Object.defineProperty(Val.prototype, 'toBuilder', {
       value(this: ValueBase) {
-        return new rec.Builder().replace(this);
+        return new Bld().replace(this);
       },
     });
   }
-
-  class Bld extends BuilderBase {
-    protected override get rec(): TypeRec {
-      return rec;
-    }
-  }
-  Object.defineProperty(Bld, 'name', { value: name + 'Builder' });
-  fields.forEach((f, i) => {
-    Object.defineProperty(Bld.prototype, f.name, {
-      enumerable: true,
-      get(this: BuilderBase) {
-        return this.readSlot(i);
-      },
-      set(this: BuilderBase, v: unknown) {
-        this.writeSlot(i, v);
-      },
-    });
-  });
 
   const serializer: Serializer<unknown> = {
     wireName: name,
     decode: (json) => decodeStruct(rec, json),
-    encode: (value) => encodeStruct(rec, value as ValueBase),
+    encode: decodeOnly ? LEFT_OUT : (value) => encodeStruct(rec, value as ValueBase),
   };
-  rec = { name, registry: reg, fields, byKey, encodeOrder, make: (slots) => new Val(slots), Builder: Bld, serializer };
+  rec = {
+    name,
+    registry: reg,
+    fields,
+    byKey,
+    plan: decodeOnly ? LEFT_OUT : readingPlan(fields, names, reg.nulls),
+    encodeOrder,
+    make: (slots) => new Val(slots),
+    Val,
+    Builder: Bld,
+    serializer,
+  };
   reg.types.set(name, rec);
 
   const type: Record<string | symbol, unknown> = {
@@ -524,6 +555,28 @@ function checkElement(e: unknown): void {
   if (e === undefined || e === null) throw new InvalidArgumentError('element', 'Must not be null');
 }
 
+/** The builder class of a type. */
+function builderClass(name: string, fields: readonly FieldRec[], recOfType: () => TypeRec): new () => BuilderBase {
+  class Bld extends BuilderBase {
+    protected override get rec(): TypeRec {
+      return recOfType();
+    }
+  }
+  Object.defineProperty(Bld, 'name', { value: name + 'Builder' });
+  fields.forEach((f, i) => {
+    Object.defineProperty(Bld.prototype, f.name, {
+      enumerable: true,
+      get(this: BuilderBase) {
+        return this.readSlot(i);
+      },
+      set(this: BuilderBase, v: unknown) {
+        this.writeSlot(i, v);
+      },
+    });
+  });
+  return Bld;
+}
+
 abstract class BuilderBase {
   private held: ValueBase | undefined;
   private slots: unknown[] | undefined;
@@ -586,53 +639,45 @@ function nestedRec(kind: Kind): TypeRec | undefined {
 /** A builder for a structured slot: empty, or holding the slot's current value. */
 function builderFor(kind: Kind, current: unknown): BuilderBase | ListBuilder<unknown> {
   if (kind.tag === 'list') return current === undefined ? new ListBuilder() : ListBuilder.holding(current as readonly unknown[]);
-  const b = new (nestedRec(kind)!.Builder)();
+  const b = new (nestedRec(kind)!.Builder!)();
   if (current !== undefined) b.replace(current);
   return b;
 }
 
-function buildStructured(s: unknown): unknown {
-  return s instanceof BuilderBase || s instanceof ListBuilder ? s.build() : s;
+/** A structured slot's value: what its builder builds, or what it holds. */
+function built(s: unknown): unknown {
+  return !decodeOnly && (s instanceof BuilderBase || s instanceof ListBuilder) ? s.build() : s;
 }
 
 /**
- * Builds a value from slots. A structured slot holds nothing, a value (or list), or a builder;
- * a required one that holds nothing is built from an empty builder, which then stays in the slot.
+ * Builds a value from slots. A structured slot holds nothing, a value (or list), or (in a builder)
+ * a builder; a required one that holds nothing is the empty value of its kind. The first nested
+ * field that fails to build is named; otherwise the first required field without a value.
  */
-function buildSlots(rec: TypeRec, slots: unknown[]): ValueBase {
+function buildSlots(rec: TypeRec, slots: readonly unknown[]): ValueBase {
   const fields = rec.fields;
   const out = new Array<unknown>(fields.length);
-  try {
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i]!;
-      let s = slots[i];
-      if (f.structured) {
-        if (s === undefined && !f.optional) s = slots[i] = builderFor(f.kind, undefined);
-        out[i] = s === undefined ? undefined : buildStructured(s);
-      } else out[i] = s;
-    }
-    for (let i = 0; i < fields.length; i++) {
-      if (out[i] === undefined && !fields[i]!.optional) throw new NullFieldError(rec.name, fields[i]!.name);
-    }
-  } catch (e) {
-    // Name the nested field that failed, when one did; otherwise the first failure stands.
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i]!;
-      if (!f.structured) continue;
-      let s = slots[i];
-      if (s === undefined) {
-        if (f.optional) continue;
-        s = slots[i] = builderFor(f.kind, undefined);
-      }
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i]!;
+    const s = slots[i];
+    if (!f.structured || (s === undefined && f.optional)) out[i] = s;
+    else {
       try {
-        buildStructured(s);
+        out[i] = s === undefined ? emptyOf(f) : built(s);
       } catch (inner) {
         throw new NestedFieldError(rec.name, f.name, String(inner));
       }
     }
-    throw e;
+  }
+  for (let i = 0; i < fields.length; i++) {
+    if (out[i] === undefined && !fields[i]!.optional) throw new NullFieldError(rec.name, fields[i]!.name);
   }
   return rec.make(out);
+}
+
+/** A required nested value or list that holds nothing: an empty list, or the value of no slots at all. */
+function emptyOf(f: FieldRec): unknown {
+  return f.kind.tag === 'list' ? EMPTY : buildSlots(f.sub!, []);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -676,7 +721,7 @@ function decodeStruct(rec: TypeRec, json: unknown, field?: string): ValueBase {
 function decodeKind(kind: Kind, value: unknown, field?: string): unknown {
   switch (kind.tag) {
     case 'text':
-      if (typeof value !== 'string') throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
+      if (typeof value !== 'string' || isMarked(value)) throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
       return value;
     case 'int':
       if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value), field);
@@ -810,17 +855,171 @@ function markWrittenFractions(text: string, mark: string): string {
 
 function decodeReply(rec: TypeRec, text: string): ValueBase {
   const json: unknown = JSON.parse(text);
-  if (!mayHoldWrittenFraction(rec, text)) return decodeStruct(rec, json);
+  if (!mayHoldWrittenFraction(rec, text)) return decodeParsed(rec, json);
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
   const mark = `\u{e000}${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}:`;
   const markedJson: unknown = JSON.parse(markWrittenFractions(text, mark));
   marker = mark;
   try {
-    return decodeStruct(rec, markedJson);
+    return decodeParsed(rec, markedJson);
   } finally {
     marker = null;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The fast reading of a parsed reply
+//
+// A view pays for its first reply before anything here has been compiled, so the reading of a
+// reply fresh from JSON.parse keeps the work per member small: one pass over each type's fields
+// in declaration order, reading each member by its key and writing it straight into a blank value,
+// with no slots, builders, closures or handlers on the way. It applies every rule of the full
+// reading and, at the first one broken, gives up; the full reading then reads the same structure
+// again and raises its own error, so a failure reads exactly as it always has.
+//
+// Reading by key stands for reading the object's own members only while nothing on
+// Object.prototype answers to one of the keys, which is checked once for each reply.
+
+/** A field's kind as one small number. */
+const enum Code {
+  Text,
+  Int,
+  DateTime,
+  Nested,
+  List,
+}
+
+function codeOf(kind: Kind): Code {
+  switch (kind.tag) {
+    case 'text':
+      return Code.Text;
+    case 'int':
+      return Code.Int;
+    case 'dateTime':
+      return Code.DateTime;
+    case 'nested':
+      return Code.Nested;
+    case 'list':
+      return Code.List;
+  }
+}
+
+/** A type's fields in declaration order, as the fast reading takes them. */
+interface ReadingPlan {
+  /** The members' keys: `names` itself when every key is its field's name. */
+  readonly keys: readonly string[];
+  readonly names: readonly string[];
+  readonly codes: readonly Code[];
+  /** A list's element kind; the field's own for anything but a list. */
+  readonly elemCodes: readonly Code[];
+  /** For each field, whether an absent or null member simply leaves it absent (optional, and null allowed). */
+  readonly mayBeAbsent: readonly boolean[];
+  /** The keys of this type and of every type nested in it. */
+  readonly allKeys: readonly string[];
+}
+
+function readingPlan(fields: readonly FieldRec[], names: readonly string[], nulls: NullRule): ReadingPlan {
+  const keys = fields.every((f) => f.key === f.name) ? names : fields.map((f) => f.key);
+  const allKeys = new Set(keys);
+  for (const f of fields) f.sub?.plan.allKeys.forEach((k) => allKeys.add(k));
+  return {
+    keys,
+    names,
+    codes: fields.map((f) => codeOf(f.kind)),
+    elemCodes: fields.map((f) => codeOf(f.kind.tag === 'list' ? f.kind.elem : f.kind)),
+    mayBeAbsent: fields.map((f) => f.optional && (!f.structured || nulls === 'dropped')),
+    allKeys: [...allKeys],
+  };
+}
+
+/** Thrown by the fast reading where a rule is broken (made once: no trace per throw); never leaves this module. */
+const GIVE_UP = new Error('the fast reading gave up');
+
+/**
+ * A structure fresh from JSON.parse as a value of `rec`. A bundle that only decodes reads its
+ * replies (a report's, small) with the full reading alone: the fast one would only add its bytes.
+ */
+function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
+  if (!decodeOnly && !rec.plan.allKeys.some((k) => k in Object.prototype)) {
+    try {
+      return readFast(rec, json);
+    } catch {
+      // The full reading names the fault.
+    }
+  }
+  return decodeStruct(rec, json);
+}
+
+function readFast(rec: TypeRec, json: unknown): ValueBase {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw GIVE_UP;
+  const { keys, names, codes, elemCodes, mayBeAbsent } = rec.plan;
+  const n = keys.length;
+  const byName = names === keys;
+  const mark = marker;
+  const out = new rec.Val(BLANK);
+  for (let i = 0; i < n; i++) {
+    const k = keys[i]!;
+    const v = (json as Record<string, unknown>)[k];
+    let x: unknown;
+    if (v === undefined || v === null) {
+      if (!mayBeAbsent[i]) x = readAbsent(rec, i, v);
+    }
+    else
+      switch (codes[i]) {
+        case Code.Text:
+          if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+          x = v;
+          break;
+        case Code.Nested:
+          x = readFast(rec.fields[i]!.sub!, v);
+          break;
+        case Code.List:
+          x = readList(rec.fields[i]!.sub, elemCodes[i]!, v, mark);
+          break;
+        default:
+          x = readScalar(codes[i]!, v, mark);
+      }
+    out[byName ? k : names[i]!] = x;
+  }
+  return Object.freeze(out);
+}
+
+/** An absent or null member, as the folder's null rule and the field's being required say. */
+function readAbsent(rec: TypeRec, i: number, v: null | undefined): unknown {
+  const f = rec.fields[i]!;
+  if (v === null && f.structured && rec.registry.nulls !== 'dropped') throw GIVE_UP;
+  if (f.optional) return undefined;
+  if (f.structured) return emptyOf(f);
+  throw GIVE_UP;
+}
+
+function readScalar(c: Code, v: unknown, mark: string | null): unknown {
+  if (c === Code.Text) {
+    if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+    return v;
+  }
+  if (c === Code.Int) {
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw GIVE_UP;
+    return v;
+  }
+  if (typeof v !== 'string' || !ISO_UTC.test(v)) throw GIVE_UP;
+  const d = new Date(v);
+  if (Number.isNaN(d.getTime())) throw GIVE_UP;
+  return d;
+}
+
+function readList(sub: TypeRec | undefined, c: Code, v: unknown, mark: string | null): readonly unknown[] {
+  if (!Array.isArray(v)) throw GIVE_UP;
+  const n = v.length;
+  const out = new Array<unknown>(n);
+  // A null element is refused by every element kind's own check.
+  if (c === Code.Nested) {
+    for (let j = 0; j < n; j++) out[j] = readFast(sub!, v[j]);
+  } else {
+    for (let j = 0; j < n; j++) out[j] = readScalar(c, v[j], mark);
+  }
+  return Object.freeze(out);
 }
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z$/;
@@ -917,7 +1116,7 @@ function hashOf(kind: Kind, v: unknown): number {
     case 'dateTime':
       return intHash((v as Date).getTime());
     case 'nested':
-      return (v as ValueBase).hashCode();
+      return (v as FullValue).hashCode();
     case 'list': {
       const arr = v as readonly unknown[];
       let h = hashCache.get(arr);
@@ -944,7 +1143,7 @@ function textOf(kind: Kind, v: unknown): string {
     case 'dateTime':
       return (v as Date).toISOString();
     case 'nested':
-      return (v as ValueBase).toString();
+      return (v as FullValue).toString();
     case 'list':
       return '[' + (v as readonly unknown[]).map((e) => textOf(kind.elem, e)).join(', ') + ']';
   }

@@ -10,13 +10,13 @@
 import { BlocBase } from '../../../lib/blocBase.ts';
 import { Cascade, Output } from '../../../lib/cascade.ts';
 import { Subject, type Sink } from '../../../lib/subject.ts';
-import * as defaultApi from '../service/api.ts';
+import { receiptApi } from '../service/api.ts';
 import { exchangeTabs } from '../exchanges.ts';
 import type { InfoList } from '../model/infoList.ts';
 import type { TransactionVarietyList } from '../model/transactionVarietyList.ts';
 import type { WarehouseTrendChartData } from '../model/warehouseTrendChart.ts';
 
-export type ReceiptApi = Pick<typeof defaultApi, 'findMaxDate' | 'findVarietyList' | 'findReceiptInfo' | 'findReceiptWarehouseTrendChart'>;
+export type ReceiptApi = typeof receiptApi;
 
 const present = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
 
@@ -57,7 +57,7 @@ export class TransactionBloc extends BlocBase {
   );
   private readonly stops: (() => void)[] = [];
 
-  constructor(api: ReceiptApi = defaultApi) {
+  constructor(api: ReceiptApi = receiptApi) {
     super();
     this.api = api;
     this.stops.push(

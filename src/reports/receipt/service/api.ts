@@ -27,3 +27,6 @@ export function findReceiptWarehouseTrendChart(
   console.log(`${exchangeId}  ${varietyName}  ${warehouseName}  ${date}`);
   return get('/receipt/findReceiptWarehouseTrendChart', (t) => WarehouseTrendChartData.fromJson(t), { exchangeId, varietyName, warehouseName, date });
 }
+
+/** The calls as one object, which the controller takes (tests hand it deferred replies). */
+export const receiptApi = { findMaxDate, findVarietyList, findReceiptInfo, findReceiptWarehouseTrendChart };

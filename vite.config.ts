@@ -75,12 +75,13 @@ export default defineConfig({
     devHostAtRoot(),
     pureCurveFactories(),
     entryStyle(),
-    // The pages whose first frame is in the built page itself, by the fragments of their views.
+    // The pages whose first frame is in the built page itself, by the fragments of their views:
+    // those whose first screen needs nothing from the servers. (Every view parses them all, so a
+    // page whose data is what counts, such as the margin calculator, gains too little by one.)
     firstFrames({
       home: { hashes: ['', '#', '#/'] },
       timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
       loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/login/LoginWithOtherPage.tsx' },
-      bailPage: { hashes: ['#bailPage'], page: 'src/pages/tools/BailPage.tsx' },
     }),
     routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's

@@ -42,15 +42,16 @@ describe('the first frames in the page', () => {
     expect(rootAt(hash, search)).toBe(shown);
   });
 
-  it('stand right after the empty root, before the module', () => {
+  it('stands right after the empty root, before the module, and holds any markup whole', () => {
     const html = withFirstFrames(page, frames, hashes);
-    expect(html.indexOf('<template id="first-frame-home-ios">')).toBe(html.indexOf('<div id="root"></div>') + '<div id="root"></div>'.length);
+    expect(html.indexOf('<script>')).toBe(html.indexOf('<div id="root"></div>') + '<div id="root"></div>'.length);
     expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<script type="module"'));
+    const tricky: Frames = { home: { markup: { ios: '<p>a</script><!-- b --></p>', android: '' } } };
+    expect(withFirstFrames(page, tricky, hashes).match(/<\/script>/g)).toHaveLength(2);
   });
 
   it.each<[string, string, Frames]>([
     ['a page without its root', page.replace('<div id="root"></div>', '<div id="app"></div>'), frames],
-    ['a frame that would end its template', page, { home: { markup: { ios: '<p></template><script>x()</script>', android: '' } } }],
     ['a stylesheet that would end its element', page, { home: { markup: { ios: '', android: '' }, css: 'a{}</style><script>x()</script>' } }],
   ])('fails the build for %s', (_n, html, f) => {
     expect(() => withFirstFrames(html, f, hashes)).toThrow(/first frames:/);

@@ -1,7 +1,7 @@
 // Build step: the built index.html carries the first frames of the pages whose first screen needs
-// nothing from the servers (home's app bar, tiles and kept places; the trading hours), for each
-// platform, drawn by the pages' own components (src/app/firstFrames.tsx), and a line that puts
-// the view's one into the page when the view opens at one of them. A static page paints as soon
+// nothing from the servers (home's app bar, tiles and kept places; the trading hours; the SMS
+// login), for each platform, drawn by the pages' own components (src/app/firstFrames.tsx), in a
+// line that puts the view's one into the page when the view opens at one of them. A static page paints as soon
 // as it is in; the module's first frame needs module.js to arrive and run, a round trip and a good
 // part of a second's script later on a slow phone. The view's first render takes the frame's
 // place (main.tsx renders into the same element).
@@ -28,31 +28,31 @@ export interface FirstFrame {
 export type Frames = Readonly<Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>>;
 
 /**
- * The HTML with the frames after the view's root element, and the line that shows the view's one:
- * the one of its fragment as it stands (routes.ts routeFromHash), for the platform that the address
- * names, else the user agent's (platform/platform.ts).
+ * The HTML with the line that fills the view's root element with the frame of the view's
+ * fragment as it stands (routes.ts routeFromHash), for the platform that the address names, else
+ * the user agent's (platform/platform.ts). The frames travel as strings in that line, so that a
+ * view parses only its own frame, and a view at any other page none.
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
   const root = '<div id="root"></div>';
   const at = html.indexOf(root);
   if (at < 0) throw new Error('first frames: the page has no empty root element');
-  const templates = Object.entries(frames)
-    .flatMap(([name, frame]) =>
-      Object.entries(frame.markup).map(([platform, markup]) => {
-        const text = `${frame.css ? `<style>${frame.css}</style>` : ''}${markup}`;
-        if (/<\/(template|style)/i.test(markup) || /<\/style/i.test(frame.css ?? '')) throw new Error(`first frames: the frame of ${name} would end its element`);
-        return `<template id="first-frame-${name}-${platform}">${text}</template>`;
-      }),
-    )
-    .join('');
+  const texts = Object.fromEntries(
+    Object.entries(frames).map(([name, frame]) => {
+      if (/<\/style/i.test(frame.css ?? '')) throw new Error(`first frames: the stylesheet of ${name} would end its element`);
+      const style = frame.css ? `<style>${frame.css}</style>` : '';
+      return [name, Object.fromEntries(Object.entries(frame.markup).map(([platform, markup]) => [platform, style + markup]))];
+    }),
+  );
+  // Nothing in the strings may end the script or open a comment in it.
+  const data = JSON.stringify([hashes, texts]).replace(/</g, '\\u003c');
   const show =
-    `<script>(function(n){var h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
+    `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
     `var q=new URLSearchParams(location.search).get('platform');` +
     `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
-    `var t=document.getElementById('first-frame-'+n[h]+'-'+p),r=document.getElementById('root');` +
-    `if(t&&r&&!r.firstChild)r.appendChild(t.content.cloneNode(true))})(${JSON.stringify(hashes)})</script>`;
+    `var r=document.getElementById('root');if(r&&!r.firstChild)r.innerHTML=d[1][n[h]][p]})(${data})</script>`;
   const end = at + root.length;
-  return `${html.slice(0, end)}${templates}${show}${html.slice(end)}`;
+  return `${html.slice(0, end)}${show}${html.slice(end)}`;
 }
 
 /** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */

@@ -42,16 +42,16 @@ describe('route preload', () => {
     expect(table.positionPage).toBeUndefined();
   });
 
-  it("adds the pictures named for a page's first screen, after its code", () => {
+  it("asks for the pictures named for a page's first screen before its code, which that screen does not wait for", () => {
     const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png', 'src/images/brand.png'] });
-    expect(table.timePage?.files).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/day-2.png', '/assets/brand-1.png']);
+    expect(table.timePage?.files).toEqual(['/assets/day-2.png', '/assets/brand-1.png', '/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
     expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js']);
   });
 
   it('takes the pictures named for a route before those of its page', () => {
     const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png'], 'liveInfoPage': ['src/images/brand.png'] });
-    expect(table.timePage?.files.at(-1)).toBe('/assets/day-2.png');
-    expect(table.liveInfoPage?.files.at(-1)).toBe('/assets/brand-1.png');
+    expect(table.timePage?.files[0]).toBe('/assets/day-2.png');
+    expect(table.liveInfoPage?.files[0]).toBe('/assets/brand-1.png');
   });
 
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
@@ -77,7 +77,7 @@ describe('route preload', () => {
   it.each([
     ['#dealPage', ['modulepreload /assets/DealPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
     // A picture as an <img> asks for it: no crossorigin.
-    ['#liveInfoPage&101', ['modulepreload /assets/LiveInfoPage.js crossorigin', 'preload as image /assets/day-2.png']],
+    ['#liveInfoPage&101', ['preload as image /assets/day-2.png', 'modulepreload /assets/LiveInfoPage.js crossorigin']],
     // Without its room id the view shows the home page: nothing to preload.
     ['#liveInfoPage', []],
     ['', []],

@@ -124,8 +124,10 @@ export function preloadTable(
       then = { whenStored: lead.whenStored, files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...(lead.pictures ?? []).map(built)])].filter((f) => !css.includes(f)).map((f) => base + f) };
     }
     const worker = workers.get(target.page);
-    // Code first: the pictures are of use only once it has drawn the page.
-    const files = [...new Set([...own, ...css, ...shown])].map((f) => base + f);
+    // Pictures first: the pages that name them (the trading hours, the SMS login) show them in the
+    // first frame that the page itself holds (scripts/firstFrames.ts), before their code has run;
+    // asked for after the code, they would wait for a connection behind it.
+    const files = [...new Set([...shown, ...own, ...css])].map((f) => base + f);
     const asks = requests[name] ?? [];
     if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
     table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}), ...(then ? { then } : {}) };

@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyHomePage } from '../home/MyHomePage.tsx';
 import { LoginWithOtherPage } from '../pages/login/LoginWithOtherPage.tsx';
-import { BailPage } from '../pages/tools/BailPage.tsx';
 import { TimePage } from '../pages/tools/TimePage.tsx';
 import { MyApp } from './MyApp.tsx';
 
@@ -17,7 +16,6 @@ export const firstFramePages: Readonly<Record<string, () => ReactNode>> = {
   home: () => <MyHomePage />,
   timePage: () => <TimePage />,
   loginWithOtherPage: () => <LoginWithOtherPage />,
-  bailPage: () => <BailPage />,
 };
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */

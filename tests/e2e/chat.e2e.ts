@@ -91,7 +91,9 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat(await customerSession());
     const newest = (await chatsOf(''))[0]!;
     const last = items(page).last();
-    await expect.poll(() => last.innerText()).toContain(newest.updTime.slice(11, 19));
+    // The room keeps talking: a message that came just before this look reaches the page with its
+    // next poll, a pause and a reply later (how soon a new one shows is timed below).
+    await expect.poll(() => last.innerText(), { timeout: 3000 }).toContain(newest.updTime.slice(11, 19));
     expect(await last.innerText()).toContain(newest.nickname);
     const list = panel(page, '互动区').getByTestId('chat-list');
     const scrolled = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);

@@ -15,6 +15,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { chunkGraph } from './routePreload.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -57,20 +58,12 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
 
 /** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */
 export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): string {
-  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const walk = (file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const f of byFile.get(file)?.imports ?? []) walk(f, into);
-  };
-  const entry = new Set<string>();
-  for (const c of chunks.filter((c) => c.isEntry)) walk(c.fileName, entry);
+  const { chunks, walk, loaded, cssOf } = chunkGraph(bundle);
   const chunk = chunks.find((c) => c.facadeModuleId === pageId);
   if (!chunk) throw new Error(`first frames: no chunk for ${pageId}`);
   const own = new Set<string>();
   walk(chunk.fileName, own);
-  const css = [...own].filter((f) => !entry.has(f)).flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+  const css = [...own].filter((f) => !loaded.has(f)).flatMap(cssOf);
   return [...new Set(css)]
     .map((f) => {
       const asset = bundle[f];

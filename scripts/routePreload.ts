@@ -59,6 +59,24 @@ function pageOfRoute(name: string): { page: PageName; pieces: number } | null {
 }
 
 /**
+ * The bundle's chunks as a graph: `walk` adds a file and every chunk it imports to `into`,
+ * `loaded` holds what the entry loads, `cssOf` gives a chunk's own stylesheets.
+ */
+export function chunkGraph(bundle: Rolldown.OutputBundle) {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) walk(f, into);
+  };
+  const loaded = new Set<string>();
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded);
+  const cssOf = (f: string): string[] => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])];
+  return { chunks, walk, loaded, cssOf };
+}
+
+/**
  * Every route's files to preload: its page's chunk first, then the chunks it imports (not the
  * entry's own) and their CSS, as Vite's loader would ask for them.
  */
@@ -72,22 +90,13 @@ export function preloadTable(
   leads: LeadsTo = {},
   root = '',
 ): PreloadTable {
-  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
   const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
   const built = (source: string): string => {
     const asset = assets.find((a) => a.originalFileNames.includes(source));
     if (!asset || !PICTURE.test(asset.fileName)) throw new Error(`route preload: no built picture of ${source}`);
     return asset.fileName;
   };
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const cssOf = (f: string): string[] => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])];
-  const loaded = new Set<string>();
-  const walk = (file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const f of byFile.get(file)?.imports ?? []) walk(f, into);
-  };
-  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, loaded);
+  const { chunks, walk, loaded, cssOf } = chunkGraph(bundle);
 
   const targets = new Map(routeNames.flatMap((name) => {
     const target = pageOfRoute(name);

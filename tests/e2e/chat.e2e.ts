@@ -113,6 +113,41 @@ describe('the chat tabs against the stand-in', () => {
     await context.close();
   });
 
+  it('opens at its end on a slow phone: no painted frame shows the oldest messages or the way down', async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 740 });
+    // After each painted frame that shows messages: whether the room's list stood at its end, and
+    // whether its lowest message ended at the list's bottom edge.
+    await context.addInitScript({
+      content: `window.__frames = [];
+        const look = () => {
+          const list = document.querySelector('[role="tabpanel"] [data-testid="chat-list"]');
+          const shown = list ? [...list.querySelectorAll('[data-testid="chat-item"]')] : [];
+          if (list && shown.length > 0) {
+            const lowest = Math.max(...shown.map((i) => i.getBoundingClientRect().bottom));
+            window.__frames.push({
+              atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+              filled: Math.abs(list.getBoundingClientRect().bottom - lowest) <= 2,
+            });
+          }
+          if (window.__frames.length < 30) requestAnimationFrame(() => setTimeout(look, 0));
+        };
+        requestAnimationFrame(() => setTimeout(look, 0));`,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
+    type Frame = { atEnd: boolean; filled: boolean };
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
+    const seen = await frames();
+    expect(seen.map((f) => f.atEnd)).not.toContain(false);
+    // The list's newest rows may be laid out a frame after it stands at its end; from then on
+    // every frame shows them at the bottom.
+    expect(seen.slice(2).map((f) => f.filled)).not.toContain(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a sent message comes back through the poll as the viewer’s own; a withdrawn one disappears', async () => {
     const session = await customerSession();
     const { context, page, errors } = await openChat(session);

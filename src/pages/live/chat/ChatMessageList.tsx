@@ -73,14 +73,25 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   // New messages at the bottom: a view that follows them stays there.
   useLayoutEffect(() => {
     if (!view || view.change === 'older') return;
-    if (view.change === 'first') stick.current = true;
+    if (view.change === 'first') {
+      // The list opens at its newest message: asked of the list itself, which lays out the rows
+      // at that end and keeps it in place as they are measured. Scrolling to the height it has
+      // at first would paint the oldest messages, then a blank, then the middle of the room on
+      // the way down, one frame each on a slow phone.
+      stick.current = true;
+      if (rows.length > 0) virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
+      return;
+    }
     if (stick.current) toBottom();
-  }, [view, toBottom]);
+  }, [view, rows, toBottom]);
 
   const onResize = useCallback(() => {
     // Pictures and wrapped texts change sizes as they are measured; stay at the bottom meanwhile.
-    if (stick.current) toBottom();
-  }, [toBottom]);
+    // The list says so once the page is laid out, before it is painted: the scroll goes into the
+    // same frame, and reading the height costs no layout of its own.
+    const s = scrollRef.current;
+    if (s && stick.current) s.scrollTop = s.scrollHeight;
+  }, []);
 
   const byUser = () => {
     userUntil.current = performance.now() + USER_SCROLL_MS;

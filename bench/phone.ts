@@ -30,6 +30,8 @@ export interface Opened {
 export interface OpenOptions {
   /** CSS selectors that all mark the page as drawn (bench/probe.ts). */
   drawn: readonly string[];
+  /** An in-page test that must hold as well (bench/probe.ts). */
+  drawnTest?: string | undefined;
   video?: boolean;
   /** Stored in the page's localStorage before any script runs, as a logged-in user's view has it. */
   storage?: Readonly<Record<string, string>>;
@@ -88,7 +90,7 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
 export async function openOnPhone(browser: Browser, url: string, opts: OpenOptions): Promise<{ cold: Opened; warm?: Opened }> {
   const context = await phoneContext(browser, opts.storage);
   try {
-    await context.addInitScript(firstFrameAfter('__drawn', opts.drawn));
+    await context.addInitScript(firstFrameAfter('__drawn', opts.drawn, undefined, opts.drawnTest));
     if (opts.video) await context.addInitScript(FIRST_VIDEO_FRAME);
     const cold = await openIn(context, url);
     if (!opts.warm) return { cold };

@@ -10,6 +10,8 @@
 // A selector that names a picture (`img`) matches only once the picture has loaded: where the
 // picture is what the page shows (the trading-hours tables, the card), the page is not drawn
 // before it is. A text that arrives later than its element is asked for with `:not(:empty)`.
+// What no selector can say (where a list stands) is an in-page test beside them, asked again on
+// every change of the document and every scroll.
 //
 // The code goes into the page as text: the bench's TypeScript runner would name inner functions
 // with a helper that does not exist in the page.
@@ -18,27 +20,30 @@
  * In-page code that sets `window[name]` to a promise of the `performance.now()` of the first frame
  * painted once every one of the CSS `selectors` matches an element; it fails after `timeoutMs`.
  */
-export function firstFrameAfter(name: string, selectors: readonly string[], timeoutMs = 30_000): string {
+export function firstFrameAfter(name: string, selectors: readonly string[], timeoutMs = 30_000, test?: string): string {
   return `window[${JSON.stringify(name)}] = new Promise((resolve, reject) => {
     const sels = ${JSON.stringify(selectors)};
-    setTimeout(() => reject(new Error('not shown within ${timeoutMs} ms: ' + sels.filter((s) => !found(s)).join(', '))), ${timeoutMs});
+    const test = ${test ?? 'null'};
+    setTimeout(() => reject(new Error('not shown within ${timeoutMs} ms: ' + sels.filter((s) => !found(s)).join(', ') + (test && !test() ? ' (and its test)' : ''))), ${timeoutMs});
     const found = (s) => {
       const el = document.querySelector(s);
       return el !== null && (el.localName !== 'img' || (el.complete && el.naturalWidth > 0));
     };
-    const shown = () => sels.every(found);
+    const shown = () => sels.every(found) && (!test || test());
     const frameAfter = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     if (shown()) return frameAfter();
     const check = () => {
       if (!shown()) return;
       watch.disconnect();
       document.removeEventListener('load', check, true);
+      document.removeEventListener('scroll', check, true);
       frameAfter();
     };
     const watch = new MutationObserver(check);
     watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     // A picture's arrival changes no element: its load event says so.
     document.addEventListener('load', check, true);
+    document.addEventListener('scroll', check, true);
   });`;
 }
 

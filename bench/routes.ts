@@ -13,6 +13,8 @@ export interface BenchRoute {
   floor: string;
   /** Every one of these must be in the document (and pictures loaded) for the data to count as drawn. */
   drawn: readonly string[];
+  /** In-page code of a function that must return true as well, for what no selector can say. */
+  drawnTest?: string;
   /** Opened with a stored session of the stand-in's customer. */
   loggedIn?: boolean;
   /** A report, whose JavaScript is held to its budget beyond home's. */
@@ -20,6 +22,22 @@ export interface BenchRoute {
   /** The live room: its video's first frame is timed too. */
   video?: boolean;
 }
+
+/**
+ * The chat list stands at its end and the lowest message in it ends at the list's bottom edge:
+ * the newest messages are what it shows. A list in `column-reverse` (the floor's) has its end at
+ * scroll offset 0.
+ */
+const NEWEST_AT_THE_BOTTOM = `() => {
+  const list = document.querySelector('[data-testid="chat-list"]');
+  if (!list) return false;
+  const reverse = getComputedStyle(list).flexDirection === 'column-reverse';
+  const atEnd = reverse ? list.scrollTop >= -1 : list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  if (!atEnd) return false;
+  let lowest = -Infinity;
+  for (const item of list.querySelectorAll('[data-testid="chat-item"]')) lowest = Math.max(lowest, item.getBoundingClientRect().bottom);
+  return Math.abs(list.getBoundingClientRect().bottom - lowest) <= 2;
+}`;
 
 /** The stand-in's open MP4 room. */
 export const OPEN_ROOM = '101';
@@ -95,11 +113,13 @@ export const benchRoutes: readonly BenchRoute[] = [
     loggedIn: true,
   },
   {
-    // The first chat messages; the video's first frame is timed beside them.
+    // The chat's newest messages, at the bottom of the list where it opens: a list that shows
+    // other messages on its way there is not drawn yet. The video's first frame is timed beside.
     name: 'liveInfoPage',
     route: `liveInfoPage&${OPEN_ROOM}`,
     floor: `live-room.html?room=${OPEN_ROOM}`,
     drawn: ['[data-testid="chat-item"]'],
+    drawnTest: NEWEST_AT_THE_BOTTOM,
     video: true,
   },
   {

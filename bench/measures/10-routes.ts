@@ -53,7 +53,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     const module: Runs = { cold: [], warm: [] };
     const floor: Runs = { cold: [], warm: [] };
     const staticPage: Opened[] = [];
-    const opts = { drawn: route.drawn, video: route.video, storage: route.loggedIn ? ctx.loggedIn : undefined, warm: true };
+    const opts = { drawn: route.drawn, drawnTest: route.drawnTest, video: route.video, storage: route.loggedIn ? ctx.loggedIn : undefined, warm: true };
     for (let i = 0; i < ctx.runs; i++) {
       for (const [runs, url] of [
         [module, ctx.moduleUrl(route.route)],

@@ -113,7 +113,7 @@ describe('the chat tabs against the stand-in', () => {
     await context.close();
   });
 
-  it('opens at its end on a slow phone: no painted frame shows the oldest messages or the way down', async () => {
+  it('opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down', async () => {
     const { context, page, errors } = await newPage({ width: 375, height: 740 });
     // After each painted frame that shows messages: whether the room's list stood at its end, and
     // whether its lowest message ended at the list's bottom edge.
@@ -141,9 +141,7 @@ describe('the chat tabs against the stand-in', () => {
     await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
     const seen = await frames();
     expect(seen.map((f) => f.atEnd)).not.toContain(false);
-    // The list's newest rows may be laid out a frame after it stands at its end; from then on
-    // every frame shows them at the bottom.
-    expect(seen.slice(2).map((f) => f.filled)).not.toContain(false);
+    expect(seen.map((f) => f.filled)).not.toContain(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -19,6 +19,9 @@ const STICK_PX = 24;
 /** A scroll this soon after a wheel, touch, key or press is the user's. */
 const USER_SCROLL_MS = 1000;
 
+/** Enough of the newest messages to fill a tall phone's list with short ones (some 50 px each). */
+const OPENING_ROWS = 15;
+
 export interface ChatMessageListProps {
   view: ChatView | undefined;
   renderItem: (message: ChatListInfo, index: number) => ReactElement;
@@ -45,6 +48,9 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   const virtual = useRef<VirtualizerHandle>(null);
   // Oldest first: the order in which the list is laid out from the top.
   const rows = useMemo(() => (view ? [...view.chats].reverse() : []), [view]);
+  // While the first messages open the list, the newest ones are in the document from its first
+  // layout, so that their sizes are known when the list goes to its end.
+  const opening = useMemo(() => (view?.change === 'first' ? Array.from({ length: Math.min(OPENING_ROWS, rows.length) }, (_, i) => rows.length - 1 - i) : undefined), [view, rows]);
   /** Whether the view follows the newest message: true until the user scrolls away from it. */
   const stick = useRef(true);
   /** Until when a scroll counts as the user's (a wheel, a touch, a key, the scroll bar). */
@@ -170,6 +176,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
           data={rows}
           startMargin={loader ? LOADER_HEIGHT : 0}
           shift={view?.change === 'older'}
+          keepMounted={opening}
           onResize={onResize}
         >
           {(m: ChatListInfo, i: number) => renderItem(m, i)}

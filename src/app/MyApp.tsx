@@ -1,9 +1,8 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../home/MyHomePage.tsx';
-import type { BlocBase, EarlyBloc } from '../lib/bloc.tsx';
 import { repliesWereAskedAhead } from '../service/repliesAhead.ts';
 import { StackNavigator } from './navigator.tsx';
-import { pageLoaders, type OpensEarly } from './pages.ts';
+import { pageLoaders, type OpeningEarly, type OpensEarly } from './pages.ts';
 import { parseRoute } from './routes.ts';
 
 /** Locales the module offers, first preferred. */
@@ -52,7 +51,7 @@ export async function loadRootPage(route: string): Promise<ReactNode> {
  */
 export const OPENING_AHEAD_WAIT_MS = 100;
 
-async function openingAhead(early: EarlyBloc<BlocBase>): Promise<void> {
+async function openingAhead(early: OpeningEarly): Promise<void> {
   if (!early.opening || !repliesWereAskedAhead()) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([early.opening, new Promise<void>((resolve) => (timer = setTimeout(resolve, OPENING_AHEAD_WAIT_MS)))]);

@@ -14,8 +14,11 @@ type PageOf<P extends PageName> = (ComponentType<PropsOf<P>> | ((props: PropsOf<
  * route's props, and what it gives is added to the props the page is drawn with.
  */
 export interface OpensEarly<P> {
-  openEarly?: (props: P) => { readonly early: EarlyBloc<BlocBase> };
+  openEarly?: (props: P) => { readonly early: OpeningEarly };
 }
+
+/** What a page opens ahead: a controller, or several that it hands to the parts of the page. */
+export type OpeningEarly = Pick<EarlyBloc<BlocBase>, 'opening'>;
 
 type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };
 

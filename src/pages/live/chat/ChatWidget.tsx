@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { BlocProvider, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
+import { BlocProvider, useBloc, useOnOpen, type EarlyBloc } from '../../../lib/bloc.tsx';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { ChatBloc, type ChatService } from './chatBlocs.ts';
 import { ChatTab } from './ChatTab.tsx';
@@ -11,12 +11,14 @@ export interface ChatWidgetProps {
   service?: ChatService;
   /** The pause between polls, in ms; the build setting unless given. */
   pauseMs?: number;
+  /** The chat's controller, made and started ahead with the room's. */
+  early?: EarlyBloc<ChatBloc> | undefined;
 }
 
 /** The tab "互动区": the whole room's chat, a message or a question to send, older messages. */
-export function ChatWidget({ roomId, service, pauseMs }: ChatWidgetProps) {
+export function ChatWidget({ roomId, service, pauseMs, early }: ChatWidgetProps) {
   return (
-    <BlocProvider create={() => new ChatBloc(roomId, service, pauseMs)}>
+    <BlocProvider create={() => new ChatBloc(roomId, service, pauseMs)} adopt={early}>
       <RoomChat />
     </BlocProvider>
   );

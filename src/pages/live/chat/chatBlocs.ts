@@ -13,7 +13,7 @@ import { Subject as EventStream } from 'rxjs';
 import { config } from '../../../config.ts';
 import { Subject } from '../../../lib/subject.ts';
 import { Turns } from '../../../lib/turns.ts';
-import { BlocBase } from '../../../lib/bloc.tsx';
+import { BlocBase, OpeningOver } from '../../../lib/bloc.tsx';
 import type { ChatList, ChatListInfo } from '../../../model/chatList.ts';
 import type { NormalContentResponse } from '../../../model/normalContentResponse.ts';
 import { addLiveChat, getChatList } from '../../../service/api.ts';
@@ -144,6 +144,8 @@ export abstract class ChatTabBloc extends BlocBase {
   protected readonly turns = new Turns({ poll: null, older: null });
 
   readonly outChats = new Subject<ChatView>();
+  /** Said once the first load's messages are out (or the first load came back without any). */
+  override readonly openingOver = new OpeningOver();
   /** The text of the refusal alert ("温馨提示"); null once it is closed. */
   readonly outAlert = new Subject<string | null>();
   /** Changes of the input asked for by a long press (not replayed to later listeners). */
@@ -191,6 +193,7 @@ export abstract class ChatTabBloc extends BlocBase {
       this.onFirstLoad(chats);
       this.publish('first');
     }
+    this.openingOver.say();
     while (!isQuesting && !this.disposed) {
       const polled = await this.request('poll', this.endId === undefined ? {} : { endId: this.endId });
       if (polled.kind === 'gone') return;

@@ -9,9 +9,9 @@ import { StackNavigator } from '../../../app/navigator.tsx';
 import { openingRequests } from '../../../app/openingRequests.ts';
 import { setFileCache, type FileCache } from '../../../platform/fileCache.ts';
 import { HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL } from '../../../platform/hostContract.ts';
-import type { ProtectedStore, SecretName } from '../../../platform/protectedStore.ts';
+import { setProtectedStore, type ProtectedStore, type SecretName } from '../../../platform/protectedStore.ts';
 import { setIsQuesting } from '../isQuesting.ts';
-import { LiveInfoPage } from './LiveInfoPage.tsx';
+import { LiveInfoPage, type EarlyRoom } from './LiveInfoPage.tsx';
 import { PDF_WAITING } from './PdfWidget.tsx';
 
 // pdf.js needs a real browser; the viewer is tried in Chromium (tests/e2e).
@@ -213,5 +213,56 @@ describe('the live room page', () => {
     await userEvent.click(screen.getByRole('button', { name: '分享' }));
     await quiet();
     expect(host.calls.find((c) => c.method === 'shareLive')?.args).toEqual({ id: '101', source: '13912345678' });
+  });
+});
+
+describe('the live room as a view\'s root page, started ahead of its first render', () => {
+  const VIDEO = { code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4' } };
+  const chatFirsts = () => server.seen.filter((s) => s.path.startsWith('/video/finMyChatList') && !s.path.includes('endId='));
+
+  beforeEach(() => setProtectedStore(memoryStore));
+  afterEach(() => setProtectedStore(null));
+
+  async function openedAhead(roomId: string): Promise<EarlyRoom> {
+    const { early } = LiveInfoPage.openEarly({ roomId, fromHost: true });
+    await act(() => early.opening);
+    return early;
+  }
+
+  it('asks for the room and its chat before the page is drawn, draws the room in its first render and asks nothing again', async () => {
+    rooms.push(json(VIDEO));
+    server.answer(({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/video/getVideoInfo')) return rooms.shift()?.() ?? HttpResponse.json(VIDEO);
+      const chats = url.searchParams.has('endId') ? [] : [{ id: '9', isMy: '0', nickname: '铜博士', content: '今天铜还能追吗？', updTime: '2026-12-31 09:30:15', userType: '2' }];
+      return HttpResponse.json({ code: '200', message: '成功', data: { chats } });
+    });
+    const early = await openedAhead('101');
+    expect(roomRequests()).toHaveLength(1);
+    expect(chatFirsts()).toHaveLength(1);
+
+    render(
+      <StrictMode>
+        <StackNavigator root={<LiveInfoPage roomId="101" fromHost early={early} />} />
+      </StrictMode>,
+    );
+    // No spinner first: the room's answer is in the page's first render.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId<HTMLVideoElement>('room-video').src).toBe('https://v.example.com/a.mp4');
+    await quiet();
+    expect(roomRequests()).toHaveLength(1);
+    expect(chatFirsts()).toHaveLength(1);
+  });
+
+  it('"300" before the page is drawn: the login page is pushed once the page has its navigator', async () => {
+    rooms.push(json({ code: '300', message: '请先登录后观看' }));
+    const early = await openedAhead('103');
+    expect(screen.queryByText('登录')).toBeNull();
+    render(
+      <StrictMode>
+        <StackNavigator root={<LiveInfoPage roomId="103" fromHost early={early} />} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('登录', {}, { timeout: 3000 })).toBeVisible();
   });
 });

@@ -1,16 +1,17 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { useNavigator } from '../../../app/navigator.tsx';
-import { BlocProvider, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useNavigator, type NavigatorApi } from '../../../app/navigator.tsx';
+import { BlocProvider, EarlyBloc, useBloc, useOnOpen } from '../../../lib/bloc.tsx';
 import { dropFocus } from '../../../lib/dropFocus.ts';
 import { useLatest } from '../../../lib/useLatest.ts';
 import { AlertDialog } from '../../../widgets/AlertDialog.tsx';
 import { AppBarIconButton } from '../../../widgets/AppBarIconButton.tsx';
 import { ArrowBackIcon } from '../../../widgets/icons.tsx';
 import { Scaffold } from '../../../widgets/Scaffold.tsx';
+import { ChatBloc } from '../chat/chatBlocs.ts';
 import { ChatWidget } from '../chat/ChatWidget.tsx';
 import { LONG_PRESS_MS } from '../chat/useLongPress.ts';
 import { MyChatWidget } from '../chat/MyChatWidget.tsx';
-import { LiveInfoBloc, type RoomOptions, type RoomView } from './liveInfoBloc.ts';
+import { LiveInfoBloc, type RoomOptions, type RoomUi, type RoomView } from './liveInfoBloc.ts';
 import { PasswordDialog } from './PasswordDialog.tsx';
 import { PdfWidget } from './PdfWidget.tsx';
 import { ShareIcon } from './ShareIcon.tsx';
@@ -27,6 +28,48 @@ export interface LiveInfoPageProps {
   fromHost: boolean;
   /** Services and stores; tests give their own. */
   options?: RoomOptions;
+  /** The room's and its chat's controllers, made and started before the view's first render. */
+  early?: EarlyRoom | undefined;
+}
+
+/**
+ * The room's controller and its chat's, started ahead of the page (a view opened at the room):
+ * the room's answer and the chat's first messages are then drawn in the page's first render. The
+ * room's controller may ask for the login page before the page is drawn; it is pushed once the
+ * page has its navigator.
+ */
+export class EarlyRoom {
+  readonly room: EarlyBloc<LiveInfoBloc>;
+  readonly chat: EarlyBloc<ChatBloc>;
+  /** Settles once both have said their opening data is out. */
+  readonly opening: Promise<void>;
+  private readonly navigated: Promise<NavigatorApi>;
+  private giveNavigator: ((nav: NavigatorApi) => void) | undefined;
+
+  constructor(roomId: string, fromHost: boolean) {
+    this.navigated = new Promise((resolve) => (this.giveNavigator = resolve));
+    this.room = new EarlyBloc(new LiveInfoBloc(roomId, fromHost, roomUi(this.navigated)), (bloc) => void bloc.open());
+    this.chat = new EarlyBloc(new ChatBloc(roomId), (bloc) => bloc.start());
+    const openings = [this.room.opening, this.chat.opening].filter((o) => o !== null);
+    this.opening = Promise.all(openings).then(() => undefined);
+  }
+
+  /** The page's navigator, once the page is drawn. */
+  navigator(nav: NavigatorApi): void {
+    this.giveNavigator?.(nav);
+    this.giveNavigator = undefined;
+  }
+}
+
+/** What the room asks of the page's navigator (or of the one it will have). */
+function roomUi(nav: NavigatorApi | Promise<NavigatorApi>): RoomUi {
+  return {
+    login: () => Promise.all([loginPage(), nav]).then(([LoginPage, n]) => n.push(<LoginPage />)),
+    pop: () => {
+      if (nav instanceof Promise) void nav.then((n) => n.pop());
+      else nav.pop();
+    },
+  };
 }
 
 const TABS = ['互动区', '精选研报', '@我的'] as const;
@@ -35,16 +78,18 @@ const TABS = ['互动区', '精选研报', '@我的'] as const;
 const loginPage = () => import('../../login/LoginPage.tsx').then((m) => m.LoginPage);
 
 /** One live room or recorded video: the stream or pictures, the chat, the report, "@我的". */
-export function LiveInfoPage({ roomId, fromHost, options }: LiveInfoPageProps) {
+export function LiveInfoPage({ roomId, fromHost, options, early }: LiveInfoPageProps) {
   const nav = useNavigator();
+  useLayoutEffect(() => early?.navigator(nav), [early, nav]);
   return (
-    <BlocProvider create={() => new LiveInfoBloc(roomId, fromHost, { login: () => loginPage().then((LoginPage) => nav.push(<LoginPage />)), pop: () => nav.pop() }, options)}>
-      <RoomScreen />
+    <BlocProvider create={() => new LiveInfoBloc(roomId, fromHost, roomUi(nav), options)} adopt={early?.room}>
+      <RoomScreen earlyChat={early?.chat} />
     </BlocProvider>
   );
 }
+LiveInfoPage.openEarly = ({ roomId, fromHost }: LiveInfoPageProps) => ({ early: new EarlyRoom(roomId, fromHost) });
 
-function RoomScreen() {
+function RoomScreen({ earlyChat }: { earlyChat: EarlyBloc<ChatBloc> | undefined }) {
   const bloc = useBloc(LiveInfoBloc);
   useOnOpen(bloc, () => void bloc.open());
   const room = useLatest(bloc.outRoom) ?? { kind: 'loading' };
@@ -52,7 +97,7 @@ function RoomScreen() {
   const passwordAsked = useLatest(bloc.outPasswordAsked) ?? false;
   const alert = useLatest(bloc.outAlert) ?? null;
   // The same elements on every redraw of the room: a new answer above the tabs does not redraw the chats.
-  const chat = useMemo(() => <ChatWidget roomId={bloc.roomId} />, [bloc]);
+  const chat = useMemo(() => <ChatWidget roomId={bloc.roomId} early={earlyChat} />, [bloc, earlyChat]);
   const myChat = useMemo(() => <MyChatWidget roomId={bloc.roomId} />, [bloc]);
   const [tab, setTab] = useState(0);
   // A tab's content is built when the tab is first shown and kept from then on.

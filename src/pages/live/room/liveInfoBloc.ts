@@ -7,7 +7,7 @@
 //   useOnOpen(bloc, () => bloc.open());
 //   useLatest(bloc.outRoom), useLatest(bloc.outReportUrl), useLatest(bloc.outPasswordAsked), useLatest(bloc.outAlert)
 //   bloc.passwordClosed(text | undefined); bloc.alertClosed(); bloc.back(); bloc.share()
-import { BlocBase } from '../../../lib/bloc.tsx';
+import { BlocBase, OpeningOver } from '../../../lib/bloc.tsx';
 import { dropFocus } from '../../../lib/dropFocus.ts';
 import { failureText } from '../../../lib/failureText.ts';
 import { streamUrlOrNull, webUrlOrNull } from '../../../lib/safeUrl.ts';
@@ -85,6 +85,8 @@ export class LiveInfoBloc extends BlocBase {
   private readonly _reportUrl = new Subject<string | null>();
   private readonly _passwordAsked = new Subject<boolean>();
   private readonly _alert = new Subject<string | null>();
+  /** Said once the room's answer is in and what it shows is out (or it failed). */
+  override readonly openingOver = new OpeningOver();
   private readonly turns = new Turns({ load: null });
   private readonly api: RoomApi;
   private readonly store: ProtectedStore;
@@ -163,7 +165,10 @@ export class LiveInfoBloc extends BlocBase {
     let reply: VideoInfo | undefined;
     try {
       reply = await this.api.getVideoInfo(this.roomId, password === null ? {} : { password });
+      // Its listeners hear it after what follows has published the answer.
+      this.openingOver.say();
     } catch (e) {
+      this.openingOver.say();
       // The page keeps what it shows (the spinner); nothing is retried.
       console.log(`room ${this.roomId} not loaded: ${failureText(e)}`);
       return;

@@ -113,7 +113,16 @@ describe('the chat tabs against the stand-in', () => {
     await context.close();
   });
 
-  it('opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down', async () => {
+  it.each([
+    ['opened as its view', (page: Page) => page.goto(moduleUrl(`liveInfoPage&${ROOM}`))],
+    [
+      'pushed from the channel list',
+      async (page: Page) => {
+        await page.goto(moduleUrl('videoChannelPage'));
+        await page.getByRole('list', { name: '视频' }).getByRole('listitem').first().click();
+      },
+    ],
+  ])('%s, opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down', async (_how, open) => {
     const { context, page, errors } = await newPage({ width: 375, height: 740 });
     // After each painted frame that shows messages: whether the room's list stood at its end, and
     // whether its lowest message ended at the list's bottom edge.
@@ -135,7 +144,7 @@ describe('the chat tabs against the stand-in', () => {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
+    await open(page);
     type Frame = { atEnd: boolean; filled: boolean };
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
     await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);

@@ -424,11 +424,15 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   }
   Object.defineProperty(Val.prototype, REC, { get: () => rec });
   Object.defineProperty(Val, 'name', { value: name });
-  const Bld = decodeOnly ? undefined : builderClass(name, fields, () => rec);
-  if (Bld && options?.toBuilder === true) {
+  // The builder class and the reading plan are made at their first use: module.js defines every
+  // reply type that its pages may read, and a view starts with only a few of them in use.
+  let Bld: (new () => BuilderBase) | undefined;
+  const builder = decodeOnly ? () => undefined : () => (Bld ??= builderClass(name, fields, () => rec));
+  let plan: ReadingPlan | undefined;
+  if (!decodeOnly && options?.toBuilder === true) {
     Object.defineProperty(Val.prototype, 'toBuilder', {
       value(this: ValueBase) {
-        return new Bld().replace(this);
+        return new (builder()!)().replace(this);
       },
     });
   }
@@ -443,21 +447,30 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     registry: reg,
     fields,
     byKey,
-    plan: decodeOnly ? LEFT_OUT : readingPlan(fields, names, reg.nulls),
+    get plan() {
+      return decodeOnly ? LEFT_OUT : (plan ??= readingPlan(fields, names, reg.nulls));
+    },
     encodeOrder,
     make: (slots) => new Val(slots),
     Val,
-    Builder: Bld,
+    get Builder() {
+      return builder();
+    },
     serializer,
   };
   reg.types.set(name, rec);
 
+  let described: readonly unknown[] | undefined;
   const type: Record<string | symbol, unknown> = {
     name,
     registry,
-    fields: fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })),
+    get fields() {
+      return (described ??= fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })));
+    },
     serializer,
-    Builder: Bld,
+    get Builder() {
+      return builder();
+    },
     is: (x: unknown) => isValue(x) && x[REC] === rec,
     [REC]: rec,
   };

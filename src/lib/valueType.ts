@@ -379,6 +379,15 @@ function isValue(x: unknown): x is ValueBase {
 }
 
 /**
+ * The builder class of `type`, for a module's named export of it: written as
+ * `/* @__PURE__ *\/ builderOf(T)`, an export that nothing imports is left out of the bundle, and
+ * the class is not made when the module loads.
+ */
+export function builderOf<T extends { readonly Builder: unknown }>(type: T): T['Builder'] {
+  return type.Builder;
+}
+
+/**
  * Defines a value type in `registry`. Nested types must be of the same registry, and be defined
  * first. Options: `reply` adds `fromJson(text)`; `toBuilder` adds `toBuilder()` to the values.
  */

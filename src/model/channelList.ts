@@ -1,10 +1,10 @@
-import { defineValueType, list, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** One video channel. */
 export const ChannelListData = defineValueType(serializers, 'ChannelListData', { id: optional(text()), name: optional(text()) });
 export type ChannelListData = Value<typeof ChannelListData>;
-export const ChannelListDataBuilder = ChannelListData.Builder;
+export const ChannelListDataBuilder = /* @__PURE__ */ builderOf(ChannelListData);
 export type ChannelListDataBuilder = BuilderOfType<typeof ChannelListData>;
 
 /** Reply of the channel list; a reply without "data" has no channels. */
@@ -15,5 +15,5 @@ export const ChannelList = defineValueType(
   { reply: true },
 );
 export type ChannelList = Value<typeof ChannelList>;
-export const ChannelListBuilder = ChannelList.Builder;
+export const ChannelListBuilder = /* @__PURE__ */ builderOf(ChannelList);
 export type ChannelListBuilder = BuilderOfType<typeof ChannelList>;

@@ -1,4 +1,4 @@
-import { defineValueType, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** One chat message; every field is text as the server sends it (ids included). */
@@ -21,7 +21,7 @@ export const ChatListInfo = defineValueType(serializers, 'ChatListInfo', {
   contentType: optional(text()),
 });
 export type ChatListInfo = Value<typeof ChatListInfo>;
-export const ChatListInfoBuilder = ChatListInfo.Builder;
+export const ChatListInfoBuilder = /* @__PURE__ */ builderOf(ChatListInfo);
 export type ChatListInfoBuilder = BuilderOfType<typeof ChatListInfo>;
 
 /** Messages newest first, and the ids of messages the server has withdrawn. */
@@ -32,7 +32,7 @@ export const ChatListContent = defineValueType(
   { toBuilder: true },
 );
 export type ChatListContent = Value<typeof ChatListContent>;
-export const ChatListContentBuilder = ChatListContent.Builder;
+export const ChatListContentBuilder = /* @__PURE__ */ builderOf(ChatListContent);
 export type ChatListContentBuilder = BuilderOfType<typeof ChatListContent>;
 
 /** Reply of a room's chat; a reply without "data" holds an empty content. */
@@ -43,5 +43,5 @@ export const ChatList = defineValueType(
   { reply: true },
 );
 export type ChatList = Value<typeof ChatList>;
-export const ChatListBuilder = ChatList.Builder;
+export const ChatListBuilder = /* @__PURE__ */ builderOf(ChatList);
 export type ChatListBuilder = BuilderOfType<typeof ChatList>;

@@ -1,4 +1,4 @@
-import { defineValueType, int, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, int, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** The customer's profile; the server's texts are passed on as they come. */
@@ -17,7 +17,7 @@ export const CustInfoData = defineValueType(
   { toBuilder: true },
 );
 export type CustInfoData = Value<typeof CustInfoData>;
-export const CustInfoDataBuilder = CustInfoData.Builder;
+export const CustInfoDataBuilder = /* @__PURE__ */ builderOf(CustInfoData);
 export type CustInfoDataBuilder = BuilderOfType<typeof CustInfoData>;
 
 /** Reply of the customer's profile: "200" when the customer is logged in. */
@@ -28,7 +28,7 @@ export const CustInfo = defineValueType(
   { reply: true },
 );
 export type CustInfo = Value<typeof CustInfo>;
-export const CustInfoBuilder = CustInfo.Builder;
+export const CustInfoBuilder = /* @__PURE__ */ builderOf(CustInfo);
 export type CustInfoBuilder = BuilderOfType<typeof CustInfo>;
 
 /** A staff member. */
@@ -44,7 +44,7 @@ export const CrmuserInfoData = defineValueType(
   { toBuilder: true },
 );
 export type CrmuserInfoData = Value<typeof CrmuserInfoData>;
-export const CrmuserInfoDataBuilder = CrmuserInfoData.Builder;
+export const CrmuserInfoDataBuilder = /* @__PURE__ */ builderOf(CrmuserInfoData);
 export type CrmuserInfoDataBuilder = BuilderOfType<typeof CrmuserInfoData>;
 
 /** Reply of the staff look-up: "200" when the staff account exists. */
@@ -55,7 +55,7 @@ export const CrmuserInfo = defineValueType(
   { reply: true },
 );
 export type CrmuserInfo = Value<typeof CrmuserInfo>;
-export const CrmuserInfoBuilder = CrmuserInfo.Builder;
+export const CrmuserInfoBuilder = /* @__PURE__ */ builderOf(CrmuserInfo);
 export type CrmuserInfoBuilder = BuilderOfType<typeof CrmuserInfo>;
 
 /** The staff QR page's channel code: department code, "$", employee code; "" without a record. */
@@ -71,5 +71,5 @@ export const JiguangInfo = defineValueType(serializers, 'JiguangInfo', {
   phone: optional(text()),
 });
 export type JiguangInfo = Value<typeof JiguangInfo>;
-export const JiguangInfoBuilder = JiguangInfo.Builder;
+export const JiguangInfoBuilder = /* @__PURE__ */ builderOf(JiguangInfo);
 export type JiguangInfoBuilder = BuilderOfType<typeof JiguangInfo>;

@@ -1,4 +1,4 @@
-import { defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** One news article. */
@@ -10,7 +10,7 @@ export const NewUrlRowListInfo = defineValueType(serializers, 'NewUrlRowListInfo
   link: optional(text()),
 });
 export type NewUrlRowListInfo = Value<typeof NewUrlRowListInfo>;
-export const NewUrlRowListInfoBuilder = NewUrlRowListInfo.Builder;
+export const NewUrlRowListInfoBuilder = /* @__PURE__ */ builderOf(NewUrlRowListInfo);
 export type NewUrlRowListInfoBuilder = BuilderOfType<typeof NewUrlRowListInfo>;
 
 /** One page of news: the counters first, the articles last. */
@@ -21,7 +21,7 @@ export const NewInfoData = defineValueType(
   { toBuilder: true },
 );
 export type NewInfoData = Value<typeof NewInfoData>;
-export const NewInfoDataBuilder = NewInfoData.Builder;
+export const NewInfoDataBuilder = /* @__PURE__ */ builderOf(NewInfoData);
 export type NewInfoDataBuilder = BuilderOfType<typeof NewInfoData>;
 
 /** Reply of the news list. */
@@ -32,5 +32,5 @@ export const NewUrlListModel = defineValueType(
   { reply: true },
 );
 export type NewUrlListModel = Value<typeof NewUrlListModel>;
-export const NewUrlListModelBuilder = NewUrlListModel.Builder;
+export const NewUrlListModelBuilder = /* @__PURE__ */ builderOf(NewUrlListModel);
 export type NewUrlListModelBuilder = BuilderOfType<typeof NewUrlListModel>;

@@ -1,6 +1,6 @@
 // The news reply and the activity-picture reply: registered with the app server's types, though no
 // call asks for them (the news list arrives as NewUrlListModel).
-import { defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 export const HomeCarouselListItem = defineValueType(serializers, 'HomeCarouselListItem', {
@@ -12,7 +12,7 @@ export const HomeCarouselListItem = defineValueType(serializers, 'HomeCarouselLi
   uuid: optional(text()),
 });
 export type HomeCarouselListItem = Value<typeof HomeCarouselListItem>;
-export const HomeCarouselListItemBuilder = HomeCarouselListItem.Builder;
+export const HomeCarouselListItemBuilder = /* @__PURE__ */ builderOf(HomeCarouselListItem);
 export type HomeCarouselListItemBuilder = BuilderOfType<typeof HomeCarouselListItem>;
 
 export const HomeMediaListItem = defineValueType(serializers, 'HomeMediaListItem', {
@@ -27,12 +27,12 @@ export const HomeMediaListItem = defineValueType(serializers, 'HomeMediaListItem
   coverList: optional(list(text())),
 });
 export type HomeMediaListItem = Value<typeof HomeMediaListItem>;
-export const HomeMediaListItemBuilder = HomeMediaListItem.Builder;
+export const HomeMediaListItemBuilder = /* @__PURE__ */ builderOf(HomeMediaListItem);
 export type HomeMediaListItemBuilder = BuilderOfType<typeof HomeMediaListItem>;
 
 export const HomeMedia = defineValueType(serializers, 'HomeMedia', { homeMediaList: optional(list(HomeMediaListItem)) }, { toBuilder: true });
 export type HomeMedia = Value<typeof HomeMedia>;
-export const HomeMediaBuilder = HomeMedia.Builder;
+export const HomeMediaBuilder = /* @__PURE__ */ builderOf(HomeMedia);
 export type HomeMediaBuilder = BuilderOfType<typeof HomeMedia>;
 
 export const NewsData = defineValueType(
@@ -42,13 +42,13 @@ export const NewsData = defineValueType(
   { toBuilder: true },
 );
 export type NewsData = Value<typeof NewsData>;
-export const NewsDataBuilder = NewsData.Builder;
+export const NewsDataBuilder = /* @__PURE__ */ builderOf(NewsData);
 export type NewsDataBuilder = BuilderOfType<typeof NewsData>;
 
 /** Unlike the usual envelope: an integer code and the message under "msg". */
 export const NewsList = defineValueType(serializers, 'NewsList', { code: int(), msg: text(), data: optional(nested(NewsData)) });
 export type NewsList = Value<typeof NewsList>;
-export const NewsListBuilder = NewsList.Builder;
+export const NewsListBuilder = /* @__PURE__ */ builderOf(NewsList);
 export type NewsListBuilder = BuilderOfType<typeof NewsList>;
 
 export const NewActivityPicLitData = defineValueType(serializers, 'NewActivityPicLitData', {
@@ -61,7 +61,7 @@ export const NewActivityPicLitData = defineValueType(serializers, 'NewActivityPi
   address: optional(text()),
 });
 export type NewActivityPicLitData = Value<typeof NewActivityPicLitData>;
-export const NewActivityPicLitDataBuilder = NewActivityPicLitData.Builder;
+export const NewActivityPicLitDataBuilder = /* @__PURE__ */ builderOf(NewActivityPicLitData);
 export type NewActivityPicLitDataBuilder = BuilderOfType<typeof NewActivityPicLitData>;
 
 // "Lit" is the server's own spelling.
@@ -71,5 +71,5 @@ export const NewActivityPicLit = defineValueType(serializers, 'NewActivityPicLit
   data: list(NewActivityPicLitData),
 });
 export type NewActivityPicLit = Value<typeof NewActivityPicLit>;
-export const NewActivityPicLitBuilder = NewActivityPicLit.Builder;
+export const NewActivityPicLitBuilder = /* @__PURE__ */ builderOf(NewActivityPicLit);
 export type NewActivityPicLitBuilder = BuilderOfType<typeof NewActivityPicLit>;

@@ -1,4 +1,4 @@
-import { defineValueType, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** The app server's reply to a command: "200" is success; `data` holds the result where there is one. */
@@ -9,5 +9,5 @@ export const NormalContentResponse = defineValueType(
   { reply: true },
 );
 export type NormalContentResponse = Value<typeof NormalContentResponse>;
-export const NormalContentResponseBuilder = NormalContentResponse.Builder;
+export const NormalContentResponseBuilder = /* @__PURE__ */ builderOf(NormalContentResponse);
 export type NormalContentResponseBuilder = BuilderOfType<typeof NormalContentResponse>;

@@ -1,4 +1,4 @@
-import { defineValueType, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** A live room or recorded video: `type` "2" is a picture room (`chart`: addresses joined by ";"). */
@@ -21,7 +21,7 @@ export const VideoInfoData = defineValueType(
   { toBuilder: true },
 );
 export type VideoInfoData = Value<typeof VideoInfoData>;
-export const VideoInfoDataBuilder = VideoInfoData.Builder;
+export const VideoInfoDataBuilder = /* @__PURE__ */ builderOf(VideoInfoData);
 export type VideoInfoDataBuilder = BuilderOfType<typeof VideoInfoData>;
 
 /** Reply of a room: "200" open, "300" log in first, "401" password needed, else a refusal. */
@@ -32,5 +32,5 @@ export const VideoInfo = defineValueType(
   { reply: true },
 );
 export type VideoInfo = Value<typeof VideoInfo>;
-export const VideoInfoBuilder = VideoInfo.Builder;
+export const VideoInfoBuilder = /* @__PURE__ */ builderOf(VideoInfo);
 export type VideoInfoBuilder = BuilderOfType<typeof VideoInfo>;

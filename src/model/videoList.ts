@@ -1,4 +1,4 @@
-import { defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
+import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** One live room or recorded video; `videoStatus` "1" not started, "2" live, else a recording. */
@@ -10,7 +10,7 @@ export const VideoListInfo = defineValueType(serializers, 'VideoListInfo', {
   videoStatus: optional(text()),
 });
 export type VideoListInfo = Value<typeof VideoListInfo>;
-export const VideoListInfoBuilder = VideoListInfo.Builder;
+export const VideoListInfoBuilder = /* @__PURE__ */ builderOf(VideoListInfo);
 export type VideoListInfoBuilder = BuilderOfType<typeof VideoListInfo>;
 
 /** One page of videos: the entries first, the counters after them. */
@@ -21,7 +21,7 @@ export const VideoListData = defineValueType(
   { toBuilder: true },
 );
 export type VideoListData = Value<typeof VideoListData>;
-export const VideoListDataBuilder = VideoListData.Builder;
+export const VideoListDataBuilder = /* @__PURE__ */ builderOf(VideoListData);
 export type VideoListDataBuilder = BuilderOfType<typeof VideoListData>;
 
 /** Reply of the video list. */
@@ -32,5 +32,5 @@ export const VideoList = defineValueType(
   { reply: true },
 );
 export type VideoList = Value<typeof VideoList>;
-export const VideoListBuilder = VideoList.Builder;
+export const VideoListBuilder = /* @__PURE__ */ builderOf(VideoList);
 export type VideoListBuilder = BuilderOfType<typeof VideoList>;

@@ -1,5 +1,5 @@
 // The exchanges that have data on a date.
-import { defineValueType, int, list, optional, text, type Value } from '../../../lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '../../../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionExchangeListDataItem = defineValueType(serializers, 'TransactionExchangeListDataItem', {
@@ -7,8 +7,8 @@ export const TransactionExchangeListDataItem = defineValueType(serializers, 'Tra
   name: optional(text()),
 });
 export type TransactionExchangeListDataItem = Value<typeof TransactionExchangeListDataItem>;
-export const TransactionExchangeListDataItemBuilder = TransactionExchangeListDataItem.Builder;
+export const TransactionExchangeListDataItemBuilder = /* @__PURE__ */ builderOf(TransactionExchangeListDataItem);
 
 export const TransactionExchangeList = defineValueType(serializers, 'TransactionExchangeList', { code: int(), msg: text(), data: list(TransactionExchangeListDataItem) }, { reply: true });
 export type TransactionExchangeList = Value<typeof TransactionExchangeList>;
-export const TransactionExchangeListBuilder = TransactionExchangeList.Builder;
+export const TransactionExchangeListBuilder = /* @__PURE__ */ builderOf(TransactionExchangeList);

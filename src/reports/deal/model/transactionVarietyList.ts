@@ -1,5 +1,5 @@
 // The varieties of an exchange on a date; `id` is the variety code.
-import { defineValueType, int, list, optional, text, type Value } from '../../../lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '../../../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionVarietyListDataItem = defineValueType(serializers, 'TransactionVarietyListDataItem', {
@@ -7,8 +7,8 @@ export const TransactionVarietyListDataItem = defineValueType(serializers, 'Tran
   name: optional(text()),
 });
 export type TransactionVarietyListDataItem = Value<typeof TransactionVarietyListDataItem>;
-export const TransactionVarietyListDataItemBuilder = TransactionVarietyListDataItem.Builder;
+export const TransactionVarietyListDataItemBuilder = /* @__PURE__ */ builderOf(TransactionVarietyListDataItem);
 
 export const TransactionVarietyList = defineValueType(serializers, 'TransactionVarietyList', { code: int(), msg: text(), data: list(TransactionVarietyListDataItem) }, { reply: true });
 export type TransactionVarietyList = Value<typeof TransactionVarietyList>;
-export const TransactionVarietyListBuilder = TransactionVarietyList.Builder;
+export const TransactionVarietyListBuilder = /* @__PURE__ */ builderOf(TransactionVarietyList);

@@ -1,4 +1,4 @@
-import { defineValueType, list, optional, text, type BuilderOfType, type Value } from '../../../lib/valueType.ts';
+import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '../../../lib/valueType.ts';
 import { serializers } from './serializers.ts';
 
 /** One product's margin terms; the numbers are decimal texts. */
@@ -12,7 +12,7 @@ export const ProductsInfo = defineValueType(serializers, 'ProductsInfo', {
   priceUnit: optional(text()),
 });
 export type ProductsInfo = Value<typeof ProductsInfo>;
-export const ProductsInfoBuilder = ProductsInfo.Builder;
+export const ProductsInfoBuilder = /* @__PURE__ */ builderOf(ProductsInfo);
 export type ProductsInfoBuilder = BuilderOfType<typeof ProductsInfo>;
 
 /** One exchange with its products. */
@@ -22,11 +22,11 @@ export const BailData = defineValueType(serializers, 'BailData', {
   products: optional(list(ProductsInfo)),
 });
 export type BailData = Value<typeof BailData>;
-export const BailDataBuilder = BailData.Builder;
+export const BailDataBuilder = /* @__PURE__ */ builderOf(BailData);
 export type BailDataBuilder = BuilderOfType<typeof BailData>;
 
 /** The app server's margin table. */
 export const BailList = defineValueType(serializers, 'BailList', { code: text(), message: text(), data: list(BailData) }, { reply: true });
 export type BailList = Value<typeof BailList>;
-export const BailListBuilder = BailList.Builder;
+export const BailListBuilder = /* @__PURE__ */ builderOf(BailList);
 export type BailListBuilder = BuilderOfType<typeof BailList>;

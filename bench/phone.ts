@@ -3,7 +3,7 @@
 // cache and storage), every request through the bench's front (one delay for each, bench/front.ts).
 // With `warm`, the same context then opens the page a second time, its cache filled by the first.
 // Every time is the page's own `performance.now()`, that is from its navigation start.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
 
 export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
@@ -78,9 +78,30 @@ const READ = `(async () => {
 
 async function openIn(context: BrowserContext, url: string): Promise<Opened> {
   const page = await slowPage(context);
+  // A report's opening requests leave from its worker, whose resources the page's timeline does
+  // not list: the driver sees every request of the page and its workers.
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
   try {
     await page.goto(url);
-    return await page.evaluate<Opened>(READ);
+    const opened = await page.evaluate<Opened>(READ);
+    const origin = await page.evaluate<number>('performance.timeOrigin');
+    const listed = new Map<string, number>();
+    for (const r of opened.resources) listed.set(r.path, (listed.get(r.path) ?? 0) + 1);
+    const more: Resource[] = [];
+    for (const r of requests) {
+      const path = r.url().startsWith(new URL(page.url()).origin) ? r.url().slice(new URL(page.url()).origin.length) : r.url();
+      const left = listed.get(path) ?? 0;
+      if (left > 0) {
+        listed.set(path, left - 1);
+        continue;
+      }
+      const timing = r.timing();
+      if (timing.startTime <= 0 || timing.responseEnd < 0) continue;
+      const start = timing.startTime - origin;
+      more.push({ path, start, end: start + timing.responseEnd });
+    }
+    return { ...opened, resources: [...opened.resources, ...more].sort((a, b) => a.start - b.start) };
   } finally {
     await page.close();
   }

@@ -20,7 +20,7 @@ const STICK_PX = 24;
 const USER_SCROLL_MS = 1000;
 
 /** Enough of the newest messages to fill a tall phone's list with short ones (some 50 px each). */
-const OPENING_ROWS = 15;
+const KEPT_ROWS = 15;
 
 export interface ChatMessageListProps {
   view: ChatView | undefined;
@@ -48,11 +48,12 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   const virtual = useRef<VirtualizerHandle>(null);
   // Oldest first: the order in which the list is laid out from the top.
   const rows = useMemo(() => (view ? [...view.chats].reverse() : []), [view]);
-  // While the first messages open the list, the newest ones are in the document from its first
-  // layout, so that their sizes are known when the list goes to its end.
-  const opening = useMemo(() => (view?.change === 'first' ? Array.from({ length: Math.min(OPENING_ROWS, rows.length) }, (_, i) => rows.length - 1 - i) : undefined), [view, rows]);
   /** Whether the view follows the newest message: true until the user scrolls away from it. */
   const stick = useRef(true);
+  // The newest messages are always in the document: from the list's first layout, so that their
+  // sizes are known when it goes to its end, and after it, so that a new message's frame adds one
+  // row and takes out one, not the whole bottom of the list.
+  const kept = useMemo(() => Array.from({ length: Math.min(KEPT_ROWS, rows.length) }, (_, i) => rows.length - 1 - i), [rows.length]);
   /** Until when a scroll counts as the user's (a wheel, a touch, a key, the scroll bar). */
   const userUntil = useRef(0);
   const lastOffset = useRef(0);
@@ -93,11 +94,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
 
   const onResize = useCallback(() => {
     // Pictures and wrapped texts change sizes as they are measured; stay at the bottom meanwhile.
-    // The list says so once the page is laid out, before it is painted: the scroll goes into the
-    // same frame, and reading the height costs no layout of its own.
-    const s = scrollRef.current;
-    if (s && stick.current) s.scrollTop = s.scrollHeight;
-  }, []);
+    if (stick.current) toBottom();
+  }, [toBottom]);
 
   const byUser = () => {
     userUntil.current = performance.now() + USER_SCROLL_MS;
@@ -176,7 +174,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
           data={rows}
           startMargin={loader ? LOADER_HEIGHT : 0}
           shift={view?.change === 'older'}
-          keepMounted={opening}
+          keepMounted={kept}
           onResize={onResize}
         >
           {(m: ChatListInfo, i: number) => renderItem(m, i)}

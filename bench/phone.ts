@@ -89,8 +89,9 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
     const listed = new Map<string, number>();
     for (const r of opened.resources) listed.set(r.path, (listed.get(r.path) ?? 0) + 1);
     const more: Resource[] = [];
+    const pageOrigin = new URL(page.url()).origin;
     for (const r of requests) {
-      const path = r.url().startsWith(new URL(page.url()).origin) ? r.url().slice(new URL(page.url()).origin.length) : r.url();
+      const path = r.url().startsWith(pageOrigin) ? r.url().slice(pageOrigin.length) : r.url();
       const left = listed.get(path) ?? 0;
       if (left > 0) {
         listed.set(path, left - 1);

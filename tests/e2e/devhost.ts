@@ -102,7 +102,8 @@ export async function topModuleFrame(page: Page): Promise<Frame> {
   await iframe.waitFor();
   const frame = await (await iframe.elementHandle())?.contentFrame();
   if (!frame) throw new Error('the top view has no frame');
-  await frame.waitForSelector('#root > *');
+  // Pages under the top one are inert and hidden; a page can push another before the test looks.
+  await frame.waitForSelector('#root > :not([inert])');
   return frame;
 }
 

@@ -92,8 +92,9 @@ describe('the live room page', () => {
     answer(HttpResponse.json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/r.pdf' } }));
     await quiet();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByTestId<HTMLVideoElement>('room-video').src).toBe('https://v.example.com/a.mp4');
-    expect(screen.getByTestId<HTMLVideoElement>('room-video')).toHaveProperty('loop', false);
+    const video = await screen.findByTestId<HTMLVideoElement>('room-video');
+    expect(video.src).toBe('https://v.example.com/a.mp4');
+    expect(video).toHaveProperty('loop', false);
 
     await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
     expect(screen.getByText(PDF_WAITING)).toBeVisible();
@@ -144,7 +145,7 @@ describe('the live room page', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await quiet();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByTestId('room-video')).toBeInTheDocument();
+    expect(await screen.findByTestId('room-video')).toBeInTheDocument();
     // The dialog's two tries, then the page asks again with the password it kept.
     expect(roomRequests()).toEqual([
       '/video/getVideoInfo?id=102',
@@ -246,9 +247,10 @@ describe('the live room as a view\'s root page, started ahead of its first rende
         <StackNavigator root={<LiveInfoPage roomId="101" fromHost early={early} />} />
       </StrictMode>,
     );
-    // No spinner first: the room's answer is in the page's first render.
+    // No spinner first: the room's answer is in the page's first render, the video's box in its place.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByTestId<HTMLVideoElement>('room-video').src).toBe('https://v.example.com/a.mp4');
+    expect(screen.getByTestId('room-video-place')).toBeInTheDocument();
+    expect((await screen.findByTestId<HTMLVideoElement>('room-video')).src).toBe('https://v.example.com/a.mp4');
     await quiet();
     expect(roomRequests()).toHaveLength(1);
     expect(chatFirsts()).toHaveLength(1);

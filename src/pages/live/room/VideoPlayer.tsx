@@ -9,7 +9,11 @@ export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (p
   // dearest part of that frame's style (some 25 ms on a slow phone), and the chat below it need
   // not wait for it. Its black box holds the place meanwhile.
   const [placed, setPlaced] = useState(false);
-  useEffect(() => setPlaced(true), []);
+  useEffect(() => {
+    // Effects run once the first frame is painted; the element comes in the task after it.
+    const task = setTimeout(() => setPlaced(true), 0);
+    return () => clearTimeout(task);
+  }, []);
   // Started as the element comes in, not a frame after it: the stream is asked for at once.
   useLayoutEffect(() => {
     const el = video.current;

@@ -124,8 +124,9 @@ describe('the chat tabs against the stand-in', () => {
     ],
   ])('%s, opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down', async (_how, open) => {
     const { context, page, errors } = await newPage({ width: 375, height: 740 });
-    // After each painted frame that shows messages: whether the room's list stood at its end, and
-    // whether its lowest message ended at the list's bottom edge.
+    // After each painted frame that shows messages: whether the room's list stood at its end,
+    // whether its lowest message ended at the list's bottom edge, and whether messages reached up
+    // to its top edge (the room has many more than fill it).
     await context.addInitScript({
       content: `window.__frames = [];
         const look = () => {
@@ -136,6 +137,7 @@ describe('the chat tabs against the stand-in', () => {
             window.__frames.push({
               atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
               filled: Math.abs(list.getBoundingClientRect().bottom - lowest) <= 2,
+              covered: Math.min(...shown.map((i) => i.getBoundingClientRect().top)) <= list.getBoundingClientRect().top + 2,
             });
           }
           if (window.__frames.length < 30) requestAnimationFrame(() => setTimeout(look, 0));
@@ -145,12 +147,13 @@ describe('the chat tabs against the stand-in', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await open(page);
-    type Frame = { atEnd: boolean; filled: boolean };
+    type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
     await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
     const seen = await frames();
     expect(seen.map((f) => f.atEnd)).not.toContain(false);
     expect(seen.map((f) => f.filled)).not.toContain(false);
+    expect(seen.map((f) => f.covered)).not.toContain(false);
     expect(errors).toEqual([]);
     await context.close();
   });

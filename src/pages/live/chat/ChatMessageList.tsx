@@ -19,8 +19,20 @@ const STICK_PX = 24;
 /** A scroll this soon after a wheel, touch, key or press is the user's. */
 const USER_SCROLL_MS = 1000;
 
-/** Enough of the newest messages to fill a tall phone's list with short ones (some 50 px each). */
-const KEPT_ROWS = 15;
+/**
+ * The lowest a message's row can be: its padding (20 + 10), the name line (17) and its margin
+ * (10), and the bubble's least height (32).
+ */
+const MIN_ROW_PX = 89;
+
+/**
+ * Enough of the newest messages to fill the list with the lowest rows, even were it as high as
+ * the whole screen. Every row more is drawn and laid out in the room's first frame for nothing
+ * (some 10 ms each on a slow phone).
+ */
+function keptRowCount(): number {
+  return Math.ceil(window.innerHeight / MIN_ROW_PX) + 1;
+}
 
 export interface ChatMessageListProps {
   view: ChatView | undefined;
@@ -53,7 +65,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   // The newest messages are always in the document: from the list's first layout, so that their
   // sizes are known when it goes to its end, and after it, so that a new message's frame adds one
   // row and takes out one, not the whole bottom of the list.
-  const kept = useMemo(() => Array.from({ length: Math.min(KEPT_ROWS, rows.length) }, (_, i) => rows.length - 1 - i), [rows.length]);
+  const kept = useMemo(() => Array.from({ length: Math.min(keptRowCount(), rows.length) }, (_, i) => rows.length - 1 - i), [rows.length]);
   /** Until when a scroll counts as the user's (a wheel, a touch, a key, the scroll bar). */
   const userUntil = useRef(0);
   const lastOffset = useRef(0);

@@ -5,9 +5,9 @@ import styles from './LiveInfoPage.module.css';
 /** The room's video, as wide as the screen and 200 high, with the player's own control bar. */
 export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (player: RoomPlayer) => void }) {
   const video = useRef<HTMLVideoElement>(null);
-  // The element comes in the frame after the page's first: the player's control bar is the
-  // dearest part of that frame's style (some 25 ms on a slow phone), and the chat below it need
-  // not wait for it. Its black box holds the place meanwhile.
+  // The element comes once the page's first frame is painted: it is the dearest part of that
+  // frame's style (some 25 ms on a slow phone), and the chat below it need not wait for it. Its
+  // black box holds the place meanwhile.
   const [placed, setPlaced] = useState(false);
   useEffect(() => {
     // Effects run once the first frame is painted; the element comes in the task after it.

@@ -38,6 +38,21 @@ describe('web addresses from a server', () => {
   });
 });
 
+describe('a WebView without URL.canParse', () => {
+  it('gets the same answers from the parser alone', async () => {
+    const canParse = Object.getOwnPropertyDescriptor(URL, 'canParse');
+    Reflect.deleteProperty(URL, 'canParse');
+    try {
+      vi.resetModules();
+      const fresh = await import('./safeUrl.ts');
+      const cases = ['http://', 'https://', '/covers/n1.svg', 'not a url', 'javascript:alert(1)', 'https://user:pw@evil.example/', ' https://a.example/x'];
+      expect(cases.map((raw) => fresh.webUrl(raw))).toEqual([null, null, null, null, null, null, 'https://a.example/x']);
+    } finally {
+      if (canParse) Object.defineProperty(URL, 'canParse', canParse);
+    }
+  });
+});
+
 describe('what is forwarded is what was checked', () => {
   // null: refused, with one console line.
   it.each([

@@ -7,13 +7,24 @@
 
 type Checked = { readonly href: string } | { readonly refused: string };
 
-function check(raw: string): Checked {
-  let url: URL;
+// A list from a server holds many addresses that are no absolute address at all (a blank
+// "http://", the app's own relative default picture), and a thrown TypeError costs a slow phone a
+// millisecond or more each, in the middle of drawing the list: the address is asked about first
+// where the WebView can say so without throwing.
+const canParse: ((raw: string) => boolean) | undefined = typeof URL.canParse === 'function' ? (raw) => URL.canParse(raw) : undefined;
+
+function parse(raw: string): URL | null {
+  if (canParse && !canParse(raw)) return null;
   try {
-    url = new URL(raw);
+    return new URL(raw);
   } catch {
-    return { refused: `not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}` };
+    return null;
   }
+}
+
+function check(raw: string): Checked {
+  const url = parse(raw);
+  if (url === null) return { refused: `not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}` };
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return { refused: `not an http(s) address: ${JSON.stringify(raw.slice(0, 200))}` };
   }

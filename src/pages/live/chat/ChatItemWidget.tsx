@@ -22,7 +22,7 @@ export interface ChatItemWidgetProps {
 
 function Avatar({ src, press }: { src: string | undefined; press: LongPressHandlers }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const usable = src !== undefined && failed !== src && (isWebUrl(src) || src === config.defaultChatAvatar);
+  const usable = src !== undefined && failed !== src && (src === config.defaultChatAvatar || isWebUrl(src));
   return (
     <div className={styles.avatar} style={{ backgroundImage: `url("${config.defaultChatAvatar}")` }} {...press}>
       {usable ? <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} /> : null}

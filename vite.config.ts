@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
-import { routePreload } from './scripts/routePreload.ts';
+import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
 
 // The code and its libraries are written against React's API; they run on Preact through its
@@ -69,6 +70,12 @@ function proxies(): Record<string, ProxyOptions> {
   };
 }
 
+// What a login gate shows at once for a stored name: its code comes with the gate's.
+const gateLeads: LeadsTo = {
+  loginOrMyPage: { page: 'src/pages/account/MyPage.tsx', whenStored: 'username' },
+  loginOrCodePage: { page: 'src/pages/account/MyCodePage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
+};
+
 export default defineConfig({
   ...reactOnPreact,
   plugins: [
@@ -89,11 +96,9 @@ export default defineConfig({
       // that the page's code and its first request need.
       TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
       LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
-    }, openingRequests, {
-      // What a login gate shows at once for a stored name: its code comes with the gate's.
-      loginOrMyPage: { page: 'src/pages/account/MyPage.tsx', whenStored: 'username' },
-      loginOrCodePage: { page: 'src/pages/account/MyCodePage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
-    })],
+    }, openingRequests, gateLeads),
+    // The code a view runs as it opens is compiled on a background thread as it streams in.
+    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page))],
   server: {
     host: 'localhost',
     port: devPorts.web,

@@ -2,12 +2,13 @@
 // ask the app server for the page's first data ahead of module.js (scripts/routePreload.ts), and
 // the page then takes those replies instead of asking again. The development server has no such
 // first lines, so this builds the bundle and serves it with `vite preview` before the stand-ins.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { COMPILE_HINT } from '../../scripts/compileHints.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { freePort } from './free-port.ts';
 import { closeBrowser, newPage } from './harness.ts';
@@ -126,5 +127,20 @@ describe('a view of the built module at a page whose first screen needs no data'
     await page.getByRole('textbox', { name: '手机号' }).fill('13912345678');
     expect(await page.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('13912345678');
     await context.close();
+  });
+});
+
+describe('the built files', () => {
+  it('start with the compile hint for the code a view runs as it opens, and only for that', () => {
+    const assets = join(outDir, 'assets');
+    const hinted = (prefix: string) => {
+      const file = readdirSync(assets).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'));
+      if (!file) throw new Error(`no built ${prefix}`);
+      return readFileSync(join(assets, file), 'utf8').startsWith(COMPILE_HINT);
+    };
+    // First in the file, before the table of files that Vite's loader puts at the top of a chunk.
+    expect(['module', 'BailPage', 'LiveInfoPage', 'PositionPage', 'MyPage'].map(hinted)).toEqual([true, true, true, true, true]);
+    // Loaded on demand, and most of it never runs.
+    expect(['hls', 'PdfViewer'].map(hinted)).toEqual([false, false]);
   });
 });

@@ -25,7 +25,7 @@ function Avatar({ src, press }: { src: string | undefined; press: LongPressHandl
   const usable = src !== undefined && failed !== src && (src === config.defaultChatAvatar || isWebUrl(src));
   return (
     <div className={styles.avatar} style={{ backgroundImage: `url("${config.defaultChatAvatar}")` }} {...press}>
-      {usable ? <img src={src} alt="" draggable={false} decoding="async" onError={() => setFailed(src)} /> : null}
+      {usable ? <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} /> : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { loadRootPage, MyApp } from './app/MyApp.tsx';
 import { openAhead } from './app/openingAhead.ts';
 import { routeFromHash } from './app/routes.ts';
@@ -26,10 +26,16 @@ if (container) {
   void loadRootPage(route).then((rootPage) => {
     // Where a view's own time starts: its page's code is here and it is about to draw.
     performance.mark('page-open');
-    createRoot(container).render(
+    // Preact's own render, not the compatibility layer's root, which would empty the root first as
+    // React's does: the view's first frame (drawn by index.html before module.js came) is taken
+    // over element by element and brought up to date, so its pictures stay and only what the
+    // page changes is styled and laid out again. Its stylesheets are the page's own, loaded by now.
+    render(
       <StrictMode>
         <MyApp rootPage={rootPage} />
       </StrictMode>,
+      container,
     );
+    for (const style of container.querySelectorAll(':scope > style')) style.remove();
   });
 }

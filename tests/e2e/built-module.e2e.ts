@@ -18,6 +18,18 @@ const outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
 let server: PreviewServer | undefined;
 let base = '';
 
+// Notes the first element that the page's own first frame puts in the view's root, before
+// module.js runs, so that a test can ask whether the view's first render kept it.
+const NOTE_THE_FRAME = `new MutationObserver((changes, watch) => {
+  const frame = document.querySelector('#root > div');
+  if (frame) { window.__frame = frame; watch.disconnect(); }
+}).observe(document, { childList: true, subtree: true });`;
+const frameWasKept = (page: Page) =>
+  page.evaluate(() => {
+    const noted = (window as { __frame?: Element }).__frame;
+    return noted !== undefined && noted === document.querySelector('#root > div') && noted.isConnected;
+  });
+
 beforeAll(async () => {
   process.env.STANDIN_APP_PORT = String(inject('appPort'));
   process.env.STANDIN_DC_PORT = String(inject('dcPort'));
@@ -83,11 +95,15 @@ describe('a view of the built module at home', () => {
 
   it("is then the page's own, once: one of each tile, and no shell left beside it", async () => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_THE_FRAME);
     await page.goto(`${base}/module/?platform=ios`);
     await page.getByText(fixtures.news.news[0]?.title ?? '', { exact: true }).first().waitFor();
     for (const tile of TILES) expect(await page.getByRole('button', { name: tile, exact: true }).count(), tile).toBe(1);
     expect(await page.locator('#root template, #root style').count()).toBe(0);
     expect(await page.locator('#root > *').count()).toBe(1);
+    // Its elements are the frame's, taken over and brought up to date, not drawn again.
+    expect(await frameWasKept(page)).toBe(true);
+    expect(await page.locator('[data-placeholder]').count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), 'home-after-shell.png') });
     expect(errors).toEqual([]);
     await context.close();
@@ -110,12 +126,15 @@ describe('a view of the built module at a page whose first screen needs no data'
     await context.close();
 
     const real = await newPage({ width: 375, height: 812 });
+    await real.page.addInitScript(NOTE_THE_FRAME);
     await real.page.goto(`${base}/module/?platform=ios#${route}`);
     await real.page.getByRole('button', { name: '返回' }).waitFor();
     await real.page.waitForTimeout(300);
     expect(await mark(real.page).count()).toBe(1);
     expect(await mark(real.page).boundingBox()).toEqual(before);
     expect(await real.page.locator('#root [inert]').count()).toBe(0);
+    expect(await frameWasKept(real.page)).toBe(true);
+    expect(await real.page.locator('#root style').count()).toBe(0);
     expect(real.errors).toEqual([]);
     await real.context.close();
   });

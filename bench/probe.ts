@@ -4,6 +4,11 @@
 // locator would add the test driver's polling, which at 4x CPU takes the page's own main thread.
 // The same probe runs in the module and in its floor page, so both pay the same for it.
 //
+// That task is posted at the scheduler's highest priority. A plain timer's task runs after every
+// task queued before it, and a page that is still starting has queued its own: on the SMS login
+// the frame that shows the banner was painted some 45 ms before a timer set in it ran, because
+// module.js's evaluation came first. What the page does after the frame is not what it shows.
+//
 //   await page.addInitScript(firstFrameAfter('__drawn', [RANKING]));      // before the page loads
 //   const at = await page.evaluate<number>('window.__drawn');              // performance.now() of that frame
 //
@@ -30,7 +35,8 @@ export function firstFrameAfter(name: string, selectors: readonly string[], time
       return el !== null && (el.localName !== 'img' || (el.complete && el.naturalWidth > 0));
     };
     const shown = () => sels.every(found) && (!test || test());
-    const frameAfter = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    const now = () => resolve(performance.now());
+    const frameAfter = () => requestAnimationFrame(() => (window.scheduler ? scheduler.postTask(now, { priority: 'user-blocking' }) : setTimeout(now, 0)));
     if (shown()) return frameAfter();
     const check = () => {
       if (!shown()) return;

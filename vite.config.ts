@@ -145,6 +145,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { module: 'module/index.html' },
+      // main.tsx brings these two into module.js, but nothing that module.js runs uses them, and an
+      // import that is only there for its module is dropped unless the module counts as doing
+      // something when it loads. Left to themselves they are two files of some 140 bytes each,
+      // and the live room's stylesheet then waits for a seventh connection.
+      treeshake: { moduleSideEffects: [{ test: /src\/lib\/(dropFocus|failureText)\.ts$/, sideEffects: true }] },
       onwarn(warning, warn) {
         // "use client" marks a module for React's server components; this bundle has none.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;

@@ -7,6 +7,8 @@ import './global.css';
 // Small pieces that nearly every page uses ride in module.js instead of files of their own: each
 // file is a request, and a view's page code, its first pictures and its first data share the six
 // connections that a WebView opens to a server, so one small file more can cost a round trip.
+import './lib/dropFocus.ts';
+import './lib/failureText.ts';
 import './lib/useViewWidth.ts';
 import './service/leaveView.ts';
 import './widgets/ViewBackButton.tsx';

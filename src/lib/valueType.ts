@@ -955,8 +955,16 @@ function readingPlan(fields: readonly FieldRec[], names: readonly string[], null
   };
 }
 
-/** Thrown by the fast reading where a rule is broken (made once: no trace per throw); never leaves this module. */
-const GIVE_UP = new Error('the fast reading gave up');
+/**
+ * Thrown by the fast reading where a rule is broken; never leaves this module. Made once, so that
+ * a throw takes no trace of its own, and only when first needed: an Error made as the bundle loads
+ * costs nothing on a phone, but under an attached inspector (the bench, Lighthouse, remote
+ * debugging) it takes a full trace with source positions, and so a second parse of the whole bundle.
+ */
+let gaveUp: Error | undefined;
+function giveUp(): never {
+  throw (gaveUp ??= new Error('the fast reading gave up'));
+}
 
 /**
  * A structure fresh from JSON.parse as a value of `rec`. A bundle that only decodes reads its
@@ -974,7 +982,7 @@ function decodeParsed(rec: TypeRec, json: unknown): ValueBase {
 }
 
 function readFast(rec: TypeRec, json: unknown): ValueBase {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw GIVE_UP;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) giveUp();
   const { keys, names, codes, elemCodes, mayBeAbsent } = rec.plan;
   const n = keys.length;
   const byName = names === keys;
@@ -990,7 +998,7 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
     else
       switch (codes[i]) {
         case Code.Text:
-          if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+          if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) giveUp();
           x = v;
           break;
         case Code.Nested:
@@ -1010,29 +1018,29 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
 /** An absent or null member, as the folder's null rule and the field's being required say. */
 function readAbsent(rec: TypeRec, i: number, v: null | undefined): unknown {
   const f = rec.fields[i]!;
-  if (v === null && f.structured && rec.registry.nulls !== 'dropped') throw GIVE_UP;
+  if (v === null && f.structured && rec.registry.nulls !== 'dropped') giveUp();
   if (f.optional) return undefined;
   if (f.structured) return emptyOf(f);
-  throw GIVE_UP;
+  giveUp();
 }
 
 function readScalar(c: Code, v: unknown, mark: string | null): unknown {
   if (c === Code.Text) {
-    if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) throw GIVE_UP;
+    if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) giveUp();
     return v;
   }
   if (c === Code.Int) {
-    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw GIVE_UP;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) giveUp();
     return v;
   }
-  if (typeof v !== 'string' || !ISO_UTC.test(v)) throw GIVE_UP;
+  if (typeof v !== 'string' || !ISO_UTC.test(v)) giveUp();
   const d = new Date(v);
-  if (Number.isNaN(d.getTime())) throw GIVE_UP;
+  if (Number.isNaN(d.getTime())) giveUp();
   return d;
 }
 
 function readList(sub: TypeRec | undefined, c: Code, v: unknown, mark: string | null): readonly unknown[] {
-  if (!Array.isArray(v)) throw GIVE_UP;
+  if (!Array.isArray(v)) giveUp();
   const n = v.length;
   const out = new Array<unknown>(n);
   // A null element is refused by every element kind's own check.

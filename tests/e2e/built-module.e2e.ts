@@ -24,6 +24,17 @@ const NOTE_THE_FRAME = `new MutationObserver((changes, watch) => {
   const frame = document.querySelector('#root > div');
   if (frame) { window.__frame = frame; watch.disconnect(); }
 }).observe(document, { childList: true, subtree: true });`;
+// Notes every Error made before the view's page opens. Under an attached inspector (the bench,
+// Lighthouse, a WebView's remote debugging) an Error made as module.js loads costs a second parse
+// of the whole file, for the source positions of its trace.
+const NOTE_ERRORS_BEFORE_OPEN = `(() => {
+  const made = (window.__errorsBeforeOpen = []);
+  const note = (args) => { if (performance.getEntriesByName('page-open').length === 0) made.push(String(args[0])); };
+  window.Error = new Proxy(Error, {
+    construct: (target, args, newTarget) => (note(args), Reflect.construct(target, args, newTarget)),
+    apply: (target, self, args) => (note(args), Reflect.apply(target, self, args)),
+  });
+})()`;
 const frameWasKept = (page: Page) =>
   page.evaluate(() => {
     const noted = (window as { __frame?: Element }).__frame;
@@ -53,8 +64,9 @@ describe('a view of the built module', () => {
     ['liveInfoPage&101', ['/app-api/video/finMyChatList?liveId=101', '/app-api/video/getVideoInfo?id=101'], '互动区'],
     // Without a stored name the gate loads the login page: a page that a page's code loads.
     ['loginOrMyPage', [], '登录'],
-  ])('"%s" asks for its first data once, ahead of its code, and draws it', async (route, first, shown) => {
+  ])('"%s" asks for its first data once, ahead of its code, makes no Error as it opens, and draws it', async (route, first, shown) => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_ERRORS_BEFORE_OPEN);
     const asked: string[] = [];
     const styles: string[] = [];
     page.on('request', (r) => {
@@ -71,6 +83,7 @@ describe('a view of the built module', () => {
     expect(await page.evaluate(() => '__repliesAhead' in window)).toBe(false);
     // The entry's stylesheet is in the page: never asked for, not even by a page's loader.
     expect(styles).toEqual([]);
+    expect(await page.evaluate(() => (window as { __errorsBeforeOpen?: string[] }).__errorsBeforeOpen)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,6 +36,8 @@ export interface BenchContext {
   runs: number;
   /** The bench's Chromium: headless, media allowed without a gesture as in the host's WebView. */
   browser: Browser;
+  /** Date.now() just before the stand-ins started: their chat rooms keep time from then. */
+  standInsFrom: number;
   /** The localStorage of a logged-in view: the stand-in customer's session and user name. */
   loggedIn: Readonly<Record<string, string>>;
   /** The module's view at `route` ("" is home). */

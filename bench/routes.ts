@@ -21,6 +21,8 @@ export interface BenchRoute {
   report?: boolean;
   /** The live room: its video's first frame is timed too. */
   video?: boolean;
+  /** Shows a room's chat, which the stand-in changes on its own clock (a message withdrawn now and then). */
+  chat?: boolean;
 }
 
 /**
@@ -121,6 +123,7 @@ export const benchRoutes: readonly BenchRoute[] = [
     drawn: ['[data-testid="chat-item"]'],
     drawnTest: NEWEST_AT_THE_BOTTOM,
     video: true,
+    chat: true,
   },
   {
     name: 'videoChannelPage',

@@ -104,6 +104,7 @@ async function main(): Promise<number> {
   await build({ configFile, logLevel: 'warn' });
 
   // The stand-ins answer at once and the preview server serves at once: the fronts add the delay.
+  const standInsFrom = Date.now();
   const standIns = await startStandIns({ appPort: 0, dcPort: 0, delayMs: 0 });
   const webPort = await freePort();
   process.env.STANDIN_APP_PORT = String(standIns.appPort);
@@ -132,6 +133,7 @@ async function main(): Promise<number> {
     delayMs,
     runs,
     browser,
+    standInsFrom,
     loggedIn,
     moduleUrl: (route) => moduleUrl(front.baseUrl, route),
     floorUrl: (file) => `${front.baseUrl}/bench-floors/${file}`,

@@ -14,12 +14,17 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import type { BenchContext, BenchRow } from '../context.ts';
 import { benchRoutes } from '../routes.ts';
 
 const CLS_BUDGET = 0.1;
 const ACCESSIBILITY_AT_LEAST = 95;
+/** The stand-in withdraws one of each room's messages this often, counted from its start. */
+const WITHDRAWAL_EVERY_MS = fixtures.chat.intervalMs * fixtures.chat.withdrawEvery;
+/** More than one pass of Lighthouse over a route takes here (the live room's: some 8 s). */
+const PASS_MS = 15_000;
 const reports = fileURLToPath(new URL('../../.bench/lighthouse/', import.meta.url));
 
 interface AuditItem {
@@ -57,6 +62,17 @@ async function prepare(port: number, origin: string, storage: Readonly<Record<st
   }
 }
 
+/**
+ * Waits, where the stand-in's next withdrawal of a chat message would fall inside the pass, until
+ * it has passed. A message withdrawn while the room is open moves the rows below it up (some 0.06
+ * to 0.17 of CLS at Lighthouse's screen, by where it stood): a change of the room's content, which
+ * the pass would count as the page's own shift as it loads, or not, by when it happened to run.
+ */
+async function clearOfWithdrawals(ctx: BenchContext): Promise<void> {
+  const left = WITHDRAWAL_EVERY_MS - ((Date.now() - ctx.standInsFrom) % WITHDRAWAL_EVERY_MS);
+  if (left < PASS_MS) await new Promise((resolve) => setTimeout(resolve, left + 1000));
+}
+
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found');
@@ -68,6 +84,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   try {
     for (const route of benchRoutes) {
       await prepare(chrome.port, origin, route.loggedIn ? ctx.loggedIn : undefined);
+      if (route.chat) await clearOfWithdrawals(ctx);
       const result = await lighthouse(
         `${ctx.undelayedUrl}/module/?platform=ios#${route.route}`,
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true },
@@ -87,7 +104,13 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
         });
       const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
       rows.push({ name: `${route.name}: Lighthouse performance`, value: score('performance'), unit: 'score', note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)` });
-      rows.push({ name: `${route.name}: Lighthouse CLS`, value: cls, unit: 'CLS', budget: CLS_BUDGET });
+      rows.push({
+        name: `${route.name}: Lighthouse CLS`,
+        value: cls,
+        unit: 'CLS',
+        budget: CLS_BUDGET,
+        note: route.chat ? `opened between two of the stand-in's withdrawals of a chat message (one every ${WITHDRAWAL_EVERY_MS / 1000} s)` : undefined,
+      });
       rows.push({
         name: `${route.name}: Lighthouse accessibility`,
         value: score('accessibility'),

@@ -4,23 +4,27 @@ import { RepliesAhead, type AheadWorker } from './opening.ts';
 
 /** A worker whose messages the test sends, and a network that records what it was asked. */
 function setUp(earlier: unknown[] = []) {
+  // What happened, in its order: "terminate", or the address asked of the network.
+  const events: string[] = [];
   const worker: AheadWorker & { terminated: boolean } = {
     onmessage: null,
     onerror: null,
     terminated: false,
     terminate() {
       this.terminated = true;
+      events.push('terminate');
     },
   };
   const asked: string[] = [];
   const network: ReplySource = (url) => {
     asked.push(url);
+    events.push(url);
     return Promise.resolve({ status: 200, body: `network ${url}` });
   };
   const ahead = new RepliesAhead(worker, earlier, network);
   const say = (m: unknown) => worker.onmessage?.({ data: m } as MessageEvent);
   const reply = (url: string): RawReply => ({ status: 200, body: `ahead ${url}` });
-  return { worker, ahead, asked, say, reply };
+  return { worker, ahead, asked, events, say, reply };
 }
 
 afterEach(() => setReplySource(fromNetwork));
@@ -53,12 +57,14 @@ describe('RepliesAhead', () => {
   });
 
   it('a request the worker did not make ends the worker: from then on every reply is the network’s, none kept from the opening', async () => {
-    const { worker, ahead, asked, say, reply } = setUp();
+    const { worker, ahead, asked, events, say, reply } = setUp();
     say({ kind: 'asked', url: 'a' });
     say({ kind: 'answered', url: 'a', reply: reply('a') });
     say({ kind: 'asked', url: 'b' });
-    // A pick of the user's: another address than the worker's next one.
+    // A pick of the user's: another address than the worker's next one. Its request leaves
+    // before the worker is ended.
     expect(await ahead.source('c', 5000)).toEqual({ status: 200, body: 'network c' });
+    expect(events).toEqual(['c', 'terminate']);
     expect(worker.terminated).toBe(true);
     expect(ahead.isRunning).toBe(false);
     say({ kind: 'answered', url: 'b', reply: reply('b') });

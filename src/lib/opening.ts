@@ -69,25 +69,29 @@ export class RepliesAhead {
     worker.onerror = () => this.stop();
   }
 
-  /** The source of the view's data-centre replies: the worker's where it made the request, else the network. */
-  readonly source: ReplySource = (url, timeoutMs) => this.take(url, timeoutMs) ?? this.network(url, timeoutMs);
+  /**
+   * The source of the view's data-centre replies: the worker's where it made the request, else the
+   * network. A request that the worker did not make (the page has gone its own way) leaves before
+   * the worker is ended: a user's tap waits on the network, not on the teardown.
+   */
+  readonly source: ReplySource = (url, timeoutMs) => {
+    const ahead = this.take(url, timeoutMs);
+    if (ahead) return ahead;
+    const reply = this.network(url, timeoutMs);
+    this.stop();
+    this.forgetUntaken();
+    return reply;
+  };
 
   /** True while the worker runs. */
   get isRunning(): boolean {
     return this.running;
   }
 
-  /**
-   * The reply to the worker's request for `url`, once; undefined when the worker made none (the
-   * caller asks the network, and the worker is stopped: the page has gone its own way).
-   */
-  take(url: string, timeoutMs: number): Promise<RawReply | null> | undefined {
+  /** The reply to the worker's request for `url`, once; undefined when the worker made none. */
+  private take(url: string, timeoutMs: number): Promise<RawReply | null> | undefined {
     const entry = this.entries.get(url);
-    if (!entry || entry.taken) {
-      this.stop();
-      this.forgetUntaken();
-      return undefined;
-    }
+    if (!entry || entry.taken) return undefined;
     entry.taken = true;
     entry.timeoutMs.value = timeoutMs;
     // Kept until its reply has come; then the address may be asked again, of the network.

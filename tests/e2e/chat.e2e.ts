@@ -35,6 +35,22 @@ async function app<T>(path: string, init: { session?: string; body?: unknown } =
 
 const chatsOf = async (q: string, session?: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
 
+/** How long after a viewer's message the stand-in's lecturer answers it. */
+const ANSWER_AFTER_MS = 3000;
+
+/**
+ * Returns just after the stand-in's room has said something on its own clock (every few seconds),
+ * with no answer to an earlier message still to come: a test that watches the list frame by frame
+ * then has seconds before the next message, which moves the list by itself. (A message withdrawn
+ * at once keeps the newest where it was; the next one comes a tick later.)
+ */
+async function justAfterTheRoomSpoke(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ANSWER_AFTER_MS + 500));
+  const newest = async () => (await chatsOf(''))[0]?.id;
+  const before = await newest();
+  await expect.poll(newest, { timeout: 2 * fixtures.chat.intervalMs + 2000, interval: 50 }).not.toBe(before);
+}
+
 /** The first fixture customer, whose "@我的" holds a lecturer's answer from the start. */
 async function customerSession(): Promise<string> {
   const r = await app<{ data: string }>('/login/loginByTel', { body: { tel: oneClickLogin.token } });
@@ -146,6 +162,9 @@ describe('the chat tabs against the stand-in', () => {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // What is watched is the opening: a new message that came meanwhile would be drawn in a task
+    // between two frames, and read there before the list's next frame takes it to the bottom.
+    await justAfterTheRoomSpoke();
     await open(page);
     type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);

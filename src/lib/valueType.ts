@@ -262,12 +262,19 @@ export interface Registry {
   encode<T extends AnyValueType>(type: T, value: ValueOfType<T>): unknown;
 }
 
+/** A defined type as its registry holds it: its record is made at the type's first use. */
+interface TypeEntry {
+  readonly type: object;
+  readonly serializer: Serializer<unknown>;
+  readonly rec: () => TypeRec;
+}
+
 interface RegistryInternal extends Registry {
-  readonly types: Map<string, TypeRec>;
+  readonly types: Map<string, TypeEntry>;
 }
 
 export function createRegistry(opts: { nulls: NullRule }): Registry {
-  const types = new Map<string, TypeRec>();
+  const types = new Map<string, TypeEntry>();
   const reg: RegistryInternal = {
     nulls: opts.nulls,
     types,
@@ -282,9 +289,9 @@ export function createRegistry(opts: { nulls: NullRule }): Registry {
 }
 
 function recOf(reg: RegistryInternal, type: AnyValueType): TypeRec {
-  const rec = (type as unknown as { [REC]: TypeRec })[REC];
-  if (rec === undefined || reg.types.get(rec.name) !== rec) throw new TypeError(`${type.name} is not a type of this registry`);
-  return rec;
+  const entry = reg.types.get(type.name);
+  if (entry?.type !== type) throw new TypeError(`${type.name} is not a type of this registry`);
+  return entry.rec();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -390,6 +397,10 @@ export function builderOf<T extends { readonly Builder: unknown }>(type: T): T['
 /**
  * Defines a value type in `registry`. Nested types must be of the same registry, and be defined
  * first. Options: `reply` adds `fromJson(text)`; `toBuilder` adds `toBuilder()` to the values.
+ *
+ * The table is checked here; the type's record (its fields, key index, values' class) is made at
+ * the type's first use. module.js defines every reply type that its pages may read, as it loads,
+ * and a view starts with only a few of them in use.
  */
 export function defineValueType<F extends FieldTable, const O extends TypeOptions = Record<never, never>>(
   registry: Registry,
@@ -399,9 +410,55 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
 ): ValueType<F, O> {
   const reg = registry as RegistryInternal;
   if (reg.types.has(name)) throw new TypeError(`${name} is already defined in this registry`);
-  const fields: FieldRec[] = Object.entries(table).map(([fname, f]) => {
+  const keys = new Set<string>();
+  for (const [fname, f] of Object.entries(table)) {
     if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
     checkKind(reg, name, fname, f.kind);
+    const key = f.key ?? fname;
+    if (keys.has(key)) throw new TypeError(`${name}: the key "${key}" is used twice`);
+    keys.add(key);
+  }
+
+  let rec: TypeRec | undefined;
+  const recNow = (): TypeRec => (rec ??= typeRec(reg, name, table, options?.toBuilder === true, serializer, recNow));
+  const serializer: Serializer<unknown> = {
+    wireName: name,
+    decode: (json) => decodeStruct(recNow(), json),
+    encode: decodeOnly ? LEFT_OUT : (value) => encodeStruct(recNow(), value as ValueBase),
+  };
+
+  let described: readonly unknown[] | undefined;
+  const type: Record<string | symbol, unknown> = {
+    name,
+    registry,
+    get fields() {
+      return (described ??= recNow().fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })));
+    },
+    serializer,
+    get Builder() {
+      return recNow().Builder;
+    },
+    // No value of the type exists before its record does.
+    is: (x: unknown) => rec !== undefined && isValue(x) && x[REC] === rec,
+    get [REC]() {
+      return recNow();
+    },
+  };
+  if (options?.reply === true) type.fromJson = (jsonText: string) => decodeReply(recNow(), jsonText);
+  reg.types.set(name, { type, serializer, rec: recNow });
+  return Object.freeze(type) as unknown as ValueType<F, O>;
+}
+
+/** The record of a type whose table `defineValueType` has checked. */
+function typeRec(
+  reg: RegistryInternal,
+  name: string,
+  table: FieldTable,
+  toBuilder: boolean,
+  serializer: Serializer<unknown>,
+  recOfType: () => TypeRec,
+): TypeRec {
+  const fields: FieldRec[] = Object.entries(table).map(([fname, f]) => {
     const elem = f.kind.tag === 'list' ? f.kind.elem : undefined;
     return {
       name: fname,
@@ -413,16 +470,10 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     };
   });
   const byKey = new Map<string, number>();
-  fields.forEach((f, i) => {
-    if (byKey.has(f.key)) throw new TypeError(`${name}: the key "${f.key}" is used twice`);
-    byKey.set(f.key, i);
-  });
+  fields.forEach((f, i) => byKey.set(f.key, i));
   const encodeOrder = [...fields.keys()].filter((i) => !fields[i]!.optional).concat([...fields.keys()].filter((i) => fields[i]!.optional));
   const names = fields.map((f) => f.name);
 
-  // rec is filled in below; the classes reach it only after it exists.
-  // eslint-disable-next-line prefer-const
-  let rec: TypeRec;
   class Val extends ValueClass {
     constructor(slots: readonly unknown[] | typeof BLANK) {
       super();
@@ -431,27 +482,20 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
       Object.freeze(this);
     }
   }
-  Object.defineProperty(Val.prototype, REC, { get: () => rec });
+  Object.defineProperty(Val.prototype, REC, { get: recOfType });
   Object.defineProperty(Val, 'name', { value: name });
-  // The builder class and the reading plan are made at their first use: module.js defines every
-  // reply type that its pages may read, and a view starts with only a few of them in use.
+  // The builder class and the reading plan are made at their first use, too.
   let Bld: (new () => BuilderBase) | undefined;
-  const builder = decodeOnly ? () => undefined : () => (Bld ??= builderClass(name, fields, () => rec));
+  const builder = decodeOnly ? () => undefined : () => (Bld ??= builderClass(name, fields, recOfType));
   let plan: ReadingPlan | undefined;
-  if (!decodeOnly && options?.toBuilder === true) {
+  if (!decodeOnly && toBuilder) {
     Object.defineProperty(Val.prototype, 'toBuilder', {
       value(this: ValueBase) {
         return new (builder()!)().replace(this);
       },
     });
   }
-
-  const serializer: Serializer<unknown> = {
-    wireName: name,
-    decode: (json) => decodeStruct(rec, json),
-    encode: decodeOnly ? LEFT_OUT : (value) => encodeStruct(rec, value as ValueBase),
-  };
-  rec = {
+  return {
     name,
     registry: reg,
     fields,
@@ -467,31 +511,13 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     },
     serializer,
   };
-  reg.types.set(name, rec);
-
-  let described: readonly unknown[] | undefined;
-  const type: Record<string | symbol, unknown> = {
-    name,
-    registry,
-    get fields() {
-      return (described ??= fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })));
-    },
-    serializer,
-    get Builder() {
-      return builder();
-    },
-    is: (x: unknown) => isValue(x) && x[REC] === rec,
-    [REC]: rec,
-  };
-  if (options?.reply === true) type.fromJson = (jsonText: string) => decodeReply(rec, jsonText);
-  return Object.freeze(type) as unknown as ValueType<F, O>;
 }
 
 function checkKind(reg: RegistryInternal, typeName: string, fname: string, kind: Kind): void {
   if (kind.tag === 'list') checkKind(reg, typeName, fname, kind.elem);
   else if (kind.tag === 'nested') {
-    const inner = (kind.type as unknown as { [REC]: TypeRec })[REC];
-    if (reg.types.get(inner.name) !== inner) throw new TypeError(`${typeName}.${fname}: ${inner.name} is not a type of the same registry`);
+    const inner = kind.type;
+    if (reg.types.get(inner.name)?.type !== inner) throw new TypeError(`${typeName}.${fname}: ${inner.name} is not a type of the same registry`);
   }
 }
 

@@ -7,6 +7,9 @@ import './global.css';
 // Small pieces that nearly every page uses ride in module.js instead of files of their own: each
 // file is a request, and a view's page code, its first pictures and its first data share the six
 // connections that a WebView opens to a server, so one small file more can cost a round trip.
+// The drop-down is in all three reports and the margin calculator: a file of its own would be two
+// more requests (its code and its stylesheet), and two more modules to load, on each of them.
+import './lib/Dropdown.tsx';
 import './lib/dropFocus.ts';
 import './lib/failureText.ts';
 import './lib/useViewWidth.ts';

@@ -3,6 +3,7 @@ import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } f
 import { compileHints } from './scripts/compileHints.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
+import { stylesInCode } from './scripts/stylesInCode.ts';
 import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
 
@@ -90,6 +91,7 @@ export default defineConfig({
       timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
       loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/login/LoginWithOtherPage.tsx' },
     }),
+    stylesInCode(),
     routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections

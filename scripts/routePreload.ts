@@ -4,7 +4,8 @@
 // A view opens at a route name in its fragment, so before any of our JavaScript runs the page's
 // chunk is already known. This plugin writes a small inline script into the built index.html
 // that reads the fragment and adds a `modulepreload` link for each file of that page's chunk (its
-// own imports included) and a style preload for its CSS. When main.tsx later imports the page,
+// own imports included) and a style preload for any CSS file it has (none in this build:
+// scripts/stylesInCode.ts puts each chunk's CSS into its code). When main.tsx later imports the page,
 // Vite's loader finds the links and the module map already holds the files. The pictures that the
 // page draws on its first screen (those named for it in the build's settings) are preloaded too:
 // otherwise they are asked for only once the page has drawn, a round trip later. For a page with an

@@ -7,8 +7,8 @@
 // was preloaded with the page's code), but its load event is a task of its own, queued behind
 // whatever the main thread is doing, and a frame with nothing new to draw often falls in between.
 // Written into the chunk, the stylesheet is parsed as the chunk runs, before the page renders,
-// and a view asks for one file fewer per stylesheet. Interleaved A/B, 80 cold opens each: the
-// margin calculator 5 ms sooner.
+// and a view asks for one file fewer per stylesheet. Interleaved A/B, 30–80 cold opens each: the
+// margin calculator 3–6 ms sooner, the live room 6–8 ms, the other views within the noise.
 //
 // The entry's stylesheet is not touched: it is written into the page itself (scripts/entryStyle.ts).
 // A first frame that brings a page's stylesheets (scripts/firstFrames.ts) reads them before this

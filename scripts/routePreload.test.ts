@@ -1,34 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
 import { sessionCookie } from '../src/service/http.ts';
+import { fakeAsset, fakeBundle, fakeChunk } from './bundleFixture.ts';
 import { openingWorkerSources, preloadScript, preloadTable } from './routePreload.ts';
 
 /** A built bundle in small: the entry, three pages, what they share, their CSS. */
 function bundle(): Rolldown.OutputBundle {
-  const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; entry?: boolean; facade?: string; exports?: string[] }) =>
-    ({
-      type: 'chunk',
-      fileName,
-      isEntry: o.entry ?? false,
-      facadeModuleId: o.facade ?? null,
-      exports: o.exports ?? [],
-      imports: o.imports ?? [],
-      viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
-    }) as unknown as Rolldown.OutputChunk;
-  const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, originalFileNames: [source] }) as unknown as Rolldown.OutputAsset;
-  const assets = [asset('assets/brand-1.png', 'src/images/brand.png'), asset('assets/day-2.png', 'src/images/day.png'), asset('assets/style-3.css', 'src/images/brand.css')];
-  const chunks = [
-    chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
-    chunk('assets/runtime.js', {}),
-    chunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealPage.css'] }),
-    chunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
-    chunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
-    chunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
+  const asset = (fileName: string, source: string) => fakeAsset(fileName, { from: [source] });
+  return fakeBundle([
+    fakeChunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
+    fakeChunk('assets/runtime.js'),
+    fakeChunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealPage.css'] }),
+    fakeChunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
+    fakeChunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
+    fakeChunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
     // A page that the time page's code loads on demand.
-    chunk('assets/CardPage.js', { facade: '/src/CardPage.tsx', exports: ['CardPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'], css: ['assets/CardPage.css'] }),
-    chunk('assets/qr.js', {}),
-  ];
-  return Object.fromEntries([...chunks, ...assets].map((c) => [c.fileName, c]));
+    fakeChunk('assets/CardPage.js', { facade: '/src/CardPage.tsx', exports: ['CardPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'], css: ['assets/CardPage.css'] }),
+    fakeChunk('assets/qr.js'),
+    asset('assets/brand-1.png', 'src/images/brand.png'),
+    asset('assets/day-2.png', 'src/images/day.png'),
+    asset('assets/style-3.css', 'src/images/brand.css'),
+  ]);
 }
 const pages = ['/src/DealPage.tsx', '/src/LiveInfoPage.tsx', '/src/TimePage.tsx'];
 

@@ -1,36 +1,24 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
+import { fakeAsset, fakeBundle, fakeChunk } from './bundleFixture.ts';
 import { preloadTable } from './routePreload.ts';
 import { moveStylesIntoChunks, styleStatement } from './stylesInCode.ts';
 
 /** The entry, two pages that share a chunk, and the stylesheets of each. */
 function bundle(): Rolldown.OutputBundle {
-  const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; entry?: boolean; facade?: string; exports?: string[] }) =>
-    ({
-      type: 'chunk',
-      fileName,
-      code: `console.log(${JSON.stringify(fileName)});\n`,
-      isEntry: o.entry ?? false,
-      facadeModuleId: o.facade ?? null,
-      exports: o.exports ?? [],
-      imports: o.imports ?? [],
-      viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
-    }) as unknown as Rolldown.OutputChunk;
-  const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source, originalFileNames: [] }) as unknown as Rolldown.OutputAsset;
-  return Object.fromEntries(
-    [
-      chunk('assets/module.js', { entry: true, css: ['assets/module.css'] }),
-      chunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/DealPage.css'] }),
-      chunk('assets/BailPage.js', { facade: '/src/BailPage.tsx', exports: ['BailPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/BailPage.css', 'assets/shared.css'] }),
-      chunk('assets/chart.js', { imports: ['assets/module.js'], css: ['assets/chart.css', 'assets/shared.css'] }),
-      css('assets/module.css', 'body{margin:0}'),
-      css('assets/DealPage.css', '._deal_1{color:red}'),
-      css('assets/BailPage.css', '._bail_2{color:blue}'),
-      css('assets/chart.css', '._chart_3{width:100%}'),
-      css('assets/shared.css', '._shared_4{gap:1px}'),
-    ].map((c) => [c.fileName, c]),
-  );
+  const css = (fileName: string, source: string) => fakeAsset(fileName, { source });
+  return fakeBundle([
+    fakeChunk('assets/module.js', { entry: true, css: ['assets/module.css'] }),
+    fakeChunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/DealPage.css'] }),
+    fakeChunk('assets/BailPage.js', { facade: '/src/BailPage.tsx', exports: ['BailPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/BailPage.css', 'assets/shared.css'] }),
+    fakeChunk('assets/chart.js', { imports: ['assets/module.js'], css: ['assets/chart.css', 'assets/shared.css'] }),
+    css('assets/module.css', 'body{margin:0}'),
+    css('assets/DealPage.css', '._deal_1{color:red}'),
+    css('assets/BailPage.css', '._bail_2{color:blue}'),
+    css('assets/chart.css', '._chart_3{width:100%}'),
+    css('assets/shared.css', '._shared_4{gap:1px}'),
+  ]);
 }
 
 const code = (b: Rolldown.OutputBundle, f: string) => (b[f] as Rolldown.OutputChunk).code;

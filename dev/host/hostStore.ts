@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { maskAnswer, maskArgs } from './logMask.ts';
+import { maskAnswer, maskArgs, secretsIn } from './logMask.ts';
 
 // Everything the development host shows, in one immutable snapshot that React reads through
 // useSyncExternalStore: the stack of views, the channel log, the fault switches, the platform for
@@ -89,6 +89,8 @@ export class HostStore {
   private nextId = 1;
   private nextSeq = 1;
   private nextOverlay = 1;
+  /** Secrets that the log saw without a key that names them (one-click tokens): masked wherever they show again. */
+  private readonly secrets = new Set<string>();
 
   constructor(platform: HostPlatform = 'ios') {
     this.state = { views: [], log: [], smsCodes: [], faults: {}, platform, overlays: [] };
@@ -144,13 +146,14 @@ export class HostStore {
   /** Logs a call or an event; its secrets are masked before the log keeps it (dev/host/logMask.ts). */
   addLog(entry: Omit<LogEntry, 'seq' | 'at'>): number {
     const seq = this.nextSeq++;
-    const shown = { ...entry, args: maskArgs(entry.method, entry.args), answer: maskAnswer(entry.method, entry.answer) };
+    for (const secret of secretsIn(entry.method, entry.args)) this.secrets.add(secret);
+    const shown = { ...entry, args: maskArgs(entry.method, entry.args, this.secrets), answer: maskAnswer(entry.method, entry.answer, this.secrets) };
     this.set({ log: [...this.state.log, { ...shown, seq, at: new Date() }] });
     return seq;
   }
 
   answerLog(seq: number, answer: Answer): void {
-    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer) } : e)) });
+    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer, this.secrets) } : e)) });
   }
 
   /** An SMS code, in the log's order among the channel calls. */

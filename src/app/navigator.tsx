@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { followSystemBack } from '../platform/systemBack.ts';
 import styles from './navigator.module.css';
 
@@ -96,14 +96,13 @@ export function StackNavigator({ root, onRootBack }: StackNavigatorProps) {
     [],
   );
 
-  const rootBack = useRef(onRootBack);
-  rootBack.current = onRootBack;
+  const rootBack = useEffectEvent(() => onRootBack?.());
   const following = onRootBack !== undefined;
   useEffect(() => {
     if (!following) return undefined;
     return followSystemBack(() => {
       if (cancelTopDialog() || pop()) return;
-      return rootBack.current?.();
+      return rootBack();
     });
   }, [following, pop]);
 

@@ -152,8 +152,8 @@ export function StackPanel({ state, bridge }: { state: HostState; bridge: HostBr
         </button>
         {top?.kind === 'module' ? (
           // Without a host around it: for the browser's developer tools. Its channel calls find no handler.
-          <a className="dh-button" href={moduleViewUrl(top)} target="_blank" rel="noopener">
-            Open top view in a tab
+          <a className="dh-button" href={moduleViewUrl(top)} target="_blank" rel="noopener" title="The top view's address in a tab of its own, for the browser's developer tools">
+            Open in a tab
           </a>
         ) : null}
         <button

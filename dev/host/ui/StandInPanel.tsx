@@ -27,16 +27,23 @@ function ServerRow({ name, prefix }: { name: string; prefix: string }) {
   const [control, setControl] = useState<StandInControl | null>(null);
   const [delay, setDelay] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-  const apply = (change?: Partial<StandInControl>) =>
-    sendControl(prefix, change).then(
-      (c) => {
-        setControl(c);
-        setDelay(String(c.delayMs));
-        setProblem(null);
-      },
-      (e: unknown) => setProblem(String(e)),
+  const show = (c: StandInControl) => {
+    setControl(c);
+    setDelay(String(c.delayMs));
+    setProblem(null);
+  };
+  const apply = (change: Partial<StandInControl>) => sendControl(prefix, change).then(show, (e: unknown) => setProblem(String(e)));
+  // What the server holds now: it keeps its switches across reloads of the host.
+  useEffect(() => {
+    let live = true;
+    sendControl(prefix).then(
+      (c) => live && show(c),
+      (e: unknown) => live && setProblem(String(e)),
     );
-  useEffect(() => void apply(), []); // eslint-disable-line react-hooks/exhaustive-deps -- once, for what the server holds now
+    return () => {
+      live = false;
+    };
+  }, [prefix]);
   const setDelayMs = () => {
     const ms = Math.max(0, Math.round(Number(delay) || 0));
     if (control && control.delayMs !== ms) void apply({ delayMs: ms });

@@ -62,6 +62,15 @@ function proxies(): Record<string, ProxyOptions> {
     // The stand-ins build absolute addresses (covers, files) on the module's own origin from these.
     xfwd: true,
     headers: { 'x-forwarded-prefix': prefix },
+    // A stand-in that drops its connection mid-answer (its control's "dropped connection") drops
+    // the browser's too, as a server's would, instead of leaving it waiting for the rest.
+    configure: (proxy) => {
+      proxy.on('proxyRes', (proxyRes, _req, res) => {
+        proxyRes.on('close', () => {
+          if (!proxyRes.complete) res.destroy();
+        });
+      });
+    },
   });
   return {
     [APP_SERVER_PREFIX]: to(APP_SERVER_PREFIX, devPorts.appServer),

@@ -120,6 +120,16 @@ export class HostBridge implements HostApi {
     else this.frames.delete(viewId);
   }
 
+  /** The iframe of a module view, while it is on the phone. */
+  frameOf(viewId: number): HTMLIFrameElement | undefined {
+    return this.frames.get(viewId);
+  }
+
+  /** Loads a module view again at its address, as a WebView's reload does. */
+  reloadView(viewId: number): void {
+    this.frames.get(viewId)?.contentWindow?.location.reload();
+  }
+
   registerChannel<C extends ChannelName>(channel: C, methods: HostHandlers<C>): void {
     // Stored loosely: a call names its channel and method at run time.
     const loose = methods as unknown as Readonly<Record<string, MethodHandler>>;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { maskAnswer, maskArgs } from './logMask.ts';
+import { config } from '../../src/config.ts';
+import { maskAnswer, maskArgs, secretsIn } from './logMask.ts';
 
 // Everything the development host shows, in one immutable snapshot that React reads through
 // useSyncExternalStore: the stack of views, the channel log, the fault switches, the platform for
@@ -43,6 +44,8 @@ export interface LogEntry {
   method: string;
   args: unknown;
   answer: Answer;
+  /** The module's time-out passed before an answer: the module gave the call up and ignores any answer. */
+  givenUp?: true;
 }
 
 /**
@@ -89,8 +92,17 @@ export class HostStore {
   private nextId = 1;
   private nextSeq = 1;
   private nextOverlay = 1;
+  /** Secrets that the log saw without a key that names them (one-click tokens): masked wherever they show again. */
+  private readonly secrets = new Set<string>();
 
-  constructor(platform: HostPlatform = 'ios') {
+  /**
+   * `giveUpMs`: how long the module waits for a call's answer (its time-out, the build setting
+   * that the module reads too); a call still unanswered then is marked so in the log.
+   */
+  constructor(
+    platform: HostPlatform = 'ios',
+    private readonly giveUpMs: number = config.hostCallTimeoutMs,
+  ) {
     this.state = { views: [], log: [], smsCodes: [], faults: {}, platform, overlays: [] };
     this.pushView({ kind: 'module', route: '', platform });
   }
@@ -131,6 +143,11 @@ export class HostStore {
     if (top) this.closeView(top.id);
   }
 
+  /** Every view closed (the native app shows itself). */
+  closeAllViews(): void {
+    this.set({ views: [], overlays: [] });
+  }
+
   /** Back to one home view, as when the native app starts. */
   resetStack(): void {
     this.set({ views: [], overlays: [] });
@@ -144,13 +161,21 @@ export class HostStore {
   /** Logs a call or an event; its secrets are masked before the log keeps it (dev/host/logMask.ts). */
   addLog(entry: Omit<LogEntry, 'seq' | 'at'>): number {
     const seq = this.nextSeq++;
-    const shown = { ...entry, args: maskArgs(entry.method, entry.args), answer: maskAnswer(entry.method, entry.answer) };
+    for (const secret of secretsIn(entry.method, entry.args)) this.secrets.add(secret);
+    const shown = { ...entry, args: maskArgs(entry.method, entry.args, this.secrets), answer: maskAnswer(entry.method, entry.answer, this.secrets) };
     this.set({ log: [...this.state.log, { ...shown, seq, at: new Date() }] });
+    if (entry.answer.kind === 'pending') setTimeout(() => this.giveUp(seq), this.giveUpMs);
     return seq;
   }
 
+  private giveUp(seq: number): void {
+    const entry = this.state.log.find((e) => e.seq === seq);
+    if (entry?.answer.kind !== 'pending') return;
+    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, givenUp: true } : e)) });
+  }
+
   answerLog(seq: number, answer: Answer): void {
-    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer) } : e)) });
+    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer, this.secrets) } : e)) });
   }
 
   /** An SMS code, in the log's order among the channel calls. */

@@ -31,6 +31,11 @@ describe('what the log shows of a call or an event', () => {
     ['the cookie of no session', 'x', { cookie: 'JSESSIONID=null' }, { cookie: 'JSESSIONID=null' }],
     ['a host call with nothing secret', 'jumpToFlutterView', { route: 'liveInfoPage&107' }, { route: 'liveInfoPage&107' }],
     ['a share with the user name', 'shareLive', { id: '7', source: 'tolva_0001' }, { id: '7', source: 'tolva_0001' }],
+    ['keys "sid", "pass" and "authorization"', 'x', { sid: SESSION, Pass: 'room-pass-1', Authorization: `Bearer ${TOKEN}` }, { sid: '5F••••60', Pass: 'ro••••-1', Authorization: 'Be••••d7' }],
+    ['a session id in an address', 'jumpToWebView', { url: `https://m.example.com/a?sessionid=${SESSION}&x=1` }, { url: 'https://m.example.com/a?sessionid=5F••••60&x=1' }],
+    ['a password in an address', 'UrlLauncher.launch', { url: 'https://m.example.com/room?id=3&password=room-pass-1#top' }, { url: 'https://m.example.com/room?id=3&password=ro••••-1#top' }],
+    ['an address with nothing secret', 'UrlLauncher.launch', { url: 'https://token.example.com/pass/a?id=3' }, { url: 'https://token.example.com/pass/a?id=3' }],
+    ['the login event whose code is the text "6000"', 'onReceiveLoginAuthCallBackEvent', { code: '6000', message: TOKEN, operator: 'CM' }, { code: '6000', message: 'ST••••d7', operator: 'CM' }],
   ])('%s', (_what, method, args, shown) => {
     expect(maskArgs(method, args)).toEqual(shown);
   });
@@ -44,11 +49,27 @@ describe('what the log shows of a call or an event', () => {
     expect(maskAnswer(method, { kind: 'result', value })).toEqual({ kind: 'result', value: shown });
   });
 
+  const known = new Set([TOKEN]);
+  it.each([
+    ['a secret key’s value in the message', `bad request: password=room-pass-1, sid: ${SESSION}`, null, 'bad request: password=ro••••-1, sid: 5F••••60', null],
+    ['a cookie in the message and in the details', `sent JSESSIONID=${SESSION}`, { headers: `Cookie: JSESSIONID=${SESSION}` }, 'sent JSESSIONID=5F••••60', { headers: 'Cookie: JSESSIONID=5F••••60' }],
+    ['JSON with secret keys in the message', `reply {"sessionid":"${SESSION}","code":"200"}`, null, 'reply {"sessionid":"5F••••60","code":"200"}', null],
+    ['a one-click token the log has seen, anywhere in the message', `loginByTel(${TOKEN}) refused`, null, 'loginByTel(ST••••d7) refused', null],
+    ['a one-click result in the details', 'login failed', { event: { code: 6000, message: TOKEN }, again: { code: '6000', message: 'JV-OTHER-TOKEN-1' } }, 'login failed', { event: { code: 6000, message: 'ST••••d7' }, again: { code: '6000', message: 'JV••••-1' } }],
+    ['secret keys and a token as text in the details', 'x', { password: 'room-pass-1', note: `token ${TOKEN}` }, 'x', { password: 'ro••••-1', note: 'token ST••••d7' }],
+    ['an error with nothing secret', 'Unrecognized Event', { code: 2016, message: 'network type not supported' }, 'Unrecognized Event', { code: 2016, message: 'network type not supported' }],
+  ])('an error reply with %s', (_what, message, details, shownMessage, shownDetails) => {
+    expect(maskAnswer('x', { kind: 'error', code: 'E', message, details }, known)).toEqual({ kind: 'error', code: 'E', message: shownMessage, details: shownDetails });
+  });
+
   it('the store keeps only the masked form, for calls and for their answers', () => {
     const store = new HostStore('ios');
     store.addLog({ direction: 'toModule', viewId: 1, channel: 'jverify', method: 'onReceiveLoginAuthCallBackEvent', args: { code: 6000, message: oneClick.loginToken, operator: oneClick.operator }, answer: { kind: 'event' } });
     const seq = store.addLog({ direction: 'toHost', viewId: 1, channel: 'app', method: '/login/loginByTel', args: { tel: oneClick.loginToken }, answer: { kind: 'pending' } });
     store.answerLog(seq, { kind: 'result', value: { code: '200', message: 'ok', data: `${SESSION};tolva_0001` } });
+    // Seen in the login event, the token is masked in a later error's free text too.
+    const failed = store.addLog({ direction: 'toHost', viewId: 1, channel: 'jverify', method: 'dismissLoginAuthView', args: {}, answer: { kind: 'pending' } });
+    store.answerLog(failed, { kind: 'error', code: 'E', message: `stale token ${oneClick.loginToken}`, details: null });
     const text = JSON.stringify(store.getSnapshot().log);
     expect(text).not.toContain(oneClick.loginToken);
     expect(text).not.toContain(SESSION);

@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { MyHomePage } from '../home/MyHomePage.tsx';
+import { leaveView } from '../service/leaveView.ts';
 import { repliesWereAskedAhead } from '../service/repliesAhead.ts';
 import { StackNavigator } from './navigator.tsx';
 import { pageLoaders, type OpeningEarly, type OpensEarly } from './pages.ts';
@@ -65,5 +66,6 @@ export function MyApp({ rootPage }: { rootPage: ReactNode }) {
     // Screen readers, hyphenation and the browser's own controls (date and number fields) follow it.
     document.documentElement.lang = documentLanguage;
   }, []);
-  return <StackNavigator root={rootPage} />;
+  // Android's system back on the root page leaves the view, as the root pages' own back arrows do.
+  return <StackNavigator root={rootPage} onRootBack={leaveView} />;
 }

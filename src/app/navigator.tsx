@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { followSystemBack } from '../platform/systemBack.ts';
 import styles from './navigator.module.css';
 
 // The in-view page stack. Covered pages stay mounted (their state, timers and scroll survive) and
@@ -37,7 +38,31 @@ export function usePageInfo(): PageInfo {
   return useContext(PageContext);
 }
 
-export function StackNavigator({ root }: { root: ReactNode }) {
+/**
+ * The modal dialog on top of the shown page, asked to close as the Escape key asks it: its own
+ * cancel handler decides (a dialog that must stay, such as the loading dialog, refuses). True when
+ * there was one, whatever it decided: the back went to it.
+ */
+function cancelTopDialog(): boolean {
+  const open = [...document.querySelectorAll('dialog[open]')].filter((d) => !d.closest('[inert]'));
+  const top = open.at(-1);
+  if (!(top instanceof HTMLDialogElement)) return false;
+  const cancel = new Event('cancel', { cancelable: true });
+  if (top.dispatchEvent(cancel)) top.close();
+  return true;
+}
+
+export interface StackNavigatorProps {
+  root: ReactNode;
+  /**
+   * What the system back does on the view's root page (the view's own way out). Given, the
+   * navigator follows Android's system back while it is mounted, as the toolkit's back does: an
+   * open dialog is cancelled first, then a pushed page is popped, and on the root page this runs.
+   */
+  onRootBack?: () => unknown;
+}
+
+export function StackNavigator({ root, onRootBack }: StackNavigatorProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, page: root }]);
   // The ref is the stack itself; the state only makes React draw it.
   const entriesRef = useRef(entries);
@@ -70,6 +95,16 @@ export function StackNavigator({ root }: { root: ReactNode }) {
     },
     [],
   );
+
+  const rootBack = useEffectEvent(() => onRootBack?.());
+  const following = onRootBack !== undefined;
+  useEffect(() => {
+    if (!following) return undefined;
+    return followSystemBack(() => {
+      if (cancelTopDialog() || pop()) return;
+      return rootBack();
+    });
+  }, [following, pop]);
 
   const api = useMemo<NavigatorApi>(() => ({ push, pop }), [push, pop]);
 

@@ -14,8 +14,13 @@ import { hostTransport } from './channels.ts';
 export const HOST_CHANNEL = 'tolv_flutter_channel';
 /** Both ways: the one-click login service, which the host runs natively. */
 export const JVERIFY_CHANNEL = 'jverify';
-/** Module to host: what the platform offers the app screen (the system's pop). */
+/**
+ * Module to host: what the platform offers the app screen (the system's pop); host to module:
+ * Android's system back.
+ */
 export const PLATFORM_CHANNEL = 'tolv_platform';
+/** The event of the platform channel that Android's system back sends. */
+export const SYSTEM_BACK = 'SystemNavigator.back';
 
 interface Method<A, R> {
   readonly args: A;
@@ -86,13 +91,20 @@ export interface HostContract {
   };
 }
 
-/** Host to module: the events the one-click login service sends (no answer is read). */
+/**
+ * Host to module: the events the one-click login service sends, and Android's system back (no
+ * answer is read).
+ */
 export interface HostEvents {
   readonly [JVERIFY_CHANNEL]: {
     readonly onReceiveSDKSetupCallBackEvent: JVEventArgs;
     readonly onReceiveLoginAuthCallBackEvent: JVEventArgs;
     readonly onReceiveAuthPageEvent: JVEventArgs;
     readonly onReceiveClickWidgetEvent: { readonly widgetId?: string };
+  };
+  readonly [PLATFORM_CHANNEL]: {
+    /** The system back key or gesture: the module goes back one step (systemBack.ts). */
+    readonly [SYSTEM_BACK]: NoArgs;
   };
 }
 

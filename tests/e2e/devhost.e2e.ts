@@ -3,6 +3,8 @@ import type { Frame } from 'playwright-core';
 import { pageLoaders } from '../../src/app/pages.ts';
 import { parseRoute } from '../../src/app/routes.ts';
 import { config } from '../../src/config.ts';
+import { routeRows } from '../../dev/host/routeTitles.ts';
+import { smsAccounts, standInRooms } from '../../dev/host/standInData.ts';
 import { closeBrowser } from './harness.ts';
 import {
   callInView,
@@ -133,7 +135,7 @@ describe('the development host answers the home page', () => {
     await resetHost(page);
     await setFault(page, '*', 'notImplemented');
     try {
-      await page.getByRole('button', { name: 'dealPage', exact: true }).click();
+      await page.locator('[data-route="dealPage"]').click();
       const frame = await topModuleFrame(page);
       await callInView(frame, '/src/platform/systemPop.ts', 'systemPop');
       expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({ channel: 'tolv_platform', answer: 'notImplemented' });
@@ -203,7 +205,7 @@ describe('closing views', () => {
     ['android', 'SystemNavigator.pop', 'tolv_platform'],
   ] as const)('on %s, leaving a view calls %s and the host closes it', async (platform, method, channel) => {
     const { page, context, errors } = await openDevHost({ platform });
-    await page.getByRole('button', { name: 'dealPage', exact: true }).click();
+    await page.locator('[data-route="dealPage"]').click();
     await expect.poll(() => viewCount(page)).toBe(2);
     const [home, deal] = await views(page);
     // No page has a back control yet: the view leaves the way its pages will.
@@ -275,6 +277,95 @@ describe('messages the host ignores', () => {
     await expect.poll(() => consoleLines).toContain(line);
     expect(await readLog(page)).toEqual([]);
     expect(await viewCount(page)).toBe(1);
+    await context.close();
+  });
+});
+
+/** The title in the app bar of the page that the view shows (pages below it are inert). */
+const appBarTitle = (frame: Frame) => frame.locator('#root > :not([inert]) header').first().textContent({ timeout: 10_000 });
+
+describe('the launcher and the stand-in accounts', () => {
+  let host: DevHost;
+  beforeAll(async () => {
+    host = await openDevHost();
+  });
+  afterAll(async () => {
+    await host.context.close();
+  });
+
+  it.each(Object.entries(routeRows))('the row of route "%s" opens it, showing the title of its app bar', async (route, row) => {
+    const { page } = host;
+    await resetHost(page);
+    await page.locator(`[data-route="${route}"]`).click();
+    await expect.poll(() => viewCount(page)).toBe(2);
+    const frame = await topModuleFrame(page);
+    // A visitor: a login gate shows the one-click login page.
+    const title = row.gate ? '登录' : (row.title ?? '');
+    await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe(title);
+  });
+
+  it.each(standInRooms.map((r) => [r.id, r.kind] as const))('room %s (%s) opens from its button and draws', async (id, kind) => {
+    const { page, errors } = host;
+    await resetHost(page);
+    await page.locator(`[data-room="${id}"]`).click();
+    await expect.poll(() => viewCount(page)).toBe(2);
+    const top = (await views(page)).at(-1)!;
+    expect(await viewAddress(page, top.id)).toEqual({ route: `liveInfoPage&${id}`, platform: 'ios' });
+    const frame = await topModuleFrame(page);
+    await frame.getByRole('tab', { name: '互动区', includeHidden: true }).waitFor({ state: 'attached', timeout: 10_000 });
+    if (kind.startsWith('password')) await frame.getByText('请输入直播间密码').waitFor({ timeout: 10_000 });
+    else if (kind === 'login only') await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe('登录');
+    else if (kind === 'pictures') await frame.locator('img[src*="/charts/"]').first().waitFor({ timeout: 10_000 });
+    else await frame.locator('video').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('the accounts panel fills the SMS form of the top view, which then logs in', async () => {
+    const { page } = host;
+    await resetHost(page);
+    const account = smsAccounts.find((a) => a.nickName !== undefined)!;
+    // Nothing to fill on the home page: the panel says so.
+    await page.getByRole('button', { name: `Fill ${account.tel}` }).click();
+    await page.getByText('The top view shows no SMS login form').waitFor({ timeout: 5_000 });
+
+    await page.locator('[data-route="loginWithOtherPage"]').click();
+    const frame = await topModuleFrame(page);
+    await frame.getByLabel('验证码').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: `Fill ${account.tel}` }).click();
+    expect(await frame.getByLabel('手机号').inputValue()).toBe(account.tel);
+    expect(await frame.getByLabel('验证码').inputValue()).toBe(account.code);
+    // The code was asked for, as a person would ask for it before typing it.
+    await page.locator(`[data-testid="sms-code-entry"][data-tel="${account.tel}"]`).waitFor({ timeout: 10_000 });
+
+    await frame.getByRole('button', { name: '登录', exact: true }).click();
+    expect(await waitForLogEntry(page, 'afterRegister')).toMatchObject({ answer: 'result' });
+    await expect.poll(() => viewCount(page), { timeout: 10_000 }).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(account.tel);
+    await page.getByRole('button', { name: 'Clear session and storage' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBeNull();
+    await topModuleFrame(page);
+  });
+});
+
+describe("Android's back key", () => {
+  it('takes a pushed page away, then leaves the view from its root page', async () => {
+    const { page, context, errors } = await openDevHost({ platform: 'android' });
+    await page.locator('[data-route="videoChannelPage"]').click();
+    const frame = await topModuleFrame(page);
+    const viewId = (await views(page)).at(-1)!.id;
+    await frame.getByRole('listitem').first().getByRole('button').click({ timeout: 10_000 });
+    await frame.getByRole('tab', { name: '互动区' }).waitFor({ timeout: 10_000 });
+
+    await page.getByRole('button', { name: 'Android back' }).click();
+    expect(await waitForLogEntry(page, 'SystemNavigator.back')).toMatchObject({ direction: 'toModule', channel: 'tolv_platform', view: viewId, answer: 'event' });
+    await frame.getByRole('tab', { name: '互动区' }).waitFor({ state: 'detached', timeout: 10_000 });
+    await frame.getByRole('tablist', { name: '频道' }).waitFor({ timeout: 10_000 });
+    expect(await viewCount(page)).toBe(2);
+
+    await page.getByRole('button', { name: 'Android back' }).click();
+    expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({ channel: 'tolv_platform', view: viewId, answer: 'result' });
+    await expect.poll(() => viewCount(page)).toBe(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -127,7 +127,7 @@ export async function setFault(
 /** Back to one fresh home view, the log emptied. */
 export async function resetHost(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Reset to home' }).click();
-  const clear = page.getByRole('button', { name: 'Clear' });
+  const clear = page.getByRole('button', { name: 'Clear', exact: true });
   if (await clear.isEnabled()) await clear.click();
   await topModuleFrame(page);
 }

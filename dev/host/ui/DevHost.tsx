@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import type { HostBridge } from '../bridge.ts';
 import { JverifyPanel } from '../channels/jverify.tsx';
+import { AccountsPanel } from './AccountsPanel.tsx';
 import { FaultPanel } from './FaultPanel.tsx';
 import { Launcher, StackPanel } from './Launcher.tsx';
 import { LogPanel } from './LogPanel.tsx';
 import { PhoneFrame } from './PhoneFrame.tsx';
+import { StandInPanel } from './StandInPanel.tsx';
 
 export function DevHost({ bridge }: { bridge: HostBridge }) {
   const store = bridge.store;
@@ -17,7 +19,9 @@ export function DevHost({ bridge }: { bridge: HostBridge }) {
         </h1>
         <Launcher state={state} bridge={bridge} />
         <StackPanel state={state} bridge={bridge} />
+        <AccountsPanel state={state} bridge={bridge} />
         <FaultPanel state={state} bridge={bridge} />
+        <StandInPanel />
         <JverifyPanel />
       </aside>
       <main className="dh-centre">

@@ -1,8 +1,27 @@
 import { useState } from 'react';
-import { routeNames } from '../../../src/app/routes.ts';
 import type { HostBridge } from '../bridge.ts';
+import { clearSiteData } from '../clearSiteData.ts';
 import type { HostPlatform, HostState } from '../hostStore.ts';
 import { ROUTELESS_PAGE, routelessPages } from '../routelessPages.tsx';
+import { ROOM_ROUTE, routeRows, type RouteRow } from '../routeTitles.ts';
+import { standInRooms } from '../standInData.ts';
+import { moduleViewUrl } from './PhoneFrame.tsx';
+
+/** Pages that no route opens yet, by the title in their app bar. */
+const ROUTELESS_TITLES: Readonly<Record<string, RouteRow>> = { LoginPage: { title: '登录', what: 'one-click' } };
+
+function RouteButton({ route, row, onOpen, ...data }: { route: string; row: RouteRow; onOpen: () => void; 'data-route'?: string; 'data-page'?: string }) {
+  return (
+    <button type="button" className="dh-route" data-title={row.title ?? undefined} data-gate={row.gate} title={route || 'home'} onClick={onOpen} {...data}>
+      <span className="dh-route-title">
+        {row.title ?? <em>{row.what}</em>}
+        {row.title !== null && row.what ? <span className="dh-route-what"> {row.what}</span> : null}
+        {row.gate ? <span className="dh-route-what"> · login first</span> : null}
+      </span>
+      <span className="dh-route-name">{route || 'home'}</span>
+    </button>
+  );
+}
 
 const PLATFORMS: readonly [HostPlatform, string][] = [
   ['ios', 'iOS'],
@@ -36,24 +55,31 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
         </div>
       </div>
       <div className="dh-routes">
-        <button type="button" className="dh-button" data-route="" onClick={() => bridge.openModuleView('')}>
-          home
-        </button>
-        {routeNames.map((r) => (
-          <button key={r} type="button" className="dh-button" data-route={r} title={r} onClick={() => bridge.openModuleView(r)}>
-            {r}
-          </button>
+        {Object.entries(routeRows).map(([route, row]) => (
+          <RouteButton key={route} route={route} row={row} data-route={route} onOpen={() => bridge.openModuleView(route)} />
         ))}
         {Object.keys(routelessPages).map((p) => (
-          <button
+          <RouteButton
             key={p}
-            type="button"
-            className="dh-button"
+            route={ROUTELESS_PAGE + p}
+            row={ROUTELESS_TITLES[p] ?? { title: null, what: p }}
             data-page={p}
-            title={`${p}: no route opens it yet; shown as a view's root page`}
-            onClick={() => bridge.openModuleView(ROUTELESS_PAGE + p)}
+            onOpen={() => bridge.openModuleView(ROUTELESS_PAGE + p)}
+          />
+        ))}
+      </div>
+      <div className="dh-label">Live rooms ({ROOM_ROUTE}&amp;id)</div>
+      <div className="dh-rooms">
+        {standInRooms.map((room) => (
+          <button
+            key={room.id}
+            type="button"
+            className="dh-button dh-room"
+            data-room={room.id}
+            title={room.name}
+            onClick={() => bridge.openModuleView(`${ROOM_ROUTE}&${room.id}`)}
           >
-            {ROUTELESS_PAGE + p}
+            <span className="dh-room-id">{room.id}</span> {room.kind}
           </button>
         ))}
       </div>
@@ -79,16 +105,30 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
   );
 }
 
-/** The views on the phone, top first. */
+/** The views on the phone, top first, and what the host does to the top one. */
 export function StackPanel({ state, bridge }: { state: HostState; bridge: HostBridge }) {
   const views = [...state.views].reverse();
+  const top = state.views.at(-1);
+  const store = bridge.store;
+  const [clearing, setClearing] = useState(false);
+  const clear = async () => {
+    setClearing(true);
+    // The views go first, so that nothing holds the databases open or writes the storage again.
+    store.closeAllViews();
+    try {
+      await clearSiteData();
+    } finally {
+      setClearing(false);
+      store.openModuleView('');
+    }
+  };
   return (
     <section className="dh-panel" aria-label="Stack">
       <header className="dh-panel-head">
         <h2>
           Stack <span className="dh-count">{state.views.length}</span>
         </h2>
-        <button type="button" className="dh-button" onClick={() => bridge.store.resetStack()}>
+        <button type="button" className="dh-button" onClick={() => store.resetStack()}>
           Reset to home
         </button>
       </header>
@@ -106,6 +146,26 @@ export function StackPanel({ state, bridge }: { state: HostState; bridge: HostBr
           </li>
         ))}
       </ol>
+      <div className="dh-tools">
+        <button type="button" className="dh-button" disabled={top?.kind !== 'module'} onClick={() => top && bridge.reloadView(top.id)}>
+          Reload top view
+        </button>
+        {top?.kind === 'module' ? (
+          // Without a host around it: for the browser's developer tools. Its channel calls find no handler.
+          <a className="dh-button" href={moduleViewUrl(top)} target="_blank" rel="noopener" title="The top view's address in a tab of its own, for the browser's developer tools">
+            Open in a tab
+          </a>
+        ) : null}
+        <button
+          type="button"
+          className="dh-button"
+          disabled={clearing}
+          title="Closes every view, then empties the cookies, storage, databases and caches of the module’s origin, as a fresh install"
+          onClick={() => void clear()}
+        >
+          Clear session and storage
+        </button>
+      </div>
     </section>
   );
 }

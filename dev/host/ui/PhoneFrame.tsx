@@ -1,3 +1,4 @@
+import { PLATFORM_CHANNEL, SYSTEM_BACK } from '../../../src/platform/hostContract.ts';
 import type { HostBridge } from '../bridge.ts';
 import type { HostState, ModuleView, NativeView } from '../hostStore.ts';
 import { ROUTELESS_PAGE } from '../routelessPages.tsx';
@@ -22,6 +23,19 @@ function NativeScreen({ view, onBack }: { view: NativeView; onBack: () => void }
       {view.body}
     </div>
   );
+}
+
+/**
+ * Android's back key: it closes what the phone shows on top, as the system would: an overlay (the
+ * share sheet, the dialer), a native screen, or, for a module view, it tells the module, which
+ * goes back in its own pages and leaves the view from its root page.
+ */
+export function androidBack(state: HostState, bridge: HostBridge): void {
+  const overlay = state.overlays.at(-1);
+  if (overlay) return overlay.close();
+  const top = state.views.at(-1);
+  if (top?.kind === 'native') bridge.closeView(top.id);
+  else if (top) bridge.sendEvent(top.id, PLATFORM_CHANNEL, SYSTEM_BACK, {});
 }
 
 /** The phone: the stack of views, top one shown, covered ones kept alive beneath it. */
@@ -71,6 +85,15 @@ export function PhoneFrame({ state, bridge }: { state: HostState; bridge: HostBr
           </div>
         ))}
       </div>
+      {state.platform === 'android' || views.at(-1)?.kind === 'module' && (views.at(-1) as ModuleView).platform === 'android' ? (
+        <div className="dh-android-bar">
+          <button type="button" className="dh-android-back" aria-label="Android back" title="Android's system back" onClick={() => androidBack(state, bridge)}>
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+              <path d="M13 2 4 9l9 7z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+            </svg>
+          </button>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -52,6 +52,15 @@ export function sessionCookie(sessionId: string | null, base: string, pageAddres
   return `JSESSIONID=${sessionId ?? 'null'}; path=${path}; SameSite=Lax${secure}`;
 }
 
+/**
+ * Ends the session in the cookie as well as in the store: writes the cookie the next request would
+ * write with no session stored, so that nothing sent to the app server in between (a picture, a
+ * request of the host's where it shares the cookie jar) still carries the old session.
+ */
+export function forgetSessionCookie(): void {
+  if (hasDocument()) document.cookie = sessionCookie(null, config.appServerBase.replace(/\/+$/, ''), document.location.href);
+}
+
 function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.cookie === 'string';
 }

@@ -89,6 +89,69 @@ describe('a view of the built module', () => {
   });
 });
 
+describe('a view of the built module whose request ahead the network fails', () => {
+  const firstNews = fixtures.news.news[0]?.title ?? '';
+  const liveCards = (page: Page) => page.getByRole('list', { name: '热门直播' }).getByRole('listitem');
+  const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+  it.each<[string, string, (page: Page) => Promise<void>]>([
+    [
+      'bailPage',
+      '/app-api/product/findProductBailList',
+      async (page) => {
+        await shown(page, '--请选择--').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByRole('combobox', { name: '交易所' }).isDisabled()).toBe(true);
+      },
+    ],
+    [
+      '',
+      '/app-api/news/findNewsList?pageNum=1&tag=1',
+      async (page) => {
+        await liveCards(page).first().waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByText(firstNews, { exact: true }).count()).toBe(0);
+      },
+    ],
+    [
+      '',
+      '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5',
+      async (page) => {
+        await shown(page, firstNews).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await liveCards(page).count()).toBe(0);
+      },
+    ],
+    [
+      'liveInfoPage&101',
+      '/app-api/video/getVideoInfo?id=101',
+      async (page) => {
+        await shown(page, '互动区').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBeGreaterThan(0);
+        expect(await page.getByTestId('room-video').count()).toBe(0);
+      },
+    ],
+  ])('"%s" with %s cut off asks for it once, and shows what that request failing shows', async (route, failing, failed) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname + url.search === failing) asked.push(failing);
+    });
+    let cut = false;
+    await page.route(
+      (url) => url.pathname + url.search === failing,
+      (r) => (cut ? r.continue() : ((cut = true), r.abort())),
+    );
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await failed(page);
+    expect(cut).toBe(true);
+    expect(asked).toEqual([failing]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a view of the built module at home', () => {
   const TILES = ['免费开户', '大咖直播', '交易时间', '持仓趋势', '成交分析', '掌厅', '保证金计算器', '仓单日报', 'Tolva状元', '我的二维码'];
 

@@ -145,6 +145,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // hls.js is one chunk of some 580 kB (about 180 kB gzip), fetched only by a room whose stream
+    // needs it, and cannot be split: above Vite's 500 kB, it made every build warn. The limit sits
+    // just above it, so that any other chunk growing that large still does. (The PDF worker, 1.2 MB,
+    // is a file the page names by its address, not a chunk, and is not counted.)
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { module: 'module/index.html' },
       // main.tsx brings these two into module.js, but nothing that module.js runs uses them, and an

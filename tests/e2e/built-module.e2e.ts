@@ -5,7 +5,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, createLogger, preview, type PreviewServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
@@ -17,6 +17,7 @@ const configFile = new URL('../../vite.config.ts', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
 let server: PreviewServer | undefined;
 let base = '';
+const buildWarnings: string[] = [];
 
 // Notes the first element that the page's own first frame puts in the view's root, before
 // module.js runs, so that a test can ask whether the view's first render kept it.
@@ -44,7 +45,10 @@ const frameWasKept = (page: Page) =>
 beforeAll(async () => {
   process.env.STANDIN_APP_PORT = String(inject('appPort'));
   process.env.STANDIN_DC_PORT = String(inject('dcPort'));
-  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const logger = createLogger('warn');
+  const warn = logger.warn.bind(logger);
+  logger.warn = (message, options) => (buildWarnings.push(message), warn(message, options));
+  await build({ configFile, logLevel: 'warn', customLogger: logger, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
   base = `http://localhost:${port}`;
@@ -226,6 +230,10 @@ describe('a view of the built module at a page whose first screen needs no data'
 });
 
 describe('the built files', () => {
+  it('are built without a warning: those that are understood are silenced where they arise', () => {
+    expect(buildWarnings).toEqual([]);
+  });
+
   it('start with the compile hint for the code a view runs as it opens, and only for that', () => {
     const assets = join(outDir, 'assets');
     const hinted = (prefix: string) => {

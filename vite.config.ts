@@ -3,6 +3,7 @@ import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } f
 import { compileHints } from './scripts/compileHints.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
+import { scriptHashes } from './scripts/scriptHashes.ts';
 import { stylesInCode } from './scripts/stylesInCode.ts';
 import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
@@ -100,7 +101,11 @@ export default defineConfig({
       LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
     }, openingRequests, gateLeads),
     // The code a view runs as it opens is compiled on a background thread as it streams in.
-    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page))],
+    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page)),
+    // Last: the hashes of the page's inline scripts as the steps above leave them, for a
+    // Content-Security-Policy (docs/deployment.md).
+    scriptHashes(),
+  ],
   server: {
     host: 'localhost',
     port: devPorts.web,

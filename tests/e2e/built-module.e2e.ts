@@ -36,6 +36,7 @@ const NOTE_ERRORS_BEFORE_OPEN = `(() => {
     apply: (target, self, args) => (note(args), Reflect.apply(target, self, args)),
   });
 })()`;
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 const frameWasKept = (page: Page) =>
   page.evaluate(() => {
     const noted = (window as { __frame?: Element }).__frame;
@@ -225,6 +226,84 @@ describe('a view of the built module at a page whose first screen needs no data'
     await page.getByRole('button', { name: '返回' }).waitFor();
     await page.getByRole('textbox', { name: '手机号' }).fill('13912345678');
     expect(await page.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('13912345678');
+    await context.close();
+  });
+});
+
+describe('the built module under a Content-Security-Policy', () => {
+  // The policy docs/deployment.md gives, with this build's inline-script hashes from the file the
+  // build writes beside the page.
+  const policy = () =>
+    [
+      "default-src 'self'",
+      `script-src 'self' ${readFileSync(join(outDir, 'module', 'index.html.script-src'), 'utf8').trim()}`,
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' https: data: blob:",
+      "media-src 'self' https: blob:",
+      "connect-src 'self' https:",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+    ].join('; ');
+  const NOTE_VIOLATIONS = `window.__violations = [];
+document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));`;
+  const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  const WITHOUT_NATIVE_HLS = `(() => {
+  const canPlay = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? '' : canPlay.call(this, type); };
+})()`;
+
+  it.each<[string, (page: Page) => Promise<void>, string?]>([
+    ['', (page) => shownText(page, fixtures.news.news[0]?.title ?? '')],
+    ['timePage', (page) => page.getByRole('img').first().waitFor({ timeout: 10_000 })],
+    ['loginWithOtherPage', (page) => page.getByRole('textbox').first().waitFor({ timeout: 10_000 })],
+    [
+      'bailPage',
+      async (page) => {
+        await expect.poll(() => page.getByRole('combobox', { name: '交易所' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      },
+    ],
+    [
+      'liveInfoPage&101',
+      async (page) => {
+        await page.getByRole('tab', { name: '精选研报' }).click({ timeout: 10_000 });
+        await page.locator('[data-testid="pdf-page"]').first().waitFor({ timeout: 15_000 });
+      },
+    ],
+    [
+      'liveInfoPage&104',
+      async (page) => {
+        await page.locator('img[src*="/charts/"]').first().waitFor({ timeout: 10_000 });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0), undefined, { timeout: 10_000 });
+      },
+    ],
+    [
+      'liveInfoPage&105',
+      async (page) => {
+        await page.locator('video').waitFor({ timeout: 10_000 });
+        await page.locator('video').evaluate((v: HTMLVideoElement) => v.play().catch(() => undefined));
+        await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        // Played through hls.js: the video takes its stream from a media source.
+        expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+      },
+      WITHOUT_NATIVE_HLS,
+    ],
+  ])('"%s" works with nothing refused', async (route, works, before) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_VIOLATIONS);
+    if (before) await page.addInitScript(before);
+    await page.route(
+      (url) => url.pathname === '/module/',
+      async (r) => {
+        const response = await r.fetch();
+        await r.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy() } });
+      },
+    );
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await works(page);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } f
 import { compileHints } from './scripts/compileHints.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
+import { scriptHashes } from './scripts/scriptHashes.ts';
 import { stylesInCode } from './scripts/stylesInCode.ts';
 import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
@@ -109,7 +110,11 @@ export default defineConfig({
       LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
     }, openingRequests, gateLeads),
     // The code a view runs as it opens is compiled on a background thread as it streams in.
-    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page))],
+    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page)),
+    // Last: the hashes of the page's inline scripts as the steps above leave them, for a
+    // Content-Security-Policy (docs/deployment.md).
+    scriptHashes(),
+  ],
   server: {
     host: 'localhost',
     port: devPorts.web,
@@ -154,6 +159,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // hls.js is one chunk of some 580 kB (about 180 kB gzip), fetched only by a room whose stream
+    // needs it, and cannot be split: above Vite's 500 kB, it made every build warn. The limit sits
+    // just above it, so that any other chunk growing that large still does. (The PDF worker, 1.2 MB,
+    // is a file the page names by its address, not a chunk, and is not counted.)
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input: { module: 'module/index.html' },
       // main.tsx brings these two into module.js, but nothing that module.js runs uses them, and an

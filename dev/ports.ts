@@ -8,6 +8,33 @@ function port(name: string, fallback: number): number {
   return n;
 }
 
+/** The variables that move the development set-up's ports. */
+export type PortVariable = 'PORT' | 'STANDIN_APP_PORT' | 'STANDIN_DC_PORT';
+
+/**
+ * A port that another program holds, as one line that says which variable moves it: what a
+ * newcomer needs in place of Node's EADDRINUSE stack or Vite's bare "Port … is already in use".
+ */
+export class PortTaken extends Error {
+  constructor(
+    readonly variable: PortVariable,
+    readonly port: number,
+  ) {
+    super(`port ${port} is taken (perhaps by an \`npm start\` still running): stop what holds it, or set ${variable} to a free port`);
+    this.name = 'PortTaken';
+  }
+}
+
+/**
+ * `e` as a PortTaken where it says that `port` is in use (Node's EADDRINUSE, or Vite's message
+ * under `strictPort`); any other failure as it is.
+ */
+export function asPortTaken(e: unknown, variable: PortVariable, port: number): unknown {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  const viteSays = e instanceof Error && /^Port \d+ is already in use$/.test(e.message);
+  return code === 'EADDRINUSE' || viteSays ? new PortTaken(variable, port) : e;
+}
+
 export const devPorts = {
   get web(): number {
     return port('PORT', 5173);

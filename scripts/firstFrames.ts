@@ -93,12 +93,34 @@ export function firstFrames(frames: Readonly<Record<string, FirstFrame>>, entry 
       mkdirSync(outDir, { recursive: true });
       try {
         const input = resolve(config.root, entry);
+        const configWarn = config.build.rollupOptions.onwarn;
         await build({
           configFile: config.configFile,
           root: config.root,
           mode: config.mode,
           logLevel: 'warn',
-          build: { ssr: input, outDir, emptyOutDir: true, ssrEmitAssets: false, minify: false, rollupOptions: { input, output: { entryFileNames: 'firstFrames.js' } } },
+          // Its warnings are the build's own: they go where the outer build's go.
+          customLogger: config.logger,
+          build: {
+            ssr: input,
+            outDir,
+            emptyOutDir: true,
+            ssrEmitAssets: false,
+            minify: false,
+            rollupOptions: {
+              input,
+              output: { entryFileNames: 'firstFrames.js' },
+              onwarn(warning, warn) {
+                // The drawing build imports the drawn pages itself, so the route table's dynamic
+                // imports of those pages make no chunk of their own here, as the bundler says for
+                // each. That is what this one-off build wants: it is run once, in Node, and thrown
+                // away; the shipped bundle's own chunks are not touched by it.
+                if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+                if (configWarn) configWarn(warning, warn);
+                else warn(warning);
+              },
+            },
+          },
         });
         const drawer = fileURLToPath(new URL('./drawFirstFrames.mjs', import.meta.url));
         const names = Object.keys(frames);

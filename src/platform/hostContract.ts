@@ -48,6 +48,8 @@ export interface HostContract {
     readonly jumpToHall: Method<NoArgs, HostText>;
     readonly jumpToKaiHu: Method<NoArgs | { readonly phone: string }, HostText>;
     readonly popFlutterView: Method<NoArgs, HostText>;
+    // Notices: a host may answer them as any other call of its channel (a text, or nothing);
+    // the module neither waits for the answer nor reads it.
     readonly myCode: Method<NoArgs, HostText>;
     readonly afterRegister: Method<NoArgs, HostText>;
     /** `source`: the viewer's user name; no value while the room page has not read it yet. */

@@ -245,8 +245,11 @@ describe("replies asked ahead by the view's first lines", () => {
     ['had no reply', () => Promise.resolve(null)],
     ['is not a reply', () => Promise.resolve({ status: '200', body: OK })],
     ['failed', () => Promise.reject(new Error('x'))],
-  ])('a request ahead that %s is asked of the server again', async (_n, ahead) => {
+  ])('a request ahead that %s is the request having no reply: the server is not asked again', async (_n, ahead) => {
     askedAhead({ '/app-api/x': ahead() });
+    await expect(zqGet('/x', decode)).resolves.toBeUndefined();
+    expect(mock.seen).toHaveLength(0);
+    // It was taken: a later request of the same address asks the server.
     expect((await zqGet('/x', decode))?.message).toBe('ok');
     expect(mock.seen).toHaveLength(1);
   });

@@ -52,6 +52,15 @@ export function sessionCookie(sessionId: string | null, base: string, pageAddres
   return `JSESSIONID=${sessionId ?? 'null'}; path=${path}; SameSite=Lax${secure}`;
 }
 
+/**
+ * Ends the session in the cookie as well as in the store: writes the cookie the next request would
+ * write with no session stored, so that nothing sent to the app server in between (a picture, a
+ * request of the host's where it shares the cookie jar) still carries the old session.
+ */
+export function forgetSessionCookie(): void {
+  if (hasDocument()) document.cookie = sessionCookie(null, config.appServerBase.replace(/\/+$/, ''), document.location.href);
+}
+
 function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.cookie === 'string';
 }
@@ -72,12 +81,13 @@ async function fromNetwork(url: string, init: RequestInit): Promise<ReplyAhead |
 const TIMED_OUT = Symbol('timed out');
 
 /**
- * The reply asked ahead for `url`, if there is one: null where there is none to take or it had no
- * reply (the caller asks the network); TIMED_OUT when the request's time ran out waiting for it.
+ * The reply asked ahead for `url`, if there is one: undefined where there is none to take (the
+ * caller asks the network); null where the request ahead had no reply; TIMED_OUT when the
+ * request's time ran out waiting for it.
  */
-async function replyAhead(url: string, sessionId: string | null, timeUp: AbortSignal): Promise<ReplyAhead | null | typeof TIMED_OUT> {
+async function replyAhead(url: string, sessionId: string | null, timeUp: AbortSignal): Promise<ReplyAhead | null | typeof TIMED_OUT | undefined> {
   const reply = takeReplyAhead(url, sessionId);
-  if (!reply) return null;
+  if (!reply) return undefined;
   return Promise.race([reply, new Promise<typeof TIMED_OUT>((resolve) => timeUp.addEventListener('abort', () => resolve(TIMED_OUT), { once: true }))]);
 }
 
@@ -97,9 +107,11 @@ async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Re
   const timer = setTimeout(() => abort.abort(), timing.timeoutMs);
   let reply: ReplyAhead | undefined;
   try {
-    // The view's first lines may have asked this already, under this same session.
-    const ahead = method === 'GET' ? await replyAhead(url, sessionId, abort.signal) : null;
-    if (ahead === TIMED_OUT) return undefined;
+    // The view's first lines may have asked this already, under this same session. That request
+    // was this one, made early: where it had no reply, this one had none, and it is not asked
+    // again (nothing is retried).
+    const ahead = method === 'GET' ? await replyAhead(url, sessionId, abort.signal) : undefined;
+    if (ahead === TIMED_OUT || ahead === null) return undefined;
     reply = ahead ?? (await fromNetwork(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: abort.signal, credentials: 'same-origin' }));
   } finally {
     clearTimeout(timer);

@@ -9,7 +9,9 @@
 // session as the one it was asked with; each reply once (an address asked twice ahead answers two
 // requests, in their order). One that nobody has taken within a few
 // seconds of its asking is an old figure and is dropped, as is everything once the session has
-// changed. A request ahead that failed for want of a network is asked again by the page itself.
+// changed. A request ahead that had no reply (the network failed it) is the page's request
+// failing: the page's request gets no reply, as it would had it asked itself, and nothing asks
+// the server a second time.
 
 /** What the first lines keep of a reply: its status line and, for a 2xx reply, its text. */
 export interface ReplyAhead {
@@ -61,7 +63,7 @@ function adopt(): Kept | null {
   if (isNote(note)) {
     const replies = new Map<string, Promise<ReplyAhead | null>[]>();
     for (const [url, asked] of Object.entries(note.replies)) {
-      // A malformed reply is no reply: the page asks the network.
+      // A malformed reply is no reply, as is a request ahead that failed.
       const list = (Array.isArray(asked) ? (asked as unknown[]) : []).filter((r): r is Promise<unknown> => r instanceof Promise);
       if (list.length > 0) replies.set(url, list.map((r) => r.then((v) => (isReply(v) ? v : null), () => null)));
     }

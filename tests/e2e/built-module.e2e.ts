@@ -5,7 +5,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, createLogger, preview, type PreviewServer } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
@@ -17,6 +17,7 @@ const configFile = new URL('../../vite.config.ts', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
 let server: PreviewServer | undefined;
 let base = '';
+const buildWarnings: string[] = [];
 
 // Notes the first element that the page's own first frame puts in the view's root, before
 // module.js runs, so that a test can ask whether the view's first render kept it.
@@ -35,6 +36,7 @@ const NOTE_ERRORS_BEFORE_OPEN = `(() => {
     apply: (target, self, args) => (note(args), Reflect.apply(target, self, args)),
   });
 })()`;
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 const frameWasKept = (page: Page) =>
   page.evaluate(() => {
     const noted = (window as { __frame?: Element }).__frame;
@@ -44,7 +46,10 @@ const frameWasKept = (page: Page) =>
 beforeAll(async () => {
   process.env.STANDIN_APP_PORT = String(inject('appPort'));
   process.env.STANDIN_DC_PORT = String(inject('dcPort'));
-  await build({ configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const logger = createLogger('warn');
+  const warn = logger.warn.bind(logger);
+  logger.warn = (message, options) => (buildWarnings.push(message), warn(message, options));
+  await build({ configFile, logLevel: 'warn', customLogger: logger, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
   base = `http://localhost:${port}`;
@@ -84,6 +89,69 @@ describe('a view of the built module', () => {
     // The entry's stylesheet is in the page: never asked for, not even by a page's loader.
     expect(styles).toEqual([]);
     expect(await page.evaluate(() => (window as { __errorsBeforeOpen?: string[] }).__errorsBeforeOpen)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a view of the built module whose request ahead the network fails', () => {
+  const firstNews = fixtures.news.news[0]?.title ?? '';
+  const liveCards = (page: Page) => page.getByRole('list', { name: '热门直播' }).getByRole('listitem');
+  const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+  it.each<[string, string, (page: Page) => Promise<void>]>([
+    [
+      'bailPage',
+      '/app-api/product/findProductBailList',
+      async (page) => {
+        await shown(page, '--请选择--').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByRole('combobox', { name: '交易所' }).isDisabled()).toBe(true);
+      },
+    ],
+    [
+      '',
+      '/app-api/news/findNewsList?pageNum=1&tag=1',
+      async (page) => {
+        await liveCards(page).first().waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByText(firstNews, { exact: true }).count()).toBe(0);
+      },
+    ],
+    [
+      '',
+      '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5',
+      async (page) => {
+        await shown(page, firstNews).waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await liveCards(page).count()).toBe(0);
+      },
+    ],
+    [
+      'liveInfoPage&101',
+      '/app-api/video/getVideoInfo?id=101',
+      async (page) => {
+        await shown(page, '互动区').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBeGreaterThan(0);
+        expect(await page.getByTestId('room-video').count()).toBe(0);
+      },
+    ],
+  ])('"%s" with %s cut off asks for it once, and shows what that request failing shows', async (route, failing, failed) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname + url.search === failing) asked.push(failing);
+    });
+    let cut = false;
+    await page.route(
+      (url) => url.pathname + url.search === failing,
+      (r) => (cut ? r.continue() : ((cut = true), r.abort())),
+    );
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await failed(page);
+    expect(cut).toBe(true);
+    expect(asked).toEqual([failing]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -162,7 +230,89 @@ describe('a view of the built module at a page whose first screen needs no data'
   });
 });
 
+describe('the built module under a Content-Security-Policy', () => {
+  // The policy docs/deployment.md gives, with this build's inline-script hashes from the file the
+  // build writes beside the page.
+  const policy = () =>
+    [
+      "default-src 'self'",
+      `script-src 'self' ${readFileSync(join(outDir, 'module', 'index.html.script-src'), 'utf8').trim()}`,
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' https: data: blob:",
+      "media-src 'self' https: blob:",
+      "connect-src 'self' https:",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+    ].join('; ');
+  const NOTE_VIOLATIONS = `window.__violations = [];
+document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));`;
+  const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  const WITHOUT_NATIVE_HLS = `(() => {
+  const canPlay = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? '' : canPlay.call(this, type); };
+})()`;
+
+  it.each<[string, (page: Page) => Promise<void>, string?]>([
+    ['', (page) => shownText(page, fixtures.news.news[0]?.title ?? '')],
+    ['timePage', (page) => page.getByRole('img').first().waitFor({ timeout: 10_000 })],
+    ['loginWithOtherPage', (page) => page.getByRole('textbox').first().waitFor({ timeout: 10_000 })],
+    [
+      'bailPage',
+      async (page) => {
+        await expect.poll(() => page.getByRole('combobox', { name: '交易所' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+      },
+    ],
+    [
+      'liveInfoPage&101',
+      async (page) => {
+        await page.getByRole('tab', { name: '精选研报' }).click({ timeout: 10_000 });
+        await page.locator('[data-testid="pdf-page"]').first().waitFor({ timeout: 15_000 });
+      },
+    ],
+    [
+      'liveInfoPage&104',
+      async (page) => {
+        await page.locator('img[src*="/charts/"]').first().waitFor({ timeout: 10_000 });
+        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0), undefined, { timeout: 10_000 });
+      },
+    ],
+    [
+      'liveInfoPage&105',
+      async (page) => {
+        await page.locator('video').waitFor({ timeout: 10_000 });
+        await page.locator('video').evaluate((v: HTMLVideoElement) => v.play().catch(() => undefined));
+        await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        // Played through hls.js: the video takes its stream from a media source.
+        expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+      },
+      WITHOUT_NATIVE_HLS,
+    ],
+  ])('"%s" works with nothing refused', async (route, works, before) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_VIOLATIONS);
+    if (before) await page.addInitScript(before);
+    await page.route(
+      (url) => url.pathname === '/module/',
+      async (r) => {
+        const response = await r.fetch();
+        await r.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy() } });
+      },
+    );
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await works(page);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the built files', () => {
+  it('are built without a warning: those that are understood are silenced where they arise', () => {
+    expect(buildWarnings).toEqual([]);
+  });
+
   it('start with the compile hint for the code a view runs as it opens, and only for that', () => {
     const assets = join(outDir, 'assets');
     const hinted = (prefix: string) => {

@@ -91,6 +91,8 @@ describe('account and security', () => {
       removed.push(key);
       delete (this as unknown as Record<string, string>)[key];
     });
+    // The last app-server request left the session in the cookie, for the server's path.
+    document.cookie = 'JSESSIONID=SESSION-1; path=/app-api; SameSite=Lax';
     await open();
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(within(dialog()!).getByRole('button', { name: '确认' }));
@@ -98,6 +100,9 @@ describe('account and security', () => {
     remove.mockRestore();
     expect(removed).toEqual(['sessionid', 'username']);
     expect([localStorage.getItem('sessionid'), localStorage.getItem('username')]).toEqual([null, null]);
+    // What a request to the server's path carries now: the cookie of no session, as the next call would write it.
+    window.history.replaceState(null, '', '/app-api/');
+    expect(document.cookie).toBe('JSESSIONID=null');
   });
 });
 

@@ -3,6 +3,7 @@ import { BlocBase } from '../../lib/bloc.tsx';
 import { failureText } from '../../lib/failureText.ts';
 import { Subject, type Stream } from '../../lib/subject.ts';
 import { preferences, type Preferences } from '../../platform/preferences.ts';
+import { forgetSessionCookie } from '../../service/http.ts';
 import { leaveView } from '../../service/leaveView.ts';
 
 export interface AccountOptions {
@@ -37,10 +38,11 @@ export class AccountBloc extends BlocBase {
   }
 
   /**
-   * "确认": forgets the session, then the user, and closes the whole view without waiting for the
-   * store. The dialog goes with the view.
+   * "确认": forgets the session (in the cookie too), then the user, and closes the whole view
+   * without waiting for the store. The dialog goes with the view.
    */
   async logout(): Promise<void> {
+    forgetSessionCookie();
     for (const key of ['sessionid', 'username']) {
       const noted = (e: unknown) => console.log(`removing "${key}" failed: ${failureText(e)}`);
       try {

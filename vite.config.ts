@@ -140,7 +140,7 @@ export default defineConfig({
       'react-zoom-pan-pinch',
       'virtua',
       'hls.js',
-      'pdfjs-dist',
+      'pdfjs-dist/legacy/build/pdf.mjs',
     ],
   },
   // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one). It

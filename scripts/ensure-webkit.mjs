@@ -7,7 +7,19 @@ import { findMiniBrowser, findWebKitWebDriver, findXvfb } from './webkit-path.mj
 const isRoot = process.getuid?.() === 0;
 const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
 
-const missing = () => [...(findWebKitWebDriver() && findMiniBrowser() ? [] : ['webkit2gtk-driver']), ...(findXvfb() ? [] : ['xvfb'])];
+// The rooms' MP4 and HLS video is H.264 and AAC, which WebKitGTK plays through GStreamer's libav
+// plug-in: only a recommendation of WebKitGTK's package, so named here.
+function hasPackage(name) {
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  // Without dpkg there is nothing to ask: the run itself then shows whether video plays.
+  return r.error !== undefined || r.stdout.includes('install ok installed');
+}
+
+const missing = () => [
+  ...(findWebKitWebDriver() && findMiniBrowser() ? [] : ['webkit2gtk-driver']),
+  ...(findXvfb() ? [] : ['xvfb']),
+  ...(hasPackage('gstreamer1.0-libav') ? [] : ['gstreamer1.0-libav']),
+];
 
 const before = missing();
 if (before.length > 0 && isRoot && hasApt) {

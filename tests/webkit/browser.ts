@@ -8,6 +8,9 @@ import { Session, waitForDriver } from './webdriver.ts';
 
 export type Server = 'dev' | 'built';
 
+/** The phone's screen, the virtual screen's size: MiniBrowser's window is set to fill it. */
+export const SCREEN = { width: 375, height: 812 };
+
 /**
  * "deny-sound" is WebKit's own default as on an iPhone: a video with sound waits for a tap. "allow"
  * is a host that allows playback without a gesture, as docs/host-integration.md asks.
@@ -40,7 +43,7 @@ export async function openBrowser(autoplay: Autoplay = 'deny-sound'): Promise<Br
       'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation', '--full-screen', `--autoplay-policy=${policy}`] },
     });
     // No window manager runs on the virtual screen, so full screen is the window set to its size.
-    await session.setWindowRect({ x: 0, y: 0, width: 375, height: 812 });
+    await session.setWindowRect({ x: 0, y: 0, ...SCREEN });
     return {
       session,
       close: async () => {

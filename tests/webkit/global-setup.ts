@@ -11,6 +11,7 @@ import { build, createServer, preview, type Plugin, type PreviewServer, type Vit
 import { startStandIns, type RunningStandIns } from '../../dev/stand-in/serve.ts';
 import { findMiniBrowser, findWebKitWebDriver, findXvfb } from '../../scripts/webkit-path.mjs';
 import { freePort } from '../e2e/free-port.ts';
+import { SCREEN } from './browser.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,9 +24,6 @@ declare module 'vitest' {
     browserData: string;
   }
 }
-
-/** The phone's screen: MiniBrowser's window is set to fill it. */
-export const SCREEN = { width: 375, height: 812 };
 
 // WebKit's WebDriver has no way to run a script before a page's own, so the pages are served with
 // this one first in their head: it notes every error thrown and every promise rejected unhandled

@@ -32,8 +32,11 @@ export async function openBrowser(autoplay: Autoplay = 'deny-sound'): Promise<Br
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: inject('display'), XDG_DATA_HOME: join(data, 'data'), XDG_CACHE_HOME: join(data, 'cache'), XDG_CONFIG_HOME: join(data, 'config') },
   });
-  const stop = () => {
-    if (driver.exitCode === null) driver.kill();
+  const stop = async () => {
+    if (driver.exitCode !== null || driver.signalCode !== null) return;
+    const exited = new Promise((r) => driver.once('exit', r));
+    driver.kill();
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5_000))]);
   };
   try {
     const driverUrl = `http://127.0.0.1:${port}`;
@@ -48,11 +51,11 @@ export async function openBrowser(autoplay: Autoplay = 'deny-sound'): Promise<Br
       session,
       close: async () => {
         await session.close();
-        stop();
+        await stop();
       },
     };
   } catch (e) {
-    stop();
+    await stop();
     throw e;
   }
 }

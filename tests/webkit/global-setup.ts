@@ -125,5 +125,6 @@ export async function teardown(): Promise<void> {
   await new Promise<void>((r) => (server ? server.httpServer.close(() => r()) : r()));
   await vite?.close();
   await standIns?.close();
-  if (scratch) rmSync(scratch, { recursive: true, force: true });
+  // A browser's helper processes may still be writing their caches for a moment after it closed.
+  if (scratch) rmSync(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }

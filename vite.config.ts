@@ -87,6 +87,12 @@ const gateLeads: LeadsTo = {
   loginOrCodePage: { page: 'src/pages/account/MyCodePage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
 };
 
+// The oldest WebViews the module supports: Android System WebView 108 and iOS 16.4
+// (docs/host-integration.md, "Minimum WebView", lists the features that set them). The bundle's
+// syntax is lowered to what both understand, ECMAScript 2022 (tests/webkit/bundle-syntax.webkit.ts).
+export const BUILD_TARGET = ['chrome108', 'safari16.4'];
+export const BUILD_ECMA_VERSION = 2022;
+
 export default defineConfig({
   ...reactOnPreact,
   plugins: [
@@ -148,7 +154,7 @@ export default defineConfig({
       'react-zoom-pan-pinch',
       'virtua',
       'hls.js',
-      'pdfjs-dist',
+      'pdfjs-dist/legacy/build/pdf.mjs',
     ],
   },
   // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one). It
@@ -156,6 +162,7 @@ export default defineConfig({
   // left out of it (lib/valueType.ts).
   worker: { format: 'iife', rolldownOptions: { transform: { define: { VALUE_TYPES_DECODE_ONLY: 'true' } } } },
   build: {
+    target: BUILD_TARGET,
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,

@@ -1,9 +1,13 @@
 // The PDF viewer: pdf.js (its worker served by the module's own build) reads the local copy, and
 // each page is drawn on a canvas as wide as the view, at the screen's pixel ratio so that text
 // stays sharp, when it comes near the screen. A document that cannot be read leaves `waiting`.
+//
+// pdf.js's legacy build: its main build calls built-ins as new as Map's getOrInsertComputed
+// (Chrome 145, iOS 26.2) without a fallback, and the PDF stayed blank on older WebViews; the legacy
+// build brings its own fallbacks for them, for some 38 KB (gzip) more, fetched with the report only.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { failureText } from '../../../lib/failureText.ts';
 import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import styles from './LiveInfoPage.module.css';

@@ -1,0 +1,54 @@
+// Where WebKitGTK's WebDriver, its MiniBrowser and Xvfb are: WEBKIT_WEBDRIVER_PATH,
+// WEBKIT_MINIBROWSER_PATH and XVFB_PATH, or Debian's places (webkit2gtk-driver, xvfb).
+import { accessSync, constants, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+function canRun(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name);
+    if (canRun(p)) return p;
+  }
+  return null;
+}
+
+function named(variable, fallback) {
+  const p = process.env[variable];
+  if (p) return canRun(p) ? p : null;
+  return fallback();
+}
+
+export function findWebKitWebDriver() {
+  return named('WEBKIT_WEBDRIVER_PATH', () => onPath('WebKitWebDriver'));
+}
+
+export function findMiniBrowser() {
+  return named('WEBKIT_MINIBROWSER_PATH', () => {
+    // Debian keeps it beside WebKitGTK's helper processes, under the machine's multiarch folder.
+    let arches;
+    try {
+      arches = readdirSync('/usr/lib');
+    } catch {
+      return null;
+    }
+    for (const arch of arches) {
+      for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
+        const p = join('/usr/lib', arch, api, 'MiniBrowser');
+        if (canRun(p)) return p;
+      }
+    }
+    return null;
+  });
+}
+
+export function findXvfb() {
+  return named('XVFB_PATH', () => onPath('Xvfb'));
+}

@@ -52,20 +52,29 @@ describe('useTradingDayPicker', () => {
   });
 
   it.each([
-    ['"取消" tapped', async (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '取消' })), false],
-    ['"确定" tapped', async (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '确定' })), false],
-    ['a tap beside it', async (d: HTMLElement) => userEvent.click(d), false],
+    ['"取消" tapped', (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '取消' })), false],
+    ['"确定" tapped', (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '确定' })), false],
+    ['a tap beside it', (d: HTMLElement) => userEvent.click(d), false],
     // jsdom's dialog does not cancel itself on Escape: the key, then the browser's cancel.
     [
       'Escape',
-      async (d: HTMLElement) =>
+      (d: HTMLElement) => {
         act(() => {
           d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
           d.dispatchEvent(new Event('cancel', { cancelable: true }));
-        }),
+        });
+        return Promise.resolve();
+      },
       true,
     ],
-    ['"确定" by Enter', async (d: HTMLElement) => (within(d).getByRole('button', { name: '确定' }).focus(), userEvent.keyboard('{Enter}')), true],
+    [
+      '"确定" by Enter',
+      (d: HTMLElement) => {
+        within(d).getByRole('button', { name: '确定' }).focus();
+        return userEvent.keyboard('{Enter}');
+      },
+      true,
+    ],
   ] as const)('closed by %s: the opener has the focus back only after a key (no focus ring after a tap)', async (_n, close, byKey) => {
     setClock({ now: () => new Date(2027, 0, 8, 10) });
     render(<Probe onPick={vi.fn()} />);

@@ -176,8 +176,7 @@ describe('account-opening gate', () => {
     setClock({ now: () => new Date('2027-01-02T02:00:00Z') });
     renderHome();
     await userEvent.click(screen.getByRole('button', { name: '免费开户' }));
-    expect(await screen.findByText('网上开户时间为周一到周五09:00-17:00')).toBeInTheDocument();
-    expect(screen.getByText('业务提示')).toBeInTheDocument();
+    expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent('网上开户时间为周一到周五09:00-17:00');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.queryByText('业务提示')).not.toBeInTheDocument();
     expect(host.calls).toEqual([]);

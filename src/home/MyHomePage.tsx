@@ -5,7 +5,7 @@ import { webUrlOrNull } from '../lib/safeUrl.ts';
 import { routeWithArgument } from '../app/routes.ts';
 import { useLatest } from '../lib/useLatest.ts';
 import { hostAnswer, PluginManager } from '../service/pluginManager.ts';
-import { AlertDialog } from '../widgets/AlertDialog.tsx';
+import { AccountOpeningClosedDialog } from '../widgets/AccountOpeningClosedDialog.tsx';
 import { AppBarIconButton } from '../widgets/AppBarIconButton.tsx';
 import { AccountCircleIcon } from '../widgets/icons.tsx';
 import { IconTitle } from '../widgets/IconTitle.tsx';
@@ -107,15 +107,7 @@ function HomeScreen() {
           <AccountCircleIcon size={24} />
         </AppBarIconButton>
       }
-      overlay={
-        <AlertDialog
-          open={gateClosedDialog}
-          title="业务提示"
-          content="网上开户时间为周一到周五09:00-17:00"
-          actions={[{ label: '返回', onPress: () => setGateClosedDialog(false) }]}
-          onDismiss={() => setGateClosedDialog(false)}
-        />
-      }
+      overlay={<AccountOpeningClosedDialog open={gateClosedDialog} onClose={() => setGateClosedDialog(false)} />}
     >
       <RefreshScroll onRefresh={onRefresh} onLoad={onLoad} refreshOnStart headerColor={REFRESH_HEADER_COLOR}>
         {getBannerWidget()}

@@ -58,14 +58,23 @@ describe('the drop-down', () => {
   it.each([
     ['another item', '锌', 'zn'],
     ['the item already chosen', '铝', 'al'],
-  ])('reports a tap on %s, closes and gives focus back', async (_n, label, value) => {
+  ])('reports a tap on %s and closes, leaving the button unfocused (no focus ring after a tap)', async (_n, label, value) => {
     const { onPick, control } = show();
     await userEvent.click(control);
     await userEvent.click(option(label));
     expect(onPick.mock.calls).toEqual([[value]]);
     expect(menu()).toBeNull();
     expect(control).toHaveAttribute('data-value', value);
-    expect(control).toHaveFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('opened by a key and closed by a tap, leaves the button unfocused too', async () => {
+    const { onPick, control } = show();
+    control.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(option('锌'));
+    expect(onPick.mock.calls).toEqual([['zn']]);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('stays open when opened under StrictMode', async () => {
@@ -81,7 +90,7 @@ describe('the drop-down', () => {
     await userEvent.click(screen.getByRole('dialog', { name: '品种' }));
     expect(menu()).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
-    expect(control).toHaveFocus();
+    expect(control).not.toHaveFocus();
   });
 
   it('with no item matching, shows no choice and starts on the first item', async () => {
@@ -154,12 +163,19 @@ describe('the drop-down by keyboard', () => {
     expect(control).toHaveFocus();
   });
 
-  it('the browser cancelling the menu (its own Escape) is a dismissal', async () => {
+  it.each([
+    ['a system back after a tap', false],
+    ['its own Escape', true],
+  ])('the browser cancelling the menu (%s) is a dismissal; focus goes back to the button after a key only', async (_n, byKey) => {
     const { onPick, control } = show();
     await userEvent.click(control);
-    act(() => void screen.getByRole('dialog', { name: '品种' }).dispatchEvent(new Event('cancel', { cancelable: true })));
+    const dialog = screen.getByRole('dialog', { name: '品种' });
+    act(() => {
+      if (byKey) dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
+      dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
+    });
     expect(menu()).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
-    expect(control).toHaveFocus();
+    expect(control.matches(':focus')).toBe(byKey);
   });
 });

@@ -5,7 +5,8 @@
 //
 // Keyboard: on the button, Enter, Space or the arrow keys open the menu; in the menu the arrows,
 // Home and End move between the items, Enter or Space picks one, and Escape or Tab closes without
-// a pick. Focus starts on the chosen item and goes back to the button when the menu closes.
+// a pick. Focus starts on the chosen item and goes back to the button when the menu closes by a
+// key; closed by a tap, it leaves the button unfocused, so no focus ring stays on it.
 import { useEffectEvent, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './Dropdown.module.css';
 
@@ -69,21 +70,23 @@ interface MenuProps {
   readonly selected: string | undefined;
   readonly anchor: DOMRect;
   readonly classes: DropdownClasses;
-  /** The picked value, or null when the menu was dismissed. */
-  readonly onClose: (value: string | null) => void;
+  /** The picked value, or null when the menu was dismissed; whether a key closed it. */
+  readonly onClose: (value: string | null, byKeyboard: boolean) => void;
 }
 
 function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const done = useRef(false);
+  // How the menu was last used: a tap, or a key (it may open from either).
+  const byKeyboard = useRef(false);
 
   const finish = (value: string | null) => {
     if (done.current) return;
     done.current = true;
     // The page stays inert while the modal menu is open: close it before focus goes back.
     if (dialog.current?.open) dialog.current.close();
-    onClose(value);
+    onClose(value, byKeyboard.current);
   };
   // A close that the browser makes on its own (a repeated Escape) is a dismissal too; one that
   // finds the menu open again is from a close made before it was reopened.
@@ -140,6 +143,8 @@ function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProp
       ref={dialog}
       className={styles.dialog}
       aria-label={label}
+      onPointerDownCapture={() => (byKeyboard.current = false)}
+      onKeyDownCapture={() => (byKeyboard.current = true)}
       onCancel={(e) => {
         e.preventDefault();
         finish(null);
@@ -234,9 +239,13 @@ export function Dropdown({ label, items, selected, onPick, classes = {}, arrow =
           selected={selected}
           anchor={anchor}
           classes={classes}
-          onClose={(value) => {
+          onClose={(value, byKeyboard) => {
             setAnchor(null);
-            button.current?.focus();
+            // A keyboard user goes on from the button, its focus ring shown. After a tap nobody is
+            // on it: closing the menu has given it the focus back all the same, and WebKit rings a
+            // button focused so, so it lets the focus go.
+            if (byKeyboard) button.current?.focus();
+            else if (document.activeElement === button.current) button.current?.blur();
             if (value !== null) onPick(value);
           }}
         />

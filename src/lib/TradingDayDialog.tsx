@@ -6,6 +6,7 @@ import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { clock } from './clock.ts';
+import { dropFocus } from './dropFocus.ts';
 import { daysBefore, isWeekend, lastWeekday, parseTypedDate, startOfDay } from './dates.ts';
 import styles from './TradingDayPicker.module.css';
 
@@ -29,14 +30,23 @@ export function TradingDayDialog({ daysBack, onClose }: TradingDayDialogProps) {
   const [typed, setTyped] = useState('');
   const [typedError, setTypedError] = useState(false);
 
+  // How the dialog was last used: a tap, or a key.
+  const byKeyboard = useRef(false);
+
   const selectable = (d: Date) => !isWeekend(d) && d >= first && d <= today;
 
   // Shown in the frame that draws it (a passive effect may run after that frame's paint).
   useLayoutEffect(() => {
     const dialog = ref.current;
+    const opener = document.activeElement;
     if (dialog && !dialog.open) dialog.showModal();
     return () => {
       if (dialog?.open) dialog.close();
+      // A keyboard user goes on from the control that opened the dialog, its focus ring shown.
+      // After a tap nobody is on that control; the browser gives it the focus back all the same
+      // as the dialog closes, and WebKit rings a control focused so: the focus is dropped.
+      if (!byKeyboard.current) dropFocus();
+      else if (opener instanceof HTMLElement && opener.isConnected && document.activeElement !== opener) opener.focus();
     };
   }, []);
 
@@ -71,6 +81,8 @@ export function TradingDayDialog({ daysBack, onClose }: TradingDayDialogProps) {
       ref={ref}
       className={styles.dialog}
       aria-label="选择日期"
+      onPointerDownCapture={() => (byKeyboard.current = false)}
+      onKeyDownCapture={() => (byKeyboard.current = true)}
       onCancel={(e) => {
         e.preventDefault();
         onClose(null);

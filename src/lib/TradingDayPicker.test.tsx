@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setClock } from './clock.ts';
 import { useTradingDayPicker } from './TradingDayPicker.tsx';
@@ -49,6 +49,42 @@ describe('useTradingDayPicker', () => {
     expect(dayButton(dialog, 7)).toBeEnabled();
     await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     expect(onPick).toHaveBeenCalledWith('20270108');
+  });
+
+  it.each([
+    ['"取消" tapped', (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '取消' })), false],
+    ['"确定" tapped', (d: HTMLElement) => userEvent.click(within(d).getByRole('button', { name: '确定' })), false],
+    ['a tap beside it', (d: HTMLElement) => userEvent.click(d), false],
+    // jsdom's dialog does not cancel itself on Escape: the key, then the browser's cancel.
+    [
+      'Escape',
+      (d: HTMLElement) => {
+        act(() => {
+          d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          d.dispatchEvent(new Event('cancel', { cancelable: true }));
+        });
+        return Promise.resolve();
+      },
+      true,
+    ],
+    [
+      '"确定" by Enter',
+      (d: HTMLElement) => {
+        within(d).getByRole('button', { name: '确定' }).focus();
+        return userEvent.keyboard('{Enter}');
+      },
+      true,
+    ],
+  ] as const)('closed by %s: the opener has the focus back only after a key (no focus ring after a tap)', async (_n, close, byKey) => {
+    setClock({ now: () => new Date(2027, 0, 8, 10) });
+    render(<Probe onPick={vi.fn()} />);
+    const opener = screen.getByRole('button', { name: '打开' });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
+    await close(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(opener.matches(':focus')).toBe(byKey);
+    if (!byKey) expect(document.activeElement).toBe(document.body);
   });
 
   it('dismissing hands over nothing', async () => {

@@ -80,8 +80,7 @@ describe('both callers take the window from it', () => {
         await waitFor(() => expect(host.calls.map((c) => [c.method, c.args])).toEqual([call]));
         expect(screen.queryByText('业务提示')).toBeNull();
       } else {
-        expect(await screen.findByText('网上开户时间为周一到周五09:00-17:00')).toBeInTheDocument();
-        expect(screen.getByText('业务提示')).toBeInTheDocument();
+        expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent('网上开户时间为周一到周五09:00-17:00');
         expect(host.calls).toEqual([]);
       }
     },

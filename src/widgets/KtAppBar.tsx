@@ -22,21 +22,37 @@ function AutomaticBack() {
   );
 }
 
-/** The module's app bar: red gradient, title, leading control, brand picture and a trailing part. */
+/**
+ * The module's app bar: red gradient, title, leading control, brand picture and a trailing part.
+ * Android starts the title after the leading control; iOS centres it on the whole bar (see the
+ * stylesheet for how a long one gives way).
+ */
 export function KtAppBar({ centerWidget, leadingWidget, trailingWidget }: KtAppBarProps) {
   const { canPop } = usePageInfo();
   const leading = leadingWidget ?? (canPop ? <AutomaticBack /> : null);
-  const centred = isIOS();
+  const leadingBox = leading !== null ? <div className={styles.leading}>{leading}</div> : null;
+  const title = centerWidget ?? null;
+  const actions = (
+    <div className={styles.actions}>
+      <img className={styles.brand} src={brand} alt="" draggable={false} />
+      {trailingWidget ?? null}
+    </div>
+  );
   return (
     <header className={styles.bar}>
-      <div className={centred ? `${styles.toolbar} ${styles.centredBar}` : styles.toolbar}>
-        {leading !== null ? <div className={styles.leading}>{leading}</div> : centred ? <div /> : null}
-        <div className={centred ? `${styles.title} ${styles.centred}` : styles.title}>{centerWidget ?? null}</div>
-        <div className={styles.actions}>
-          <img className={styles.brand} src={brand} alt="" draggable={false} />
-          {trailingWidget ?? null}
+      {isIOS() ? (
+        <div className={styles.toolbar}>
+          <div className={styles.side}>{leadingBox}</div>
+          <div className={styles.centred}>{title}</div>
+          <div className={`${styles.side} ${styles.sideEnd}`}>{actions}</div>
         </div>
-      </div>
+      ) : (
+        <div className={styles.toolbar}>
+          {leadingBox}
+          <div className={styles.title}>{title}</div>
+          {actions}
+        </div>
+      )}
     </header>
   );
 }

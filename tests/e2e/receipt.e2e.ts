@@ -162,3 +162,56 @@ describe('the warehouse-receipt report in the development host', () => {
     await context.close();
   });
 });
+
+/** Every layout shift of the page not caused by the user's own input, summed as the browser scores them. */
+const NOTE_LAYOUT_SHIFTS = () => {
+  const w = window as unknown as { layoutShift: number; layoutShifts: { value: number; at: number }[] };
+  w.layoutShift = 0;
+  w.layoutShifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (e.hadRecentInput) continue;
+      w.layoutShift += e.value;
+      w.layoutShifts.push({ value: e.value, at: Math.round(e.startTime) });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+};
+
+describe('the warehouse-receipt report on a slow server', () => {
+  /** Each answer of the data centre held this long: long enough for the spinners to turn. */
+  const SLOW_MS = 700;
+
+  it.each([
+    [320, 640],
+    [375, 812],
+    [414, 896],
+  ])('at %i × %i nothing drawn moves as its data comes (layout shift ≤ 0.01)', async (width, height) => {
+    mkdirSync('test-results', { recursive: true });
+    const { context, page, errors } = await newPage({ width, height });
+    await context.addInitScript(NOTE_LAYOUT_SHIFTS);
+    // The stand-in's own answers, each held back; the opening requests leave from a worker too.
+    const infos: { singeDay?: unknown[] }[] = [];
+    await context.route('**/dc-api/receipt/**', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (route.request().url().includes('/findReceiptInfo?')) infos.push((JSON.parse(body) as { data: { singeDay?: unknown[] } }).data);
+      await new Promise((r) => setTimeout(r, SLOW_MS));
+      await route.fulfill({ response: answer, body });
+    });
+    await page.goto(moduleUrl('receiptPage', 'android'));
+    await page.getByRole('status', { name: '加载中' }).first().waitFor({ timeout: 10_000 });
+    await rows(page).first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('receipt-chart-all').locator('path').first().waitFor({ timeout: 5_000 });
+    expect(await page.getByRole('status', { name: '加载中' }).count()).toBe(0);
+    expect(infos).toHaveLength(1);
+    expect(await rows(page).count()).toBe(infos[0]!.singeDay!.length);
+    // Two frames for a late shift to be reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: unknown[] }).layoutShifts);
+    const total = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.01);
+    await page.screenshot({ path: `test-results/receipt-slow-${width}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -24,7 +24,7 @@ export function MyCodePage({ userName }: { userName?: string | undefined }) {
   return (
     <Scaffold title="我的名片" leading={<ViewBackButton />}>
       <div className={styles.box}>
-        <div className={styles.stack}>
+        <div className={styles.stack} data-testid="card">
           <img className={styles.picture} src={card} alt="" width={CARD_WIDTH} height={CARD_HEIGHT} draggable={false} />
           {userName !== undefined ? (
             <span className={styles.name} data-testid="card-name">

@@ -2,7 +2,7 @@ import { useNavigator } from '../../app/navigator.tsx';
 import { BlocProvider, useBloc, useOnOpen } from '../../lib/bloc.tsx';
 import { webUrl } from '../../lib/safeUrl.ts';
 import { useLatest } from '../../lib/useLatest.ts';
-import { AlertDialog } from '../../widgets/AlertDialog.tsx';
+import { AccountOpeningClosedDialog } from '../../widgets/AccountOpeningClosedDialog.tsx';
 import { ArrowForwardIosIcon } from '../../widgets/icons.tsx';
 import { NetworkPicture } from '../../widgets/NetworkPicture.tsx';
 import { Scaffold } from '../../widgets/Scaffold.tsx';
@@ -47,15 +47,7 @@ function MyScreen() {
   return (
     <Scaffold
       leading={<ViewBackButton />}
-      overlay={
-        <AlertDialog
-          open={windowClosed}
-          title="业务提示"
-          content="网上开户时间为周一到周五09:00-17:00"
-          actions={[{ label: '返回', onPress: () => bloc.dismissWindowClosed() }]}
-          onDismiss={() => bloc.dismissWindowClosed()}
-        />
-      }
+      overlay={<AccountOpeningClosedDialog open={windowClosed} onClose={() => bloc.dismissWindowClosed()} />}
     >
       <button type="button" className={styles.profile} aria-label="个人资料" onClick={() => void openProfile()}>
         <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>

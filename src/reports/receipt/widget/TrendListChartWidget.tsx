@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useBloc } from '../../../lib/bloc.tsx';
 import { EmptyState } from '../../../lib/EmptyState.tsx';
-import { Loading } from '../../../lib/Loading.tsx';
 import { useShowing } from '../../../lib/useShowing.ts';
 import { useViewWidth } from '../../../lib/useViewWidth.ts';
 import { TransactionBloc } from '../bloc/TransactionBloc.ts';
 import type { InfoList } from '../model/infoList.ts';
 import { ReceiptTrendChart } from './ReceiptTrendChart.tsx';
-import { WarehouseRows, type ExpandStateBean } from './WarehouseRows.tsx';
+import { WarehouseRows, WarehouseRowsLoading, type ExpandStateBean } from './WarehouseRows.tsx';
 
 const CAPTION = '本仓库-近30日仓单数量走势图';
 
@@ -51,7 +50,7 @@ export function TrendListChartWidget() {
     if (info !== undefined) bloc.receiptInfoTaken();
   }, [bloc, info]);
 
-  if (s.state === 'loading') return <Loading />;
+  if (s.state === 'loading') return <WarehouseRowsLoading />;
   if (!info) return <EmptyState />;
   const days = info.data.singeDay ?? [];
 

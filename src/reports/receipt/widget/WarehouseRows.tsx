@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Loading } from '../../../lib/Loading.tsx';
 import { ExpandMoreIcon } from '../../../widgets/icons.tsx';
 import styles from './WarehouseRows.module.css';
 
@@ -66,6 +67,21 @@ export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRo
           );
         })}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The list while its rows are asked for. How many rows come is known only from the answer, so the
+ * box holds at least the whole screen's height, its spinner at the top: whatever the answer, what
+ * lies below it (the all-warehouse chart) is out of view while it waits and is not moved in view
+ * when the rows come. A short list lets the chart come up into view, which is no shift of anything
+ * drawn.
+ */
+export function WarehouseRowsLoading() {
+  return (
+    <div className={styles.loading}>
+      <Loading />
     </div>
   );
 }

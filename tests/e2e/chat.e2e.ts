@@ -1,17 +1,15 @@
 // The live room's chat tabs in Chromium against the stand-in app server, in the live room page of
 // a module view. Expected messages are read from the stand-in itself.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fixtures, oneClickLogin } from '../../dev/stand-in/app/fixtures.ts';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It posts and withdraws chat messages and logs in: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
 const ROOM = '106';
-const shots = 'test-results';
-mkdirSync(shots, { recursive: true });
 
 interface Chat {
   id: string;
@@ -124,7 +122,7 @@ describe('the chat tabs against the stand-in', () => {
     expect(ms).toBeLessThan(2000);
     expect(await itemWith(page, text).getAttribute('data-side')).toBe('other');
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(4);
-    await page.screenshot({ path: join(shots, 'chat-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-375.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -221,7 +219,7 @@ describe('the chat tabs against the stand-in', () => {
     // Newest first: the last of the answers with this text and quote is the newest.
     const answer = itemWith(page, toMe.content, '@我的').filter({ hasText: `回复@${toMe.quoteContent}` }).last();
     await answer.waitFor();
-    await page.screenshot({ path: join(shots, 'chat-my-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-my-375.png') });
 
     await longPress(answer.locator('[data-direction]'));
     await expect.poll(() => input(page, '@我的').getAttribute('placeholder')).toBe(`回复${toMe.nickname}`);
@@ -296,7 +294,7 @@ describe('the chat tabs against the stand-in', () => {
     expect(await shown.getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => area.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.87)');
     await slidIn(page);
-    await page.screenshot({ path: join(shots, 'chat-viewer-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-viewer-375.png') });
     await area.click();
     await area.waitFor({ state: 'detached' });
     expect(await input(page).isVisible()).toBe(true);
@@ -308,12 +306,12 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat();
     await panel(page, '互动区').getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '举报' }).waitFor();
-    await page.screenshot({ path: join(shots, 'chat-sheet-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-sheet-375.png') });
     await page.getByRole('button', { name: '举报' }).click();
     await page.getByRole('heading', { name: '举报内容' }).waitFor();
     await slidIn(page);
     await page.getByPlaceholder('请输入举报内容').fill('刷屏广告');
-    await page.screenshot({ path: join(shots, 'chat-report-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-report-375.png') });
     await page.getByRole('button', { name: '提交' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '举报成功!' });
     await dialog.waitFor();

@@ -1,9 +1,8 @@
 // The home banner in Chromium against the stand-in app server: endless with any number of
 // articles, and its place kept while the first news request is out, so the tiles under it stay put.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -112,8 +111,7 @@ describe('the home page while its first lists are on their way', () => {
     expect(liveKept?.height).toBe(180);
     const tiles = await Promise.all(['免费开户', '掌厅'].map((n) => box(page, n)));
     const liveTitle = await box(page, '热门直播');
-    mkdirSync('test-results', { recursive: true });
-    if (outcome === 'rows') await page.screenshot({ path: 'test-results/home-375-loading.png' });
+    if (outcome === 'rows') await page.screenshot({ path: screenshotPath('home-375-loading.png') });
 
     releaseNews();
     if (rows > 0) await page.getByRole('region', { name: '要闻' }).waitFor();
@@ -136,7 +134,7 @@ describe('the home page while its first lists are on their way', () => {
           })
           .every((i) => i.complete),
       );
-      await page.screenshot({ path: 'test-results/home-375-loaded.png' });
+      await page.screenshot({ path: screenshotPath('home-375-loaded.png') });
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -1,7 +1,7 @@
 // The live room's chat tabs in Chromium against the stand-in app server, in the live room page of
 // a module view. Expected messages are read from the stand-in itself.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fixtures, oneClickLogin } from '../../dev/stand-in/app/fixtures.ts';
 import { baseUrl, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
@@ -33,20 +33,30 @@ async function app<T>(path: string, init: { session?: string; body?: unknown } =
 
 const chatsOf = async (q: string, session?: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
 
-/** How long after a viewer's message the stand-in's lecturer answers it. */
-const ANSWER_AFTER_MS = 3000;
-
 /**
- * Returns just after the stand-in's room has said something on its own clock (every few seconds),
- * with no answer to an earlier message still to come: a test that watches the list frame by frame
- * then has seconds before the next message, which moves the list by itself. (A message withdrawn
- * at once keeps the newest where it was; the next one comes a tick later.)
+ * From now on the room seems silent to this browser: its polls bring no new message and withdraw
+ * none that the first load showed. For a test that needs the list to stand still (a press, frames
+ * watched one by one): the room says something every few seconds, and on a busy machine that can
+ * come in the middle of what the test watches.
  */
-async function justAfterTheRoomSpoke(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ANSWER_AFTER_MS + 500));
-  const newest = async () => (await chatsOf(''))[0]?.id;
-  const before = await newest();
-  await expect.poll(newest, { timeout: 2 * fixtures.chat.intervalMs + 2000, interval: 50 }).not.toBe(before);
+async function hushRoom(context: BrowserContext): Promise<void> {
+  type Reply = { data?: { chats?: unknown[]; delIds?: string[] } };
+  let firstDelIds: string[] | undefined;
+  await context.route(
+    (url) => url.pathname.endsWith('/finMyChatList') && !url.searchParams.has('beginId'),
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Reply;
+      const poll = new URL(route.request().url()).searchParams.has('endId');
+      if (json.data && poll) {
+        json.data.chats = [];
+        json.data.delIds = firstDelIds ?? [];
+      } else if (json.data) {
+        firstDelIds ??= json.data.delIds ?? [];
+      }
+      await route.fulfill({ response, json });
+    },
+  );
 }
 
 /** The first fixture customer, whose "@我的" holds a lecturer's answer from the start. */
@@ -62,9 +72,10 @@ async function otherSession(): Promise<string> {
   return (await app<{ data: string }>(`/login/loginVerify?tel=${tel}&code=${fixtures.accounts.fixedSmsCodes[tel]}`)).data;
 }
 
-async function openChat(session?: string) {
+async function openChat(session?: string, opts: { hushed?: boolean } = {}) {
   const opened = await newPage({ width: 375, height: 740 });
   if (session) await opened.context.addInitScript((s) => localStorage.setItem('sessionid', s), session);
+  if (opts.hushed) await hushRoom(opened.context);
   await opened.page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
   await items(opened.page).first().waitFor();
   return opened;
@@ -162,7 +173,7 @@ describe('the chat tabs against the stand-in', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // What is watched is the opening: a new message that came meanwhile would be drawn in a task
     // between two frames, and read there before the list's next frame takes it to the bottom.
-    await justAfterTheRoomSpoke();
+    await hushRoom(context);
     await open(page);
     type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
@@ -193,7 +204,7 @@ describe('the chat tabs against the stand-in', () => {
   });
 
   it('a long press on another user’s message fills "@nickname "; the bubble keeps its outline', async () => {
-    const { context, page } = await openChat();
+    const { context, page } = await openChat(undefined, { hushed: true });
     const other = items(page).filter({ has: page.locator('[data-direction="left"]') }).last();
     const nickname = await other.locator('[dir="auto"]').first().innerText();
     const bubble = other.locator('[data-direction="left"]');
@@ -243,8 +254,18 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat();
     const first = await chatsOf('');
     const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
-    // The older page is held back a little, so that the view can be seen while it is out.
+    // The older page is held back a little, so that the view can be seen while it is out. Any
+    // page older still comes back empty: the top then stays that first older page's oldest, however
+    // long the test takes to look at it.
+    let olderPages = 0;
     await page.route('**/finMyChatList?beginId=*', async (route) => {
+      if (++olderPages > 1) {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: { chats: unknown[] } };
+        json.data.chats = [];
+        await route.fulfill({ response, json });
+        return;
+      }
       await new Promise((r) => setTimeout(r, 400));
       await route.continue();
     });

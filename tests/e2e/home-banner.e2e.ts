@@ -39,6 +39,22 @@ function cards(page: Page) {
   });
 }
 
+/**
+ * Stops the page's clock a moment from now. On a busy machine that moment can have passed by the
+ * time the browser takes the call ("Cannot fast-forward to the past"): then a moment further on.
+ */
+async function pauseClockSoon(page: Page): Promise<void> {
+  for (const ahead of [10, 100, 500]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+  throw new Error("the page's clock ran past every moment it was to stop at");
+}
+
 describe('the home banner', () => {
   it.each([1, 2, 3, 5])('from %i news rows plays its articles in order, always moving forward', async (count) => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
@@ -51,7 +67,7 @@ describe('the home banner', () => {
     await expect.poll(() => region.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(expected);
     // The carousel's code is in once its track moves by transform.
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[aria-roledescription="carousel"] [style*="transform"]') !== null);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClockSoon(page);
 
     const seen: string[] = [];
     let before = await cards(page);

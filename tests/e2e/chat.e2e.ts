@@ -104,6 +104,16 @@ async function longPress(target: Locator): Promise<void> {
 /** Waits until a pushed page has finished sliding in. */
 const slidIn = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 
+/** Waits until every picture message's picture in `list` has come in (or failed). */
+const picturesIn = (list: Locator) =>
+  list.evaluate((el) =>
+    Promise.all(
+      [...el.querySelectorAll<HTMLImageElement>('img[alt="图片"]')].map(
+        (i) => new Promise((r) => (i.complete ? r(null) : ['load', 'error'].forEach((e) => i.addEventListener(e, r, { once: true })))),
+      ),
+    ),
+  );
+
 /** Milliseconds until `locator` is in the document. */
 async function msUntil(locator: Locator, timeout = 5000): Promise<number> {
   const t0 = Date.now();
@@ -254,9 +264,11 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat();
     const first = await chatsOf('');
     const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
-    // The older page is held back a little, so that the view can be seen while it is out. Any
-    // page older still comes back empty: the top then stays that first older page's oldest, however
+    // The older page is held back until the view has been looked at while it is out. Any page
+    // older still comes back empty: the top then stays that first older page's oldest, however
     // long the test takes to look at it.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
     let olderPages = 0;
     await page.route('**/finMyChatList?beginId=*', async (route) => {
       if (++olderPages > 1) {
@@ -266,7 +278,7 @@ describe('the chat tabs against the stand-in', () => {
         await route.fulfill({ response, json });
         return;
       }
-      await new Promise((r) => setTimeout(r, 400));
+      await released;
       await route.continue();
     });
     const list = panel(page, '互动区').getByTestId('chat-list');
@@ -281,9 +293,13 @@ describe('the chat tabs against the stand-in', () => {
     await list.hover();
     await page.mouse.wheel(0, -100_000);
     await expect.poll(() => loader.getAttribute('data-state')).toBe('loading');
+    // A picture is drawn at its own size once it is in: what is measured is the older page's coming.
+    await picturesIn(list);
     const before = await anchor();
+    release();
     await expect.poll(() => loader.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
     await page.waitForTimeout(150);
+    await picturesIn(list);
     const after = await list.evaluate((el, text) => {
       const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
       return item ? Math.round(item.getBoundingClientRect().top) : null;

@@ -283,27 +283,44 @@ describe('the chat tabs against the stand-in', () => {
     });
     const list = panel(page, '互动区').getByTestId('chat-list');
     const loader = page.getByTestId('chat-loader');
-    const anchor = () =>
-      list.evaluate((el) => {
+    // What stands in the list once it has stood still for three frames: on a busy machine the
+    // rows that a jump to the top brings in are measured, and move the rest, a few frames late.
+    const settled = <T,>(look: () => Promise<T>) =>
+      expect
+        .poll(async () => {
+          const seen = [await look(), await look(), await look()].map((x) => JSON.stringify(x));
+          return seen.every((x) => x === seen[0]) ? (JSON.parse(seen[0]!) as T) : null;
+        })
+        .not.toBeNull();
+    const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const anchorNow = async () => {
+      await nextFrame();
+      return list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
         const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= top + 40)!;
         return { text: item.innerText, y: Math.round(item.getBoundingClientRect().top) };
       });
+    };
     // Up to the top as a user scrolls, with the wheel.
     await list.hover();
     await page.mouse.wheel(0, -100_000);
     await expect.poll(() => loader.getAttribute('data-state')).toBe('loading');
     // A picture is drawn at its own size once it is in: what is measured is the older page's coming.
     await picturesIn(list);
-    const before = await anchor();
+    await settled(anchorNow);
+    const before = await anchorNow();
     release();
     await expect.poll(() => loader.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
-    await page.waitForTimeout(150);
     await picturesIn(list);
-    const after = await list.evaluate((el, text) => {
-      const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
-      return item ? Math.round(item.getBoundingClientRect().top) : null;
-    }, before.text);
+    const topOf = async () => {
+      await nextFrame();
+      return list.evaluate((el, text) => {
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
+        return item ? Math.round(item.getBoundingClientRect().top) : null;
+      }, before.text);
+    };
+    await settled(topOf);
+    const after = await topOf();
     expect(after).not.toBeNull();
     expect(Math.abs(after! - before.y)).toBeLessThanOrEqual(2);
     // The older messages are above it now.

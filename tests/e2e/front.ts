@@ -3,7 +3,7 @@
 // development server's proxies do (vite.config.ts, proxies()): the prefix taken off for the two
 // servers, which learn the module's origin and their prefix from X-Forwarded-* headers; the file
 // server's paths kept whole.
-import { createServer, request, Agent, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, FILE_SERVER_PREFIX } from '../../dev/ports.ts';
 
@@ -26,7 +26,6 @@ export async function startFront(opts: { devServer: string; appPort: number; dcP
   const devPort = Number(dev.port);
   // Each found where the development server's own name leads (it listens on "localhost").
   const hostOf = (port: number) => (port === devPort ? dev.hostname : '127.0.0.1');
-  const agent = new Agent({ keepAlive: true });
 
   function routeOf(path: string): Route {
     if (underPrefix(path, APP_SERVER_PREFIX)) return { port: opts.appPort, strip: APP_SERVER_PREFIX };
@@ -38,7 +37,9 @@ export async function startFront(opts: { devServer: string; appPort: number; dcP
   function forward(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
     const route = routeOf(url);
-    const headers = { ...req.headers };
+    // A connection of its own for each request: a kept-alive one that the server closes as idle
+    // just as a request goes out would fail that request (more often on a busy machine).
+    const headers: IncomingHttpHeaders = { ...req.headers, connection: 'close' };
     let path = url;
     if (route.port !== devPort) {
       headers.host = `127.0.0.1:${route.port}`;
@@ -53,7 +54,7 @@ export async function startFront(opts: { devServer: string; appPort: number; dcP
         headers['x-forwarded-prefix'] = route.strip;
       }
     }
-    const upstream = request({ host: hostOf(route.port), port: route.port, method: req.method, path, headers, agent }, (answer) => {
+    const upstream = request({ host: hostOf(route.port), port: route.port, method: req.method, path, headers, agent: false }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
       answer.pipe(res);
       // A stream the page stops reading (an event source, a video) must not hold the server open.
@@ -91,7 +92,6 @@ export async function startFront(opts: { devServer: string; appPort: number; dcP
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        agent.destroy();
         server.close(() => resolve());
       }),
   };

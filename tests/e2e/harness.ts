@@ -25,7 +25,7 @@ import { startStandIns } from '../../dev/stand-in/serve.ts';
 import { startFront, type Front } from './front.ts';
 
 /** How long any one browser wait (an action, a locator's wait, a navigation) may take. */
-export const BROWSER_WAIT_MS = 30_000;
+export const BROWSER_WAIT_MS = 60_000;
 
 let own: { front: Front; appPort: number; dcPort: number } | undefined;
 

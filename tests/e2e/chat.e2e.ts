@@ -261,7 +261,8 @@ describe('the chat tabs against the stand-in', () => {
   });
 
   it('older messages load at the top without moving what is shown', async () => {
-    const { context, page, errors } = await openChat();
+    // Hushed: a new message that a poll brings as the older page comes is another case.
+    const { context, page, errors } = await openChat(undefined, { hushed: true });
     const first = await chatsOf('');
     const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
     // The older page is held back until the view has been looked at while it is out. Any page

@@ -45,8 +45,14 @@ async function hushRoom(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => url.pathname.endsWith('/finMyChatList') && !url.searchParams.has('beginId'),
     async (route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as Reply;
+      let response, json: Reply;
+      try {
+        response = await route.fetch();
+        json = (await response.json()) as Reply;
+      } catch {
+        // A poll still out as the test closes its browser.
+        return;
+      }
       const poll = new URL(route.request().url()).searchParams.has('endId');
       if (json.data && poll) {
         json.data.chats = [];
@@ -54,7 +60,7 @@ async function hushRoom(context: BrowserContext): Promise<void> {
       } else if (json.data) {
         firstDelIds ??= json.data.delIds ?? [];
       }
-      await route.fulfill({ response, json });
+      await route.fulfill({ response, json }).catch(() => undefined);
     },
   );
 }
@@ -263,24 +269,21 @@ describe('the chat tabs against the stand-in', () => {
   it('older messages load at the top without moving what is shown', async () => {
     // Hushed: a new message that a poll brings as the older page comes is another case.
     const { context, page, errors } = await openChat(undefined, { hushed: true });
-    const first = await chatsOf('');
-    const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
-    // The older page is held back until the view has been looked at while it is out. Any page
-    // older still comes back empty: the top then stays that first older page's oldest, however
-    // long the test takes to look at it.
+    // The older page is held back until the view has been looked at while it is out; what it
+    // brings is noted as the page gets it (the room may have spoken since the page opened). Any
+    // page older still comes back empty: the top then stays that first older page's oldest,
+    // however long the test takes to look at it.
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    let olderPages = 0;
+    let older: Chat[] | undefined;
     await page.route('**/finMyChatList?beginId=*', async (route) => {
-      if (++olderPages > 1) {
-        const response = await route.fetch();
-        const json = (await response.json()) as { data: { chats: unknown[] } };
-        json.data.chats = [];
-        await route.fulfill({ response, json });
-        return;
-      }
-      await released;
-      await route.continue();
+      const firstOlder = older === undefined;
+      if (firstOlder) await released;
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: { chats: Chat[] } };
+      if (firstOlder) older = json.data.chats;
+      else json.data.chats = [];
+      await route.fulfill({ response, json });
     });
     const list = panel(page, '互动区').getByTestId('chat-list');
     const loader = page.getByTestId('chat-loader');
@@ -326,8 +329,10 @@ describe('the chat tabs against the stand-in', () => {
     expect(Math.abs(after! - before.y)).toBeLessThanOrEqual(2);
     // The older messages are above it now.
     await page.mouse.wheel(0, -100_000);
-    await expect.poll(() => items(page).first().innerText()).toContain(older.at(-1)!.updTime.slice(11, 19));
+    expect(older?.length).toBeGreaterThan(0);
+    await expect.poll(() => items(page).first().innerText()).toContain(older!.at(-1)!.updTime.slice(11, 19));
     expect(errors).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 

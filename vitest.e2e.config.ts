@@ -1,14 +1,20 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one development set-up (stand-in servers and the dev server on free ports) and
-// one Chromium for the whole run; files run one after another so they never race for it.
+// Browser tests: one Chromium, one development server and one pair of stand-in servers for the
+// whole run (tests/e2e/global-setup.ts), shared by files that run side by side. A file that changes
+// the stand-ins' state takes a pair of its own: see the top of tests/e2e/harness.ts.
+//
+// Time-outs are for a test that hangs, not a budget: a loaded machine only makes a run longer.
+// Browser waits have their own, shorter ones (harness.ts), so that a stuck wait names itself.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/global-setup.ts'],
-    fileParallelism: false,
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: '50%',
+    testTimeout: 180_000,
+    hookTimeout: 240_000,
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadTradingDayDialog } from '../../tests/support/tradingDayDialog.ts';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setClock } from './clock.ts';
@@ -17,6 +18,7 @@ function Probe({ onPick, daysBack = 1000 }: { onPick: (d: string) => void; daysB
 }
 
 afterEach(() => setClock(null));
+beforeAll(loadTradingDayDialog);
 
 async function openAt(now: Date, daysBack?: number) {
   setClock({ now: () => now });

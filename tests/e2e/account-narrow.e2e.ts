@@ -3,16 +3,16 @@
 // the phone change's code field shows its whole hint beside the code button, whatever the button
 // says; and the account-opening dialog keeps its hours on one line, on home and on the customer's
 // page alike.
-import { mkdirSync } from 'node:fs';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { decodePng } from '../../dev/images/palette.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It logs in and changes the customer's stand-in account.
+await ownStandIns();
 afterAll(closeBrowser);
 
-const shots = 'test-results';
 const customer = fixtures.accounts.customers[1]!;
 const widths = [320, 375, 414] as const;
 
@@ -22,7 +22,7 @@ const freshNumber = () => `137${String(Date.now() + serial++).slice(-8)}`;
 
 /** A session for the fixture customer, from the stand-in itself. */
 async function session(): Promise<string> {
-  const app = `http://127.0.0.1:${inject('appPort')}`;
+  const app = `http://127.0.0.1:${appPort()}`;
   await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
   const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
   const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
@@ -98,7 +98,6 @@ function linesOf(container: Locator, part: string): Promise<number> {
 
 describe('the account pages on narrow phones', () => {
   it.each(widths)('the card at %i wide: its four parts keep their places on the picture, all on the white panel', async (width) => {
-    mkdirSync(shots, { recursive: true });
     const { context, page, errors } = await loggedIn(width);
     await page.goto(moduleUrl('loginOrCodePage', 'ios'));
     const picture = page.getByTestId('card').locator('img');
@@ -123,7 +122,7 @@ describe('the account pages on narrow phones', () => {
       expect(b.x).toBeGreaterThanOrEqual(panel.left);
       expect(b.x + b.width).toBeLessThanOrEqual(panel.right);
     }
-    await page.screenshot({ path: `${shots}/account-narrow-card-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`card-${width}.png`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -160,7 +159,7 @@ describe('the account pages on narrow phones', () => {
     await button.click();
     await page.getByText(/^已发送\d+s$/).waitFor({ timeout: 10_000 });
     await check();
-    await page.screenshot({ path: `${shots}/account-narrow-phone-change-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`phone-change-${width}.png`) });
     expect(seen[0]).toBe('获取验证码');
     expect(seen[1]).toMatch(/^已发送1\d\ds$/);
     expect(errors).toEqual([]);
@@ -185,7 +184,7 @@ describe('the account pages on narrow phones', () => {
       await dialog.getByText('业务提示').waitFor({ timeout: 10_000 });
       expect(await dialog.textContent()).toContain('网上开户时间为周一到周五09:00-17:00');
       expect(await linesOf(dialog, '09:00-17:00')).toBe(1);
-      await page.screenshot({ path: `${shots}/account-narrow-dialog-${where === 'home' ? 'home' : 'my-page'}-${width}.png` });
+      await page.screenshot({ path: screenshotPath(`dialog-${where === 'home' ? 'home' : 'my-page'}-${width}.png`) });
       expect(errors).toEqual([]);
       await context.close();
     },

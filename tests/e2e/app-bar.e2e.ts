@@ -3,15 +3,15 @@
 // neighbours, and is cut with an ellipsis only when the whole room between the leading control and
 // the brand picture is too narrow. Android starts it after the leading control and ends a long one
 // with an ellipsis at the brand picture. Neither runs under the controls beside it.
-import { mkdirSync } from 'node:fs';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It logs in.
+await ownStandIns();
 afterAll(closeBrowser);
 
-const shots = 'test-results';
 const customer = fixtures.accounts.customers[1]!;
 
 /** What the title keeps from whatever stands beside it where there is room for that. */
@@ -71,7 +71,7 @@ const expectTitle = { ios: expectIosTitle, android: expectAndroidTitle };
 
 /** A session for the fixture customer, from the stand-in itself. */
 async function session(): Promise<string> {
-  const app = `http://127.0.0.1:${inject('appPort')}`;
+  const app = `http://127.0.0.1:${appPort()}`;
   await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
   const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
   const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
@@ -82,7 +82,6 @@ const cases = (['ios', 'android'] as const).flatMap((platform) => [320, 375, 414
 
 describe('the app bar title', () => {
   it.each(cases)('%s, %i wide: on every page of the customer, placed and cut as its platform does', async (platform, width) => {
-    mkdirSync(shots, { recursive: true });
     const { context, page, errors } = await newPage({ width, height: 700 });
     const sessionId = await session();
     await context.addInitScript(
@@ -103,7 +102,7 @@ describe('the app bar title', () => {
       const m = await measure(page);
       expectTitle[platform](m);
       seen.push(m);
-      await page.screenshot({ path: `${shots}/app-bar-${shot}-${platform}-${width}.png`, clip: { x: 0, y: 0, width, height: 56 } });
+      await page.screenshot({ path: screenshotPath(`${shot}-${platform}-${width}.png`), clip: { x: 0, y: 0, width, height: 56 } });
     };
 
     await page.getByRole('button', { name: '个人资料' }).click({ timeout: 15_000 });

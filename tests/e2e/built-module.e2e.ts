@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createLogger, preview, type PreviewServer } from 'vite';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { freePort } from './free-port.ts';
-import { closeBrowser, newPage } from './harness.ts';
+import { appPort, closeBrowser, dcPort, newPage, screenshotPath } from './harness.ts';
 
 const configFile = new URL('../../vite.config.ts', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
@@ -44,8 +44,8 @@ const frameWasKept = (page: Page) =>
   });
 
 beforeAll(async () => {
-  process.env.STANDIN_APP_PORT = String(inject('appPort'));
-  process.env.STANDIN_DC_PORT = String(inject('dcPort'));
+  process.env.STANDIN_APP_PORT = String(appPort());
+  process.env.STANDIN_DC_PORT = String(dcPort());
   const logger = createLogger('warn');
   const warn = logger.warn.bind(logger);
   logger.warn = (message, options) => (buildWarnings.push(message), warn(message, options));
@@ -170,7 +170,7 @@ describe('a view of the built module at home', () => {
     expect(await page.locator('header').getByText('首页', { exact: true }).isVisible()).toBe(true);
     // The same place kept for the banner as the page keeps while its articles are on their way.
     expect((await page.locator('[data-placeholder="banner"]').boundingBox())?.height).toBe(180);
-    await page.screenshot({ path: join(tmpdir(), `home-shell-${platform}.png`) });
+    await page.screenshot({ path: screenshotPath(`home-shell-${platform}.png`) });
     await context.close();
   });
 
@@ -185,7 +185,7 @@ describe('a view of the built module at home', () => {
     // Its elements are the frame's, taken over and brought up to date, not drawn again.
     expect(await frameWasKept(page)).toBe(true);
     expect(await page.locator('[data-placeholder]').count()).toBe(0);
-    await page.screenshot({ path: join(tmpdir(), 'home-after-shell.png') });
+    await page.screenshot({ path: screenshotPath('home-after-shell.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -203,7 +203,7 @@ describe('a view of the built module at a page whose first screen needs no data'
     const before = await mark(page).boundingBox();
     // Nothing in the frame takes a tap or the keyboard: nothing typed into it could be lost.
     expect(await page.locator('#root > [inert]').count()).toBe(1);
-    await page.screenshot({ path: join(tmpdir(), `${route}-first-frame.png`) });
+    await page.screenshot({ path: screenshotPath(`${route}-first-frame.png`) });
     await context.close();
 
     const real = await newPage({ width: 375, height: 812 });

@@ -1,17 +1,15 @@
 // The live room's chat tabs in Chromium against the stand-in app server, in the live room page of
 // a module view. Expected messages are read from the stand-in itself.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fixtures, oneClickLogin } from '../../dev/stand-in/app/fixtures.ts';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It posts and withdraws chat messages and logs in: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
 const ROOM = '106';
-const shots = 'test-results';
-mkdirSync(shots, { recursive: true });
 
 interface Chat {
   id: string;
@@ -35,20 +33,36 @@ async function app<T>(path: string, init: { session?: string; body?: unknown } =
 
 const chatsOf = async (q: string, session?: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
 
-/** How long after a viewer's message the stand-in's lecturer answers it. */
-const ANSWER_AFTER_MS = 3000;
-
 /**
- * Returns just after the stand-in's room has said something on its own clock (every few seconds),
- * with no answer to an earlier message still to come: a test that watches the list frame by frame
- * then has seconds before the next message, which moves the list by itself. (A message withdrawn
- * at once keeps the newest where it was; the next one comes a tick later.)
+ * From now on the room seems silent to this browser: its polls bring no new message and withdraw
+ * none that the first load showed. For a test that needs the list to stand still (a press, frames
+ * watched one by one): the room says something every few seconds, and on a busy machine that can
+ * come in the middle of what the test watches.
  */
-async function justAfterTheRoomSpoke(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ANSWER_AFTER_MS + 500));
-  const newest = async () => (await chatsOf(''))[0]?.id;
-  const before = await newest();
-  await expect.poll(newest, { timeout: 2 * fixtures.chat.intervalMs + 2000, interval: 50 }).not.toBe(before);
+async function hushRoom(context: BrowserContext): Promise<void> {
+  type Reply = { data?: { chats?: unknown[]; delIds?: string[] } };
+  let firstDelIds: string[] | undefined;
+  await context.route(
+    (url) => url.pathname.endsWith('/finMyChatList') && !url.searchParams.has('beginId'),
+    async (route) => {
+      let response, json: Reply;
+      try {
+        response = await route.fetch();
+        json = (await response.json()) as Reply;
+      } catch {
+        // A poll still out as the test closes its browser.
+        return;
+      }
+      const poll = new URL(route.request().url()).searchParams.has('endId');
+      if (json.data && poll) {
+        json.data.chats = [];
+        json.data.delIds = firstDelIds ?? [];
+      } else if (json.data) {
+        firstDelIds ??= json.data.delIds ?? [];
+      }
+      await route.fulfill({ response, json }).catch(() => undefined);
+    },
+  );
 }
 
 /** The first fixture customer, whose "@我的" holds a lecturer's answer from the start. */
@@ -64,9 +78,10 @@ async function otherSession(): Promise<string> {
   return (await app<{ data: string }>(`/login/loginVerify?tel=${tel}&code=${fixtures.accounts.fixedSmsCodes[tel]}`)).data;
 }
 
-async function openChat(session?: string) {
+async function openChat(session?: string, opts: { hushed?: boolean } = {}) {
   const opened = await newPage({ width: 375, height: 740 });
   if (session) await opened.context.addInitScript((s) => localStorage.setItem('sessionid', s), session);
+  if (opts.hushed) await hushRoom(opened.context);
   await opened.page.goto(moduleUrl(`liveInfoPage&${ROOM}`));
   await items(opened.page).first().waitFor();
   return opened;
@@ -94,6 +109,16 @@ async function longPress(target: Locator): Promise<void> {
 
 /** Waits until a pushed page has finished sliding in. */
 const slidIn = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+/** Waits until every picture message's picture in `list` has come in (or failed). */
+const picturesIn = (list: Locator) =>
+  list.evaluate((el) =>
+    Promise.all(
+      [...el.querySelectorAll<HTMLImageElement>('img[alt="图片"]')].map(
+        (i) => new Promise((r) => (i.complete ? r(null) : ['load', 'error'].forEach((e) => i.addEventListener(e, r, { once: true })))),
+      ),
+    ),
+  );
 
 /** Milliseconds until `locator` is in the document. */
 async function msUntil(locator: Locator, timeout = 5000): Promise<number> {
@@ -124,7 +149,7 @@ describe('the chat tabs against the stand-in', () => {
     expect(ms).toBeLessThan(2000);
     expect(await itemWith(page, text).getAttribute('data-side')).toBe('other');
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(4);
-    await page.screenshot({ path: join(shots, 'chat-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-375.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -164,7 +189,7 @@ describe('the chat tabs against the stand-in', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // What is watched is the opening: a new message that came meanwhile would be drawn in a task
     // between two frames, and read there before the list's next frame takes it to the bottom.
-    await justAfterTheRoomSpoke();
+    await hushRoom(context);
     await open(page);
     type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
     const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
@@ -195,7 +220,7 @@ describe('the chat tabs against the stand-in', () => {
   });
 
   it('a long press on another user’s message fills "@nickname "; the bubble keeps its outline', async () => {
-    const { context, page } = await openChat();
+    const { context, page } = await openChat(undefined, { hushed: true });
     const other = items(page).filter({ has: page.locator('[data-direction="left"]') }).last();
     const nickname = await other.locator('[dir="auto"]').first().innerText();
     const bubble = other.locator('[data-direction="left"]');
@@ -221,7 +246,7 @@ describe('the chat tabs against the stand-in', () => {
     // Newest first: the last of the answers with this text and quote is the newest.
     const answer = itemWith(page, toMe.content, '@我的').filter({ hasText: `回复@${toMe.quoteContent}` }).last();
     await answer.waitFor();
-    await page.screenshot({ path: join(shots, 'chat-my-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-my-375.png') });
 
     await longPress(answer.locator('[data-direction]'));
     await expect.poll(() => input(page, '@我的').getAttribute('placeholder')).toBe(`回复${toMe.nickname}`);
@@ -242,39 +267,72 @@ describe('the chat tabs against the stand-in', () => {
   });
 
   it('older messages load at the top without moving what is shown', async () => {
-    const { context, page, errors } = await openChat();
-    const first = await chatsOf('');
-    const older = await chatsOf(`beginId=${first.at(-1)!.id}&`);
-    // The older page is held back a little, so that the view can be seen while it is out.
+    // Hushed: a new message that a poll brings as the older page comes is another case.
+    const { context, page, errors } = await openChat(undefined, { hushed: true });
+    // The older page is held back until the view has been looked at while it is out; what it
+    // brings is noted as the page gets it (the room may have spoken since the page opened). Any
+    // page older still comes back empty: the top then stays that first older page's oldest,
+    // however long the test takes to look at it.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let older: Chat[] | undefined;
     await page.route('**/finMyChatList?beginId=*', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
+      const firstOlder = older === undefined;
+      if (firstOlder) await released;
+      const response = await route.fetch();
+      const json = (await response.json()) as { data: { chats: Chat[] } };
+      if (firstOlder) older = json.data.chats;
+      else json.data.chats = [];
+      await route.fulfill({ response, json });
     });
     const list = panel(page, '互动区').getByTestId('chat-list');
     const loader = page.getByTestId('chat-loader');
-    const anchor = () =>
-      list.evaluate((el) => {
+    // What stands in the list once it has stood still for three frames: on a busy machine the
+    // rows that a jump to the top brings in are measured, and move the rest, a few frames late.
+    const settled = <T,>(look: () => Promise<T>) =>
+      expect
+        .poll(async () => {
+          const seen = [await look(), await look(), await look()].map((x) => JSON.stringify(x));
+          return seen.every((x) => x === seen[0]) ? (JSON.parse(seen[0]!) as T) : null;
+        })
+        .not.toBeNull();
+    const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const anchorNow = async () => {
+      await nextFrame();
+      return list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
         const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= top + 40)!;
         return { text: item.innerText, y: Math.round(item.getBoundingClientRect().top) };
       });
+    };
     // Up to the top as a user scrolls, with the wheel.
     await list.hover();
     await page.mouse.wheel(0, -100_000);
     await expect.poll(() => loader.getAttribute('data-state')).toBe('loading');
-    const before = await anchor();
+    // A picture is drawn at its own size once it is in: what is measured is the older page's coming.
+    await picturesIn(list);
+    await settled(anchorNow);
+    const before = await anchorNow();
+    release();
     await expect.poll(() => loader.getAttribute('data-state'), { timeout: 5000 }).toBe('idle');
-    await page.waitForTimeout(150);
-    const after = await list.evaluate((el, text) => {
-      const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
-      return item ? Math.round(item.getBoundingClientRect().top) : null;
-    }, before.text);
+    await picturesIn(list);
+    const topOf = async () => {
+      await nextFrame();
+      return list.evaluate((el, text) => {
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
+        return item ? Math.round(item.getBoundingClientRect().top) : null;
+      }, before.text);
+    };
+    await settled(topOf);
+    const after = await topOf();
     expect(after).not.toBeNull();
     expect(Math.abs(after! - before.y)).toBeLessThanOrEqual(2);
     // The older messages are above it now.
     await page.mouse.wheel(0, -100_000);
-    await expect.poll(() => items(page).first().innerText()).toContain(older.at(-1)!.updTime.slice(11, 19));
+    expect(older?.length).toBeGreaterThan(0);
+    await expect.poll(() => items(page).first().innerText()).toContain(older!.at(-1)!.updTime.slice(11, 19));
     expect(errors).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 
@@ -296,7 +354,7 @@ describe('the chat tabs against the stand-in', () => {
     expect(await shown.getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => area.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.87)');
     await slidIn(page);
-    await page.screenshot({ path: join(shots, 'chat-viewer-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-viewer-375.png') });
     await area.click();
     await area.waitFor({ state: 'detached' });
     expect(await input(page).isVisible()).toBe(true);
@@ -308,12 +366,12 @@ describe('the chat tabs against the stand-in', () => {
     const { context, page, errors } = await openChat();
     await panel(page, '互动区').getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '举报' }).waitFor();
-    await page.screenshot({ path: join(shots, 'chat-sheet-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-sheet-375.png') });
     await page.getByRole('button', { name: '举报' }).click();
     await page.getByRole('heading', { name: '举报内容' }).waitFor();
     await slidIn(page);
     await page.getByPlaceholder('请输入举报内容').fill('刷屏广告');
-    await page.screenshot({ path: join(shots, 'chat-report-375.png') });
+    await page.screenshot({ path: screenshotPath('chat-report-375.png') });
     await page.getByRole('button', { name: '提交' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '举报成功!' });
     await dialog.waitFor();

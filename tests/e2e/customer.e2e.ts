@@ -3,18 +3,18 @@
 // phone change by the code from the host's log, logout, the card's and the staff page's QR codes
 // (decoded here), the dialer, the browser and account opening; then every page 375 wide for the
 // screenshots. Expected values come from the stand-in's fixtures, or from the view's own settings.
-import { mkdirSync } from 'node:fs';
 import jsQR from 'jsqr';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { decodePng } from '../../dev/images/palette.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { openDevHost, readLog, topModuleFrame, viewCount, views, waitForLogEntry } from './devhost.ts';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It logs in, edits the customer's profile and changes a phone number: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
-const shots = 'test-results';
 const customer = fixtures.accounts.customers[1]!;
 const staff = fixtures.accounts.staff[0]!;
 
@@ -197,7 +197,7 @@ describe("the customer's pages in the development host", () => {
     await expect.poll(() => topKind(page)).toBe('browser');
     expect(await page.getByTestId('browser-address').textContent()).toBe(config.pellanDownloadUrl);
     // The stand-in's download page is there to be shown.
-    const res = await fetch(config.pellanDownloadUrl!.replace(new URL(config.pellanDownloadUrl!).origin, `http://127.0.0.1:${inject('appPort')}`));
+    const res = await fetch(config.pellanDownloadUrl!.replace(new URL(config.pellanDownloadUrl!).origin, `http://127.0.0.1:${appPort()}`));
     expect(res.status).toBe(200);
     const launches = (await readLog(page)).filter((r) => r.channel === 'tolv_platform').map((r) => [r.method, r.args]);
     expect(launches).toEqual([
@@ -244,7 +244,7 @@ describe("the customer's pages in the development host", () => {
 describe("the customer's pages 375 wide", () => {
   /** A session for the fixture customer, from the stand-in itself. */
   async function session(): Promise<string> {
-    const app = `http://127.0.0.1:${inject('appPort')}`;
+    const app = `http://127.0.0.1:${appPort()}`;
     await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
     const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
     const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
@@ -257,7 +257,6 @@ describe("the customer's pages 375 wide", () => {
     page.waitForFunction(() => Array.from(document.images).every((i) => (i.complete && i.naturalWidth > 0) || i.loading === 'lazy'));
 
   it('every page', async () => {
-    mkdirSync(shots, { recursive: true });
     const { page, context, errors } = await newPage({ width: 375, height: 740 });
     const sessionId = await session();
     await page.goto(moduleUrl('', 'android'));
@@ -272,7 +271,7 @@ describe("the customer's pages 375 wide", () => {
       await pictures(page);
       // Let a pushed page finish sliding in.
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/customer-${name}-375.png` });
+      await page.screenshot({ path: screenshotPath(`customer-${name}-375.png`) });
     };
     const backTop = () => page.getByRole('banner').last().getByRole('button', { name: '返回' }).click();
 

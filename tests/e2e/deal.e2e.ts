@@ -1,18 +1,14 @@
 // The trading-volume report in Chromium, against the stand-in data centre: first in a bare module
 // view under a small framing page that answers every host call, then in the development host,
 // opened from the home page's tile and closed by its own back arrow.
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { contractsOf, exchanges, latestTradingDay, previousTradingDay, tradingDays } from '../../dev/stand-in/dc/calendar.ts';
 import { ranking } from '../../dev/stand-in/dc/transaction.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
-mkdirSync(join(tmpdir(), 'truth-shots'), { recursive: true });
 
 const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head>
 <body style="margin:0"><iframe id="view" style="border:0;width:375px;height:812px"></iframe><script>
@@ -71,7 +67,7 @@ describe('dealPage', () => {
     expect(await chosen('交易品种')).toBe(v0.id);
     expect(await chosen('合约')).toBe(contractsOf(ex0, v0, latest)[0]!.id);
     expect(await view.getByText('成交量结构图', { exact: true }).isVisible()).toBe(true);
-    await page.screenshot({ path: join(tmpdir(), 'deal-375.png') });
+    await page.screenshot({ path: screenshotPath('deal-375.png') });
 
     // Exchange: the varieties, contracts and ranking of the second exchange.
     const ex1 = secondExchange!;
@@ -111,7 +107,7 @@ describe('dealPage', () => {
     await expect.poll(() => viewCount(page)).toBe(2);
     const report = await topModuleFrame(page);
     await report.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: join(tmpdir(), `deal-devhost-${platform}.png`) });
+    await page.screenshot({ path: screenshotPath(`deal-devhost-${platform}.png`) });
     await report.getByRole('button', { name: '返回' }).click();
     const entry = await waitForLogEntry(page, method);
     expect(entry).toMatchObject({ direction: 'toHost', channel });
@@ -150,7 +146,6 @@ async function holdAnswers(page: Page, path: string) {
 
 const spinners = (view: View) => view.getByRole('status', { name: '加载中' });
 const empties = (view: View) => view.getByText('暂无当天数据', { exact: true });
-const shots = join(tmpdir(), 'truth-shots');
 
 describe('dealPage: figures only under the choices they were asked for', () => {
   it("a day with no exchanges (before the stand-in's months): both date lines read it, the pie and the ranking show the empty state", async () => {
@@ -168,7 +163,7 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     expect(await page.getByRole('combobox', { name: '交易所' }).isDisabled()).toBe(true);
     expect(await page.getByRole('combobox').count()).toBe(1);
     expect(await spinners(page).count()).toBe(0);
-    await page.screenshot({ path: join(shots, 'deal-375-holiday.png') });
+    await page.screenshot({ path: screenshotPath('deal-375-holiday.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -189,7 +184,7 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     expect(await page.locator('svg[aria-label="成交量结构图"]').count()).toBe(0);
     // The pie's box is kept while it loads: the table header does not move up under a finger.
     const headerWhileLoading = (await page.getByText('名次', { exact: true }).boundingBox())!.y;
-    await page.screenshot({ path: join(shots, 'deal-375-loading.png') });
+    await page.screenshot({ path: screenshotPath('deal-375-loading.png') });
     ranking.release();
     await expect.poll(() => rows(page)).toEqual(expectedRows(ex0.id, v0.id, 2, latest));
     expect((await page.getByText('名次', { exact: true }).boundingBox())!.y).toBe(headerWhileLoading);
@@ -211,7 +206,7 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     await expect
       .poll(() => spinners(page).first().locator('span').evaluate((el) => getComputedStyle(el).animationName))
       .not.toBe('none');
-    await page.screenshot({ path: join(shots, 'deal-375-opening.png') });
+    await page.screenshot({ path: screenshotPath('deal-375-opening.png') });
     date.release();
     await expect.poll(() => rows(page), { timeout: 15_000 }).toHaveLength(20);
     expect(errors).toEqual([]);

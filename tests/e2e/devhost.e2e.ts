@@ -5,7 +5,7 @@ import { parseRoute } from '../../src/app/routes.ts';
 import { config } from '../../src/config.ts';
 import { routeRows } from '../../dev/host/routeTitles.ts';
 import { smsAccounts, standInRooms } from '../../dev/host/standInData.ts';
-import { closeBrowser } from './harness.ts';
+import { closeBrowser, ownStandIns } from './harness.ts';
 import {
   callInView,
   openDevHost,
@@ -20,6 +20,8 @@ import {
   type DevHost,
 } from './devhost.ts';
 
+// It logs in through the accounts panel, whose codes the stand-in sends to every host's log.
+await ownStandIns();
 afterAll(closeBrowser);
 
 const HOST = 'tolv_flutter_channel';

@@ -11,6 +11,8 @@ declare module 'vitest' {
     wsEndpoint: string;
     appPort: number;
     dcPort: number;
+    /** This run's folder under test-results/ (harness.ts, screenshotPath). */
+    runId: string;
   }
 }
 
@@ -44,6 +46,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('wsEndpoint', browser.wsEndpoint());
   project.provide('appPort', standIns.appPort);
   project.provide('dcPort', standIns.dcPort);
+  // Sorts by start time; the process id keeps two runs started in the same second apart.
+  project.provide('runId', `e2e-${new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')}-${process.pid}`);
 }
 
 export async function teardown(): Promise<void> {

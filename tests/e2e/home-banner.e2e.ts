@@ -1,9 +1,8 @@
 // The home banner in Chromium against the stand-in app server: endless with any number of
 // articles, and its place kept while the first news request is out, so the tiles under it stay put.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -40,6 +39,22 @@ function cards(page: Page) {
   });
 }
 
+/**
+ * Stops the page's clock a moment from now. On a busy machine that moment can have passed by the
+ * time the browser takes the call ("Cannot fast-forward to the past"): then a moment further on.
+ */
+async function pauseClockSoon(page: Page): Promise<void> {
+  for (const ahead of [10, 100, 500]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+  throw new Error("the page's clock ran past every moment it was to stop at");
+}
+
 describe('the home banner', () => {
   it.each([1, 2, 3, 5])('from %i news rows plays its articles in order, always moving forward', async (count) => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
@@ -52,7 +67,7 @@ describe('the home banner', () => {
     await expect.poll(() => region.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(expected);
     // The carousel's code is in once its track moves by transform.
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[aria-roledescription="carousel"] [style*="transform"]') !== null);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClockSoon(page);
 
     const seen: string[] = [];
     let before = await cards(page);
@@ -112,8 +127,7 @@ describe('the home page while its first lists are on their way', () => {
     expect(liveKept?.height).toBe(180);
     const tiles = await Promise.all(['免费开户', '掌厅'].map((n) => box(page, n)));
     const liveTitle = await box(page, '热门直播');
-    mkdirSync('test-results', { recursive: true });
-    if (outcome === 'rows') await page.screenshot({ path: 'test-results/home-375-loading.png' });
+    if (outcome === 'rows') await page.screenshot({ path: screenshotPath('home-375-loading.png') });
 
     releaseNews();
     if (rows > 0) await page.getByRole('region', { name: '要闻' }).waitFor();
@@ -136,7 +150,7 @@ describe('the home page while its first lists are on their way', () => {
           })
           .every((i) => i.complete),
       );
-      await page.screenshot({ path: 'test-results/home-375-loaded.png' });
+      await page.screenshot({ path: screenshotPath('home-375-loaded.png') });
     }
     expect(errors).toEqual([]);
     await context.close();

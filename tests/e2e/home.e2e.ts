@@ -1,11 +1,10 @@
 // The home page against the stand-in app server, in Chromium: its data areas, pulls by mouse in
 // the development host and by finger on a phone-sized touch screen, and the host calls of its taps
 // as the development host's log shows them.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, screenshotPath } from './harness.ts';
 import { openDevHost, readLog, resetHost, setFault, topModuleFrame, viewCount, waitForLogEntry, type DevHost } from './devhost.ts';
 
 afterAll(async () => {
@@ -250,10 +249,9 @@ describe('home page on a touch screen', () => {
     // Nothing on the first screen is a broken picture.
     const broken = await p.page.evaluate(`(${onScreen.toString()})().filter((i) => i.naturalWidth === 0).map((i) => i.src)`);
     expect(broken).toEqual([]);
-    mkdirSync('test-results', { recursive: true });
-    await p.page.screenshot({ path: 'test-results/home-375.png' });
+    await p.page.screenshot({ path: screenshotPath('home-375.png') });
     await p.page.getByRole('list', { name: '资讯' }).scrollIntoViewIfNeeded();
-    await p.page.screenshot({ path: 'test-results/home-375-news.png' });
+    await p.page.screenshot({ path: screenshotPath('home-375-news.png') });
     await p.close();
   });
 });

@@ -1,12 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { authDescription } from '../../src/pages/login/authDescription.ts';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
 import { maskSecret } from '../../dev/host/logMask.ts';
 import { openDevHost, readLog, setFault, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
-import { closeBrowser } from './harness.ts';
+import { closeBrowser, ownStandIns, screenshotPath } from './harness.ts';
 
+// It logs in with the one-click token: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
 type Seen = [string, ...unknown[]];
@@ -282,8 +283,7 @@ describe('the authorisation page as the development host draws it', () => {
         : `${d.privacyText![0]}${operator}和《${d.clauseName}》`,
     );
     expect(b.clauseLines).toEqual(platform === 'android' ? [1, 1, 1] : [1, 1]);
-    mkdirSync('test-results', { recursive: true });
-    await page.getByTestId('phone').screenshot({ path: `test-results/jverify-auth-${platform}.png` });
+    await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}.png`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -306,7 +306,7 @@ describe('the authorisation page as the development host draws it', () => {
     expect(bottom(b.number)).toBeLessThanOrEqual(b.slogan!.y);
     expect(bottom(b.slogan!)).toBeLessThanOrEqual(b.login.y);
     expect(b.consent).toBe(`登录即同意《${oneClick.operatorTerms.name}》`);
-    await page.getByTestId('phone').screenshot({ path: `test-results/jverify-auth-${platform}-bare.png` });
+    await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}-bare.png`) });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,17 +3,16 @@
 // chat fills and whose report tab draws the PDF; the password room; the login-only room; HLS
 // natively and through hls.js; the picture room; the channel list, its pages and a room pushed
 // over it. Expected values come from the stand-in's fixtures.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page, Route } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It logs in to open the login-only room: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
-const shots = 'test-results';
-mkdirSync(shots, { recursive: true });
 
 const room = (id: string) => fixtures.videos.videos.find((v) => v.id === id)!;
 const topView = (page: Page) => page.locator('[data-testid="view"][data-top="true"] iframe');
@@ -57,7 +56,7 @@ describe('the live room', () => {
     await view.getByTestId('chat-item').first().waitFor();
     // Nothing of the report is fetched before its tab is shown.
     expect(pdfRequests).toEqual([]);
-    await topView(page).screenshot({ path: `${shots}/live-room-video-375.png` });
+    await topView(page).screenshot({ path: screenshotPath('live-room-video-375.png') });
 
     await view.getByRole('tab', { name: '精选研报' }).click();
     expect(await firstPageInk(view)).toBeGreaterThan(0.02);
@@ -66,7 +65,7 @@ describe('the live room', () => {
     const [cw, w, ratio] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.getBoundingClientRect().width, devicePixelRatio]);
     expect(Math.abs(cw - w * ratio)).toBeLessThanOrEqual(1);
     expect(pdfRequests.filter((p) => p.endsWith(room('101').room.links!.split('/').pop()!))).toHaveLength(1);
-    await topView(page).screenshot({ path: `${shots}/live-room-report-375.png` });
+    await topView(page).screenshot({ path: screenshotPath('live-room-report-375.png') });
 
     // Back and forth: the report stays drawn, and is not fetched again.
     await view.getByRole('tab', { name: '互动区' }).click();
@@ -92,7 +91,7 @@ describe('the live room', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.getByText('密码错误').waitFor();
     expect(await field.inputValue()).toBe('0000');
-    await topView(page).screenshot({ path: `${shots}/live-room-password-375.png` });
+    await topView(page).screenshot({ path: screenshotPath('live-room-password-375.png') });
     await field.fill(password);
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -130,7 +129,7 @@ describe('the live room', () => {
     await view.getByText('登录', { exact: true }).waitFor();
     const auth = page.getByTestId('jverify-auth-page');
     await auth.waitFor();
-    await topView(page).screenshot({ path: `${shots}/live-room-login-375.png` });
+    await topView(page).screenshot({ path: screenshotPath('live-room-login-375.png') });
     await page.getByTestId('jverify-agree').check();
     await page.getByTestId('jverify-login').click();
     // The login ends by closing the whole view; the room then opens for the customer.
@@ -152,7 +151,7 @@ describe('the live room', () => {
     expect(await page.locator('video').count()).toBe(0);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     await page.waitForTimeout(900);
-    await page.screenshot({ path: `${shots}/live-room-pictures-375.png` });
+    await page.screenshot({ path: screenshotPath('live-room-pictures-375.png') });
 
     await page.goto(moduleUrl('liveInfoPage&106'));
     await page.reload();
@@ -248,7 +247,7 @@ describe('the video channel page', () => {
     expect(await cards.first().textContent()).toContain(first[0]!.name);
     await view.locator('img').first().evaluate((i: HTMLImageElement) => i.decode().catch(() => undefined));
     await page.waitForTimeout(300);
-    await topView(page).screenshot({ path: `${shots}/video-channel-375.png` });
+    await topView(page).screenshot({ path: screenshotPath('video-channel-375.png') });
 
     // A channel of more than a page: a pull-up at the end loads the next one.
     const paged = fixtures.videos.channels.find((c) => channelRows(c.id).length > 10)!;

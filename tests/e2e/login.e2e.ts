@@ -1,15 +1,17 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
 import accounts from '../../dev/stand-in/fixtures/app-accounts.json';
 import { openDevHost, readLog, topModuleFrame, viewCount, type DevHost, type Platform } from './devhost.ts';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { appPort, baseUrl, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
 
+// It sends SMS codes, logs in and reads the last cookie the stand-in saw: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
 /** What the stand-in app server last saw in a request's cookie header. */
 async function lastCookie(): Promise<string | null> {
-  const res = await fetch(`http://127.0.0.1:${inject('appPort')}/debug/last-cookie`);
+  const res = await fetch(`http://127.0.0.1:${appPort()}/debug/last-cookie`);
   return ((await res.json()) as { cookie: string | null }).cookie;
 }
 
@@ -96,7 +98,7 @@ describe('SMS-code login in the development host', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByRole('button', { name: /^已发送\d+s$/ }).waitFor();
     await page.locator('img[src*="login_banner"]').evaluate((img: HTMLImageElement) => img.decode());
-    await page.screenshot({ path: 'test-results/login-sms-375.png' });
+    await page.screenshot({ path: screenshotPath('login-sms-375.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -194,7 +196,7 @@ describe('one-click login in the development host', () => {
     });
     await page.goto(`${baseUrl()}/dev/host/page.html?platform=android#LoginPage`);
     await page.locator('dialog[open]').getByText('加载中').waitFor();
-    await page.screenshot({ path: 'test-results/login-one-click-375.png' });
+    await page.screenshot({ path: screenshotPath('login-one-click-375.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

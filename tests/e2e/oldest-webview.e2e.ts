@@ -5,7 +5,7 @@
 // built-ins: only the page's side is held to the floor.)
 import { afterAll, describe, expect, it } from 'vitest';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -61,7 +61,7 @@ describe('in a WebView as old as the oldest supported', () => {
     const { context, page, errors } = await openOld('liveInfoPage&101');
     await page.getByRole('tab', { name: '精选研报' }).click({ timeout: 15_000 });
     await page.locator('[data-testid="pdf-page"][data-drawn="true"]').first().waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: 'test-results/oldest-webview-room-report.png' });
+    await page.screenshot({ path: screenshotPath('room-report.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -125,7 +123,7 @@ describe('the position report in Chromium', () => {
     const lines = (await tip.textContent())?.split('\n') ?? [];
     expect(lines.map((l) => l.split(':')[0])).toEqual(['多头', '空头', '结算价', '净多头', '日期']);
 
-    const shot = join(tmpdir(), 'position-375.png');
+    const shot = screenshotPath('position-375.png');
     await page.screenshot({ path: shot, fullPage: false });
     console.log(`screenshot: ${shot}`);
     expect(errors).toEqual([]);

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
@@ -155,9 +152,7 @@ describe('the warehouse-receipt report in the development host', () => {
     await page.mouse.move(box.x + box.width - 35, box.y + box.height / 2);
     expect(await page.getByRole('tooltip').innerText()).toMatch(/^仓单数量:\d+\n时间:\d{4}-\d{2}-\d{2}$/);
 
-    const dir = join(tmpdir(), 'receipt-e2e');
-    mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: join(dir, 'receipt-375.png'), fullPage: true });
+    await page.screenshot({ path: screenshotPath('receipt-375.png'), fullPage: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -186,7 +181,6 @@ describe('the warehouse-receipt report on a slow server', () => {
     [375, 812],
     [414, 896],
   ])('at %i × %i nothing drawn moves as its data comes (layout shift ≤ 0.01)', async (width, height) => {
-    mkdirSync('test-results', { recursive: true });
     const { context, page, errors } = await newPage({ width, height });
     await context.addInitScript(NOTE_LAYOUT_SHIFTS);
     // The stand-in's own answers, each held back; the opening requests leave from a worker too.
@@ -210,7 +204,7 @@ describe('the warehouse-receipt report on a slow server', () => {
     const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: unknown[] }).layoutShifts);
     const total = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
     expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.01);
-    await page.screenshot({ path: `test-results/receipt-slow-${width}.png` });
+    await page.screenshot({ path: screenshotPath(`receipt-slow-${width}.png`) });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,16 +1,11 @@
 // The three reports on the narrowest phone (320 wide), in Chromium with its real fonts: no number
 // breaks between its digits, the pies' labels stay inside their view and off each other, and the
 // position report's floating date button leaves its last rows free once scrolled to the end.
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
-const shots = join(tmpdir(), 'truth-shots');
-mkdirSync(shots, { recursive: true });
 
 /** Texts holding a digit (outside charts) whose lines do not all share one top: broken numbers. */
 function brokenNumbers(page: Page): Promise<string[]> {
@@ -66,7 +61,7 @@ describe('the reports at 320 wide', () => {
       expect(labels.count).toBeGreaterThan(1);
       expect(labels).toMatchObject({ outside: 0, meet: 0 });
     }
-    await page.screenshot({ path: join(shots, `${route}-320.png`) });
+    await page.screenshot({ path: screenshotPath(`${route}-320.png`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -88,7 +83,7 @@ describe('the reports at 320 wide', () => {
         .filter((r) => r.left < fab.right && fab.left < r.right && r.top < fab.bottom && fab.top < r.bottom).length;
     });
     expect(clash).toBe(0);
-    await page.screenshot({ path: join(shots, 'positionPage-320-end.png') });
+    await page.screenshot({ path: screenshotPath('positionPage-320-end.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,13 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns } from './harness.ts';
 
+// It reads the last cookie the stand-in saw, and logs in: stand-ins of its own (harness.ts).
+await ownStandIns();
 afterAll(closeBrowser);
 
 /** The cookie header of the last request that reached the stand-in app server. */
 async function lastCookie(): Promise<string | null> {
-  const res = await fetch(`http://127.0.0.1:${inject('appPort')}/debug/last-cookie`);
+  const res = await fetch(`http://127.0.0.1:${appPort()}/debug/last-cookie`);
   return ((await res.json()) as { cookie: string | null }).cookie;
 }
 

@@ -1,17 +1,15 @@
 // The margin calculator and the trading-hours page in Chromium: opened from the home page's tiles
 // in the development host against the stand-in app server, and in a bare module view 375 wide for
 // the screenshots. The expected margin comes from the stand-in's own margin table.
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { marginText } from '../../src/pages/tools/margin.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
-import { baseUrl, closeBrowser, moduleUrl, newPage } from './harness.ts';
+import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 
 afterAll(closeBrowser);
 
-const shots = 'test-results';
 
 const shfe = fixtures.margins.exchanges.find((e) => e.exchName === '上期所')!;
 const copper = shfe.products!.find((p) => p.variName === '铜')!;
@@ -76,17 +74,16 @@ describe('the margin calculator', () => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     await page.goto(moduleUrl('bailPage'));
     await expect.poll(() => page.getByRole('combobox', { name: '交易所' }).isEnabled(), { timeout: 10_000 }).toBe(true);
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: `${shots}/bail-375-empty.png` });
+    await page.screenshot({ path: screenshotPath('bail-375-empty.png') });
 
     await pick(page, '交易所', '上期所');
     await page.getByRole('combobox', { name: '品种' }).click();
-    await page.screenshot({ path: `${shots}/bail-375-menu.png` });
+    await page.screenshot({ path: screenshotPath('bail-375-menu.png') });
     await page.getByRole('listbox', { name: '品种' }).getByRole('option', { name: '铜', exact: true }).click();
     await page.getByLabel('最新价').fill(PRICE);
     await expect.poll(() => shown(page, '所需保证金')).toBe(marginText(PRICE, copper.volMultiple, copper.mgarRate));
     await page.getByLabel('最新价').blur();
-    await page.screenshot({ path: `${shots}/bail-375.png` });
+    await page.screenshot({ path: screenshotPath('bail-375.png') });
 
     // Nothing of the form spills sideways at this width.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
@@ -132,10 +129,9 @@ describe('the trading-hours page', () => {
       expect(new URL(p.src).origin).toBe(new URL(baseUrl()).origin);
     }
     expect(asked).toEqual([]);
-    mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: `${shots}/time-375.png` });
+    await page.screenshot({ path: screenshotPath('time-375.png') });
     await page.locator('main').evaluate((m) => (m.scrollTop = m.scrollHeight));
-    await page.screenshot({ path: `${shots}/time-375-end.png` });
+    await page.screenshot({ path: screenshotPath('time-375-end.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

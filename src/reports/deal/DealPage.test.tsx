@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadTradingDayDialog } from '../../../tests/support/tradingDayDialog.ts';
 import { BlocProvider } from '../../lib/bloc.tsx';
 import { setClock } from '../../lib/clock.ts';
 import { TransactionBloc } from './bloc/TransactionBloc.ts';
@@ -44,6 +45,8 @@ function show(api: TransactionApi, strict = false) {
 }
 
 const member = (name: string, vol = '100', change = '5', rate = '10'): Row => ({ memberName: name, trdVol: vol, trdChangeVol: change, rate });
+
+beforeAll(loadTradingDayDialog);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadTradingDayDialog } from '../../../tests/support/tradingDayDialog.ts';
 import { BlocProvider } from '../../lib/bloc.tsx';
 import { setClock } from '../../lib/clock.ts';
 import { HoldSharesBloc } from './bloc/HoldSharesBloc.ts';
@@ -92,6 +93,11 @@ async function openPage(replies: Replies, strict = false) {
   await settle();
   return { api, view };
 }
+
+beforeAll(async () => {
+  await loadTradingDayDialog();
+  await import('./widget/PositionDatePicker.tsx');
+});
 
 beforeEach(() => {
   window.innerWidth = 375;

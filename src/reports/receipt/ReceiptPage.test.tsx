@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadTradingDayDialog } from '../../../tests/support/tradingDayDialog.ts';
 import { delay, HttpResponse } from 'msw';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
 import { leaveView } from '../../service/leaveView.ts';
@@ -42,6 +43,8 @@ let handlers: Record<string, Handler> = { ...defaults };
 const dc = dataCentreMock();
 /** What the page asked, in order: "name?query". */
 const asked = () => dc.seen.map((r) => `${r.name}?${r.query.toString()}`);
+
+beforeAll(loadTradingDayDialog);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,0 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const script = join(import.meta.dirname, 'run-steps.mjs');
+// A project of its own whose npm scripts pass, fail, or note that they ran.
+const project = mkdtempSync(join(tmpdir(), 'run-steps-'));
+const note = (name: string) => `node -e "console.log('ran ${name}')"`;
+writeFileSync(
+  join(project, 'package.json'),
+  JSON.stringify({
+    name: 'steps',
+    private: true,
+    scripts: { pass: note('pass'), fail: `${note('fail')} && node -e "process.exit(3)"`, late: note('late') },
+  }),
+);
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+function runSteps(...steps: string[]) {
+  const env = { ...process.env };
+  delete env.npm_execpath;
+  const r = spawnSync(process.execPath, [script, ...steps], { cwd: project, encoding: 'utf8', env, timeout: 60_000 });
+  return { status: r.status, out: r.stdout };
+}
+
+describe('npm test runs every step', () => {
+  it.each([
+    ['all pass', ['pass', 'late'], 0, ['passed  pass', 'passed  late', 'every step passed']],
+    ['a failure first: the later steps still run, and the whole fails', ['fail', 'pass', 'late'], 1, ['FAILED  fail', 'passed  pass', 'passed  late', '1 of 3 steps failed']],
+    ['a failure last fails the whole', ['pass', 'fail'], 1, ['passed  pass', 'FAILED  fail', '1 of 2 steps failed']],
+  ])('%s', (_what, steps, status, lines) => {
+    const { status: got, out } = runSteps(...steps);
+    expect(got).toBe(status);
+    for (const step of steps) expect(out).toContain(`ran ${step}`);
+    const summary = out.split('\n').filter((l) => /^(passed|FAILED|every|\d+ of)/.test(l)).map((l) => l.replace(/ \(\d+\.\d s\)$/, ''));
+    expect(summary).toEqual(lines);
+  }, 60_000);
+
+  it('names its usage when given no step', () => {
+    expect(runSteps().status).toBe(2);
+  });
+});

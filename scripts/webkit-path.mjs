@@ -1,24 +1,8 @@
 // Where WebKitGTK's WebDriver, its MiniBrowser and Xvfb are: WEBKIT_WEBDRIVER_PATH,
 // WEBKIT_MINIBROWSER_PATH and XVFB_PATH, or Debian's places (webkit2gtk-driver, xvfb).
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function canRun(p) {
-  try {
-    accessSync(p, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const p = join(dir, name);
-    if (canRun(p)) return p;
-  }
-  return null;
-}
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { canRun, onPath } from './executables.mjs';
 
 function named(variable, fallback) {
   const p = process.env[variable];

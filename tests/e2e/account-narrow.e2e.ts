@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { decodePng } from '../../dev/images/palette.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath, smsSession } from './harness.ts';
 
 // It logs in and changes the customer's stand-in account.
 await ownStandIns();
@@ -21,13 +21,7 @@ let serial = 0;
 const freshNumber = () => `137${String(Date.now() + serial++).slice(-8)}`;
 
 /** A session for the fixture customer, from the stand-in itself. */
-async function session(): Promise<string> {
-  const app = `http://127.0.0.1:${appPort()}`;
-  await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
-  const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
-  const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
-  return r.data;
-}
+const session = () => smsSession(customer.mob);
 
 async function loggedIn(width: number, now?: Date) {
   const opened = await newPage({ width, height: 760 });

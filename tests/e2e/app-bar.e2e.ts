@@ -6,7 +6,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
+import { closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath, smsSession } from './harness.ts';
 
 // It logs in.
 await ownStandIns();
@@ -70,13 +70,7 @@ function expectAndroidTitle(m: Measured): void {
 const expectTitle = { ios: expectIosTitle, android: expectAndroidTitle };
 
 /** A session for the fixture customer, from the stand-in itself. */
-async function session(): Promise<string> {
-  const app = `http://127.0.0.1:${appPort()}`;
-  await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
-  const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
-  const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
-  return r.data;
-}
+const session = () => smsSession(customer.mob);
 
 const cases = (['ios', 'android'] as const).flatMap((platform) => [320, 375, 414].map((width) => [platform, width] as const));
 

@@ -9,7 +9,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { decodePng } from '../../dev/images/palette.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { openDevHost, readLog, topModuleFrame, viewCount, views, waitForLogEntry } from './devhost.ts';
-import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from './harness.ts';
+import { appPort, closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath, smsSession } from './harness.ts';
 
 // It logs in, edits the customer's profile and changes a phone number: stand-ins of its own (harness.ts).
 await ownStandIns();
@@ -243,13 +243,7 @@ describe("the customer's pages in the development host", () => {
 
 describe("the customer's pages 375 wide", () => {
   /** A session for the fixture customer, from the stand-in itself. */
-  async function session(): Promise<string> {
-    const app = `http://127.0.0.1:${appPort()}`;
-    await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
-    const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
-    const r = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { data: string };
-    return r.data;
-  }
+  const session = () => smsSession(customer.mob);
 
   /** Waits until every picture shown has loaded, so that the screenshot is the finished page. */
   const pictures = (page: Page) =>

@@ -21,6 +21,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { startStandIns } from '../../dev/stand-in/serve.ts';
 import { startFront, type Front } from './front.ts';
 
@@ -82,4 +83,13 @@ export function screenshotPath(name: string): string {
   const dir = join('test-results', inject('runId') ?? `run-${process.ppid}`, file);
   mkdirSync(dir, { recursive: true });
   return join(dir, name);
+}
+
+/** A session of a fixture customer, logged in by SMS code on the stand-in that this file reaches. */
+export async function smsSession(mob: string): Promise<string> {
+  const app = `http://127.0.0.1:${appPort()}`;
+  await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: mob }) });
+  const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[mob];
+  const r = (await (await fetch(`${app}/login/loginVerify?tel=${mob}&code=${code}`)).json()) as { data: string };
+  return r.data;
 }

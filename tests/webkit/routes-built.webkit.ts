@@ -1,16 +1,4 @@
 // Every route in WebKit, from the built bundle as a phone gets it.
-import { afterAll, beforeAll, describe } from 'vitest';
-import { openBrowser, type Browser } from './browser.ts';
 import { everyRoute } from './routes.ts';
 
-let browser: Browser | undefined;
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-describe('every route in WebKit', () => {
-  everyRoute('built', () => browser!.session);
-});
+everyRoute('built');

@@ -1,9 +1,8 @@
 // Every route a host may open, with what shows that its page is drawn: a text that only its
 // content (most of them its servers' data) puts on the screen, or a check of its own.
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { expect, it } from 'vitest';
-import { openRoute, scriptErrors, waitForText, type Server } from './browser.ts';
-import type { Session } from './webdriver.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, openRoute, scriptErrors, waitForText, type Browser, type Server } from './browser.ts';
 
 type Drawn = { text: string } | { what: string; script: string };
 
@@ -37,8 +36,23 @@ export const ROUTES: ReadonlyArray<readonly [route: string, drawn: Drawn]> = [
   ['liveInfoPage&106', chatShown],
 ];
 
-/** One test per route: opened afresh, its content drawn, no script error from its first script on. */
-export function everyRoute(server: Server, session: () => Session): void {
+/**
+ * One test per route, in a browser of the file's own (a driver holds one session at a time, so
+ * each server's file runs beside the other): opened afresh, its content drawn, no script error
+ * from its first script on.
+ */
+export function everyRoute(server: Server): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  describe('every route in WebKit', () => everyRouteIn(server, () => browser!.session));
+}
+
+function everyRouteIn(server: Server, session: () => Browser['session']): void {
   it.each(ROUTES)(`${server}: "%s" draws its page without a script error`, async (route, drawn) => {
     const s = session();
     await openRoute(s, server, route);

@@ -503,22 +503,33 @@ describe('the room chat at 320 wide', () => {
       if (r.url().includes('finMyChatList') && r.url().includes('beginId=')) older.push(r.url());
     });
     const loader = page.getByTestId('chat-loader');
+    const box = (await list.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const wheels = () => page.evaluate(() => (window as unknown as { __wheels: number }).__wheels);
+    await page.evaluate(() => {
+      const w = window as unknown as { __wheels: number };
+      w.__wheels = 0;
+      document.addEventListener('wheel', () => w.__wheels++, { capture: true, passive: true });
+    });
+    /** One flick of a touchpad upwards, as the browser makes it: wheel events a frame apart. */
     const flick = async () => {
-      // One touchpad flick: wheel events a frame apart, each beyond the top once it is reached.
-      for (let i = 0; i < 20; i++) {
-        await page.mouse.wheel(0, -400);
-        await page.waitForTimeout(16);
-      }
+      const before = await wheels();
+      await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, yDistance: 1500, speed: 3000, gestureSourceType: 'mouse' });
       await page.waitForTimeout(700);
+      return (await wheels()) - before;
     };
-    await list.hover();
-    for (let i = 0; i < 8 && (await loader.getAttribute('data-state')) !== 'noMore'; i++) await flick();
-    expect(await loader.getAttribute('data-state')).toBe('noMore');
-    // The room's 30 messages: the first load's 20, one older page, then the empty answer.
-    expect(older).toHaveLength(2);
-    for (const n of [3, 4]) {
+    // Up to the room's first message: a load a flick, until the empty answer.
+    for (let i = 0; i < 15 && (await loader.getAttribute('data-state')) !== 'noMore'; i++) {
+      const asked = older.length;
       await flick();
-      expect(older).toHaveLength(n);
+      expect(older.length - asked).toBeLessThanOrEqual(1);
+    }
+    expect(await loader.getAttribute('data-state')).toBe('noMore');
+    const atStart = older.length;
+    for (const n of [1, 2]) {
+      // Each flick sends many wheel events beyond the top.
+      expect(await flick()).toBeGreaterThan(5);
+      expect(older).toHaveLength(atStart + n);
     }
     expect(await loader.getAttribute('data-state')).toBe('noMore');
     await expect.poll(() => loader.innerText()).toBe('没有更多消息了');

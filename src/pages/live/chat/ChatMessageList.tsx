@@ -23,7 +23,7 @@ const USER_SCROLL_MS = 1000;
  * them a frame apart for as long as it glides; a wheel turned again after a pause is a new one.
  */
 const WHEEL_GESTURE_GAP_MS = 300;
-/** How long after a withdrawal the first message shown is held in its place as rows are measured. */
+/** How long, from the frame after a withdrawal, the first message shown is held in its place as rows are measured. */
 const ANCHOR_HOLD_MS = 1000;
 
 /**
@@ -191,7 +191,12 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     for (const item of s.querySelectorAll('[data-testid="chat-item"]')) {
       const box = item.getBoundingClientRect();
       if (box.bottom > viewTop) {
-        anchor.current = { item, top: box.top, until: performance.now() + ANCHOR_HOLD_MS };
+        // Held from the frame that measures the rows again, however late a busy phone draws it.
+        const held = { item, top: box.top, until: Infinity };
+        anchor.current = held;
+        requestAnimationFrame(() => {
+          held.until = performance.now() + ANCHOR_HOLD_MS;
+        });
         return;
       }
     }

@@ -451,10 +451,15 @@ describe('the room chat at 320 wide', () => {
   it('closing the picture viewer returns to the same place, also when messages above were withdrawn meanwhile', async () => {
     const ROOM_ID = '112';
     const { context, page, list, errors } = await openRoom(ROOM_ID);
-    /** A point of a loaded picture that the list shows (the list is lower than a picture's row at 320). */
+    /**
+     * A point of a loaded picture that the list shows (the list is lower than a picture's row at
+     * 320), once the reader is away from the bottom (where new messages and withdrawals keep the
+     * view at the newest message).
+     */
     const pictureInView = () =>
       list.evaluate((el) => {
         const box = el.getBoundingClientRect();
+        if (el.scrollHeight - el.scrollTop - el.clientHeight < 100) return null;
         for (const b of el.querySelectorAll('button[aria-label="查看图片"]')) {
           const r = b.getBoundingClientRect();
           const top = Math.max(r.top, box.top);

@@ -399,3 +399,238 @@ describe('the chat tabs against the stand-in', () => {
     await context.close();
   });
 });
+
+describe('the room chat at 320 wide', () => {
+  const roomChats = async (room: string) => {
+    const get = async (q: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${room}`)).data.chats;
+    const newest = await get('');
+    return [...newest, ...(await get(`beginId=${newest.at(-1)!.id}&`))];
+  };
+  const withdraw = (room: string, id: string) => fetch(`${baseUrl()}/app-api/debug/chat/withdraw?liveId=${room}&id=${id}`, { method: 'POST' });
+
+  async function openRoom(room: string) {
+    const opened = await newPage({ width: 320, height: 568 });
+    await opened.page.goto(moduleUrl(`liveInfoPage&${room}`));
+    await items(opened.page).first().waitFor();
+    return { ...opened, list: panel(opened.page, '互动区').getByTestId('chat-list') };
+  }
+
+  /** The text and the top of the first message whose top is in the list, and its index in `chats`. */
+  async function firstShown(list: Locator, chats: readonly Chat[]) {
+    const look = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= box.top && i.getBoundingClientRect().top < box.bottom - 40);
+        return item ? { text: item.textContent, y: item.getBoundingClientRect().top } : null;
+      });
+    let shown = await look();
+    // A long text may fill the whole list: a little further up, a message starts in it.
+    for (let i = 0; i < 10 && shown === null; i++) {
+      await list.page().mouse.wheel(0, -60);
+      await list.page().waitForTimeout(400);
+      shown = await look();
+    }
+    if (shown === null) throw new Error('no message starts in the list');
+    const at = chats.findIndex((c) => shown.text.includes(c.updTime.slice(11, 19)) && shown.text.includes(c.nickname) && shown.text.includes(c.content));
+    expect(at).toBeGreaterThanOrEqual(0);
+    return { ...shown, at };
+  }
+
+  /** Starts recording, after each frame, the top of the message whose text is `text`; the call it gives back stops and tells them. */
+  async function watchTop(page: Page, text: string): Promise<() => Promise<(number | null)[]>> {
+    await page.evaluate((t) => {
+      const w = window as unknown as { __tops: (number | null)[]; __watching: boolean };
+      w.__tops = [];
+      w.__watching = true;
+      const look = () => {
+        const item = [...document.querySelectorAll<HTMLElement>('[role="tabpanel"] [data-testid="chat-item"]')].find((i) => i.textContent === t);
+        w.__tops.push(item ? item.getBoundingClientRect().top : null);
+        if (w.__watching) requestAnimationFrame(() => setTimeout(look, 0));
+      };
+      // Read after each frame, as it was painted (a read in the frame itself would lay out what
+      // the list's own measuring, later in the frame, is still to change).
+      requestAnimationFrame(() => setTimeout(look, 0));
+    }, text);
+    return () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __tops: (number | null)[]; __watching: boolean };
+        w.__watching = false;
+        return w.__tops;
+      });
+  }
+
+  /** Resolves once a poll that left after now has been answered. */
+  const nextPollAnswered = (page: Page) => {
+    const since = Date.now();
+    return page.waitForResponse((r) => r.url().includes('finMyChatList') && r.url().includes('endId=') && Date.now() - since > 50, { timeout: 5000 });
+  };
+
+  it('scrolled up, keeps the messages on screen where they are when messages above, beside or below them are withdrawn', async () => {
+    const ROOM_ID = '110';
+    const { context, page, list, errors } = await openRoom(ROOM_ID);
+    const delIds = async () => (await app<{ data: { delIds: string[] } }>(`/video/finMyChatList?liveId=${ROOM_ID}`)).data.delIds;
+    const holds = (c: Chat) => list.evaluate((el, [time, content]) => [...el.querySelectorAll('[data-testid="chat-item"]')].some((i) => i.textContent.includes(time!) && i.textContent.includes(content!)), [c.updTime.slice(11, 19), c.content]);
+    await list.hover();
+    await page.mouse.wheel(0, -700);
+    for (let attempt = 1; ; attempt++) {
+      await page.waitForTimeout(800);
+      const chats = await roomChats(ROOM_ID);
+      const first = await firstShown(list, chats);
+      expect(first.at + 4).toBeLessThan(chats.length);
+      const justAbove = chats[first.at + 1]!;
+      expect(await holds(justAbove)).toBe(true);
+      const stop = await watchTop(page, first.text);
+      // Three or four messages older than the first shown (not in the document), the one just
+      // above it (in the document, cut by the top of the view), and the newest, below the view.
+      for (const target of [chats[first.at + 4]!, justAbove, chats[0]!]) {
+        const answered = nextPollAnswered(page);
+        expect((await withdraw(ROOM_ID, target.id)).status).toBe(200);
+        await answered;
+        await nextPollAnswered(page);
+      }
+      const tops = await stop();
+      // The room withdraws one of its latest messages now and then by itself: when that was the
+      // one watched, the look is taken again a little further up.
+      if (attempt === 1 && (await delIds()).includes(chats[first.at]!.id)) {
+        await page.mouse.wheel(0, -200);
+        continue;
+      }
+      expect(tops.length).toBeGreaterThan(10);
+      expect(tops).not.toContain(null);
+      expect(Math.max(...tops.map((y) => Math.abs(y! - first.y)))).toBeLessThanOrEqual(1);
+      expect(await holds(justAbove)).toBe(false);
+      break;
+    }
+    await page.screenshot({ path: join(shots, 'chat-withdrawn-320.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closing the picture viewer returns to the same place, also when messages above were withdrawn meanwhile', async () => {
+    const ROOM_ID = '112';
+    const { context, page, list, errors } = await openRoom(ROOM_ID);
+    /**
+     * A point of a loaded picture that the list shows (the list is lower than a picture's row at
+     * 320), once the reader is away from the bottom (where new messages and withdrawals keep the
+     * view at the newest message).
+     */
+    const pictureInView = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        if (el.scrollHeight - el.scrollTop - el.clientHeight < 100) return null;
+        for (const b of el.querySelectorAll('button[aria-label="查看图片"]')) {
+          const r = b.getBoundingClientRect();
+          const top = Math.max(r.top, box.top);
+          const bottom = Math.min(r.bottom, box.bottom);
+          if (r.height > 40 && bottom - top > 40) return { x: r.left + r.width / 2, y: (top + bottom) / 2 };
+        }
+        return null;
+      });
+    await list.hover();
+    for (let i = 0; i < 40 && (await pictureInView()) === null; i++) {
+      await page.mouse.wheel(0, -150);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(800);
+    const at = await pictureInView();
+    expect(at).not.toBeNull();
+    const chats = await roomChats(ROOM_ID);
+    const first = await firstShown(list, chats);
+    await page.mouse.click(at!.x, at!.y);
+    const area = page.getByTestId('gallery-area');
+    await area.waitFor();
+    await slidIn(page);
+    // While the viewer is shown: a message well above the first shown, and the one just above it.
+    for (const target of [chats[first.at + 3], chats[first.at + 1]]) if (target) expect((await withdraw(ROOM_ID, target.id)).status).toBe(200);
+    await nextPollAnswered(page);
+    await nextPollAnswered(page);
+    await area.click();
+    await area.waitFor({ state: 'detached' });
+    await slidIn(page);
+    const after = await list.evaluate((el, t) => {
+      const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.textContent === t);
+      return item ? item.getBoundingClientRect().top : null;
+    }, first.text);
+    expect(after).not.toBeNull();
+    expect(Math.abs(after! - first.y)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: join(shots, 'chat-viewer-closed-320.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for older messages once per wheel flick beyond the top, also after "没有更多消息了"', async () => {
+    const ROOM_ID = '111';
+    const { context, page, list, errors } = await openRoom(ROOM_ID);
+    const older: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('finMyChatList') && r.url().includes('beginId=')) older.push(r.url());
+    });
+    const loader = page.getByTestId('chat-loader');
+    const box = (await list.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const wheels = () => page.evaluate(() => (window as unknown as { __wheels: number }).__wheels);
+    await page.evaluate(() => {
+      const w = window as unknown as { __wheels: number };
+      w.__wheels = 0;
+      document.addEventListener('wheel', () => w.__wheels++, { capture: true, passive: true });
+    });
+    /** One flick of a touchpad upwards, as the browser makes it: wheel events a frame apart. */
+    const flick = async () => {
+      const before = await wheels();
+      await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, yDistance: 1500, speed: 3000, gestureSourceType: 'mouse' });
+      await page.waitForTimeout(700);
+      return (await wheels()) - before;
+    };
+    // Up to the room's first message: a load a flick, until the empty answer.
+    for (let i = 0; i < 15 && (await loader.getAttribute('data-state')) !== 'noMore'; i++) {
+      const asked = older.length;
+      await flick();
+      expect(older.length - asked).toBeLessThanOrEqual(1);
+    }
+    expect(await loader.getAttribute('data-state')).toBe('noMore');
+    const atStart = older.length;
+    for (const n of [1, 2]) {
+      // Each flick sends many wheel events beyond the top.
+      expect(await flick()).toBeGreaterThan(5);
+      expect(older).toHaveLength(atStart + n);
+    }
+    expect(await loader.getAttribute('data-state')).toBe('noMore');
+    await expect.poll(() => loader.innerText()).toBe('没有更多消息了');
+    await page.screenshot({ path: join(shots, 'chat-no-more-320.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a picture at its own size, narrowed only to the width of the message’s column', async () => {
+    const ROOM_ID = '113';
+    const { context, page, list, errors } = await openRoom(ROOM_ID);
+    const img = panel(page, '互动区').getByRole('img', { name: '图片' }).and(page.locator('img'));
+    await list.hover();
+    for (let i = 0; i < 40 && (await img.count()) === 0; i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(100);
+    }
+    await img.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => img.last().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const sizes = await img.last().evaluate((i: HTMLImageElement) => {
+      const item = i.closest<HTMLElement>('[data-testid="chat-item"]')!;
+      const style = getComputedStyle(item);
+      const avatar = item.firstElementChild!.getBoundingClientRect().width;
+      const box = i.getBoundingClientRect();
+      return {
+        natural: [i.naturalWidth, i.naturalHeight],
+        shown: [box.width, box.height],
+        column: item.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - avatar,
+        right: item.getBoundingClientRect().right - parseFloat(style.paddingRight) - box.right,
+      };
+    });
+    const [w, h] = sizes.natural as [number, number];
+    const expected = Math.min(w, sizes.column);
+    expect(sizes.shown[0]).toBeCloseTo(expected, 0);
+    expect(sizes.shown[1]).toBeCloseTo((expected * h) / w, 0);
+    expect(sizes.right).toBeGreaterThanOrEqual(-0.5);
+    await page.screenshot({ path: join(shots, 'chat-picture-320.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '../../../model/chatList.ts';
 import type { ChatView, LoaderState } from './chatBlocs.ts';
@@ -18,6 +18,13 @@ const PULL_PX = 40;
 const STICK_PX = 24;
 /** A scroll this soon after a wheel, touch, key or press is the user's. */
 const USER_SCROLL_MS = 1000;
+/**
+ * A wheel event this long after the one before starts a new gesture. A touchpad's flick sends
+ * them a frame apart for as long as it glides; a wheel turned again after a pause is a new one.
+ */
+const WHEEL_GESTURE_GAP_MS = 300;
+/** How long, from the frame after a withdrawal, the first message shown is held in its place as rows are measured. */
+const ANCHOR_HOLD_MS = 1000;
 
 /**
  * The lowest a message's row can be: its padding (20 + 10), the name line (17) and its margin
@@ -40,6 +47,76 @@ export interface ChatMessageListProps {
   loader?: OlderLoader;
 }
 
+/**
+ * A row of the list. A withdrawn message keeps its row, drawn empty: the rows after it keep their
+ * places in the list's record of row heights, so that the list moves what is shown by just the
+ * height it gave up when that lies above the view (and by nothing when it lies below). Taking
+ * the row out would move every later row's record by one place, and what is shown would jump by
+ * the differences (by a row or two above the view, where the record holds rows not drawn).
+ */
+export interface Row {
+  readonly message: ChatListInfo;
+  readonly withdrawn: boolean;
+}
+
+interface LaidOut {
+  readonly rows: readonly Row[];
+  readonly addedAtTop: boolean;
+  /** Whether this view withdrew messages that had rows. */
+  readonly withdrew: boolean;
+}
+
+/** The rows for `view` (oldest first) after `prev`, and whether rows were added at the top. */
+export function nextRows(prev: readonly Row[], view: ChatView): LaidOut {
+  const chats = view.chats;
+  if (view.change === 'first' || prev.length === 0) return { rows: chats.map((message) => ({ message, withdrawn: false })).reverse(), addedAtTop: false, withdrew: false };
+  const byId = new Map<string, ChatListInfo>();
+  const withoutId = new Set<ChatListInfo>();
+  for (const m of chats) {
+    if (m.id === undefined) withoutId.add(m);
+    else byId.set(m.id, m);
+  }
+  const placed = new Set<ChatListInfo>();
+  let withdrew = false;
+  const kept = prev.map((row): Row => {
+    const id = row.message.id;
+    const now = id !== undefined ? byId.get(id) : withoutId.has(row.message) ? row.message : undefined;
+    if (now === undefined || placed.has(now)) {
+      if (row.withdrawn) return row;
+      withdrew = true;
+      return { message: row.message, withdrawn: true };
+    }
+    placed.add(now);
+    return now === row.message && !row.withdrawn ? row : { message: now, withdrawn: false };
+  });
+  // What has no row yet came at one end: newest first, those before the held ones are newer, those
+  // after them older.
+  const newer: Row[] = [];
+  const older: Row[] = [];
+  let pastHeld = false;
+  for (const message of chats) {
+    if (placed.has(message)) {
+      pastHeld = true;
+      continue;
+    }
+    const olderOne = placed.size === 0 ? view.change === 'older' : pastHeld;
+    (olderOne ? older : newer).push({ message, withdrawn: false });
+  }
+  if (newer.length === 0 && older.length === 0) return { rows: kept, addedAtTop: false, withdrew };
+  return { rows: [...older.reverse(), ...kept, ...newer.reverse()], addedAtTop: older.length > 0, withdrew };
+}
+
+const NO_ROWS: LaidOut = { rows: [], addedAtTop: false, withdrew: false };
+
+/** Gives the rows of each view from those of the view before it; the same view, the same rows. */
+function rowKeeper(): (view: ChatView | undefined) => LaidOut {
+  let last: { view: ChatView | undefined; laidOut: LaidOut } = { view: undefined, laidOut: NO_ROWS };
+  return (view) => {
+    if (view !== last.view) last = { view, laidOut: view ? nextRows(last.laidOut.rows, view) : NO_ROWS };
+    return last.laidOut;
+  };
+}
+
 function LoaderRow({ state }: { state: LoaderState }) {
   return (
     <div className={styles.loader} data-testid="chat-loader" data-state={state}>
@@ -58,8 +135,11 @@ function LoaderRow({ state }: { state: LoaderState }) {
 export function ChatMessageList({ view, renderItem, loader }: ChatMessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtual = useRef<VirtualizerHandle>(null);
-  // Oldest first: the order in which the list is laid out from the top.
-  const rows = useMemo(() => (view ? [...view.chats].reverse() : []), [view]);
+  // Oldest first: the order in which the list is laid out from the top. Each view's rows follow
+  // from the rows before it (withdrawn messages keep theirs), so they are kept from render to render.
+  const [rowsOf] = useState(rowKeeper);
+  const laidOut = useMemo(() => rowsOf(view), [rowsOf, view]);
+  const { rows, addedAtTop } = laidOut;
   /** Whether the view follows the newest message: true until the user scrolls away from it. */
   const stick = useRef(true);
   // The newest messages are always in the document: from the list's first layout, so that their
@@ -71,6 +151,11 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   const lastOffset = useRef(0);
   const pullFrom = useRef<number | null>(null);
   const frame = useRef(0);
+  /** The user's gestures on the list so far (a drag, a wheel's turn, a press, a key). */
+  const gesture = useRef(0);
+  /** The gesture that started the last load of older messages: one load a gesture at most. */
+  const loadedIn = useRef(-1);
+  const lastWheel = useRef(-Infinity);
 
   // To the bottom in the frame that draws the change, so the page is laid out once for both.
   const toBottom = useCallback(() => {
@@ -89,6 +174,45 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     [],
   );
 
+  /**
+   * The message that stays where it is while withdrawn messages' rows give up their heights: the
+   * first one shown at the top of the view, where it stood, until when it is held.
+   */
+  const anchor = useRef<{ item: Element; top: number; until: number } | null>(null);
+  // A withdrawn message's row gives up its height when the list measures it again, later in the
+  // frame, and rows that come into the document in its place are measured in turn. The list moves
+  // the view for rows above it, but not for a row that the top of the view cuts, nor for a row
+  // measured only once it is shown: the first message shown is held in its place meanwhile.
+  const holdFirstShown = useCallback(() => {
+    const s = scrollRef.current;
+    anchor.current = null;
+    if (!s) return;
+    const viewTop = s.getBoundingClientRect().top;
+    for (const item of s.querySelectorAll('[data-testid="chat-item"]')) {
+      const box = item.getBoundingClientRect();
+      if (box.bottom > viewTop) {
+        // Held from the frame that measures the rows again, however late a busy phone draws it.
+        const held = { item, top: box.top, until: Infinity };
+        anchor.current = held;
+        requestAnimationFrame(() => {
+          held.until = performance.now() + ANCHOR_HOLD_MS;
+        });
+        return;
+      }
+    }
+  }, []);
+  const keepFirstShown = useCallback(() => {
+    const a = anchor.current;
+    const s = scrollRef.current;
+    if (!a || !s) return;
+    if (performance.now() > a.until || !a.item.isConnected) {
+      anchor.current = null;
+      return;
+    }
+    const moved = a.item.getBoundingClientRect().top - a.top;
+    if (Math.abs(moved) >= 0.5) s.scrollTop += moved;
+  }, []);
+
   // New messages at the bottom: a view that follows them stays there.
   useLayoutEffect(() => {
     if (!view || view.change === 'older') return;
@@ -102,19 +226,32 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       return;
     }
     if (stick.current) toBottom();
-  }, [view, rows, toBottom]);
+    else if (laidOut.withdrew) holdFirstShown();
+  }, [view, rows, laidOut, toBottom, holdFirstShown]);
 
   const onResize = useCallback(() => {
     // Pictures and wrapped texts change sizes as they are measured; stay at the bottom meanwhile.
     if (stick.current) toBottom();
-  }, [toBottom]);
+    // Called as the list takes in new sizes, after it has moved the view for those above the view.
+    else keepFirstShown();
+  }, [toBottom, keepFirstShown]);
 
   const byUser = () => {
     userUntil.current = performance.now() + USER_SCROLL_MS;
+    // The user moves the view now: no message is held in its place any more.
+    anchor.current = null;
+  };
+  const newGesture = () => {
+    gesture.current++;
+    byUser();
   };
 
+  // A gesture that goes on beyond the top sends its every scroll and wheel event here: it asks
+  // once, also when the room's start has been reached; a later gesture may ask again.
   const loadIfAtTop = () => {
-    if (loader && loader.state !== 'loading') loader.load();
+    if (!loader || loader.state === 'loading' || loadedIn.current === gesture.current) return;
+    loadedIn.current = gesture.current;
+    loader.load();
   };
 
   const onScroll = () => {
@@ -125,18 +262,22 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     // as its items are measured, do not.
     if (offset + s.clientHeight >= s.scrollHeight - STICK_PX) stick.current = true;
     else if (performance.now() < userUntil.current) stick.current = false;
+    // The list's own moves of the view while a message is held (the user's gestures let it go).
+    keepFirstShown();
     // Scrolled up until the loader shows: older messages are fetched.
     if (offset < lastOffset.current && offset < LOADER_HEIGHT) loadIfAtTop();
     lastOffset.current = offset;
   };
 
   const onWheel = useEffectEvent((e: WheelEvent) => {
-    byUser();
+    if (e.timeStamp - lastWheel.current > WHEEL_GESTURE_GAP_MS) newGesture();
+    else byUser();
+    lastWheel.current = e.timeStamp;
     // Dragging beyond the top with a wheel or a touchpad.
     if (e.deltaY < 0 && (scrollRef.current?.scrollTop ?? 0) <= 0) loadIfAtTop();
   });
   const onTouchStart = useEffectEvent((e: TouchEvent) => {
-    byUser();
+    newGesture();
     pullFrom.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
   });
   const onTouchMove = useEffectEvent((e: TouchEvent) => {
@@ -174,8 +315,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       className={styles.scroller}
       data-testid="chat-list"
       onScroll={onScroll}
-      onKeyDown={byUser}
-      onPointerDown={byUser}
+      onKeyDown={(e) => (e.repeat ? byUser() : newGesture())}
+      onPointerDown={newGesture}
     >
       <div className={styles.spacer} />
       {loader ? <LoaderRow state={loader.state} /> : null}
@@ -185,11 +326,11 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
           scrollRef={scrollRef}
           data={rows}
           startMargin={loader ? LOADER_HEIGHT : 0}
-          shift={view?.change === 'older'}
+          shift={addedAtTop}
           keepMounted={kept}
           onResize={onResize}
         >
-          {(m: ChatListInfo, i: number) => renderItem(m, i)}
+          {(row: Row, i: number) => (row.withdrawn ? <div key={row.message.id} className={styles.withdrawn} aria-hidden="true" /> : renderItem(row.message, i))}
         </Virtualizer>
       </div>
     </div>

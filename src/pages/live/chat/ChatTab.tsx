@@ -87,7 +87,7 @@ export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loa
     const sub = bloc.inputCommands.subscribe((c) => {
       const el = input.current;
       if (!el) return;
-      if (c.text !== undefined) el.value = c.text;
+      if (c.text !== undefined && (!c.ifEmpty || el.value === '')) el.value = c.text;
       if (c.focus) el.focus();
     });
     return () => sub.unsubscribe();

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigator } from '../../../app/navigator.tsx';
 import { ChatList } from '../../../model/chatList.ts';
 import { NormalContentResponse } from '../../../model/normalContentResponse.ts';
+import { ApiException } from '../../../service/exception.ts';
+import { deferredService, settle } from '../../../../tests/support/deferred.ts';
 import { setIsQuesting } from '../isQuesting.ts';
 import type { ChatService } from './chatBlocs.ts';
 import { chatItemValues } from './chatItemValues.ts';
@@ -120,6 +122,78 @@ describe('the room chat', () => {
     await user.click(screen.getByRole('button', { name: '举报' }));
     expect(await screen.findByText('举报内容')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '举报' })).toBeNull();
+  });
+});
+
+describe('a message the server did not take', () => {
+  const refused = NormalContentResponse.fromJson(JSON.stringify({ code: '500', message: '消息不能超过200个字' }));
+  const taken = NormalContentResponse.fromJson(JSON.stringify({ code: '200', message: '发送成功' }));
+
+  /** A tab on replies that the test gives; the first load brings `others`, the polls stay out. */
+  async function tabOnDeferred(tab: 'room' | 'mine') {
+    const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
+    const root = tab === 'room' ? <ChatWidget roomId="101" service={svc.api} pauseMs={60_000} /> : <MyChatWidget roomId="101" service={svc.api} pauseMs={60_000} />;
+    render(<StackNavigator root={root} />);
+    await act(async () => {
+      svc.next('getChatList').resolve(list(others));
+      await settle();
+    });
+    return { svc, input: screen.getByRole('textbox', { name: '说点什么吧' }) };
+  }
+
+  it.each([
+    ['refuses it', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '', '请问保证金'],
+    ['throws', 'room', (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('', '网络异常')), '', '请问保证金'],
+    ['gives no reply (timed out)', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(undefined), '', '请问保证金'],
+    ['refuses it after the user has typed again', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '新的', '新的'],
+    ['takes it ("200")', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(taken), '', ''],
+    ['refuses it in "@我的"', 'mine', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '', '请问保证金'],
+  ] as const)('when the server %s (%s tab, typed since: "%s"), the input, cleared at once, then holds "%s"', async (_what, tab, answer, typedSince, expected) => {
+    const user = userEvent.setup();
+    const { svc, input } = await tabOnDeferred(tab);
+    await user.type(input, '请问保证金');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    expect(input).toHaveValue('');
+    if (typedSince !== '') await user.type(input, typedSince);
+    await act(async () => {
+      answer(svc.next('addLiveChat'));
+      await settle();
+    });
+    expect(input).toHaveValue(expected);
+  });
+});
+
+describe('picture addresses that are not web addresses', () => {
+  it('are named on the console once each per tab, however often they come back or the tab redraws', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
+    const bad = { avatar: 'javascript:alert(1)', thumbnail: 'file:///sdcard/t.png', origPicture: '/static/o.png' };
+    const message = (id: string, more: Record<string, string> = {}) => ({ id, isMy: '0', nickname: `n${id}`, content: '', ...bad, ...more });
+    render(<StackNavigator root={<ChatWidget roomId="101" service={svc.api} pauseMs={0} />} />);
+    const answer = async (chats: Record<string, string>[]) => {
+      // Each poll leaves after the pause that follows the reply before it.
+      await vi.waitFor(() => svc.next('getChatList'));
+      await act(async () => {
+        svc.next('getChatList').resolve(list(chats));
+        await settle();
+      });
+    };
+    await answer([message('2'), message('1', { avatar: 'http://', content: 'hi' })]);
+    // The same addresses again: in new messages, in a held one that comes back, after redraws.
+    await answer([message('4'), message('3'), message('2')]);
+    await answer([message('5', { thumbnail: 'https://cdn.example.com/ok.png', origPicture: 'https://cdn.example.com/ok.png', avatar: '' })]);
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    expect(lines).toHaveLength(4);
+    for (const address of [...Object.values(bad), 'http://']) expect(lines.filter((l) => l.includes(JSON.stringify(address)))).toHaveLength(1);
+    // "@我的" shows no pictures: only its avatars are looked at, named again for that tab.
+    warn.mockClear();
+    const mine = deferredService<ChatService>(['getChatList', 'addLiveChat']);
+    render(<StackNavigator root={<MyChatWidget roomId="101" service={mine.api} pauseMs={0} />} />);
+    await act(async () => {
+      mine.next('getChatList').resolve(list([message('2'), message('1')]));
+      await settle();
+    });
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([expect.stringContaining(JSON.stringify(bad.avatar))]);
   });
 });
 

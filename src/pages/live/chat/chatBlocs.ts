@@ -16,6 +16,7 @@ import { Turns } from '../../../lib/turns.ts';
 import { BlocBase, OpeningOver } from '../../../lib/bloc.tsx';
 import type { ChatList, ChatListInfo } from '../../../model/chatList.ts';
 import type { NormalContentResponse } from '../../../model/normalContentResponse.ts';
+import { webUrlOrNull } from '../../../lib/safeUrl.ts';
 import { addLiveChat, getChatList } from '../../../service/api.ts';
 import { isQuesting, setIsQuesting } from '../isQuesting.ts';
 
@@ -44,6 +45,8 @@ export type LoaderState = 'idle' | 'loading' | 'failed' | 'noMore';
 export interface InputCommand {
   /** The input's new text, replacing what was typed; absent: the text stays. */
   readonly text?: string;
+  /** Put `text` in only while the input is empty: what the user has typed since wins. */
+  readonly ifEmpty?: boolean;
   /** Move the keyboard focus to the input. */
   readonly focus: boolean;
 }
@@ -154,6 +157,12 @@ export abstract class ChatTabBloc extends BlocBase {
   private started = false;
   private disposed = false;
   private wake: (() => void) | null = null;
+  /**
+   * The server's picture addresses this tab has looked at. A sender's avatar comes back with each
+   * of their messages and each poll: a refused one is named on the console once, not once per
+   * message or redraw.
+   */
+  private readonly checkedAddresses = new Set<string>();
 
   constructor(
     readonly roomId: string,
@@ -165,6 +174,8 @@ export abstract class ChatTabBloc extends BlocBase {
 
   /** "1" for "@我的", which asks only for the messages addressed to the viewer. */
   protected abstract readonly isMy: string | undefined;
+  /** Whether the tab's items show the messages' pictures ("@我的" shows none). */
+  protected abstract readonly showsPictures: boolean;
   /** What a long press on `message` does. */
   abstract longPress(message: ChatListInfo): void;
   /** Sends the input's text; true when the input is to be cleared. */
@@ -226,11 +237,28 @@ export abstract class ChatTabBloc extends BlocBase {
 
   /** Puts `chats` into the held list (see mergeChats); true when the list changed. */
   protected merge(chats: readonly ChatListInfo[], where: 'newer' | 'older'): boolean {
+    this.checkAddresses(chats);
     const next = mergeChats(this.list, chats, where, this.heldIds);
     if (next === this.list) return false;
     this.list = next;
     for (const m of chats) if (m.id !== undefined) this.heldIds.add(m.id);
     return true;
+  }
+
+  /** Names on the console, once per tab, each picture address of `chats` that will not be loaded. */
+  private checkAddresses(chats: readonly ChatListInfo[]): void {
+    const check = (raw: string | undefined, what: string) => {
+      if (raw === undefined || raw === '' || this.checkedAddresses.has(raw)) return;
+      this.checkedAddresses.add(raw);
+      webUrlOrNull(raw, `chat ${what} in room ${this.roomId}`);
+    };
+    for (const m of chats) {
+      check(m.avatar, 'avatar');
+      if (this.showsPictures) {
+        check(m.thumbnail, 'picture');
+        check(m.origPicture, 'full picture');
+      }
+    }
   }
 
   /**
@@ -273,16 +301,26 @@ export abstract class ChatTabBloc extends BlocBase {
     });
   }
 
-  /** Posts a message; a refusal opens the alert. The reply's `code` "200" shows nothing. */
+  /**
+   * Posts a message whose text the input has given up. A refusal opens the alert; the reply's
+   * `code` "200" shows nothing. Unless the message was taken ("200"), its text goes back into the
+   * input, so that it is not lost, while the input is still empty.
+   */
   protected post(type: string, text: string, quoteId?: string): void {
+    const giveBack = () => {
+      if (!this.disposed) this.inputCommands.next({ text, ifEmpty: true, focus: false });
+    };
     const sending = this.service.addLiveChat(this.roomId, type, text, quoteId === undefined ? {} : { quoteId });
     sending.then(
       (reply) => {
-        if (this.disposed || reply === undefined || reply.code === '200') return;
-        this.outAlert.add(reply.message);
+        if (this.disposed || reply?.code === '200') return;
+        // No reply (the request timed out) leaves the message unsent as well.
+        giveBack();
+        if (reply !== undefined) this.outAlert.add(reply.message);
       },
       (e: unknown) => {
         console.log(`chat of room ${this.roomId}: send failed: ${failureName(e)}`);
+        giveBack();
       },
     );
   }
@@ -310,6 +348,7 @@ export abstract class ChatTabBloc extends BlocBase {
 /** "互动区": the whole room's chat, with older messages and the question switch. */
 export class ChatBloc extends ChatTabBloc {
   protected readonly isMy = undefined;
+  protected readonly showsPictures = true;
   private beginId: string | undefined;
   private loading = false;
   /** "2" while the question switch is on; "1" at first, absent once it has been turned off. */
@@ -380,6 +419,7 @@ export class ChatBloc extends ChatTabBloc {
 /** "@我的": the messages addressed to the viewer, answered with a quote of the chosen one. */
 export class MyChatBloc extends ChatTabBloc {
   protected readonly isMy = '1';
+  protected readonly showsPictures = false;
   private quoteId = '';
 
   readonly outHint = new Subject<string>();

@@ -501,7 +501,7 @@ describe('the room chat at 320 wide', () => {
       expect(await holds(justAbove)).toBe(false);
       break;
     }
-    await page.screenshot({ path: join(shots, 'chat-withdrawn-320.png') });
+    await page.screenshot({ path: screenshotPath('chat-withdrawn-320.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -553,7 +553,7 @@ describe('the room chat at 320 wide', () => {
     }, first.text);
     expect(after).not.toBeNull();
     expect(Math.abs(after! - first.y)).toBeLessThanOrEqual(1);
-    await page.screenshot({ path: join(shots, 'chat-viewer-closed-320.png') });
+    await page.screenshot({ path: screenshotPath('chat-viewer-closed-320.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -596,7 +596,7 @@ describe('the room chat at 320 wide', () => {
     }
     expect(await loader.getAttribute('data-state')).toBe('noMore');
     await expect.poll(() => loader.innerText()).toBe('没有更多消息了');
-    await page.screenshot({ path: join(shots, 'chat-no-more-320.png') });
+    await page.screenshot({ path: screenshotPath('chat-no-more-320.png') });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -629,7 +629,7 @@ describe('the room chat at 320 wide', () => {
     expect(sizes.shown[0]).toBeCloseTo(expected, 0);
     expect(sizes.shown[1]).toBeCloseTo((expected * h) / w, 0);
     expect(sizes.right).toBeGreaterThanOrEqual(-0.5);
-    await page.screenshot({ path: join(shots, 'chat-picture-320.png') });
+    await page.screenshot({ path: screenshotPath('chat-picture-320.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatList, type ChatListInfo } from '../../../model/chatList.ts';
 import type { ChatView } from './chatBlocs.ts';
-import { nextRows, type Row } from './ChatMessageList.tsx';
+import { keptSizes, nextRows, type Row } from './ChatMessageList.tsx';
 
 const messages = (...ids: string[]): readonly ChatListInfo[] => ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: { chats: ids.map((id) => ({ id, content: `c${id}` })) } })).data.chats ?? [];
 /** The rows as ids, oldest first; a withdrawn one in brackets. */
@@ -27,5 +27,17 @@ describe('the rows of the chat list', () => {
     const gone = nextRows(first.rows, { chats: [held[0]!, held[2]!, held[3]!], change: 'changed' });
     const back = nextRows(gone.rows, { chats: [...messages('5', '3'), held[0]!, held[2]!, held[3]!], change: 'newer' });
     expect(shown(back.rows)).toEqual(['1', '2', '3', '4', '5']);
+  });
+});
+
+describe('the heights the list is told when the room opens', () => {
+  it.each<[string, number, number[], ReturnType<typeof keptSizes>]>([
+    ['the newest rows at the end, the others estimated by the median', 5, [100, 211, 90], [[-1, -1, 100, 211, 90], 100]],
+    ['an even count takes the middle two', 4, [90, 100, 211, 120], [[90, 100, 211, 120], 110]],
+    ['none measured: nothing told', 3, [], undefined],
+    ['a row without a height (the list not shown): nothing told', 3, [100, 0], undefined],
+    ['more heights than rows: nothing told', 1, [100, 90], undefined],
+  ])('%s', (_what, count, heights, sizes) => {
+    expect(keptSizes(count, heights)).toEqual(sizes);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '../../../model/chatList.ts';
 import type { ChatView, LoaderState } from './chatBlocs.ts';
 import styles from './chat.module.css';
@@ -106,6 +106,25 @@ export function nextRows(prev: readonly Row[], view: ChatView): LaidOut {
   return { rows: [...older.reverse(), ...kept, ...newer.reverse()], addedAtTop: older.length > 0, withdrew };
 }
 
+/**
+ * The list's record of row heights with those of the newest rows, `heights` (the last of them the
+ * newest message's), read from the document; the other rows keep the list's estimate. Undefined
+ * when a row has no height (the list is not shown).
+ */
+export function keptSizes(count: number, heights: readonly number[]): CacheSnapshot | undefined {
+  if (heights.length === 0 || heights.length > count || heights.some((h) => !(h > 0))) return undefined;
+  // The estimate for rows not yet measured, as the list itself takes it: the median of the measured.
+  const sorted = [...heights].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const estimate = sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
+  // The list's own form of its record: -1 for a row not measured.
+  const sizes = Array.from({ length: count }, () => -1);
+  heights.forEach((h, i) => {
+    sizes[count - heights.length + i] = h;
+  });
+  return [sizes, estimate];
+}
+
 const NO_ROWS: LaidOut = { rows: [], addedAtTop: false, withdrew: false };
 
 /** Gives the rows of each view from those of the view before it; the same view, the same rows. */
@@ -156,6 +175,12 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   /** The gesture that started the last load of older messages: one load a gesture at most. */
   const loadedIn = useRef(-1);
   const lastWheel = useRef(-Infinity);
+  const content = useRef<HTMLDivElement>(null);
+  /**
+   * The list as laid out again for a view that opens the room: a new one, told the heights of the
+   * newest rows as they were drawn in the commit before it.
+   */
+  const [opened, setOpened] = useState<{ generation: number; sizes: CacheSnapshot | undefined }>({ generation: 0, sizes: undefined });
 
   // To the bottom in the frame that draws the change, so the page is laid out once for both.
   const toBottom = useCallback(() => {
@@ -222,12 +247,30 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       // at first would paint the oldest messages, then a blank, then the middle of the room on
       // the way down, one frame each on a slow phone.
       stick.current = true;
-      if (rows.length > 0) virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
+      if (rows.length === 0) return;
+      // The list learns the heights of its rows from a resize observer, which reports them only
+      // when the browser next draws: until then it places the newest rows at estimated offsets in
+      // an estimated height, and a frame drawn in between (or a script reading the page then) would
+      // find it neither at its end nor filled. The rows just drawn are measured here, before any
+      // frame, and the list is laid out again with those heights, at once at its end.
+      const items = content.current?.firstElementChild?.children;
+      const sizes = items && items.length >= kept.length ? keptSizes(rows.length, Array.from(items).slice(items.length - kept.length).map((e) => e.getBoundingClientRect().height)) : undefined;
+      if (sizes) setOpened((o) => ({ generation: o.generation + 1, sizes }));
+      else virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
       return;
     }
     if (stick.current) toBottom();
     else if (laidOut.withdrew) holdFirstShown();
-  }, [view, rows, laidOut, toBottom, holdFirstShown]);
+  }, [view, rows, laidOut, kept, toBottom, holdFirstShown]);
+
+  // The list laid out again with the newest rows' heights: at its end in this commit already, and
+  // kept there by the list itself as the rows above are measured.
+  useLayoutEffect(() => {
+    if (!opened.sizes) return;
+    const s = scrollRef.current;
+    if (s) s.scrollTop = s.scrollHeight;
+    virtual.current?.scrollToIndex(opened.sizes[0].length - 1, { align: 'end' });
+  }, [opened]);
 
   const onResize = useCallback(() => {
     // Pictures and wrapped texts change sizes as they are measured; stay at the bottom meanwhile.
@@ -320,9 +363,11 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     >
       <div className={styles.spacer} />
       {loader ? <LoaderRow state={loader.state} /> : null}
-      <div className={styles.virtual}>
+      <div ref={content} className={styles.virtual}>
         <Virtualizer
+          key={opened.generation}
           ref={virtual}
+          cache={opened.sizes}
           scrollRef={scrollRef}
           data={rows}
           startMargin={loader ? LOADER_HEIGHT : 0}

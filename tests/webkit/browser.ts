@@ -83,9 +83,9 @@ export function waitForText(session: Session, text: string, timeoutMs = 15_000):
   return session.waitFor<true>(`"${text}" on the screen`, 'return document.body.innerText.includes(arguments[0])', timeoutMs, text);
 }
 
-/** Saves what the browser shows under test-results/, named after the test file (its import.meta.url). */
+/** Saves what the browser shows under test-results/<run>/<test file>/ (testFile: its import.meta.url). */
 export async function saveScreenshot(session: Session, testFile: string, name: string): Promise<void> {
-  const dir = join(process.cwd(), 'test-results');
+  const dir = join(process.cwd(), 'test-results', inject('runId'), basename(new URL(testFile).pathname).replace(/\.webkit\.ts$/, ''));
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${basename(new URL(testFile).pathname).replace(/\.ts$/, '')}-${name}.png`), await session.screenshot());
+  writeFileSync(join(dir, `${name}.png`), await session.screenshot());
 }

@@ -22,6 +22,7 @@ declare module 'vitest' {
     miniBrowser: string;
     display: string;
     browserData: string;
+    runId: string;
   }
 }
 
@@ -118,6 +119,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('miniBrowser', miniBrowser);
   project.provide('display', screen.display);
   project.provide('browserData', browserData);
+  // Screenshots of two runs on one machine go to folders of their own.
+  project.provide('runId', `webkit-${new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')}-${process.pid}`);
 }
 
 export async function teardown(): Promise<void> {

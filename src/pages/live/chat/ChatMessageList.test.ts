@@ -28,6 +28,15 @@ describe('the rows of the chat list', () => {
     const back = nextRows(gone.rows, { chats: [...messages('5', '3'), held[0]!, held[2]!, held[3]!], change: 'newer' });
     expect(shown(back.rows)).toEqual(['1', '2', '3', '4', '5']);
   });
+
+  it('a poll after a withdrawal keeps the empty row and adds the newer message below; a poll with nothing new keeps the rows', () => {
+    const gone = nextRows(first.rows, { chats: [held[0]!, held[2]!, held[3]!], change: 'changed' });
+    const later = nextRows(gone.rows, { chats: [...messages('5'), held[0]!, held[2]!, held[3]!], change: 'newer' });
+    expect(shown(later.rows)).toEqual(['1', '2', '(3)', '4', '5']);
+    expect(later).toMatchObject({ addedAtTop: false, withdrew: false });
+    const same = { chats: [held[0]!, held[2]!, held[3]!], change: 'newer' } as const;
+    expect(nextRows(gone.rows, same).rows).toBe(gone.rows);
+  });
 });
 
 describe('the heights the list is told when the room opens', () => {

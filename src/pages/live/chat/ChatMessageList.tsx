@@ -70,6 +70,37 @@ interface LaidOut {
 export function nextRows(prev: readonly Row[], view: ChatView): LaidOut {
   const chats = view.chats;
   if (view.change === 'first' || prev.length === 0) return { rows: chats.map((message) => ({ message, withdrawn: false })).reverse(), addedAtTop: false, withdrew: false };
+  return onlyNewer(prev, chats) ?? placeRows(prev, view);
+}
+
+/**
+ * The rows of a poll that brought only newer messages, which is nearly every poll: the held ones
+ * are the same objects, in the same order, so the rows stay and the new ones follow. Undefined
+ * for any other change. A busy room holds thousands of rows, and this runs once per new message.
+ */
+function onlyNewer(prev: readonly Row[], chats: readonly ChatListInfo[]): LaidOut | undefined {
+  let j = chats.length - 1;
+  let withdrawnIds: Set<string | undefined> | undefined;
+  for (const row of prev) {
+    if (row.withdrawn) {
+      if (chats[j] === row.message) return undefined;
+      (withdrawnIds ??= new Set()).add(row.message.id);
+    } else if (chats[j--] !== row.message) return undefined;
+  }
+  if (j < 0) return { rows: prev, addedAtTop: false, withdrew: false };
+  const rows = prev.slice();
+  for (; j >= 0; j--) {
+    const message = chats[j]!;
+    // A withdrawn message that comes back takes its own row again (placeRows).
+    if (withdrawnIds?.has(message.id)) return undefined;
+    rows.push({ message, withdrawn: false });
+  }
+  return { rows, addedAtTop: false, withdrew: false };
+}
+
+/** The rows for any change: each message found by its id (or, without one, as the same object). */
+function placeRows(prev: readonly Row[], view: ChatView): LaidOut {
+  const chats = view.chats;
   const byId = new Map<string, ChatListInfo>();
   const withoutId = new Set<ChatListInfo>();
   for (const m of chats) {

@@ -58,11 +58,20 @@ export function sessionCookie(sessionId: string | null, base: string, pageAddres
  * request of the host's where it shares the cookie jar) still carries the old session.
  */
 export function forgetSessionCookie(): void {
-  if (hasDocument()) document.cookie = sessionCookie(null, config.appServerBase.replace(/\/+$/, ''), document.location.href);
+  writeSessionCookie(null);
 }
 
 function hasDocument(): boolean {
   return typeof document !== 'undefined' && typeof document.cookie === 'string';
+}
+
+const appServerBase = () => config.appServerBase.replace(/\/+$/, '');
+
+/** Writes the session cookie for the app server's path; false outside a document (Node). */
+function writeSessionCookie(sessionId: string | null): boolean {
+  if (!hasDocument()) return false;
+  document.cookie = sessionCookie(sessionId, appServerBase(), document.location.href);
+  return true;
 }
 
 /** The server's reply: its status line and, for a 2xx reply, its whole text; undefined for none. */
@@ -94,12 +103,11 @@ async function replyAhead(url: string, sessionId: string | null, timeUp: AbortSi
 async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, BodyValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
   // A failure of the preferences store is the caller's to see, unchanged.
   const sessionId = await preferences().getString('sessionid');
-  const base = config.appServerBase.replace(/\/+$/, '');
+  const base = appServerBase();
   const headers: Record<string, string> = { Accept: 'application/json' };
   // A page cannot set a cookie header; it writes the cookie for the server's path instead, just
   // before the request leaves, so each request takes the session that was stored when it was made.
-  if (hasDocument()) document.cookie = sessionCookie(sessionId, base, document.location.href);
-  else headers.cookie = `JSESSIONID=${sessionId ?? 'null'}`;
+  if (!writeSessionCookie(sessionId)) headers.cookie = `JSESSIONID=${sessionId ?? 'null'}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
 
   const url = base + pathAndQuery;

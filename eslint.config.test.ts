@@ -12,25 +12,25 @@ async function restricted(filePath: string, code: string): Promise<string[]> {
 
 describe('the import direction', () => {
   it.each([
-    ['a report importing another report', 'src/reports/deal/bloc/TransactionBloc.ts', "import '../../receipt/exchanges.ts';"],
-    ['a report importing the home page', 'src/reports/position/PositionPage.tsx', "import '../../home/tiles.ts';"],
-    ['lib importing a widget', 'src/lib/turns.ts', "import '../widgets/KtAppBar.tsx';"],
-    ['lib importing the app', 'src/lib/charts/scale.ts', "import '../../app/navigator.tsx';"],
+    ['a report importing another report', 'src/pages/DealReport/DealReportController.ts', "import '../../receipt/exchanges.ts';"],
+    ['a report importing the home page', 'src/pages/PositionReport/PositionReportPage.tsx', "import '../../home/tiles.ts';"],
+    ['lib importing a widget', 'src/state/turns.ts', "import '../widgets/AppBar.tsx';"],
+    ['lib importing the app', 'src/ui/charts/scale.ts', "import '../../app/navigator.tsx';"],
     ['lib importing the service', 'src/lib/dates.ts', "import '../service/api.ts';"],
     ['platform importing lib', 'src/platform/preferences.ts', "import '../lib/clock.ts';"],
-    ['a widget importing a report', 'src/widgets/Scaffold.tsx', "import '../reports/deal/DealPage.tsx';"],
-    ['the service importing a report screen', 'src/service/api.ts', "import '../reports/receipt/ReceiptPage.tsx';"],
-    ['the home page calling a server itself', 'src/home/tiles.ts', "void fetch('/app-api/news');"],
+    ['a widget importing a report', 'src/ui/Scaffold.tsx', "import '../reports/deal/DealReportPage.tsx';"],
+    ['the service importing a report screen', 'src/servers/appServer/api.ts', "import '../reports/receipt/ReceiptReportPage.tsx';"],
+    ['the home page calling a server itself', 'src/pages/Home/tiles.ts', "void fetch('/app-api/news');"],
   ])('refuses %s', async (_what, file, code) => {
     expect(await restricted(file, code)).toHaveLength(1);
   });
 
   it.each([
-    ['a report importing lib and widgets', 'src/reports/deal/bloc/TransactionBloc.ts', "import '../../../lib/turns.ts';\nimport '../../../widgets/Scaffold.tsx';"],
-    ['a report importing its own folder', 'src/reports/receipt/ReceiptPage.tsx', "import './exchanges.ts';"],
-    ['the service taking the margin table type', 'src/service/api.ts', "import '../reports/receipt/model/bailList.ts';"],
-    ['a widget using the navigator', 'src/widgets/Scaffold.tsx', "import '../app/navigator.tsx';"],
-    ['lib importing lib', 'src/lib/charts/scale.ts', "import '../turns.ts';"],
+    ['a report importing lib and widgets', 'src/pages/DealReport/DealReportController.ts', "import '../../../lib/turns.ts';\nimport '../../../widgets/Scaffold.tsx';"],
+    ['a report importing its own folder', 'src/pages/ReceiptReport/ReceiptReportPage.tsx', "import './exchanges.ts';"],
+    ['the service taking the margin table type', 'src/servers/appServer/api.ts', "import '../reports/receipt/model/bailList.ts';"],
+    ['a widget using the navigator', 'src/ui/Scaffold.tsx', "import '../app/navigator.tsx';"],
+    ['lib importing lib', 'src/ui/charts/scale.ts', "import '../turns.ts';"],
   ])('allows %s', async (_what, file, code) => {
     expect(await restricted(file, code)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
 import { compileHints } from './scripts/compileHints.ts';
@@ -8,13 +9,16 @@ import { stylesInCode } from './scripts/stylesInCode.ts';
 import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
 import { openingRequests } from './src/app/openingRequests.ts';
 
+/** "@/…" is src/: the module's files import across its folders by this, never by "../../". */
+export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 // The code and its libraries are written against React's API; they run on Preact through its
 // compatibility layer, in the build, the development server and the tests alike (vitest.config.ts
 // takes this same block). A string alias also covers the subpaths: "react/jsx-runtime",
 // "react-dom/client", "react-dom/test-utils".
 export const reactOnPreact = {
   resolve: {
-    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+    alias: { react: 'preact/compat', 'react-dom': 'preact/compat', ...srcAlias },
   },
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
@@ -83,8 +87,8 @@ function proxies(): Record<string, ProxyOptions> {
 
 // What a login gate shows at once for a stored name: its code comes with the gate's.
 const gateLeads: LeadsTo = {
-  loginOrMyPage: { page: 'src/pages/account/MyPage.tsx', whenStored: 'username' },
-  loginOrCodePage: { page: 'src/pages/account/MyCodePage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
+  loginOrMyPage: { page: 'src/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
+  loginOrCodePage: { page: 'src/pages/Card/CardPage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
 };
 
 // The oldest WebViews the module supports: Android System WebView 108 and iOS 16.4
@@ -104,16 +108,16 @@ export default defineConfig({
     // page whose data is what counts, such as the margin calculator, gains too little by one.)
     firstFrames({
       home: { hashes: ['', '#', '#/'] },
-      timePage: { hashes: ['#timePage'], page: 'src/pages/tools/TimePage.tsx' },
-      loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/login/LoginWithOtherPage.tsx' },
+      timePage: { hashes: ['#timePage'], page: 'src/pages/TradingHours/TradingHoursPage.tsx' },
+      loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/SmsLogin/SmsLoginPage.tsx' },
     }),
     stylesInCode(),
     routePreload('src/app/pages.ts', {
       // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
       // brand picture: on a page that asks for data it would take one of the few connections
       // that the page's code and its first request need.
-      TimePage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
-      LoginWithOtherPage: ['src/assets/images/login_banner.jpg'],
+      TradingHoursPage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
+      SmsLoginPage: ['src/assets/images/login_banner.jpg'],
     }, openingRequests, gateLeads),
     // The code a view runs as it opens is compiled on a background thread as it streams in.
     compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page)),
@@ -177,7 +181,7 @@ export default defineConfig({
       // import that is only there for its module is dropped unless the module counts as doing
       // something when it loads. Left to themselves they are two files of some 140 bytes each,
       // and the live room's stylesheet then waits for a seventh connection.
-      treeshake: { moduleSideEffects: [{ test: /src\/lib\/(dropFocus|failureText)\.ts$/, sideEffects: true }] },
+      treeshake: { moduleSideEffects: [{ test: /src\/(ui\/dropFocus|lib\/failureText)\.ts$/, sideEffects: true }] },
       onwarn(warning, warn) {
         // "use client" marks a module for React's server components; this bundle has none.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;

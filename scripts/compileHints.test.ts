@@ -16,11 +16,11 @@ function bundle(): Rolldown.OutputBundle {
       viteMetadata: { importedCss: new Set(), importedAssets: new Set() },
     }) as unknown as Rolldown.OutputChunk;
   const chunks = [
-    chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], dynamicImports: ['assets/DealPage.js', 'assets/LiveInfoPage.js'] }),
+    chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], dynamicImports: ['assets/DealReportPage.js', 'assets/LiveRoomPage.js'] }),
     chunk('assets/runtime.js', {}),
-    chunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', imports: ['assets/module.js', 'assets/chart.js'] }),
+    chunk('assets/DealReportPage.js', { facade: '/src/DealReportPage.tsx', imports: ['assets/module.js', 'assets/chart.js'] }),
     chunk('assets/chart.js', {}),
-    chunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', imports: ['assets/module.js'], dynamicImports: ['assets/player.js'] }),
+    chunk('assets/LiveRoomPage.js', { facade: '/src/LiveRoomPage.tsx', imports: ['assets/module.js'], dynamicImports: ['assets/player.js'] }),
     chunk('assets/player.js', { imports: ['assets/runtime.js'] }),
   ];
   return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
@@ -28,9 +28,9 @@ function bundle(): Rolldown.OutputBundle {
 
 describe('compile hints', () => {
   it("marks the entry's chunks and each page's with what it imports, not what a page loads on demand", () => {
-    expect([...openingChunks(bundle(), ['/src/DealPage.tsx', '/src/LiveInfoPage.tsx'])].sort()).toEqual([
-      'assets/DealPage.js',
-      'assets/LiveInfoPage.js',
+    expect([...openingChunks(bundle(), ['/src/DealReportPage.tsx', '/src/LiveRoomPage.tsx'])].sort()).toEqual([
+      'assets/DealReportPage.js',
+      'assets/LiveRoomPage.js',
       'assets/chart.js',
       'assets/module.js',
       'assets/runtime.js',
@@ -38,7 +38,7 @@ describe('compile hints', () => {
   });
 
   it('fails the build for a page that has no chunk of its own', () => {
-    expect(() => openingChunks(bundle(), ['/src/TimePage.tsx'])).toThrow('no chunk for the page /src/TimePage.tsx');
+    expect(() => openingChunks(bundle(), ['/src/TradingHoursPage.tsx'])).toThrow('no chunk for the page /src/TradingHoursPage.tsx');
   });
 
   it('puts the hint on the first line, once', () => {

@@ -64,15 +64,15 @@ describe('the first frames in the page', () => {
     const files = [
       chunk('assets/module.js', ['assets/shared.js'], ['assets/module.css'], { entry: true }),
       chunk('assets/shared.js', [], ['assets/shared.css']),
-      chunk('assets/TimePage.js', ['assets/module.js', 'assets/shared.js', 'assets/Picture.js'], ['assets/TimePage.css'], { facade: '/src/TimePage.tsx' }),
+      chunk('assets/TradingHoursPage.js', ['assets/module.js', 'assets/shared.js', 'assets/Picture.js'], ['assets/TradingHoursPage.css'], { facade: '/src/TradingHoursPage.tsx' }),
       chunk('assets/Picture.js', [], ['assets/Picture.css']),
       asset('assets/module.css', '.m{}'),
       asset('assets/shared.css', '.s{}'),
-      asset('assets/TimePage.css', '.t{}'),
+      asset('assets/TradingHoursPage.css', '.t{}'),
       asset('assets/Picture.css', '.p{}'),
     ];
     const bundle: Rolldown.OutputBundle = Object.fromEntries(files.map((f) => [f.fileName, f]));
-    expect(pageStyles(bundle, '/src/TimePage.tsx')).toBe('.t{}.p{}');
+    expect(pageStyles(bundle, '/src/TradingHoursPage.tsx')).toBe('.t{}.p{}');
     expect(() => pageStyles(bundle, '/src/Gone.tsx')).toThrow(/no chunk/);
   });
 });

@@ -31,7 +31,7 @@ export type Frames = Readonly<Record<string, { readonly markup: Readonly<Record<
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
  * fragment as it stands (routes.ts routeFromHash), for the platform that the address names, else
- * the user agent's (platform/platform.ts). The frames travel as strings in that line, so that a
+ * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
  * view parses only its own frame, and a view at any other page none.
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
-import { sessionCookie } from '../src/service/http.ts';
+import { sessionCookie } from '../src/servers/appServer/http.ts';
 import { fakeAsset, fakeBundle, fakeChunk } from './bundleFixture.ts';
 import { openingWorkerSources, preloadScript, preloadTable } from './routePreload.ts';
 
@@ -10,10 +10,10 @@ function bundle(): Rolldown.OutputBundle {
   return fakeBundle([
     fakeChunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
     fakeChunk('assets/runtime.js'),
-    fakeChunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealPage.css'] }),
+    fakeChunk('assets/DealReportPage.js', { facade: '/src/DealReportPage.tsx', exports: ['DealReportPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealReportPage.css'] }),
     fakeChunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
-    fakeChunk('assets/LiveInfoPage.js', { facade: '/src/LiveInfoPage.tsx', exports: ['LiveInfoPage'], imports: ['assets/module.js'] }),
-    fakeChunk('assets/TimePage.js', { facade: '/src/TimePage.tsx', exports: ['TimePage'], imports: ['assets/Dropdown.js'] }),
+    fakeChunk('assets/LiveRoomPage.js', { facade: '/src/LiveRoomPage.tsx', exports: ['LiveRoomPage'], imports: ['assets/module.js'] }),
+    fakeChunk('assets/TradingHoursPage.js', { facade: '/src/TradingHoursPage.tsx', exports: ['TradingHoursPage'], imports: ['assets/Dropdown.js'] }),
     // A page that the time page's code loads on demand.
     fakeChunk('assets/CardPage.js', { facade: '/src/CardPage.tsx', exports: ['CardPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'], css: ['assets/CardPage.css'] }),
     fakeChunk('assets/qr.js'),
@@ -22,38 +22,38 @@ function bundle(): Rolldown.OutputBundle {
     asset('assets/style-3.css', 'src/images/brand.css'),
   ]);
 }
-const pages = ['/src/DealPage.tsx', '/src/LiveInfoPage.tsx', '/src/TimePage.tsx'];
+const pages = ['/src/DealReportPage.tsx', '/src/LiveRoomPage.tsx', '/src/TradingHoursPage.tsx'];
 
 describe('route preload', () => {
   it("gives each route its page's chunk first, the chunks it imports that the entry does not load, then their CSS", () => {
     const table = preloadTable(bundle(), pages, '/');
-    expect(table.dealPage).toEqual({ pieces: 1, files: ['/assets/DealPage.js', '/assets/Dropdown.js', '/assets/DealPage.css', '/assets/Dropdown.css'] });
-    expect(table.timePage).toEqual({ pieces: 1, files: ['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'] });
+    expect(table.dealPage).toEqual({ pieces: 1, files: ['/assets/DealReportPage.js', '/assets/Dropdown.js', '/assets/DealReportPage.css', '/assets/Dropdown.css'] });
+    expect(table.timePage).toEqual({ pieces: 1, files: ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'] });
     // The room page opens only with its room id.
-    expect(table.liveInfoPage).toEqual({ pieces: 2, files: ['/assets/LiveInfoPage.js'] });
+    expect(table.liveInfoPage).toEqual({ pieces: 2, files: ['/assets/LiveRoomPage.js'] });
     expect(table.positionPage).toBeUndefined();
   });
 
   it("asks for the pictures named for a page's first screen before its code, which that screen does not wait for", () => {
-    const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png', 'src/images/brand.png'] });
-    expect(table.timePage?.files).toEqual(['/assets/day-2.png', '/assets/brand-1.png', '/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
-    expect(table.liveInfoPage?.files).toEqual(['/assets/LiveInfoPage.js']);
+    const table = preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: ['src/images/day.png', 'src/images/brand.png'] });
+    expect(table.timePage?.files).toEqual(['/assets/day-2.png', '/assets/brand-1.png', '/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
+    expect(table.liveInfoPage?.files).toEqual(['/assets/LiveRoomPage.js']);
   });
 
   it('takes the pictures named for a route before those of its page', () => {
-    const table = preloadTable(bundle(), pages, '/', new Map(), { TimePage: ['src/images/day.png'], 'liveInfoPage': ['src/images/brand.png'] });
+    const table = preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: ['src/images/day.png'], 'liveInfoPage': ['src/images/brand.png'] });
     expect(table.timePage?.files[0]).toBe('/assets/day-2.png');
     expect(table.liveInfoPage?.files[0]).toBe('/assets/brand-1.png');
   });
 
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
-    expect(() => preloadTable(bundle(), pages, '/', new Map(), { TimePage: [source] })).toThrow(`no built picture of ${source}`);
+    expect(() => preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: [source] })).toThrow(`no built picture of ${source}`);
   });
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
     const b = bundle();
-    delete b['assets/TimePage.js'];
-    expect(() => preloadTable(b, pages, '/')).toThrow(/no page's chunk for \/src\/TimePage.tsx/);
+    delete b['assets/TradingHoursPage.js'];
+    expect(() => preloadTable(b, pages, '/')).toThrow(/no page's chunk for \/src\/TradingHoursPage.tsx/);
   });
 
   /** The links the inline script adds for a view opened at `hash`. */
@@ -62,14 +62,14 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { LiveInfoPage: ['src/images/day.png'] })))();
+    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { LiveRoomPage: ['src/images/day.png'] })))();
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
   }
 
   it.each([
-    ['#dealPage', ['modulepreload /assets/DealPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
+    ['#dealPage', ['modulepreload /assets/DealReportPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealReportPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
     // A picture as an <img> asks for it: no crossorigin.
-    ['#liveInfoPage&101', ['preload as image /assets/day-2.png', 'modulepreload /assets/LiveInfoPage.js crossorigin']],
+    ['#liveInfoPage&101', ['preload as image /assets/day-2.png', 'modulepreload /assets/LiveRoomPage.js crossorigin']],
     // Without its room id the view shows the home page: nothing to preload.
     ['#liveInfoPage', []],
     ['', []],
@@ -84,20 +84,20 @@ describe('route preload', () => {
   describe('opening workers', () => {
     it("reads the page → worker table from the loaders' source", () => {
       const code = `export const openingWorkers: Record<string, () => Worker> = {
-        DealPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
-        ReceiptPage: () => new Worker(new URL('./receiptOpening.ts', import.meta.url)),
+        DealReportPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
+        ReceiptReportPage: () => new Worker(new URL('./receiptOpening.ts', import.meta.url)),
       };`;
       expect(openingWorkerSources(code, 'pages.ts')).toEqual(
         new Map([
-          ['DealPage', '../reports/deal/bloc/dealOpening.ts'],
-          ['ReceiptPage', './receiptOpening.ts'],
+          ['DealReportPage', '../reports/deal/bloc/dealOpening.ts'],
+          ['ReceiptReportPage', './receiptOpening.ts'],
         ]),
       );
     });
 
     it.each([
-      ['a worker made elsewhere', 'export const openingWorkers = { DealPage: () => makeWorker() };'],
-      ['an address that is not written out', "export const openingWorkers = { DealPage: () => new Worker(new URL(path, import.meta.url)) };"],
+      ['a worker made elsewhere', 'export const openingWorkers = { DealReportPage: () => makeWorker() };'],
+      ['an address that is not written out', "export const openingWorkers = { DealReportPage: () => new Worker(new URL(path, import.meta.url)) };"],
       ['a computed page name', "export const openingWorkers = { [name]: () => new Worker(new URL('./a.ts', import.meta.url)) };"],
     ])('fails the build for %s, which it could not start ahead', (_n, code) => {
       expect(() => openingWorkerSources(code, 'pages.ts')).toThrow(/an opening worker not written as/);
@@ -115,7 +115,7 @@ describe('route preload', () => {
       const original = window.Worker;
       Object.defineProperty(window, 'Worker', { value: FakeWorker, configurable: true, writable: true });
       try {
-        const table = preloadTable(bundle(), pages, '/', new Map([['DealPage', 'assets/dealOpening-1.js']]));
+        const table = preloadTable(bundle(), pages, '/', new Map([['DealReportPage', 'assets/dealOpening-1.js']]));
         expect(table.dealPage?.worker).toBe('/assets/dealOpening-1.js');
         for (const hash of ['#timePage', '#dealPage']) {
           window.location.hash = hash;
@@ -142,7 +142,7 @@ describe('route preload', () => {
       const table = preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads);
       expect(table.timePage?.then).toEqual({ whenStored: 'username', files: ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'] });
       expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { timePage: { page: '/src/Gone.tsx', whenStored: 'username' } })).toThrow(/no chunk for \/src\/Gone.tsx/);
-      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { TimePage: leads.timePage })).toThrow(/led to from "TimePage", which is no route/);
+      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { TradingHoursPage: leads.timePage })).toThrow(/led to from "TradingHoursPage", which is no route/);
     });
 
     it('preloads it only when the key is stored', () => {
@@ -153,9 +153,9 @@ describe('route preload', () => {
         new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads)))();
         return [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
       };
-      expect(links()).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
+      expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
       localStorage.setItem('username', '13900000000');
-      expect(links()).toEqual(['/assets/TimePage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png']);
+      expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png']);
     });
   });
 
@@ -239,7 +239,7 @@ describe('route preload', () => {
 
     it.each([
       ["a request with a route argument on a route that has none", {}, { timePage: [{ path: '/x?id={1}' }] }, /"timePage" asks ahead with a route argument/],
-      ['requests for a name that is no route', {}, { TimePage: [{ path: '/x' }] }, /requests ahead for "TimePage", which is no route/],
+      ['requests for a name that is no route', {}, { TradingHoursPage: [{ path: '/x' }] }, /requests ahead for "TradingHoursPage", which is no route/],
       ['pictures for a name that is no page or route', { timepage: ['src/images/day.png'] }, {}, /pictures for "timepage", which is no page or route/],
     ])('fails the build for %s', (_n, pictures, asks, error) => {
       expect(() => preloadTable(bundle(), pages, '/', new Map(), pictures, asks)).toThrow(error);

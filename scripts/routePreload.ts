@@ -9,10 +9,10 @@
 // Vite's loader finds the links and the module map already holds the files. The pictures that the
 // page draws on its first screen (those named for it in the build's settings) are preloaded too:
 // otherwise they are asked for only once the page has drawn, a round trip later. For a page with an
-// opening worker (pages.ts `openingWorkers`, lib/opening.ts) it also starts that worker and keeps
+// opening worker (pages.ts `openingWorkers`, servers/dataCentre/repliesAhead.ts) it also starts that worker and keeps
 // what the worker says until main.tsx takes it over (`window.__openingAhead`). For a route with
 // app-server requests ahead (app/openingRequests.ts) it asks for them and leaves the replies for
-// the app-server helper (`window.__repliesAhead`, service/repliesAhead.ts); for a route that leads
+// the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts); for a route that leads
 // at once to another page when a key is stored (a login gate with a stored name), it preloads
 // that page's files too.
 //
@@ -207,7 +207,7 @@ export function openingWorkerFiles(bundle: Rolldown.OutputBundle, sources: Reado
 
 /**
  * The inline script: plain, old-fashioned JavaScript that runs before anything else. `appServer`:
- * the app server's base as the module's app-server helper has it (service/http.ts), without a
+ * the app server's base as the module's app-server helper has it (servers/appServer/http.ts), without a
  * trailing "/".
  */
 export function preloadScript(table: PreloadTable, appServer = '/app-api'): string {
@@ -223,10 +223,10 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
   );
   // The fragment is the route name as it stands, compared exactly (routes.ts routeFromHash). The
   // worker is built as a classic script (vite.config.ts `worker.format`), which every WebView runs.
-  // The requests ahead carry the session cookie as service/http.ts writes it, and only for a
+  // The requests ahead carry the session cookie as servers/appServer/http.ts writes it, and only for a
   // route argument that the route table would take, written into the query as the helper writes a
   // query value (URLSearchParams); what they get waits on the window for the
-  // app-server helper (service/repliesAhead.ts), a 2xx reply with its text, any other with its
+  // app-server helper (servers/appServer/repliesAhead.ts), a 2xx reply with its text, any other with its
   // status alone, none as null.
   return (
     `(function(m,f,B,X){var p=location.hash.slice(1).split('&');` +
@@ -268,7 +268,7 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
       base = config.base;
       root = config.root;
       pagesId = resolve(config.root, pagesModule);
-      // As src/config.ts reads it, and as service/http.ts joins it to a path.
+      // As src/config.ts reads it, and as servers/appServer/http.ts joins it to a path.
       const setting = (config.env.VITE_APP_SERVER_BASE as string | undefined) ?? '';
       appServer = (setting === '' ? '/app-api' : setting).replace(/\/+$/, '');
     },

@@ -10,12 +10,12 @@ function bundle(): Rolldown.OutputBundle {
   const css = (fileName: string, source: string) => fakeAsset(fileName, { source });
   return fakeBundle([
     fakeChunk('assets/module.js', { entry: true, css: ['assets/module.css'] }),
-    fakeChunk('assets/DealPage.js', { facade: '/src/DealPage.tsx', exports: ['DealPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/DealPage.css'] }),
-    fakeChunk('assets/BailPage.js', { facade: '/src/BailPage.tsx', exports: ['BailPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/BailPage.css', 'assets/shared.css'] }),
+    fakeChunk('assets/DealReportPage.js', { facade: '/src/DealReportPage.tsx', exports: ['DealReportPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/DealReportPage.css'] }),
+    fakeChunk('assets/MarginCalculatorPage.js', { facade: '/src/MarginCalculatorPage.tsx', exports: ['MarginCalculatorPage'], imports: ['assets/module.js', 'assets/chart.js'], css: ['assets/MarginCalculatorPage.css', 'assets/shared.css'] }),
     fakeChunk('assets/chart.js', { imports: ['assets/module.js'], css: ['assets/chart.css', 'assets/shared.css'] }),
     css('assets/module.css', 'body{margin:0}'),
-    css('assets/DealPage.css', '._deal_1{color:red}'),
-    css('assets/BailPage.css', '._bail_2{color:blue}'),
+    css('assets/DealReportPage.css', '._deal_1{color:red}'),
+    css('assets/MarginCalculatorPage.css', '._bail_2{color:blue}'),
     css('assets/chart.css', '._chart_3{width:100%}'),
     css('assets/shared.css', '._shared_4{gap:1px}'),
   ]);
@@ -36,12 +36,12 @@ describe('stylesheets in their chunks', () => {
   it("ends each chunk that the entry does not load with its own stylesheets, and drops their files", () => {
     const b = bundle();
     moveStylesIntoChunks(b);
-    expect(code(b, 'assets/DealPage.js')).toBe(`console.log("assets/DealPage.js");\n${styleStatement('._deal_1{color:red}')}\n`);
+    expect(code(b, 'assets/DealReportPage.js')).toBe(`console.log("assets/DealReportPage.js");\n${styleStatement('._deal_1{color:red}')}\n`);
     expect(run(code(b, 'assets/chart.js').split('\n')[1]!)).toEqual(['._chart_3{width:100%}._shared_4{gap:1px}']);
     // A stylesheet that two chunks list is in both: either may be the one a view loads first.
-    expect(run(code(b, 'assets/BailPage.js').split('\n')[1]!)).toEqual(['._bail_2{color:blue}._shared_4{gap:1px}']);
-    for (const f of ['assets/DealPage.css', 'assets/BailPage.css', 'assets/chart.css', 'assets/shared.css']) expect(b[f]).toBeUndefined();
-    for (const f of ['assets/DealPage.js', 'assets/BailPage.js', 'assets/chart.js']) expect(cssOf(b, f)).toEqual([]);
+    expect(run(code(b, 'assets/MarginCalculatorPage.js').split('\n')[1]!)).toEqual(['._bail_2{color:blue}._shared_4{gap:1px}']);
+    for (const f of ['assets/DealReportPage.css', 'assets/MarginCalculatorPage.css', 'assets/chart.css', 'assets/shared.css']) expect(b[f]).toBeUndefined();
+    for (const f of ['assets/DealReportPage.js', 'assets/MarginCalculatorPage.js', 'assets/chart.js']) expect(cssOf(b, f)).toEqual([]);
   });
 
   it("leaves the entry's stylesheet, its file and its code alone", () => {
@@ -55,8 +55,8 @@ describe('stylesheets in their chunks', () => {
   it('leaves the route preloads nothing to ask for that is gone', () => {
     const b = bundle();
     moveStylesIntoChunks(b);
-    const table = preloadTable(b, ['/src/DealPage.tsx', '/src/BailPage.tsx'], '/');
-    expect(Object.values(table).flatMap((e) => e.files)).toEqual(expect.arrayContaining(['/assets/DealPage.js', '/assets/chart.js']));
+    const table = preloadTable(b, ['/src/DealReportPage.tsx', '/src/MarginCalculatorPage.tsx'], '/');
+    expect(Object.values(table).flatMap((e) => e.files)).toEqual(expect.arrayContaining(['/assets/DealReportPage.js', '/assets/chart.js']));
     expect(Object.values(table).flatMap((e) => e.files).filter((f) => f.endsWith('.css'))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // Build settings. Every value can be set at build time through Vite's environment (VITE_…); the
 // defaults serve the development host, where both servers sit behind the module's own origin.
-import defaultChatAvatar from './assets/images/chat_default_avatar.png';
+import defaultChatAvatar from '@/assets/images/chat_default_avatar.png';
 
 /* #__NO_SIDE_EFFECTS__ */
 function setting(value: string | undefined, fallback: string): string {

@@ -33,7 +33,7 @@ interface Window {
   __openingAhead?: { worker: Worker; messages: unknown[] };
   /**
    * The app server's replies that the built page's first lines asked for ahead of the module
-   * (scripts/routePreload.ts), until the app-server helper takes them over (src/service/repliesAhead.ts).
+   * (scripts/routePreload.ts), until the app-server helper takes them over (src/servers/appServer/repliesAhead.ts).
    */
   __repliesAhead?: unknown;
 }

@@ -1,20 +1,20 @@
 import { StrictMode } from 'react';
 import { render } from 'preact';
-import { loadRootPage, MyApp } from './app/MyApp.tsx';
-import { openAhead } from './app/openingAhead.ts';
-import { routeFromHash } from './app/routes.ts';
-import './global.css';
+import { loadRootPage, App } from '@/app/App.tsx';
+import { openAhead } from '@/app/openingAhead.ts';
+import { routeFromHash } from '@/app/routes.ts';
+import '@/global.css';
 // Small pieces that nearly every page uses ride in module.js instead of files of their own: each
 // file is a request, and a view's page code, its first pictures and its first data share the six
 // connections that a WebView opens to a server, so one small file more can cost a round trip.
 // The drop-down is in all three reports and the margin calculator: a file of its own would be two
 // more requests (its code and its stylesheet), and two more modules to load, on each of them.
-import './lib/Dropdown.tsx';
-import './lib/dropFocus.ts';
-import './lib/failureText.ts';
-import './lib/useViewWidth.ts';
-import './service/leaveView.ts';
-import './widgets/ViewBackButton.tsx';
+import '@/ui/Dropdown.tsx';
+import '@/ui/dropFocus.ts';
+import '@/lib/failureText.ts';
+import '@/ui/useViewWidth.ts';
+import '@/host/leaveView.ts';
+import '@/ui/ViewBackButton.tsx';
 
 // The view shows the page named in its fragment at the moment it opens; the host opens a new view
 // for every other page.
@@ -37,7 +37,7 @@ if (container) {
     // page changes is styled and laid out again. Its stylesheets are the page's own, loaded by now.
     render(
       <StrictMode>
-        <MyApp rootPage={rootPage} />
+        <App rootPage={rootPage} />
       </StrictMode>,
       container,
     );

@@ -3,7 +3,7 @@
 // this process has run it, and prints the milliseconds. That first call is what a view pays when
 // a room opens: nothing is compiled or warmed yet.
 import { performance } from 'node:perf_hooks';
-import { ChatList } from '../../src/model/chatList.ts';
+import { ChatList } from '../../src/servers/appServer/replies/chatList.ts';
 import { chatReplyText } from './chatReply.ts';
 
 const text = chatReplyText();

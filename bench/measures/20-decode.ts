@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { ChatList } from '../../src/model/chatList.ts';
+import { ChatList } from '../../src/servers/appServer/replies/chatList.ts';
 import { median, type BenchContext, type BenchRow } from '../context.ts';
 import { chatReplyText, MESSAGES } from '../decode/chatReply.ts';
 

@@ -8,7 +8,7 @@ import type {
   MethodName,
   ReceivedArgs,
   ResultOf,
-} from '../../src/platform/hostContract.ts';
+} from '../../src/host/hostContract.ts';
 import { type Answer, type HostStore, type ModuleView, type StackView } from './hostStore.ts';
 
 // The host's side of the module's message transport, as the native app plays it: every module
@@ -19,7 +19,7 @@ import { type Answer, type HostStore, type ModuleView, type StackView } from './
 //   reply   {"id", "result"} | {"id", "error": {code, message, details}} | {"id", "notImplemented": true}
 //   event   {"channel", "method", "args"}                              host to module
 //
-// Adding a channel: name its methods in src/platform/hostContract.ts, then write
+// Adding a channel: name its methods in src/host/hostContract.ts, then write
 // dev/host/channels/<name>.ts exporting `register<Name>Channel(host: HostApi)`, which calls
 //   host.registerChannel(CHANNEL, { method(args, call) { … return result; }, … } satisfies HostHandlers<typeof CHANNEL>)
 // and add one line calling it in dev/host/channels/register.ts. Every method of the contract must

@@ -14,7 +14,7 @@ function deleteDatabase(name: string): Promise<void> {
   });
 }
 
-/** The session cookie: the module writes it at the app server's path (src/service/http.ts). */
+/** The session cookie: the module writes it at the app server's path (src/servers/appServer/http.ts). */
 function expireSessionCookie(): void {
   const paths = new Set(['/', new URL(config.appServerBase, location.href).pathname.replace(/\/+$/, '') || '/']);
   for (const path of paths) document.cookie = `JSESSIONID=; path=${path}; max-age=0`;

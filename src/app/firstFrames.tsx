@@ -6,16 +6,16 @@
 // the view's own first render takes its place a moment later.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyHomePage } from '../home/MyHomePage.tsx';
-import { LoginWithOtherPage } from '../pages/login/LoginWithOtherPage.tsx';
-import { TimePage } from '../pages/tools/TimePage.tsx';
-import { MyApp } from './MyApp.tsx';
+import { HomePage } from '@/pages/Home/HomePage.tsx';
+import { SmsLoginPage } from '@/pages/SmsLogin/SmsLoginPage.tsx';
+import { TradingHoursPage } from '@/pages/TradingHours/TradingHoursPage.tsx';
+import { App } from './App.tsx';
 
 /** The pages drawn ahead, by the names that vite.config.ts gives their views' fragments. */
 export const firstFramePages: Readonly<Record<string, () => ReactNode>> = {
-  home: () => <MyHomePage />,
-  timePage: () => <TimePage />,
-  loginWithOtherPage: () => <LoginWithOtherPage />,
+  home: () => <HomePage />,
+  timePage: () => <TradingHoursPage />,
+  loginWithOtherPage: () => <SmsLoginPage />,
 };
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */
@@ -24,7 +24,7 @@ export async function drawFirstFrame(name: string): Promise<string> {
   if (!page) throw new Error(`no first frame named ${name}`);
   const container = document.createElement('div');
   const root = createRoot(container);
-  root.render(<MyApp rootPage={page()} />);
+  root.render(<App rootPage={page()} />);
   // What a first frame holds: the render and whatever it settles in its microtasks, not the
   // effects that run after the frame is painted.
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
-// The view's opening run ahead in a worker (lib/opening.ts), for a page that has one.
-import { setReplySource } from '../lib/dataCentre.ts';
-import { RepliesAhead } from '../lib/opening.ts';
+// The view's opening run ahead in a worker (servers/dataCentre/repliesAhead.ts), for a page that has one.
+import { setReplySource } from '@/servers/dataCentre/dataCentreGet.ts';
+import { RepliesAhead } from '@/servers/dataCentre/repliesAhead.ts';
 import { openingWorkers } from './pages.ts';
 import { parseRoute } from './routes.ts';
 

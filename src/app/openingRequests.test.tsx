@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../tests/support/appServerMock.ts';
-import { MyApp, loadRootPage } from './MyApp.tsx';
+import { App, loadRootPage } from './App.tsx';
 import { openingRequests } from './openingRequests.ts';
 
 // What the view's first lines ask ahead must be what the view's page then asks itself, in that
 // order, or a reply is never taken and its request is wasted. (The live room's are held to its
-// page in LiveInfoPage.test.tsx.)
+// page in LiveRoomPage.test.tsx.)
 const mock = appServerMock();
 beforeAll(() => mock.server.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
@@ -22,7 +22,7 @@ describe('the requests asked ahead of a view', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       localStorage.setItem('username', '13912345678');
       const asked = openingRequests[route] ?? [];
-      const { unmount } = render(<MyApp rootPage={await loadRootPage(route)} />);
+      const { unmount } = render(<App rootPage={await loadRootPage(route)} />);
       await vi.waitFor(() => expect(mock.seen.length).toBeGreaterThanOrEqual(asked.length));
       expect(mock.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((r) => `GET ${r.path}`));
       unmount();
@@ -30,7 +30,7 @@ describe('the requests asked ahead of a view', () => {
   );
 
   it('a login gate without a stored name asks nothing, and nothing is asked ahead for it', async () => {
-    const { unmount } = render(<MyApp rootPage={await loadRootPage('loginOrMyPage')} />);
+    const { unmount } = render(<App rootPage={await loadRootPage('loginOrMyPage')} />);
     await new Promise((r) => setTimeout(r, 50));
     expect(mock.seen).toEqual([]);
     for (const route of ['loginOrMyPage', 'loginOrCodePage']) expect(openingRequests[route]?.every((r) => r.whenStored === 'username')).toBe(true);

@@ -1,9 +1,9 @@
 // The app server's first requests of a view, by its route name ("" for home), asked for by the
 // view's first lines (the inline script of the built index.html, scripts/routePreload.ts) while
 // module.js and the page's code are still on their way. The page's controllers still make every
-// request themselves; each takes the reply to the same request (service/repliesAhead.ts), the
+// request themselves; each takes the reply to the same request (servers/appServer/repliesAhead.ts), the
 // same request twice taking two replies. Written as the app-server helper sends them
-// (service/api.ts: the path, then the query in the operation's key order), from the server's
+// (servers/appServer/api.ts: the path, then the query in the operation's key order), from the server's
 // base; "{1}" stands for the route's argument (the room id). A request that no longer matches
 // what the page asks costs one wasted request and nothing else: openingRequests.test.ts holds
 // each entry to the view's own first requests.

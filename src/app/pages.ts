@@ -1,5 +1,5 @@
 import type { ComponentType, FunctionComponent } from 'react';
-import type { BlocBase, EarlyBloc } from '../lib/bloc.tsx';
+import type { Controller, EarlyController } from '@/state/ControllerProvider.tsx';
 import type { PageName, RouteTarget } from './routes.ts';
 
 type PropsOf<P extends PageName> = Extract<RouteTarget, { page: P }>['props'];
@@ -18,7 +18,7 @@ export interface OpensEarly<P> {
 }
 
 /** What a page opens ahead: a controller, or several that it hands to the parts of the page. */
-export type OpeningEarly = Pick<EarlyBloc<BlocBase>, 'opening'>;
+export type OpeningEarly = Pick<EarlyController<Controller>, 'opening'>;
 
 type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };
 
@@ -27,26 +27,26 @@ type PageLoaders = { [P in PageName]?: () => Promise<PageOf<P>> };
  * view loads only the code of its own page. A name whose page is missing here opens the home page.
  */
 export const pageLoaders: PageLoaders = {
-  BailPage: () => import('../pages/tools/BailPage.tsx').then((m) => m.BailPage),
-  ChangeMyPage: () => import('../pages/account/ChangeMyPage.tsx').then((m) => m.ChangeMyPage),
-  LoginOrCodePage: () => import('../pages/account/LoginOrCodePage.tsx').then((m) => m.LoginOrCodePage),
-  LoginOrKaiHu: () => import('../pages/account/LoginOrKaiHu.tsx').then((m) => m.LoginOrKaiHu),
-  LiveInfoPage: () => import('../pages/live/room/LiveInfoPage.tsx').then((m) => m.LiveInfoPage),
-  LoginWithOtherPage: () => import('../pages/login/LoginWithOtherPage.tsx').then((m) => m.LoginWithOtherPage),
-  DealPage: () => import('../reports/deal/DealPage.tsx').then((m) => m.DealPage),
-  PositionPage: () => import('../reports/position/PositionPage.tsx').then((m) => m.PositionPage),
-  ReceiptPage: () => import('../reports/receipt/ReceiptPage.tsx').then((m) => m.ReceiptPage),
-  TimePage: () => import('../pages/tools/TimePage.tsx').then((m) => m.TimePage),
-  VideoChannelPage: () => import('../pages/live/VideoChannelPage.tsx').then((m) => m.VideoChannelPage),
+  MarginCalculatorPage: () => import('@/pages/MarginCalculator/MarginCalculatorPage.tsx').then((m) => m.MarginCalculatorPage),
+  ProfilePage: () => import('@/pages/Profile/ProfilePage.tsx').then((m) => m.ProfilePage),
+  LoginGatePage: () => import('@/pages/LoginGate/LoginGatePage.tsx').then((m) => m.LoginGatePage),
+  AccountOpeningGatePage: () => import('@/pages/LoginGate/AccountOpeningGatePage.tsx').then((m) => m.AccountOpeningGatePage),
+  LiveRoomPage: () => import('@/pages/LiveRoom/LiveRoomPage.tsx').then((m) => m.LiveRoomPage),
+  SmsLoginPage: () => import('@/pages/SmsLogin/SmsLoginPage.tsx').then((m) => m.SmsLoginPage),
+  DealReportPage: () => import('@/pages/DealReport/DealReportPage.tsx').then((m) => m.DealReportPage),
+  PositionReportPage: () => import('@/pages/PositionReport/PositionReportPage.tsx').then((m) => m.PositionReportPage),
+  ReceiptReportPage: () => import('@/pages/ReceiptReport/ReceiptReportPage.tsx').then((m) => m.ReceiptReportPage),
+  TradingHoursPage: () => import('@/pages/TradingHours/TradingHoursPage.tsx').then((m) => m.TradingHoursPage),
+  VideoChannelsPage: () => import('@/pages/VideoChannels/VideoChannelsPage.tsx').then((m) => m.VideoChannelsPage),
 };
 
 /**
  * For a view opened at one of these pages: the worker that runs the page's opening ahead
- * (lib/opening.ts). In the built module the view's first lines start it (scripts/routePreload.ts
+ * (servers/dataCentre/repliesAhead.ts). In the built module the view's first lines start it (scripts/routePreload.ts
  * reads this table); main.tsx starts it where they did not (the development server).
  */
 export const openingWorkers: { [P in PageName]?: () => Worker } = {
-  DealPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
-  PositionPage: () => new Worker(new URL('../reports/position/bloc/positionOpening.ts', import.meta.url), { type: 'module' }),
-  ReceiptPage: () => new Worker(new URL('../reports/receipt/bloc/receiptOpening.ts', import.meta.url), { type: 'module' }),
+  DealReportPage: () => new Worker(new URL('../pages/DealReport/dealReportOpening.ts', import.meta.url), { type: 'module' }),
+  PositionReportPage: () => new Worker(new URL('../pages/PositionReport/positionReportOpening.ts', import.meta.url), { type: 'module' }),
+  ReceiptReportPage: () => new Worker(new URL('../pages/ReceiptReport/receiptReportOpening.ts', import.meta.url), { type: 'module' }),
 };

@@ -3,28 +3,28 @@ import { isRouteArgument, parseRoute, routeFromHash, routeNames, routeWithArgume
 
 describe('route table', () => {
   it.each([
-    ['liveInfoPage&123', { page: 'LiveInfoPage', props: { roomId: '123', fromHost: true } }],
-    ['liveInfoPage&123&x', { page: 'LiveInfoPage', props: { roomId: '123', fromHost: true } }],
-    ['liveInfoPage&', { page: 'LiveInfoPage', props: { roomId: '', fromHost: true } }],
-    ['videoChannelPage', { page: 'VideoChannelPage', props: {} }],
-    ['timePage', { page: 'TimePage', props: {} }],
-    ['loginOrMyPage', { page: 'LoginOrCodePage', props: { toMyPage: true } }],
-    ['loginOrCodePage', { page: 'LoginOrCodePage', props: { toMyPage: false } }],
-    ['loginWithOtherPage', { page: 'LoginWithOtherPage', props: {} }],
-    ['loginWithOtherPage&', { page: 'LoginWithOtherPage', props: { returnMode: false } }],
-    ['loginWithOtherPage&back', { page: 'LoginWithOtherPage', props: { returnMode: false } }],
-    ['loginOrKaiHu', { page: 'LoginOrKaiHu', props: {} }],
-    ['bailPage', { page: 'BailPage', props: {} }],
-    ['dealPage', { page: 'DealPage', props: {} }],
-    ['dealPage&anything', { page: 'DealPage', props: {} }],
-    ['positionPage', { page: 'PositionPage', props: {} }],
-    ['receiptPage', { page: 'ReceiptPage', props: {} }],
-    ['course_page', { page: 'ChangeMyPage', props: {} }],
+    ['liveInfoPage&123', { page: 'LiveRoomPage', props: { roomId: '123', fromHost: true } }],
+    ['liveInfoPage&123&x', { page: 'LiveRoomPage', props: { roomId: '123', fromHost: true } }],
+    ['liveInfoPage&', { page: 'LiveRoomPage', props: { roomId: '', fromHost: true } }],
+    ['videoChannelPage', { page: 'VideoChannelsPage', props: {} }],
+    ['timePage', { page: 'TradingHoursPage', props: {} }],
+    ['loginOrMyPage', { page: 'LoginGatePage', props: { toMyPage: true } }],
+    ['loginOrCodePage', { page: 'LoginGatePage', props: { toMyPage: false } }],
+    ['loginWithOtherPage', { page: 'SmsLoginPage', props: {} }],
+    ['loginWithOtherPage&', { page: 'SmsLoginPage', props: { returnMode: false } }],
+    ['loginWithOtherPage&back', { page: 'SmsLoginPage', props: { returnMode: false } }],
+    ['loginOrKaiHu', { page: 'AccountOpeningGatePage', props: {} }],
+    ['bailPage', { page: 'MarginCalculatorPage', props: {} }],
+    ['dealPage', { page: 'DealReportPage', props: {} }],
+    ['dealPage&anything', { page: 'DealReportPage', props: {} }],
+    ['positionPage', { page: 'PositionReportPage', props: {} }],
+    ['receiptPage', { page: 'ReceiptReportPage', props: {} }],
+    ['course_page', { page: 'ProfilePage', props: {} }],
   ])('%s', (name, target) => {
     expect(parseRoute(name)).toEqual(target);
   });
 
-  it.each(['', '/', 'LiveInfoPage&1', 'timepage', 'course-page', '/dealPage', 'dealpage', ' dealPage', 'unknown', 'liveInfoPage'])(
+  it.each(['', '/', 'LiveRoomPage&1', 'timepage', 'course-page', '/dealPage', 'dealpage', ' dealPage', 'unknown', 'liveInfoPage'])(
     '"%s" matches nothing',
     (name) => {
       expect(parseRoute(name)).toBeNull();
@@ -66,7 +66,7 @@ describe('route from the view address', () => {
   it.each([
     ['#%64ealPage', null],
     ['#dealPage%26x', null],
-    ['#liveInfoPage&a%26b', { page: 'LiveInfoPage', props: { roomId: 'a%26b', fromHost: true } }],
+    ['#liveInfoPage&a%26b', { page: 'LiveRoomPage', props: { roomId: 'a%26b', fromHost: true } }],
     ['#liveInfoPage%26123', null],
     ['#loginWithOtherPage%26', null],
   ])('an encoded character is compared as it stands: %s', (hash, target) => {

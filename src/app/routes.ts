@@ -2,18 +2,18 @@
 // compared exactly as they stand (no case folding, no leading "/").
 
 export type RouteTarget =
-  | { page: 'LiveInfoPage'; props: { roomId: string; fromHost: boolean } }
-  | { page: 'VideoChannelPage'; props: Record<string, never> }
-  | { page: 'TimePage'; props: Record<string, never> }
-  | { page: 'LoginOrCodePage'; props: { toMyPage: boolean } }
-  | { page: 'LoginWithOtherPage'; props: { returnMode?: boolean } }
-  | { page: 'LoginOrKaiHu'; props: Record<string, never> }
-  | { page: 'BailPage'; props: Record<string, never> }
-  | { page: 'DealPage'; props: Record<string, never> }
-  | { page: 'PositionPage'; props: Record<string, never> }
-  | { page: 'ReceiptPage'; props: Record<string, never> }
+  | { page: 'LiveRoomPage'; props: { roomId: string; fromHost: boolean } }
+  | { page: 'VideoChannelsPage'; props: Record<string, never> }
+  | { page: 'TradingHoursPage'; props: Record<string, never> }
+  | { page: 'LoginGatePage'; props: { toMyPage: boolean } }
+  | { page: 'SmsLoginPage'; props: { returnMode?: boolean } }
+  | { page: 'AccountOpeningGatePage'; props: Record<string, never> }
+  | { page: 'MarginCalculatorPage'; props: Record<string, never> }
+  | { page: 'DealReportPage'; props: Record<string, never> }
+  | { page: 'PositionReportPage'; props: Record<string, never> }
+  | { page: 'ReceiptReportPage'; props: Record<string, never> }
   | {
-      page: 'ChangeMyPage';
+      page: 'ProfilePage';
       props: { avatar?: string; nickName?: string; sex?: string; introduction?: string };
     };
 
@@ -24,18 +24,18 @@ const none: Record<string, never> = {};
 /** The page table, in the order in which names are compared. */
 const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget | null]> = [
   // The live page cannot open without a room id to show.
-  ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveInfoPage', props: { roomId: p[1] ?? '', fromHost: true } })],
-  ['videoChannelPage', () => ({ page: 'VideoChannelPage', props: none })],
-  ['timePage', () => ({ page: 'TimePage', props: none })],
-  ['loginOrMyPage', () => ({ page: 'LoginOrCodePage', props: { toMyPage: true } })],
-  ['loginWithOtherPage', (p) => ({ page: 'LoginWithOtherPage', props: p.length > 1 ? { returnMode: false } : {} })],
-  ['loginOrCodePage', () => ({ page: 'LoginOrCodePage', props: { toMyPage: false } })],
-  ['loginOrKaiHu', () => ({ page: 'LoginOrKaiHu', props: none })],
-  ['bailPage', () => ({ page: 'BailPage', props: none })],
-  ['dealPage', () => ({ page: 'DealPage', props: none })],
-  ['positionPage', () => ({ page: 'PositionPage', props: none })],
-  ['receiptPage', () => ({ page: 'ReceiptPage', props: none })],
-  ['course_page', () => ({ page: 'ChangeMyPage', props: {} })],
+  ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveRoomPage', props: { roomId: p[1] ?? '', fromHost: true } })],
+  ['videoChannelPage', () => ({ page: 'VideoChannelsPage', props: none })],
+  ['timePage', () => ({ page: 'TradingHoursPage', props: none })],
+  ['loginOrMyPage', () => ({ page: 'LoginGatePage', props: { toMyPage: true } })],
+  ['loginWithOtherPage', (p) => ({ page: 'SmsLoginPage', props: p.length > 1 ? { returnMode: false } : {} })],
+  ['loginOrCodePage', () => ({ page: 'LoginGatePage', props: { toMyPage: false } })],
+  ['loginOrKaiHu', () => ({ page: 'AccountOpeningGatePage', props: none })],
+  ['bailPage', () => ({ page: 'MarginCalculatorPage', props: none })],
+  ['dealPage', () => ({ page: 'DealReportPage', props: none })],
+  ['positionPage', () => ({ page: 'PositionReportPage', props: none })],
+  ['receiptPage', () => ({ page: 'ReceiptReportPage', props: none })],
+  ['course_page', () => ({ page: 'ProfilePage', props: {} })],
 ];
 
 // A route's argument travels raw inside a route name, and the host puts that name in the view's

@@ -2,15 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../tests/support/fakeHost.ts';
-import { StackNavigator } from '../app/navigator.tsx';
-import { MyHomePage } from '../home/MyHomePage.tsx';
-import { CustInfo } from '../model/custInfo.ts';
-import { MyPage } from '../pages/account/MyPage.tsx';
-import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../platform/hostContract.ts';
+import { StackNavigator } from '@/ui/navigator.tsx';
+import { HomePage } from '@/pages/Home/HomePage.tsx';
+import { CustInfo } from '@/servers/appServer/replies/custInfo.ts';
+import { CustomerPage } from '@/pages/Customer/CustomerPage.tsx';
+import { HOST_CHANNEL, PLATFORM_CHANNEL } from '@/host/hostContract.ts';
 import { isAccountOpeningOpen } from './accountOpening.ts';
 import { setClock } from './clock.ts';
 
-vi.mock(import('../service/api.ts'), async (original) => ({
+vi.mock(import('@/servers/appServer/api.ts'), async (original) => ({
   ...(await original()),
   getNewsList: vi.fn(() => Promise.resolve(undefined)),
   getVideoList: vi.fn(() => Promise.resolve(undefined)),
@@ -65,8 +65,8 @@ describe('both callers take the window from it', () => {
 
   const callers = [
     // The home tile opens the gate's view; the customer's page asks for account opening itself.
-    { caller: 'home page', page: <MyHomePage />, button: '免费开户', call: ['jumpToFlutterView', { route: 'loginOrKaiHu' }] },
-    { caller: "customer's page", page: <MyPage />, button: '马上开户', call: ['jumpToKaiHu', { phone: '13912345678' }] },
+    { caller: 'home page', page: <HomePage />, button: '免费开户', call: ['jumpToFlutterView', { route: 'loginOrKaiHu' }] },
+    { caller: "customer's page", page: <CustomerPage />, button: '马上开户', call: ['jumpToKaiHu', { phone: '13912345678' }] },
   ] as const;
 
   it.each(callers.flatMap((c) => clockCases.map(([label, utc, open]) => ({ ...c, label, utc, open }))))(

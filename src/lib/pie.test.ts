@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { cssColor, cycleColor, estimateText, labelHeight, layoutLabels, pieGeometry, type Box, type PieStyle } from './pie.ts';
-import { PieChart } from './PieChart.tsx';
+import { PieChart } from '@/ui/PieChart.tsx';
 
 const NINE = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176];
 const DEAL: PieStyle = { colors: NINE, width: 300, height: 300, radiusDivisor: 3.5, startAngle: 220, radialDivisor: 10, legDivisor: 14, fontSize: 8, labelRise: 7 };

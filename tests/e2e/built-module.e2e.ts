@@ -321,7 +321,7 @@ describe('the built files', () => {
       return readFileSync(join(assets, file), 'utf8').startsWith(COMPILE_HINT);
     };
     // First in the file, before the table of files that Vite's loader puts at the top of a chunk.
-    expect(['module', 'BailPage', 'LiveInfoPage', 'PositionPage', 'MyPage'].map(hinted)).toEqual([true, true, true, true, true]);
+    expect(['module', 'MarginCalculatorPage', 'LiveRoomPage', 'PositionReportPage', 'CustomerPage'].map(hinted)).toEqual([true, true, true, true, true]);
     // Loaded on demand, and most of it never runs.
     expect(['hls', 'PdfViewer'].map(hinted)).toEqual([false, false]);
   });

@@ -139,7 +139,7 @@ describe('the development host answers the home page', () => {
     try {
       await page.locator('[data-route="dealPage"]').click();
       const frame = await topModuleFrame(page);
-      await callInView(frame, '/src/platform/systemPop.ts', 'systemPop');
+      await callInView(frame, '/src/host/systemPop.ts', 'systemPop');
       expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({ channel: 'tolv_platform', answer: 'notImplemented' });
       expect(await viewCount(page)).toBe(2);
     } finally {
@@ -148,16 +148,16 @@ describe('the development host answers the home page', () => {
   });
 
   it.each([
-    ['PluginManager.shareLive', { id: '42', source: 'trader01' }, 'shareLive', 'share'],
-    ['PluginManagerChild.pushKaiHuActivity', { phone: '13800000000' }, 'jumpToKaiHu', 'kaihu'],
-    ['PluginManagerChild.pushKaiHuActivity', { phone: '' }, 'jumpToKaiHu', 'kaihu'],
-    ['PluginManagerChild.pushWebViewActivity', { url: 'https://example.com/a', title: '公告', content: 'x', type: 'news' }, 'jumpToWebView', 'web'],
-    ['PluginManagerChild.myCode', {}, 'myCode', null],
-    ['PluginManagerChild.afterRegister', {}, 'afterRegister', null],
+    ['HostCalls.shareLive', { id: '42', source: 'trader01' }, 'shareLive', 'share'],
+    ['HostViewCalls.pushKaiHuActivity', { phone: '13800000000' }, 'jumpToKaiHu', 'kaihu'],
+    ['HostViewCalls.pushKaiHuActivity', { phone: '' }, 'jumpToKaiHu', 'kaihu'],
+    ['HostViewCalls.pushWebViewActivity', { url: 'https://example.com/a', title: '公告', content: 'x', type: 'news' }, 'jumpToWebView', 'web'],
+    ['HostViewCalls.myCode', {}, 'myCode', null],
+    ['HostViewCalls.afterRegister', {}, 'afterRegister', null],
   ] as [string, Record<string, string>, string, string | null][])('%s(%j) is answered, showing %s', async (fn, args, method, shows) => {
     const { page } = host;
     await resetHost(page);
-    await callInView(await topModuleFrame(page), '/src/service/pluginManager.ts', fn, args);
+    await callInView(await topModuleFrame(page), '/src/host/hostCalls.ts', fn, args);
     const entry = await waitForLogEntry(page, method);
     expect(entry).toMatchObject({ channel: HOST, args, answer: 'result' });
     if (shows === 'share') {
@@ -182,7 +182,7 @@ describe('the development host answers the home page', () => {
   it('"jumpToFlutterView" without a route gets an error reply', async () => {
     const { page } = host;
     await resetHost(page);
-    await callInView(await topModuleFrame(page), '/src/service/pluginManager.ts', 'PluginManager.pushFlutterView', {});
+    await callInView(await topModuleFrame(page), '/src/host/hostCalls.ts', 'HostCalls.pushFlutterView', {});
     expect(await waitForLogEntry(page, 'jumpToFlutterView')).toMatchObject({ answer: 'error' });
     expect(await viewCount(page)).toBe(1);
   });
@@ -211,7 +211,7 @@ describe('closing views', () => {
     await expect.poll(() => viewCount(page)).toBe(2);
     const [home, deal] = await views(page);
     // No page has a back control yet: the view leaves the way its pages will.
-    await callInView(await topModuleFrame(page), '/src/service/leaveView.ts', 'leaveView');
+    await callInView(await topModuleFrame(page), '/src/host/leaveView.ts', 'leaveView');
 
     const entry = await waitForLogEntry(page, method);
     expect(entry).toMatchObject({ channel, view: deal!.id, args: {}, answer: 'result' });
@@ -222,7 +222,7 @@ describe('closing views', () => {
 
   it('closing the last view shows the native app, which opens a home view again', async () => {
     const { page, context } = await openDevHost();
-    await callInView(await topModuleFrame(page), '/src/service/leaveView.ts', 'leaveView');
+    await callInView(await topModuleFrame(page), '/src/host/leaveView.ts', 'leaveView');
     await page.getByTestId('native-app').waitFor();
     expect(await viewCount(page)).toBe(0);
     await page.getByRole('button', { name: 'Open the home view' }).click();

@@ -134,7 +134,7 @@ export async function resetHost(page: Page): Promise<void> {
 
 /**
  * Calls a function of the module's own code inside a module view (the dev server serves the
- * sources, so this is the view's own instance), e.g. ('/src/service/leaveView.ts', 'leaveView').
+ * sources, so this is the view's own instance), e.g. ('/src/host/leaveView.ts', 'leaveView').
  * Does not wait for the call's answer: the view may be gone before it comes.
  */
 export async function callInView(frame: Frame, modulePath: string, exportPath: string, ...args: unknown[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { authDescription } from '../../src/pages/login/authDescription.ts';
+import { authDescription } from '../../src/pages/OneClickLogin/authDescription.ts';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
 import { maskSecret } from '../../dev/host/logMask.ts';
 import { openDevHost, readLog, setFault, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
@@ -13,9 +13,9 @@ afterAll(closeBrowser);
 type Seen = [string, ...unknown[]];
 
 interface Sources {
-  jverify: typeof import('../../src/service/jverify.ts');
-  ui: typeof import('../../src/service/jverifyUi.ts');
-  plugins: typeof import('../../src/service/pluginManager.ts');
+  jverify: typeof import('../../src/host/oneClickLogin/oneClickLogin.ts');
+  ui: typeof import('../../src/host/oneClickLogin/authPageLook.ts');
+  plugins: typeof import('../../src/host/hostCalls.ts');
 }
 // Functions run in the module view are sent as text: each reaches the sources through `window`.
 type WithSources = { sources: Sources };
@@ -27,9 +27,9 @@ async function hostWithSources(platform: Platform, opts: { fakeTimers?: boolean 
   // The module's own sources, served by the dev server, as the login page will import them.
   await frame.addScriptTag({
     type: 'module',
-    content: `import * as jverify from '/src/service/jverify.ts';
-      import * as ui from '/src/service/jverifyUi.ts';
-      import * as plugins from '/src/service/pluginManager.ts';
+    content: `import * as jverify from '/src/host/oneClickLogin/oneClickLogin.ts';
+      import * as ui from '/src/host/oneClickLogin/authPageLook.ts';
+      import * as plugins from '/src/host/hostCalls.ts';
       window.sources = { jverify, ui, plugins };`,
   });
   await frame.waitForFunction(() => 'sources' in window);
@@ -39,10 +39,10 @@ async function hostWithSources(platform: Platform, opts: { fakeTimers?: boolean 
 /** Runs the one-click login as the login page does, up to the authorisation page, inside the module view. */
 function startLogin(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
-    const { jverify: { Jverify }, ui } = (window as unknown as WithSources).sources;
+    const { jverify: { OneClickService }, ui } = (window as unknown as WithSources).sources;
     const seen: Seen[] = [];
     (window as unknown as { seen: Seen[] }).seen = seen;
-    const jv = Jverify.instance();
+    const jv = OneClickService.instance();
     jv.addSDKSetupCallBackListener((setup) => {
       seen.push(['setup', setup.code]);
       void (async () => {
@@ -132,7 +132,7 @@ describe('one-click login in the development host', () => {
     expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
 
     const answer = await frame.evaluate(() => {
-      return (window as unknown as WithSources).sources.jverify.Jverify.instance().pushToLoginWithOtherPage({ route: 'loginWithOtherPage' });
+      return (window as unknown as WithSources).sources.jverify.OneClickService.instance().pushToLoginWithOtherPage({ route: 'loginWithOtherPage' });
     });
     expect(answer).toEqual({});
     await expect.poll(async () => (await views(page)).length).toBe(2);
@@ -147,7 +147,7 @@ describe('one-click login in the development host', () => {
     await startLogin(frame);
     await page.getByTestId('jverify-auth-page').waitFor();
     await frame.evaluate(() => {
-      void (window as unknown as WithSources).sources.plugins.PluginManagerChild.popFlutterView({});
+      void (window as unknown as WithSources).sources.plugins.HostViewCalls.popFlutterView({});
     });
     await page.getByTestId('jverify-auth-page').waitFor({ state: 'detached' });
     await context.close();
@@ -158,7 +158,7 @@ describe('one-click login in the development host', () => {
     await setFault(page, 'preLogin', 'noAnswer', 'jverify');
     const ask = () =>
       frame.evaluate(() => {
-        const outcome = (window as unknown as WithSources).sources.jverify.Jverify.instance()
+        const outcome = (window as unknown as WithSources).sources.jverify.OneClickService.instance()
           .preLogin()
           .then(
             (answer) => ({ answer }),
@@ -252,7 +252,7 @@ const bottom = (b: Box) => b.y + b.height;
 describe('the authorisation page as the development host draws it', () => {
   it.each(['ios', 'android'] as const)('on %s stands where the login page describes it, its consent line whole', async (platform) => {
     const { context, page, errors } = await openDevHost({ platform });
-    await page.locator('[data-page="LoginPage"]').click();
+    await page.locator('[data-page="OneClickLoginPage"]').click();
     const b = await authBoxes(page);
     const d = authDescription(platform === 'ios').uiConfig;
     const top = (box: Box | undefined) => (box?.y ?? NaN) - b.content.y;
@@ -291,8 +291,8 @@ describe('the authorisation page as the development host draws it', () => {
   it.each(['ios', 'android'] as const)('on %s keeps its parts apart, top to bottom, when the description gives no places', async (platform) => {
     const { context, page, errors, frame } = await hostWithSources(platform);
     await frame.evaluate(() => {
-      const { jverify: { Jverify }, ui } = (window as unknown as WithSources).sources;
-      const jv = Jverify.instance();
+      const { jverify: { OneClickService }, ui } = (window as unknown as WithSources).sources;
+      const jv = OneClickService.instance();
       jv.addSDKSetupCallBackListener(() => {
         jv.setCustomAuthorizationView(new ui.JVUIConfig(), new ui.JVUIConfig(), []);
         jv.loginAuthSyncApi();

@@ -37,7 +37,7 @@ async function codeInLog(page: Page, tel: string): Promise<string> {
 
 /** The app-server request that the home view makes next, as the module sends it. */
 async function custInfoFrom(frame: Frame): Promise<{ code: string; mob?: string }> {
-  return frame.evaluate(`import('/src/service/api.ts').then((api) => api.getCustInfo()).then((r) => ({ code: r.code, mob: r.data && r.data.mob }))`);
+  return frame.evaluate(`import('/src/servers/appServer/api.ts').then((api) => api.getCustInfo()).then((r) => ({ code: r.code, mob: r.data && r.data.mob }))`);
 }
 
 async function smsLogin(frame: Frame, page: Page, tel: string): Promise<void> {
@@ -108,7 +108,7 @@ describe('one-click login in the development host', () => {
   it.each<Platform>(['ios', 'android'])('on %s: through the stand-in authorisation page the session is stored and the view closes', async (platform) => {
     const host = await openDevHost({ platform });
     const { page, errors, context } = host;
-    await openView(page, '[data-page="LoginPage"]');
+    await openView(page, '[data-page="OneClickLoginPage"]');
     const auth = page.getByTestId('jverify-auth-page');
     await auth.waitFor();
     await page.getByTestId('jverify-agree').check();
@@ -136,7 +136,7 @@ describe('one-click login in the development host', () => {
   ])('with %s answered false the SMS login shows in the same view', async (_n, option) => {
     const { page, errors, context } = await openDevHost({ platform: 'android' });
     await page.getByLabel('Check answers false at').selectOption({ label: option });
-    const frame = await openView(page, '[data-page="LoginPage"]');
+    const frame = await openView(page, '[data-page="OneClickLoginPage"]');
     await frame.getByRole('heading', { name: '登录/注册' }).waitFor();
     expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
     expect(await viewCount(page)).toBe(2);
@@ -147,7 +147,7 @@ describe('one-click login in the development host', () => {
 
   it('"其他手机号登陆" closes the view and the host opens the SMS login in a view of its own', async () => {
     const { page, errors, context } = await openDevHost({ platform: 'ios' });
-    await openView(page, '[data-page="LoginPage"]');
+    await openView(page, '[data-page="OneClickLoginPage"]');
     await page.getByTestId('jverify-widget').click();
     await expect.poll(async () => (await page.locator('[data-testid="view"] iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual([
       '/module/?platform=ios',
@@ -161,7 +161,7 @@ describe('one-click login in the development host', () => {
 
   it('the user leaving the authorisation page closes the view', async () => {
     const { page, context } = await openDevHost({ platform: 'android' });
-    await openView(page, '[data-page="LoginPage"]');
+    await openView(page, '[data-page="OneClickLoginPage"]');
     await page.getByTestId('jverify-auth-page').waitFor();
     await page.getByRole('button', { name: 'User leaves it' }).click();
     await expect.poll(() => viewCount(page)).toBe(1);
@@ -172,7 +172,7 @@ describe('one-click login in the development host', () => {
   it('with set-up failing the page stays, with its app bar, and no loading dialog', async () => {
     const { page, context } = await openDevHost({ platform: 'ios' });
     await page.getByRole('checkbox', { name: 'Set-up fails' }).check();
-    const frame = await openView(page, '[data-page="LoginPage"]');
+    const frame = await openView(page, '[data-page="OneClickLoginPage"]');
     await expect.poll(async () => (await readLog(page)).some((r) => r.method === 'onReceiveSDKSetupCallBackEvent')).toBe(true);
     await frame.getByText('登录').waitFor();
     expect(await frame.locator('dialog[open]').count()).toBe(0);
@@ -194,7 +194,7 @@ describe('one-click login in the development host', () => {
       };
       w.webkit = { messageHandlers: { jverify: { postMessage: post }, tolv_flutter_channel: { postMessage: post }, tolv_platform: { postMessage: post } } };
     });
-    await page.goto(`${baseUrl()}/dev/host/page.html?platform=android#LoginPage`);
+    await page.goto(`${baseUrl()}/dev/host/page.html?platform=android#OneClickLoginPage`);
     await page.locator('dialog[open]').getByText('加载中').waitFor();
     await page.screenshot({ path: screenshotPath('login-one-click-375.png') });
     expect(errors).toEqual([]);

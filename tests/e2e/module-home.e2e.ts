@@ -4,7 +4,7 @@ import { closeBrowser, moduleUrl, newPage } from './harness.ts';
 afterAll(closeBrowser);
 
 describe('a module view on its own', () => {
-  it.each(['', 'unknownPage', 'DealPage', '/dealPage'])('route "%s" shows the home page', async (route) => {
+  it.each(['', 'unknownPage', 'DealReportPage', '/dealPage'])('route "%s" shows the home page', async (route) => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     await page.goto(moduleUrl(route));
     await expect(page.getByText('首页', { exact: true }).waitFor()).resolves.toBeUndefined();

@@ -25,7 +25,7 @@ describe('a test file with its own stand-ins', () => {
     await page.goto(moduleUrl(''));
     const session = `OWN-${process.pid}-${Date.now()}`;
     await page.evaluate((s) => localStorage.setItem('sessionid', s), session);
-    const code = await page.evaluate("import('/src/service/api.ts').then((api) => api.getNewsList(1)).then((r) => r && r.code)");
+    const code = await page.evaluate("import('/src/servers/appServer/api.ts').then((api) => api.getNewsList(1)).then((r) => r && r.code)");
     expect(code).toBe('200');
     expect(await lastCookie(appPort())).toBe(`JSESSIONID=${session}`);
     expect(await lastCookie(inject('appPort'))).not.toBe(`JSESSIONID=${session}`);

@@ -13,7 +13,7 @@ async function lastCookie(): Promise<string | null> {
 
 // The module's own calls, run in the page through the dev server (strings, so that nothing of the
 // test runner's module handling reaches the browser).
-const call = (expr: string) => `import('/src/service/api.ts').then((api) => ${expr}).then((r) => r === undefined ? 'no reply' : r.code)`;
+const call = (expr: string) => `import('/src/servers/appServer/api.ts').then((api) => ${expr}).then((r) => r === undefined ? 'no reply' : r.code)`;
 
 describe('the session cookie in a browser', () => {
   it('carries the stored session id, and "null" after logout', async () => {
@@ -36,7 +36,7 @@ describe('the session cookie in a browser', () => {
     expect(await page.evaluate(call('api.getCustInfo()'))).toBe('401');
     expect(await page.evaluate(call("api.sendCodeSms('13912345678')"))).toBe('200');
     const session = await page.evaluate(
-      "import('/src/service/api.ts').then((api) => api.loginVerify('13912345678', '123456')).then((r) => r.data)",
+      "import('/src/servers/appServer/api.ts').then((api) => api.loginVerify('13912345678', '123456')).then((r) => r.data)",
     );
     await page.evaluate((s) => localStorage.setItem('sessionid', String(s)), session);
     expect(await page.evaluate(call('api.getCustInfo()'))).toBe('200');

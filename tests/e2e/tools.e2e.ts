@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
-import { marginText } from '../../src/pages/tools/margin.ts';
+import { marginText } from '../../src/pages/MarginCalculator/margin.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
 import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
 

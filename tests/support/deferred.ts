@@ -1,8 +1,8 @@
 // For tests: a service whose every call waits until the test answers it, so that a scenario can
 // answer replies late, out of order, with a failure or never.
 //
-//   const svc = deferredService<TransactionApi>(['findMaxDate', 'findTransactionExchangeList']);
-//   const bloc = new TransactionBloc(svc.api);
+//   const svc = deferredService<DealReportApi>(['findMaxDate', 'findTransactionExchangeList']);
+//   const bloc = new DealReportController(svc.api);
 //   bloc.getDate.add('');
 //   await settle();
 //   svc.next('findMaxDate').resolve(maxDate('20261231'));   // the oldest unanswered call of it

@@ -1,6 +1,6 @@
 // A native host for component tests: takes the module's calls as an iOS host would (webkit
 // message handlers) and answers each through the module's receiver function.
-import { HOST_RECEIVER } from '../../src/platform/channels.ts';
+import { HOST_RECEIVER } from '../../src/host/channels.ts';
 
 export interface HostCall {
   channel: string;

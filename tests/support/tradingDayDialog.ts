@@ -4,5 +4,5 @@
 //
 //   beforeAll(loadTradingDayDialog);
 export async function loadTradingDayDialog(): Promise<void> {
-  await import('../../src/lib/TradingDayDialog.tsx');
+  await import('../../src/ui/TradingDayDialog.tsx');
 }

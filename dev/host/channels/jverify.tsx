@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { HostCallError, type HostApi, type HostHandlers } from '../bridge.ts';
 import { JverifyAuthPage, type Description } from '../ui/JverifyAuthPage.tsx';
-import { JVERIFY_CHANNEL, type EventArgsOf, type EventName } from '../../../src/platform/hostContract.ts';
+import { JVERIFY_CHANNEL, type EventArgsOf, type EventName } from '../../../src/host/hostContract.ts';
 import oneClick from '../../stand-in/fixtures/one-click-login.json';
 import { textArg } from './args.ts';
 

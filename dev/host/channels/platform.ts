@@ -3,7 +3,7 @@ import type { HostApi, HostHandlers } from '../bridge.ts';
 import { closeAfterAnswer } from './closeAfterAnswer.ts';
 import { textArg } from './args.ts';
 import { BrowserScreen, DialerSheet } from '../ui/StandIns.tsx';
-import { PLATFORM_CHANNEL } from '../../../src/platform/hostContract.ts';
+import { PLATFORM_CHANNEL } from '../../../src/host/hostContract.ts';
 
 /** What the phone's browser opens: http and https addresses only. */
 function isWebAddress(url: string | undefined): url is string {

@@ -1,7 +1,7 @@
 import { HostCallError, type HostApi, type HostHandlers } from '../bridge.ts';
 import { closeAfterAnswer } from './closeAfterAnswer.ts';
 import { HallScreen, KaiHuScreen, ShareSheet, WebViewScreen } from '../ui/StandIns.tsx';
-import { HOST_CHANNEL } from '../../../src/platform/hostContract.ts';
+import { HOST_CHANNEL } from '../../../src/host/hostContract.ts';
 import { textArg } from './args.ts';
 
 const OK = 'success';

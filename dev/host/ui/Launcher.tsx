@@ -8,7 +8,7 @@ import { standInRooms } from '../standInData.ts';
 import { moduleViewUrl } from './PhoneFrame.tsx';
 
 /** Pages that no route opens yet, by the title in their app bar. */
-const ROUTELESS_TITLES: Readonly<Record<string, RouteRow>> = { LoginPage: { title: '登录', what: 'one-click' } };
+const ROUTELESS_TITLES: Readonly<Record<string, RouteRow>> = { OneClickLoginPage: { title: '登录', what: 'one-click' } };
 
 function RouteButton({ route, row, onOpen, ...data }: { route: string; row: RouteRow; onOpen: () => void; 'data-route'?: string; 'data-page'?: string }) {
   return (

@@ -1,4 +1,4 @@
-import { PLATFORM_CHANNEL, SYSTEM_BACK } from '../../../src/platform/hostContract.ts';
+import { PLATFORM_CHANNEL, SYSTEM_BACK } from '../../../src/host/hostContract.ts';
 import type { HostBridge } from '../bridge.ts';
 import type { HostState, ModuleView, NativeView } from '../hostStore.ts';
 import { ROUTELESS_PAGE } from '../routelessPages.tsx';

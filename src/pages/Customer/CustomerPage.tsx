@@ -1,0 +1,81 @@
+import { useNavigator } from '@/ui/navigator.tsx';
+import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { webUrl } from '@/lib/safeUrl.ts';
+import { useLatest } from '@/state/useLatest.ts';
+import { AccountOpeningClosedDialog } from '@/ui/AccountOpeningClosedDialog.tsx';
+import { ArrowForwardIosIcon } from '@/ui/icons.tsx';
+import { NetworkPicture } from '@/ui/NetworkPicture.tsx';
+import { Scaffold } from '@/ui/Scaffold.tsx';
+import { ViewBackButton } from '@/ui/ViewBackButton.tsx';
+import { AboutPage } from '@/pages/About/AboutPage.tsx';
+import { BackupSoftwarePage } from '@/pages/BackupSoftware/BackupSoftwarePage.tsx';
+import { PhoneNumberPage } from '@/pages/PhoneNumber/PhoneNumberPage.tsx';
+import { ProfilePage } from '@/pages/Profile/ProfilePage.tsx';
+import { MenuCard, MenuRow } from '@/ui/MenuCard.tsx';
+import { CustomerController, serviceTelShown } from './CustomerController.ts';
+import styles from './CustomerPage.module.css';
+
+/** The logged-in customer's own page ("我的"), the root page of its view. */
+export function CustomerPage() {
+  return (
+    <ControllerProvider create={() => new CustomerController()}>
+      <MyScreen />
+    </ControllerProvider>
+  );
+}
+
+function MyScreen() {
+  const bloc = useController(CustomerController);
+  useOnOpen(bloc, () => void bloc.load());
+  const nav = useNavigator();
+  const profile = useLatest(bloc.outProfile) ?? {};
+  const windowClosed = useLatest(bloc.outWindowClosed) ?? false;
+  const avatar = webUrl(profile.avatar);
+
+  const openProfile = async () => {
+    await nav.push(
+      <ProfilePage avatar={profile.avatar} nickName={profile.nickName} sex={profile.sex} introduction={profile.introduction} />,
+    );
+    // The server's profile counts, not what the page handed back.
+    await bloc.reloadProfile();
+  };
+  const openAccountPage = async () => {
+    await nav.push(<PhoneNumberPage phone={profile.phone} />);
+    await bloc.reloadPhone();
+  };
+
+  return (
+    <Scaffold
+      leading={<ViewBackButton />}
+      overlay={<AccountOpeningClosedDialog open={windowClosed} onClose={() => bloc.dismissWindowClosed()} />}
+    >
+      <button type="button" className={styles.profile} aria-label="个人资料" onClick={() => void openProfile()}>
+        <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>
+        <span className={styles.names}>
+          <span className={styles.nickName} data-testid="nickName">
+            {profile.nickName ?? ''}
+          </span>
+          <span className={styles.phone} data-testid="phone">
+            {profile.phone ?? ''}
+          </span>
+        </span>
+        <ArrowForwardIosIcon size={18} color="#9e9e9e" />
+      </button>
+      <MenuCard>
+        <MenuRow label="马上开户" onPress={() => void bloc.openAccount()} />
+        <MenuRow label="账户与安全" onPress={() => void openAccountPage()} />
+        <MenuRow
+          label="客服电话"
+          chevron={false}
+          trailing={<span className={styles.serviceTel}>{serviceTelShown}</span>}
+          onPress={() => void bloc.callService()}
+        />
+        <MenuRow label="保证金监控中心" onPress={() => void bloc.openMarginCentre()} />
+      </MenuCard>
+      <MenuCard>
+        <MenuRow label="备用软件下载" onPress={() => void nav.push(<BackupSoftwarePage />)} />
+        <MenuRow label="关于我们" onPress={() => void nav.push(<AboutPage />)} />
+      </MenuCard>
+    </Scaffold>
+  );
+}

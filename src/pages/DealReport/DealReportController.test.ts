@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MaxDate } from './replies/maxDate.ts';
+import { TransactionAnalysis } from './replies/transactionAnalysis.ts';
+import { TransactionContractList } from './replies/transactionContractList.ts';
+import { TransactionExchangeList } from './replies/transactionExchangeList.ts';
+import { TransactionVarietyList } from './replies/transactionVarietyList.ts';
+import { ApiException } from './exception.ts';
+import type { DealReportApi } from './api.ts';
+import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
+import { DealReportController } from './DealReportController.ts';
+
+type Call = DeferredCall<keyof DealReportApi>;
+
+/** The report's service, every call waiting until the test answers it. */
+const deferredApi = () =>
+  deferredService<DealReportApi>(['findMaxDate', 'findTransactionExchangeList', 'findTransactionVarietyList', 'findTransactionContractList', 'findTransactionAnalysis']);
+const items = (ids: string[]) => JSON.stringify({ code: 200, msg: 'ok', data: ids.map((id) => ({ id, name: `${id}名` })) });
+const maxDate = (d: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: d }));
+const exchanges = (...ids: string[]) => TransactionExchangeList.fromJson(items(ids));
+const varieties = (...ids: string[]) => TransactionVarietyList.fromJson(items(ids));
+const contracts = (...ids: string[]) => TransactionContractList.fromJson(items(ids));
+const analysis = (...names: string[]) =>
+  TransactionAnalysis.fromJson(
+    JSON.stringify({ code: 200, msg: 'ok', data: names.map((memberName) => ({ memberName, trdVol: '10', trdChangeVol: '-1', rate: '5.5' })) }),
+  );
+
+function record(bloc: DealReportController) {
+  const out = { date: [] as unknown[], exchanges: [] as unknown[], varieties: [] as unknown[], contracts: [] as unknown[], analysis: [] as unknown[] };
+  bloc.outDate.listen((v) => out.date.push(v));
+  bloc.outTransactionExchangeList.listen((v) => out.exchanges.push(v));
+  bloc.outTransactionVarietyList.listen((v) => out.varieties.push(v));
+  bloc.outTransactionContractList.listen((v) => out.contracts.push(v));
+  bloc.outTransactionAnalysis.listen((v) => out.analysis.push(v));
+  return out;
+}
+
+/** Each level's output, by the name the recording uses. */
+const outputs = (bloc: DealReportController) => ({
+  date: bloc.outDate,
+  exchanges: bloc.outTransactionExchangeList,
+  varieties: bloc.outTransactionVarietyList,
+  contracts: bloc.outTransactionContractList,
+  analysis: bloc.outTransactionAnalysis,
+});
+const states = (bloc: DealReportController) => Object.fromEntries(Object.entries(outputs(bloc)).map(([k, o]) => [k, o.showing.state]));
+
+const log = vi.fn();
+beforeEach(() => {
+  log.mockReset();
+  vi.spyOn(console, 'log').mockImplementation(log);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Opens the report and answers the whole cascade. */
+async function opened() {
+  const { api, calls } = deferredApi();
+  const bloc = new DealReportController(api);
+  const out = record(bloc);
+  const answer = async (v: unknown) => {
+    calls[calls.length - 1]!.resolve(v);
+    await settle();
+  };
+  bloc.getDate.add('');
+  await settle();
+  await answer(maxDate('20261231'));
+  await answer(exchanges('SHFE', 'DCE'));
+  await answer(varieties('cu', 'al'));
+  await answer(contracts('cu2602', 'cu2603'));
+  await answer(analysis('甲', '乙', '其他'));
+  return { bloc, calls, out, answer };
+}
+
+describe('DealReportController', () => {
+  it('asks nothing until the screen asks for the date', async () => {
+    const { api, calls } = deferredApi();
+    new DealReportController(api);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('opens with the cascade in order, each step with the first item of the step before', async () => {
+    const { bloc, calls, out } = await opened();
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
+      ['findMaxDate'],
+      ['findTransactionExchangeList', '20261231'],
+      ['findTransactionVarietyList', 'SHFE', '20261231'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
+    ]);
+    expect(out.date).toEqual(['20261231']);
+    expect(out.exchanges).toEqual([exchanges('SHFE', 'DCE')]);
+    expect(out.analysis).toEqual([analysis('甲', '乙', '其他')]);
+    expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261231', 'SHFE', 'cu', 'cu2602']);
+    expect(log).toHaveBeenCalledWith('3');
+  });
+
+  it('stores the next choice before the reply that led to it is published', async () => {
+    const { api, calls } = deferredApi();
+    const bloc = new DealReportController(api);
+    const seen: (string | undefined)[] = [];
+    bloc.outTransactionExchangeList.listen(() => seen.push(bloc.exchangeId));
+    bloc.setDate.add('20261230');
+    await settle();
+    calls[0]!.resolve(exchanges('DCE'));
+    await settle();
+    expect(seen).toEqual(['DCE']);
+  });
+
+  it.each([
+    ['date pick', (b: DealReportController) => b.setDate.add('20261230'), [
+      ['findTransactionExchangeList', '20261230'],
+      ['findTransactionVarietyList', 'SHFE', '20261230'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261230'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261230'],
+    ]],
+    ['exchange pick', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), [
+      ['findTransactionVarietyList', 'DCE', '20261231'],
+      ['findTransactionContractList', 'DCE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'DCE', 'cu', 'cu2602', '20261231'],
+    ]],
+    ['variety pick', (b: DealReportController) => b.getTransactionContractList.add('al'), [
+      ['findTransactionContractList', 'SHFE', 'al', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'al', 'cu2602', '20261231'],
+    ]],
+    ['contract pick', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']]],
+    ['the same exchange again', (b: DealReportController) => b.getTransactionVarietyList.add('SHFE'), [
+      ['findTransactionVarietyList', 'SHFE', '20261231'],
+      ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
+      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
+    ]],
+  ] as const)('a %s re-runs its level and those below', async (_n, pick, expected) => {
+    const { bloc, calls, out, answer } = await opened();
+    const before = calls.length;
+    pick(bloc);
+    await settle();
+    const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(4 - expected.length);
+    for (const r of replies) await answer(r);
+    expect(calls.slice(before).map((c) => [c.name, ...c.args])).toEqual(expected);
+    expect(out.analysis.at(-1)).toEqual(analysis('丙'));
+    if (_n === 'date pick') expect(out.date).toEqual(['20261231', '20261230']);
+  });
+
+  const failures = [
+    ['an ApiException', (c: Call) => c.reject(new ApiException('bad_date', '日期错误'))],
+    ['a decoding failure', (c: Call) => c.reject(new SyntaxError('Unexpected token <'))],
+    ['no reply', (c: Call) => c.resolve(null)],
+  ] as const;
+  const steps = [
+    ['latest date', (b: DealReportController) => b.getDate.add(''), 'date'],
+    ['exchange list', (b: DealReportController) => b.setDate.add('20261230'), 'exchanges'],
+    ['variety list', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), 'varieties'],
+    ['contract list', (b: DealReportController) => b.getTransactionContractList.add('al'), 'contracts'],
+    ['ranking', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), 'analysis'],
+  ] as const;
+  const cases = steps.flatMap(([step, start, output]) => failures.map(([how, fail]) => [step, how, start, output, fail] as const));
+
+  const order = ['date', 'exchanges', 'varieties', 'contracts', 'analysis'] as const;
+  const belowOf = (output: (typeof order)[number]) => order.slice(order.indexOf(output) + 1);
+
+  it.each(cases)('%s failing with %s: null on its output and on every output below it, the ones above keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
+    const { bloc, calls, out } = await opened();
+    const snapshot = Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length]));
+    start(bloc);
+    await settle();
+    const before = calls.length;
+    fail(calls[before - 1]!);
+    await settle();
+    await settle();
+    expect(calls.length).toBe(before);
+    expect(out[output].at(-1)).toBeNull();
+    for (const k of belowOf(output)) {
+      expect(out[k].at(-1)).toBeNull();
+      expect(outputs(bloc)[k].showing).toMatchObject({ state: 'answered', value: null });
+    }
+    for (const k of order.slice(0, order.indexOf(output))) {
+      // A date pick publishes its date at once; nothing else above moves.
+      const extra = k === 'date' && output === 'exchanges' ? 1 : 0;
+      expect(out[k]).toHaveLength(snapshot[k]! + extra);
+    }
+  });
+
+  it.each([
+    ['an empty latest date is published, clears everything below and asks nothing more', (b: DealReportController) => b.getDate.add(''), maxDate(''), 'date', ''],
+    ['an empty exchange list is published, clears everything below and asks nothing more', (b: DealReportController) => b.setDate.add('20261230'), exchanges(), 'exchanges', exchanges()],
+    ['an empty variety list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
+    ['an empty contract list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
+  ] as const)('%s', async (_n, start, reply, output, published) => {
+    const { bloc, calls, out } = await opened();
+    start(bloc);
+    await settle();
+    const before = calls.length;
+    calls[before - 1]!.resolve(reply);
+    await settle();
+    await settle();
+    expect(calls.length).toBe(before);
+    expect(out[output].at(-1)).toEqual(published);
+    for (const k of belowOf(output)) expect(out[k].at(-1)).toBeNull();
+    expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
+  });
+
+  it('a reply overtaken by a newer request of its kind is dropped', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionVarietyList.add('DCE');
+    bloc.getTransactionVarietyList.add('CZCE');
+    await settle();
+    const [dce, czce] = calls.slice(-2);
+    czce!.resolve(varieties('SR'));
+    await settle();
+    dce!.resolve(varieties('m'));
+    await settle();
+    expect(out.varieties.at(-1)).toEqual(varieties('SR'));
+    expect(out.varieties).toHaveLength(2);
+    expect(calls.at(-1)!.args).toEqual(['CZCE', 'SR', '20261231']);
+  });
+
+  it('a lower step still out when a higher pick comes is dropped, so no request mixes two choices', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionContractList.add('al'); // contracts of SHFE al, still out
+    await settle();
+    const stale = calls.at(-1)!;
+    bloc.getTransactionVarietyList.add('DCE');
+    await settle();
+    stale.resolve(contracts('al2602'));
+    await settle();
+    expect(calls.filter((c) => c.name === 'findTransactionAnalysis')).toHaveLength(1);
+    expect(out.contracts).toHaveLength(1);
+  });
+
+  it('a date pick overtakes the latest-date request still out', async () => {
+    const { api, calls } = deferredApi();
+    const bloc = new DealReportController(api);
+    const out = record(bloc);
+    bloc.getDate.add('');
+    await settle();
+    bloc.setDate.add('20261230');
+    await settle();
+    calls[0]!.resolve(maxDate('20261231'));
+    await settle();
+    expect(out.date).toEqual(['20261230']);
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['findMaxDate'], ['findTransactionExchangeList', '20261230']]);
+  });
+
+  it('publishes nothing after dispose, not even a reply still out', async () => {
+    const { bloc, calls, out } = await opened();
+    bloc.getTransactionAnalysis.add('cu2603');
+    await settle();
+    bloc.dispose();
+    calls.at(-1)!.resolve(analysis('迟到'));
+    await settle();
+    bloc.getDate.add('');
+    await settle();
+    expect(out.analysis).toHaveLength(1);
+    expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
+    expect(bloc.outTransactionAnalysis.closed && bloc.outDate.closed).toBe(true);
+  });
+
+  describe('figures only under the choices they were asked for', () => {
+    it('a holiday picked: no exchanges that day, and no ranking, pie or picker of the day before stays', async () => {
+      const { bloc, calls, out } = await opened();
+      bloc.setDate.add('20261001');
+      await settle();
+      calls.at(-1)!.resolve(exchanges());
+      await settle();
+      expect(out.date.at(-1)).toBe('20261001');
+      expect([out.varieties.at(-1), out.contracts.at(-1), out.analysis.at(-1)]).toEqual([null, null, null]);
+      expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
+      expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261001', undefined, undefined, undefined]);
+    });
+
+    it("a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request", async () => {
+      const { bloc, calls, out } = await opened();
+      bloc.getTransactionVarietyList.add('DCE');
+      await settle();
+      calls.at(-1)!.reject(new ApiException('500', '错误'));
+      await settle();
+      expect(out.contracts.at(-1)).toBeNull();
+      // The menu was open on the old contracts when the failure came.
+      bloc.getTransactionAnalysis.add('cu2603');
+      await settle();
+      expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([['SHFE', 'cu', 'cu2602', '20261231']]);
+      expect(out.analysis.at(-1)).toBeNull();
+    });
+
+    it('on opening every section is loading, never "no data", until its answer', async () => {
+      const { api, calls } = deferredApi();
+      const bloc = new DealReportController(api);
+      expect(Object.values(states(bloc))).toEqual(['loading', 'loading', 'loading', 'loading', 'loading']);
+      bloc.getDate.add('');
+      await settle();
+      calls[0]!.resolve(maxDate('20261231'));
+      await settle();
+      expect(states(bloc)).toEqual({ date: 'answered', exchanges: 'loading', varieties: 'loading', contracts: 'loading', analysis: 'loading' });
+    });
+
+    it.each([
+      ['an exchange', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+      ['a variety', (b: DealReportController) => b.getTransactionContractList.add('al'), { varieties: 'answered', contracts: 'loading', analysis: 'loading' }],
+      ['a contract', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
+      ['a date', (b: DealReportController) => b.setDate.add('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+    ] as const)('while %s is being loaded its sections below show loading, not the figures of the choice before', async (_n, pick, expected) => {
+      const { bloc } = await opened();
+      pick(bloc);
+      await settle();
+      expect(states(bloc)).toMatchObject({ date: 'answered', ...expected });
+      expect(bloc.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
+    });
+
+    it('the ranking carries the choices it was asked for', async () => {
+      const { bloc } = await opened();
+      expect(bloc.outTransactionAnalysis.showing).toMatchObject({
+        state: 'answered',
+        asked: { date: '20261231', exchangeId: 'SHFE', variCode: 'cu', contractId: 'cu2602' },
+      });
+    });
+  });
+});

@@ -1,0 +1,84 @@
+// The exchange, variety and contract pickers: each shows its level's list and the controller's
+// current choice, and sends a choice into the next level's input. While its list is asked for a
+// picker shows a spinner, never the list of an earlier choice.
+import { useController } from '@/state/ControllerProvider.tsx';
+import type { Output } from '@/state/cascade.ts';
+import { Dropdown, type DropdownClasses } from '@/ui/Dropdown.tsx';
+import { Loading } from '@/ui/Loading.tsx';
+import type { Sink } from '@/state/subject.ts';
+import { useLatest } from '@/state/useLatest.ts';
+import { useShowing } from '@/state/useShowing.ts';
+import { DealReportController, type Selection } from '../DealReportController.ts';
+import styles from './parts.module.css';
+
+const look: DropdownClasses = { button: styles.dropButton, arrow: styles.arrow, item: styles.menuItem };
+
+interface Entry {
+  readonly id?: string | undefined;
+  readonly name?: string | undefined;
+}
+
+function Picker<R extends { readonly data: readonly Entry[] }>({
+  label,
+  list,
+  chosen,
+  next,
+}: {
+  label: string;
+  list: Output<R>;
+  chosen: (s: Selection) => string | undefined;
+  next: Sink<string>;
+}) {
+  const s = useShowing(list);
+  if (s.state === 'loading') {
+    return (
+      <div className={styles.pickerBox}>
+        <Loading height={40} small className={styles.startAligned} />
+      </div>
+    );
+  }
+  const reply = s.value;
+  if (reply === null) return <div className={styles.pickerBox} />;
+  return <Choices label={label} reply={reply} chosen={chosen} next={next} />;
+}
+
+/** The list's menu with the controller's current choice. */
+function Choices({
+  label,
+  reply,
+  chosen,
+  next,
+}: {
+  label: string;
+  reply: { readonly data: readonly Entry[] };
+  chosen: (s: Selection) => string | undefined;
+  next: Sink<string>;
+}) {
+  const bloc = useController(DealReportController);
+  // The choice changes when the controller takes up a request, which may come after the list.
+  // Followed only here, where it is drawn: a spinner does not draw again for it.
+  useLatest(bloc.selection);
+  // An entry without an id stands for the text "null", the value the controller sends for it.
+  const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
+  return (
+    <div className={styles.pickerBox}>
+      {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
+      <Dropdown label={label} items={items} selected={chosen(bloc) ?? 'null'} onPick={(v) => next.add(v)} classes={look} nameStartsWithChoice />
+    </div>
+  );
+}
+
+export function ExchangePicker() {
+  const bloc = useController(DealReportController);
+  return <Picker label="交易所" list={bloc.outTransactionExchangeList} chosen={(s) => s.exchangeId} next={bloc.getTransactionVarietyList} />;
+}
+
+export function VarietyPicker() {
+  const bloc = useController(DealReportController);
+  return <Picker label="交易品种" list={bloc.outTransactionVarietyList} chosen={(s) => s.variCode} next={bloc.getTransactionContractList} />;
+}
+
+export function ContractPicker() {
+  const bloc = useController(DealReportController);
+  return <Picker label="合约" list={bloc.outTransactionContractList} chosen={(s) => s.contractId} next={bloc.getTransactionAnalysis} />;
+}

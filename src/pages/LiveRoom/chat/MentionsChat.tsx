@@ -1,0 +1,29 @@
+import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { useLatest } from '@/state/useLatest.ts';
+import { MentionsController, type ChatService } from './chatControllers.ts';
+import { ChatTab } from './ChatTab.tsx';
+import styles from './chat.module.css';
+
+export interface MentionsChatProps {
+  roomId: string;
+  /** The app server's chat calls; tests give their own. */
+  service?: ChatService;
+  /** The pause between polls, in ms; the build setting unless given. */
+  pauseMs?: number;
+}
+
+/** The tab "@我的": the room's messages addressed to the viewer, answered with a quote. */
+export function MentionsChat({ roomId, service, pauseMs }: MentionsChatProps) {
+  return (
+    <ControllerProvider create={() => new MentionsController(roomId, service, pauseMs)}>
+      <MyChat />
+    </ControllerProvider>
+  );
+}
+
+function MyChat() {
+  const bloc = useController(MentionsController);
+  useOnOpen(bloc, () => bloc.start());
+  const hint = useLatest(bloc.outHint) ?? '说点什么吧';
+  return <ChatTab bloc={bloc} pictures={false} hint={hint} suffixClassName={styles.suffixMy ?? ''} />;
+}

@@ -1,0 +1,30 @@
+import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { useLatest } from '@/state/useLatest.ts';
+import { AccountOpeningGateController } from './GateController.ts';
+import styles from './AccountOpeningGatePage.module.css';
+
+/**
+ * The gate of "loginOrKaiHu": a spinner while it checks the login; logged in, the view closes and
+ * the host starts its account opening; not logged in, the one-click login takes its place.
+ */
+export function AccountOpeningGatePage() {
+  return (
+    <ControllerProvider create={() => new AccountOpeningGateController()}>
+      <KaiHuScreen />
+    </ControllerProvider>
+  );
+}
+
+function KaiHuScreen() {
+  const bloc = useController(AccountOpeningGateController);
+  useOnOpen(bloc, () => void bloc.open());
+  const view = useLatest(bloc.outView);
+  if (view?.kind === 'page') return <view.Page />;
+  return (
+    <div className={styles.page}>
+      <svg className={styles.spinner} role="progressbar" aria-label="正在检查登录" viewBox="0 0 20 20" width="20" height="20">
+        <circle cx="10" cy="10" r="8" fill="none" strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { lazy, Suspense, useState } from 'react';
+import { ControllerProvider, EarlyController, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { useLatest } from '@/state/useLatest.ts';
+import { useViewWidth, viewWidth } from '@/ui/useViewWidth.ts';
+import { CalendarIcon } from '@/ui/icons.tsx';
+import { MessageBar } from '@/ui/MessageBar.tsx';
+import { Scaffold } from '@/ui/Scaffold.tsx';
+import { ViewBackButton } from '@/ui/ViewBackButton.tsx';
+import { PositionReportController } from './PositionReportController.ts';
+import { Params } from './params.ts';
+import { MemberLists } from './parts/MemberLists.tsx';
+import { VarietyBar, MoreVarieties } from './parts/VarietyBar.tsx';
+import { TrendChart } from './parts/TrendChart.tsx';
+import { Totals } from './parts/Totals.tsx';
+import { CategorySwitch, RankSwitch } from './parts/RankSwitch.tsx';
+import styles from './PositionReportPage.module.css';
+
+const PositionDatePicker = lazy(() => import('./parts/PositionDatePicker.tsx'));
+
+/**
+ * The report "持仓趋势": the route "positionPage". For a view opened at this report its controller
+ * is made before the view draws (`early`).
+ */
+export function PositionReportPage({ early }: { early?: EarlyController<PositionReportController> }) {
+  return (
+    <ControllerProvider create={() => new PositionReportController()} adopt={early}>
+      <PositionReportScreen />
+    </ControllerProvider>
+  );
+}
+PositionReportPage.openEarly = () => {
+  // The controller places the variety bar's indicator from the width when the first answer comes.
+  Params.recordScreenWidth(viewWidth());
+  return { early: new EarlyController(new PositionReportController(), (b) => b.open()) };
+};
+
+export function PositionReportScreen() {
+  const width = useViewWidth();
+  // The report's unit of layout, read by the controller, the variety bar and the member rows.
+  Params.recordScreenWidth(width);
+  const bloc = useController(PositionReportController);
+  const isMore = useLatest(bloc.isMore) ?? false;
+  const [pickerRequest, setPickerRequest] = useState(0);
+
+  // Once per controller (also under StrictMode's second mount), as soon as the screen is in place,
+  // unless the controller was started before the view drew.
+  useOnOpen(bloc, () => bloc.open());
+
+  return (
+    <Scaffold
+      title="持仓趋势"
+      leading={<ViewBackButton />}
+      bodyClassName={styles.body}
+      overlay={
+        <>
+          {isMore ? null : (
+            <button type="button" className={styles.fab} aria-label="选择日期" onClick={() => setPickerRequest((n) => n + 1)}>
+              <CalendarIcon />
+            </button>
+          )}
+          {pickerRequest > 0 ? (
+            <Suspense fallback={null}>
+              <PositionDatePicker request={pickerRequest} onPick={(d) => bloc.updateCurrentDate.add(d)} />
+            </Suspense>
+          ) : null}
+          <MessageBar messages={bloc.outNoMessage} />
+        </>
+      }
+    >
+      <VarietyBar />
+      {isMore ? (
+        <MoreVarieties />
+      ) : (
+        <>
+          <RankSwitch />
+          <CategorySwitch />
+          <div className={styles.divider} />
+          <div className={styles.gap} />
+          <TrendChart />
+          <div className={styles.divider} />
+          <MemberLists />
+          <Totals />
+        </>
+      )}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,14 @@
+// The data-centre server's error body: its code travels under "error".
+import { defineValueType, text, type Value } from '@/lib/valueType.ts';
+import { serializers } from './serializers.ts';
+
+export const Ex = defineValueType(
+  serializers,
+  'Ex',
+  {
+    code: text({ key: 'error' }),
+    message: text(),
+  },
+  { reply: true },
+);
+export type Ex = Value<typeof Ex>;

@@ -1,0 +1,37 @@
+// Whether somebody is logged in, as the gates of "loginOrMyPage", "loginOrCodePage" and
+// "loginOrKaiHu" judge it: a stored user name and the app server's "200" to the profile asked
+// under the stored session. The profile itself is not read.
+import { failureText } from '@/lib/failureText.ts';
+import type { CustInfo } from './replies/custInfo.ts';
+import { preferences, type Preferences } from '@/platform/preferences.ts';
+import { getCustInfo } from './api.ts';
+
+/** "undecided": the server gave no answer (no reply, or a failure); the gate keeps waiting. */
+export type LoginCheck = 'loggedIn' | 'notLoggedIn' | 'undecided';
+
+export interface LoginCheckApi {
+  getCustInfo(): Promise<CustInfo | undefined>;
+}
+
+export const appServerLoginCheck: LoginCheckApi = { getCustInfo };
+
+export async function checkLogin(api: LoginCheckApi = appServerLoginCheck, prefs: Preferences = preferences()): Promise<LoginCheck> {
+  let userName: string | null;
+  try {
+    userName = await prefs.getString('username');
+  } catch (e) {
+    console.log(`reading the stored user failed: ${failureText(e)}`);
+    return 'undecided';
+  }
+  // An empty name is a stored name: the server decides.
+  if (userName === null) return 'notLoggedIn';
+  let reply: CustInfo | undefined;
+  try {
+    reply = await api.getCustInfo();
+  } catch (e) {
+    console.log(`login check failed: ${failureText(e)}`);
+    return 'undecided';
+  }
+  if (reply === undefined) return 'undecided';
+  return reply.code === '200' ? 'loggedIn' : 'notLoggedIn';
+}

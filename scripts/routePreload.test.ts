@@ -84,12 +84,12 @@ describe('route preload', () => {
   describe('opening workers', () => {
     it("reads the page → worker table from the loaders' source", () => {
       const code = `export const openingWorkers: Record<string, () => Worker> = {
-        DealReportPage: () => new Worker(new URL('../reports/deal/bloc/dealOpening.ts', import.meta.url), { type: 'module' }),
+        DealReportPage: () => new Worker(new URL('../reports/deal/controller/dealOpening.ts', import.meta.url), { type: 'module' }),
         ReceiptReportPage: () => new Worker(new URL('./receiptOpening.ts', import.meta.url)),
       };`;
       expect(openingWorkerSources(code, 'pages.ts')).toEqual(
         new Map([
-          ['DealReportPage', '../reports/deal/bloc/dealOpening.ts'],
+          ['DealReportPage', '../reports/deal/controller/dealOpening.ts'],
           ['ReceiptReportPage', './receiptOpening.ts'],
         ]),
       );

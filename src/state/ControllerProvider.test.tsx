@@ -6,7 +6,7 @@ import { Subject } from './subject.ts';
 import { useLatest } from './useLatest.ts';
 
 let made = 0;
-class CountBloc extends Controller {
+class CountController extends Controller {
   readonly id = ++made;
   disposed = 0;
   started = 0;
@@ -20,25 +20,25 @@ class CountBloc extends Controller {
     this.out.add(`opened ${this.id}`);
   }
 }
-class OtherBloc extends Controller {
+class OtherController extends Controller {
   override dispose(): void {}
 }
-class SubBloc extends CountBloc {}
+class SubController extends CountController {}
 
-let seen: CountBloc[] = [];
+let seen: CountController[] = [];
 
 function Screen() {
-  const bloc = useController(CountBloc);
-  seen.push(bloc);
-  useOnOpen(bloc, () => bloc.open());
-  const text = useLatest(bloc.out);
+  const controller = useController(CountController);
+  seen.push(controller);
+  useOnOpen(controller, () => controller.open());
+  const text = useLatest(controller.out);
   return <div>{text ?? 'nothing yet'}</div>;
 }
 
 function Page({ show }: { show: boolean }) {
   return show ? (
-    <ControllerProvider create={() => new CountBloc()}>
-      <ControllerProvider create={() => new OtherBloc()}>
+    <ControllerProvider create={() => new CountController()}>
+      <ControllerProvider create={() => new OtherController()}>
         <Screen />
       </ControllerProvider>
     </ControllerProvider>
@@ -68,12 +68,12 @@ describe('ControllerProvider', () => {
 
   it('is found by its exact class, not by a subclass or another provider', () => {
     function Probe() {
-      const b = useController(CountBloc);
-      return <span>{b instanceof SubBloc ? 'sub' : 'exact'}</span>;
+      const b = useController(CountController);
+      return <span>{b instanceof SubController ? 'sub' : 'exact'}</span>;
     }
     render(
-      <ControllerProvider create={() => new CountBloc()}>
-        <ControllerProvider create={() => new SubBloc()}>
+      <ControllerProvider create={() => new CountController()}>
+        <ControllerProvider create={() => new SubController()}>
           <Probe />
         </ControllerProvider>
       </ControllerProvider>,
@@ -83,22 +83,22 @@ describe('ControllerProvider', () => {
 
   it('without a provider of the class the lookup fails loudly', () => {
     function Probe() {
-      useController(CountBloc);
+      useController(CountController);
       return null;
     }
     const quiet = console.error;
     console.error = () => undefined;
     try {
-      expect(() => render(<Probe />)).toThrow(/no ControllerProvider of CountBloc/);
+      expect(() => render(<Probe />)).toThrow(/no ControllerProvider of CountController/);
     } finally {
       console.error = quiet;
     }
   });
 
   describe('a controller made before its page', () => {
-    function EarlyPage({ early }: { early?: EarlyController<CountBloc> }) {
+    function EarlyPage({ early }: { early?: EarlyController<CountController> }) {
       return (
-        <ControllerProvider create={() => new CountBloc()} adopt={early}>
+        <ControllerProvider create={() => new CountController()} adopt={early}>
           <Screen />
         </ControllerProvider>
       );
@@ -106,24 +106,24 @@ describe('ControllerProvider', () => {
 
     it('is started at once, adopted by the page without a second start, and disposed once when the page goes', async () => {
       seen = [];
-      const bloc = new CountBloc();
-      const early = new EarlyController(bloc, (b) => b.open());
-      expect(bloc.started).toBe(1);
+      const controller = new CountController();
+      const early = new EarlyController(controller, (b) => b.open());
+      expect(controller.started).toBe(1);
       const { unmount } = render(<EarlyPage early={early} />);
-      expect(await screen.findByText(`opened ${bloc.id}`)).toBeInTheDocument();
-      expect(new Set(seen)).toEqual(new Set([bloc]));
-      expect(bloc.started).toBe(1);
+      expect(await screen.findByText(`opened ${controller.id}`)).toBeInTheDocument();
+      expect(new Set(seen)).toEqual(new Set([controller]));
+      expect(controller.started).toBe(1);
       await act(async () => {
         unmount();
         await Promise.resolve();
       });
-      expect(bloc.disposed).toBe(1);
+      expect(controller.disposed).toBe(1);
     });
 
     it('goes to one page only: the page opened again makes its own, and never gets the disposed one', async () => {
       seen = [];
-      const bloc = new CountBloc();
-      const early = new EarlyController(bloc, (b) => b.open());
+      const controller = new CountController();
+      const early = new EarlyController(controller, (b) => b.open());
       const first = render(<EarlyPage early={early} />);
       await act(async () => {
         first.unmount();
@@ -132,19 +132,19 @@ describe('ControllerProvider', () => {
       seen = [];
       render(<EarlyPage early={early} />);
       const again = seen[0]!;
-      expect(again).not.toBe(bloc);
+      expect(again).not.toBe(controller);
       expect(await screen.findByText(`opened ${again.id}`)).toBeInTheDocument();
-      expect([bloc.disposed, again.disposed, again.started]).toEqual([1, 0, 1]);
+      expect([controller.disposed, again.disposed, again.started]).toEqual([1, 0, 1]);
     });
 
     it("React's StrictMode calls the state's initialiser twice: the first call adopts it, the second makes one that is never started", () => {
-      const bloc = new CountBloc();
-      const early = new EarlyController(bloc, (b) => b.open());
-      const init = () => early.take() ?? new CountBloc();
+      const controller = new CountController();
+      const early = new EarlyController(controller, (b) => b.open());
+      const init = () => early.take() ?? new CountController();
       const [kept, thrownAway] = [init(), init()];
-      expect(kept).toBe(bloc);
-      expect(thrownAway).not.toBe(bloc);
-      expect([bloc.started, thrownAway.started]).toEqual([1, 0]);
+      expect(kept).toBe(controller);
+      expect(thrownAway).not.toBe(controller);
+      expect([controller.started, thrownAway.started]).toEqual([1, 0]);
     });
   });
 });
@@ -159,22 +159,22 @@ describe('Holding', () => {
     ['the page goes', ['mount', 'unmount'], 1],
     ['StrictMode, then the page goes', ['mount', 'unmount', 'mount', 'unmount'], 1],
   ] as const)('%s: disposed %i time(s)', async (_n, steps, disposals) => {
-    const bloc = new CountBloc();
-    const holding = new Holding(bloc);
+    const controller = new CountController();
+    const holding = new Holding(controller);
     for (const step of steps) holding[step]();
     await flush();
     await flush();
-    expect(bloc.disposed).toBe(disposals);
+    expect(controller.disposed).toBe(disposals);
   });
 
   it('a second unmount after the disposal disposes nothing more', async () => {
-    const bloc = new CountBloc();
-    const holding = new Holding(bloc);
+    const controller = new CountController();
+    const holding = new Holding(controller);
     holding.mount();
     holding.unmount();
     await flush();
     holding.unmount();
     await flush();
-    expect(bloc.disposed).toBe(1);
+    expect(controller.disposed).toBe(1);
   });
 });

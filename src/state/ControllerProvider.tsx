@@ -2,8 +2,8 @@
 //
 //   class DealReportController extends Controller { override dispose() { … } }
 //   <ControllerProvider create={() => new DealReportController()}><DealReportScreen /></ControllerProvider>
-//   const bloc = useController(DealReportController);          // nearest provider of exactly that class
-//   useOnOpen(bloc, () => bloc.getDate.add(''));    // once per controller, not on every render
+//   const controller = useController(DealReportController);          // nearest provider of exactly that class
+//   useOnOpen(controller, () => controller.getDate.add(''));    // once per controller, not on every render
 //
 // The provider makes its controller once per page open and disposes it when it leaves the screen,
 // once, also under React's StrictMode (`Holding`).
@@ -11,7 +11,7 @@
 // A view's root page may have its controller made and started before the view draws anything,
 // straight from the route, so that its first requests are out while the framework draws:
 //
-//   const early = new EarlyController(new DealReportController(), open);   // open(bloc) runs now
+//   const early = new EarlyController(new DealReportController(), open);   // open(controller) runs now
 //   <ControllerProvider create={() => new DealReportController()} adopt={early}>…   // takes that one
 //
 // The provider adopts it as its own (and disposes it when the page leaves), and `useOnOpen` with
@@ -23,11 +23,11 @@ import { Controller, OpeningOver } from './Controller.ts';
 export { Controller, OpeningOver };
 
 interface ProviderEntry {
-  readonly bloc: Controller;
+  readonly controller: Controller;
   readonly parent: ProviderEntry | null;
 }
 
-const BlocContext = createContext<ProviderEntry | null>(null);
+const ControllerContext = createContext<ProviderEntry | null>(null);
 
 /**
  * A controller made and started ahead of its page. The first provider that is given it adopts it;
@@ -38,17 +38,17 @@ export class EarlyController<T extends Controller> {
   /** Settles when the controller says its opening data is out; null for one that does not say. */
   readonly opening: Promise<void> | null;
 
-  constructor(bloc: T, open: (bloc: T) => void) {
-    this.held = bloc;
-    this.opening = bloc.openingOver?.settled ?? null;
-    openOnce(bloc, () => open(bloc));
+  constructor(controller: T, open: (controller: T) => void) {
+    this.held = controller;
+    this.opening = controller.openingOver?.settled ?? null;
+    openOnce(controller, () => open(controller));
   }
 
   /** The controller, to the first caller only. */
   take(): T | undefined {
-    const bloc = this.held;
+    const controller = this.held;
     this.held = undefined;
-    return bloc;
+    return controller;
   }
 }
 
@@ -62,15 +62,15 @@ export function ControllerProvider<T extends Controller>({
   adopt?: EarlyController<T> | undefined;
   children?: ReactNode;
 }) {
-  const parent = useContext(BlocContext);
+  const parent = useContext(ControllerContext);
   const [holding] = useState(() => new Holding(adopt?.take() ?? create()));
-  const bloc = holding.bloc;
-  const entry = useMemo<ProviderEntry>(() => ({ bloc, parent }), [bloc, parent]);
+  const controller = holding.controller;
+  const entry = useMemo<ProviderEntry>(() => ({ controller, parent }), [controller, parent]);
   useEffect(() => {
     holding.mount();
     return () => holding.unmount();
   }, [holding]);
-  return <BlocContext.Provider value={entry}>{children}</BlocContext.Provider>;
+  return <ControllerContext.Provider value={entry}>{children}</ControllerContext.Provider>;
 }
 
 /**
@@ -83,7 +83,7 @@ export class Holding<T extends Controller> {
   private leaving = false;
   private disposed = false;
 
-  constructor(readonly bloc: T) {}
+  constructor(readonly controller: T) {}
 
   mount(): void {
     this.leaving = false;
@@ -94,18 +94,18 @@ export class Holding<T extends Controller> {
     queueMicrotask(() => {
       if (!this.leaving || this.disposed) return;
       this.disposed = true;
-      this.bloc.dispose();
+      this.controller.dispose();
     });
   }
 }
 
-type BlocClass<T extends Controller> = abstract new (...args: never[]) => T;
+type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
 /** The controller of the nearest enclosing provider whose controller is exactly of class `type`. */
-export function useController<T extends Controller>(type: BlocClass<T>): T {
-  let entry = useContext(BlocContext);
+export function useController<T extends Controller>(type: ControllerClass<T>): T {
+  let entry = useContext(ControllerContext);
   while (entry) {
-    if (Object.getPrototypeOf(entry.bloc) === type.prototype) return entry.bloc as T;
+    if (Object.getPrototypeOf(entry.controller) === type.prototype) return entry.controller as T;
     entry = entry.parent;
   }
   throw new Error(`no ControllerProvider of ${type.name} above this element`);
@@ -116,19 +116,19 @@ export function useController<T extends Controller>(type: BlocClass<T>): T {
  * is committed, before the browser paints it, so a request it makes is already out while the
  * first frame is drawn.
  */
-export function useOnOpen(bloc: Controller, start: () => void): void {
+export function useOnOpen(controller: Controller, start: () => void): void {
   useLayoutEffect(() => {
-    openOnce(bloc, start);
+    openOnce(controller, start);
     // Only a new controller starts again; a new `start` closure on a re-render does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  }, [controller]);
 }
 
 /** The controllers that have been started, by `useOnOpen` or ahead of their page. */
 const opened = new WeakSet<Controller>();
 
-function openOnce(bloc: Controller, start: () => void): void {
-  if (opened.has(bloc)) return;
-  opened.add(bloc);
+function openOnce(controller: Controller, start: () => void): void {
+  if (opened.has(controller)) return;
+  opened.add(controller);
   start();
 }

@@ -4,7 +4,7 @@
 //   out.add(reply);                       // delivered later, in the order added
 //   const stop = out.listen((v) => …);    // a new listener gets the latest value first
 //   out.close();                          // nothing is delivered after this
-//   bloc.getDate  → out.sink              // add-only view handed to the screen
+//   controller.getDate  → out.sink              // add-only view handed to the screen
 //
 // No initial value, the latest value replayed to each new listener, any number of listeners. What
 // sets it apart is that `add` does not deliver at once: the value reaches the listeners in a later

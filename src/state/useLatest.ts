@@ -1,6 +1,6 @@
 // The latest value of a controller's output, for a screen element that rebuilds on each one.
 //
-//   const analysis = useLatest(bloc.outTransactionAnalysis);   // undefined until the first value
+//   const analysis = useLatest(controller.outTransactionAnalysis);   // undefined until the first value
 //
 // Built on useSyncExternalStore: the element re-renders whenever the stream delivers, and reads
 // the stream's own snapshot, so two elements on one stream always show the same value.

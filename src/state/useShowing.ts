@@ -1,7 +1,7 @@
 // What a report section shows: that it is loading, or the answer published for the choices on
 // screen (null for no data).
 //
-//   const s = useShowing(bloc.outTransactionAnalysis);
+//   const s = useShowing(controller.outTransactionAnalysis);
 //   if (s.state === 'loading') return <Loading height={100} />;
 //   if (!s.value || s.value.data.length === 0) return <EmptyState />;
 //

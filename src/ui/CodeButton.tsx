@@ -1,7 +1,7 @@
 // The SMS-code button of the login and phone-change forms. What it shows comes from the form's
 // SmsCodeCountdown (src/state/smsCode.ts); its colour is the form's own.
 //
-//   <CodeButton phase={useLatest(bloc.code.phase)} color="#d10024" onPress={() => bloc.tapCode()} />
+//   <CodeButton phase={useLatest(controller.code.phase)} color="#d10024" onPress={() => controller.tapCode()} />
 import { smsCodeButtonText, type SmsCodePhase } from '@/state/smsCode.ts';
 import styles from './CodeButton.module.css';
 

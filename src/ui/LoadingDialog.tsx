@@ -1,7 +1,7 @@
 // The loading dialog: a spinner and "加载中" in a small white box over a dimmed view. It has no
 // button and ignores the system back; only its owner takes it away.
 //
-//   <LoadingDialog open={useLatest(bloc.outLoading) ?? false} />
+//   <LoadingDialog open={useLatest(controller.outLoading) ?? false} />
 import { useModalDialog } from './useModalDialog.ts';
 import styles from './LoadingDialog.module.css';
 

@@ -1,7 +1,7 @@
 // A transient notice at the bottom of a page: each text its stream delivers shows for a while,
 // a newer one in place of the one before. Given to the page's Scaffold as its overlay.
 //
-//   <Scaffold title="持仓趋势" overlay={<MessageBar messages={bloc.outNoMessage} />}>…</Scaffold>
+//   <Scaffold title="持仓趋势" overlay={<MessageBar messages={controller.outNoMessage} />}>…</Scaffold>
 import { useEffect, useState } from 'react';
 import type { Stream } from '@/state/subject.ts';
 import styles from './MessageBar.module.css';

@@ -2,8 +2,8 @@
 // answer replies late, out of order, with a failure or never.
 //
 //   const svc = deferredService<DealReportApi>(['findMaxDate', 'findTransactionExchangeList']);
-//   const bloc = new DealReportController(svc.api);
-//   bloc.getDate.add('');
+//   const controller = new DealReportController(svc.api);
+//   controller.getDate.add('');
 //   await settle();
 //   svc.next('findMaxDate').resolve(maxDate('20261231'));   // the oldest unanswered call of it
 //   expect(svc.calls.map((c) => [c.name, ...c.args])).toEqual([…]);   // every call, in order

@@ -81,13 +81,13 @@ describe('the form’s controller', () => {
   it('a failing picker leaves the picture; disposal releases the chosen one', async () => {
     const urls = { create: vi.fn(() => 'blob:x'), revoke: vi.fn() };
     let fail = false;
-    const bloc = new ComplaintController(() => (fail ? Promise.reject(new Error('denied')) : Promise.resolve(new File(['a'], 'a.png', { type: 'image/png' }))), urls);
+    const controller = new ComplaintController(() => (fail ? Promise.reject(new Error('denied')) : Promise.resolve(new File(['a'], 'a.png', { type: 'image/png' }))), urls);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await bloc.choosePicture();
+    await controller.choosePicture();
     fail = true;
-    await bloc.choosePicture();
+    await controller.choosePicture();
     expect(urls.create).toHaveBeenCalledTimes(1);
-    bloc.dispose();
+    controller.dispose();
     expect(urls.revoke).toHaveBeenCalledWith('blob:x');
   });
 });

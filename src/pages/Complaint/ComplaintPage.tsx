@@ -26,9 +26,9 @@ export function ComplaintPage({ picker }: ComplaintPageProps = {}) {
 }
 
 function ReportForm() {
-  const bloc = useController(ComplaintController);
+  const controller = useController(ComplaintController);
   const nav = useNavigator();
-  const image = useLatest(bloc.outImage);
+  const image = useLatest(controller.outImage);
   const [confirming, setConfirming] = useState(false);
   return (
     <Scaffold bodyClassName={styles.body}>
@@ -45,7 +45,7 @@ function ReportForm() {
           <input className={styles.underlined} type="text" placeholder="请输入举报内容" aria-label="举报内容" autoComplete="off" />
         </div>
         <h2 className={styles.heading}>相关截图</h2>
-        <button type="button" className={styles.pictureArea} aria-label="选择截图" onClick={() => void bloc.choosePicture()}>
+        <button type="button" className={styles.pictureArea} aria-label="选择截图" onClick={() => void controller.choosePicture()}>
           {image !== undefined ? <img className={styles.picture} src={image} alt="已选截图" /> : <span className={styles.pickHint} aria-hidden="true" />}
         </button>
         <h2 className={styles.heading}>联系方式</h2>

@@ -1,11 +1,11 @@
 // The customer's page's controller: the profile as the app server knows it, reloaded when the
 // customer comes back from the pages that change it, and the account-opening window.
 //
-//   const bloc = new CustomerController();
-//   useOnOpen(bloc, () => bloc.load());
-//   useLatest(bloc.outProfile), useLatest(bloc.outWindowClosed)
-//   bloc.reloadProfile()   // back from the profile page
-//   bloc.reloadPhone()     // back from the account-and-security page
+//   const controller = new CustomerController();
+//   useOnOpen(controller, () => controller.load());
+//   useLatest(controller.outProfile), useLatest(controller.outWindowClosed)
+//   controller.reloadProfile()   // back from the profile page
+//   controller.reloadPhone()     // back from the account-and-security page
 import { isAccountOpeningOpen } from '@/lib/accountOpening.ts';
 import { Controller } from '@/state/ControllerProvider.tsx';
 import { clock } from '@/lib/clock.ts';

@@ -203,11 +203,11 @@ describe("the customer's page's controller", () => {
 
   it('a slow full reload does not put back an older number than a reload of the number alone', async () => {
     const svc = deferredService<Pick<CustomerApi, 'getCustInfo'>>(['getCustInfo']);
-    const bloc = new CustomerController(svc.api);
+    const controller = new CustomerController(svc.api);
     const shown: unknown[] = [];
-    bloc.outProfile.listen((p) => shown.push({ nickName: p.nickName, phone: p.phone }));
-    void bloc.reloadProfile();
-    void bloc.reloadPhone();
+    controller.outProfile.listen((p) => shown.push({ nickName: p.nickName, phone: p.phone }));
+    void controller.reloadProfile();
+    void controller.reloadPhone();
     await settle();
     svc.calls[1]!.resolve(profile('B', '13700000000'));
     await settle();
@@ -218,12 +218,12 @@ describe("the customer's page's controller", () => {
 
   it('takes no reply after it is disposed', async () => {
     const svc = deferredService<Pick<CustomerApi, 'getCustInfo'>>(['getCustInfo']);
-    const bloc = new CustomerController(svc.api);
+    const controller = new CustomerController(svc.api);
     await settle();
-    void bloc.load();
-    bloc.dispose();
+    void controller.load();
+    controller.dispose();
     svc.next('getCustInfo').resolve(profile('A', '1'));
     await settle();
-    expect(bloc.outProfile.latest?.value).toEqual({});
+    expect(controller.outProfile.latest?.value).toEqual({});
   });
 });

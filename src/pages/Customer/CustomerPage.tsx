@@ -25,11 +25,11 @@ export function CustomerPage() {
 }
 
 function MyScreen() {
-  const bloc = useController(CustomerController);
-  useOnOpen(bloc, () => void bloc.load());
+  const controller = useController(CustomerController);
+  useOnOpen(controller, () => void controller.load());
   const nav = useNavigator();
-  const profile = useLatest(bloc.outProfile) ?? {};
-  const windowClosed = useLatest(bloc.outWindowClosed) ?? false;
+  const profile = useLatest(controller.outProfile) ?? {};
+  const windowClosed = useLatest(controller.outWindowClosed) ?? false;
   const avatar = webUrl(profile.avatar);
 
   const openProfile = async () => {
@@ -37,17 +37,17 @@ function MyScreen() {
       <ProfilePage avatar={profile.avatar} nickName={profile.nickName} sex={profile.sex} introduction={profile.introduction} />,
     );
     // The server's profile counts, not what the page handed back.
-    await bloc.reloadProfile();
+    await controller.reloadProfile();
   };
   const openAccountPage = async () => {
     await nav.push(<PhoneNumberPage phone={profile.phone} />);
-    await bloc.reloadPhone();
+    await controller.reloadPhone();
   };
 
   return (
     <Scaffold
       leading={<ViewBackButton />}
-      overlay={<AccountOpeningClosedDialog open={windowClosed} onClose={() => bloc.dismissWindowClosed()} />}
+      overlay={<AccountOpeningClosedDialog open={windowClosed} onClose={() => controller.dismissWindowClosed()} />}
     >
       <button type="button" className={styles.profile} aria-label="个人资料" onClick={() => void openProfile()}>
         <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>
@@ -62,15 +62,15 @@ function MyScreen() {
         <ArrowForwardIosIcon size={18} color="#9e9e9e" />
       </button>
       <MenuCard>
-        <MenuRow label="马上开户" onPress={() => void bloc.openAccount()} />
+        <MenuRow label="马上开户" onPress={() => void controller.openAccount()} />
         <MenuRow label="账户与安全" onPress={() => void openAccountPage()} />
         <MenuRow
           label="客服电话"
           chevron={false}
           trailing={<span className={styles.serviceTel}>{serviceTelShown}</span>}
-          onPress={() => void bloc.callService()}
+          onPress={() => void controller.callService()}
         />
-        <MenuRow label="保证金监控中心" onPress={() => void bloc.openMarginCentre()} />
+        <MenuRow label="保证金监控中心" onPress={() => void controller.openMarginCentre()} />
       </MenuCard>
       <MenuCard>
         <MenuRow label="备用软件下载" onPress={() => void nav.push(<BackupSoftwarePage />)} />

@@ -24,25 +24,25 @@ const analysis = (...names: string[]) =>
     JSON.stringify({ code: 200, msg: 'ok', data: names.map((memberName) => ({ memberName, trdVol: '10', trdChangeVol: '-1', rate: '5.5' })) }),
   );
 
-function record(bloc: DealReportController) {
+function record(controller: DealReportController) {
   const out = { date: [] as unknown[], exchanges: [] as unknown[], varieties: [] as unknown[], contracts: [] as unknown[], analysis: [] as unknown[] };
-  bloc.outDate.listen((v) => out.date.push(v));
-  bloc.outTransactionExchangeList.listen((v) => out.exchanges.push(v));
-  bloc.outTransactionVarietyList.listen((v) => out.varieties.push(v));
-  bloc.outTransactionContractList.listen((v) => out.contracts.push(v));
-  bloc.outTransactionAnalysis.listen((v) => out.analysis.push(v));
+  controller.outDate.listen((v) => out.date.push(v));
+  controller.outTransactionExchangeList.listen((v) => out.exchanges.push(v));
+  controller.outTransactionVarietyList.listen((v) => out.varieties.push(v));
+  controller.outTransactionContractList.listen((v) => out.contracts.push(v));
+  controller.outTransactionAnalysis.listen((v) => out.analysis.push(v));
   return out;
 }
 
 /** Each level's output, by the name the recording uses. */
-const outputs = (bloc: DealReportController) => ({
-  date: bloc.outDate,
-  exchanges: bloc.outTransactionExchangeList,
-  varieties: bloc.outTransactionVarietyList,
-  contracts: bloc.outTransactionContractList,
-  analysis: bloc.outTransactionAnalysis,
+const outputs = (controller: DealReportController) => ({
+  date: controller.outDate,
+  exchanges: controller.outTransactionExchangeList,
+  varieties: controller.outTransactionVarietyList,
+  contracts: controller.outTransactionContractList,
+  analysis: controller.outTransactionAnalysis,
 });
-const states = (bloc: DealReportController) => Object.fromEntries(Object.entries(outputs(bloc)).map(([k, o]) => [k, o.showing.state]));
+const states = (controller: DealReportController) => Object.fromEntries(Object.entries(outputs(controller)).map(([k, o]) => [k, o.showing.state]));
 
 const log = vi.fn();
 beforeEach(() => {
@@ -54,20 +54,20 @@ afterEach(() => vi.restoreAllMocks());
 /** Opens the report and answers the whole cascade. */
 async function opened() {
   const { api, calls } = deferredApi();
-  const bloc = new DealReportController(api);
-  const out = record(bloc);
+  const controller = new DealReportController(api);
+  const out = record(controller);
   const answer = async (v: unknown) => {
     calls[calls.length - 1]!.resolve(v);
     await settle();
   };
-  bloc.getDate.add('');
+  controller.getDate.add('');
   await settle();
   await answer(maxDate('20261231'));
   await answer(exchanges('SHFE', 'DCE'));
   await answer(varieties('cu', 'al'));
   await answer(contracts('cu2602', 'cu2603'));
   await answer(analysis('甲', '乙', '其他'));
-  return { bloc, calls, out, answer };
+  return { controller, calls, out, answer };
 }
 
 describe('DealReportController', () => {
@@ -79,7 +79,7 @@ describe('DealReportController', () => {
   });
 
   it('opens with the cascade in order, each step with the first item of the step before', async () => {
-    const { bloc, calls, out } = await opened();
+    const { controller, calls, out } = await opened();
     expect(calls.map((c) => [c.name, ...c.args])).toEqual([
       ['findMaxDate'],
       ['findTransactionExchangeList', '20261231'],
@@ -90,16 +90,16 @@ describe('DealReportController', () => {
     expect(out.date).toEqual(['20261231']);
     expect(out.exchanges).toEqual([exchanges('SHFE', 'DCE')]);
     expect(out.analysis).toEqual([analysis('甲', '乙', '其他')]);
-    expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261231', 'SHFE', 'cu', 'cu2602']);
+    expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual(['20261231', 'SHFE', 'cu', 'cu2602']);
     expect(log).toHaveBeenCalledWith('3');
   });
 
   it('stores the next choice before the reply that led to it is published', async () => {
     const { api, calls } = deferredApi();
-    const bloc = new DealReportController(api);
+    const controller = new DealReportController(api);
     const seen: (string | undefined)[] = [];
-    bloc.outTransactionExchangeList.listen(() => seen.push(bloc.exchangeId));
-    bloc.setDate.add('20261230');
+    controller.outTransactionExchangeList.listen(() => seen.push(controller.exchangeId));
+    controller.setDate.add('20261230');
     await settle();
     calls[0]!.resolve(exchanges('DCE'));
     await settle();
@@ -129,9 +129,9 @@ describe('DealReportController', () => {
       ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
     ]],
   ] as const)('a %s re-runs its level and those below', async (_n, pick, expected) => {
-    const { bloc, calls, out, answer } = await opened();
+    const { controller, calls, out, answer } = await opened();
     const before = calls.length;
-    pick(bloc);
+    pick(controller);
     await settle();
     const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(4 - expected.length);
     for (const r of replies) await answer(r);
@@ -158,9 +158,9 @@ describe('DealReportController', () => {
   const belowOf = (output: (typeof order)[number]) => order.slice(order.indexOf(output) + 1);
 
   it.each(cases)('%s failing with %s: null on its output and on every output below it, the ones above keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
-    const { bloc, calls, out } = await opened();
+    const { controller, calls, out } = await opened();
     const snapshot = Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length]));
-    start(bloc);
+    start(controller);
     await settle();
     const before = calls.length;
     fail(calls[before - 1]!);
@@ -170,7 +170,7 @@ describe('DealReportController', () => {
     expect(out[output].at(-1)).toBeNull();
     for (const k of belowOf(output)) {
       expect(out[k].at(-1)).toBeNull();
-      expect(outputs(bloc)[k].showing).toMatchObject({ state: 'answered', value: null });
+      expect(outputs(controller)[k].showing).toMatchObject({ state: 'answered', value: null });
     }
     for (const k of order.slice(0, order.indexOf(output))) {
       // A date pick publishes its date at once; nothing else above moves.
@@ -185,8 +185,8 @@ describe('DealReportController', () => {
     ['an empty variety list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
     ['an empty contract list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
   ] as const)('%s', async (_n, start, reply, output, published) => {
-    const { bloc, calls, out } = await opened();
-    start(bloc);
+    const { controller, calls, out } = await opened();
+    start(controller);
     await settle();
     const before = calls.length;
     calls[before - 1]!.resolve(reply);
@@ -195,13 +195,13 @@ describe('DealReportController', () => {
     expect(calls.length).toBe(before);
     expect(out[output].at(-1)).toEqual(published);
     for (const k of belowOf(output)) expect(out[k].at(-1)).toBeNull();
-    expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
+    expect(controller.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
   });
 
   it('a reply overtaken by a newer request of its kind is dropped', async () => {
-    const { bloc, calls, out } = await opened();
-    bloc.getTransactionVarietyList.add('DCE');
-    bloc.getTransactionVarietyList.add('CZCE');
+    const { controller, calls, out } = await opened();
+    controller.getTransactionVarietyList.add('DCE');
+    controller.getTransactionVarietyList.add('CZCE');
     await settle();
     const [dce, czce] = calls.slice(-2);
     czce!.resolve(varieties('SR'));
@@ -214,11 +214,11 @@ describe('DealReportController', () => {
   });
 
   it('a lower step still out when a higher pick comes is dropped, so no request mixes two choices', async () => {
-    const { bloc, calls, out } = await opened();
-    bloc.getTransactionContractList.add('al'); // contracts of SHFE al, still out
+    const { controller, calls, out } = await opened();
+    controller.getTransactionContractList.add('al'); // contracts of SHFE al, still out
     await settle();
     const stale = calls.at(-1)!;
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     stale.resolve(contracts('al2602'));
     await settle();
@@ -228,11 +228,11 @@ describe('DealReportController', () => {
 
   it('a date pick overtakes the latest-date request still out', async () => {
     const { api, calls } = deferredApi();
-    const bloc = new DealReportController(api);
-    const out = record(bloc);
-    bloc.getDate.add('');
+    const controller = new DealReportController(api);
+    const out = record(controller);
+    controller.getDate.add('');
     await settle();
-    bloc.setDate.add('20261230');
+    controller.setDate.add('20261230');
     await settle();
     calls[0]!.resolve(maxDate('20261231'));
     await settle();
@@ -241,41 +241,41 @@ describe('DealReportController', () => {
   });
 
   it('publishes nothing after dispose, not even a reply still out', async () => {
-    const { bloc, calls, out } = await opened();
-    bloc.getTransactionAnalysis.add('cu2603');
+    const { controller, calls, out } = await opened();
+    controller.getTransactionAnalysis.add('cu2603');
     await settle();
-    bloc.dispose();
+    controller.dispose();
     calls.at(-1)!.resolve(analysis('迟到'));
     await settle();
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
     expect(out.analysis).toHaveLength(1);
     expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
-    expect(bloc.outTransactionAnalysis.closed && bloc.outDate.closed).toBe(true);
+    expect(controller.outTransactionAnalysis.closed && controller.outDate.closed).toBe(true);
   });
 
   describe('figures only under the choices they were asked for', () => {
     it('a holiday picked: no exchanges that day, and no ranking, pie or picker of the day before stays', async () => {
-      const { bloc, calls, out } = await opened();
-      bloc.setDate.add('20261001');
+      const { controller, calls, out } = await opened();
+      controller.setDate.add('20261001');
       await settle();
       calls.at(-1)!.resolve(exchanges());
       await settle();
       expect(out.date.at(-1)).toBe('20261001');
       expect([out.varieties.at(-1), out.contracts.at(-1), out.analysis.at(-1)]).toEqual([null, null, null]);
-      expect(bloc.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
-      expect([bloc.date, bloc.exchangeId, bloc.variCode, bloc.contractId]).toEqual(['20261001', undefined, undefined, undefined]);
+      expect(controller.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
+      expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual(['20261001', undefined, undefined, undefined]);
     });
 
     it("a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request", async () => {
-      const { bloc, calls, out } = await opened();
-      bloc.getTransactionVarietyList.add('DCE');
+      const { controller, calls, out } = await opened();
+      controller.getTransactionVarietyList.add('DCE');
       await settle();
       calls.at(-1)!.reject(new ApiException('500', '错误'));
       await settle();
       expect(out.contracts.at(-1)).toBeNull();
       // The menu was open on the old contracts when the failure came.
-      bloc.getTransactionAnalysis.add('cu2603');
+      controller.getTransactionAnalysis.add('cu2603');
       await settle();
       expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([['SHFE', 'cu', 'cu2602', '20261231']]);
       expect(out.analysis.at(-1)).toBeNull();
@@ -283,13 +283,13 @@ describe('DealReportController', () => {
 
     it('on opening every section is loading, never "no data", until its answer', async () => {
       const { api, calls } = deferredApi();
-      const bloc = new DealReportController(api);
-      expect(Object.values(states(bloc))).toEqual(['loading', 'loading', 'loading', 'loading', 'loading']);
-      bloc.getDate.add('');
+      const controller = new DealReportController(api);
+      expect(Object.values(states(controller))).toEqual(['loading', 'loading', 'loading', 'loading', 'loading']);
+      controller.getDate.add('');
       await settle();
       calls[0]!.resolve(maxDate('20261231'));
       await settle();
-      expect(states(bloc)).toEqual({ date: 'answered', exchanges: 'loading', varieties: 'loading', contracts: 'loading', analysis: 'loading' });
+      expect(states(controller)).toEqual({ date: 'answered', exchanges: 'loading', varieties: 'loading', contracts: 'loading', analysis: 'loading' });
     });
 
     it.each([
@@ -298,16 +298,16 @@ describe('DealReportController', () => {
       ['a contract', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
       ['a date', (b: DealReportController) => b.setDate.add('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
     ] as const)('while %s is being loaded its sections below show loading, not the figures of the choice before', async (_n, pick, expected) => {
-      const { bloc } = await opened();
-      pick(bloc);
+      const { controller } = await opened();
+      pick(controller);
       await settle();
-      expect(states(bloc)).toMatchObject({ date: 'answered', ...expected });
-      expect(bloc.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
+      expect(states(controller)).toMatchObject({ date: 'answered', ...expected });
+      expect(controller.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
     });
 
     it('the ranking carries the choices it was asked for', async () => {
-      const { bloc } = await opened();
-      expect(bloc.outTransactionAnalysis.showing).toMatchObject({
+      const { controller } = await opened();
+      expect(controller.outTransactionAnalysis.showing).toMatchObject({
         state: 'answered',
         asked: { date: '20261231', exchangeId: 'SHFE', variCode: 'cu', contractId: 'cu2602' },
       });

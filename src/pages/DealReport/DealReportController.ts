@@ -2,11 +2,11 @@
 // varieties, the first variety its contracts, the first contract the day's member ranking; a pick
 // in a picker re-runs the cascade from its level.
 //
-//   const bloc = new DealReportController();
-//   bloc.getDate.add('');                              // the server's latest date, then everything
-//   bloc.setDate.add('20261230');                      // a picked day
-//   bloc.getTransactionVarietyList.add('DCE');         // a picked exchange (and so on downwards)
-//   useLatest(bloc.outTransactionAnalysis)             // the ranking, or null after a failure
+//   const controller = new DealReportController();
+//   controller.getDate.add('');                              // the server's latest date, then everything
+//   controller.setDate.add('20261230');                      // a picked day
+//   controller.getTransactionVarietyList.add('DCE');         // a picked exchange (and so on downwards)
+//   useLatest(controller.outTransactionAnalysis)             // the ranking, or null after a failure
 //
 // Every failure of a step (an exception, no reply) publishes null on that step's output; a step
 // that fails or whose list comes back empty clears every step below it, so the pickers and the

@@ -24,10 +24,10 @@ DealReportPage.openEarly = () => ({ early: new EarlyController(new DealReportCon
 
 /** The report screen: pickers, date line, pie chart and ranking. */
 export function DealReportScreen() {
-  const bloc = useController(DealReportController);
+  const controller = useController(DealReportController);
   // The latest date is asked for once when the page opens; a re-render keeps the user's date.
-  useOnOpen(bloc, () => bloc.open());
-  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => bloc.setDate.add(d) });
+  useOnOpen(controller, () => controller.open());
+  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => controller.setDate.add(d) });
 
   return (
     <Scaffold title="成交分析" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>

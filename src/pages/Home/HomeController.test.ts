@@ -20,19 +20,19 @@ const rows = (title: string) => ({ total: 1, pageNum: 1, pageSize: 10, pageTotal
 const news = (title: string) => NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: 'ok', data: rows(title) }));
 const live = (id: string) => VideoList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: rows(id) }));
 
-function record(bloc: HomeController) {
+function record(controller: HomeController) {
   const seen = { news: [] as string[], live: [] as string[] };
-  bloc.newsList.listen((r) => seen.news.push(r.data?.rows[0]?.title ?? ''));
-  bloc.videoList.listen((r) => seen.live.push(r.data?.rows[0]?.id ?? ''));
+  controller.newsList.listen((r) => seen.news.push(r.data?.rows[0]?.title ?? ''));
+  controller.videoList.listen((r) => seen.live.push(r.data?.rows[0]?.id ?? ''));
   return seen;
 }
 
 describe('HomeController', () => {
   it('keeps news and live list apart: a newer news request does not drop the live reply still out', async () => {
-    const bloc = new HomeController();
-    const seen = record(bloc);
-    await bloc.initData(1);
-    await bloc.initData(2);
+    const controller = new HomeController();
+    const seen = record(controller);
+    await controller.initData(1);
+    await controller.initData(2);
     const [live1, live2] = svc.pending().filter((c) => c.name === 'getVideoList');
     const [news1, news2] = svc.pending().filter((c) => c.name === 'getNewsList');
     live2!.resolve(live('新'));
@@ -44,36 +44,36 @@ describe('HomeController', () => {
   });
 
   it('takes nothing after dispose, and sends nothing more', async () => {
-    const bloc = new HomeController();
-    const seen = record(bloc);
-    await bloc.initData(1);
-    bloc.dispose();
+    const controller = new HomeController();
+    const seen = record(controller);
+    await controller.initData(1);
+    controller.dispose();
     for (const call of svc.pending()) call.resolve(call.name === 'getNewsList' ? news('迟到') : live('迟到'));
-    await bloc.initData(2);
+    await controller.initData(2);
     await settle();
     expect(seen).toEqual({ news: [], live: [] });
     expect(svc.calls).toHaveLength(2);
   });
 
   it('sent ahead of the page: its first refresh takes those requests, the next pull asks anew', async () => {
-    const bloc = new HomeController();
-    const seen = record(bloc);
-    bloc.openAhead();
+    const controller = new HomeController();
+    const seen = record(controller);
+    controller.openAhead();
     expect(svc.calls.map((c) => c.name)).toEqual(['getNewsList', 'getVideoList']);
-    await bloc.refresh();
+    await controller.refresh();
     expect(svc.calls).toHaveLength(2);
     for (const call of svc.pending()) call.resolve(call.name === 'getNewsList' ? news('先到') : live('先到'));
     await settle();
     expect(seen).toEqual({ news: ['先到'], live: ['先到'] });
-    await bloc.refresh();
+    await controller.refresh();
     expect(svc.calls.map((c) => c.name)).toEqual(['getNewsList', 'getVideoList', 'getNewsList', 'getVideoList']);
   });
 
   describe('the first request of each kind', () => {
-    function pending(bloc: HomeController) {
+    function pending(controller: HomeController) {
       const seen = { news: [] as boolean[], live: [] as boolean[] };
-      bloc.firstNewsPending.listen((v) => seen.news.push(v));
-      bloc.firstVideosPending.listen((v) => seen.live.push(v));
+      controller.firstNewsPending.listen((v) => seen.news.push(v));
+      controller.firstVideosPending.listen((v) => seen.live.push(v));
       return seen;
     }
     const empty = (kind: 'news' | 'live') =>
@@ -86,13 +86,13 @@ describe('HomeController', () => {
       { outcome: 'a failure', answer: (c: DeferredCall) => c.reject(new Error('ApiException (): 网络异常')), taken: 0 },
     ])('is waited for until it ends with $outcome, the reply (if taken) first', async ({ answer, taken }) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const bloc = new HomeController();
+      const controller = new HomeController();
       const order: string[] = [];
-      bloc.newsList.listen(() => order.push('news list'));
-      bloc.firstNewsPending.listen((v) => order.push(`news pending ${v}`));
-      bloc.videoList.listen(() => order.push('live list'));
-      bloc.firstVideosPending.listen((v) => order.push(`live pending ${v}`));
-      await bloc.initData(1);
+      controller.newsList.listen(() => order.push('news list'));
+      controller.firstNewsPending.listen((v) => order.push(`news pending ${v}`));
+      controller.videoList.listen(() => order.push('live list'));
+      controller.firstVideosPending.listen((v) => order.push(`live pending ${v}`));
+      await controller.initData(1);
       await settle();
       expect(order).toEqual(['news pending true', 'live pending true']);
       answer(svc.next('getNewsList'), 'news');
@@ -103,10 +103,10 @@ describe('HomeController', () => {
     });
 
     it('a pull that overtakes it is waited for instead; later requests are not', async () => {
-      const bloc = new HomeController();
-      const seen = pending(bloc);
-      await bloc.initData(1);
-      await bloc.initData(2);
+      const controller = new HomeController();
+      const seen = pending(controller);
+      await controller.initData(1);
+      await controller.initData(2);
       const [news1, news2] = svc.pending().filter((c) => c.name === 'getNewsList');
       news1!.resolve(news('第1页'));
       await settle();
@@ -115,7 +115,7 @@ describe('HomeController', () => {
       await settle();
       expect(seen.news).toEqual([true, false]);
       // A later refresh that is still out keeps nothing.
-      await bloc.initData(1);
+      await controller.initData(1);
       await settle();
       expect(seen.news).toEqual([true, false]);
       expect(seen.live).toEqual([true]);

@@ -1,13 +1,13 @@
 // The home page's controller: its two list requests and the replies it takes.
 //
-//   const bloc = new HomeController();
-//   void bloc.initData(1);              // refresh; initData(2) loads more (always page 2)
-//   bloc.openAhead();                   // the view's root: page 1 asked for before the page draws
-//   void bloc.refresh();                // the first refresh takes those requests, later ones ask anew
-//   useLatest(bloc.newsList)            // the last news reply taken: it feeds the banner and the news
-//   useLatest(bloc.videoList)           // the last live-list reply taken
-//   useLatest(bloc.firstNewsPending)    // true until the first news request has its answer
-//   useLatest(bloc.firstVideosPending)  // the same for the live list
+//   const controller = new HomeController();
+//   void controller.initData(1);              // refresh; initData(2) loads more (always page 2)
+//   controller.openAhead();                   // the view's root: page 1 asked for before the page draws
+//   void controller.refresh();                // the first refresh takes those requests, later ones ask anew
+//   useLatest(controller.newsList)            // the last news reply taken: it feeds the banner and the news
+//   useLatest(controller.videoList)           // the last live-list reply taken
+//   useLatest(controller.firstNewsPending)    // true until the first news request has its answer
+//   useLatest(controller.firstVideosPending)  // the same for the live list
 //
 // A reply is taken only when it came with data that holds rows, and only while its request is
 // the newest of its kind: news and live list are independent, and a reply that a newer request of

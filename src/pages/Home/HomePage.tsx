@@ -35,21 +35,21 @@ export function HomePage({ early }: { early?: EarlyController<HomeController> | 
     </ControllerProvider>
   );
 }
-HomePage.openEarly = () => ({ early: new EarlyController(new HomeController(), (bloc) => bloc.openAhead()) });
+HomePage.openEarly = () => ({ early: new EarlyController(new HomeController(), (controller) => controller.openAhead()) });
 
 /** The home screen: its layout and what each tap asks of the host. */
 function HomeScreen() {
-  const bloc = useController(HomeController);
+  const controller = useController(HomeController);
   const [gateClosedDialog, setGateClosedDialog] = useState(false);
-  const newsList = useLatest(bloc.newsList);
-  const videoList = useLatest(bloc.videoList);
+  const newsList = useLatest(controller.newsList);
+  const videoList = useLatest(controller.videoList);
   // Pending until the controller says otherwise: the kept places are there from the first frame.
-  const firstNewsPending = useLatest(bloc.firstNewsPending) ?? true;
-  const firstVideosPending = useLatest(bloc.firstVideosPending) ?? true;
+  const firstNewsPending = useLatest(controller.firstNewsPending) ?? true;
+  const firstVideosPending = useLatest(controller.firstVideosPending) ?? true;
 
-  const onRefresh = useCallback(() => bloc.refresh(), [bloc]);
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
   // Always page 2, whatever was loaded before: the list is replaced, never appended to.
-  const onLoad = useCallback(() => bloc.initData(2), [bloc]);
+  const onLoad = useCallback(() => controller.initData(2), [controller]);
 
   const openView = (route: string) => {
     void hostAnswer(HostCalls.pushFlutterView({ route }));

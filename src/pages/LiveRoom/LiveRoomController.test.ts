@@ -51,7 +51,7 @@ function room(opts: { user?: string | null; roomId?: string; fromHost?: boolean 
   const ui = { login: vi.fn(() => new Promise<unknown>((r) => logins.push(r))), pop: vi.fn() };
   const leaveView = vi.fn(() => Promise.resolve());
   const wakeLock = new FakeWakeLock();
-  const bloc = new LiveRoomController(opts.roomId ?? '102', opts.fromHost ?? true, ui, {
+  const controller = new LiveRoomController(opts.roomId ?? '102', opts.fromHost ?? true, ui, {
     api: svc.api,
     store,
     prefs: prefsWith(opts.user === undefined ? '13912345678' : opts.user),
@@ -59,12 +59,12 @@ function room(opts: { user?: string | null; roomId?: string; fromHost?: boolean 
     wakeLock,
   });
   const seen = { room: undefined as RoomView | undefined, report: undefined as string | null | undefined, asked: false, alert: null as string | null };
-  bloc.outRoom.listen((v) => (seen.room = v));
-  bloc.outReportUrl.listen((v) => (seen.report = v));
-  bloc.outPasswordAsked.listen((v) => (seen.asked = v));
-  bloc.outAlert.listen((v) => (seen.alert = v));
+  controller.outRoom.listen((v) => (seen.room = v));
+  controller.outReportUrl.listen((v) => (seen.report = v));
+  controller.outPasswordAsked.listen((v) => (seen.asked = v));
+  controller.outAlert.listen((v) => (seen.alert = v));
   const asked = () => svc.calls.filter((c) => c.name === 'getVideoInfo').map((c) => c.args[1]);
-  return { bloc, svc, store, ui, logins, leaveView, wakeLock, seen, asked };
+  return { controller, svc, store, ui, logins, leaveView, wakeLock, seen, asked };
 }
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ beforeEach(() => {
 describe('the loading sequence', () => {
   it('"200" for a video room: the stream (encoded as a full address) and the report', async () => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     expect(r.seen.room).toEqual({ kind: 'loading' });
     expect(r.asked()).toEqual([{}]);
@@ -95,7 +95,7 @@ describe('the loading sequence', () => {
     ['a report that is no web address', { type: '1', source: 'https://v.example.com/a.m3u8', links: 'javascript:x' }, { kind: 'video', source: 'https://v.example.com/a.m3u8' }, null],
   ])('"200" for %s', async (_n, data, view, report) => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code: '200', message: '成功', data }));
     await settle();
@@ -109,7 +109,7 @@ describe('the loading sequence', () => {
     ['a failure', (r) => r.svc.next('getVideoInfo').reject(new Error('网络异常'))],
   ])('%s leaves the spinner, no dialog and no leaving', async (_n, answer) => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     answer(r);
     await settle();
@@ -120,7 +120,7 @@ describe('the loading sequence', () => {
 
   it('"300": the login page; coming back with a value asks again, without one leaves the view', async () => {
     const r = room({ roomId: '103' });
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code: '300', message: '请先登录后观看' }));
     await settle();
@@ -138,12 +138,12 @@ describe('the loading sequence', () => {
 
   it('"401": the dialog; an accepted password is kept under room and viewer, then sent', async () => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code: '401', message: '本直播间需要密码' }));
     await settle();
     expect(r.seen.asked).toBe(true);
-    r.bloc.passwordClosed('8888');
+    r.controller.passwordClosed('8888');
     await settle();
     expect(r.seen.asked).toBe(false);
     expect(r.store.log).toEqual([
@@ -159,11 +159,11 @@ describe('the loading sequence', () => {
 
   it('"401" and "返回": nothing is kept and the view closes', async () => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code: '401', message: '本直播间需要密码' }));
     await settle();
-    r.bloc.passwordClosed(undefined);
+    r.controller.passwordClosed(undefined);
     await settle();
     expect(r.store.entries.size).toBe(0);
     expect(r.leaveView).toHaveBeenCalledTimes(1);
@@ -173,13 +173,13 @@ describe('the loading sequence', () => {
   it('a kept password is sent first; a "401" despite it asks again and the new one replaces it', async () => {
     const r = room();
     r.store.entries.set(JSON.stringify(roomPasswordName('102', '13912345678')), 'old');
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     expect(r.asked()).toEqual([{ password: 'old' }]);
     r.svc.next('getVideoInfo').resolve(info({ code: '401', message: '密码错误' }));
     await settle();
     expect(r.seen.asked).toBe(true);
-    r.bloc.passwordClosed('8888');
+    r.controller.passwordClosed('8888');
     await settle();
     expect(r.store.entries.get(JSON.stringify(roomPasswordName('102', '13912345678')))).toBe('8888');
     expect(r.asked()).toEqual([{ password: 'old' }, { password: '8888' }]);
@@ -188,12 +188,12 @@ describe('the loading sequence', () => {
   it('a viewer with no user name keys the password by the room alone; a stored user name changes the key', async () => {
     const visitor = room({ user: null });
     visitor.store.entries.set(JSON.stringify(roomPasswordName('102', '')), 'pw');
-    void visitor.bloc.open();
+    void visitor.controller.open();
     await settle();
     expect(visitor.asked()).toEqual([{ password: 'pw' }]);
     const user = room({ user: '13700000000' });
     user.store.entries.set(JSON.stringify(roomPasswordName('102', '')), 'pw');
-    void user.bloc.open();
+    void user.controller.open();
     await settle();
     expect(user.asked()).toEqual([{}]);
     // Room "1" with viewer "23" and room "12" with viewer "3" have two entries, not one.
@@ -203,11 +203,11 @@ describe('the loading sequence', () => {
   it('an accepted password the store cannot keep still opens the room on this page', async () => {
     const r = room();
     r.store.failWrites = true;
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code: '401', message: '本直播间需要密码' }));
     await settle();
-    r.bloc.passwordClosed('8888');
+    r.controller.passwordClosed('8888');
     await settle();
     expect(r.asked()).toEqual([{}, { password: '8888' }]);
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('8888');
@@ -215,13 +215,13 @@ describe('the loading sequence', () => {
 
   it.each(['500', '403', 'x', ''])('any other code ("%s"): the alert, then the view closes once it has closed', async (code) => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
     r.svc.next('getVideoInfo').resolve(info({ code, message: '直播间不存在或已下线' }));
     await settle();
     expect(r.seen.alert).toBe('直播间不存在或已下线');
     expect(r.leaveView).not.toHaveBeenCalled();
-    r.bloc.alertClosed();
+    r.controller.alertClosed();
     await settle();
     expect(r.seen.alert).toBeNull();
     expect(r.leaveView).toHaveBeenCalledTimes(1);
@@ -229,9 +229,9 @@ describe('the loading sequence', () => {
 
   it('a reply after the page has gone changes nothing', async () => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
-    r.bloc.dispose();
+    r.controller.dispose();
     r.svc.next('getVideoInfo').resolve(info({ code: '500', message: 'x' }));
     await settle();
     expect(r.leaveView).not.toHaveBeenCalled();
@@ -274,13 +274,13 @@ describe('the back action and share', () => {
     host.answer('popFlutterView', () => (events.push('host popFlutterView'), { result: 'success' }));
     host.answer('SystemNavigator.pop', () => (events.push('host SystemNavigator.pop'), { result: null }));
     r.ui.pop.mockImplementation(() => events.push('page pop'));
-    r.bloc.attachPlayer({ release: () => events.push('release') });
+    r.controller.attachPlayer({ release: () => events.push('release') });
     const disable = r.wakeLock.disable.bind(r.wakeLock);
     r.wakeLock.disable = () => {
       events.push('wake lock off');
       disable();
     };
-    await r.bloc.back();
+    await r.controller.back();
     expect(events).toEqual(order);
     expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual(
       fromHost ? [platform === 'ios' ? [HOST_CHANNEL, 'popFlutterView', {}] : [PLATFORM_CHANNEL, 'SystemNavigator.pop', {}]] : [],
@@ -293,29 +293,29 @@ describe('the back action and share', () => {
     window.history.replaceState(null, '', '/?platform=ios');
     host.answer('popFlutterView', { error: { code: 'ERR', message: 'no' } });
     const r = room();
-    await expect(r.bloc.back()).resolves.toBeUndefined();
+    await expect(r.controller.back()).resolves.toBeUndefined();
   });
 
   it('share before the viewer is read sends no name', () => {
     const r = room();
-    void r.bloc.share();
+    void r.controller.share();
     expect(r.svc.calls.at(-1)?.args).toEqual(['102', null]);
   });
 
   it('share after the viewer is read names them', async () => {
     const r = room();
-    void r.bloc.open();
+    void r.controller.open();
     await settle();
-    void r.bloc.share();
+    void r.controller.share();
     expect(r.svc.calls.at(-1)?.args).toEqual(['102', '13912345678']);
   });
 
   it('leaving the page lets the player and the wake lock go', () => {
     const r = room();
     const release = vi.fn();
-    r.bloc.attachPlayer({ release });
+    r.controller.attachPlayer({ release });
     r.wakeLock.enable();
-    r.bloc.dispose();
+    r.controller.dispose();
     expect(release).toHaveBeenCalledTimes(1);
     expect(r.wakeLock.wanted).toBe(false);
   });

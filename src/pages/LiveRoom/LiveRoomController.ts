@@ -3,10 +3,10 @@
 // dialog; any other code: an alert, then the view closes), and it owns the room's back action,
 // which releases the player and closes the view in the order each platform needs.
 //
-//   const bloc = new LiveRoomController(roomId, fromHost, { login: () => nav.push(<OneClickLoginPage />), pop: () => nav.pop() });
-//   useOnOpen(bloc, () => bloc.open());
-//   useLatest(bloc.outRoom), useLatest(bloc.outReportUrl), useLatest(bloc.outPasswordAsked), useLatest(bloc.outAlert)
-//   bloc.passwordClosed(text | undefined); bloc.alertClosed(); bloc.back(); bloc.share()
+//   const controller = new LiveRoomController(roomId, fromHost, { login: () => nav.push(<OneClickLoginPage />), pop: () => nav.pop() });
+//   useOnOpen(controller, () => controller.open());
+//   useLatest(controller.outRoom), useLatest(controller.outReportUrl), useLatest(controller.outPasswordAsked), useLatest(controller.outAlert)
+//   controller.passwordClosed(text | undefined); controller.alertClosed(); controller.back(); controller.share()
 import { Controller, OpeningOver } from '@/state/ControllerProvider.tsx';
 import { dropFocus } from '@/ui/dropFocus.ts';
 import { failureText } from '@/lib/failureText.ts';

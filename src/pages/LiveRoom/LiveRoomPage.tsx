@@ -48,8 +48,8 @@ export class EarlyRoom {
 
   constructor(roomId: string, fromHost: boolean) {
     this.navigated = new Promise((resolve) => (this.giveNavigator = resolve));
-    this.room = new EarlyController(new LiveRoomController(roomId, fromHost, roomUi(this.navigated)), (bloc) => void bloc.open());
-    this.chat = new EarlyController(new RoomChatController(roomId), (bloc) => bloc.start());
+    this.room = new EarlyController(new LiveRoomController(roomId, fromHost, roomUi(this.navigated)), (controller) => void controller.open());
+    this.chat = new EarlyController(new RoomChatController(roomId), (controller) => controller.start());
     const openings = [this.room.opening, this.chat.opening].filter((o) => o !== null);
     this.opening = Promise.all(openings).then(() => undefined);
   }
@@ -90,15 +90,15 @@ export function LiveRoomPage({ roomId, fromHost, options, early }: LiveRoomPageP
 LiveRoomPage.openEarly = ({ roomId, fromHost }: LiveRoomPageProps) => ({ early: new EarlyRoom(roomId, fromHost) });
 
 function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatController> | undefined }) {
-  const bloc = useController(LiveRoomController);
-  useOnOpen(bloc, () => void bloc.open());
-  const room = useLatest(bloc.outRoom) ?? { kind: 'loading' };
-  const reportUrl = useLatest(bloc.outReportUrl) ?? null;
-  const passwordAsked = useLatest(bloc.outPasswordAsked) ?? false;
-  const alert = useLatest(bloc.outAlert) ?? null;
+  const controller = useController(LiveRoomController);
+  useOnOpen(controller, () => void controller.open());
+  const room = useLatest(controller.outRoom) ?? { kind: 'loading' };
+  const reportUrl = useLatest(controller.outReportUrl) ?? null;
+  const passwordAsked = useLatest(controller.outPasswordAsked) ?? false;
+  const alert = useLatest(controller.outAlert) ?? null;
   // The same elements on every redraw of the room: a new answer above the tabs does not redraw the chats.
-  const chat = useMemo(() => <RoomChat roomId={bloc.roomId} early={earlyChat} />, [bloc, earlyChat]);
-  const myChat = useMemo(() => <MentionsChat roomId={bloc.roomId} />, [bloc]);
+  const chat = useMemo(() => <RoomChat roomId={controller.roomId} early={earlyChat} />, [controller, earlyChat]);
+  const myChat = useMemo(() => <MentionsChat roomId={controller.roomId} />, [controller]);
   const [tab, setTab] = useState(0);
   // A tab's content is built when the tab is first shown and kept from then on.
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false]);
@@ -119,24 +119,24 @@ function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatControll
     <Scaffold
       scroll="none"
       leading={
-        <AppBarIconButton label="返回" onPress={() => void bloc.back()}>
+        <AppBarIconButton label="返回" onPress={() => void controller.back()}>
           <ArrowBackIcon color="#fff" size={24} />
         </AppBarIconButton>
       }
       trailing={
-        <AppBarIconButton label="分享" onPress={() => void bloc.share()}>
+        <AppBarIconButton label="分享" onPress={() => void controller.share()}>
           <ShareIcon color="#fff" size={24} />
         </AppBarIconButton>
       }
       overlay={
         <>
-          {passwordAsked ? <PasswordDialog roomId={bloc.roomId} onClose={(accepted) => bloc.passwordClosed(accepted)} /> : null}
+          {passwordAsked ? <PasswordDialog roomId={controller.roomId} onClose={(accepted) => controller.passwordClosed(accepted)} /> : null}
           <AlertDialog
             open={alert !== null}
             title="温馨提示"
             content={alert ?? ''}
-            actions={[{ label: '返回', onPress: () => bloc.alertClosed() }]}
-            onDismiss={() => bloc.alertClosed()}
+            actions={[{ label: '返回', onPress: () => controller.alertClosed() }]}
+            onDismiss={() => controller.alertClosed()}
           />
         </>
       }
@@ -195,8 +195,8 @@ function Panel({ index, tab, children }: { index: number; tab: number; children:
 
 /** Above the tabs: the spinner while the room loads, then the player or the pictures. */
 function StreamArea({ room }: { room: RoomView }) {
-  const bloc = useController(LiveRoomController);
-  const onPlayer = useCallback((p: RoomPlayer) => bloc.attachPlayer(p), [bloc]);
+  const controller = useController(LiveRoomController);
+  const onPlayer = useCallback((p: RoomPlayer) => controller.attachPlayer(p), [controller]);
   if (room.kind === 'video') return <VideoPlayer source={room.source} onPlayer={onPlayer} />;
   if (room.kind === 'pictures') {
     if (room.urls === null) return null;

@@ -16,9 +16,9 @@ export function AccountOpeningGatePage() {
 }
 
 function KaiHuScreen() {
-  const bloc = useController(AccountOpeningGateController);
-  useOnOpen(bloc, () => void bloc.open());
-  const view = useLatest(bloc.outView);
+  const controller = useController(AccountOpeningGateController);
+  useOnOpen(controller, () => void controller.open());
+  const view = useLatest(controller.outView);
   if (view?.kind === 'page') return <view.Page />;
   return (
     <div className={styles.page}>

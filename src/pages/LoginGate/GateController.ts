@@ -2,9 +2,9 @@
 // loads only the page it leads to (the login page, the customer's page or the card), so a gate's
 // view carries the code of one of them, not of all three.
 //
-//   const bloc = new LoginGateController({ toMyPage: true });
-//   useOnOpen(bloc, () => bloc.open());
-//   useLatest(bloc.outView)        // what the gate shows: still checking, or the page it leads to
+//   const controller = new LoginGateController({ toMyPage: true });
+//   useOnOpen(controller, () => controller.open());
+//   useLatest(controller.outView)        // what the gate shows: still checking, or the page it leads to
 import type { ComponentType } from 'react';
 import { Controller, OpeningOver } from '@/state/ControllerProvider.tsx';
 import { failureText } from '@/lib/failureText.ts';
@@ -41,7 +41,7 @@ export interface GateOptions {
 
 const CHECKING: GateView = { kind: 'checking' };
 
-abstract class GateBloc extends Controller {
+abstract class GateController extends Controller {
   protected readonly _view = new Subject<GateView>();
   protected readonly turns = new Turns({ check: null });
   protected readonly pages: GatePages;
@@ -101,7 +101,7 @@ abstract class GateBloc extends Controller {
 }
 
 /** The gate of "loginOrMyPage" (to the customer's page) and "loginOrCodePage" (to the card). */
-export class LoginGateController extends GateBloc {
+export class LoginGateController extends GateController {
   constructor(private readonly options: GateOptions & { readonly toMyPage: boolean }) {
     super(options);
   }
@@ -153,7 +153,7 @@ export interface AccountOpeningGateOptions extends GateOptions {
 }
 
 /** The gate of "loginOrKaiHu": logged in, the view closes and the host starts its account opening. */
-export class AccountOpeningGateController extends GateBloc {
+export class AccountOpeningGateController extends GateController {
   private readonly leave: () => Promise<void>;
   private readonly openAccountOpening: () => Promise<string | null>;
 

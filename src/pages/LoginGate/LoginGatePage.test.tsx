@@ -165,11 +165,11 @@ describe('while a gate checks the login', () => {
   ])('stored name %j, to the customer page %s: loads %j while the server has not answered', async (stored, toMyPage, loaded) => {
     if (stored !== null) localStorage.setItem('username', stored);
     const p = pages();
-    const bloc = new LoginGateController({ toMyPage, pages: p.pages, api: { getCustInfo: () => new Promise(() => undefined) } });
-    void bloc.open();
+    const controller = new LoginGateController({ toMyPage, pages: p.pages, api: { getCustInfo: () => new Promise(() => undefined) } });
+    void controller.open();
     await quiet();
     expect(p.loaded).toEqual(loaded);
-    bloc.dispose();
+    controller.dispose();
     localStorage.clear();
   });
 });

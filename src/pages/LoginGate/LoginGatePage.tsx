@@ -22,12 +22,12 @@ export function LoginGatePage({ toMyPage, early }: LoginGatePageProps) {
     </ControllerProvider>
   );
 }
-LoginGatePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({ early: new EarlyController(new LoginGateController({ toMyPage }), (bloc) => void bloc.open()) });
+LoginGatePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({ early: new EarlyController(new LoginGateController({ toMyPage }), (controller) => void controller.open()) });
 
 function LoginOrCodeScreen() {
-  const bloc = useController(LoginGateController);
-  useOnOpen(bloc, () => void bloc.open());
-  const view = useLatest(bloc.outView);
+  const controller = useController(LoginGateController);
+  useOnOpen(controller, () => void controller.open());
+  const view = useLatest(controller.outView);
   if (view?.kind === 'page') return <view.Page />;
   if (view?.kind === 'card') return <view.Page userName={view.userName} />;
   // While it checks, and when it cannot tell: an empty page that can be left.

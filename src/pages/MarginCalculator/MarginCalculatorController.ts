@@ -1,11 +1,11 @@
 // The margin calculator's controller: the margin table, asked for once, and the user's choices.
 //
-//   const bloc = new MarginCalculatorController();
-//   bloc.open();                 // the one request of the page's life
-//   bloc.chooseExchange(1);      // clears the product, keeps the price
-//   bloc.chooseProduct(0);
-//   bloc.setPrice('3500');
-//   bloc.form.listen((f) => …);  // every change, the latest first
+//   const controller = new MarginCalculatorController();
+//   controller.open();                 // the one request of the page's life
+//   controller.chooseExchange(1);      // clears the product, keeps the price
+//   controller.chooseProduct(0);
+//   controller.setPrice('3500');
+//   controller.form.listen((f) => …);  // every change, the latest first
 import { Controller, OpeningOver } from '@/state/ControllerProvider.tsx';
 import { Subject } from '@/state/subject.ts';
 import type { BailData, BailList, ProductsInfo } from '@/servers/appServer/replies/bailList.ts';

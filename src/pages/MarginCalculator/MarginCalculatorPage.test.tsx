@@ -40,17 +40,17 @@ const usual = table([
 
 function show(strict = true) {
   const svc = deferredService<Api>(['getBailList']);
-  const bloc = new MarginCalculatorController(svc.api.getBailList);
+  const controller = new MarginCalculatorController(svc.api.getBailList);
   const page = () => {
     const tree = (
-      <ControllerProvider create={() => bloc}>
+      <ControllerProvider create={() => controller}>
         <MarginCalculatorScreen />
       </ControllerProvider>
     );
     return strict ? <StrictMode>{tree}</StrictMode> : tree;
   };
   const view = render(page());
-  return { svc, bloc, view, rerender: () => view.rerender(page()) };
+  return { svc, controller, view, rerender: () => view.rerender(page()) };
 }
 
 /** Lets the controller publish and the screen draw what it published. */
@@ -218,13 +218,13 @@ describe('the margin calculator', () => {
   });
 
   it('a reply after the page has gone publishes nothing', async () => {
-    const { svc, bloc, view } = show(false);
+    const { svc, controller, view } = show(false);
     view.unmount();
     await settle();
     svc.next('getBailList').resolve(usual);
     await settle();
-    expect(bloc.form.closed).toBe(true);
-    expect(bloc.form.latest?.value.exchanges).toEqual([]);
+    expect(controller.form.closed).toBe(true);
+    expect(controller.form.latest?.value.exchanges).toEqual([]);
   });
 });
 

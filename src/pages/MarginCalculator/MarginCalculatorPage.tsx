@@ -23,7 +23,7 @@ export function MarginCalculatorPage({ early }: { early?: EarlyController<Margin
     </ControllerProvider>
   );
 }
-MarginCalculatorPage.openEarly = () => ({ early: new EarlyController(new MarginCalculatorController(), (bloc) => bloc.open()) });
+MarginCalculatorPage.openEarly = () => ({ early: new EarlyController(new MarginCalculatorController(), (controller) => controller.open()) });
 
 /** Takes the keyboard away from the page's fields, so that no keyboard stays up over what comes next. */
 function dropFocus(root: HTMLElement | null) {
@@ -32,9 +32,9 @@ function dropFocus(root: HTMLElement | null) {
 }
 
 export function MarginCalculatorScreen() {
-  const bloc = useController(MarginCalculatorController);
-  useOnOpen(bloc, () => bloc.open());
-  const form = useLatest(bloc.form) ?? emptyForm;
+  const controller = useController(MarginCalculatorController);
+  useOnOpen(controller, () => controller.open());
+  const form = useLatest(controller.form) ?? emptyForm;
   const root = useRef<HTMLElement>(null);
   const priceId = useId();
   const ids = { multiple: useId(), rate: useId(), margin: useId() };
@@ -68,7 +68,7 @@ export function MarginCalculatorScreen() {
                 hint={HINT}
                 items={exchangeItems}
                 selected={form.exchange === null ? undefined : String(form.exchange)}
-                onPick={(v) => bloc.chooseExchange(Number(v))}
+                onPick={(v) => controller.chooseExchange(Number(v))}
                 classes={look}
               />
             </div>
@@ -81,7 +81,7 @@ export function MarginCalculatorScreen() {
                 hint={HINT}
                 items={productItems}
                 selected={form.product === null ? undefined : String(form.product)}
-                onPick={(v) => bloc.chooseProduct(Number(v))}
+                onPick={(v) => controller.chooseProduct(Number(v))}
                 classes={look}
               />
             </div>
@@ -99,7 +99,7 @@ export function MarginCalculatorScreen() {
               spellcheck={false}
               placeholder="请输入最新价"
               defaultValue={form.price}
-              onChange={(e) => bloc.setPrice(e.currentTarget.value)}
+              onChange={(e) => controller.setPrice(e.currentTarget.value)}
             />
             <span className={styles.unit}>{product?.priceUnit ?? ''}</span>
           </div>

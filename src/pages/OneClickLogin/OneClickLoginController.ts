@@ -3,9 +3,9 @@
 // module; the token it hands back logs in at the app server. Where the check does not work (it
 // answers anything but true, or fails), the SMS-code login takes over.
 //
-//   const bloc = new OneClickLoginController({ openSmsLogin: () => void nav.push(<SmsLoginPage />) });
-//   bloc.open();                                   // once, when the page opens
-//   useLatest(bloc.outLoading), useLatest(bloc.outAlert)
+//   const controller = new OneClickLoginController({ openSmsLogin: () => void nav.push(<SmsLoginPage />) });
+//   controller.open();                                   // once, when the page opens
+//   useLatest(controller.outLoading), useLatest(controller.outAlert)
 //
 // Every callback the page registers with the service is taken back when the page goes, so that
 // no event reaches a page that is no longer there.

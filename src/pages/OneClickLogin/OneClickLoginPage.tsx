@@ -23,14 +23,14 @@ export function OneClickLoginPage() {
 }
 
 function LoginScreen() {
-  const bloc = useController(OneClickLoginController);
-  useOnOpen(bloc, () => bloc.open());
-  const loading = useLatest(bloc.outLoading) ?? false;
-  const alert = useLatest(bloc.outAlert) ?? null;
+  const controller = useController(OneClickLoginController);
+  useOnOpen(controller, () => controller.open());
+  const loading = useLatest(controller.outLoading) ?? false;
+  const alert = useLatest(controller.outAlert) ?? null;
   return (
     <Scaffold
       title="登录"
-      leading={<ViewBackButton onBack={() => bloc.back()} />}
+      leading={<ViewBackButton onBack={() => controller.back()} />}
       overlay={
         <>
           <LoadingDialog open={loading} />
@@ -38,8 +38,8 @@ function LoginScreen() {
             open={alert !== null}
             title="温馨提示"
             content={alert ?? undefined}
-            actions={[{ label: '返回', onPress: () => bloc.dismissAlert() }]}
-            onDismiss={() => bloc.dismissAlert()}
+            actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
+            onDismiss={() => controller.dismissAlert()}
           />
         </>
       }

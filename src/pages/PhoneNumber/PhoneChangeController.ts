@@ -1,10 +1,10 @@
 // The phone-change form's controller: the code button (the login form's machinery, sending the
 // code to the new number), the errors under the two fields, and the change itself.
 //
-//   const bloc = new PhoneChangeController({ pop: (tel) => nav.pop(tel) });
-//   bloc.setPhone(text); bloc.setCode(text);    // every change of the fields
-//   bloc.tapCode(); bloc.save();                // the code button and "保存"
-//   useLatest(bloc.phoneError), useLatest(bloc.codeError), useLatest(bloc.code.phase)
+//   const controller = new PhoneChangeController({ pop: (tel) => nav.pop(tel) });
+//   controller.setPhone(text); controller.setCode(text);    // every change of the fields
+//   controller.tapCode(); controller.save();                // the code button and "保存"
+//   useLatest(controller.phoneError), useLatest(controller.codeError), useLatest(controller.code.phase)
 import { dropFocus } from '@/ui/dropFocus.ts';
 import type { NormalContentResponse } from '@/servers/appServer/replies/normalContentResponse.ts';
 import { changePhoneVerify, sendChangePhoneCodeSms } from '@/servers/appServer/api.ts';

@@ -22,12 +22,12 @@ export function PhoneChangePage({ phone }: { phone?: string | undefined }) {
 }
 
 function ChangeAccountItemScreen({ phone }: { phone?: string | undefined }) {
-  const bloc = useController(PhoneChangeController);
-  const phoneError = useLatest(bloc.phoneError) ?? null;
-  const codeError = useLatest(bloc.codeError) ?? null;
-  const phase = useLatest(bloc.code.phase);
+  const controller = useController(PhoneChangeController);
+  const phoneError = useLatest(controller.phoneError) ?? null;
+  const codeError = useLatest(controller.codeError) ?? null;
+  const phase = useLatest(controller.code.phase);
   return (
-    <Scaffold title="更换手机号" trailing={<SaveButton onPress={() => void bloc.save()} />}>
+    <Scaffold title="更换手机号" trailing={<SaveButton onPress={() => void controller.save()} />}>
       <div className={styles.card}>
         <p className={styles.notice}>更换手机号后,下次登录可使用新手机号登录。</p>
         <div className={`${styles.row} ${styles.currentRow}`}>
@@ -37,7 +37,7 @@ function ChangeAccountItemScreen({ phone }: { phone?: string | undefined }) {
           </span>
         </div>
         <div className={styles.divider} role="presentation" />
-        <Field label="新手机号" hint="请填写手机号" inputMode="text" error={phoneError} onText={(t) => bloc.setPhone(t)} />
+        <Field label="新手机号" hint="请填写手机号" inputMode="text" error={phoneError} onText={(t) => controller.setPhone(t)} />
         <div className={styles.divider} role="presentation" />
         <Field
           label="验证码"
@@ -45,8 +45,8 @@ function ChangeAccountItemScreen({ phone }: { phone?: string | undefined }) {
           inputMode="tel"
           autoComplete="one-time-code"
           error={codeError}
-          onText={(t) => bloc.setCode(t)}
-          after={<CodeButton phase={phase} color={CODE_BLUE} onPress={() => bloc.tapCode()} />}
+          onText={(t) => controller.setCode(t)}
+          after={<CodeButton phase={phase} color={CODE_BLUE} onPress={() => controller.tapCode()} />}
         />
       </div>
     </Scaffold>

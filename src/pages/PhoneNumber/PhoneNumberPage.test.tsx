@@ -220,32 +220,32 @@ describe('the phone change', () => {
 
 describe('the phone change form on the clock', () => {
   let svc: ReturnType<typeof deferredService<PhoneChangeApi>>;
-  let bloc: PhoneChangeController;
+  let controller: PhoneChangeController;
   let shown: string[];
   const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   beforeEach(() => {
     vi.useFakeTimers();
     svc = deferredService<PhoneChangeApi>(['sendChangePhoneCodeSms', 'changePhoneVerify']);
-    bloc = new PhoneChangeController({ pop: () => undefined, api: svc.api });
+    controller = new PhoneChangeController({ pop: () => undefined, api: svc.api });
     shown = [];
-    bloc.code.phase.listen((p) => shown.push(smsCodeButtonText(p)));
+    controller.code.phase.listen((p) => shown.push(smsCodeButtonText(p)));
   });
   afterEach(() => {
-    bloc.dispose();
+    controller.dispose();
     vi.useRealTimers();
   });
 
   it('asks for a code for the new number, counts 119 … 1 from a second after the reply and offers a new one 120 s after it', async () => {
-    bloc.setPhone('13700000000');
-    bloc.tapCode();
+    controller.setPhone('13700000000');
+    controller.tapCode();
     await pass(0);
     expect(svc.calls.map((c) => [c.name, ...c.args])).toEqual([['sendChangePhoneCodeSms', '13700000000']]);
-    bloc.tapCode();
+    controller.tapCode();
     svc.next('sendChangePhoneCodeSms').resolve({ code: '200', message: '验证码已发送' });
     await pass(1000);
     expect(shown.at(-1)).toBe('已发送119s');
-    bloc.tapCode();
+    controller.tapCode();
     await pass(118_000);
     expect(shown.at(-1)).toBe('已发送1s');
     await pass(1000);
@@ -260,29 +260,29 @@ describe('the phone change form on the clock', () => {
     ['a failure', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.reject(new Error('boom'))],
   ])('after %s the button offers "重新发送" at once', async (_n, settleCall) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bloc.setPhone('13700000000');
-    bloc.tapCode();
+    controller.setPhone('13700000000');
+    controller.tapCode();
     settleCall(svc.next('sendChangePhoneCodeSms'));
     await pass(0);
     expect(shown.at(-1)).toBe('重新发送');
-    expect(bloc.phoneError.latest?.value ?? null).toBeNull();
+    expect(controller.phoneError.latest?.value ?? null).toBeNull();
   });
 
   it('leaving during the countdown stops its timer', async () => {
-    bloc.setPhone('13700000000');
-    bloc.tapCode();
+    controller.setPhone('13700000000');
+    controller.tapCode();
     svc.next('sendChangePhoneCodeSms').resolve({ code: '200', message: '' });
     await pass(3000);
     expect(vi.getTimerCount()).toBe(1);
-    bloc.dispose();
+    controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a code reply that comes after the form has closed starts no countdown', async () => {
-    bloc.setPhone('13700000000');
-    bloc.tapCode();
+    controller.setPhone('13700000000');
+    controller.tapCode();
     await pass(0);
-    bloc.dispose();
+    controller.dispose();
     svc.next('sendChangePhoneCodeSms').resolve({ code: '200', message: '' });
     await pass(5000);
     expect(vi.getTimerCount()).toBe(0);
@@ -291,11 +291,11 @@ describe('the phone change form on the clock', () => {
 
   it('a change reply that comes after the form has closed goes nowhere', async () => {
     const pop = vi.fn();
-    bloc = new PhoneChangeController({ pop, api: svc.api });
-    bloc.setPhone('13700000000');
-    bloc.setCode('654321');
-    void bloc.save();
-    bloc.dispose();
+    controller = new PhoneChangeController({ pop, api: svc.api });
+    controller.setPhone('13700000000');
+    controller.setCode('654321');
+    void controller.save();
+    controller.dispose();
     svc.next('changePhoneVerify').resolve({ code: '200', message: '' });
     await pass(0);
     expect(pop).not.toHaveBeenCalled();

@@ -20,9 +20,9 @@ export function PhoneNumberPage({ phone }: { phone?: string | undefined }) {
 }
 
 function ChangeAccountScreen(props: { phone?: string | undefined }) {
-  const bloc = useController(PhoneNumberController);
+  const controller = useController(PhoneNumberController);
   const nav = useNavigator();
-  const asking = useLatest(bloc.outAsking) ?? false;
+  const asking = useLatest(controller.outAsking) ?? false;
   const [phone, setPhone] = useState(props.phone);
 
   const changePhone = async () => {
@@ -40,10 +40,10 @@ function ChangeAccountScreen(props: { phone?: string | undefined }) {
           title="提示"
           content="确认要登出账号吗"
           actions={[
-            { label: '确认', onPress: () => void bloc.logout() },
-            { label: '取消', onPress: () => bloc.cancelLogout() },
+            { label: '确认', onPress: () => void controller.logout() },
+            { label: '取消', onPress: () => controller.cancelLogout() },
           ]}
-          onDismiss={() => bloc.cancelLogout()}
+          onDismiss={() => controller.cancelLogout()}
         />
       }
     >
@@ -54,7 +54,7 @@ function ChangeAccountScreen(props: { phone?: string | undefined }) {
         <p className={styles.hint}>如果遇到账号信息泄露、诈骗账号等安全问题，可联系客服。</p>
         <p className={styles.hint}>客服电话：{serviceTelShown}</p>
       </div>
-      <button type="button" className={styles.logout} onClick={() => bloc.askLogout()}>
+      <button type="button" className={styles.logout} onClick={() => controller.askLogout()}>
         退出登录
       </button>
     </Scaffold>

@@ -21,18 +21,18 @@ function platform() {
   return { p, download, createUrl, revokeUrl, finish: (r: PictureDownload) => finish(r), fail: (e: unknown) => fail(e), progress: (l: number, t: number | null) => progress(l, t) };
 }
 
-function watch(bloc: PictureViewerController) {
+function watch(controller: PictureViewerController) {
   const states: PictureViewerState[] = [];
-  bloc.outState.listen((s) => states.push(s));
+  controller.outState.listen((s) => states.push(s));
   return states;
 }
 
 describe('the viewer’s download', () => {
   it('shows 0 before the first report, then loaded ÷ total, then the picture from its bytes', async () => {
     const d = platform();
-    const bloc = new PictureViewerController('https://cdn.example.com/o.png', d.p);
-    const states = watch(bloc);
-    bloc.start();
+    const controller = new PictureViewerController('https://cdn.example.com/o.png', d.p);
+    const states = watch(controller);
+    controller.start();
     d.progress(0, 2000);
     d.progress(500, 2000);
     d.progress(2000, 2000);
@@ -44,7 +44,7 @@ describe('the viewer’s download', () => {
       { kind: 'loading', fraction: 1 },
       { kind: 'picture', src: 'blob:pic', plain: false },
     ]);
-    bloc.dispose();
+    controller.dispose();
     expect(d.revokeUrl).toHaveBeenCalledWith('blob:pic');
   });
 
@@ -54,9 +54,9 @@ describe('the viewer’s download', () => {
     ['a failed download too', (d: ReturnType<typeof platform>) => d.fail(new TypeError('network')), { kind: 'picture', src: 'https://cdn.example.com/o.png', plain: true }],
   ])('%s', async (_what, act, last) => {
     const d = platform();
-    const bloc = new PictureViewerController('https://cdn.example.com/o.png', d.p);
-    const states = watch(bloc);
-    bloc.start();
+    const controller = new PictureViewerController('https://cdn.example.com/o.png', d.p);
+    const states = watch(controller);
+    controller.start();
     act(d);
     await flush();
     expect(states.at(-1)).toEqual(last);
@@ -65,9 +65,9 @@ describe('the viewer’s download', () => {
   it.each(['/sdcard/DCIM/a.png', 'file:///data/a.png', 'content://media/1', 'javascript:alert(1)'])('never reads %s', async (url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const d = platform();
-    const bloc = new PictureViewerController(url, d.p);
-    const states = watch(bloc);
-    bloc.start();
+    const controller = new PictureViewerController(url, d.p);
+    const states = watch(controller);
+    controller.start();
     await flush();
     expect(states).toEqual([{ kind: 'none' }]);
     expect(d.download).not.toHaveBeenCalled();
@@ -75,11 +75,11 @@ describe('the viewer’s download', () => {
 
   it('a download that ends after the viewer closed changes nothing', async () => {
     const d = platform();
-    const bloc = new PictureViewerController('https://cdn.example.com/o.png', d.p);
-    const states = watch(bloc);
-    bloc.start();
+    const controller = new PictureViewerController('https://cdn.example.com/o.png', d.p);
+    const states = watch(controller);
+    controller.start();
     await flush();
-    bloc.dispose();
+    controller.dispose();
     d.finish({ kind: 'bytes', blob: new Blob(['x']) });
     await flush();
     expect(states).toEqual([{ kind: 'loading', fraction: 0 }]);

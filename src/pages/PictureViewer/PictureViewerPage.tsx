@@ -56,10 +56,10 @@ export function ProgressRing({ fraction }: { fraction: number | null }) {
 }
 
 function Gallery() {
-  const bloc = useController(PictureViewerController);
-  useOnOpen(bloc, () => bloc.start());
+  const controller = useController(PictureViewerController);
+  useOnOpen(controller, () => controller.start());
   const nav = useNavigator();
-  const state = useLatest(bloc.outState);
+  const state = useLatest(controller.outState);
   const [plainLoaded, setPlainLoaded] = useState<string | null>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
   const back = () => nav.pop();

@@ -42,7 +42,7 @@ const diagram = (...days: string[]) =>
   );
 
 /** Everything each output has published, in order. */
-function record(bloc: PositionReportController) {
+function record(controller: PositionReportController) {
   const seen = {
     top: [] as unknown[],
     contracts: [] as unknown[],
@@ -55,39 +55,39 @@ function record(bloc: PositionReportController) {
     notices: [] as string[],
     more: [] as boolean[],
   };
-  bloc.outVarietyTopFour.listen((v) => seen.top.push(v));
-  bloc.outPositionContractList.listen((v) => seen.contracts.push(v));
-  bloc.outPositionTrendList.listen((v) => seen.trend.push(v));
-  bloc.outPositionDiagramData.listen((v) => seen.diagram.push(v));
-  bloc.outPositionSingleDayList.listen((v) => seen.single.push(v));
-  bloc.outPositionTableList.listen((v) => seen.table.push(v));
-  bloc.currentIndex.listen((v) => seen.index.push(v));
-  bloc.currentNum.listen((v) => seen.num.push(v));
-  bloc.outNoMessage.listen((v) => seen.notices.push(v));
-  bloc.isMore.listen((v) => seen.more.push(v));
+  controller.outVarietyTopFour.listen((v) => seen.top.push(v));
+  controller.outPositionContractList.listen((v) => seen.contracts.push(v));
+  controller.outPositionTrendList.listen((v) => seen.trend.push(v));
+  controller.outPositionDiagramData.listen((v) => seen.diagram.push(v));
+  controller.outPositionSingleDayList.listen((v) => seen.single.push(v));
+  controller.outPositionTableList.listen((v) => seen.table.push(v));
+  controller.currentIndex.listen((v) => seen.index.push(v));
+  controller.currentNum.listen((v) => seen.num.push(v));
+  controller.outNoMessage.listen((v) => seen.notices.push(v));
+  controller.isMore.listen((v) => seen.more.push(v));
   return seen;
 }
 
 const LISTS: Fn[] = ['findPositionSingleDayList', 'findPositionTableList', 'findPositionDiagramList', 'findPositionTrendList'];
 
 let fake: ReturnType<typeof deferredApi>;
-let bloc: PositionReportController;
+let controller: PositionReportController;
 let seen: ReturnType<typeof record>;
 
 beforeEach(() => {
   Params.screenWidth = 375;
   fake = deferredApi();
-  bloc = new PositionReportController(fake.api);
-  seen = record(bloc);
+  controller = new PositionReportController(fake.api);
+  seen = record(controller);
 });
 afterEach(() => {
-  bloc.dispose();
+  controller.dispose();
   Params.screenWidth = undefined;
 });
 
 /** Opens the report on `date` with varieties cu, rb and cu's contracts, main cu2703. */
 async function open(date = '20261231') {
-  bloc.getVarietyTopFour.add(date);
+  controller.getVarietyTopFour.add(date);
   await settle();
   fake.next('findVarietyTopFour').resolve(topFour('cu', 'rb', 'm', 'TA'));
   await settle();
@@ -109,25 +109,25 @@ const lastTrendTag = () => (seen.trend.at(-1) as PositionTrendList | null)?.data
 describe('the opening cascade', () => {
   it('a new controller waits for a date and asks nothing', async () => {
     await settle();
-    expect([bloc.flag, bloc.num, bloc.currentContract]).toEqual(['1', '5', '']);
+    expect([controller.flag, controller.num, controller.currentContract]).toEqual(['1', '5', '']);
     expect(fake.pending()).toEqual([]);
   });
 
   it("asks for today's varieties with flag 1, then the first variety's contracts, then its four lists", async () => {
-    bloc.getVarietyTopFour.add('20261231');
+    controller.getVarietyTopFour.add('20261231');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261231', '1']]);
     fake.next('findVarietyTopFour').resolve(topFour('cu', 'rb', 'm', 'TA'));
     await settle();
     expect(seen.top).toHaveLength(1);
     expect(seen.index).toEqual([0]);
-    expect(bloc.indicatorLeft).toBe(13);
+    expect(controller.indicatorLeft).toBe(13);
     expect(seen.num).toEqual(['5']);
     // No contract yet: the top-N asks for nothing; only the contracts of the first variety.
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'cu']]);
     fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2701', 'cu2703'));
     await settle();
-    expect(bloc.currentContract).toBe('cu2703');
+    expect(controller.currentContract).toBe('cu2703');
     expect(seen.contracts).toHaveLength(1);
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
       ['findPositionSingleDayList', 'cu', 'cu2703', '20261231', '5', '1'],
@@ -144,40 +144,40 @@ describe('the opening cascade', () => {
 
 describe('a day without data', () => {
   it('an empty top-four list gives the notice, keeps flag 1, shows no varieties and asks nothing more', async () => {
-    bloc.getVarietyTopFour.add('20261226');
+    controller.getVarietyTopFour.add('20261226');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
     expect(seen.notices).toEqual(['暂无当天数据。']);
     expect(seen.top).toEqual([topFour()]);
     expect([seen.contracts, seen.trend, seen.single, seen.table]).toEqual([[null], [null], [null], [null]]);
-    expect(bloc.flag).toBe('1');
+    expect(controller.flag).toBe('1');
     expect(fake.pending()).toEqual([]);
   });
 
   it("a day without varieties picked after a loaded day: nothing of the day before stays", async () => {
     await open();
     await answerLists('A');
-    bloc.updateCurrentDate.add('20261001');
+    controller.updateCurrentDate.add('20261001');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
     expect(seen.top.at(-1)).toEqual(topFour());
     expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
-    expect([bloc.variCode, bloc.cntrCode, bloc.currentContract]).toEqual([undefined, undefined, '']);
+    expect([controller.variCode, controller.cntrCode, controller.currentContract]).toEqual([undefined, undefined, '']);
   });
 
   it.each([
     ['an empty first day', (c: Call) => c.resolve(topFour())],
     ['a failed first day', (c: Call) => c.reject(new ApiException('500', 'boom'))],
   ])('a date pick after %s still loads the picked day, with flag 0', async (_name, answer) => {
-    bloc.getVarietyTopFour.add('20261226');
+    controller.getVarietyTopFour.add('20261226');
     await settle();
     answer(fake.next('findVarietyTopFour'));
     await settle();
-    bloc.updateCurrentDate.add('20261224');
+    controller.updateCurrentDate.add('20261224');
     await settle();
-    expect(bloc.flag).toBe('0');
+    expect(controller.flag).toBe('0');
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261224', '0']]);
     fake.next('findVarietyTopFour').resolve(topFour('rb'));
     await settle();
@@ -187,11 +187,11 @@ describe('a day without data', () => {
   it('a top-four request without a reply publishes no data, resets index and top-N, and asks for no contract of the day before', async () => {
     await open();
     await answerLists('A');
-    bloc.updateCurrentNum.add('20');
+    controller.updateCurrentNum.add('20');
     await settle();
     for (const fn of ['findPositionSingleDayList', 'findPositionTableList', 'findPositionTrendList'] as const) fake.next(fn).resolve(null);
     await settle();
-    bloc.updateCurrentDate.add('20261230');
+    controller.updateCurrentDate.add('20261230');
     await settle();
     fake.next('findVarietyTopFour').resolve(null);
     await settle();
@@ -207,7 +207,7 @@ describe('picks', () => {
   it('top-N asks again for the member lists, the totals and the trend of the contract, not the prices', async () => {
     await open();
     await answerLists('A');
-    bloc.updateCurrentNum.add('10');
+    controller.updateCurrentNum.add('10');
     await settle();
     expect(seen.num.at(-1)).toBe('10');
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
@@ -220,57 +220,57 @@ describe('picks', () => {
   it('a variety pick loads its contracts and their main contract; a contract pick loads that contract', async () => {
     await open();
     await answerLists('A');
-    bloc.getPostionContractList.add('rb');
+    controller.getPostionContractList.add('rb');
     await settle();
     fake.next('findPositionContractList').resolve(contracts('rb2705', 'rb2701', 'rb2705'));
     await settle();
-    expect(bloc.currentContract).toBe('rb2705');
+    expect(controller.currentContract).toBe('rb2705');
     expect(fake.pending().map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['rb', 'rb2705']));
     await answerLists('B');
-    bloc.pickContract('rb2701');
+    controller.pickContract('rb2701');
     await settle();
-    expect(bloc.currentContract).toBe('rb2701');
+    expect(controller.currentContract).toBe('rb2701');
     expect(fake.pending().map((c) => [c.name, c.args[0], c.args[1]])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2701']));
   });
 
   it('a contract list without contracts is shown, clears the contract and its lists, and asks nothing more', async () => {
     await open();
     await answerLists('A');
-    bloc.getPostionContractList.add('PM');
+    controller.getPostionContractList.add('PM');
     await settle();
     fake.next('findPositionContractList').resolve(contracts(''));
     await settle();
     expect((seen.contracts.at(-1) as PositionContractList).data.list).toEqual([]);
-    expect(bloc.currentContract).toBe('');
+    expect(controller.currentContract).toBe('');
     expect([seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1), seen.diagram.at(-1)]).toEqual([null, null, null, null]);
     expect(fake.pending()).toEqual([]);
   });
 
   it("a failed contract list under 棉花: the chart, lists and totals of ag2703 go, and 前10名 reloads nothing", async () => {
-    bloc.getVarietyTopFour.add('20261231');
+    controller.getVarietyTopFour.add('20261231');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour('ag', 'CF'));
     await settle();
     fake.next('findPositionContractList').resolve(contracts('ag2703', 'ag2702', 'ag2703'));
     await settle();
     await answerLists('AG');
-    bloc.updateCurrentIndex.add(1);
-    bloc.getPostionContractList.add('CF');
+    controller.updateCurrentIndex.add(1);
+    controller.getPostionContractList.add('CF');
     await settle();
     // While CF's contracts are asked for, nothing of ag2703 is shown.
-    for (const o of [bloc.outPositionTrendList, bloc.outPositionSingleDayList, bloc.outPositionTableList]) expect(o.showing).toEqual({ state: 'loading' });
+    for (const o of [controller.outPositionTrendList, controller.outPositionSingleDayList, controller.outPositionTableList]) expect(o.showing).toEqual({ state: 'loading' });
     fake.next('findPositionContractList').reject(new ApiException('500', 'boom'));
     await settle();
     expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
-    bloc.updateCurrentNum.add('10');
+    controller.updateCurrentNum.add('10');
     await settle();
     expect(fake.pending()).toEqual([]);
     expect(fake.calls.filter((c) => c.args[1] === 'ag2703')).toHaveLength(4);
   });
 
   it('the grid switch goes through as it is', async () => {
-    bloc.updateIsMore.add(true);
-    bloc.updateIsMore.add(false);
+    controller.updateIsMore.add(true);
+    controller.updateIsMore.add(false);
     await settle();
     expect(seen.more).toEqual([true, false]);
   });
@@ -280,10 +280,10 @@ describe('a date pick after the report has loaded', () => {
   it('reloads the day with flag 0; the contract of the day before is never asked again, the sections load meanwhile', async () => {
     await open();
     await answerLists('A');
-    bloc.updateCurrentDate.add('20261230');
+    controller.updateCurrentDate.add('20261230');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
-    for (const o of [bloc.outVarietyTopFour, bloc.outPositionContractList, bloc.outPositionTrendList, bloc.outPositionSingleDayList]) expect(o.showing.state).toBe('loading');
+    for (const o of [controller.outVarietyTopFour, controller.outPositionContractList, controller.outPositionTrendList, controller.outPositionSingleDayList]) expect(o.showing.state).toBe('loading');
     fake.next('findVarietyTopFour').resolve(topFour('rb', 'cu'));
     await settle();
     // The reset of the top-N finds no contract: only rb's contracts are asked for.
@@ -294,8 +294,8 @@ describe('a date pick after the report has loaded', () => {
     fake.pending().forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('RB') : c.name === 'findPositionSingleDayList' ? single('RB') : null));
     await settle();
     expect(lastTrendTag()).toBe('RB');
-    expect(bloc.outPositionTrendList.showing).toMatchObject({ state: 'answered', asked: { date: '20261230', variCode: 'rb', cntrCode: 'rb2705', num: '5' } });
-    expect(bloc.flag).toBe('0');
+    expect(controller.outPositionTrendList.showing).toMatchObject({ state: 'answered', asked: { date: '20261230', variCode: 'rb', cntrCode: 'rb2705', num: '5' } });
+    expect(controller.flag).toBe('0');
   });
 });
 
@@ -328,7 +328,7 @@ describe('no reply, an error, an empty list', () => {
     ['no reply', (c: Call) => c.resolve(null)],
     ['an error', (c: Call) => c.reject(new ApiException('400', 'bad'))],
   ])('contracts: %s hides the drop-down and asks nothing more', async (_name, answer) => {
-    bloc.getPostionContractList.add('cu');
+    controller.getPostionContractList.add('cu');
     await settle();
     answer(fake.next('findPositionContractList'));
     await settle();
@@ -348,8 +348,8 @@ describe('replies out of order', () => {
   it("two quick contract picks: the first contract's late reply never replaces the second's", async () => {
     await open();
     await answerLists('A');
-    bloc.pickContract('cu2701');
-    bloc.pickContract('cu2702');
+    controller.pickContract('cu2701');
+    controller.pickContract('cu2702');
     await settle();
     const first = fake.pending().filter((c) => c.args[1] === 'cu2701');
     const second = fake.pending().filter((c) => c.args[1] === 'cu2702');
@@ -364,33 +364,33 @@ describe('replies out of order', () => {
   it("two quick variety picks: the first variety's late contracts are dropped", async () => {
     await open();
     await answerLists('A');
-    bloc.getPostionContractList.add('rb');
-    bloc.getPostionContractList.add('m');
+    controller.getPostionContractList.add('rb');
+    controller.getPostionContractList.add('m');
     await settle();
     const [rb, m] = fake.pending().filter((c) => c.name === 'findPositionContractList');
     m!.resolve(contracts('m2705', 'm2705'));
     await settle();
     rb!.resolve(contracts('rb2705', 'rb2705'));
     await settle();
-    expect(bloc.currentContract).toBe('m2705');
+    expect(controller.currentContract).toBe('m2705');
     expect((seen.contracts.at(-1) as PositionContractList).data.maxContractId).toBe('m2705');
     expect(fake.pending().map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['m', 'm2705']));
   });
 
   it("a variety pick drops the lists still out for the contract before it", async () => {
     await open();
-    bloc.getPostionContractList.add('rb');
+    controller.getPostionContractList.add('rb');
     await settle();
     await answerLists('CU');
     expect([seen.single, seen.table, seen.diagram, seen.trend]).toEqual([[], [], [], []]);
   });
 
   it('a date pick drops the contracts still out for the day before it', async () => {
-    bloc.getVarietyTopFour.add('20261231');
+    controller.getVarietyTopFour.add('20261231');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour('cu'));
     await settle();
-    bloc.updateCurrentDate.add('20261230');
+    controller.updateCurrentDate.add('20261230');
     await settle();
     fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2703'));
     await settle();
@@ -401,8 +401,8 @@ describe('replies out of order', () => {
   it('a failure of an overtaken request does not blank the newer reply', async () => {
     await open();
     await answerLists('A');
-    bloc.updateCurrentNum.add('10');
-    bloc.updateCurrentNum.add('20');
+    controller.updateCurrentNum.add('10');
+    controller.updateCurrentNum.add('20');
     await settle();
     const trends = fake.pending().filter((c) => c.name === 'findPositionTrendList');
     trends[1]?.resolve(trend('20'));
@@ -415,32 +415,32 @@ describe('replies out of order', () => {
 
 describe('dispose', () => {
   it('closes every output; after it no input asks or publishes anything, and a reply still out is dropped quietly', async () => {
-    bloc.getVarietyTopFour.add('20261231');
+    controller.getVarietyTopFour.add('20261231');
     await settle();
     const pending = fake.next('findVarietyTopFour');
-    bloc.dispose();
+    controller.dispose();
     const outputs = [
-      bloc.outVarietyTopFour,
-      bloc.outPositionContractList,
-      bloc.outPositionTrendList,
-      bloc.outPositionDiagramData,
-      bloc.outPositionSingleDayList,
-      bloc.outPositionTableList,
-      bloc.isMore,
-      bloc.outNoMessage,
-      bloc.currentNum,
-      bloc.currentIndex,
+      controller.outVarietyTopFour,
+      controller.outPositionContractList,
+      controller.outPositionTrendList,
+      controller.outPositionDiagramData,
+      controller.outPositionSingleDayList,
+      controller.outPositionTableList,
+      controller.isMore,
+      controller.outNoMessage,
+      controller.currentNum,
+      controller.currentIndex,
     ];
     expect(outputs.filter((o) => !o.closed)).toEqual([]);
     pending.resolve(topFour('cu'));
-    bloc.getVarietyTopFour.add('20261230');
-    bloc.getPostionContractList.add('rb');
-    for (const input of [bloc.getPositionTrendList, bloc.getPositionDiagramList, bloc.getPositionSingleDayList, bloc.getPositionTableList]) input.add('cu2703');
-    bloc.pickContract('cu2701');
-    bloc.updateIsMore.add(true);
-    bloc.updateCurrentDate.add('20261229');
-    bloc.updateCurrentNum.add('10');
-    bloc.updateCurrentIndex.add(2);
+    controller.getVarietyTopFour.add('20261230');
+    controller.getPostionContractList.add('rb');
+    for (const input of [controller.getPositionTrendList, controller.getPositionDiagramList, controller.getPositionSingleDayList, controller.getPositionTableList]) input.add('cu2703');
+    controller.pickContract('cu2701');
+    controller.updateIsMore.add(true);
+    controller.updateCurrentDate.add('20261229');
+    controller.updateCurrentNum.add('10');
+    controller.updateCurrentIndex.add(2);
     await settle();
     expect(Object.values(seen).flat()).toEqual([]);
     expect(fake.pending()).toEqual([]);

@@ -38,13 +38,13 @@ export function PositionReportScreen() {
   const width = useViewWidth();
   // The report's unit of layout, read by the controller, the variety bar and the member rows.
   Params.recordScreenWidth(width);
-  const bloc = useController(PositionReportController);
-  const isMore = useLatest(bloc.isMore) ?? false;
+  const controller = useController(PositionReportController);
+  const isMore = useLatest(controller.isMore) ?? false;
   const [pickerRequest, setPickerRequest] = useState(0);
 
   // Once per controller (also under StrictMode's second mount), as soon as the screen is in place,
   // unless the controller was started before the view drew.
-  useOnOpen(bloc, () => bloc.open());
+  useOnOpen(controller, () => controller.open());
 
   return (
     <Scaffold
@@ -60,10 +60,10 @@ export function PositionReportScreen() {
           )}
           {pickerRequest > 0 ? (
             <Suspense fallback={null}>
-              <PositionDatePicker request={pickerRequest} onPick={(d) => bloc.updateCurrentDate.add(d)} />
+              <PositionDatePicker request={pickerRequest} onPick={(d) => controller.updateCurrentDate.add(d)} />
             </Suspense>
           ) : null}
-          <MessageBar messages={bloc.outNoMessage} />
+          <MessageBar messages={controller.outNoMessage} />
         </>
       }
     >

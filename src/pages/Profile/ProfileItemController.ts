@@ -1,9 +1,9 @@
 // The controller of one profile editor: the value chosen or typed so far, the save and its reply.
 //
-//   const bloc = new ProfileItemController({ title: '我的昵称', nickName: '老陈', pop: (v) => nav.pop(v) });
-//   bloc.setText(text); bloc.chooseAvatar(url); bloc.chooseSex('女');
-//   bloc.save()                         // "保存"
-//   useLatest(bloc.outAvatar), useLatest(bloc.outSex), useLatest(bloc.outAlert)
+//   const controller = new ProfileItemController({ title: '我的昵称', nickName: '老陈', pop: (v) => nav.pop(v) });
+//   controller.setText(text); controller.chooseAvatar(url); controller.chooseSex('女');
+//   controller.save()                         // "保存"
+//   useLatest(controller.outAvatar), useLatest(controller.outSex), useLatest(controller.outAlert)
 import { Controller } from '@/state/ControllerProvider.tsx';
 import { dropFocus } from '@/ui/dropFocus.ts';
 import { failureText } from '@/lib/failureText.ts';

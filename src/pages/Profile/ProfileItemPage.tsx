@@ -27,33 +27,33 @@ export function ProfileItemPage(props: ProfileItemPageProps) {
 }
 
 function ChangeItemScreen() {
-  const bloc = useController(ProfileItemController);
-  const alert = useLatest(bloc.outAlert) ?? null;
+  const controller = useController(ProfileItemController);
+  const alert = useLatest(controller.outAlert) ?? null;
   return (
     <Scaffold
-      title={bloc.title}
-      trailing={<SaveButton onPress={() => void bloc.save()} />}
+      title={controller.title}
+      trailing={<SaveButton onPress={() => void controller.save()} />}
       overlay={
         <AlertDialog
           open={alert !== null}
           title="温馨提示"
           content={alert ?? undefined}
-          actions={[{ label: '返回', onPress: () => bloc.dismissAlert() }]}
-          onDismiss={() => bloc.dismissAlert()}
+          actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
+          onDismiss={() => controller.dismissAlert()}
         />
       }
     >
-      {bloc.title === '设置头像' ? <AvatarEditor /> : null}
-      {bloc.title === '我的昵称' ? <NickNameEditor /> : null}
-      {bloc.title === '设置性别' ? <SexEditor /> : null}
-      {bloc.title === '个人简介' ? <IntroductionEditor /> : null}
+      {controller.title === '设置头像' ? <AvatarEditor /> : null}
+      {controller.title === '我的昵称' ? <NickNameEditor /> : null}
+      {controller.title === '设置性别' ? <SexEditor /> : null}
+      {controller.title === '个人简介' ? <IntroductionEditor /> : null}
     </Scaffold>
   );
 }
 
 function AvatarEditor() {
-  const bloc = useController(ProfileItemController);
-  const chosen = webUrl(useLatest(bloc.outAvatar));
+  const controller = useController(ProfileItemController);
+  const chosen = webUrl(useLatest(controller.outAvatar));
   return (
     <>
       <div className={styles.card}>
@@ -69,7 +69,7 @@ function AvatarEditor() {
             className={styles.preset}
             aria-label={`默认头像${i + 1}`}
             aria-pressed={address === chosen}
-            onClick={() => bloc.chooseAvatar(address)}
+            onClick={() => controller.chooseAvatar(address)}
           >
             <NetworkPicture src={address} className={styles.presetPicture} />
           </button>
@@ -80,7 +80,7 @@ function AvatarEditor() {
 }
 
 function NickNameEditor() {
-  const bloc = useController(ProfileItemController);
+  const controller = useController(ProfileItemController);
   return (
     <div className={styles.card}>
       <input
@@ -88,16 +88,16 @@ function NickNameEditor() {
         type="text"
         aria-label="昵称"
         placeholder="请输入昵称"
-        defaultValue={bloc.initialText}
-        onChange={(e) => bloc.setText(e.currentTarget.value)}
+        defaultValue={controller.initialText}
+        onChange={(e) => controller.setText(e.currentTarget.value)}
       />
     </div>
   );
 }
 
 function SexEditor() {
-  const bloc = useController(ProfileItemController);
-  const sex = useLatest(bloc.outSex);
+  const controller = useController(ProfileItemController);
+  const sex = useLatest(controller.outSex);
   const name = useId();
   return (
     <div className={styles.card} role="radiogroup" aria-label="性别">
@@ -106,7 +106,7 @@ function SexEditor() {
           {i > 0 ? <div className={styles.divider} role="presentation" /> : null}
           <label className={styles.sexRow}>
             <span>{choice}</span>
-            <input className={styles.radio} type="radio" name={name} value={choice} checked={sex === choice} onChange={() => bloc.chooseSex(choice)} />
+            <input className={styles.radio} type="radio" name={name} value={choice} checked={sex === choice} onChange={() => controller.chooseSex(choice)} />
           </label>
         </div>
       ))}
@@ -115,8 +115,8 @@ function SexEditor() {
 }
 
 function IntroductionEditor() {
-  const bloc = useController(ProfileItemController);
-  const [used, setUsed] = useState(bloc.initialText.length);
+  const controller = useController(ProfileItemController);
+  const [used, setUsed] = useState(controller.initialText.length);
   const counterId = useId();
   return (
     <div className={`${styles.card} ${styles.introductionCard}`}>
@@ -127,9 +127,9 @@ function IntroductionEditor() {
         placeholder="介绍自己的投资经验、风格或领域"
         rows={10}
         maxLength={INTRODUCTION_MAX}
-        defaultValue={bloc.initialText}
+        defaultValue={controller.initialText}
         onChange={(e) => {
-          bloc.setText(e.currentTarget.value);
+          controller.setText(e.currentTarget.value);
           setUsed(e.currentTarget.value.length);
         }}
       />

@@ -24,7 +24,7 @@ const info = (tag: string) =>
   );
 const trend = (vol: string) => WarehouseTrendChartData.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: [{ reportDate: '20261231', receiptVol: vol }] }));
 
-let bloc: ReceiptReportController;
+let controller: ReceiptReportController;
 let calls: readonly Call[];
 let out: Record<'date' | 'list' | 'info' | 'trend', unknown[]>;
 
@@ -32,22 +32,22 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fake = fakeApi();
   calls = fake.calls;
-  bloc = new ReceiptReportController(fake.api);
+  controller = new ReceiptReportController(fake.api);
   out = { date: [], list: [], info: [], trend: [] };
-  bloc.outDate.listen((v) => out.date.push(v));
-  bloc.outTransactionVarietyList.listen((v) => out.list.push(v));
-  bloc.outReceiptInfo.listen((v) => out.info.push(v));
-  bloc.outReceiptWarehouseTrendChart.listen((v) => out.trend.push(v));
+  controller.outDate.listen((v) => out.date.push(v));
+  controller.outTransactionVarietyList.listen((v) => out.list.push(v));
+  controller.outReceiptInfo.listen((v) => out.info.push(v));
+  controller.outReceiptWarehouseTrendChart.listen((v) => out.trend.push(v));
 });
 
-afterEach(() => bloc.dispose());
+afterEach(() => controller.dispose());
 
 const requested = () => calls.map((c) => `${c.name}(${c.args.join(',')})`);
 const last = () => calls[calls.length - 1]!;
 
 /** The opening cascade up to the receipt info of 铜 on D. */
 async function open(date = '20261231') {
-  bloc.getDate.add('');
+  controller.getDate.add('');
   await settle();
   last().resolve(maxDate(date));
   await settle();
@@ -59,38 +59,38 @@ async function open(date = '20261231') {
 
 describe('the opening cascade', () => {
   it('asks for the latest date, then "SHFE" on it, then its first variety, and nothing more', async () => {
-    expect(bloc.isNewReceiptInfo).toBe(true);
-    expect(bloc.exchangeIndex).toBe(0);
-    expect(bloc.indicatorLeft).toBeUndefined();
-    bloc.getDate.add('');
+    expect(controller.isNewReceiptInfo).toBe(true);
+    expect(controller.exchangeIndex).toBe(0);
+    expect(controller.indicatorLeft).toBeUndefined();
+    controller.getDate.add('');
     expect(calls).toHaveLength(0); // delivered after the current step
     await settle();
     expect(requested()).toEqual(['findMaxDate()']);
     last().resolve(maxDate('20261231'));
     await settle();
     expect(out.date).toEqual(['20261231']);
-    expect(bloc.currentDate).toBe('20261231');
+    expect(controller.currentDate).toBe('20261231');
     expect(requested()[1]).toBe('findVarietyList(SHFE,20261231)');
     const list = varieties('铜', '铝');
     last().resolve(list);
     await settle();
     expect(out.list).toEqual([list]);
-    expect(bloc.currentExchangeId).toBe('SHFE');
+    expect(controller.currentExchangeId).toBe('SHFE');
     expect(requested()[2]).toBe('findReceiptInfo(SHFE,铜,20261231)');
-    expect(bloc.currentVarietyName).toBe('铜');
-    bloc.isNewReceiptInfo = false;
+    expect(controller.currentVarietyName).toBe('铜');
+    controller.isNewReceiptInfo = false;
     const reply = info('铜');
     last().resolve(reply);
     await settle();
     expect(out.info).toEqual([reply]);
-    expect(bloc.isNewReceiptInfo).toBe(true);
+    expect(controller.isNewReceiptInfo).toBe(true);
     expect(calls).toHaveLength(3);
     // No warehouse is asked for until a row opens: the trend holds no data.
     expect(out.trend).toEqual([null]);
   });
 
   it('stops at an empty latest date, publishing it', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
     last().resolve(maxDate(''));
     await settle();
@@ -99,7 +99,7 @@ describe('the opening cascade', () => {
   });
 
   it('publishes an empty variety list and sends no receipt request without a variety', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
     last().resolve(maxDate('20261231'));
     await settle();
@@ -109,7 +109,7 @@ describe('the opening cascade', () => {
     expect(out.list).toEqual([empty]);
     expect(out.info).toEqual([null]);
     expect(requested()).toEqual(['findMaxDate()', 'findVarietyList(SHFE,20261231)']);
-    expect(bloc.currentVarietyName).toBeUndefined();
+    expect(controller.currentVarietyName).toBeUndefined();
   });
 });
 
@@ -117,7 +117,7 @@ describe('what the controls set off', () => {
   beforeEach(() => open());
 
   it('a tab asks for its exchange on the same date, then its first variety', async () => {
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     expect(last().args).toEqual(['DCE', '20261231']);
     last().resolve(varieties('豆粕', '豆油'));
@@ -127,29 +127,29 @@ describe('what the controls set off', () => {
   });
 
   it('a tap on the marked tab reloads from the variety list on', async () => {
-    bloc.getTransactionVarietyList.add('SHFE');
+    controller.getTransactionVarietyList.add('SHFE');
     await settle();
     expect(requested().slice(3)).toEqual(['findVarietyList(SHFE,20261231)']);
   });
 
   it('a variety asks for its receipts with the exchange and date in force', async () => {
-    bloc.getReceiptInfo.add('铝');
+    controller.getReceiptInfo.add('铝');
     await settle();
-    expect(bloc.currentVarietyName).toBe('铝');
+    expect(controller.currentVarietyName).toBe('铝');
     expect(requested().slice(3)).toEqual(['findReceiptInfo(SHFE,铝,20261231)']);
   });
 
   it('a date is published at once, then the current exchange is asked for on it', async () => {
-    bloc.getTransactionVarietyList.add('CZCE');
+    controller.getTransactionVarietyList.add('CZCE');
     await settle();
     last().resolve(varieties('白糖'));
     await settle();
     last().resolve(info('白糖'));
     await settle();
-    bloc.setDate.add('20261105');
+    controller.setDate.add('20261105');
     await settle();
     expect(out.date.at(-1)).toBe('20261105');
-    expect(bloc.currentDate).toBe('20261105');
+    expect(controller.currentDate).toBe('20261105');
     expect(last().args).toEqual(['CZCE', '20261105']);
     last().resolve(varieties('棉花', '白糖'));
     await settle();
@@ -157,16 +157,16 @@ describe('what the controls set off', () => {
   });
 
   it('a warehouse asks for its trend with what is in force, and loads instead of showing the trend before', async () => {
-    bloc.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.getReceiptWarehouseTrendChart.add('上港物流');
     await settle();
     expect(last().args).toEqual(['SHFE', '铜', '上港物流', '20261231']);
     const first = trend('5');
     last().resolve(first);
     await settle();
-    expect(bloc.outReceiptWarehouseTrendChart.showing).toMatchObject({ state: 'answered', value: first, asked: { warehouseName: '上港物流' } });
-    bloc.getReceiptWarehouseTrendChart.add('中储吴淞');
+    expect(controller.outReceiptWarehouseTrendChart.showing).toMatchObject({ state: 'answered', value: first, asked: { warehouseName: '上港物流' } });
+    controller.getReceiptWarehouseTrendChart.add('中储吴淞');
     await settle();
-    expect(bloc.outReceiptWarehouseTrendChart.showing).toEqual({ state: 'loading' });
+    expect(controller.outReceiptWarehouseTrendChart.showing).toEqual({ state: 'loading' });
     expect(out.trend).toEqual([null, first]);
     const second = trend('7');
     last().resolve(second);
@@ -183,43 +183,43 @@ describe('failures publish no data', () => {
   ];
 
   it.each(failures)('latest date, %s: an empty date and nothing more', async (_n, fail) => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
     fail(last());
     await settle();
     expect(out.date).toEqual([null]);
     expect(calls).toHaveLength(1);
-    expect(bloc.currentDate).toBeUndefined();
+    expect(controller.currentDate).toBeUndefined();
   });
 
   it.each(failures)('variety list, %s: an empty list, and the receipts and the trend below it cleared', async (_n, fail) => {
     await open();
-    bloc.getTransactionVarietyList.add('INE');
+    controller.getTransactionVarietyList.add('INE');
     await settle();
     fail(last());
     await settle();
     expect(out.list.at(-1)).toBeNull();
     expect(out.info.at(-1)).toBeNull();
     expect(out.trend.at(-1)).toBeNull();
-    expect(bloc.currentVarietyName).toBeUndefined();
+    expect(controller.currentVarietyName).toBeUndefined();
     expect(calls).toHaveLength(4);
   });
 
   it.each(failures)('receipt info, %s: empty receipts', async (name, fail) => {
     await open();
-    bloc.isNewReceiptInfo = false;
-    bloc.getReceiptInfo.add('铝');
+    controller.isNewReceiptInfo = false;
+    controller.getReceiptInfo.add('铝');
     await settle();
     fail(last());
     await settle();
     expect(out.info.at(-1)).toBeNull();
     // No reply counts as a new (empty) reply; a failure leaves the flag alone.
-    expect(bloc.isNewReceiptInfo).toBe(name === 'no reply');
+    expect(controller.isNewReceiptInfo).toBe(name === 'no reply');
   });
 
   it.each(failures)('warehouse trend, %s: an empty trend', async (_n, fail) => {
     await open();
-    bloc.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.getReceiptWarehouseTrendChart.add('上港物流');
     await settle();
     fail(last());
     await settle();
@@ -230,8 +230,8 @@ describe('failures publish no data', () => {
 describe('overtaken replies are dropped', () => {
   it('a slow exchange reply after a newer tab', async () => {
     await open();
-    bloc.getTransactionVarietyList.add('CZCE');
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.getTransactionVarietyList.add('CZCE');
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     const [czce, dce] = calls.slice(3);
     dce!.resolve(varieties('豆粕'));
@@ -245,8 +245,8 @@ describe('overtaken replies are dropped', () => {
 
   it('a slow variety reply after a newer variety, and receipts of the exchange left behind', async () => {
     await open();
-    bloc.getReceiptInfo.add('铝');
-    bloc.getReceiptInfo.add('锌');
+    controller.getReceiptInfo.add('铝');
+    controller.getReceiptInfo.add('锌');
     await settle();
     const [al, zn] = calls.slice(3);
     zn!.resolve(info('锌'));
@@ -256,10 +256,10 @@ describe('overtaken replies are dropped', () => {
     expect(out.info.at(-1)).toEqual(info('锌'));
 
     // Receipts still on their way when another tab is tapped never show under the new tab.
-    bloc.getReceiptInfo.add('铅');
+    controller.getReceiptInfo.add('铅');
     await settle();
     const pb = last();
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     pb.resolve(info('铅'));
     await settle();
@@ -268,8 +268,8 @@ describe('overtaken replies are dropped', () => {
 
   it('a slow warehouse trend after another row opened', async () => {
     await open();
-    bloc.getReceiptWarehouseTrendChart.add('上港物流');
-    bloc.getReceiptWarehouseTrendChart.add('中储吴淞');
+    controller.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.getReceiptWarehouseTrendChart.add('中储吴淞');
     await settle();
     const [a, b] = calls.slice(3);
     b!.resolve(trend('2'));
@@ -281,32 +281,32 @@ describe('overtaken replies are dropped', () => {
   });
 
   it('the latest date after the user picked one', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
     const latest = last();
-    bloc.setDate.add('20261201');
+    controller.setDate.add('20261201');
     await settle();
     latest.resolve(maxDate('20261231'));
     await settle();
     expect(out.date).toEqual(['20261201']);
-    expect(bloc.currentDate).toBe('20261201');
+    expect(controller.currentDate).toBe('20261201');
     expect(requested()).toEqual(['findMaxDate()', 'findVarietyList(SHFE,20261201)']);
   });
 });
 
 describe('missing keys are never sent', () => {
   it('a date picked before any exchange is known asks for the marked tab', async () => {
-    bloc.exchangeIndex = 3;
-    bloc.setDate.add('20261201');
+    controller.exchangeIndex = 3;
+    controller.setDate.add('20261201');
     await settle();
     expect(requested()).toEqual(['findVarietyList(INE,20261201)']);
   });
 
   it('a tab tapped while the latest date is on its way: no request then, the tapped exchange after', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
-    bloc.exchangeIndex = 2;
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.exchangeIndex = 2;
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     expect(requested()).toEqual(['findMaxDate()']);
     calls[0]!.resolve(maxDate('20261231'));
@@ -315,7 +315,7 @@ describe('missing keys are never sent', () => {
   });
 
   it('a warehouse opened before any variety is known', async () => {
-    bloc.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.getReceiptWarehouseTrendChart.add('上港物流');
     await settle();
     expect(calls).toHaveLength(0);
     expect(out.trend).toEqual([null]);
@@ -325,67 +325,67 @@ describe('missing keys are never sent', () => {
 describe('figures only under the choices they were asked for', () => {
   it("a failed variety list under 大商所: the pie and rows of SHFE copper go, and a row's trend is never asked for DCE with copper", async () => {
     await open();
-    bloc.exchangeIndex = 2;
-    bloc.getTransactionVarietyList.add('DCE');
+    controller.exchangeIndex = 2;
+    controller.getTransactionVarietyList.add('DCE');
     await settle();
     last().reject(new ApiException('500', '服务器错误'));
     await settle();
     expect(out.info.at(-1)).toBeNull();
-    expect(bloc.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
+    expect(controller.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
     // A row still on screen from before is tapped.
-    bloc.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.getReceiptWarehouseTrendChart.add('上港物流');
     await settle();
     expect(requested().filter((r) => r.startsWith('findReceiptWarehouseTrendChart'))).toEqual([]);
   });
 
   it('a holiday picked: no varieties that day, and no receipts of the day before stay', async () => {
     await open();
-    bloc.setDate.add('20261001');
+    controller.setDate.add('20261001');
     await settle();
     expect(last().args).toEqual(['SHFE', '20261001']);
     last().resolve(varieties());
     await settle();
     expect(out.date.at(-1)).toBe('20261001');
     expect(out.info.at(-1)).toBeNull();
-    expect(bloc.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
+    expect(controller.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
   });
 
   it.each([
-    ['a tab', () => bloc.getTransactionVarietyList.add('DCE'), 'loading'],
-    ['a variety', () => bloc.getReceiptInfo.add('铝'), 'answered'],
-    ['a date', () => bloc.setDate.add('20261230'), 'loading'],
+    ['a tab', () => controller.getTransactionVarietyList.add('DCE'), 'loading'],
+    ['a variety', () => controller.getReceiptInfo.add('铝'), 'answered'],
+    ['a date', () => controller.setDate.add('20261230'), 'loading'],
   ] as const)('while %s is being loaded, the pie, the rows and the trend show loading, not the figures before', async (_n, pick, list) => {
     await open();
     pick();
     await settle();
-    expect(bloc.outTransactionVarietyList.showing.state).toBe(list);
-    expect(bloc.outReceiptInfo.showing).toEqual({ state: 'loading' });
-    expect(bloc.outDate.showing.state).toBe('answered');
+    expect(controller.outTransactionVarietyList.showing.state).toBe(list);
+    expect(controller.outReceiptInfo.showing).toEqual({ state: 'loading' });
+    expect(controller.outDate.showing.state).toBe('answered');
   });
 
   it('on opening the date, the varieties and the receipts load until their answers, never "no data"', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
-    expect([bloc.outDate, bloc.outTransactionVarietyList, bloc.outReceiptInfo].map((o) => o.showing.state)).toEqual(['loading', 'loading', 'loading']);
+    expect([controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state)).toEqual(['loading', 'loading', 'loading']);
     last().resolve(maxDate('20261231'));
     await settle();
-    expect([bloc.outDate, bloc.outTransactionVarietyList, bloc.outReceiptInfo].map((o) => o.showing.state)).toEqual(['answered', 'loading', 'loading']);
+    expect([controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state)).toEqual(['answered', 'loading', 'loading']);
   });
 });
 
 describe('dispose', () => {
   it('closes all nine subjects and drops replies that come after', async () => {
-    bloc.getDate.add('');
+    controller.getDate.add('');
     await settle();
-    bloc.dispose();
-    const subjects = [bloc.outDate, bloc.outTransactionVarietyList, bloc.outReceiptInfo, bloc.outReceiptWarehouseTrendChart];
+    controller.dispose();
+    const subjects = [controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo, controller.outReceiptWarehouseTrendChart];
     expect(subjects.every((s) => s.closed)).toBe(true);
     expect(() => {
-      bloc.getDate.add('');
-      bloc.setDate.add('20261201');
-      bloc.getTransactionVarietyList.add('SHFE');
-      bloc.getReceiptInfo.add('铜');
-      bloc.getReceiptWarehouseTrendChart.add('x');
+      controller.getDate.add('');
+      controller.setDate.add('20261201');
+      controller.getTransactionVarietyList.add('SHFE');
+      controller.getReceiptInfo.add('铜');
+      controller.getReceiptWarehouseTrendChart.add('x');
     }).not.toThrow();
     calls[0]!.resolve(maxDate('20261231'));
     await settle();

@@ -26,10 +26,10 @@ ReceiptReportPage.openEarly = () => ({ early: new EarlyController(new ReceiptRep
 
 /** The warehouse-receipt report screen: pickers, the province pie, the warehouse list, the trend. */
 export function ReceiptReportScreen() {
-  const bloc = useController(ReceiptReportController);
+  const controller = useController(ReceiptReportController);
   // The report starts from the latest date once per opening, not on every render.
-  useOnOpen(bloc, () => bloc.open());
-  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => bloc.setDate.add(date) });
+  useOnOpen(controller, () => controller.open());
+  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => controller.setDate.add(date) });
   return (
     <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
       <ExchangePicker />

@@ -1,10 +1,10 @@
 // The SMS-code login's controller: the code button's countdown, the login request and where the
 // page goes after a good login.
 //
-//   const bloc = new SmsLoginController({ returnMode, pop: (v) => nav.pop(v) });
-//   bloc.setPhone(text); bloc.setCode(text);        // every change of the fields
-//   bloc.tapCode(); bloc.tapLogin();                // the two buttons
-//   useLatest(bloc.phoneError), useLatest(bloc.codeError), useLatest(bloc.code.phase)
+//   const controller = new SmsLoginController({ returnMode, pop: (v) => nav.pop(v) });
+//   controller.setPhone(text); controller.setCode(text);        // every change of the fields
+//   controller.tapCode(); controller.tapLogin();                // the two buttons
+//   useLatest(controller.phoneError), useLatest(controller.codeError), useLatest(controller.code.phase)
 import { dropFocus } from '@/ui/dropFocus.ts';
 import type { NormalContentResponse } from '@/servers/appServer/replies/normalContentResponse.ts';
 import { loginVerify, sendCodeSms } from '@/servers/appServer/api.ts';

@@ -34,12 +34,12 @@ export function SmsLoginPage({ returnMode }: SmsLoginPageProps) {
 }
 
 function LoginWithOtherScreen() {
-  const bloc = useController(SmsLoginController);
-  const phoneError = useLatest(bloc.phoneError) ?? null;
-  const codeError = useLatest(bloc.codeError) ?? null;
-  const phase = useLatest(bloc.code.phase);
+  const controller = useController(SmsLoginController);
+  const phoneError = useLatest(controller.phoneError) ?? null;
+  const codeError = useLatest(controller.codeError) ?? null;
+  const phase = useLatest(controller.code.phase);
   return (
-    <Scaffold title="登录" leading={<ViewBackButton onBack={() => bloc.back()} />}>
+    <Scaffold title="登录" leading={<ViewBackButton onBack={() => controller.back()} />}>
       <div
         className={styles.column}
         onClick={(e) => {
@@ -57,7 +57,7 @@ function LoginWithOtherScreen() {
           autoComplete="tel"
           error={phoneError}
           inputClassName={styles.phoneInput}
-          onText={(t) => bloc.setPhone(t)}
+          onText={(t) => controller.setPhone(t)}
         />
         <div className={styles.codeRow}>
           <Field
@@ -68,16 +68,16 @@ function LoginWithOtherScreen() {
             autoComplete="one-time-code"
             error={codeError}
             inputClassName={styles.codeInput}
-            onText={(t) => bloc.setCode(t)}
+            onText={(t) => controller.setCode(t)}
           />
           <CodeButton
             phase={phase}
             color={phase?.kind === 'counting' ? CODE_COUNTING : CODE_RED}
             width={75}
-            onPress={() => bloc.tapCode()}
+            onPress={() => controller.tapCode()}
           />
         </div>
-        <button type="button" className={styles.login} onClick={() => void bloc.tapLogin()}>
+        <button type="button" className={styles.login} onClick={() => void controller.tapLogin()}>
           登录
         </button>
       </div>

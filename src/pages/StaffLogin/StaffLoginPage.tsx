@@ -28,8 +28,8 @@ export function StaffLoginPage() {
 }
 
 function CrmScreen() {
-  const bloc = useController(StaffLoginController);
-  const alert = useLatest(bloc.outAlert) ?? null;
+  const controller = useController(StaffLoginController);
+  const alert = useLatest(controller.outAlert) ?? null;
   return (
     <Scaffold
       overlay={
@@ -37,8 +37,8 @@ function CrmScreen() {
           open={alert !== null}
           title="温馨提示"
           content={alert ?? undefined}
-          actions={[{ label: '返回', onPress: () => bloc.dismissAlert() }]}
-          onDismiss={() => bloc.dismissAlert()}
+          actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
+          onDismiss={() => controller.dismissAlert()}
         />
       }
     >
@@ -58,11 +58,11 @@ function CrmScreen() {
           autoComplete="off"
           autoCapitalize="characters"
           spellcheck={false}
-          onChange={(e) => bloc.setAccount(e.currentTarget.value)}
+          onChange={(e) => controller.setAccount(e.currentTarget.value)}
         />
         <p className={styles.example}>示例:ZQ5172</p>
         <p className={styles.notice}>温馨提示:该功能仅限我司业务人员登录使用</p>
-        <button type="button" className={styles.confirm} onClick={() => void bloc.confirm()}>
+        <button type="button" className={styles.confirm} onClick={() => void controller.confirm()}>
           确认
         </button>
       </div>

@@ -11,18 +11,18 @@ const noData = VideoList.fromJson(JSON.stringify({ code: '500', message: '失败
 
 function channelPage() {
   const svc = deferredService<ChannelApi>(['getChannelList', 'getVideoList']);
-  const bloc = new VideoChannelsController(svc.api, 0);
+  const controller = new VideoChannelsController(svc.api, 0);
   let state: ChannelPageState | undefined;
-  bloc.outState.listen((s) => (state = s));
+  controller.outState.listen((s) => (state = s));
   const shown = () => ({ chips: state?.channels?.map((c) => c.id) ?? null, selected: state?.selected, videos: state?.videos.map((v) => v.id) });
   const lists = () => svc.calls.filter((c) => c.name === 'getVideoList').map((c) => c.args);
-  return { bloc, svc, shown, lists };
+  return { controller, svc, shown, lists };
 }
 
 /** Opens the page: channels 1, 2, 3 and channel 1's first page. */
 async function opened(firstPage = page('a1', 'a2')) {
   const p = channelPage();
-  const done = p.bloc.refresh();
+  const done = p.controller.refresh();
   await settle();
   p.svc.next('getChannelList').resolve(channels('1', '2', '3'));
   await settle();
@@ -45,19 +45,19 @@ describe('the video channel page', () => {
 
   it('counts pages: page 2 is appended, an empty page 2 is asked again', async () => {
     const p = await opened();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     p.svc.next('getVideoList').resolve(page());
     await settle();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     p.svc.next('getVideoList').resolve(undefined);
     await settle();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     p.svc.next('getVideoList').resolve(page('b1'));
     await settle();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     expect(p.lists()).toEqual([
       ['1', 1, 10],
@@ -71,11 +71,11 @@ describe('the video channel page', () => {
 
   it('a chip lists its channel from page 1; an empty channel empties the list; a refresh returns to the first channel', async () => {
     const p = await opened();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     p.svc.next('getVideoList').resolve(page('b1'));
     await settle();
-    const tap = p.bloc.tapChannel('3');
+    const tap = p.controller.tapChannel('3');
     await settle();
     // Until the reply, the chips show the former choice.
     expect(p.shown().selected).toBe('1');
@@ -83,13 +83,13 @@ describe('the video channel page', () => {
     await tap;
     await settle();
     expect(p.shown()).toMatchObject({ selected: '3', videos: [] });
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     expect(p.lists().at(-1)).toEqual(['3', 2, 10]);
     p.svc.next('getVideoList').resolve(page());
     await settle();
 
-    void p.bloc.refresh();
+    void p.controller.refresh();
     await settle();
     p.svc.next('getChannelList').resolve(channels('1', '2', '3'));
     await settle();
@@ -106,7 +106,7 @@ describe('the video channel page', () => {
     ['rows', page('c1'), ['c1']],
   ])('a chip tap answered with %s', async (_n, reply, videos) => {
     const p = await opened();
-    const tap = p.bloc.tapChannel('2');
+    const tap = p.controller.tapChannel('2');
     await settle();
     p.svc.next('getVideoList').resolve(reply);
     await tap;
@@ -116,11 +116,11 @@ describe('the video channel page', () => {
 
   it('a refresh whose first channel has an empty first page keeps the rows shown before', async () => {
     const p = await opened();
-    const tap = p.bloc.tapChannel('2');
+    const tap = p.controller.tapChannel('2');
     await settle();
     p.svc.next('getVideoList').resolve(page('c1'));
     await tap;
-    void p.bloc.refresh();
+    void p.controller.refresh();
     await settle();
     p.svc.next('getChannelList').resolve(channels('1', '2'));
     await settle();
@@ -134,7 +134,7 @@ describe('the video channel page', () => {
     ['no reply', undefined],
   ])('%s leaves the page as it was', async (_n, reply) => {
     const p = channelPage();
-    void p.bloc.refresh();
+    void p.controller.refresh();
     await settle();
     p.svc.next('getChannelList').resolve(reply);
     await settle();
@@ -144,8 +144,8 @@ describe('the video channel page', () => {
 
   it('a chip reply overtaken by a newer tap is dropped', async () => {
     const p = await opened();
-    void p.bloc.tapChannel('2');
-    void p.bloc.tapChannel('3');
+    void p.controller.tapChannel('2');
+    void p.controller.tapChannel('3');
     await settle();
     const [toTwo, toThree] = p.svc.pending();
     toThree!.resolve(page('t1'));
@@ -157,13 +157,13 @@ describe('the video channel page', () => {
 
   it('a chip reply overtaken by a refresh is dropped, and so is a load for a channel no longer chosen', async () => {
     const p = await opened();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     const load = p.svc.next('getVideoList');
-    void p.bloc.tapChannel('2');
+    void p.controller.tapChannel('2');
     await settle();
     const chip = p.svc.next('getVideoList');
-    void p.bloc.refresh();
+    void p.controller.refresh();
     await settle();
     p.svc.next('getChannelList').resolve(channels('1', '2'));
     await settle();
@@ -174,17 +174,17 @@ describe('the video channel page', () => {
     load.resolve(page('old-2'));
     await settle();
     expect(p.shown()).toMatchObject({ selected: '1', videos: ['r1'] });
-    expect(p.bloc.page).toBe(1);
+    expect(p.controller.page).toBe(1);
   });
 
   it('a failing request changes nothing more', async () => {
     const p = await opened();
-    void p.bloc.load();
+    void p.controller.load();
     await settle();
     p.svc.next('getVideoList').reject(new Error('网络异常'));
     await settle();
     expect(p.shown().videos).toEqual(['a1', 'a2']);
-    expect(p.bloc.page).toBe(1);
+    expect(p.controller.page).toBe(1);
   });
 });
 
@@ -193,12 +193,12 @@ describe('the pause of a pull', () => {
   it('asks one second after the pull, not before', async () => {
     vi.useFakeTimers();
     const svc = deferredService<ChannelApi>(['getChannelList', 'getVideoList']);
-    const bloc = new VideoChannelsController(svc.api);
-    void bloc.refresh();
+    const controller = new VideoChannelsController(svc.api);
+    void controller.refresh();
     await vi.advanceTimersByTimeAsync(999);
     expect(svc.calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(svc.calls.map((c) => c.name)).toEqual(['getChannelList']);
-    bloc.dispose();
+    controller.dispose();
   });
 });

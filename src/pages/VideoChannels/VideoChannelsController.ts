@@ -4,10 +4,10 @@
 // next page; a chip tap lists that channel's first page. Only the newest request counts: a
 // refresh or a chip tap overtakes what is still out, so a late reply never lands on a newer choice.
 //
-//   const bloc = new VideoChannelsController();
-//   <RefreshScroll onRefresh={() => bloc.refresh()} onLoad={() => bloc.load()} refreshOnStart>
-//   useLatest(bloc.outState)                // channels, the chip shown selected, the videos
-//   bloc.tapChannel(id)
+//   const controller = new VideoChannelsController();
+//   <RefreshScroll onRefresh={() => controller.refresh()} onLoad={() => controller.load()} refreshOnStart>
+//   useLatest(controller.outState)                // channels, the chip shown selected, the videos
+//   controller.tapChannel(id)
 import { Controller } from '@/state/ControllerProvider.tsx';
 import { failureText } from '@/lib/failureText.ts';
 import { Subject, type Stream } from '@/state/subject.ts';

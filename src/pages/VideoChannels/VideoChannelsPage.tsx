@@ -22,9 +22,9 @@ export function VideoChannelsPage({ api, pauseMs }: { api?: Partial<ChannelApi>;
 }
 
 function ChannelScreen() {
-  const bloc = useController(VideoChannelsController);
+  const controller = useController(VideoChannelsController);
   const nav = useNavigator();
-  const state = useLatest(bloc.outState);
+  const state = useLatest(controller.outState);
   const channels = state?.channels ?? null;
   const videos = state?.videos ?? [];
 
@@ -38,7 +38,7 @@ function ChannelScreen() {
 
   return (
     <Scaffold scroll="none" leading={<ViewBackButton />}>
-      <RefreshScroll onRefresh={() => bloc.refresh()} onLoad={() => bloc.load()} refreshOnStart>
+      <RefreshScroll onRefresh={() => controller.refresh()} onLoad={() => controller.load()} refreshOnStart>
         <div className={styles.gapTop} />
         <div className={styles.chips} role="tablist" aria-label="频道">
           {channels?.map((c, i) => (
@@ -48,7 +48,7 @@ function ChannelScreen() {
               role="tab"
               aria-selected={c.id === state?.selected}
               className={`${styles.chip} ${c.id === state?.selected ? styles.chipSelected : ''}`}
-              onClick={() => void bloc.tapChannel(c.id)}
+              onClick={() => void controller.tapChannel(c.id)}
             >
               {c.name ?? ''}
             </button>

@@ -7,8 +7,8 @@ import styles from './parts.module.css';
 
 /** The report's date as year-month-day; a spinner while it is asked for, nothing after a failure. */
 export function DateRow() {
-  const bloc = useController(DealReportController);
-  const s = useShowing(bloc.outDate);
+  const controller = useController(DealReportController);
+  const s = useShowing(controller.outDate);
   if (s.state === 'loading') {
     return (
       <div className={styles.dateLine}>

@@ -54,31 +54,31 @@ function Choices({
   chosen: (s: Selection) => string | undefined;
   next: Sink<string>;
 }) {
-  const bloc = useController(DealReportController);
+  const controller = useController(DealReportController);
   // The choice changes when the controller takes up a request, which may come after the list.
   // Followed only here, where it is drawn: a spinner does not draw again for it.
-  useLatest(bloc.selection);
+  useLatest(controller.selection);
   // An entry without an id stands for the text "null", the value the controller sends for it.
   const items = reply.data.map((e) => ({ value: e.id ?? 'null', label: e.name ?? '' }));
   return (
     <div className={styles.pickerBox}>
       {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
-      <Dropdown label={label} items={items} selected={chosen(bloc) ?? 'null'} onPick={(v) => next.add(v)} classes={look} nameStartsWithChoice />
+      <Dropdown label={label} items={items} selected={chosen(controller) ?? 'null'} onPick={(v) => next.add(v)} classes={look} nameStartsWithChoice />
     </div>
   );
 }
 
 export function ExchangePicker() {
-  const bloc = useController(DealReportController);
-  return <Picker label="交易所" list={bloc.outTransactionExchangeList} chosen={(s) => s.exchangeId} next={bloc.getTransactionVarietyList} />;
+  const controller = useController(DealReportController);
+  return <Picker label="交易所" list={controller.outTransactionExchangeList} chosen={(s) => s.exchangeId} next={controller.getTransactionVarietyList} />;
 }
 
 export function VarietyPicker() {
-  const bloc = useController(DealReportController);
-  return <Picker label="交易品种" list={bloc.outTransactionVarietyList} chosen={(s) => s.variCode} next={bloc.getTransactionContractList} />;
+  const controller = useController(DealReportController);
+  return <Picker label="交易品种" list={controller.outTransactionVarietyList} chosen={(s) => s.variCode} next={controller.getTransactionContractList} />;
 }
 
 export function ContractPicker() {
-  const bloc = useController(DealReportController);
-  return <Picker label="合约" list={bloc.outTransactionContractList} chosen={(s) => s.contractId} next={bloc.getTransactionAnalysis} />;
+  const controller = useController(DealReportController);
+  return <Picker label="合约" list={controller.outTransactionContractList} chosen={(s) => s.contractId} next={controller.getTransactionAnalysis} />;
 }

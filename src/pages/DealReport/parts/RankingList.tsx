@@ -12,8 +12,8 @@ export function badgeAlpha(i: number, n: number): number {
 
 /** The members' ranking, "其他" left out; a spinner while it is asked for. */
 export function RankingList() {
-  const bloc = useController(DealReportController);
-  const s = useShowing(bloc.outTransactionAnalysis);
+  const controller = useController(DealReportController);
+  const s = useShowing(controller.outTransactionAnalysis);
   if (s.state === 'loading') return <Loading />;
   const a = s.value;
   if (!a || a.data.length === 0) return <EmptyState />;

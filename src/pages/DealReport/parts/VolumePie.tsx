@@ -26,8 +26,8 @@ export const DEAL_PIE: PieStyle = {
  * for, a spinner holds the chart's box.
  */
 export function VolumePie() {
-  const bloc = useController(DealReportController);
-  const s = useShowing(bloc.outTransactionAnalysis);
+  const controller = useController(DealReportController);
+  const s = useShowing(controller.outTransactionAnalysis);
   const width = useViewWidth();
   const members = s.state === 'answered' ? (s.value?.data ?? []) : [];
   const slices: PieSliceInput[] = members.map((m, i) => ({

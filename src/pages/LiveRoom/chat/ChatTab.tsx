@@ -62,13 +62,13 @@ function ReportSheet({ open, onClose, onReport }: { open: boolean; onClose: () =
 }
 
 /** The list, drawn again on each change of the messages without the rest of the tab. */
-const TabMessages = memo(function TabMessages({ bloc, renderItem, loader }: { bloc: ChatTabController; renderItem: (m: ChatListInfo, i: number) => ReactElement; loader: OlderLoader | undefined }) {
-  const view = useLatest(bloc.outChats);
+const TabMessages = memo(function TabMessages({ controller, renderItem, loader }: { controller: ChatTabController; renderItem: (m: ChatListInfo, i: number) => ReactElement; loader: OlderLoader | undefined }) {
+  const view = useLatest(controller.outChats);
   return <ChatMessageList view={view} renderItem={renderItem} {...(loader ? { loader } : {})} />;
 });
 
 export interface ChatTabProps {
-  bloc: ChatTabController;
+  controller: ChatTabController;
   pictures: boolean;
   hint: string;
   /** What stands at the right inside the input, before "发送". */
@@ -77,23 +77,23 @@ export interface ChatTabProps {
   loader?: OlderLoader;
 }
 
-export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loader }: ChatTabProps) {
+export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassName, loader }: ChatTabProps) {
   const nav = useNavigator();
-  const alert = useLatest(bloc.outAlert) ?? null;
+  const alert = useLatest(controller.outAlert) ?? null;
   const input = useRef<HTMLInputElement>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
-    const sub = bloc.inputCommands.subscribe((c) => {
+    const sub = controller.inputCommands.subscribe((c) => {
       const el = input.current;
       if (!el) return;
       if (c.text !== undefined && (!c.ifEmpty || el.value === '')) el.value = c.text;
       if (c.focus) el.focus();
     });
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [controller]);
 
-  const onLongPress = useCallback((m: ChatListInfo) => bloc.longPress(m), [bloc]);
+  const onLongPress = useCallback((m: ChatListInfo) => controller.longPress(m), [controller]);
   const onOpenPicture = useCallback(
     (url: string) => {
       // The viewer and its zoom library load when a picture is first opened.
@@ -108,12 +108,12 @@ export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loa
 
   const send = (via: 'button' | 'submit') => {
     const el = input.current;
-    if (el && bloc.send(el.value, via)) el.value = '';
+    if (el && controller.send(el.value, via)) el.value = '';
   };
 
   return (
     <div className={styles.tab}>
-      <TabMessages bloc={bloc} renderItem={renderItem} loader={loader} />
+      <TabMessages controller={controller} renderItem={renderItem} loader={loader} />
       <form
         className={styles.inputRow}
         onSubmit={(e) => {
@@ -140,7 +140,7 @@ export function ChatTab({ bloc, pictures, hint, beforeSend, suffixClassName, loa
           void nav.push(<ComplaintPage />);
         }}
       />
-      <AlertDialog open={alert !== null} title="温馨提示" content={alert ?? ''} actions={[{ label: '返回', onPress: () => bloc.closeAlert() }]} onDismiss={() => bloc.closeAlert()} />
+      <AlertDialog open={alert !== null} title="温馨提示" content={alert ?? ''} actions={[{ label: '返回', onPress: () => controller.closeAlert() }]} onDismiss={() => controller.closeAlert()} />
     </div>
   );
 }

@@ -22,8 +22,8 @@ export function MentionsChat({ roomId, service, pauseMs }: MentionsChatProps) {
 }
 
 function MyChat() {
-  const bloc = useController(MentionsController);
-  useOnOpen(bloc, () => bloc.start());
-  const hint = useLatest(bloc.outHint) ?? '说点什么吧';
-  return <ChatTab bloc={bloc} pictures={false} hint={hint} suffixClassName={styles.suffixMy ?? ''} />;
+  const controller = useController(MentionsController);
+  useOnOpen(controller, () => controller.start());
+  const hint = useLatest(controller.outHint) ?? '说点什么吧';
+  return <ChatTab controller={controller} pictures={false} hint={hint} suffixClassName={styles.suffixMy ?? ''} />;
 }

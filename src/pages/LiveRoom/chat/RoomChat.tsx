@@ -25,22 +25,22 @@ export function RoomChat({ roomId, service, pauseMs, early }: RoomChatProps) {
 }
 
 function RoomChatTab() {
-  const bloc = useController(RoomChatController);
-  useOnOpen(bloc, () => bloc.start());
-  const type = useLatest(bloc.outType);
-  const loaderState = useLatest(bloc.outLoader) ?? 'idle';
+  const controller = useController(RoomChatController);
+  useOnOpen(controller, () => controller.start());
+  const type = useLatest(controller.outType);
+  const loaderState = useLatest(controller.outLoader) ?? 'idle';
   const asking = type === '2';
-  const loader = useMemo(() => ({ state: loaderState, load: () => void bloc.loadChatList() }), [loaderState, bloc]);
+  const loader = useMemo(() => ({ state: loaderState, load: () => void controller.loadChatList() }), [loaderState, controller]);
   return (
     <ChatTab
-      bloc={bloc}
+      controller={controller}
       pictures
       hint="说点什么吧"
       suffixClassName={styles.suffixRoom ?? ''}
       loader={loader}
       beforeSend={
         <>
-          <button type="button" role="radio" aria-checked={asking} aria-label="提问" className={styles.radio} onClick={() => bloc.toggleQuestion()}>
+          <button type="button" role="radio" aria-checked={asking} aria-label="提问" className={styles.radio} onClick={() => controller.toggleQuestion()}>
             <span className={styles.radioMark} />
           </button>
           <span className={styles.questionLabel} aria-hidden="true">

@@ -18,7 +18,7 @@ const answer = (code: string, message: string) => NormalContentResponse.fromJson
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 interface Harness<B extends ChatTabController> {
-  bloc: B;
+  controller: B;
   svc: DeferredService<ChatService>;
   views: ChatView[];
   /** The ids held now, newest first. */
@@ -32,15 +32,15 @@ interface Harness<B extends ChatTabController> {
 
 function open<B extends ChatTabController>(make: (svc: ChatService) => B): Harness<B> {
   const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
-  const bloc = make(svc.api);
+  const controller = make(svc.api);
   const views: ChatView[] = [];
-  bloc.outChats.listen((v) => views.push(v));
-  bloc.start();
+  controller.outChats.listen((v) => views.push(v));
+  controller.start();
   return {
-    bloc,
+    controller,
     svc,
     views,
-    ids: () => bloc.chats.map((c) => c.id),
+    ids: () => controller.chats.map((c) => c.id),
     queries: () => svc.calls.filter((c) => c.name === 'getChatList').map((c) => c.args[1]),
     poll: async (value) => {
       svc.next('getChatList').resolve(value);
@@ -178,12 +178,12 @@ describe('withdrawn and repeated messages', () => {
     const t = await holding('3', '2', '1');
     await t.poll(chats(m('4'), m('2', { content: 'edited' })));
     expect(t.ids()).toEqual(['4', '3', '2', '1']);
-    expect(t.bloc.chats[2]?.content).toBe('edited');
+    expect(t.controller.chats[2]?.content).toBe('edited');
     // The same id twice in one reply is one message.
     await vi.advanceTimersByTimeAsync(PAUSE);
     await t.poll(chats(m('5', { content: 'a' }), m('5', { content: 'b' })));
     expect(t.ids()).toEqual(['5', '4', '3', '2', '1']);
-    expect(t.bloc.chats[0]?.content).toBe('b');
+    expect(t.controller.chats[0]?.content).toBe('b');
   });
 
   it('messages without an id are all kept, and do not move the newest id', async () => {
@@ -204,7 +204,7 @@ describe('the end of a loop', () => {
   it('a tab that goes away sends nothing more: the reply in flight changes nothing', async () => {
     const t = room();
     await t.poll(chats(m('1')));
-    t.bloc.dispose();
+    t.controller.dispose();
     await t.poll(chats(m('2')));
     await vi.advanceTimersByTimeAsync(PAUSE * 10);
     expect(t.queries()).toHaveLength(2);
@@ -215,7 +215,7 @@ describe('the end of a loop', () => {
     const t = mine();
     await t.poll(chats(m('1')));
     await t.poll(chats());
-    t.bloc.dispose();
+    t.controller.dispose();
     await vi.advanceTimersByTimeAsync(PAUSE * 10);
     expect(t.queries()).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
@@ -241,7 +241,7 @@ describe('the end of a loop', () => {
     const b = mine();
     await a.poll(chats());
     await b.poll(chats());
-    a.bloc.dispose();
+    a.controller.dispose();
     expect(isQuesting).toBe(true);
     b.svc.next('getChatList').resolve(chats());
     await vi.advanceTimersByTimeAsync(PAUSE * 3);
@@ -249,14 +249,14 @@ describe('the end of a loop', () => {
     expect(b.queries()).toHaveLength(2);
     const c = mine();
     expect(isQuesting).toBe(false);
-    c.bloc.dispose();
+    c.controller.dispose();
     expect(isQuesting).toBe(false);
   });
 
   it('start runs once however often it is called', async () => {
     const t = room();
-    t.bloc.start();
-    t.bloc.start();
+    t.controller.start();
+    t.controller.start();
     await flush();
     expect(t.queries()).toHaveLength(1);
   });
@@ -276,18 +276,18 @@ describe('older messages (room chat)', () => {
   async function withLoader(...first: string[]) {
     const t = room();
     const loader: LoaderState[] = [];
-    t.bloc.outLoader.listen((s) => loader.push(s));
+    t.controller.outLoader.listen((s) => loader.push(s));
     await t.poll(chats(...first.map((id) => m(id))));
     return { ...t, loader, older: () => t.svc.calls.filter((c) => c.name === 'getChatList' && (c.args[1] as Msg).beginId !== undefined) };
   }
 
   it('asks before the oldest held id, appends in the reply’s order and moves the oldest id on', async () => {
     const t = await withLoader('9', '8');
-    const loading = t.bloc.loadChatList();
+    const loading = t.controller.loadChatList();
     await flush();
     expect(t.loader.at(-1)).toBe('loading');
     // A second pull while the first is out starts nothing.
-    void t.bloc.loadChatList();
+    void t.controller.loadChatList();
     expect(t.older().map((c) => c.args[1])).toEqual([{ beginId: '8' }]);
     t.older()[0]!.resolve(chats(m('7'), m('6')));
     await loading;
@@ -295,13 +295,13 @@ describe('older messages (room chat)', () => {
     expect(t.ids()).toEqual(['9', '8', '7', '6']);
     expect(t.views.at(-1)?.change).toBe('older');
     expect(t.loader.at(-1)).toBe('idle');
-    void t.bloc.loadChatList();
+    void t.controller.loadChatList();
     expect(t.older().at(-1)?.args[1]).toEqual({ beginId: '6' });
   });
 
   it('an empty answer is the room’s start: "没有更多消息了"', async () => {
     const t = await withLoader('2');
-    const loading = t.bloc.loadChatList();
+    const loading = t.controller.loadChatList();
     await flush();
     t.older()[0]!.resolve(chats());
     await loading;
@@ -311,13 +311,13 @@ describe('older messages (room chat)', () => {
 
   it('a failure shows "加载失败！" and a later pull tries again; no reply just ends the load', async () => {
     const t = await withLoader('2');
-    let loading = t.bloc.loadChatList();
+    let loading = t.controller.loadChatList();
     await flush();
     t.older()[0]!.reject(new ApiException('', '网络异常'));
     await loading;
     await flush();
     expect(t.loader.at(-1)).toBe('failed');
-    loading = t.bloc.loadChatList();
+    loading = t.controller.loadChatList();
     await flush();
     t.older()[1]!.resolve(undefined);
     await loading;
@@ -328,7 +328,7 @@ describe('older messages (room chat)', () => {
   it('without an oldest id the request carries the room alone, and what it brings goes at the end', async () => {
     const t = await withLoader();
     // The poll is out meanwhile; the load overlaps it.
-    const loading = t.bloc.loadChatList();
+    const loading = t.controller.loadChatList();
     await flush();
     const calls = t.svc.calls.filter((c) => c.name === 'getChatList');
     expect(calls.map((c) => c.args[1])).toEqual([{}, {}, {}]);
@@ -343,9 +343,9 @@ describe('older messages (room chat)', () => {
 
   it('a reply after the tab has gone changes nothing', async () => {
     const t = await withLoader('2');
-    const loading = t.bloc.loadChatList();
+    const loading = t.controller.loadChatList();
     await flush();
-    t.bloc.dispose();
+    t.controller.dispose();
     t.older()[0]!.resolve(chats(m('1')));
     await loading;
     expect(t.ids()).toEqual(['2']);
@@ -357,12 +357,12 @@ describe('sending', () => {
 
   it('the room chat sends type "1", "2" while the question switch is on, "1" again once it is off', () => {
     const t = room();
-    expect(t.bloc.send('a', 'button')).toBe(true);
-    t.bloc.toggleQuestion();
-    expect(t.bloc.send('b', 'submit')).toBe(true);
-    expect(t.bloc.send('c', 'button')).toBe(true);
-    t.bloc.toggleQuestion();
-    expect(t.bloc.send('d', 'submit')).toBe(true);
+    expect(t.controller.send('a', 'button')).toBe(true);
+    t.controller.toggleQuestion();
+    expect(t.controller.send('b', 'submit')).toBe(true);
+    expect(t.controller.send('c', 'button')).toBe(true);
+    t.controller.toggleQuestion();
+    expect(t.controller.send('d', 'submit')).toBe(true);
     expect(sent(t)).toEqual([
       ['101', '1', 'a', {}],
       ['101', '2', 'b', {}],
@@ -373,9 +373,9 @@ describe('sending', () => {
 
   it('an empty text is not sent and keeps the input; a text of blanks is sent as typed', () => {
     const t = room();
-    expect(t.bloc.send('', 'button')).toBe(false);
-    expect(t.bloc.send('', 'submit')).toBe(false);
-    expect(t.bloc.send('   ', 'submit')).toBe(true);
+    expect(t.controller.send('', 'button')).toBe(false);
+    expect(t.controller.send('', 'submit')).toBe(false);
+    expect(t.controller.send('   ', 'submit')).toBe(true);
     expect(sent(t)).toEqual([['101', '1', '   ', {}]]);
   });
 
@@ -387,8 +387,8 @@ describe('sending', () => {
   ] as const)('%s', async (_what, settleIt, alerts) => {
     const t = room();
     const shown: (string | null)[] = [];
-    t.bloc.outAlert.listen((a) => shown.push(a));
-    t.bloc.send('老师好 <b>secret</b>', 'button');
+    t.controller.outAlert.listen((a) => shown.push(a));
+    t.controller.send('老师好 <b>secret</b>', 'button');
     settleIt(t.svc.next('addLiveChat'));
     await flush();
     expect(shown).toEqual(alerts);
@@ -399,18 +399,18 @@ describe('sending', () => {
   it('"@我的": "发送" sends without a quote; the keyboard answers the chosen message only, again and again', async () => {
     const t = mine();
     const commands: InputCommand[] = [];
-    t.bloc.inputCommands.subscribe((c) => commands.push(c));
+    t.controller.inputCommands.subscribe((c) => commands.push(c));
     const hints: string[] = [];
-    t.bloc.outHint.listen((h) => hints.push(h));
-    expect(t.bloc.send('hi', 'submit')).toBe(false);
-    expect(t.bloc.send('hi', 'button')).toBe(true);
-    t.bloc.longPress(chats(m('42', { nickname: '张老师' })).data.chats![0]!);
+    t.controller.outHint.listen((h) => hints.push(h));
+    expect(t.controller.send('hi', 'submit')).toBe(false);
+    expect(t.controller.send('hi', 'button')).toBe(true);
+    t.controller.longPress(chats(m('42', { nickname: '张老师' })).data.chats![0]!);
     await flush();
     expect(commands).toEqual([{ focus: true }]);
     expect(hints.at(-1)).toBe('回复张老师');
-    expect(t.bloc.send('thanks', 'submit')).toBe(true);
-    expect(t.bloc.send('', 'submit')).toBe(false);
-    expect(t.bloc.send('again', 'submit')).toBe(true);
+    expect(t.controller.send('thanks', 'submit')).toBe(true);
+    expect(t.controller.send('', 'submit')).toBe(false);
+    expect(t.controller.send('again', 'submit')).toBe(true);
     expect(hints.at(-1)).toBe('回复张老师');
     expect(sent(t)).toEqual([
       ['101', '1', 'hi', {}],
@@ -422,10 +422,10 @@ describe('sending', () => {
   it('a long press in the room chat fills "@nickname " without moving the focus; no nickname counts as empty', () => {
     const t = room();
     const commands: InputCommand[] = [];
-    t.bloc.inputCommands.subscribe((c) => commands.push(c));
+    t.controller.inputCommands.subscribe((c) => commands.push(c));
     const [a, b] = chats(m('1', { nickname: '铜博士' }), { id: '2' }).data.chats!;
-    t.bloc.longPress(a!);
-    t.bloc.longPress(b!);
+    t.controller.longPress(a!);
+    t.controller.longPress(b!);
     expect(commands).toEqual([
       { text: '@铜博士 ', focus: false },
       { text: '@ ', focus: false },
@@ -435,12 +435,12 @@ describe('sending', () => {
   it('a long press in "@我的" on a message without a nickname or id', async () => {
     const t = mine();
     const hints: string[] = [];
-    t.bloc.outHint.listen((h) => hints.push(h));
-    t.bloc.longPress(chats({}).data.chats![0]!);
+    t.controller.outHint.listen((h) => hints.push(h));
+    t.controller.longPress(chats({}).data.chats![0]!);
     await flush();
     expect(hints.at(-1)).toBe('回复');
-    expect(t.bloc.chosenQuoteId).toBe('');
-    expect(t.bloc.send('x', 'submit')).toBe(false);
+    expect(t.controller.chosenQuoteId).toBe('');
+    expect(t.controller.send('x', 'submit')).toBe(false);
   });
 });
 

@@ -4,11 +4,11 @@
 // chat loads older messages and has the question switch; "@我的" asks only for the messages
 // addressed to the viewer, and answers a chosen message with a quote.
 //
-//   const bloc = new RoomChatController(roomId);
-//   bloc.start();                          // once: first load, then the loop
-//   bloc.outChats.listen(({ chats }) => …) // newest first
-//   if (bloc.send(text, 'button')) clearInput();
-//   bloc.dispose();                        // the loop ends; no request leaves after it
+//   const controller = new RoomChatController(roomId);
+//   controller.start();                          // once: first load, then the loop
+//   controller.outChats.listen(({ chats }) => …) // newest first
+//   if (controller.send(text, 'button')) clearInput();
+//   controller.dispose();                        // the loop ends; no request leaves after it
 import { Subject as EventStream } from 'rxjs';
 import { config } from '@/config.ts';
 import { Subject } from '@/state/subject.ts';

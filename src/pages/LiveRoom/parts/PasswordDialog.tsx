@@ -22,8 +22,8 @@ export function PasswordDialog({ roomId, onClose, check }: PasswordDialogProps) 
 }
 
 function PasswordForm() {
-  const bloc = useController(PasswordController);
-  const error = useLatest(bloc.outError) ?? null;
+  const controller = useController(PasswordController);
+  const error = useLatest(controller.outError) ?? null;
   const [text, setText] = useState('');
   return (
     <AlertDialog
@@ -49,8 +49,8 @@ function PasswordForm() {
         </form>
       }
       actions={[
-        { label: '确定', onPress: () => void bloc.confirm(text) },
-        { label: '返回', onPress: () => bloc.back() },
+        { label: '确定', onPress: () => void controller.confirm(text) },
+        { label: '返回', onPress: () => controller.back() },
       ]}
     />
   );

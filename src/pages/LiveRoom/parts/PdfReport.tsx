@@ -30,13 +30,13 @@ export function PdfReport({ pdfUrl, cache }: { pdfUrl: string; cache?: FileCache
 }
 
 function PdfView() {
-  const bloc = useController(PdfReportController);
-  useOnOpen(bloc, () => void bloc.getFile());
-  const file = useLatest(bloc.outFile) ?? null;
+  const controller = useController(PdfReportController);
+  useOnOpen(controller, () => void controller.getFile());
+  const file = useLatest(controller.outFile) ?? null;
   if (file === null) return <PdfWaiting />;
   return (
     <Suspense fallback={<PdfWaiting />}>
-      <PdfViewer file={file} waiting={<PdfWaiting />} onUnreadable={() => bloc.unreadable()} />
+      <PdfViewer file={file} waiting={<PdfWaiting />} onUnreadable={() => controller.unreadable()} />
     </Suspense>
   );
 }

@@ -83,8 +83,8 @@ function HoldSharesListRightItem(p: ItemProps) {
 
 /** The day's leading members, long on the left and short on the right, with their sums; a spinner while they are asked for. */
 export function MemberLists() {
-  const bloc = useController(PositionReportController);
-  const s = useShowing(bloc.outPositionSingleDayList);
+  const controller = useController(PositionReportController);
+  const s = useShowing(controller.outPositionSingleDayList);
   if (s.state === 'loading') return <Loading />;
   const day = s.value;
   if (!day) return null;

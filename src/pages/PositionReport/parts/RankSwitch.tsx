@@ -16,8 +16,8 @@ const choices = [
 
 /** How many leading members the trend and the lists take: 5, 10 or 20. */
 export function RankSwitch() {
-  const bloc = useController(PositionReportController);
-  const num = useLatest(bloc.currentNum);
+  const controller = useController(PositionReportController);
+  const num = useLatest(controller.currentNum);
   return (
     <div className={styles.numStrip} role="group" aria-label="名次">
       {num === undefined
@@ -28,7 +28,7 @@ export function RankSwitch() {
               type="button"
               aria-pressed={num === value}
               className={num === value ? `${styles.numCell} ${styles.numChosen}` : styles.numCell}
-              onClick={() => bloc.updateCurrentNum.add(value)}
+              onClick={() => controller.updateCurrentNum.add(value)}
             >
               {label}
             </button>
@@ -42,12 +42,12 @@ const contractArrow = <DropTriangleIcon color="#757575" />;
 
 /** The chosen variety's contracts on the left (a spinner while they are asked for), the trend chart's legend on the right. */
 export function CategorySwitch() {
-  const bloc = useController(PositionReportController);
-  const s = useShowing(bloc.outPositionContractList);
+  const controller = useController(PositionReportController);
+  const s = useShowing(controller.outPositionContractList);
   const contracts = s.state === 'answered' ? s.value : null;
   // The chosen contract lives in the controller; a pick redraws this line.
   const [, redraw] = useState(0);
-  const chosen = bloc.currentContract;
+  const chosen = controller.currentContract;
   const items = (contracts?.data.list ?? []).map((item) => ({ value: item.cntrCode, label: item.cntrName }));
   return (
     <div className={styles.contractLine}>
@@ -64,7 +64,7 @@ export function CategorySwitch() {
             fitWidest
             nameStartsWithChoice
             onPick={(code) => {
-              bloc.pickContract(code);
+              controller.pickContract(code);
               redraw((n) => n + 1);
             }}
           />

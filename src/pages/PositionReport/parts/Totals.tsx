@@ -38,8 +38,8 @@ export function totalsRows(entries: readonly PositionTableListDataItem[]): Total
  * when it comes.
  */
 export function Totals() {
-  const bloc = useController(PositionReportController);
-  const s = useShowing(bloc.outPositionTableList);
+  const controller = useController(PositionReportController);
+  const s = useShowing(controller.outPositionTableList);
   if (s.state === 'loading') return <Loading />;
   if (!s.value) return null;
   return <TotalsTable entries={s.value.data} />;

@@ -77,8 +77,8 @@ export function trendChartBox(screen: number): { width: number; height: number; 
  * line. While the trend is asked for, a spinner holds the chart's box.
  */
 export function TrendChart() {
-  const bloc = useController(PositionReportController);
-  const s = useShowing(bloc.outPositionTrendList);
+  const controller = useController(PositionReportController);
+  const s = useShowing(controller.outPositionTrendList);
   const box = trendChartBox(Params.screenWidth ?? 375);
   if (s.state === 'loading') return <Loading height={box.height} />;
   const items = s.value?.data ?? [];

@@ -12,11 +12,11 @@ import styles from './parts.module.css';
  * while the day's varieties are asked for.
  */
 export function VarietyBar() {
-  const bloc = useController(PositionReportController);
+  const controller = useController(PositionReportController);
   const w = Params.screenWidth ?? 0;
-  const s = useShowing(bloc.outVarietyTopFour);
+  const s = useShowing(controller.outVarietyTopFour);
   const top = s.state === 'answered' ? s.value : null;
-  const index = useLatest(bloc.currentIndex);
+  const index = useLatest(controller.currentIndex);
   const g = varietyBarGeometry(w);
   const entry = { width: g.entry };
   return (
@@ -33,9 +33,9 @@ export function VarietyBar() {
               className={styles.barEntry}
               style={entry}
               onClick={() => {
-                bloc.updateIsMore.add(false);
-                bloc.updateCurrentIndex.add(i);
-                bloc.getPostionContractList.add(item.variCode);
+                controller.updateIsMore.add(false);
+                controller.updateCurrentIndex.add(i);
+                controller.getPostionContractList.add(item.variCode);
               }}
             >
               {item.variName}
@@ -48,9 +48,9 @@ export function VarietyBar() {
             className={styles.barEntry}
             style={entry}
             onClick={() => {
-              bloc.updateIsMore.add(true);
+              controller.updateIsMore.add(true);
               // "更多" stands in the fifth place when the day has its four varieties.
-              bloc.updateCurrentIndex.add(4);
+              controller.updateCurrentIndex.add(4);
             }}
           >
             更多
@@ -58,7 +58,7 @@ export function VarietyBar() {
         </div>
       ) : null}
       {/* Under an entry of the day's bar only: never under a place that holds nothing. */}
-      {index !== undefined && bloc.indicatorLeft !== undefined && top && top.data.length > 0 ? (
+      {index !== undefined && controller.indicatorLeft !== undefined && top && top.data.length > 0 ? (
         // Placed for the width the bar has now, so that it stays under its entry when the view turns.
         <div className={styles.indicator} data-testid="variety-indicator" style={{ left: g.left(index), width: g.indicator }} />
       ) : null}
@@ -68,7 +68,7 @@ export function VarietyBar() {
 
 /** Every variety of the report in its group; a pick closes the grid and loads the variety. */
 export function MoreVarieties() {
-  const bloc = useController(PositionReportController);
+  const controller = useController(PositionReportController);
   return (
     <div data-testid="variety-grid">
       <div className={styles.gridBand} />
@@ -88,8 +88,8 @@ export function MoreVarieties() {
                       type="button"
                       className={styles.gridButton}
                       onClick={() => {
-                        bloc.updateIsMore.add(false);
-                        bloc.getPostionContractList.add(cell[1]);
+                        controller.updateIsMore.add(false);
+                        controller.getPostionContractList.add(cell[1]);
                       }}
                     >
                       {cell[0]}

@@ -16,8 +16,8 @@ const CAPTION = '所有仓库-近30日仓单数量走势图';
  * it appears, as the rows do, and nothing that was on screen moves.
  */
 export function AllTrendChart() {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outReceiptInfo);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outReceiptInfo);
   const points = s.state === 'answered' ? (s.value?.data.trendChart ?? []) : [];
   const screen = useViewWidth();
   return (

@@ -7,8 +7,8 @@ import { ReceiptReportController } from '../ReceiptReportController.ts';
 
 /** The trading day on show, "2026-12-31" and a chevron; a spinner while it is asked for, nothing after a failure. */
 export function DateRow() {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outDate);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outDate);
   if (s.state === 'loading') return <Loading height={24} small />;
   const date = s.value;
   if (date === null) return null;

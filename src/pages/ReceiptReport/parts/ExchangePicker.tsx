@@ -8,19 +8,19 @@ import { ExchangeTabBar } from './ExchangeTabBar.tsx';
 
 /** The bar of four exchange tabs; its marked tab and the bar's place live in the controller. */
 export function ExchangePicker() {
-  const bloc = useController(ReceiptReportController);
+  const controller = useController(ReceiptReportController);
   const width = useViewWidth();
   const g = indicatorGeometry(width, exchangeTabs.length);
   const [, rebuild] = useReducer((n: number, _tap: void) => n + 1, 0);
   return (
     <ExchangeTabBar
       width={width}
-      exchangeIndex={bloc.exchangeIndex}
+      exchangeIndex={controller.exchangeIndex}
       // Where the last tap put the bar, kept under its tab when the view turns or resizes.
-      indicatorLeft={bloc.indicatorLeft === undefined ? undefined : g.left(bloc.exchangeIndex)}
+      indicatorLeft={controller.indicatorLeft === undefined ? undefined : g.left(controller.exchangeIndex)}
       onTap={(i, code) => {
-        bloc.getTransactionVarietyList.add(code);
-        bloc.markTab(i, g.left(i));
+        controller.getTransactionVarietyList.add(code);
+        controller.markTab(i, g.left(i));
         rebuild();
       }}
     />

@@ -29,8 +29,8 @@ export function provinceSlices(items: readonly PieChartItem[]): PieSliceInput[] 
 
 /** The day's receipts by province; while they are asked for, a spinner holds the chart's box. */
 export function ProvincePie() {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outReceiptInfo);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outReceiptInfo);
   const width = useViewWidth();
   const items = s.state === 'answered' ? s.value?.data.pieChartData : undefined;
   return (

@@ -11,8 +11,8 @@ const look: DropdownClasses = { button: styles.control, arrow: styles.arrow, ite
 
 /** The drop-down of the chosen exchange's varieties, the one in force selected; a spinner while they are asked for. */
 export function VarietyPicker() {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outTransactionVarietyList);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outTransactionVarietyList);
   // The choice shows at once; the controller takes it up a moment later.
   const [picked, setPicked] = useState<{ list: TransactionVarietyList; name: string } | null>(null);
   if (s.state === 'loading') {
@@ -24,7 +24,7 @@ export function VarietyPicker() {
   }
   const list = s.value;
   if (!list) return <div className={styles.box} />;
-  const selected = picked && picked.list === list ? picked.name : (bloc.currentVarietyName ?? '');
+  const selected = picked && picked.list === list ? picked.name : (controller.currentVarietyName ?? '');
   const items = list.data.map((item) => ({ value: item.varietyName ?? '', label: item.varietyName ?? '' }));
   return (
     <div className={styles.box}>
@@ -37,7 +37,7 @@ export function VarietyPicker() {
         fitWidest
         nameStartsWithChoice
         onPick={(name) => {
-          bloc.getReceiptInfo.add(name);
+          controller.getReceiptInfo.add(name);
           setPicked({ list, name });
         }}
       />

@@ -12,8 +12,8 @@ const CAPTION = '本仓库-近30日仓单数量走势图';
 
 /** The open row's chart: the trend asked for this warehouse, a spinner until it comes. */
 function WarehouseTrend({ warehouse }: { warehouse: string }) {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outReceiptWarehouseTrendChart);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outReceiptWarehouseTrendChart);
   const mine = s.state === 'answered' && s.asked.warehouseName === warehouse;
   const points = mine && s.value ? s.value.data : [];
   const screen = useViewWidth();
@@ -36,8 +36,8 @@ const closedBeans = (info: InfoList | null | undefined): ExpandStateBean[] =>
 
 /** The day's receipts warehouse by warehouse; a row opens its 30-day trend, one row at a time. */
 export function WarehouseTrends() {
-  const bloc = useController(ReceiptReportController);
-  const s = useShowing(bloc.outReceiptInfo);
+  const controller = useController(ReceiptReportController);
+  const s = useShowing(controller.outReceiptInfo);
   const info = s.state === 'answered' ? s.value : undefined;
   const [rows, setRows] = useState<Rows>(() => ({ info, beans: closedBeans(info) }));
   // A new reply closes every row; a rebuild without one keeps the open row.
@@ -47,8 +47,8 @@ export function WarehouseTrends() {
     setRows(current);
   }
   useEffect(() => {
-    if (info !== undefined) bloc.receiptInfoTaken();
-  }, [bloc, info]);
+    if (info !== undefined) controller.receiptInfoTaken();
+  }, [controller, info]);
 
   if (s.state === 'loading') return <WarehouseRowsLoading />;
   if (!info) return <EmptyState />;
@@ -63,7 +63,7 @@ export function WarehouseTrends() {
       rows={days}
       beans={current.beans}
       onToggle={(index, open) => {
-        if (open) bloc.getReceiptWarehouseTrendChart.add(days[index]?.warehouseName ?? '');
+        if (open) controller.getReceiptWarehouseTrendChart.add(days[index]?.warehouseName ?? '');
         setCurrentIndex(index, open);
       }}
       renderBody={(index) => <WarehouseTrend warehouse={days[index]?.warehouseName ?? ''} />}

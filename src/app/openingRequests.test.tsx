@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../tests/support/appServerMock.ts';
 import { App, loadRootPage } from './App.tsx';
 import { openingRequests } from './openingRequests.ts';
@@ -7,13 +7,11 @@ import { openingRequests } from './openingRequests.ts';
 // What the view's first lines ask ahead must be what the view's page then asks itself, in that
 // order, or a reply is never taken and its request is wasted. (The live room's are held to its
 // page in LiveRoomPage.test.tsx.)
-const mock = appServerMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'bypass' }));
+const mock = appServerMock({ onUnhandledRequest: 'bypass' });
 afterEach(() => {
   mock.seen.length = 0;
   localStorage.clear();
 });
-afterAll(() => mock.server.close());
 
 describe('the requests asked ahead of a view', () => {
   it.each(Object.keys(openingRequests).filter((route) => !route.startsWith('liveInfoPage')))(

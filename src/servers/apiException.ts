@@ -1,4 +1,8 @@
-/** The app-server helpers' failure: an HTTP error reply (status, reason) or "" and "网络异常". */
+/**
+ * A request's failure, from either server: the app server's HTTP error reply (its status and
+ * reason), the data centre's error body (its "error" and "message"), or, for a success reply that
+ * does not decode, an empty code and "网络异常". Its text form is what the console lines show.
+ */
 export class ApiException extends Error {
   constructor(
     readonly code: string,

@@ -1,6 +1,7 @@
 // For tests: an MSW server standing in for the app server, that records what each request carried.
-import { setupServer } from 'msw/node';
+// It listens for the whole test file (tests/support/mockServer.ts).
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { mockServer, type MockServerOptions } from './mockServer.ts';
 
 export interface Seen {
   method: string;
@@ -14,24 +15,27 @@ export interface Seen {
   documentCookie: string | undefined;
 }
 
-export function appServerMock(base = '/app-api') {
+export function appServerMock(options: MockServerOptions = {}, base = '/app-api') {
   const seen: Seen[] = [];
   let cookieWrites: string[] = [];
   let answer: HttpResponseResolver = () => HttpResponse.json({ code: '200', message: 'ok' });
-  const server = setupServer(
-    http.all(`${base}/*`, async (info) => {
-      const url = new URL(info.request.url);
-      seen.push({
-        method: info.request.method,
-        path: url.pathname.slice(new URL(base, 'http://x').pathname.length) + url.search,
-        body: await info.request.clone().text(),
-        cookieHeader: info.request.headers.get('cookie'),
-        contentType: info.request.headers.get('content-type'),
-        accept: info.request.headers.get('accept'),
-        documentCookie: cookieWrites.at(-1),
-      });
-      return answer(info);
-    }),
+  const server = mockServer(
+    [
+      http.all(`${base}/*`, async (info) => {
+        const url = new URL(info.request.url);
+        seen.push({
+          method: info.request.method,
+          path: url.pathname.slice(new URL(base, 'http://x').pathname.length) + url.search,
+          body: await info.request.clone().text(),
+          cookieHeader: info.request.headers.get('cookie'),
+          contentType: info.request.headers.get('content-type'),
+          accept: info.request.headers.get('accept'),
+          documentCookie: cookieWrites.at(-1),
+        });
+        return answer(info);
+      }),
+    ],
+    options,
   );
   return {
     server,

@@ -1,13 +1,13 @@
 // For tests: an MSW server standing in for the data-centre server, that records what each
-// request carried. It listens for the whole test file and forgets between tests: the requests
-// seen, and the answer (back to an empty list).
+// request carried. It listens for the whole test file (tests/support/mockServer.ts) and forgets
+// between tests: the requests seen, and the answer (back to an empty list).
 //
 //   const dc = dataCentreMock();
 //   dc.answer((r) => HttpResponse.json({ code: 200, msg: 'ok', data: r.name === 'getMaxDate' ? '20261231' : [] }));
 //   expect(dc.seen.map((r) => [r.path, ...r.query])).toEqual([['/receipt/getMaxDate']]);
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { setupServer } from 'msw/node';
+import { afterEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { mockServer } from './mockServer.ts';
 
 export interface DataCentreRequest {
   readonly url: URL;
@@ -27,7 +27,7 @@ const emptyList: DataCentreAnswer = () => HttpResponse.json({ code: 200, msg: 'o
 export function dataCentreMock(base = '/dc-api') {
   const seen: DataCentreRequest[] = [];
   let answer = emptyList;
-  const server = setupServer(
+  mockServer([
     http.get(`*${base}/*`, ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname.slice(url.pathname.indexOf(base) + base.length);
@@ -42,13 +42,11 @@ export function dataCentreMock(base = '/dc-api') {
       seen.push(seenRequest);
       return answer(seenRequest);
     }),
-  );
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  ]);
   afterEach(() => {
     seen.length = 0;
     answer = emptyList;
   });
-  afterAll(() => server.close());
   return {
     /** Every request that reached the stand-in since the test began, in order. */
     seen,

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { deferredService, settle } from '../../../tests/support/deferred.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
@@ -15,8 +15,6 @@ import { CustomerPage } from './CustomerPage.tsx';
 import { CustomerController, type CustomerApi } from './CustomerController.ts';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 /** The customer as the server knows it; tests change it between requests. */
 let customer: Record<string, string>;

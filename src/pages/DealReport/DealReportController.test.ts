@@ -4,7 +4,7 @@ import { TransactionAnalysis } from './replies/transactionAnalysis.ts';
 import { TransactionContractList } from './replies/transactionContractList.ts';
 import { TransactionExchangeList } from './replies/transactionExchangeList.ts';
 import { TransactionVarietyList } from './replies/transactionVarietyList.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 import type { DealReportApi } from './api.ts';
 import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
 import { DealReportController } from './DealReportController.ts';

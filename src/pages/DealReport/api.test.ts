@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
 import { findMaxDate, findTransactionAnalysis, findTransactionContractList, findTransactionExchangeList, findTransactionVarietyList } from './api.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 
 const dc = dataCentreMock();
 

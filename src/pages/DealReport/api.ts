@@ -6,7 +6,9 @@ import { TransactionAnalysis } from './replies/transactionAnalysis.ts';
 import { TransactionContractList } from './replies/transactionContractList.ts';
 import { TransactionExchangeList } from './replies/transactionExchangeList.ts';
 import { TransactionVarietyList } from './replies/transactionVarietyList.ts';
-import { get } from './http.ts';
+import { dataCentreGet } from '@/servers/dataCentre/dataCentreGet.ts';
+
+const get = dataCentreGet();
 
 export function findMaxDate(): Promise<MaxDate | null> {
   return get('/transaction/getMaxDate', (t) => MaxDate.fromJson(t));

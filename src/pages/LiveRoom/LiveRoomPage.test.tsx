@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
@@ -18,8 +18,6 @@ import { PDF_WAITING } from './parts/PdfReport.tsx';
 vi.mock('./parts/PdfViewer.tsx', () => ({ PdfViewer: () => <div data-testid="pdf-viewer" /> }));
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 /** The room's answers in order; the chat is empty. */
 let rooms: Array<() => Response>;

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
@@ -16,8 +16,6 @@ vi.mock('@/pages/Customer/CustomerPage.tsx', () => ({ CustomerPage: () => <p>cus
 vi.mock('@/pages/Card/CardPage.tsx', () => ({ CardPage: ({ userName }: { userName?: string }) => <p>card of {JSON.stringify(userName)}</p> }));
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 let host: FakeHost;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost, type HostAnswer } from '../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
@@ -11,8 +11,6 @@ import { HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL } from '@/host/hostCont
 import { OneClickLoginPage } from './OneClickLoginPage.tsx';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 const TOKEN = 'TOKEN-OF-THE-CARRIER';
 

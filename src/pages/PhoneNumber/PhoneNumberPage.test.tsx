@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { deferredService } from '../../../tests/support/deferred.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
@@ -14,8 +14,6 @@ import { PhoneNumberPage } from './PhoneNumberPage.tsx';
 import { PhoneChangeController, type PhoneChangeApi } from './PhoneChangeController.ts';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 type Answer = () => Response | Promise<Response>;
 const json = (body: Record<string, string>): Answer => () => HttpResponse.json(body);

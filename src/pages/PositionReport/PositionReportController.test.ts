@@ -6,7 +6,7 @@ import { PositionTableList } from './replies/positionTableList.ts';
 import { PositionTrendList } from './replies/positionTrendList.ts';
 import { VarietyTopFour } from './replies/varietyTopFour.ts';
 import type { PositionApi } from './api.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 import { Params } from './params.ts';
 import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
 import { PositionReportController } from './PositionReportController.ts';

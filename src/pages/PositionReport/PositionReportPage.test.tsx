@@ -12,7 +12,7 @@ import { PositionTableList } from './replies/positionTableList.ts';
 import { PositionTrendList } from './replies/positionTrendList.ts';
 import { VarietyTopFour } from './replies/varietyTopFour.ts';
 import { PositionReportScreen } from './PositionReportPage.tsx';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 
 const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: 'ok', data });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 import {
   findPositionContractList,
   findPositionDiagramList,

@@ -4,10 +4,12 @@ import { PositionSingleDayList } from './replies/positionSingleDayList.ts';
 import { PositionTableList } from './replies/positionTableList.ts';
 import { PositionTrendList } from './replies/positionTrendList.ts';
 import { VarietyTopFour } from './replies/varietyTopFour.ts';
-import { get } from './http.ts';
+import { dataCentreGet } from '@/servers/dataCentre/dataCentreGet.ts';
 
 // The six calls of the position report. Each completes with the decoded reply whatever its code,
-// with null when no reply came, or fails as `get` does.
+// with null when no reply came, or fails as the data-centre helper does; unlike the other reports'
+// calls, a success reply that does not decode fails too, with ApiException('', '网络异常').
+const get = dataCentreGet({ undecodableReply: 'throw' });
 
 export function findVarietyTopFour(reportDate: string, flag: string): Promise<VarietyTopFour | null> {
   return get('/position/findVarietyTopFour', (t) => VarietyTopFour.fromJson(t), { reportDate, flag });

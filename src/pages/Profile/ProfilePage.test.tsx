@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
 import { config, presetAvatarUrl } from '@/config.ts';
@@ -10,8 +10,6 @@ import { ProfilePage } from './ProfilePage.tsx';
 import type { ProfileValues } from './profileItems.ts';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 beforeEach(() => {
   server.answer(() => HttpResponse.json({ code: '200', message: '修改成功' }));

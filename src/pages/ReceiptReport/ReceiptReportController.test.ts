@@ -3,7 +3,7 @@ import { InfoList } from './replies/infoList.ts';
 import { MaxDate } from './replies/maxDate.ts';
 import { TransactionVarietyList } from './replies/transactionVarietyList.ts';
 import { WarehouseTrendChartData } from './replies/warehouseTrendChart.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
 import { ReceiptReportController, type ReceiptApi } from './ReceiptReportController.ts';
 

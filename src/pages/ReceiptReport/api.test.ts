@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, HttpResponse } from 'msw';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
 import { findMaxDate, findReceiptInfo, findReceiptWarehouseTrendChart, findVarietyList } from './api.ts';
-import { ApiException } from './exception.ts';
+import { ApiException } from '@/servers/apiException.ts';
 
 const dc = dataCentreMock();
 afterEach(() => vi.useRealTimers());

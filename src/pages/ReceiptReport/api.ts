@@ -4,7 +4,9 @@ import { InfoList } from './replies/infoList.ts';
 import { MaxDate } from './replies/maxDate.ts';
 import { TransactionVarietyList } from './replies/transactionVarietyList.ts';
 import { WarehouseTrendChartData } from './replies/warehouseTrendChart.ts';
-import { get } from './http.ts';
+import { dataCentreGet } from '@/servers/dataCentre/dataCentreGet.ts';
+
+const get = dataCentreGet();
 
 export function findMaxDate(): Promise<MaxDate | null> {
   return get('/receipt/getMaxDate', (t) => MaxDate.fromJson(t));

@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { settle } from '../../../tests/support/deferred.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
@@ -12,8 +12,6 @@ import { setRequestTimeoutForTests } from '@/servers/appServer/http.ts';
 import { SmsLoginPage } from './SmsLoginPage.tsx';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 type Answer = () => Response | Promise<Response>;
 const json = (body: Record<string, string>): Answer => () => HttpResponse.json(body);

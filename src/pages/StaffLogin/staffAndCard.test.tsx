@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
@@ -14,8 +14,6 @@ import { accountOpeningQrText } from './StaffCodePage.tsx';
 import { CardPage } from '@/pages/Card/CardPage.tsx';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 let host: FakeHost;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
 import { ChannelList } from '@/servers/appServer/replies/channelList.ts';
@@ -12,8 +12,6 @@ import { setIsQuesting } from '@/pages/LiveRoom/isQuesting.ts';
 import { VideoChannelsPage } from './VideoChannelsPage.tsx';
 
 const server = appServerMock();
-beforeAll(() => server.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.server.close());
 
 const rows = [
   { id: '1', name: '早盘策略', introduction: '每个交易日 08:30', cover: 'https://img.example.com/1.png', videoStatus: '1' },

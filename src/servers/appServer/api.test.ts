@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import * as api from './api.ts';
 import { ApiException } from '../apiException.ts';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 
 const mock = appServerMock();
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   mock.seen.length = 0;
 });
-afterAll(() => mock.server.close());
 
 // Replies that decode as each call's reply type.
 const replies: Record<string, unknown> = {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, HttpResponse } from 'msw';
 import { setPreferences, preferences } from '@/platform/preferences.ts';
 import { NormalContentResponse } from './replies/normalContentResponse.ts';
@@ -9,10 +9,9 @@ import { sessionCookie, setRequestTimeoutForTests, appServerGet, appServerPost }
 import { resetRepliesAheadForTests } from './repliesAhead.ts';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 
-const mock = appServerMock();
+const mock = appServerMock({ onUnhandledRequest: 'bypass' });
 const cookieWrites: string[] = [];
 mock.recordCookieWrites(cookieWrites);
-beforeAll(() => mock.server.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(() => {
   const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie');
   vi.spyOn(Document.prototype, 'cookie', 'set').mockImplementation(function (this: Document, v: string) {
@@ -21,14 +20,12 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  mock.server.resetHandlers();
   mock.seen.length = 0;
   cookieWrites.length = 0;
   localStorage.clear();
   setPreferences(null);
   setRequestTimeoutForTests(null);
 });
-afterAll(() => mock.server.close());
 beforeEach(() => mock.answer(() => HttpResponse.json({ code: '200', message: 'ok' })));
 
 const decode = NormalContentResponse.fromJson;

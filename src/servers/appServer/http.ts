@@ -23,10 +23,15 @@ export function setRequestTimeoutForTests(ms: number | null): void {
   timing.timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
 }
 
+/** A GET of `path` under the app server's base, its query in the order given: the decoded reply, or undefined when none came. */
 export function appServerGet<T>(path: string, decoder: Decoder<T>, opts: { queryParameters?: Record<string, QueryValue> } = {}): Promise<T | undefined> {
   return request('GET', path + query(opts.queryParameters), undefined, decoder);
 }
 
+/**
+ * A POST of `body` as JSON to `path` under the app server's base: the decoded reply, or undefined
+ * when none came. A reply that does not decode is logged by its path and where it failed, never its text.
+ */
 export function appServerPost<T>(path: string, body: Record<string, BodyValue>, decoder: Decoder<T>): Promise<T | undefined> {
   return request('POST', path, body, decoder);
 }

@@ -1,16 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, HttpResponse } from 'msw';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
-import { ApiExceptionBase } from '../apiExceptionBase.ts';
+import { ApiException } from '../apiException.ts';
 import { dataCentreGet } from './dataCentreGet.ts';
-
-class TestApiException extends ApiExceptionBase {}
-
-function exBody(text: string): { code: string; message: string } {
-  const v = JSON.parse(text) as Record<string, unknown>;
-  if (typeof v.error !== 'string' || typeof v.message !== 'string') throw new Error('Ex: null field');
-  return { code: v.error, message: v.message };
-}
 
 function decodeValue(text: string): { value: string } {
   const v = JSON.parse(text) as Record<string, unknown>;
@@ -34,7 +26,7 @@ const routes: Record<string, () => Response | Promise<Response>> = {
 const dc = dataCentreMock();
 beforeEach(() => dc.answer((r) => routes[r.path]!()));
 
-const settings = { errorBody: exBody, exception: (c: string, m: string) => new TestApiException(c, m), timeoutMs: 100 };
+const settings = { timeoutMs: 100 };
 const logging = dataCentreGet(settings);
 const throwing = dataCentreGet({ ...settings, undecodableReply: 'throw' });
 
@@ -60,11 +52,11 @@ describe('dataCentreGet', () => {
   it.each<[string, string, 'log' | 'throw', Outcome, boolean]>([
     ['undecodable success, logging', '/bad', 'log', { value: null }, true],
     ['empty success body, logging', '/empty', 'log', { value: null }, true],
-    ['undecodable success, throwing', '/bad', 'throw', { throws: TestApiException, code: '', message: '网络异常' }, false],
-    ['HTTP error with an Ex body', '/ex', 'log', { throws: TestApiException, code: 'bad_date', message: '日期错误' }, false],
-    ['HTTP error with an Ex body, throwing variant', '/ex', 'throw', { throws: TestApiException, code: 'bad_date', message: '日期错误' }, false],
+    ['undecodable success, throwing', '/bad', 'throw', { throws: ApiException, code: '', message: '网络异常' }, false],
+    ['HTTP error with an Ex body', '/ex', 'log', { throws: ApiException, code: 'bad_date', message: '日期错误' }, false],
+    ['HTTP error with an Ex body, throwing variant', '/ex', 'throw', { throws: ApiException, code: 'bad_date', message: '日期错误' }, false],
     ['HTTP error with an error page', '/ex-page', 'log', { throws: SyntaxError }, false],
-    ['HTTP error with a body missing "error"', '/ex-missing', 'log', { throws: /null field/ }, false],
+    ['HTTP error with a body missing "error"', '/ex-missing', 'log', { throws: /as Ex failed: .*required field "code"/ }, false],
     ['network down', '/down', 'log', { value: null }, false],
     ['network down, throwing variant', '/down', 'throw', { value: null }, false],
     ['no answer within the time-out', '/slow', 'log', { value: null }, false],

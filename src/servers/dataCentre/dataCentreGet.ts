@@ -1,28 +1,27 @@
 // The data-centre request helper of the three reports.
 //
-//   const get = dataCentreGet({ errorBody: Ex.fromJson, exception: (c, m) => new ApiException(c, m) });
+//   const get = dataCentreGet();
 //   const reply = await get('/transaction/getMaxDate', MaxDate.fromJson);          // T | null
 //   await get('/position/x', X.fromJson, { variCode: 'cu', date: '20261231' });     // keys in order
-//   dataCentreGet({ …, undecodableReply: 'throw' })   // undecodable success: ApiException('', '网络异常')
+//   dataCentreGet({ undecodableReply: 'throw' })   // undecodable success: ApiException('', '网络异常')
 //
 // Every call is a request of its own (no shared client, no cache, no retry), GET with
 // "Accept: application/json" and no cookie, to the data-centre base address (config.ts). Outcomes:
 // - a 2xx reply: the decoder's result, whatever the reply's own code says;
-// - an HTTP error: its body decoded as the module's error body and thrown as the module's
-//   exception; a body that does not decode fails the call with that decoding failure;
+// - an HTTP error: its body decoded as the data centre's error body (errorBody.ts) and thrown as
+//   ApiException with its code and message; a body that does not decode fails the call with that
+//   decoding failure;
 // - no reply (network down, refused, 5000 ms without headers or without the rest of the body):
 //   null, and nothing is logged;
 // - any other failure, above all a 2xx body that does not decode: logged and null, or, with
-//   undecodableReply 'throw', the module's exception with an empty code and "网络异常".
+//   undecodableReply 'throw' (the position report's), ApiException with an empty code and "网络异常".
 import { dataCentreBase } from '@/config.ts';
+import { ApiException } from '../apiException.ts';
+import { Ex } from './errorBody.ts';
 
 export type Query = Readonly<Record<string, string | null | undefined>>;
 
-export interface DataCentreSettings<E extends Error> {
-  /** Decodes an HTTP error reply's body (the module's `Ex.fromJson`). */
-  errorBody: (text: string) => { readonly code: string; readonly message: string };
-  /** Makes the module's own exception. */
-  exception: (code: string, message: string) => E;
+export interface DataCentreSettings {
   /** What a success reply that does not decode gives: 'log' (null) or 'throw'. */
   undecodableReply?: 'log' | 'throw';
   /** Connect, send and receive time-out each, in ms. */
@@ -96,7 +95,7 @@ export function setReplySource(next: ReplySource): void {
   source = next;
 }
 
-export function dataCentreGet<E extends Error>(settings: DataCentreSettings<E>): DataCentreGet {
+export function dataCentreGet(settings: DataCentreSettings = {}): DataCentreGet {
   const timeoutMs = settings.timeoutMs ?? 5000;
   const mode = settings.undecodableReply ?? 'log';
   return async function get<T>(path: string, decoder: (text: string) => T, query?: Query): Promise<T | null> {
@@ -110,13 +109,13 @@ export function dataCentreGet<E extends Error>(settings: DataCentreSettings<E>):
     if (reply === null) return null;
     const { status, body } = reply;
     if (status < 200 || status > 299) {
-      const ex = settings.errorBody(body);
-      throw settings.exception(ex.code, ex.message);
+      const ex = Ex.fromJson(body);
+      throw new ApiException(ex.code, ex.message);
     }
     try {
       return decoder(body);
     } catch (e) {
-      if (mode === 'throw') throw settings.exception('', '网络异常');
+      if (mode === 'throw') throw new ApiException('', '网络异常');
       console.log(String(e));
       return null;
     }

@@ -6,7 +6,7 @@ import type { AheadMessage } from './repliesAhead.ts';
 import { runAhead } from './openingWorker.ts';
 
 const dc = dataCentreMock();
-const get = dataCentreGet({ errorBody: () => ({ code: 'e', message: 'm' }), exception: (c, m) => new Error(`${c} ${m}`) });
+const get = dataCentreGet();
 const decode = (t: string) => JSON.parse(t) as { next?: string };
 
 /** A worker's scope that notes what it is told, and when it closes. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, NullFieldError } from '@/lib/valueType.ts';
-import { Ex } from './ex.ts';
 import { MaxDate } from './maxDate.ts';
 import { serializers } from './serializers.ts';
 import { TransactionAnalysis } from './transactionAnalysis.ts';
@@ -27,10 +26,9 @@ function failure(f: () => unknown): unknown {
 const lists = [TransactionExchangeList, TransactionVarietyList, TransactionContractList, TransactionAnalysis] as const;
 
 describe('the report registry', () => {
-  it('holds the ten types of this report and no others', () => {
+  it('holds the nine types of this report and no others', () => {
     expect([...serializers.wireNames].sort()).toEqual(
       [
-        'Ex',
         'MaxDate',
         'TransactionAnalysis',
         'TransactionAnalysisDataItem',
@@ -57,8 +55,6 @@ describe('the report registry', () => {
     ['MaxDate without data', () => MaxDate.fromJson('{"code":200,"msg":"ok"}'), 'MaxDate', 'data'],
     ['MaxDate without msg', () => MaxDate.fromJson('{"code":200,"data":"20261231"}'), 'MaxDate', 'msg'],
     ['a list reply without code', () => TransactionVarietyList.fromJson('{"msg":"ok","data":[]}'), 'TransactionVarietyList', 'code'],
-    ['an error body with "code" for "error"', () => Ex.fromJson('{"code":"x","message":"m"}'), 'Ex', 'code'],
-    ['an error body without message', () => Ex.fromJson('{"error":"x"}'), 'Ex', 'message'],
   ])('%s: the null-field error names the type and field', (_n, f, type, field) => {
     const e = failure(f);
     expect(e).toBeInstanceOf(DecodingError);
@@ -89,13 +85,6 @@ describe('the report registry', () => {
   it('an analysis item keeps its numbers as texts, in declaration order', () => {
     const v = TransactionAnalysis.fromJson('{"code":200,"msg":"ok","data":[{"rate":"1.5","memberName":"甲","trdChangeVol":"-3","trdVol":"10"}]}');
     expect(v.data[0]!.toJson()).toBe('{"memberName":"甲","trdVol":"10","trdChangeVol":"-3","rate":"1.5"}');
-  });
-
-  it('Ex shows its field as code and writes it under "error"', () => {
-    const ex = Ex.fromJson('{"error":"bad_date","message":"日期错误","more":true}');
-    expect(ex.code).toBe('bad_date');
-    expect(String(ex)).toBe('Ex {\n  code=bad_date,\n  message=日期错误,\n}');
-    expect(ex.toJson()).toBe('{"error":"bad_date","message":"日期错误"}');
   });
 
   it('equal replies are equal with equal hash codes', () => {

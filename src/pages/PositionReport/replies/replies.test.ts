@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Ex } from './ex.ts';
 import { PositionContractList } from './positionContractList.ts';
 import './positionDiagramList.ts';
 import { PositionSingleDayList } from './positionSingleDayList.ts';
@@ -43,12 +42,6 @@ describe('reply types decode as the server sends them', () => {
     expect(PositionSingleDayList.fromJson(top({ date: '20261231', list: [] })).data.date).toBe('20261231');
   });
 
-  it('the error body reads its code under "error", and needs it', () => {
-    const ex = Ex.fromJson(JSON.stringify({ error: 'E1', message: 'm' }));
-    expect([ex.code, ex.message]).toEqual(['E1', 'm']);
-    expect(() => Ex.fromJson(JSON.stringify({ code: 'E1', message: 'm' }))).toThrow();
-  });
-
   it('toJson is the inverse of fromJson', () => {
     const text = top([{ reportDate: '20261231', holdBVol: '1', holdSVol: '2', holdBVolNet: '-1', settlementprice: '3.5' }]);
     const value = PositionTrendList.fromJson(text);
@@ -56,7 +49,7 @@ describe('reply types decode as the server sends them', () => {
     expect(JSON.parse(value.toJson())).toEqual(JSON.parse(text));
   });
 
-  it('the registry holds the fifteen types', () => {
-    expect(serializers.wireNames).toHaveLength(15);
+  it('the registry holds the fourteen types', () => {
+    expect(serializers.wireNames).toHaveLength(14);
   });
 });

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { assertDecodesOrFails, errorChain, failureOf } from '../../../../tests/support/valueTypes.ts';
-import '@/servers/appServer/replies/bailList.ts';
-import { Ex } from './ex.ts';
 import { InfoData, InfoList, PieChart } from './infoList.ts';
 import { MaxDate } from './maxDate.ts';
 import { serializers } from './serializers.ts';
@@ -39,11 +37,6 @@ describe('receipt replies decode', () => {
   it('a 200 reply whose code says 500 is still a reply', () => {
     expect(TransactionVarietyList.fromJson('{"code":500,"msg":"err","data":[]}').code).toBe(500);
   });
-
-  it('an error body', () => {
-    const ex = Ex.fromJson('{"error":"E1","message":"m"}');
-    expect([ex.code, ex.message]).toEqual(['E1', 'm']);
-  });
 });
 
 describe('receipt replies that do not decode', () => {
@@ -55,7 +48,6 @@ describe('receipt replies that do not decode', () => {
     ['a reply without msg', () => InfoList.fromJson('{"code":200,"data":{}}'), ['Decoding InfoList', 'NullField InfoList.msg']],
     ['a code sent as text', () => MaxDate.fromJson('{"code":"200","msg":"ok","data":"20261231"}'), ['Decoding MaxDate', 'Decoding int', 'KindMismatch']],
     ['a list where a record belongs', () => InfoList.fromJson(`{${envelope},"data":[]}`), ['Decoding InfoList', 'Decoding InfoData', 'KindMismatch']],
-    ['an error body without "error"', () => Ex.fromJson('{"code":"E1","message":"m"}'), ['Decoding Ex', 'NullField Ex.code']],
   ])('%s', (_n, decode, chain) => {
     expect(errorChain(failureOf(decode))).toEqual(chain);
   });
@@ -69,7 +61,6 @@ describe('receipt replies that do not decode', () => {
     ['TransactionVarietyList', TransactionVarietyList],
     ['InfoList', InfoList],
     ['WarehouseTrendChartData', WarehouseTrendChartData],
-    ['Ex', Ex],
   ] as const)('arbitrary JSON as %s gives a value or a decoding error', (_n, type) => {
     assertDecodesOrFails(type, (t) => type.fromJson(t), 150);
   });
@@ -93,17 +84,13 @@ describe('receipt replies encode', () => {
   });
 });
 
-it('the module registry holds its fourteen types', () => {
+it('the module registry holds its ten types', () => {
   expect([...serializers.wireNames].sort()).toEqual(
     [
-      'BailData',
-      'BailList',
-      'Ex',
       'InfoData',
       'InfoList',
       'MaxDate',
       'PieChart',
-      'ProductsInfo',
       'SingeDay',
       'TransactionVarietyList',
       'TransactionVarietyListDataItem',

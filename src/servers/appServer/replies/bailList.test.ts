@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assertDecodesOrFails, errorChain, failureOf } from '../../../../tests/support/valueTypes.ts';
 import { BailList } from './bailList.ts';
-import { serializers } from '@/pages/ReceiptReport/replies/serializers.ts';
+import { serializers } from './marginRegistry.ts';
 
 describe('BailList', () => {
   it.each([

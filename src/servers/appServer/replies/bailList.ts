@@ -1,5 +1,5 @@
 import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType.ts';
-import { serializers } from '@/pages/ReceiptReport/replies/serializers.ts';
+import { serializers } from './marginRegistry.ts';
 
 /** One product's margin terms; the numbers are decimal texts. */
 export const ProductsInfo = defineValueType(serializers, 'ProductsInfo', {

@@ -1,6 +1,6 @@
-// The data centre's error body.
+// The data centre's error body, {"error", "message"}: the field `code` travels under "error".
 import { defineValueType, text, type Value } from '@/lib/valueType.ts';
-import { serializers } from './serializers.ts';
+import { serializers } from './registry.ts';
 
 export const Ex = defineValueType(serializers, 'Ex', { code: text({ key: 'error' }), message: text() }, { reply: true });
 export type Ex = Value<typeof Ex>;

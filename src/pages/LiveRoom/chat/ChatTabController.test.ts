@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/servers/apiException.ts';
 import { isQuesting, setIsQuesting } from '../isQuesting.ts';
+import { deferredService } from '../../../../tests/support/deferred.ts';
 import { answer, chats, flush, logs, m, mine, onChatClock, PAUSE, reply, room } from '../../../../tests/support/chatTabs.ts';
+import type { ChatService } from './ChatTabController.ts';
+import { RoomChatController } from './RoomChatController.ts';
 
 onChatClock();
 
@@ -182,6 +185,16 @@ describe('the end of a loop', () => {
     expect(isQuesting).toBe(false);
     c.controller.dispose();
     expect(isQuesting).toBe(false);
+  });
+
+  it('a tab started after it has gone sends nothing and leaves isQuesting set', async () => {
+    const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
+    const controller = new RoomChatController('101', svc.api, PAUSE);
+    controller.dispose();
+    controller.start();
+    await flush();
+    expect(isQuesting).toBe(true);
+    expect(svc.calls).toEqual([]);
   });
 
   it('start runs once however often it is called', async () => {

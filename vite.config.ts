@@ -148,7 +148,6 @@ export default defineConfig({
       'preact/hooks',
       'preact/jsx-runtime',
       'preact/jsx-dev-runtime',
-      'rxjs',
       'd3-shape',
       'embla-carousel-react',
       'embla-carousel-autoplay',

@@ -18,7 +18,20 @@ export class OpeningOver {
 export abstract class Controller {
   /** Given by a controller that says when its opening data is out. */
   readonly openingOver?: OpeningOver;
+  private disposalBegun = false;
 
   /** Releases everything the controller holds; after it the controller publishes nothing. */
   abstract dispose(): void;
+
+  /**
+   * True once `dispose` has begun (a `dispose` that relies on it says so with `markDisposed`): a
+   * reply that comes back after it, or a call from a screen on its way out, changes nothing.
+   */
+  protected get isDisposed(): boolean {
+    return this.disposalBegun;
+  }
+
+  protected markDisposed(): void {
+    this.disposalBegun = true;
+  }
 }

@@ -20,7 +20,6 @@ export abstract class PhoneCodeForm extends Controller {
   private hasCodeError = false;
   /** The form did what it is for and is on its way out: it takes no further reply. */
   protected finished = false;
-  protected disposed = false;
 
   constructor(sendCode: (tel: string) => Promise<NormalContentResponse | undefined>) {
     super();
@@ -50,7 +49,7 @@ export abstract class PhoneCodeForm extends Controller {
   }
 
   tapCode(): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     if (this.code.tap(this.phone, isChinaPhoneLegal) === 'badNumber') this.setPhoneError(BAD_NUMBER);
   }
 
@@ -66,7 +65,7 @@ export abstract class PhoneCodeForm extends Controller {
   ): Promise<{ reply: NormalContentResponse; phone: string } | null> {
     const phone = this.phone;
     const code = this.smsCode;
-    if (phone === '' || code === '' || this.finished || this.disposed) return null;
+    if (phone === '' || code === '' || this.finished || this.isDisposed) return null;
     let reply: NormalContentResponse | undefined;
     try {
       reply = await request(phone, code);
@@ -74,7 +73,7 @@ export abstract class PhoneCodeForm extends Controller {
       console.log(`${what} request failed: ${failureText(e)}`);
       return null;
     }
-    if (reply === undefined || this.finished || this.disposed) return null;
+    if (reply === undefined || this.finished || this.isDisposed) return null;
     return { reply, phone };
   }
 
@@ -85,7 +84,7 @@ export abstract class PhoneCodeForm extends Controller {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.code.dispose();
     this._phoneError.close();
     this._codeError.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Subject } from './subject.ts';
+import { EventStream, Subject } from './subject.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -108,5 +108,25 @@ describe('Subject', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('EventStream', () => {
+  it('delivers each event at once to those listening then, replays none to a later listener, and none after close', () => {
+    const s = new EventStream<number>();
+    const early: number[] = [];
+    const late: number[] = [];
+    s.listen((v) => early.push(v));
+    s.emit(1);
+    expect(early).toEqual([1]);
+    const stop = s.listen((v) => late.push(v));
+    expect(late).toEqual([]);
+    s.emit(2);
+    stop();
+    s.emit(3);
+    s.close();
+    s.emit(4);
+    expect(early).toEqual([1, 2, 3]);
+    expect(late).toEqual([2]);
   });
 });

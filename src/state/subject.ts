@@ -12,6 +12,12 @@
 // finished its step before anyone reacts, and values always arrive in the order they were added.
 // null is a value like any other. A listener that throws does not keep the value from the others;
 // its error is thrown again in a task of its own.
+//
+//   const events = new EventStream<Command>();
+//   events.emit(command);                 // reaches those listening now, at once; kept for no one
+//
+// An EventStream is for what is acted on once, when it happens (a change of an input): a screen
+// that starts listening later must not act on it again.
 
 /** The add-only end of a subject. */
 export interface Sink<T> {
@@ -77,6 +83,34 @@ export class Subject<T> implements Sink<T>, Stream<T> {
   /** Ends the subject: values still queued and every later `add` are dropped. */
   close(): void {
     if (this.isClosed) return;
+    this.isClosed = true;
+    this.listeners = [];
+  }
+}
+
+/** Events: each reaches the listeners of the moment, in the call that emits it; none is replayed. */
+export class EventStream<T> {
+  private listeners: ((value: T) => void)[] = [];
+  private isClosed = false;
+
+  emit(value: T): void {
+    if (this.isClosed) return;
+    for (const listener of this.listeners) {
+      if (this.listeners.includes(listener)) call(listener, value);
+    }
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    if (this.isClosed) return () => undefined;
+    const entry = (value: T) => listener(value);
+    this.listeners = [...this.listeners, entry];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+
+  /** Nothing is emitted after this. */
+  close(): void {
     this.isClosed = true;
     this.listeners = [];
   }

@@ -18,7 +18,6 @@ export class ComplaintController extends Controller {
   /** The address of the chosen picture (a local object); absent until one is chosen. */
   readonly outImage = new Subject<string>();
   private image: string | null = null;
-  private disposed = false;
 
   constructor(
     private readonly picker: () => Promise<File | null> = () => pickPicture(),
@@ -36,7 +35,7 @@ export class ComplaintController extends Controller {
       console.log(`picture picker failed: ${e instanceof Error ? e.name : typeof e}`);
       return;
     }
-    if (file === null || this.disposed) return;
+    if (file === null || this.isDisposed) return;
     const url = this.urls.create(file);
     if (this.image !== null) this.urls.revoke(this.image);
     this.image = url;
@@ -44,8 +43,8 @@ export class ComplaintController extends Controller {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.isDisposed) return;
+    this.markDisposed();
     if (this.image !== null) this.urls.revoke(this.image);
     this.image = null;
     this.outImage.close();

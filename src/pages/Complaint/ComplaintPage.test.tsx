@@ -90,4 +90,15 @@ describe('the form’s controller', () => {
     controller.dispose();
     expect(urls.revoke).toHaveBeenCalledWith('blob:x');
   });
+
+  it('a picture the gallery gives after the form has closed is not taken in', async () => {
+    const urls = { create: vi.fn(() => 'blob:x'), revoke: vi.fn() };
+    let give: (file: File) => void = () => undefined;
+    const controller = new ComplaintController(() => new Promise<File>((resolve) => (give = resolve)), urls);
+    const choosing = controller.choosePicture();
+    controller.dispose();
+    give(new File(['a'], 'a.png', { type: 'image/png' }));
+    await choosing;
+    expect(urls.create).not.toHaveBeenCalled();
+  });
 });

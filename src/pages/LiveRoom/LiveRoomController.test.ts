@@ -236,6 +236,15 @@ describe('the loading sequence', () => {
     await settle();
     expect(r.leaveView).not.toHaveBeenCalled();
   });
+
+  it('a page that goes while the viewer’s name is read reads no password and asks for no room', async () => {
+    const r = room();
+    void r.controller.open();
+    r.controller.dispose();
+    await settle();
+    expect(r.store.log).toEqual([]);
+    expect(r.svc.calls).toEqual([]);
+  });
 });
 
 describe('chart pictures', () => {

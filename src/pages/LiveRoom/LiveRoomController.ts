@@ -100,7 +100,6 @@ export class LiveRoomController extends Controller {
   private player: HeldPlayer | null = null;
   private passwordAnswer: ((text: string | undefined) => void) | null = null;
   private alertAnswer: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     readonly roomId: string,
@@ -144,7 +143,7 @@ export class LiveRoomController extends Controller {
     } catch {
       name = null;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.userName = name ?? '';
     await this.init();
   }
@@ -289,7 +288,7 @@ export class LiveRoomController extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.turns.stop();
     this.releasePlayer();
     dropFocus();

@@ -7,7 +7,7 @@ import { AlertDialog } from '@/ui/AlertDialog.tsx';
 import { AppBarIconButton } from '@/ui/AppBarIconButton.tsx';
 import { ArrowBackIcon } from '@/ui/icons.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
-import { RoomChatController } from './chat/chatControllers.ts';
+import { RoomChatController } from './chat/RoomChatController.ts';
 import { RoomChat } from './chat/RoomChat.tsx';
 import { LONG_PRESS_MS } from './chat/useLongPress.ts';
 import { MentionsChat } from './chat/MentionsChat.tsx';

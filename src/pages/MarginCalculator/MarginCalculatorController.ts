@@ -37,7 +37,6 @@ export class MarginCalculatorController extends Controller {
   readonly form = new Subject<MarginForm>();
   private current: MarginForm = emptyForm;
   private opened = false;
-  private disposed = false;
   override readonly openingOver = new OpeningOver();
 
   constructor(private readonly fetchTable: () => Promise<BailList | undefined> = getBailList) {
@@ -47,7 +46,7 @@ export class MarginCalculatorController extends Controller {
 
   /** Asks for the margin table; only the first call of the controller's life does. */
   open(): void {
-    if (this.opened || this.disposed) return;
+    if (this.opened || this.isDisposed) return;
     this.opened = true;
     void this.load();
   }
@@ -62,7 +61,7 @@ export class MarginCalculatorController extends Controller {
       this.openingOver.say();
       return;
     }
-    if (!this.disposed && reply !== undefined && reply.data.length > 0) this.update({ ...this.current, exchanges: reply.data });
+    if (!this.isDisposed && reply !== undefined && reply.data.length > 0) this.update({ ...this.current, exchanges: reply.data });
     this.openingOver.say();
   }
 
@@ -82,13 +81,13 @@ export class MarginCalculatorController extends Controller {
   }
 
   private update(next: MarginForm): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.current = next;
     this.form.add(next);
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this.form.close();
   }
 }

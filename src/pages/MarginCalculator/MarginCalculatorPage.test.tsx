@@ -226,6 +226,14 @@ describe('the margin calculator', () => {
     expect(controller.form.closed).toBe(true);
     expect(controller.form.latest?.value.exchanges).toEqual([]);
   });
+
+  it('a controller that has gone before it opened asks for no table', () => {
+    const svc = deferredService<Api>(['getBailList']);
+    const controller = new MarginCalculatorController(svc.api.getBailList);
+    controller.dispose();
+    controller.open();
+    expect(svc.calls).toEqual([]);
+  });
 });
 
 describe('leaving the calculator', () => {

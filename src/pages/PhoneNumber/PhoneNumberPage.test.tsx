@@ -298,4 +298,16 @@ describe('the phone change form on the clock', () => {
     await pass(0);
     expect(pop).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a tap on the code button', (c: PhoneChangeController) => c.tapCode()],
+    ['"保存"', (c: PhoneChangeController) => void c.save()],
+  ])('%s after the form has closed sends nothing', async (_what, tap) => {
+    controller.setPhone('13700000000');
+    controller.setCode('654321');
+    controller.dispose();
+    tap(controller);
+    await pass(0);
+    expect(svc.calls).toEqual([]);
+  });
 });

@@ -43,7 +43,6 @@ export class ProfileItemController extends Controller {
   private text: string;
   /** A save went through and the editor is on its way out: later replies change nothing. */
   private saved = false;
-  private disposed = false;
 
   constructor(private readonly options: ProfileItemOptions) {
     super();
@@ -96,7 +95,7 @@ export class ProfileItemController extends Controller {
    * nothing). A second tap before the reply sends it again; the first "200" closes the editor.
    */
   async save(): Promise<void> {
-    if (this.saved || this.disposed) return;
+    if (this.saved || this.isDisposed) return;
     let request: Reply;
     let value: string | undefined;
     switch (this.title) {
@@ -130,7 +129,7 @@ export class ProfileItemController extends Controller {
       return;
     }
     // The editor has been left, or an earlier reply already closed it: nothing to change.
-    if (reply === undefined || this.saved || this.disposed) return;
+    if (reply === undefined || this.saved || this.isDisposed) return;
     if (reply.code !== '200') {
       this._alert.add(reply.message);
       return;
@@ -141,7 +140,7 @@ export class ProfileItemController extends Controller {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this._avatar.close();
     this._sex.close();
     this._alert.close();

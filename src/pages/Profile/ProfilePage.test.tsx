@@ -4,8 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
+import { deferredService, settle } from '../../../tests/support/deferred.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
 import { config, presetAvatarUrl } from '@/config.ts';
+import { ProfileItemController, type ProfileUpdateApi } from './ProfileItemController.ts';
 import { ProfilePage } from './ProfilePage.tsx';
 import type { ProfileValues } from './profileItems.ts';
 
@@ -215,5 +217,37 @@ describe('each editor saves its item', () => {
     await userEvent.type(field, '3');
     await act(() => new Promise((r) => setTimeout(r, 80)));
     expect(row('昵称').textContent).toBe('昵称老陈2');
+  });
+});
+
+describe('an editor’s controller that has gone', () => {
+  type Svc = ReturnType<typeof deferredService<ProfileUpdateApi>>;
+  it.each([
+    [
+      'sends no save',
+      (c: ProfileItemController) => {
+        c.dispose();
+        void c.save();
+      },
+      0,
+    ],
+    [
+      'takes no "200" to a save sent before',
+      (c: ProfileItemController, svc: Svc) => {
+        void c.save();
+        c.dispose();
+        svc.next('updateCustInfoNickName').resolve({ code: '200', message: '修改成功' });
+      },
+      1,
+    ],
+  ] as const)('%s', async (_what, leave, requests) => {
+    const svc: Svc = deferredService<ProfileUpdateApi>(['updateCustInfoAvatar', 'updateCustInfoNickName', 'updateCustInfoSex', 'updateCustInfoIntroduction']);
+    const pop = vi.fn();
+    const controller = new ProfileItemController({ title: '我的昵称', nickName: '老陈', pop, api: svc.api });
+    controller.setText('老陈2');
+    leave(controller, svc);
+    await settle();
+    expect(svc.calls).toHaveLength(requests);
+    expect(pop).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,6 @@ export class StaffLoginController extends Controller {
   private readonly _alert = new Subject<string | null>();
   private readonly api: StaffLoginApi;
   private account = '';
-  private disposed = false;
 
   constructor(private readonly options: StaffLoginOptions) {
     super();
@@ -51,14 +50,14 @@ export class StaffLoginController extends Controller {
       return;
     }
     // The page has been left: nothing to open over whatever is shown now.
-    if (reply === undefined || this.disposed) return;
+    if (reply === undefined || this.isDisposed) return;
     // The code page names the account that was looked up, whatever the field holds by now.
     if (reply.code === '200') this.options.openCode(account, reply);
     else this._alert.add(reply.message);
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this._alert.close();
   }
 }

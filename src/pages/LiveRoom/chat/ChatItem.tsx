@@ -2,27 +2,21 @@ import { memo, useState } from 'react';
 import { config } from '@/config.ts';
 import { isWebUrl } from '@/lib/safeUrl.ts';
 import { Bubble } from './Bubble.tsx';
+import type { ChatItemValues } from './chatItemValues.ts';
 import { useLongPress, type LongPressHandlers } from './useLongPress.ts';
 import styles from './chat.module.css';
 
-export interface ChatItemProps {
-  isOther: boolean;
-  avatar?: string;
-  nickname?: string;
-  time?: string;
-  userType?: string;
-  content?: string;
-  quoteContent?: string;
-  thumbnail?: string;
-  origPicture?: string;
+/** A message's values as chatItemValues gives them; without an avatar the default shows alone. */
+export interface ChatItemProps extends Omit<ChatItemValues, 'avatar'>, Partial<Pick<ChatItemValues, 'avatar'>> {
   onLongPress?: () => void;
   /** Opens the full-screen viewer at a checked http(s) address. */
   onOpenPicture?: (url: string) => void;
 }
 
+/** `src` has been checked by chatItemValues: the sender's http(s) picture or the default one. */
 function Avatar({ src, press }: { src: string | undefined; press: LongPressHandlers }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const usable = src !== undefined && failed !== src && (src === config.defaultChatAvatar || isWebUrl(src));
+  const usable = src !== undefined && failed !== src;
   return (
     <div className={styles.avatar} style={{ backgroundImage: `url("${config.defaultChatAvatar}")` }} {...press}>
       {usable ? <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} /> : null}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatList, type ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
-import type { ChatView } from './chatControllers.ts';
+import type { ChatView } from './ChatTabController.ts';
 import { keptSizes, nextRows, type Row } from './ChatMessageList.tsx';
 
 const messages = (...ids: string[]): readonly ChatListInfo[] => ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: { chats: ids.map((id) => ({ id, content: `c${id}` })) } })).data.chats ?? [];

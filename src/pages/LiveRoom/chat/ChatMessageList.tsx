@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
-import type { ChatView, LoaderState } from './chatControllers.ts';
+import type { ChatView } from './ChatTabController.ts';
+import type { LoaderState } from './RoomChatController.ts';
 import styles from './chat.module.css';
 
 /** The loader's row at the top of the list (the room chat only). */

@@ -8,7 +8,7 @@ import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
 import { AlertDialog } from '@/ui/AlertDialog.tsx';
 import { useModalDialog } from '@/ui/useModalDialog.ts';
 import { ComplaintPage } from '@/pages/Complaint/ComplaintPage.tsx';
-import type { ChatTabController } from './chatControllers.ts';
+import type { ChatTabController } from './ChatTabController.ts';
 import { chatItemValues } from './chatItemValues.ts';
 import { ChatItem } from './ChatItem.tsx';
 import { ChatMessageList, type OlderLoader } from './ChatMessageList.tsx';
@@ -84,13 +84,12 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
-    const sub = controller.inputCommands.subscribe((c) => {
+    return controller.inputCommands.listen((c) => {
       const el = input.current;
       if (!el) return;
       if (c.text !== undefined && (!c.ifEmpty || el.value === '')) el.value = c.text;
       if (c.focus) el.focus();
     });
-    return () => sub.unsubscribe();
   }, [controller]);
 
   const onLongPress = useCallback((m: ChatListInfo) => controller.longPress(m), [controller]);

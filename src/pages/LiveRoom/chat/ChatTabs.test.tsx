@@ -8,7 +8,7 @@ import { NormalContentResponse } from '@/servers/appServer/replies/normalContent
 import { ApiException } from '@/servers/apiException.ts';
 import { deferredService, settle } from '../../../../tests/support/deferred.ts';
 import { setIsQuesting } from '../isQuesting.ts';
-import type { ChatService } from './chatControllers.ts';
+import type { ChatService } from './ChatTabController.ts';
 import { chatItemValues } from './chatItemValues.ts';
 import { ChatItem } from './ChatItem.tsx';
 import { RoomChat } from './RoomChat.tsx';

@@ -1,6 +1,7 @@
 import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
 import { useLatest } from '@/state/useLatest.ts';
-import { MentionsController, type ChatService } from './chatControllers.ts';
+import type { ChatService } from './ChatTabController.ts';
+import { MentionsController } from './MentionsController.ts';
 import { ChatTab } from './ChatTab.tsx';
 import styles from './chat.module.css';
 

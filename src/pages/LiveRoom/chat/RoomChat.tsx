@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { ControllerProvider, useController, useOnOpen, type EarlyController } from '@/state/ControllerProvider.tsx';
 import { useLatest } from '@/state/useLatest.ts';
-import { RoomChatController, type ChatService } from './chatControllers.ts';
+import type { ChatService } from './ChatTabController.ts';
+import { RoomChatController } from './RoomChatController.ts';
 import { ChatTab } from './ChatTab.tsx';
 import styles from './chat.module.css';
 

@@ -8,7 +8,6 @@ import { fileCache, type FileCache } from '@/platform/fileCache.ts';
 
 export class PdfReportController extends Controller {
   private readonly _file = new Subject<Blob | null>();
-  private disposed = false;
 
   constructor(
     private readonly pdfUrl: string,
@@ -34,7 +33,7 @@ export class PdfReportController extends Controller {
       console.log(`report not downloaded: ${failureText(e)}`);
       return;
     }
-    if (!this.disposed) this._file.add(file);
+    if (!this.isDisposed) this._file.add(file);
   }
 
   /** The viewer could not read the file: the waiting text stays, and the next visit downloads it again. */
@@ -43,7 +42,7 @@ export class PdfReportController extends Controller {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.markDisposed();
     this._file.close();
   }
 }

@@ -1,17 +1,15 @@
-// The controllers of the live room's two chat tabs: "互动区" (RoomChatController) and "@我的" (MentionsController).
-// Both load the latest messages once, then poll for newer ones in a loop (request, reply, pause)
-// until the tab goes away or the module-wide `isQuesting` is set. What sets them apart: the room
-// chat loads older messages and has the question switch; "@我的" asks only for the messages
-// addressed to the viewer, and answers a chosen message with a quote.
+// The machinery both chat tabs share ("互动区": RoomChatController, "@我的": MentionsController).
+// Each loads the latest messages once, then polls for newer ones in a loop (request, reply, pause)
+// until the tab goes away or the module-wide `isQuesting` is set; it sends what the input gives up
+// and opens the refusal alert.
 //
 //   const controller = new RoomChatController(roomId);
 //   controller.start();                          // once: first load, then the loop
 //   controller.outChats.listen(({ chats }) => …) // newest first
 //   if (controller.send(text, 'button')) clearInput();
 //   controller.dispose();                        // the loop ends; no request leaves after it
-import { Subject as EventStream } from 'rxjs';
 import { config } from '@/config.ts';
-import { Subject } from '@/state/subject.ts';
+import { EventStream, Subject } from '@/state/subject.ts';
 import { Turns } from '@/state/turns.ts';
 import { Controller, OpeningOver } from '@/state/ControllerProvider.tsx';
 import type { ChatList, ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
@@ -19,6 +17,7 @@ import type { NormalContentResponse } from '@/servers/appServer/replies/normalCo
 import { webUrlOrNull } from '@/lib/safeUrl.ts';
 import { addLiveChat, getChatList } from '@/servers/appServer/api.ts';
 import { isQuesting, setIsQuesting } from '../isQuesting.ts';
+import { firstId, mergeChats, withoutIds } from './messageList.ts';
 
 /** The two app-server calls the chat tabs make. */
 export interface ChatService {
@@ -38,9 +37,6 @@ export interface ChatView {
   readonly change: 'first' | 'newer' | 'older' | 'changed';
 }
 
-/** What the loader of older messages shows. */
-export type LoaderState = 'idle' | 'loading' | 'failed' | 'noMore';
-
 /** A change of the input that the controller asks for; the screen owns the text itself. */
 export interface InputCommand {
   /** The input's new text, replacing what was typed; absent: the text stays. */
@@ -53,88 +49,12 @@ export interface InputCommand {
 
 export type SendVia = 'button' | 'submit';
 
-/**
- * Puts `incoming` into `held` (newest first): a message whose id is already held replaces the
- * held one where it stands; the others go in front ("newer") or at the end ("older"), in the
- * order given. Gives `held` itself when nothing changed. `heldIds`, the ids of `held`, spares
- * a walk through a long list when no incoming id is held (the usual case).
- */
-export function mergeChats(
-  held: readonly ChatListInfo[],
-  incoming: readonly ChatListInfo[],
-  where: 'newer' | 'older',
-  heldIds: ReadonlySet<string> = idsOf(held),
-): readonly ChatListInfo[] {
-  if (incoming.length === 0) return held;
-  let at: Map<string, number> | null = null;
-  let replaced: ChatListInfo[] | null = null;
-  const fresh: ChatListInfo[] = [];
-  const freshAt = new Map<string, number>();
-  for (const m of incoming) {
-    const id = m.id;
-    if (id !== undefined && heldIds.has(id)) {
-      if (at === null) {
-        at = new Map();
-        for (let i = held.length - 1; i >= 0; i--) {
-          const h = held[i]?.id;
-          if (h !== undefined) at.set(h, i);
-        }
-      }
-      const i = at.get(id);
-      if (i !== undefined) {
-        replaced ??= [...held];
-        replaced[i] = m;
-        continue;
-      }
-    }
-    const j = id === undefined ? undefined : freshAt.get(id);
-    if (j !== undefined) {
-      // The same id twice in one reply: one message, its later copy.
-      fresh[j] = m;
-      continue;
-    }
-    if (id !== undefined) freshAt.set(id, fresh.length);
-    fresh.push(m);
-  }
-  const base = replaced ?? held;
-  if (fresh.length === 0) return base;
-  return where === 'newer' ? [...fresh, ...base] : [...base, ...fresh];
-}
-
-/** `held` without the messages whose id is one of `ids` (compared as text); `held` itself when none is. */
-export function withoutIds(held: readonly ChatListInfo[], ids: readonly string[], heldIds: ReadonlySet<string> = idsOf(held)): readonly ChatListInfo[] {
-  // A room sends its recent withdrawals with every poll; most are long gone from the list.
-  const gone = new Set(ids.filter((id) => heldIds.has(id)));
-  if (gone.size === 0) return held;
-  return held.filter((m) => m.id === undefined || !gone.has(m.id));
-}
-
-function idsOf(list: readonly ChatListInfo[]): Set<string> {
-  const ids = new Set<string>();
-  for (const m of list) if (m.id !== undefined) ids.add(m.id);
-  return ids;
-}
-
 type Fetched = { kind: 'reply'; reply: ChatList } | { kind: 'none' } | { kind: 'failed' } | { kind: 'gone' };
 
 /** What failed, without its message: a server's text never reaches the console. */
 function failureName(e: unknown): string {
   if (e instanceof Error) return 'code' in e && typeof e.code === 'string' ? `${e.name} ${e.code || '(no code)'}` : e.name;
   return typeof e;
-}
-
-/** The id of the first message of `chats` that has one. */
-function firstId(chats: readonly ChatListInfo[]): string | undefined {
-  for (const m of chats) if (m.id !== undefined) return m.id;
-  return undefined;
-}
-
-function lastId(chats: readonly ChatListInfo[]): string | undefined {
-  for (let i = chats.length - 1; i >= 0; i--) {
-    const id = chats[i]?.id;
-    if (id !== undefined) return id;
-  }
-  return undefined;
 }
 
 /** The machinery both tabs share: the message list, the first load, the poll loop and sending. */
@@ -155,7 +75,6 @@ export abstract class ChatTabController extends Controller {
   readonly inputCommands = new EventStream<InputCommand>();
 
   private started = false;
-  private disposed = false;
   private wake: (() => void) | null = null;
   /**
    * The server's picture addresses this tab has looked at. A sender's avatar comes back with each
@@ -181,13 +100,9 @@ export abstract class ChatTabController extends Controller {
   /** Sends the input's text; true when the input is to be cleared. */
   abstract send(text: string, via: SendVia): boolean;
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** First load, then the poll loop; only the first call does anything. */
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     setIsQuesting(false);
     void this.run();
@@ -205,7 +120,7 @@ export abstract class ChatTabController extends Controller {
       this.publish('first');
     }
     this.openingOver.say();
-    while (!isQuesting && !this.disposed) {
+    while (!isQuesting && !this.isDisposed) {
       const polled = await this.request('poll', this.endId === undefined ? {} : { endId: this.endId });
       if (polled.kind === 'gone') return;
       if (polled.kind === 'reply') this.applyNewer(polled.reply);
@@ -266,7 +181,7 @@ export abstract class ChatTabController extends Controller {
    * "gone" means the tab has gone and nothing may follow.
    */
   protected async request(level: 'poll' | 'older', q: { beginId?: string; endId?: string }): Promise<Fetched> {
-    if (this.disposed) return { kind: 'gone' };
+    if (this.isDisposed) return { kind: 'gone' };
     const turn = this.turns.begin(level);
     try {
       const reply = await this.service.getChatList(this.roomId, { ...q, ...(this.isMy === undefined ? {} : { isMy: this.isMy }) });
@@ -308,12 +223,12 @@ export abstract class ChatTabController extends Controller {
    */
   protected post(type: string, text: string, quoteId?: string): void {
     const giveBack = () => {
-      if (!this.disposed) this.inputCommands.next({ text, ifEmpty: true, focus: false });
+      if (!this.isDisposed) this.inputCommands.emit({ text, ifEmpty: true, focus: false });
     };
     const sending = this.service.addLiveChat(this.roomId, type, text, quoteId === undefined ? {} : { quoteId });
     sending.then(
       (reply) => {
-        if (this.disposed || reply?.code === '200') return;
+        if (this.isDisposed || reply?.code === '200') return;
         // No reply (the request timed out) leaves the message unsent as well.
         giveBack();
         if (reply !== undefined) this.outAlert.add(reply.message);
@@ -334,126 +249,13 @@ export abstract class ChatTabController extends Controller {
     return this.chatList;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.markDisposed();
     this.turns.stop();
     this.wake?.();
     this.outChats.close();
     this.outAlert.close();
-    this.inputCommands.complete();
-  }
-}
-
-/** "互动区": the whole room's chat, with older messages and the question switch. */
-export class RoomChatController extends ChatTabController {
-  protected readonly isMy = undefined;
-  protected readonly showsPictures = true;
-  private beginId: string | undefined;
-  private loading = false;
-  /** "2" while the question switch is on; "1" at first, absent once it has been turned off. */
-  private type: string | undefined = '1';
-
-  readonly outType = new Subject<string | undefined>();
-  readonly outLoader = new Subject<LoaderState>();
-
-  constructor(roomId: string, service?: ChatService, pauseMs?: number) {
-    super(roomId, service, pauseMs);
-    this.outType.add(this.type);
-    this.outLoader.add('idle');
-  }
-
-  protected override onFirstLoad(chats: readonly ChatListInfo[]): void {
-    this.beginId = lastId(chats) ?? this.beginId;
-  }
-
-  /** The question switch was tapped. */
-  toggleQuestion(): void {
-    this.type = this.type === '2' ? undefined : '2';
-    this.outType.add(this.type);
-  }
-
-  /** Whether a load of older messages may start now. */
-  get canLoadOlder(): boolean {
-    return !this.loading && !this.isDisposed;
-  }
-
-  /** Loads the messages before the oldest held one; resolves when the loader is done. */
-  async loadChatList(): Promise<void> {
-    if (!this.canLoadOlder) return;
-    this.loading = true;
-    this.outLoader.add('loading');
-    const fetched = await this.request('older', this.beginId === undefined ? {} : { beginId: this.beginId });
-    this.loading = false;
-    if (fetched.kind === 'gone') return;
-    const chats = fetched.kind === 'reply' ? (fetched.reply.data.chats ?? []) : [];
-    if (chats.length > 0) {
-      const changed = this.merge(chats, 'older');
-      this.beginId = lastId(chats) ?? this.beginId;
-      if (changed) this.publish('older');
-    }
-    // A failed load can be tried again by pulling once more; an empty reply is the room's start.
-    this.outLoader.add(fetched.kind === 'failed' ? 'failed' : fetched.kind === 'reply' && chats.length === 0 ? 'noMore' : 'idle');
-  }
-
-  longPress(message: ChatListInfo): void {
-    this.inputCommands.next({ text: `@${message.nickname ?? ''} `, focus: false });
-  }
-
-  send(text: string, _via: SendVia): boolean {
-    // A text of blanks is sent as typed; only an empty one is nothing.
-    if (text === '') return false;
-    this.post(this.type ?? '1', text);
-    return true;
-  }
-
-  override dispose(): void {
-    // The room chat goes with the live page: every chat loop of the module ends.
-    setIsQuesting(true);
-    this.outType.close();
-    this.outLoader.close();
-    super.dispose();
-  }
-}
-
-/** "@我的": the messages addressed to the viewer, answered with a quote of the chosen one. */
-export class MentionsController extends ChatTabController {
-  protected readonly isMy = '1';
-  protected readonly showsPictures = false;
-  private quoteId = '';
-
-  readonly outHint = new Subject<string>();
-
-  constructor(roomId: string, service?: ChatService, pauseMs?: number) {
-    super(roomId, service, pauseMs);
-    this.outHint.add('说点什么吧');
-  }
-
-  /** The id of the message being answered; empty until one is chosen. */
-  get chosenQuoteId(): string {
-    return this.quoteId;
-  }
-
-  longPress(message: ChatListInfo): void {
-    this.outHint.add(`回复${message.nickname ?? ''}`);
-    this.quoteId = message.id ?? '';
-    this.inputCommands.next({ focus: true });
-  }
-
-  send(text: string, via: SendVia): boolean {
-    if (text === '') return false;
-    if (via === 'button') {
-      this.post('1', text);
-      return true;
-    }
-    // The keyboard's submit answers the chosen message, and keeps the text until one is chosen.
-    if (this.quoteId === '') return false;
-    this.post('1', text, this.quoteId);
-    return true;
-  }
-
-  override dispose(): void {
-    this.outHint.close();
-    super.dispose();
+    this.inputCommands.close();
   }
 }

@@ -1,5 +1,5 @@
 // The data centre's error body, {"error", "message"}: the field `code` travels under "error".
-import { builderOf, defineValueType, text, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const Ex = defineValueType(serializers, 'Ex', { code: text({ key: 'error' }), message: text() }, { reply: true });

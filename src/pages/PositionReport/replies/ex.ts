@@ -1,5 +1,5 @@
 // The data-centre server's error body: its code travels under "error".
-import { defineValueType, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const Ex = defineValueType(

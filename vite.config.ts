@@ -162,7 +162,7 @@ export default defineConfig({
   },
   // A report's opening worker is one classic script (scripts/routePreload.ts starts it as one). It
   // only reads replies: the value types' builders, equality, hash codes, text form and encoding are
-  // left out of it (lib/valueType.ts).
+  // left out of it (lib/valueType/).
   worker: { format: 'iife', rolldownOptions: { transform: { define: { VALUE_TYPES_DECODE_ONLY: 'true' } } } },
   build: {
     target: BUILD_TARGET,

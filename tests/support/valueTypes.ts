@@ -1,7 +1,7 @@
 // For tests: JSON shaped like a value type's wire form, with wrong kinds, nulls and stray members
 // mixed in, so that a property test reaches deep into the decoder.
 import fc from 'fast-check';
-import { DecodingError, NestedFieldError, NullFieldError, type Kind, type ValueOfType, type ValueType } from '../../src/lib/valueType.ts';
+import { DecodingError, NestedFieldError, NullFieldError, type Kind, type ValueOfType, type ValueType } from '../../src/lib/valueType/index.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyType = ValueType<any, any>;

@@ -3,7 +3,7 @@
 // ApiException with its status, no reply at all (refused, unreachable, timed out) becomes no value,
 // and anything else (above all a reply that does not decode) becomes ApiException('', '网络异常').
 import { config } from '@/config.ts';
-import { describeFailure } from '@/lib/valueType.ts';
+import { describeFailure } from '@/lib/valueType/index.ts';
 import { preferences } from '@/platform/preferences.ts';
 import { ApiException, reasonPhrase } from '../apiException.ts';
 import { takeReplyAhead, type ReplyAhead } from './repliesAhead.ts';

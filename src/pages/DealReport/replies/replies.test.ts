@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodingError, NullFieldError } from '@/lib/valueType.ts';
+import { DecodingError, NullFieldError } from '@/lib/valueType/index.ts';
 import { MaxDate } from './maxDate.ts';
 import { serializers } from './serializers.ts';
 import { TransactionAnalysis } from './transactionAnalysis.ts';

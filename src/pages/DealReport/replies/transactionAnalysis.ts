@@ -1,5 +1,5 @@
 // The members' trading volume of one contract on one date; numbers travel as texts, "其他" is the catch-all member.
-import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionAnalysisDataItem = defineValueType(serializers, 'TransactionAnalysisDataItem', {

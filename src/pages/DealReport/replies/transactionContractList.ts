@@ -1,5 +1,5 @@
 // The contracts of a variety on a date.
-import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionContractListDataItem = defineValueType(serializers, 'TransactionContractListDataItem', {

@@ -1,5 +1,5 @@
 // The exchanges that have data on a date.
-import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionExchangeListDataItem = defineValueType(serializers, 'TransactionExchangeListDataItem', {

@@ -1,5 +1,5 @@
 // The varieties of an exchange on a date; `id` is the variety code.
-import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionVarietyListDataItem = defineValueType(serializers, 'TransactionVarietyListDataItem', {

@@ -1,5 +1,5 @@
 // A variety's contracts and the one the report opens with (`maxContractId`).
-import { defineValueType, int, list, nested, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, nested, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const PositionContractListDataItem = defineValueType(serializers, 'PositionContractListDataItem', {

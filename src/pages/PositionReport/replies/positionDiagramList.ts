@@ -1,5 +1,5 @@
 // The contract's daily prices, one item per business day.
-import { defineValueType, int, list, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const PositionDiagramListDataItem = defineValueType(serializers, 'PositionDiagramListDataItem', {

@@ -1,5 +1,5 @@
 // The members' long and short positions of one day, one item per rank.
-import { defineValueType, int, list, nested, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, nested, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const PositionSingleDayListDataItem = defineValueType(serializers, 'PositionSingleDayListDataItem', {

@@ -1,5 +1,5 @@
 // The totals table's rows: top 5, top 10, top 20, the previous day, the change.
-import { defineValueType, int, list, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const PositionTableListDataItem = defineValueType(serializers, 'PositionTableListDataItem', {

@@ -1,5 +1,5 @@
 // The top members' summed long and short positions and the settlement price, one item per day.
-import { defineValueType, int, list, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const PositionTrendListDataItem = defineValueType(serializers, 'PositionTrendListDataItem', {

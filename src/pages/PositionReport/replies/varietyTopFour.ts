@@ -1,5 +1,5 @@
 // The day's leading varieties, in the server's order: the variety bar's entries.
-import { defineValueType, int, list, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const VarietyTopFourDataItem = defineValueType(serializers, 'VarietyTopFourDataItem', {

@@ -1,6 +1,6 @@
 // The receipt report of one variety on one day: per warehouse, the all-warehouse trend and the
 // shares by province.
-import { defineValueType, int, list, nested, optional, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, nested, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const SingeDay = defineValueType(serializers, 'SingeDay', {

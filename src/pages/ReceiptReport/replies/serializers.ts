@@ -1,4 +1,4 @@
-import { createRegistry } from '@/lib/valueType.ts';
+import { createRegistry } from '@/lib/valueType/index.ts';
 
 /**
  * The registry of the warehouse-receipt report's types. Null is absent for a text, and fails the

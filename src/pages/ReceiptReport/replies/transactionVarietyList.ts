@@ -1,5 +1,5 @@
 // The varieties of one exchange on one day, in the server's order.
-import { defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const TransactionVarietyListDataItem = defineValueType(serializers, 'TransactionVarietyListDataItem', {

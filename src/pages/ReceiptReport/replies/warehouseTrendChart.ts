@@ -1,5 +1,5 @@
 // The receipt series of one warehouse of one variety, one point per report date.
-import { defineValueType, int, list, optional, text, type Value } from '@/lib/valueType.ts';
+import { defineValueType, int, list, optional, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const WarehouseTrendChartDataItem = defineValueType(serializers, 'WarehouseTrendChartDataItem', {

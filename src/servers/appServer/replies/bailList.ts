@@ -1,4 +1,4 @@
-import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './marginRegistry.ts';
 
 /** One product's margin terms; the numbers are decimal texts. */

@@ -1,4 +1,4 @@
-import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** One video channel. */

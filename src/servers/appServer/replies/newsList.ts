@@ -1,6 +1,6 @@
 // The news reply and the activity-picture reply: registered with the app server's types, though no
 // call asks for them (the news list arrives as NewUrlListModel).
-import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const HomeCarouselListItem = defineValueType(serializers, 'HomeCarouselListItem', {

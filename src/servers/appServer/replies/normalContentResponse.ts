@@ -1,4 +1,4 @@
-import { builderOf, defineValueType, optional, text, type BuilderOfType, type Value } from '@/lib/valueType.ts';
+import { builderOf, defineValueType, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** The app server's reply to a command: "200" is success; `data` holds the result where there is one. */

@@ -1,4 +1,4 @@
-import { createRegistry } from '@/lib/valueType.ts';
+import { createRegistry } from '@/lib/valueType/index.ts';
 
 /**
  * The registry of the app server's reply types. The app server sends null for what it has not

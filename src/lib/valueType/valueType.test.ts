@@ -13,8 +13,8 @@ import {
   text,
   type NullRule,
   describeFailure,
-} from './valueType.ts';
-import * as valueTypes from './valueType.ts';
+} from './index.ts';
+import * as valueTypes from './index.ts';
 
 // A small folder of types that exercises every kind: a required nested value whose own required
 // field makes an empty one fail, an optional nested one, required and optional lists, a key that
@@ -404,7 +404,7 @@ describe('arbitrary JSON', () => {
     vi.resetModules();
     const flag = globalThis as { VALUE_TYPES_DECODE_ONLY?: boolean };
     flag.VALUE_TYPES_DECODE_ONLY = true;
-    const lean = folder(nulls, await import('./valueType.ts').finally(() => delete flag.VALUE_TYPES_DECODE_ONLY));
+    const lean = folder(nulls, await import('./index.ts').finally(() => delete flag.VALUE_TYPES_DECODE_ONLY));
     expect(lean.Root.Builder).toBeUndefined();
     const fields = (read: () => unknown) => {
       const o = outcome(read);

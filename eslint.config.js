@@ -121,8 +121,6 @@ const pageModuleOnly = [
 // registry of the app server's replies, the route-name checks down to lib/, and the route manifest
 // taking in the page table and the opening requests. Each pair is an importing file and what it imports.
 const untilMoved = [
-  ['src/servers/appServer/replies/bailList.ts', '@/pages/ReceiptReport/replies/serializers.ts'],
-  ['src/servers/appServer/replies/bailList.test.ts', '@/pages/ReceiptReport/replies/serializers.ts'],
   ['src/pages/Home/HomePage.tsx', '@/app/routes.ts'],
   ['src/pages/LiveRoom/LiveRoomPage.test.tsx', '@/app/openingRequests.ts'],
   ['vite.config.ts', '@/app/openingRequests.ts'],

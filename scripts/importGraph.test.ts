@@ -6,10 +6,8 @@ const root = dirname(import.meta.dirname);
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
 // Imports that close a loop of folders today and go when their files move (eslint.config.js lets
-// the same ones through): the margin table's types take a registry of the app server's replies,
-// the route-name checks move down to lib/. Listed as importing file and imported file.
+// the same ones through): the route-name checks move down to lib/. Listed as importing file and imported file.
 const untilMoved: ReadonlyArray<readonly [string, string]> = [
-  ['src/servers/appServer/replies/bailList.ts', 'src/pages/ReceiptReport/replies/serializers.ts'],
   ['src/pages/Home/HomePage.tsx', 'src/app/routes.ts'],
 ];
 
@@ -34,9 +32,11 @@ describe('the import graph', () => {
     expect(folderOf(file)).toBe(folder);
   });
 
-  it('reads static and dynamic imports, re-exports and workers, and resolves them into src/', () => {
+  it('reads static and dynamic imports, re-exports and workers, leaves out what only names types, and resolves them into src/', () => {
     const text = [
       "import type { A } from '@/lib/a.ts';",
+      "import { type E, f } from '@/lib/e.ts';",
+      "export type {\n  G,\n} from './g.ts';",
       "export { b } from './b.ts';",
       "const c = () => import('../c.tsx');",
       "new Worker(new URL('../pages/P/worker.ts', import.meta.url), { type: 'module' });",
@@ -44,7 +44,7 @@ describe('the import graph', () => {
       "import styles from './d.module.css';",
     ].join('\n');
     const file = 'src/app/x.ts';
-    expect(importPaths(text).map((s) => resolveImport(root, file, s))).toEqual(['src/lib/a.ts', 'src/app/b.ts', 'src/c.tsx', null, null, 'src/pages/P/worker.ts']);
+    expect(importPaths(text).map((s) => resolveImport(root, file, s))).toEqual(['src/lib/e.ts', 'src/app/b.ts', 'src/c.tsx', null, null, 'src/pages/P/worker.ts']);
   });
 
   it('groups files into folders and drops what stays inside one', () => {

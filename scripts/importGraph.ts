@@ -18,9 +18,13 @@ function moduleFiles(root: string, dir: string): string[] {
   });
 }
 
-/** The import paths that `text` imports, in the order they stand. */
+// `import type` and `export type … from` are erased from the build: they load nothing, so they
+// close no loop (a field kind may name its builder's type while the builder calls the kind's code).
+const TYPE_ONLY = /^[ \t]*(?:import|export)[ \t]+type[ \t][^;]*?from[ \t]*(['"])[^'"]+\1;?/gm;
+
+/** The import paths that `text` loads at run time, in the order they stand. */
 export function importPaths(text: string): string[] {
-  const found = ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
+  const found = ts.preProcessFile(text.replace(TYPE_ONLY, ''), true, true).importedFiles.map((f) => f.fileName);
   for (const m of text.matchAll(WORKER_URL)) found.push(m[2] ?? '');
   return found;
 }

@@ -3,7 +3,7 @@
 //   class DealReportController extends Controller { override dispose() { … } }
 //   <ControllerProvider create={() => new DealReportController()}><DealReportScreen /></ControllerProvider>
 //   const controller = useController(DealReportController);          // nearest provider of exactly that class
-//   useOnOpen(controller, () => controller.getDate.add(''));    // once per controller, not on every render
+//   useOnOpen(controller, () => controller.open());             // once per controller, not on every render
 //
 // The provider makes its controller once per page open and disposes it when it leaves the screen,
 // once, also under React's StrictMode (`Holding`).

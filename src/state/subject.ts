@@ -1,10 +1,10 @@
-// Subjects for the report controllers' inputs and outputs.
+// Subjects for the controllers' streams (a report's outputs, a form's state).
 //
 //   const out = new Subject<Reply | null>();
 //   out.add(reply);                       // delivered later, in the order added
 //   const stop = out.listen((v) => …);    // a new listener gets the latest value first
 //   out.close();                          // nothing is delivered after this
-//   controller.getDate  → out.sink              // add-only view handed to the screen
+//   out.sink                              // an add-only view to hand out
 //
 // No initial value, the latest value replayed to each new listener, any number of listeners. What
 // sets it apart is that `add` does not deliver at once: the value reaches the listeners in a later

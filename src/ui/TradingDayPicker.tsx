@@ -1,6 +1,6 @@
 // The reports' trading-day picker: a calendar in a modal <dialog>.
 //
-//   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => controller.setDate.add(d) });
+//   const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => controller.pickDate(d) });
 //   <button onClick={picker.open}>…</button> {picker.dialog}
 //
 // Chinese locale, Saturdays and Sundays not selectable, first day today less `daysBack` days,

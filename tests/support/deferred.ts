@@ -3,7 +3,7 @@
 //
 //   const svc = deferredService<DealReportApi>(['findMaxDate', 'findTransactionExchangeList']);
 //   const controller = new DealReportController(svc.api);
-//   controller.getDate.add('');
+//   controller.open();
 //   await settle();
 //   svc.next('findMaxDate').resolve(maxDate('20261231'));   // the oldest unanswered call of it
 //   expect(svc.calls.map((c) => [c.name, ...c.args])).toEqual([…]);   // every call, in order

@@ -60,7 +60,7 @@ async function opened() {
     calls[calls.length - 1]!.resolve(v);
     await settle();
   };
-  controller.getDate.add('');
+  controller.open();
   await settle();
   await answer(maxDate('20261231'));
   await answer(exchanges('SHFE', 'DCE'));
@@ -99,7 +99,7 @@ describe('DealReportController', () => {
     const controller = new DealReportController(api);
     const seen: (string | undefined)[] = [];
     controller.outTransactionExchangeList.listen(() => seen.push(controller.exchangeId));
-    controller.setDate.add('20261230');
+    controller.pickDate('20261230');
     await settle();
     calls[0]!.resolve(exchanges('DCE'));
     await settle();
@@ -107,23 +107,23 @@ describe('DealReportController', () => {
   });
 
   it.each([
-    ['date pick', (b: DealReportController) => b.setDate.add('20261230'), [
+    ['date pick', (b: DealReportController) => b.pickDate('20261230'), [
       ['findTransactionExchangeList', '20261230'],
       ['findTransactionVarietyList', 'SHFE', '20261230'],
       ['findTransactionContractList', 'SHFE', 'cu', '20261230'],
       ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261230'],
     ]],
-    ['exchange pick', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), [
+    ['exchange pick', (b: DealReportController) => b.pickExchange('DCE'), [
       ['findTransactionVarietyList', 'DCE', '20261231'],
       ['findTransactionContractList', 'DCE', 'cu', '20261231'],
       ['findTransactionAnalysis', 'DCE', 'cu', 'cu2602', '20261231'],
     ]],
-    ['variety pick', (b: DealReportController) => b.getTransactionContractList.add('al'), [
+    ['variety pick', (b: DealReportController) => b.pickVariety('al'), [
       ['findTransactionContractList', 'SHFE', 'al', '20261231'],
       ['findTransactionAnalysis', 'SHFE', 'al', 'cu2602', '20261231'],
     ]],
-    ['contract pick', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']]],
-    ['the same exchange again', (b: DealReportController) => b.getTransactionVarietyList.add('SHFE'), [
+    ['contract pick', (b: DealReportController) => b.pickContract('cu2603'), [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']]],
+    ['the same exchange again', (b: DealReportController) => b.pickExchange('SHFE'), [
       ['findTransactionVarietyList', 'SHFE', '20261231'],
       ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
       ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
@@ -146,11 +146,11 @@ describe('DealReportController', () => {
     ['no reply', (c: Call) => c.resolve(null)],
   ] as const;
   const steps = [
-    ['latest date', (b: DealReportController) => b.getDate.add(''), 'date'],
-    ['exchange list', (b: DealReportController) => b.setDate.add('20261230'), 'exchanges'],
-    ['variety list', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), 'varieties'],
-    ['contract list', (b: DealReportController) => b.getTransactionContractList.add('al'), 'contracts'],
-    ['ranking', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), 'analysis'],
+    ['latest date', (b: DealReportController) => b.open(), 'date'],
+    ['exchange list', (b: DealReportController) => b.pickDate('20261230'), 'exchanges'],
+    ['variety list', (b: DealReportController) => b.pickExchange('DCE'), 'varieties'],
+    ['contract list', (b: DealReportController) => b.pickVariety('al'), 'contracts'],
+    ['ranking', (b: DealReportController) => b.pickContract('cu2603'), 'analysis'],
   ] as const;
   const cases = steps.flatMap(([step, start, output]) => failures.map(([how, fail]) => [step, how, start, output, fail] as const));
 
@@ -180,10 +180,10 @@ describe('DealReportController', () => {
   });
 
   it.each([
-    ['an empty latest date is published, clears everything below and asks nothing more', (b: DealReportController) => b.getDate.add(''), maxDate(''), 'date', ''],
-    ['an empty exchange list is published, clears everything below and asks nothing more', (b: DealReportController) => b.setDate.add('20261230'), exchanges(), 'exchanges', exchanges()],
-    ['an empty variety list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), varieties(), 'varieties', varieties()],
-    ['an empty contract list is published, clears everything below and asks nothing more', (b: DealReportController) => b.getTransactionContractList.add('al'), contracts(), 'contracts', contracts()],
+    ['an empty latest date is published, clears everything below and asks nothing more', (b: DealReportController) => b.open(), maxDate(''), 'date', ''],
+    ['an empty exchange list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickDate('20261230'), exchanges(), 'exchanges', exchanges()],
+    ['an empty variety list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickExchange('DCE'), varieties(), 'varieties', varieties()],
+    ['an empty contract list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickVariety('al'), contracts(), 'contracts', contracts()],
   ] as const)('%s', async (_n, start, reply, output, published) => {
     const { controller, calls, out } = await opened();
     start(controller);
@@ -200,8 +200,8 @@ describe('DealReportController', () => {
 
   it('a reply overtaken by a newer request of its kind is dropped', async () => {
     const { controller, calls, out } = await opened();
-    controller.getTransactionVarietyList.add('DCE');
-    controller.getTransactionVarietyList.add('CZCE');
+    controller.pickExchange('DCE');
+    controller.pickExchange('CZCE');
     await settle();
     const [dce, czce] = calls.slice(-2);
     czce!.resolve(varieties('SR'));
@@ -215,10 +215,10 @@ describe('DealReportController', () => {
 
   it('a lower step still out when a higher pick comes is dropped, so no request mixes two choices', async () => {
     const { controller, calls, out } = await opened();
-    controller.getTransactionContractList.add('al'); // contracts of SHFE al, still out
+    controller.pickVariety('al'); // contracts of SHFE al, still out
     await settle();
     const stale = calls.at(-1)!;
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('DCE');
     await settle();
     stale.resolve(contracts('al2602'));
     await settle();
@@ -230,9 +230,9 @@ describe('DealReportController', () => {
     const { api, calls } = deferredApi();
     const controller = new DealReportController(api);
     const out = record(controller);
-    controller.getDate.add('');
+    controller.open();
     await settle();
-    controller.setDate.add('20261230');
+    controller.pickDate('20261230');
     await settle();
     calls[0]!.resolve(maxDate('20261231'));
     await settle();
@@ -242,12 +242,12 @@ describe('DealReportController', () => {
 
   it('publishes nothing after dispose, not even a reply still out', async () => {
     const { controller, calls, out } = await opened();
-    controller.getTransactionAnalysis.add('cu2603');
+    controller.pickContract('cu2603');
     await settle();
     controller.dispose();
     calls.at(-1)!.resolve(analysis('迟到'));
     await settle();
-    controller.getDate.add('');
+    controller.open();
     await settle();
     expect(out.analysis).toHaveLength(1);
     expect(calls.filter((c) => c.name === 'findMaxDate')).toHaveLength(1);
@@ -257,7 +257,7 @@ describe('DealReportController', () => {
   describe('figures only under the choices they were asked for', () => {
     it('a holiday picked: no exchanges that day, and no ranking, pie or picker of the day before stays', async () => {
       const { controller, calls, out } = await opened();
-      controller.setDate.add('20261001');
+      controller.pickDate('20261001');
       await settle();
       calls.at(-1)!.resolve(exchanges());
       await settle();
@@ -269,13 +269,13 @@ describe('DealReportController', () => {
 
     it("a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request", async () => {
       const { controller, calls, out } = await opened();
-      controller.getTransactionVarietyList.add('DCE');
+      controller.pickExchange('DCE');
       await settle();
       calls.at(-1)!.reject(new ApiException('500', '错误'));
       await settle();
       expect(out.contracts.at(-1)).toBeNull();
       // The menu was open on the old contracts when the failure came.
-      controller.getTransactionAnalysis.add('cu2603');
+      controller.pickContract('cu2603');
       await settle();
       expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([['SHFE', 'cu', 'cu2602', '20261231']]);
       expect(out.analysis.at(-1)).toBeNull();
@@ -285,7 +285,7 @@ describe('DealReportController', () => {
       const { api, calls } = deferredApi();
       const controller = new DealReportController(api);
       expect(Object.values(states(controller))).toEqual(['loading', 'loading', 'loading', 'loading', 'loading']);
-      controller.getDate.add('');
+      controller.open();
       await settle();
       calls[0]!.resolve(maxDate('20261231'));
       await settle();
@@ -293,10 +293,10 @@ describe('DealReportController', () => {
     });
 
     it.each([
-      ['an exchange', (b: DealReportController) => b.getTransactionVarietyList.add('DCE'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
-      ['a variety', (b: DealReportController) => b.getTransactionContractList.add('al'), { varieties: 'answered', contracts: 'loading', analysis: 'loading' }],
-      ['a contract', (b: DealReportController) => b.getTransactionAnalysis.add('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
-      ['a date', (b: DealReportController) => b.setDate.add('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+      ['an exchange', (b: DealReportController) => b.pickExchange('DCE'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
+      ['a variety', (b: DealReportController) => b.pickVariety('al'), { varieties: 'answered', contracts: 'loading', analysis: 'loading' }],
+      ['a contract', (b: DealReportController) => b.pickContract('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
+      ['a date', (b: DealReportController) => b.pickDate('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
     ] as const)('while %s is being loaded its sections below show loading, not the figures of the choice before', async (_n, pick, expected) => {
       const { controller } = await opened();
       pick(controller);

@@ -3,9 +3,9 @@
 // in a picker re-runs the cascade from its level.
 //
 //   const controller = new DealReportController();
-//   controller.getDate.add('');                              // the server's latest date, then everything
-//   controller.setDate.add('20261230');                      // a picked day
-//   controller.getTransactionVarietyList.add('DCE');         // a picked exchange (and so on downwards)
+//   controller.open();                                       // the server's latest date, then everything
+//   controller.pickDate('20261230');                         // a picked day
+//   controller.pickExchange('DCE');                          // a picked exchange (and so on downwards)
 //   useLatest(controller.outTransactionAnalysis)             // the ranking, or null after a failure
 //
 // Every failure of a step (an exception, no reply) publishes null on that step's output; a step
@@ -13,11 +13,11 @@
 // ranking never keep figures of another date, exchange, variety or contract. A request at one
 // level makes every older request at that level and below it stale (a stale reply is dropped),
 // shows the levels below as loading and clears their choices, so the ranking is never asked for
-// with a variety of one exchange and the id of another (state/cascade.ts holds the rule).
+// with a variety of one exchange and the id of another (state/cascade/cascade.ts holds the rule).
 import { Controller } from '@/state/Controller.ts';
-import { Cascade, Output } from '@/state/cascade.ts';
-import { Subject, type Sink, type Stream } from '@/state/subject.ts';
-import type { MaxDate } from './replies/maxDate.ts';
+import { Cascade } from '@/state/cascade/cascade.ts';
+import { Output } from '@/state/cascade/output.ts';
+import { Subject, type Stream } from '@/state/subject.ts';
 import type { TransactionAnalysis } from './replies/transactionAnalysis.ts';
 import type { TransactionContractList } from './replies/transactionContractList.ts';
 import type { TransactionExchangeList } from './replies/transactionExchangeList.ts';
@@ -34,13 +34,6 @@ export interface Selection {
 
 export class DealReportController extends Controller {
   private readonly api: DealReportApi;
-
-  private readonly _getDate = new Subject<string>();
-  private readonly _setDate = new Subject<string>();
-  private readonly _getTransactionExchangeList = new Subject<string>();
-  private readonly _getTransactionVarietyList = new Subject<string>();
-  private readonly _getTransactionContractList = new Subject<string>();
-  private readonly _getTransactionAnalysis = new Subject<string>();
 
   readonly outDate = new Output<string>();
   readonly outTransactionExchangeList = new Output<TransactionExchangeList>();
@@ -66,34 +59,28 @@ export class DealReportController extends Controller {
   constructor(api: DealReportApi = dealReportApi) {
     super();
     this.api = api;
-    this._getDate.listen(() => void this._handleMaxDate());
-    this._getTransactionExchangeList.listen((t) => void this._handleExchangeList(t));
-    this._getTransactionVarietyList.listen((e) => void this._handleVarietyList(e));
-    this._getTransactionContractList.listen((v) => void this._handleContractList(v));
-    this._getTransactionAnalysis.listen((c) => void this._handleTransactionAnalysis(c));
-    this._setDate.listen((t) => this._handleDatePick(t));
   }
 
   /** What the report does when it opens: the latest date, and from it everything below. */
   open(): void {
-    this._getDate.add('');
+    this.cascade.afterStep(() => {
+      void this.cascade.request('date', undefined, {
+        ask: () => this.api.findMaxDate().then((reply) => (reply ? reply.data : null)),
+        next: (date) => (date === '' ? null : () => this.askExchanges(date)),
+      });
+      this.selected();
+    });
   }
 
-  // Inputs: a fresh add-only view on each read.
-  get getDate(): Sink<string> {
-    return this._getDate.sink;
-  }
-  get setDate(): Sink<string> {
-    return this._setDate.sink;
-  }
-  get getTransactionVarietyList(): Sink<string> {
-    return this._getTransactionVarietyList.sink;
-  }
-  get getTransactionContractList(): Sink<string> {
-    return this._getTransactionContractList.sink;
-  }
-  get getTransactionAnalysis(): Sink<string> {
-    return this._getTransactionAnalysis.sink;
+  /** A day picked in the date picker: it is the date's answer itself, and everything below asks again. */
+  pickDate(date: string): void {
+    this.cascade.afterStep(() => {
+      // A pick overtakes a latest-date request still out.
+      this.cascade.overtake('date');
+      this.cascade.publish('date', date);
+      this.selected();
+      this.askExchanges(date);
+    });
   }
 
   get date(): string | undefined {
@@ -124,124 +111,73 @@ export class DealReportController extends Controller {
     this._selection.add(this.shown);
   }
 
-  private async _handleMaxDate(): Promise<void> {
-    const turn = this.cascade.begin('date');
-    this.selected();
-    let d: string;
-    try {
-      const reply: MaxDate | null = await this.api.findMaxDate();
-      if (!reply) throw new Error('no reply');
-      d = reply.data;
-    } catch {
-      turn.fail();
-      return;
-    }
-    if (!turn.isCurrent()) return;
-    if (d === '') {
-      turn.empty(d);
-      return;
-    }
-    this._getTransactionExchangeList.add(d);
-    turn.answer(d);
+  // An item without an id goes on as the text "null", here and in the two levels below: the data
+  // centre has always been sent the absent value written out.
+  private askExchanges(date: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('exchanges', date, {
+        ask: () => this.api.findTransactionExchangeList(date),
+        next: (reply) => firstOf(reply, (id) => this.pickExchange(id)),
+      });
+      this.selected();
+    });
   }
 
-  private _handleDatePick(t: string): void {
-    // A pick overtakes a latest-date request still out, and is the date's answer itself.
-    this.cascade.overtake('date');
-    this.cascade.publish('date', t);
-    this.selected();
-    this._getTransactionExchangeList.add(t);
+  /** An exchange picked (the chosen one's too: it reruns the levels below), or the first of a day's. */
+  pickExchange(exchangeId: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('varieties', exchangeId, {
+        ask: ({ date }) => (date === undefined ? null : this.api.findTransactionVarietyList(exchangeId, date)),
+        next: (reply) => firstOf(reply, (id) => this.pickVariety(id)),
+      });
+      this.selected();
+    });
   }
 
-  private async _handleExchangeList(t: string): Promise<void> {
-    const turn = this.cascade.begin('exchanges', t);
-    this.selected();
-    try {
-      const reply = await this.api.findTransactionExchangeList(t);
-      if (!reply) throw new Error('no reply');
-      if (!turn.isCurrent()) return;
-      const first = reply.data[0];
-      if (!first) return turn.empty(reply);
-      // An item without an id goes on as the text "null", here and in the two steps below: the
-      // data centre has always been sent the absent value written out.
-      this._getTransactionVarietyList.add(first.id ?? 'null');
-      turn.answer(reply);
-    } catch {
-      turn.fail();
-    }
+  /** A variety picked, or the first of an exchange's. */
+  pickVariety(variCode: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('contracts', variCode, {
+        ask: ({ date, exchangeId }) => (date === undefined || exchangeId === undefined ? null : this.api.findTransactionContractList(exchangeId, variCode, date)),
+        next: (reply) => firstOf(reply, (id) => this.pickContract(id)),
+      });
+      this.selected();
+    });
   }
 
-  private async _handleVarietyList(e: string): Promise<void> {
-    const turn = this.cascade.begin('varieties', e);
-    this.selected();
-    const { date } = turn.asked;
-    if (date === undefined) return turn.fail();
-    try {
-      const reply = await this.api.findTransactionVarietyList(e, date);
-      if (!reply) throw new Error('no reply');
-      if (!turn.isCurrent()) return;
-      const first = reply.data[0];
-      if (!first) return turn.empty(reply);
-      this._getTransactionContractList.add(first.id ?? 'null');
-      turn.answer(reply);
-    } catch {
-      turn.fail();
-    }
-  }
-
-  private async _handleContractList(v: string): Promise<void> {
-    const turn = this.cascade.begin('contracts', v);
-    this.selected();
-    const { date, exchangeId } = turn.asked;
-    if (date === undefined || exchangeId === undefined) return turn.fail();
-    try {
-      const reply = await this.api.findTransactionContractList(exchangeId, v, date);
-      if (!reply) throw new Error('no reply');
-      if (!turn.isCurrent()) return;
-      const first = reply.data[0];
-      if (!first) return turn.empty(reply);
-      this._getTransactionAnalysis.add(first.id ?? 'null');
-      turn.answer(reply);
-    } catch {
-      turn.fail();
-    }
-  }
-
-  private async _handleTransactionAnalysis(c: string): Promise<void> {
-    const turn = this.cascade.begin('analysis', c);
-    this.selected();
-    const { date, exchangeId, variCode } = turn.asked;
-    // Only with every choice above it made: never with one choice left over from another cascade.
-    if (date === undefined || exchangeId === undefined || variCode === undefined) return turn.fail();
-    try {
-      const reply = await this.api.findTransactionAnalysis(exchangeId, variCode, c, date);
-      if (!reply) throw new Error('no reply');
-      if (!turn.isCurrent()) return;
-      // The member count as a bare console line is the report's own, not a stray debug line.
-      console.log(String(reply.data.length));
-      turn.answer(reply);
-    } catch {
-      turn.fail();
-    }
+  /** A contract picked, or the first of a variety's. */
+  pickContract(contractId: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('analysis', contractId, {
+        // Only with every choice above it made: never with one choice left over from another cascade.
+        ask: ({ date, exchangeId, variCode }) =>
+          date === undefined || exchangeId === undefined || variCode === undefined ? null : this.api.findTransactionAnalysis(exchangeId, variCode, contractId, date),
+        // The member count as a bare console line is the report's own, not a stray debug line.
+        replied: (reply) => {
+          if (reply) console.log(String(reply.data.length));
+        },
+      });
+      this.selected();
+    });
   }
 
   override dispose(): void {
     this.cascade.stop();
     for (const s of [
-      this._getDate,
-      this._setDate,
-      this._getTransactionExchangeList,
       this.outDate,
       this.outTransactionExchangeList,
-      this._getTransactionVarietyList,
       this.outTransactionVarietyList,
-      this._getTransactionContractList,
       this.outTransactionContractList,
-      this._getTransactionAnalysis,
       this.outTransactionAnalysis,
       this._selection,
     ]) {
       s.close();
     }
   }
+}
+
+/** The level below asks for a list's first item; a list without items leads to nothing. */
+function firstOf(reply: { readonly data: readonly { readonly id?: string | undefined }[] }, ask: (id: string) => void): (() => void) | null {
+  const first = reply.data[0];
+  return first ? () => ask(first.id ?? 'null') : null;
 }

@@ -27,7 +27,7 @@ export function DealReportScreen() {
   const controller = useController(DealReportController);
   // The latest date is asked for once when the page opens; a re-render keeps the user's date.
   useOnOpen(controller, () => controller.open());
-  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => controller.setDate.add(d) });
+  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (d) => controller.pickDate(d) });
 
   return (
     <Scaffold title="成交分析" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>

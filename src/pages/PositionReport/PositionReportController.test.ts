@@ -7,8 +7,8 @@ import { PositionTrendList } from './replies/positionTrendList.ts';
 import { VarietyTopFour } from './replies/varietyTopFour.ts';
 import type { PositionApi } from './api.ts';
 import { ApiException } from '@/servers/apiException.ts';
-import { Params } from './params.ts';
 import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
+import { setClock } from '@/lib/clock.ts';
 import { PositionReportController } from './PositionReportController.ts';
 
 type Fn = keyof PositionApi;
@@ -75,19 +75,24 @@ let controller: PositionReportController;
 let seen: ReturnType<typeof record>;
 
 beforeEach(() => {
-  Params.screenWidth = 375;
   fake = deferredApi();
-  controller = new PositionReportController(fake.api);
+  controller = new PositionReportController(fake.api, () => 375);
   seen = record(controller);
 });
 afterEach(() => {
   controller.dispose();
-  Params.screenWidth = undefined;
+  setClock(null);
 });
+
+/** The report opened as on `day` (eight digits); a Saturday or Sunday asks for the Friday before. */
+function openOn(day: string) {
+  setClock({ now: () => new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6)), 12) });
+  controller.open();
+}
 
 /** Opens the report on `date` with varieties cu, rb and cu's contracts, main cu2703. */
 async function open(date = '20261231') {
-  controller.getVarietyTopFour.add(date);
+  openOn(date);
   await settle();
   fake.next('findVarietyTopFour').resolve(topFour('cu', 'rb', 'm', 'TA'));
   await settle();
@@ -114,7 +119,7 @@ describe('the opening cascade', () => {
   });
 
   it("asks for today's varieties with flag 1, then the first variety's contracts, then its four lists", async () => {
-    controller.getVarietyTopFour.add('20261231');
+    openOn('20261231');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261231', '1']]);
     fake.next('findVarietyTopFour').resolve(topFour('cu', 'rb', 'm', 'TA'));
@@ -144,7 +149,7 @@ describe('the opening cascade', () => {
 
 describe('a day without data', () => {
   it('an empty top-four list gives the notice, keeps flag 1, shows no varieties and asks nothing more', async () => {
-    controller.getVarietyTopFour.add('20261226');
+    openOn('20261226');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
@@ -158,7 +163,7 @@ describe('a day without data', () => {
   it("a day without varieties picked after a loaded day: nothing of the day before stays", async () => {
     await open();
     await answerLists('A');
-    controller.updateCurrentDate.add('20261001');
+    controller.pickDate('20261001');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
@@ -171,11 +176,11 @@ describe('a day without data', () => {
     ['an empty first day', (c: Call) => c.resolve(topFour())],
     ['a failed first day', (c: Call) => c.reject(new ApiException('500', 'boom'))],
   ])('a date pick after %s still loads the picked day, with flag 0', async (_name, answer) => {
-    controller.getVarietyTopFour.add('20261226');
+    openOn('20261226');
     await settle();
     answer(fake.next('findVarietyTopFour'));
     await settle();
-    controller.updateCurrentDate.add('20261224');
+    controller.pickDate('20261224');
     await settle();
     expect(controller.flag).toBe('0');
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261224', '0']]);
@@ -187,11 +192,11 @@ describe('a day without data', () => {
   it('a top-four request without a reply publishes no data, resets index and top-N, and asks for no contract of the day before', async () => {
     await open();
     await answerLists('A');
-    controller.updateCurrentNum.add('20');
+    controller.pickTopN('20');
     await settle();
     for (const fn of ['findPositionSingleDayList', 'findPositionTableList', 'findPositionTrendList'] as const) fake.next(fn).resolve(null);
     await settle();
-    controller.updateCurrentDate.add('20261230');
+    controller.pickDate('20261230');
     await settle();
     fake.next('findVarietyTopFour').resolve(null);
     await settle();
@@ -207,7 +212,7 @@ describe('picks', () => {
   it('top-N asks again for the member lists, the totals and the trend of the contract, not the prices', async () => {
     await open();
     await answerLists('A');
-    controller.updateCurrentNum.add('10');
+    controller.pickTopN('10');
     await settle();
     expect(seen.num.at(-1)).toBe('10');
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([
@@ -220,7 +225,7 @@ describe('picks', () => {
   it('a variety pick loads its contracts and their main contract; a contract pick loads that contract', async () => {
     await open();
     await answerLists('A');
-    controller.getPostionContractList.add('rb');
+    controller.pickVariety('rb');
     await settle();
     fake.next('findPositionContractList').resolve(contracts('rb2705', 'rb2701', 'rb2705'));
     await settle();
@@ -236,7 +241,7 @@ describe('picks', () => {
   it('a contract list without contracts is shown, clears the contract and its lists, and asks nothing more', async () => {
     await open();
     await answerLists('A');
-    controller.getPostionContractList.add('PM');
+    controller.pickVariety('PM');
     await settle();
     fake.next('findPositionContractList').resolve(contracts(''));
     await settle();
@@ -247,30 +252,29 @@ describe('picks', () => {
   });
 
   it("a failed contract list under 棉花: the chart, lists and totals of ag2703 go, and 前10名 reloads nothing", async () => {
-    controller.getVarietyTopFour.add('20261231');
+    openOn('20261231');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour('ag', 'CF'));
     await settle();
     fake.next('findPositionContractList').resolve(contracts('ag2703', 'ag2702', 'ag2703'));
     await settle();
     await answerLists('AG');
-    controller.updateCurrentIndex.add(1);
-    controller.getPostionContractList.add('CF');
+    controller.pickVariety('CF', 1);
     await settle();
     // While CF's contracts are asked for, nothing of ag2703 is shown.
     for (const o of [controller.outPositionTrendList, controller.outPositionSingleDayList, controller.outPositionTableList]) expect(o.showing).toEqual({ state: 'loading' });
     fake.next('findPositionContractList').reject(new ApiException('500', 'boom'));
     await settle();
     expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
-    controller.updateCurrentNum.add('10');
+    controller.pickTopN('10');
     await settle();
     expect(fake.pending()).toEqual([]);
     expect(fake.calls.filter((c) => c.args[1] === 'ag2703')).toHaveLength(4);
   });
 
   it('the grid switch goes through as it is', async () => {
-    controller.updateIsMore.add(true);
-    controller.updateIsMore.add(false);
+    controller.showAllVarieties();
+    controller.pickVariety('rb');
     await settle();
     expect(seen.more).toEqual([true, false]);
   });
@@ -280,7 +284,7 @@ describe('a date pick after the report has loaded', () => {
   it('reloads the day with flag 0; the contract of the day before is never asked again, the sections load meanwhile', async () => {
     await open();
     await answerLists('A');
-    controller.updateCurrentDate.add('20261230');
+    controller.pickDate('20261230');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
     for (const o of [controller.outVarietyTopFour, controller.outPositionContractList, controller.outPositionTrendList, controller.outPositionSingleDayList]) expect(o.showing.state).toBe('loading');
@@ -328,7 +332,7 @@ describe('no reply, an error, an empty list', () => {
     ['no reply', (c: Call) => c.resolve(null)],
     ['an error', (c: Call) => c.reject(new ApiException('400', 'bad'))],
   ])('contracts: %s hides the drop-down and asks nothing more', async (_name, answer) => {
-    controller.getPostionContractList.add('cu');
+    controller.pickVariety('cu');
     await settle();
     answer(fake.next('findPositionContractList'));
     await settle();
@@ -364,8 +368,8 @@ describe('replies out of order', () => {
   it("two quick variety picks: the first variety's late contracts are dropped", async () => {
     await open();
     await answerLists('A');
-    controller.getPostionContractList.add('rb');
-    controller.getPostionContractList.add('m');
+    controller.pickVariety('rb');
+    controller.pickVariety('m');
     await settle();
     const [rb, m] = fake.pending().filter((c) => c.name === 'findPositionContractList');
     m!.resolve(contracts('m2705', 'm2705'));
@@ -379,18 +383,18 @@ describe('replies out of order', () => {
 
   it("a variety pick drops the lists still out for the contract before it", async () => {
     await open();
-    controller.getPostionContractList.add('rb');
+    controller.pickVariety('rb');
     await settle();
     await answerLists('CU');
     expect([seen.single, seen.table, seen.diagram, seen.trend]).toEqual([[], [], [], []]);
   });
 
   it('a date pick drops the contracts still out for the day before it', async () => {
-    controller.getVarietyTopFour.add('20261231');
+    openOn('20261231');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour('cu'));
     await settle();
-    controller.updateCurrentDate.add('20261230');
+    controller.pickDate('20261230');
     await settle();
     fake.next('findPositionContractList').resolve(contracts('cu2703', 'cu2703'));
     await settle();
@@ -401,8 +405,8 @@ describe('replies out of order', () => {
   it('a failure of an overtaken request does not blank the newer reply', async () => {
     await open();
     await answerLists('A');
-    controller.updateCurrentNum.add('10');
-    controller.updateCurrentNum.add('20');
+    controller.pickTopN('10');
+    controller.pickTopN('20');
     await settle();
     const trends = fake.pending().filter((c) => c.name === 'findPositionTrendList');
     trends[1]?.resolve(trend('20'));
@@ -415,7 +419,7 @@ describe('replies out of order', () => {
 
 describe('dispose', () => {
   it('closes every output; after it no input asks or publishes anything, and a reply still out is dropped quietly', async () => {
-    controller.getVarietyTopFour.add('20261231');
+    openOn('20261231');
     await settle();
     const pending = fake.next('findVarietyTopFour');
     controller.dispose();
@@ -433,14 +437,13 @@ describe('dispose', () => {
     ];
     expect(outputs.filter((o) => !o.closed)).toEqual([]);
     pending.resolve(topFour('cu'));
-    controller.getVarietyTopFour.add('20261230');
-    controller.getPostionContractList.add('rb');
-    for (const input of [controller.getPositionTrendList, controller.getPositionDiagramList, controller.getPositionSingleDayList, controller.getPositionTableList]) input.add('cu2703');
+    openOn('20261230');
+    controller.pickVariety('rb');
     controller.pickContract('cu2701');
-    controller.updateIsMore.add(true);
-    controller.updateCurrentDate.add('20261229');
-    controller.updateCurrentNum.add('10');
-    controller.updateCurrentIndex.add(2);
+    controller.showAllVarieties();
+    controller.pickDate('20261229');
+    controller.pickTopN('10');
+    controller.pickVariety('CF', 2);
     await settle();
     expect(Object.values(seen).flat()).toEqual([]);
     expect(fake.pending()).toEqual([]);

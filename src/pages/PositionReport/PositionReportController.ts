@@ -2,8 +2,9 @@ import { Controller } from '@/state/Controller.ts';
 import { clock } from '@/lib/clock.ts';
 import { eightDigits, lastWeekday } from '@/lib/dates.ts';
 import { indicatorGeometry, type IndicatorGeometry } from '@/lib/indicator.ts';
-import { Cascade, Output } from '@/state/cascade.ts';
-import { Subject, type Sink, type Stream } from '@/state/subject.ts';
+import { Cascade } from '@/state/cascade/cascade.ts';
+import { Output } from '@/state/cascade/output.ts';
+import { Subject, type Stream } from '@/state/subject.ts';
 import type { PositionContractList } from './replies/positionContractList.ts';
 import { PositionDiagramData } from './replies/positionDiagramData.ts';
 import type { PositionSingleDayList } from './replies/positionSingleDayList.ts';
@@ -11,7 +12,6 @@ import type { PositionTableList } from './replies/positionTableList.ts';
 import type { PositionTrendList } from './replies/positionTrendList.ts';
 import type { VarietyTopFour } from './replies/varietyTopFour.ts';
 import { positionApi, type PositionApi } from './api.ts';
-import { Params } from './params.ts';
 
 /** The notice for a day without leading varieties. */
 const NO_DATA_MESSAGE = '暂无当天数据。';
@@ -19,12 +19,12 @@ const NO_DATA_MESSAGE = '暂无当天数据。';
 type ListKind = 'trend' | 'diagram' | 'single' | 'table';
 
 /**
- * The position report's controller. The controls put a date, a variety, a contract, a top-N and
- * the grid's state into its inputs; it asks the data centre and publishes the replies (null for
- * no data) on its outputs.
+ * The position report's controller. The controls tell it what the user picked (a date, a variety,
+ * a contract, a top-N, the grid of every variety); it asks the data centre and publishes the
+ * replies (null for no data) on its outputs.
  *
- * Its requests form one cascade (state/cascade.ts): the day's varieties, then a variety's contracts,
- * then the four lists of a contract. Every request is sent with the variety, contract, date,
+ * Its requests form one cascade (state/cascade/cascade.ts): the day's varieties, then a variety's
+ * contracts, then the four lists of a contract. Every request is sent with the variety, contract, date,
  * top-N and flag in force when it leaves. Only the reply to the latest request of each kind is
  * published: one that a newer request of its kind, or of a kind above it, has overtaken is
  * dropped. A new day or variety clears the contract below it at once, and a level that fails or
@@ -40,23 +40,14 @@ export class PositionReportController extends Controller {
   indicatorLeft: number | undefined;
 
   private readonly _outVarietyTopFour = new Output<VarietyTopFour>();
-  private readonly _getVarietyTopFour = new Subject<string>();
-  private readonly _getPostionContractList = new Subject<string>();
   private readonly _outPositionContractList = new Output<PositionContractList>();
-  private readonly _getPositionTrendList = new Subject<string>();
   private readonly _outPositionTrendList = new Output<PositionTrendList>();
-  private readonly _getPositionDiagramList = new Subject<string>();
   private readonly _outPositionDiagramData = new Output<PositionDiagramData>();
-  private readonly _getPositionSingleDayList = new Subject<string>();
   private readonly _outPositionSingleDayList = new Output<PositionSingleDayList>();
-  private readonly _getPositionTableList = new Subject<string>();
   private readonly _outPositionTableList = new Output<PositionTableList>();
   private readonly _isMore = new Subject<boolean>();
   private readonly _outNoMessage = new Subject<string>();
-  private readonly _updateCurrentDate = new Subject<string>();
-  private readonly _updateCurrentNum = new Subject<string>();
   private readonly _currentNum = new Subject<string>();
-  private readonly _updateCurrentIndex = new Subject<number>();
   private readonly _currentIndex = new Subject<number>();
 
   /** The request levels, each with its output and the choice its request is made for. */
@@ -75,25 +66,26 @@ export class PositionReportController extends Controller {
     { firstScreen: ['trend'], belowTheFold: ['single', 'table'] },
   );
 
-  constructor(private readonly api: PositionApi = positionApi) {
+  /** A contract's four lists, each asked for the variety, contract and date on screen. */
+  private readonly lists = {
+    trend: (v: string, k: string, d: string) => this.api.findPositionTrendList(v, k, d, this.num, this.flag),
+    diagram: async (v: string, k: string, d: string) => {
+      const reply = await this.api.findPositionDiagramList(v, k, d, this.flag);
+      return reply ? new PositionDiagramData([...reply.data].reverse()) : null;
+    },
+    single: (v: string, k: string, d: string) => this.api.findPositionSingleDayList(v, k, d, this.num, this.flag),
+    table: (v: string, k: string, d: string) => this.api.findPositionTableList(v, k, d, this.flag),
+  };
+
+  /**
+   * `viewWidth` tells the view's width in CSS pixels when the variety bar's indicator is placed;
+   * without a view (the opening run ahead in a worker) it is 0.
+   */
+  constructor(
+    private readonly api: PositionApi = positionApi,
+    private readonly viewWidth: () => number = () => 0,
+  ) {
     super();
-    this._getVarietyTopFour.listen((d) => void this.handleVarietyTopFour(d));
-    this._getPostionContractList.listen((c) => void this.handlePositionContractList(c));
-    this._getPositionTrendList.listen((c) => void this.handleList('trend', c, (v, k, d) => this.api.findPositionTrendList(v, k, d, this.num, this.flag)));
-    this._getPositionDiagramList.listen(
-      (c) =>
-        void this.handleList('diagram', c, async (v, k, d) => {
-          const reply = await this.api.findPositionDiagramList(v, k, d, this.flag);
-          return reply ? new PositionDiagramData([...reply.data].reverse()) : null;
-        }),
-    );
-    this._getPositionSingleDayList.listen(
-      (c) => void this.handleList('single', c, (v, k, d) => this.api.findPositionSingleDayList(v, k, d, this.num, this.flag)),
-    );
-    this._getPositionTableList.listen((c) => void this.handleList('table', c, (v, k, d) => this.api.findPositionTableList(v, k, d, this.flag)));
-    this._updateCurrentNum.listen((n) => this.onCurrentNum(n));
-    this._updateCurrentIndex.listen((i) => this.onCurrentIndex(i));
-    this._updateCurrentDate.listen((d) => this.onCurrentDate(d));
   }
 
   /**
@@ -101,7 +93,7 @@ export class PositionReportController extends Controller {
    * On a Saturday or Sunday, the last weekday's, as the date picker opens on it.
    */
   open(): void {
-    this._getVarietyTopFour.add(eightDigits(lastWeekday(clock().now())));
+    this.askDay(eightDigits(lastWeekday(clock().now())));
   }
 
   /** The top-N, sent as "num". */
@@ -121,44 +113,23 @@ export class PositionReportController extends Controller {
     return this.cascade.current.cntrCode;
   }
 
-  get getVarietyTopFour(): Sink<string> {
-    return this._getVarietyTopFour.sink;
-  }
   get outVarietyTopFour(): Output<VarietyTopFour> {
     return this._outVarietyTopFour;
-  }
-  get getPostionContractList(): Sink<string> {
-    return this._getPostionContractList.sink;
   }
   get outPositionContractList(): Output<PositionContractList> {
     return this._outPositionContractList;
   }
-  get getPositionTrendList(): Sink<string> {
-    return this._getPositionTrendList.sink;
-  }
   get outPositionTrendList(): Output<PositionTrendList> {
     return this._outPositionTrendList;
-  }
-  get getPositionDiagramList(): Sink<string> {
-    return this._getPositionDiagramList.sink;
   }
   get outPositionDiagramData(): Output<PositionDiagramData> {
     return this._outPositionDiagramData;
   }
-  get getPositionSingleDayList(): Sink<string> {
-    return this._getPositionSingleDayList.sink;
-  }
   get outPositionSingleDayList(): Output<PositionSingleDayList> {
     return this._outPositionSingleDayList;
   }
-  get getPositionTableList(): Sink<string> {
-    return this._getPositionTableList.sink;
-  }
   get outPositionTableList(): Output<PositionTableList> {
     return this._outPositionTableList;
-  }
-  get updateIsMore(): Sink<boolean> {
-    return this._isMore.sink;
   }
   get isMore(): Stream<boolean> {
     return this._isMore;
@@ -166,20 +137,53 @@ export class PositionReportController extends Controller {
   get outNoMessage(): Stream<string> {
     return this._outNoMessage;
   }
-  get updateCurrentDate(): Sink<string> {
-    return this._updateCurrentDate.sink;
-  }
-  get updateCurrentNum(): Sink<string> {
-    return this._updateCurrentNum.sink;
-  }
   get currentNum(): Stream<string> {
     return this._currentNum;
   }
-  get updateCurrentIndex(): Sink<number> {
-    return this._updateCurrentIndex.sink;
-  }
   get currentIndex(): Stream<number> {
     return this._currentIndex;
+  }
+
+  /** A day picked in the date picker. */
+  pickDate(date: string): void {
+    this.cascade.afterStep(() => {
+      // The day on screen is the picked one at once: what stands below it loads.
+      this.cascade.overtake('topFour', date);
+      this.flag = '0';
+      // Always reload the day, even when no contract was ever loaded: after an empty or failed
+      // first day the date button is the way out.
+      this.askDay(date);
+    });
+  }
+
+  /**
+   * A variety picked: an entry of the bar at `place`, or a cell of the grid of every variety (the
+   * bar keeps its place). The grid closes, and the variety's contracts are asked for.
+   */
+  pickVariety(variCode: string, place?: number): void {
+    this._isMore.add(false);
+    if (place !== undefined) this.place(place);
+    this.askContracts(variCode);
+  }
+
+  /** "更多": the grid of every variety opens; it stands in the bar's fifth place, after the day's four varieties. */
+  showAllVarieties(): void {
+    this._isMore.add(true);
+    this.place(4);
+  }
+
+  /** A top-N picked: the member lists, the totals and the trend of the contract ask again. */
+  pickTopN(num: string): void {
+    this.cascade.afterStep(() => {
+      this.cascade.set({ num });
+      this._currentNum.add(num);
+      const code = this.cntrCode;
+      if (code) {
+        this.askList('single', code);
+        this.askList('table', code);
+        this.askList('trend', code);
+      }
+    });
   }
 
   /**
@@ -188,120 +192,84 @@ export class PositionReportController extends Controller {
    */
   pickContract(code: string): void {
     this.currentContract = code;
-    this._getPositionSingleDayList.add(code);
-    this._getPositionTableList.add(code);
-    this._getPositionDiagramList.add(code);
-    this._getPositionTrendList.add(code);
+    this.askList('single', code);
+    this.askList('table', code);
+    this.askList('diagram', code);
+    this.askList('trend', code);
   }
 
-  private async handleVarietyTopFour(date: string): Promise<void> {
-    const turn = this.cascade.begin('topFour', date);
-    this.currentContract = '';
-    try {
-      const reply = await this.api.findVarietyTopFour(date, this.flag);
-      if (!turn.isCurrent()) return;
-      if (reply && reply.data.length === 0) {
-        this._outNoMessage.add(NO_DATA_MESSAGE);
-        this.flag = '1';
-        // The bar shows that the day has no varieties, never another day's.
-        turn.empty(reply);
-        return;
-      }
-      if (reply) turn.answer(reply);
-      else turn.fail();
-      this._updateCurrentIndex.add(0);
-      this._updateCurrentNum.add('5');
-      const first = reply?.data[0];
-      if (first) this._getPostionContractList.add(first.variCode);
-    } catch {
-      turn.fail();
-    }
+  /** Marks the bar's place `index` and places its indicator there. */
+  private place(index: number): void {
+    this.cascade.afterStep(() => {
+      this.indicatorLeft = varietyBarGeometry(this.viewWidth()).left(index);
+      this._currentIndex.add(index);
+    });
   }
 
-  private async handlePositionContractList(code: string): Promise<void> {
-    const turn = this.cascade.begin('contracts', code);
-    this.currentContract = '';
-    try {
-      const reply = await this.api.findPositionContractList(code);
-      if (!turn.isCurrent()) return;
-      if (reply === null) return turn.fail();
-      if (reply.data.list.length === 0) return turn.empty(reply);
-      this.currentContract = reply.data.maxContractId;
-      this._getPositionSingleDayList.add(this.currentContract);
-      this._getPositionTableList.add(this.currentContract);
-      this._getPositionDiagramList.add(this.currentContract);
-      this._getPositionTrendList.add(this.currentContract);
-      turn.answer(reply);
-    } catch {
-      turn.fail();
-    }
+  private askDay(date: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('topFour', date, {
+        ask: () => this.api.findVarietyTopFour(date, this.flag),
+        next: (reply) => {
+          const first = reply.data[0];
+          if (!first) {
+            this._outNoMessage.add(NO_DATA_MESSAGE);
+            this.flag = '1';
+            // The bar shows that the day has no varieties, never another day's.
+            return null;
+          }
+          return () => {
+            this.startBar();
+            this.askContracts(first.variCode);
+          };
+        },
+        // No reply: no data, and the bar and the top-N start again as for a day with varieties.
+        replied: (reply) => {
+          if (reply === null) this.startBar();
+        },
+      });
+      this.currentContract = '';
+    });
   }
 
-  private async handleList<R>(
-    kind: ListKind,
-    code: string,
-    call: (variCode: string, cntrCode: string, date: string) => Promise<R | null>,
-  ): Promise<void> {
-    const turn = this.cascade.begin(kind, code);
-    // Only for a contract of the variety on screen, on the day on screen.
-    const { variCode, date } = turn.asked;
-    if (variCode === undefined || date === undefined) return turn.fail();
-    try {
-      const reply = await call(variCode, code, date);
-      if (!turn.isCurrent()) return;
-      if (reply === null) return turn.fail();
-      (turn as { answer(value: R): void }).answer(reply);
-    } catch {
-      turn.fail();
-    }
+  /** A new day's bar: its first place marked, the top-N back to 5. */
+  private startBar(): void {
+    this.place(0);
+    this.pickTopN('5');
   }
 
-  private onCurrentNum(n: string): void {
-    this.cascade.set({ num: n });
-    this._currentNum.add(n);
-    const code = this.cntrCode;
-    if (code) {
-      this._getPositionSingleDayList.add(code);
-      this._getPositionTableList.add(code);
-      this._getPositionTrendList.add(code);
-    }
+  private askContracts(variCode: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('contracts', variCode, {
+        ask: () => this.api.findPositionContractList(variCode),
+        next: (reply) => (reply.data.list.length === 0 ? null : () => this.pickContract(reply.data.maxContractId)),
+      });
+      this.currentContract = '';
+    });
   }
 
-  private onCurrentIndex(i: number): void {
-    this.indicatorLeft = varietyBarGeometry(Params.screenWidth ?? 0).left(i);
-    this._currentIndex.add(i);
-  }
-
-  private onCurrentDate(d: string): void {
-    // The day on screen is the picked one at once: what stands below it loads.
-    this.cascade.overtake('topFour', d);
-    this.flag = '0';
-    // Always reload the day, even when no contract was ever loaded: after an empty or failed
-    // first day the date button is the way out.
-    this._getVarietyTopFour.add(d);
+  private askList(kind: ListKind, code: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request(kind, code, {
+        // Only for a contract of the variety on screen, on the day on screen.
+        ask: ({ variCode, date }) =>
+          variCode === undefined || date === undefined ? null : this.lists[kind](variCode, code, date),
+      });
+    });
   }
 
   override dispose(): void {
     this.cascade.stop();
     for (const s of [
       this._outVarietyTopFour,
-      this._getVarietyTopFour,
-      this._getPostionContractList,
       this._outPositionContractList,
-      this._getPositionTrendList,
       this._outPositionTrendList,
-      this._getPositionDiagramList,
       this._outPositionDiagramData,
-      this._getPositionSingleDayList,
       this._outPositionSingleDayList,
-      this._getPositionTableList,
       this._outPositionTableList,
       this._isMore,
       this._outNoMessage,
-      this._updateCurrentDate,
-      this._updateCurrentNum,
       this._currentNum,
-      this._updateCurrentIndex,
       this._currentIndex,
     ]) {
       s.close();

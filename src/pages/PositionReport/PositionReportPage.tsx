@@ -1,13 +1,13 @@
 import { lazy, Suspense, useState } from 'react';
 import { ControllerProvider, EarlyController, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
 import { useLatest } from '@/state/useLatest.ts';
-import { useViewWidth, viewWidth } from '@/ui/useViewWidth.ts';
+import { viewWidth } from '@/ui/useViewWidth.ts';
 import { CalendarIcon } from '@/ui/icons.tsx';
 import { MessageBar } from '@/ui/MessageBar.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { ViewBackButton } from '@/ui/ViewBackButton.tsx';
+import { positionApi } from './api.ts';
 import { PositionReportController } from './PositionReportController.ts';
-import { Params } from './params.ts';
 import { MemberLists } from './parts/MemberLists.tsx';
 import { VarietyBar, MoreVarieties } from './parts/VarietyBar.tsx';
 import { TrendChart } from './parts/TrendChart.tsx';
@@ -23,21 +23,15 @@ const PositionDatePicker = lazy(() => import('./parts/PositionDatePicker.tsx'));
  */
 export function PositionReportPage({ early }: { early?: EarlyController<PositionReportController> }) {
   return (
-    <ControllerProvider create={() => new PositionReportController()} adopt={early}>
+    <ControllerProvider create={() => new PositionReportController(positionApi, viewWidth)} adopt={early}>
       <PositionReportScreen />
     </ControllerProvider>
   );
 }
-PositionReportPage.openEarly = () => {
-  // The controller places the variety bar's indicator from the width when the first answer comes.
-  Params.recordScreenWidth(viewWidth());
-  return { early: new EarlyController(new PositionReportController(), (b) => b.open()) };
-};
+// The controller places the variety bar's indicator from the view's width when the first answer comes.
+PositionReportPage.openEarly = () => ({ early: new EarlyController(new PositionReportController(positionApi, viewWidth), (b) => b.open()) });
 
 export function PositionReportScreen() {
-  const width = useViewWidth();
-  // The report's unit of layout, read by the controller, the variety bar and the member rows.
-  Params.recordScreenWidth(width);
   const controller = useController(PositionReportController);
   const isMore = useLatest(controller.isMore) ?? false;
   const [pickerRequest, setPickerRequest] = useState(0);
@@ -60,7 +54,7 @@ export function PositionReportScreen() {
           )}
           {pickerRequest > 0 ? (
             <Suspense fallback={null}>
-              <PositionDatePicker request={pickerRequest} onPick={(d) => controller.updateCurrentDate.add(d)} />
+              <PositionDatePicker request={pickerRequest} onPick={(d) => controller.pickDate(d)} />
             </Suspense>
           ) : null}
           <MessageBar messages={controller.outNoMessage} />

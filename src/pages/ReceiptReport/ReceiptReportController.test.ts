@@ -47,7 +47,7 @@ const last = () => calls[calls.length - 1]!;
 
 /** The opening cascade up to the receipt info of 铜 on D. */
 async function open(date = '20261231') {
-  controller.getDate.add('');
+  controller.open();
   await settle();
   last().resolve(maxDate(date));
   await settle();
@@ -62,7 +62,7 @@ describe('the opening cascade', () => {
     expect(controller.isNewReceiptInfo).toBe(true);
     expect(controller.exchangeIndex).toBe(0);
     expect(controller.indicatorLeft).toBeUndefined();
-    controller.getDate.add('');
+    controller.open();
     expect(calls).toHaveLength(0); // delivered after the current step
     await settle();
     expect(requested()).toEqual(['findMaxDate()']);
@@ -90,7 +90,7 @@ describe('the opening cascade', () => {
   });
 
   it('stops at an empty latest date, publishing it', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     last().resolve(maxDate(''));
     await settle();
@@ -99,7 +99,7 @@ describe('the opening cascade', () => {
   });
 
   it('publishes an empty variety list and sends no receipt request without a variety', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     last().resolve(maxDate('20261231'));
     await settle();
@@ -117,7 +117,7 @@ describe('what the controls set off', () => {
   beforeEach(() => open());
 
   it('a tab asks for its exchange on the same date, then its first variety', async () => {
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('DCE');
     await settle();
     expect(last().args).toEqual(['DCE', '20261231']);
     last().resolve(varieties('豆粕', '豆油'));
@@ -127,26 +127,26 @@ describe('what the controls set off', () => {
   });
 
   it('a tap on the marked tab reloads from the variety list on', async () => {
-    controller.getTransactionVarietyList.add('SHFE');
+    controller.pickExchange('SHFE');
     await settle();
     expect(requested().slice(3)).toEqual(['findVarietyList(SHFE,20261231)']);
   });
 
   it('a variety asks for its receipts with the exchange and date in force', async () => {
-    controller.getReceiptInfo.add('铝');
+    controller.pickVariety('铝');
     await settle();
     expect(controller.currentVarietyName).toBe('铝');
     expect(requested().slice(3)).toEqual(['findReceiptInfo(SHFE,铝,20261231)']);
   });
 
   it('a date is published at once, then the current exchange is asked for on it', async () => {
-    controller.getTransactionVarietyList.add('CZCE');
+    controller.pickExchange('CZCE');
     await settle();
     last().resolve(varieties('白糖'));
     await settle();
     last().resolve(info('白糖'));
     await settle();
-    controller.setDate.add('20261105');
+    controller.pickDate('20261105');
     await settle();
     expect(out.date.at(-1)).toBe('20261105');
     expect(controller.currentDate).toBe('20261105');
@@ -157,14 +157,14 @@ describe('what the controls set off', () => {
   });
 
   it('a warehouse asks for its trend with what is in force, and loads instead of showing the trend before', async () => {
-    controller.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.openWarehouse('上港物流');
     await settle();
     expect(last().args).toEqual(['SHFE', '铜', '上港物流', '20261231']);
     const first = trend('5');
     last().resolve(first);
     await settle();
     expect(controller.outReceiptWarehouseTrendChart.showing).toMatchObject({ state: 'answered', value: first, asked: { warehouseName: '上港物流' } });
-    controller.getReceiptWarehouseTrendChart.add('中储吴淞');
+    controller.openWarehouse('中储吴淞');
     await settle();
     expect(controller.outReceiptWarehouseTrendChart.showing).toEqual({ state: 'loading' });
     expect(out.trend).toEqual([null, first]);
@@ -183,7 +183,7 @@ describe('failures publish no data', () => {
   ];
 
   it.each(failures)('latest date, %s: an empty date and nothing more', async (_n, fail) => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     fail(last());
     await settle();
@@ -194,7 +194,7 @@ describe('failures publish no data', () => {
 
   it.each(failures)('variety list, %s: an empty list, and the receipts and the trend below it cleared', async (_n, fail) => {
     await open();
-    controller.getTransactionVarietyList.add('INE');
+    controller.pickExchange('INE');
     await settle();
     fail(last());
     await settle();
@@ -208,7 +208,7 @@ describe('failures publish no data', () => {
   it.each(failures)('receipt info, %s: empty receipts', async (name, fail) => {
     await open();
     controller.isNewReceiptInfo = false;
-    controller.getReceiptInfo.add('铝');
+    controller.pickVariety('铝');
     await settle();
     fail(last());
     await settle();
@@ -219,7 +219,7 @@ describe('failures publish no data', () => {
 
   it.each(failures)('warehouse trend, %s: an empty trend', async (_n, fail) => {
     await open();
-    controller.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.openWarehouse('上港物流');
     await settle();
     fail(last());
     await settle();
@@ -230,8 +230,8 @@ describe('failures publish no data', () => {
 describe('overtaken replies are dropped', () => {
   it('a slow exchange reply after a newer tab', async () => {
     await open();
-    controller.getTransactionVarietyList.add('CZCE');
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('CZCE');
+    controller.pickExchange('DCE');
     await settle();
     const [czce, dce] = calls.slice(3);
     dce!.resolve(varieties('豆粕'));
@@ -245,8 +245,8 @@ describe('overtaken replies are dropped', () => {
 
   it('a slow variety reply after a newer variety, and receipts of the exchange left behind', async () => {
     await open();
-    controller.getReceiptInfo.add('铝');
-    controller.getReceiptInfo.add('锌');
+    controller.pickVariety('铝');
+    controller.pickVariety('锌');
     await settle();
     const [al, zn] = calls.slice(3);
     zn!.resolve(info('锌'));
@@ -256,10 +256,10 @@ describe('overtaken replies are dropped', () => {
     expect(out.info.at(-1)).toEqual(info('锌'));
 
     // Receipts still on their way when another tab is tapped never show under the new tab.
-    controller.getReceiptInfo.add('铅');
+    controller.pickVariety('铅');
     await settle();
     const pb = last();
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('DCE');
     await settle();
     pb.resolve(info('铅'));
     await settle();
@@ -268,8 +268,8 @@ describe('overtaken replies are dropped', () => {
 
   it('a slow warehouse trend after another row opened', async () => {
     await open();
-    controller.getReceiptWarehouseTrendChart.add('上港物流');
-    controller.getReceiptWarehouseTrendChart.add('中储吴淞');
+    controller.openWarehouse('上港物流');
+    controller.openWarehouse('中储吴淞');
     await settle();
     const [a, b] = calls.slice(3);
     b!.resolve(trend('2'));
@@ -281,10 +281,10 @@ describe('overtaken replies are dropped', () => {
   });
 
   it('the latest date after the user picked one', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     const latest = last();
-    controller.setDate.add('20261201');
+    controller.pickDate('20261201');
     await settle();
     latest.resolve(maxDate('20261231'));
     await settle();
@@ -297,16 +297,16 @@ describe('overtaken replies are dropped', () => {
 describe('missing keys are never sent', () => {
   it('a date picked before any exchange is known asks for the marked tab', async () => {
     controller.exchangeIndex = 3;
-    controller.setDate.add('20261201');
+    controller.pickDate('20261201');
     await settle();
     expect(requested()).toEqual(['findVarietyList(INE,20261201)']);
   });
 
   it('a tab tapped while the latest date is on its way: no request then, the tapped exchange after', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     controller.exchangeIndex = 2;
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('DCE');
     await settle();
     expect(requested()).toEqual(['findMaxDate()']);
     calls[0]!.resolve(maxDate('20261231'));
@@ -315,7 +315,7 @@ describe('missing keys are never sent', () => {
   });
 
   it('a warehouse opened before any variety is known', async () => {
-    controller.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.openWarehouse('上港物流');
     await settle();
     expect(calls).toHaveLength(0);
     expect(out.trend).toEqual([null]);
@@ -326,21 +326,21 @@ describe('figures only under the choices they were asked for', () => {
   it("a failed variety list under 大商所: the pie and rows of SHFE copper go, and a row's trend is never asked for DCE with copper", async () => {
     await open();
     controller.exchangeIndex = 2;
-    controller.getTransactionVarietyList.add('DCE');
+    controller.pickExchange('DCE');
     await settle();
     last().reject(new ApiException('500', '服务器错误'));
     await settle();
     expect(out.info.at(-1)).toBeNull();
     expect(controller.outReceiptInfo.showing).toMatchObject({ state: 'answered', value: null });
     // A row still on screen from before is tapped.
-    controller.getReceiptWarehouseTrendChart.add('上港物流');
+    controller.openWarehouse('上港物流');
     await settle();
     expect(requested().filter((r) => r.startsWith('findReceiptWarehouseTrendChart'))).toEqual([]);
   });
 
   it('a holiday picked: no varieties that day, and no receipts of the day before stay', async () => {
     await open();
-    controller.setDate.add('20261001');
+    controller.pickDate('20261001');
     await settle();
     expect(last().args).toEqual(['SHFE', '20261001']);
     last().resolve(varieties());
@@ -351,9 +351,9 @@ describe('figures only under the choices they were asked for', () => {
   });
 
   it.each([
-    ['a tab', () => controller.getTransactionVarietyList.add('DCE'), 'loading'],
-    ['a variety', () => controller.getReceiptInfo.add('铝'), 'answered'],
-    ['a date', () => controller.setDate.add('20261230'), 'loading'],
+    ['a tab', () => controller.pickExchange('DCE'), 'loading'],
+    ['a variety', () => controller.pickVariety('铝'), 'answered'],
+    ['a date', () => controller.pickDate('20261230'), 'loading'],
   ] as const)('while %s is being loaded, the pie, the rows and the trend show loading, not the figures before', async (_n, pick, list) => {
     await open();
     pick();
@@ -364,7 +364,7 @@ describe('figures only under the choices they were asked for', () => {
   });
 
   it('on opening the date, the varieties and the receipts load until their answers, never "no data"', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     expect([controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state)).toEqual(['loading', 'loading', 'loading']);
     last().resolve(maxDate('20261231'));
@@ -375,17 +375,17 @@ describe('figures only under the choices they were asked for', () => {
 
 describe('dispose', () => {
   it('closes all nine subjects and drops replies that come after', async () => {
-    controller.getDate.add('');
+    controller.open();
     await settle();
     controller.dispose();
     const subjects = [controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo, controller.outReceiptWarehouseTrendChart];
     expect(subjects.every((s) => s.closed)).toBe(true);
     expect(() => {
-      controller.getDate.add('');
-      controller.setDate.add('20261201');
-      controller.getTransactionVarietyList.add('SHFE');
-      controller.getReceiptInfo.add('铜');
-      controller.getReceiptWarehouseTrendChart.add('x');
+      controller.open();
+      controller.pickDate('20261201');
+      controller.pickExchange('SHFE');
+      controller.pickVariety('铜');
+      controller.openWarehouse('x');
     }).not.toThrow();
     calls[0]!.resolve(maxDate('20261231'));
     await settle();

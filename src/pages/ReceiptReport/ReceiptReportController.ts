@@ -1,15 +1,15 @@
-// The warehouse-receipt report's controller: inputs from the report's controls, the four data-centre
-// requests, and the replies on its outputs. Every failure is published as null ("no data").
+// The warehouse-receipt report's controller: what the user picked in the report's controls, the four
+// data-centre requests, and the replies on its outputs. Every failure is published as null ("no data").
 //
-// Its requests run as one cascade (state/cascade.ts): the date, then an exchange's varieties, then a
+// Its requests run as one cascade (state/cascade/cascade.ts): the date, then an exchange's varieties, then a
 // variety's receipts, then a warehouse's trend. A reply that a newer request of its level or of a
 // level above it has overtaken is dropped; a level that fails or has nothing clears every level
 // below it, so a tab never reads one exchange while the pie and the rows show another's, and no
 // request leaves with one exchange's code and another's variety. Nothing is published after
 // dispose.
 import { Controller } from '@/state/Controller.ts';
-import { Cascade, Output } from '@/state/cascade.ts';
-import { Subject, type Sink } from '@/state/subject.ts';
+import { Cascade } from '@/state/cascade/cascade.ts';
+import { Output } from '@/state/cascade/output.ts';
 import { receiptApi } from './api.ts';
 import { exchangeTabs } from './exchanges.ts';
 import type { InfoList } from './replies/infoList.ts';
@@ -32,14 +32,9 @@ export class ReceiptReportController extends Controller {
   /** Left edge of the exchange tab indicator, absent until the first tap. */
   indicatorLeft: number | undefined = undefined;
 
-  private readonly _getDate = new Subject<string>();
-  private readonly _setDate = new Subject<string>();
   private readonly _outDate = new Output<string>();
-  private readonly _getTransactionVarietyList = new Subject<string | null>();
   private readonly _outTransactionVarietyList = new Output<TransactionVarietyList>();
-  private readonly _getReceiptInfo = new Subject<string | null>();
   private readonly _outReceiptInfo = new Output<InfoList>();
-  private readonly _getReceiptWarehouseTrendChart = new Subject<string>();
   private readonly _outReceiptWarehouseTrendChart = new Output<WarehouseTrendChartData>();
 
   private readonly api: ReceiptApi;
@@ -55,48 +50,95 @@ export class ReceiptReportController extends Controller {
     // The opening is drawn once the variety's receipts (the pie and the rows) have their answer.
     { firstScreen: ['variety'] },
   );
-  private readonly stops: (() => void)[] = [];
 
   constructor(api: ReceiptApi = receiptApi) {
     super();
     this.api = api;
-    this.stops.push(
-      this._getDate.listen(() => void this._handleMaxDate()),
-      this._getTransactionVarietyList.listen((c) => void this._handleVarietyList(c)),
-      this._setDate.listen((d) => this._onDatePicked(d)),
-      this._getReceiptInfo.listen((n) => void this._handleReceiptInfo(n)),
-      this._getReceiptWarehouseTrendChart.listen((w) => void this._handleWarehouseTrendChart(w)),
-    );
   }
 
   /** What the report does when it opens: the latest date, and from it everything below. */
   open(): void {
-    this._getDate.add('');
+    this.cascade.afterStep(() => {
+      void this.cascade.request('date', undefined, {
+        ask: () => this.api.findMaxDate().then((reply) => (reply ? reply.data : null)),
+        choose: (date) => date,
+        // The first tab's exchange on opening; should the user have tapped another tab while the
+        // date was on its way, that one, so the report matches the marked tab.
+        next: (date) => (present(date) ? () => this.pickExchange(this.markedExchange()) : null),
+        failed: toConsole,
+      });
+    });
   }
 
-  get getDate(): Sink<string> {
-    return this._getDate.sink;
+  /** A day picked in the date picker: it is the date's answer itself, and the exchange in force asks again. */
+  pickDate(date: string): void {
+    this.cascade.afterStep(() => {
+      const exchange = this.currentExchangeId ?? this.markedExchange();
+      // A picked date overtakes the latest-date request and everything below it, and is its own answer.
+      this.cascade.overtake('date', date);
+      this.cascade.publish('date', date);
+      this.pickExchange(exchange);
+    });
   }
-  get setDate(): Sink<string> {
-    return this._setDate.sink;
+
+  /** An exchange tab tapped, or the exchange the report opens or reloads on. */
+  pickExchange(code: string): void {
+    this.cascade.afterStep(() => {
+      // A tab tapped while the latest date is on its way: the date's answer asks for the marked tab.
+      if (!present(this.currentDate) && this.cascade.isLoading('date')) return;
+      void this.cascade.request('exchange', code, {
+        // Without an exchange or a date there is nothing to ask for: no data.
+        ask: ({ date }) => (present(code) && present(date) ? this.api.findVarietyList(code, date) : null),
+        next: (reply) => {
+          const first = reply.data[0]?.varietyName;
+          return present(first) ? () => this.pickVariety(first) : null;
+        },
+        failed: toConsole,
+      });
+    });
   }
+
+  /** A variety picked (the chosen one's too: the report reloads for it), or the first of an exchange's. */
+  pickVariety(name: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('variety', name, {
+        ask: ({ exchangeId, date }) => {
+          if (present(name) && present(exchangeId) && present(date)) return this.api.findReceiptInfo(exchangeId, name, date);
+          // Nothing to ask for without all three: the report shows no data.
+          this.isNewReceiptInfo = true;
+          return null;
+        },
+        // Nothing is asked below until a warehouse's row opens.
+        next: () => null,
+        replied: () => {
+          this.isNewReceiptInfo = true;
+        },
+        failed: toConsole,
+      });
+    });
+  }
+
+  /** A warehouse's row opened: its trend. The row shows that it loads, never the trend of the warehouse opened before it. */
+  openWarehouse(warehouse: string): void {
+    this.cascade.afterStep(() => {
+      void this.cascade.request('warehouse', warehouse, {
+        ask: ({ exchangeId, varietyName, date }) =>
+          present(warehouse) && present(exchangeId) && present(varietyName) && present(date)
+            ? this.api.findReceiptWarehouseTrendChart(exchangeId, varietyName, warehouse, date)
+            : null,
+        failed: toConsole,
+      });
+    });
+  }
+
   get outDate(): Output<string> {
     return this._outDate;
-  }
-  get getTransactionVarietyList(): Sink<string | null> {
-    return this._getTransactionVarietyList.sink;
   }
   get outTransactionVarietyList(): Output<TransactionVarietyList> {
     return this._outTransactionVarietyList;
   }
-  get getReceiptInfo(): Sink<string | null> {
-    return this._getReceiptInfo.sink;
-  }
   get outReceiptInfo(): Output<InfoList> {
     return this._outReceiptInfo;
-  }
-  get getReceiptWarehouseTrendChart(): Sink<string> {
-    return this._getReceiptWarehouseTrendChart.sink;
   }
   get outReceiptWarehouseTrendChart(): Output<WarehouseTrendChartData> {
     return this._outReceiptWarehouseTrendChart;
@@ -131,108 +173,14 @@ export class ReceiptReportController extends Controller {
     return exchangeTabs[this.exchangeIndex]?.code ?? exchangeTabs[0]!.code;
   }
 
-  private async _handleMaxDate(): Promise<void> {
-    const turn = this.cascade.begin('date');
-    try {
-      const reply = await this.api.findMaxDate();
-      if (!turn.isCurrent()) return;
-      if (reply === null) return turn.fail();
-      const date = reply.data;
-      turn.choose(date);
-      if (!present(date)) return turn.empty(date);
-      // The first tab's exchange on opening; should the user have tapped another tab while the
-      // date was on its way, that one, so the report matches the marked tab.
-      this._getTransactionVarietyList.add(this.markedExchange());
-      turn.answer(date);
-    } catch (e) {
-      if (!turn.isCurrent()) return;
-      console.log(String(e));
-      turn.fail();
-    }
-  }
-
-  private _onDatePicked(date: string): void {
-    if (this.cascade.isStopped) return;
-    const exchange = this.currentExchangeId ?? this.markedExchange();
-    // A picked date overtakes the latest-date request and everything below it, and is its own answer.
-    this.cascade.overtake('date', date);
-    this.cascade.publish('date', date);
-    this._getTransactionVarietyList.add(exchange);
-  }
-
-  private async _handleVarietyList(code: string | null): Promise<void> {
-    // A tab tapped while the latest date is on its way: the date's answer asks for the marked tab.
-    if (!present(this.currentDate) && this.cascade.isLoading('date')) return;
-    const turn = this.cascade.begin('exchange', code ?? undefined);
-    try {
-      const date = this.currentDate;
-      // Without an exchange or a date there is nothing to ask for: no data.
-      if (!present(code) || !present(date)) return turn.fail();
-      const reply = await this.api.findVarietyList(code, date);
-      if (!turn.isCurrent()) return;
-      if (reply === null) return turn.fail();
-      const first = reply.data[0]?.varietyName;
-      if (!present(first)) return turn.empty(reply);
-      this._getReceiptInfo.add(first);
-      turn.answer(reply);
-    } catch (e) {
-      if (!turn.isCurrent()) return;
-      console.log(String(e));
-      turn.fail();
-    }
-  }
-
-  private async _handleReceiptInfo(name: string | null): Promise<void> {
-    const turn = this.cascade.begin('variety', name ?? undefined);
-    try {
-      const exchange = this.currentExchangeId;
-      const date = this.currentDate;
-      // Nothing to ask for without all three: the report shows no data.
-      if (!present(name) || !present(exchange) || !present(date)) {
-        this.isNewReceiptInfo = true;
-        return turn.fail();
-      }
-      const reply = await this.api.findReceiptInfo(exchange, name, date);
-      if (!turn.isCurrent()) return;
-      this.isNewReceiptInfo = true;
-      if (reply === null) return turn.fail();
-      // Nothing is asked below until a warehouse's row opens.
-      turn.empty(reply);
-    } catch (e) {
-      if (!turn.isCurrent()) return;
-      console.log(String(e));
-      turn.fail();
-    }
-  }
-
-  private async _handleWarehouseTrendChart(warehouse: string): Promise<void> {
-    // The row that opens shows that it loads, never the trend of the warehouse opened before it.
-    const turn = this.cascade.begin('warehouse', warehouse);
-    try {
-      const [exchange, variety, date] = [this.currentExchangeId, this.currentVarietyName, this.currentDate];
-      if (!present(warehouse) || !present(exchange) || !present(variety) || !present(date)) return turn.fail();
-      const reply = await this.api.findReceiptWarehouseTrendChart(exchange, variety, warehouse, date);
-      if (!turn.isCurrent()) return;
-      if (reply === null) return turn.fail();
-      turn.answer(reply);
-    } catch (e) {
-      if (!turn.isCurrent()) return;
-      console.log(String(e));
-      turn.fail();
-    }
-  }
-
   override dispose(): void {
     this.cascade.stop();
-    for (const stop of this.stops) stop();
-    this._getDate.close();
-    this._setDate.close();
     this._outDate.close();
-    this._getTransactionVarietyList.close();
     this._outTransactionVarietyList.close();
-    this._getReceiptInfo.close();
     this._outReceiptInfo.close();
-    this._getReceiptWarehouseTrendChart.close();
     this._outReceiptWarehouseTrendChart.close();
   }
 }
+
+/** A failure of a request that still counts reaches the console, as the report's always have. */
+const toConsole = (e: unknown) => console.log(String(e));

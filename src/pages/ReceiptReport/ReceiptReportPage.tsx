@@ -29,7 +29,7 @@ export function ReceiptReportScreen() {
   const controller = useController(ReceiptReportController);
   // The report starts from the latest date once per opening, not on every render.
   useOnOpen(controller, () => controller.open());
-  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => controller.setDate.add(date) });
+  const picker = useTradingDayPicker({ daysBack: 1000, onPick: (date) => controller.pickDate(date) });
   return (
     <Scaffold title="仓单日报" leading={<ViewBackButton />} bodyClassName={styles.body} overlay={picker.dialog}>
       <ExchangePicker />

@@ -1,11 +1,10 @@
 // The exchange, variety and contract pickers: each shows its level's list and the controller's
-// current choice, and sends a choice into the next level's input. While its list is asked for a
-// picker shows a spinner, never the list of an earlier choice.
+// current choice, and tells the controller of a pick. While its list is asked for a picker shows
+// a spinner, never the list of an earlier choice.
 import { useController } from '@/state/ControllerProvider.tsx';
-import type { Output } from '@/state/cascade.ts';
+import type { Output } from '@/state/cascade/output.ts';
 import { Dropdown, type DropdownClasses } from '@/ui/Dropdown.tsx';
 import { Loading } from '@/ui/Loading.tsx';
-import type { Sink } from '@/state/subject.ts';
 import { useLatest } from '@/state/useLatest.ts';
 import { useShowing } from '@/state/useShowing.ts';
 import { DealReportController, type Selection } from '../DealReportController.ts';
@@ -22,12 +21,12 @@ function Picker<R extends { readonly data: readonly Entry[] }>({
   label,
   list,
   chosen,
-  next,
+  pick,
 }: {
   label: string;
   list: Output<R>;
   chosen: (s: Selection) => string | undefined;
-  next: Sink<string>;
+  pick: (id: string) => void;
 }) {
   const s = useShowing(list);
   if (s.state === 'loading') {
@@ -39,7 +38,7 @@ function Picker<R extends { readonly data: readonly Entry[] }>({
   }
   const reply = s.value;
   if (reply === null) return <div className={styles.pickerBox} />;
-  return <Choices label={label} reply={reply} chosen={chosen} next={next} />;
+  return <Choices label={label} reply={reply} chosen={chosen} pick={pick} />;
 }
 
 /** The list's menu with the controller's current choice. */
@@ -47,12 +46,12 @@ function Choices({
   label,
   reply,
   chosen,
-  next,
+  pick,
 }: {
   label: string;
   reply: { readonly data: readonly Entry[] };
   chosen: (s: Selection) => string | undefined;
-  next: Sink<string>;
+  pick: (id: string) => void;
 }) {
   const controller = useController(DealReportController);
   // The choice changes when the controller takes up a request, which may come after the list.
@@ -63,22 +62,22 @@ function Choices({
   return (
     <div className={styles.pickerBox}>
       {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
-      <Dropdown label={label} items={items} selected={chosen(controller) ?? 'null'} onPick={(v) => next.add(v)} classes={look} nameStartsWithChoice />
+      <Dropdown label={label} items={items} selected={chosen(controller) ?? 'null'} onPick={pick} classes={look} nameStartsWithChoice />
     </div>
   );
 }
 
 export function ExchangePicker() {
   const controller = useController(DealReportController);
-  return <Picker label="交易所" list={controller.outTransactionExchangeList} chosen={(s) => s.exchangeId} next={controller.getTransactionVarietyList} />;
+  return <Picker label="交易所" list={controller.outTransactionExchangeList} chosen={(s) => s.exchangeId} pick={(id) => controller.pickExchange(id)} />;
 }
 
 export function VarietyPicker() {
   const controller = useController(DealReportController);
-  return <Picker label="交易品种" list={controller.outTransactionVarietyList} chosen={(s) => s.variCode} next={controller.getTransactionContractList} />;
+  return <Picker label="交易品种" list={controller.outTransactionVarietyList} chosen={(s) => s.variCode} pick={(id) => controller.pickVariety(id)} />;
 }
 
 export function ContractPicker() {
   const controller = useController(DealReportController);
-  return <Picker label="合约" list={controller.outTransactionContractList} chosen={(s) => s.contractId} next={controller.getTransactionAnalysis} />;
+  return <Picker label="合约" list={controller.outTransactionContractList} chosen={(s) => s.contractId} pick={(id) => controller.pickContract(id)} />;
 }

@@ -3,8 +3,8 @@ import { toNumber } from '@/ui/charts/scale.ts';
 import { hyphenDate } from '@/lib/dates.ts';
 import { Loading } from '@/ui/Loading.tsx';
 import { useShowing } from '@/state/useShowing.ts';
+import { useViewWidth } from '@/ui/useViewWidth.ts';
 import { PositionReportController } from '../PositionReportController.ts';
-import { Params } from '../params.ts';
 import styles from './parts.module.css';
 
 const RED = '#F44336';
@@ -49,10 +49,12 @@ interface ItemProps {
   holdFlag: string;
   firstHoldVol: string;
   lastHoldVol: string;
+  /** The view's width in CSS pixels. */
+  width: number;
 }
 
 function HoldSharesListLeftItem(p: ItemProps) {
-  const w = Params.screenWidth ?? 375;
+  const w = p.width;
   return (
     <div className={styles.leftHalf} data-side="long">
       <span className={styles.memberName} style={{ maxWidth: (3 * w) / 18, color: getColor(p.holdFlag) }}>
@@ -67,7 +69,7 @@ function HoldSharesListLeftItem(p: ItemProps) {
 }
 
 function HoldSharesListRightItem(p: ItemProps) {
-  const w = Params.screenWidth ?? 375;
+  const w = p.width;
   return (
     <div className={styles.rightHalf} data-side="short">
       <span className={styles.memberBar} style={{ width: barWidthOf(p.holdVol, p.firstHoldVol, p.lastHoldVol, w), background: GREEN }} />
@@ -85,6 +87,7 @@ function HoldSharesListRightItem(p: ItemProps) {
 export function MemberLists() {
   const controller = useController(PositionReportController);
   const s = useShowing(controller.outPositionSingleDayList);
+  const width = useViewWidth();
   if (s.state === 'loading') return <Loading />;
   const day = s.value;
   if (!day) return null;
@@ -117,8 +120,8 @@ export function MemberLists() {
       </div>
       {list.map((item, k) => (
         <div key={k} className={styles.memberRow}>
-          <HoldSharesListLeftItem memberName={item.memberBName} holdVol={item.holdBVol} holdFlag={item.holdBFlag} firstHoldVol={firstB} lastHoldVol={lastB} />
-          <HoldSharesListRightItem memberName={item.memberSName} holdVol={item.holdSVol} holdFlag={item.holdSFlag} firstHoldVol={firstS} lastHoldVol={lastS} />
+          <HoldSharesListLeftItem memberName={item.memberBName} holdVol={item.holdBVol} holdFlag={item.holdBFlag} firstHoldVol={firstB} lastHoldVol={lastB} width={width} />
+          <HoldSharesListRightItem memberName={item.memberSName} holdVol={item.holdSVol} holdFlag={item.holdSFlag} firstHoldVol={firstS} lastHoldVol={lastS} width={width} />
         </div>
       ))}
     </div>

@@ -28,7 +28,7 @@ export function RankSwitch() {
               type="button"
               aria-pressed={num === value}
               className={num === value ? `${styles.numCell} ${styles.numChosen}` : styles.numCell}
-              onClick={() => controller.updateCurrentNum.add(value)}
+              onClick={() => controller.pickTopN(value)}
             >
               {label}
             </button>

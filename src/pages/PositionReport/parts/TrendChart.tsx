@@ -5,9 +5,9 @@ import { XYChart } from '@/ui/charts/XYChart.tsx';
 import { hyphenDate } from '@/lib/dates.ts';
 import { Loading } from '@/ui/Loading.tsx';
 import { useShowing } from '@/state/useShowing.ts';
+import { useViewWidth } from '@/ui/useViewWidth.ts';
 import { PositionReportController } from '../PositionReportController.ts';
 import type { PositionTrendListDataItem } from '../replies/positionTrendList.ts';
-import { Params } from '../params.ts';
 
 /** Fewer days than this make no trend worth drawing. */
 const MIN_POINTS = 11;
@@ -79,7 +79,7 @@ export function trendChartBox(screen: number): { width: number; height: number; 
 export function TrendChart() {
   const controller = useController(PositionReportController);
   const s = useShowing(controller.outPositionTrendList);
-  const box = trendChartBox(Params.screenWidth ?? 375);
+  const box = trendChartBox(useViewWidth());
   if (s.state === 'loading') return <Loading height={box.height} />;
   const items = s.value?.data ?? [];
   if (items.length < MIN_POINTS) return <EmptyState />;

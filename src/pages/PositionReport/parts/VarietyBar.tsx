@@ -2,8 +2,8 @@ import { useController } from '@/state/ControllerProvider.tsx';
 import { Loading } from '@/ui/Loading.tsx';
 import { useLatest } from '@/state/useLatest.ts';
 import { useShowing } from '@/state/useShowing.ts';
+import { useViewWidth } from '@/ui/useViewWidth.ts';
 import { PositionReportController, varietyBarGeometry } from '../PositionReportController.ts';
-import { Params } from '../params.ts';
 import { rowsOfFour, varietyGroups } from './varieties.ts';
 import styles from './parts.module.css';
 
@@ -13,7 +13,7 @@ import styles from './parts.module.css';
  */
 export function VarietyBar() {
   const controller = useController(PositionReportController);
-  const w = Params.screenWidth ?? 0;
+  const w = useViewWidth();
   const s = useShowing(controller.outVarietyTopFour);
   const top = s.state === 'answered' ? s.value : null;
   const index = useLatest(controller.currentIndex);
@@ -32,11 +32,7 @@ export function VarietyBar() {
               aria-selected={index === i}
               className={styles.barEntry}
               style={entry}
-              onClick={() => {
-                controller.updateIsMore.add(false);
-                controller.updateCurrentIndex.add(i);
-                controller.getPostionContractList.add(item.variCode);
-              }}
+              onClick={() => controller.pickVariety(item.variCode, i)}
             >
               {item.variName}
             </button>
@@ -47,11 +43,7 @@ export function VarietyBar() {
             aria-selected={index === 4}
             className={styles.barEntry}
             style={entry}
-            onClick={() => {
-              controller.updateIsMore.add(true);
-              // "更多" stands in the fifth place when the day has its four varieties.
-              controller.updateCurrentIndex.add(4);
-            }}
+            onClick={() => controller.showAllVarieties()}
           >
             更多
           </button>
@@ -87,10 +79,7 @@ export function MoreVarieties() {
                     <button
                       type="button"
                       className={styles.gridButton}
-                      onClick={() => {
-                        controller.updateIsMore.add(false);
-                        controller.getPostionContractList.add(cell[1]);
-                      }}
+                      onClick={() => controller.pickVariety(cell[1])}
                     >
                       {cell[0]}
                     </button>

@@ -19,7 +19,7 @@ export function ExchangePicker() {
       // Where the last tap put the bar, kept under its tab when the view turns or resizes.
       indicatorLeft={controller.indicatorLeft === undefined ? undefined : g.left(controller.exchangeIndex)}
       onTap={(i, code) => {
-        controller.getTransactionVarietyList.add(code);
+        controller.pickExchange(code);
         controller.markTab(i, g.left(i));
         rebuild();
       }}

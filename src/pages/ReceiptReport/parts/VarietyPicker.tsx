@@ -37,7 +37,7 @@ export function VarietyPicker() {
         fitWidest
         nameStartsWithChoice
         onPick={(name) => {
-          controller.getReceiptInfo.add(name);
+          controller.pickVariety(name);
           setPicked({ list, name });
         }}
       />

@@ -63,7 +63,7 @@ export function WarehouseTrends() {
       rows={days}
       beans={current.beans}
       onToggle={(index, open) => {
-        if (open) controller.getReceiptWarehouseTrendChart.add(days[index]?.warehouseName ?? '');
+        if (open) controller.openWarehouse(days[index]?.warehouseName ?? '');
         setCurrentIndex(index, open);
       }}
       renderBody={(index) => <WarehouseTrend warehouse={days[index]?.warehouseName ?? ''} />}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../tests/support/deferred.ts';
-import { Cascade, Output, type OpeningOptions } from './cascade.ts';
+import { deferredService, settle, type DeferredCall } from '../../../tests/support/deferred.ts';
+import { Cascade, type OpeningOptions } from './cascade.ts';
+import { Output } from './output.ts';
 
 /** A chain like a report's: a day, its exchanges, an exchange's varieties, a variety's figures; and a top-N. */
 function chain(opening?: OpeningOptions<'day' | 'exchanges' | 'varieties' | 'figures' | 'notes'>) {
@@ -148,6 +149,98 @@ describe('Cascade', () => {
     expect(cascade.begin('day').isCurrent()).toBe(false);
     out.day.close();
     expect(out.day.closed).toBe(true);
+  });
+
+  it('afterStep runs after the current step, in the order asked, and never once the cascade has stopped', async () => {
+    const { cascade } = chain();
+    const ran: string[] = [];
+    cascade.afterStep(() => ran.push('a'));
+    cascade.afterStep(() => ran.push('b'));
+    ran.push('now');
+    await settle();
+    cascade.afterStep(() => ran.push('queued before stop'));
+    cascade.stop();
+    cascade.afterStep(() => ran.push('after stop'));
+    await settle();
+    expect(ran).toEqual(['now', 'a', 'b']);
+  });
+
+  describe('a level\'s request', () => {
+    /** The varieties of an exchange, asked of a service that answers when the test says so. */
+    function varieties() {
+      const c = chain();
+      const svc = deferredService<{ find(exchange: string): Promise<string[] | null> }>(['find']);
+      const told: string[] = [];
+      const ask = (exchange: string) =>
+        c.cascade.request('varieties', exchange, {
+          ask: ({ exchange: e }) => (e === 'none' ? null : svc.api.find(e!)),
+          next: (reply) => (reply.length === 0 ? null : () => told.push(`next ${reply[0]}`)),
+          replied: (reply) => told.push(`replied ${String(reply)}`),
+          failed: (e) => told.push(`failed ${String(e)}`),
+        });
+      return { ...c, svc, told, ask };
+    }
+
+    it.each([
+      ['an answer: published, and what follows starts', (c: DeferredCall) => c.resolve(['cu', 'al']), ['next cu', 'replied cu,al'], { state: 'answered', value: ['cu', 'al'] }, 'loading'],
+      ['an empty answer: published, nothing follows, the levels below cleared', (c: DeferredCall) => c.resolve([]), ['replied '], { state: 'answered', value: [] }, 'answered'],
+      ['no reply: no data, nothing follows, the levels below cleared', (c: DeferredCall) => c.resolve(null), ['replied null'], { state: 'answered', value: null }, 'answered'],
+      ['a failure: told, no data, the levels below cleared', (c: DeferredCall) => c.reject(new Error('boom')), ['failed Error: boom'], { state: 'answered', value: null }, 'answered'],
+    ] as const)('%s', async (_name, answer, told, own, below) => {
+      const r = varieties();
+      r.cascade.begin('day', 'D').answer('D');
+      void r.ask('SHFE');
+      await settle();
+      expect(r.svc.calls.map((c) => c.args)).toEqual([['SHFE']]);
+      answer(r.svc.next('find'));
+      await settle();
+      expect(r.told).toEqual(told);
+      expect(r.out.varieties.showing).toMatchObject({ ...own, asked: { date: 'D', exchange: 'SHFE' } });
+      expect(r.out.figures.showing.state).toBe(below);
+    });
+
+    it('a slow reply overtaken by a newer choice never lands, whatever it brings', async () => {
+      const r = varieties();
+      void r.ask('SHFE');
+      void r.ask('DCE');
+      const [slow, slower] = [r.svc.next('find'), r.svc.calls[1]!];
+      slower.resolve(['m']);
+      await settle();
+      slow.resolve(['cu']);
+      await settle();
+      expect(r.told).toEqual(['next m', 'replied m']);
+      expect(r.out.varieties.showing).toMatchObject({ value: ['m'], asked: { exchange: 'DCE' } });
+      void r.ask('CZCE');
+      void r.ask('INE');
+      r.svc.next('find').reject(new Error('late'));
+      await settle();
+      expect(r.told).toEqual(['next m', 'replied m']);
+      expect(r.out.varieties.showing.state).toBe('loading');
+    });
+
+    it('nothing to ask for (a choice it needs is not set) is no data, at once; after stop nothing is asked', async () => {
+      const r = varieties();
+      void r.ask('none');
+      await settle();
+      expect(r.out.varieties.showing).toMatchObject({ state: 'answered', value: null });
+      r.cascade.stop();
+      void r.ask('SHFE');
+      await settle();
+      expect([r.svc.calls, r.told]).toEqual([[], []]);
+    });
+
+    it('choose takes the level\'s own choice from its answer before what follows asks', async () => {
+      const { cascade, out } = chain();
+      const seen: unknown[] = [];
+      void cascade.request('day', undefined, {
+        ask: () => Promise.resolve('20261231'),
+        choose: (d) => d,
+        next: () => () => seen.push(cascade.current.date),
+      });
+      await settle();
+      expect(seen).toEqual(['20261231']);
+      expect(out.day.showing).toMatchObject({ value: '20261231', asked: { date: '20261231' } });
+    });
   });
 
   describe('the opening drawn in one go', () => {

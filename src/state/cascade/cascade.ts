@@ -17,13 +17,19 @@
 //       varieties: { parent: 'exchanges', output: outVarieties, choice: 'exchangeId' } },
 //     { date: undefined, exchangeId: undefined },
 //   );
-//   const turn = cascade.begin('varieties', 'DCE');   // exchangeId = DCE; varieties and below loading
-//   const reply = await api.findVarieties(turn.asked.exchangeId, turn.asked.date);
-//   if (reply.data.length === 0) turn.empty(reply);    // published, and everything below cleared
-//   else { next.add(reply.data[0].id); turn.answer(reply); }
-//   … on a failure: turn.fail();                        // null here, everything below cleared
+//   // A level's request, written once for every level (`request`): it begins (exchangeId = DCE;
+//   // varieties and below loading), asks, and a reply that still counts is published.
+//   void cascade.request('varieties', 'DCE', {
+//     ask: ({ date, exchangeId }) => api.findVarieties(exchangeId, date),   // null: nothing to ask
+//     // An answer with something to go on asks below; null: empty, everything below cleared.
+//     next: (reply) => (reply.data[0] ? () => askContracts(reply.data[0].id) : null),
+//   });
+//   … no reply, or a failure: null here, everything below cleared.
 //
-// A section reads its output with `useShowing` (useShowing.ts): "loading", or the answer.
+// What the user does reaches a controller through its methods (`pickExchange(id)`, …); each takes
+// effect after the current step (`afterStep`), and so does the request that a level's answer starts.
+//
+// A section reads its output (output.ts) with `useShowing` (../useShowing.ts): "loading", or the answer.
 //
 // The opening is drawn in one go. Each level's answer would redraw the screen while the next
 // request is out, and on a slow phone those redraws take the main thread when the next reply
@@ -34,161 +40,9 @@
 // `showing`) are never held: only what the sections draw.
 //
 //   new Cascade(levels, choices, { firstScreen: ['trend'], belowTheFold: ['single', 'table'] });
-import { Subject, type Latest, type Stream } from './subject.ts';
-import { Turns } from './turns.ts';
-
-/** The choices on screen, by name; undefined while a choice is not made. */
-export type Choices<K extends string = string> = { readonly [P in K]: string | undefined };
-
-/** What a section shows for its output. */
-export type Showing<T> =
-  | { readonly state: 'loading' }
-  | {
-      readonly state: 'answered';
-      /** The answer; null for no data (a failure, no reply, or a level above that had nothing). */
-      readonly value: T | null;
-      /** The choices the answer was asked for. */
-      readonly asked: Choices;
-    };
-
-export const LOADING: Showing<never> = Object.freeze({ state: 'loading' });
-
-/** Shut until it opens, once, and then open for good: what the sections of a held output wait for. */
-class Gate {
-  private listeners = new Set<() => void>();
-  private isOpen = false;
-
-  get open(): boolean {
-    return this.isOpen;
-  }
-
-  watch(onOpen: () => void): () => void {
-    if (this.isOpen) return () => undefined;
-    this.listeners.add(onOpen);
-    return () => this.listeners.delete(onOpen);
-  }
-
-  /** Tells every waiting section at once, so that they all draw in the same commit. */
-  openNow(): void {
-    if (this.isOpen) return;
-    this.isOpen = true;
-    const waiting = [...this.listeners];
-    this.listeners.clear();
-    for (const l of waiting) l();
-  }
-}
-
-/**
- * Once the frame being drawn has been painted (a frame, then a task), and after the tasks that
- * frame's own callbacks queued (a tap that came with it, say): one more task.
- */
-function afterNextPaint(run: () => void): void {
-  const later = () => setTimeout(() => setTimeout(run, 0), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
-}
-
-/**
- * One output of a report controller. As a stream it carries what the controller publishes (a
- * reply, or null for no data), in order; beside it, `showing` tells its section whether to show
- * that answer or that a request for the choices on screen is still out.
- */
-export class Output<T> implements Stream<T | null> {
-  private readonly values = new Subject<T | null>();
-  private readonly states = new Subject<Showing<T>>();
-  /** The state last added, delivered or not, so that a loading state is never added twice. */
-  private last: Showing<T> = LOADING;
-  private onScreen: (asked: Choices) => boolean = () => true;
-  private gate: Gate | null = null;
-
-  listen(listener: (value: T | null) => void): () => void {
-    return this.values.listen(listener);
-  }
-  get latest(): Latest<T | null> | undefined {
-    return this.values.latest;
-  }
-  get closed(): boolean {
-    return this.values.closed;
-  }
-
-  /**
-   * What the section shows now: loading until the first answer, while a request is out, and
-   * whenever the answer held was asked for other choices than those on screen. A stable object
-   * between changes.
-   */
-  get showing(): Showing<T> {
-    const s = this.states.latest?.value ?? LOADING;
-    if (s.state === 'answered' && s.value !== null && !this.onScreen(s.asked)) return LOADING;
-    return s;
-  }
-
-  /** True from a request's start until its answer, delivered to the section or not yet. */
-  get loading(): boolean {
-    return this.last.state === 'loading';
-  }
-
-  /** Calls `onChange` whenever `showing` may have changed. */
-  watch(onChange: () => void): () => void {
-    return this.states.listen(() => onChange());
-  }
-
-  /**
-   * What the section draws: `showing`, except that while the opening is held (the cascade's
-   * `firstScreen`) it stays loading.
-   */
-  get shown(): Showing<T> {
-    return this.gate && !this.gate.open ? LOADING : this.showing;
-  }
-
-  /** Calls `onChange` whenever `shown` may have changed. */
-  watchShown(onChange: () => void): () => void {
-    const stopStates = this.watch(onChange);
-    const stopGate = this.gate?.watch(onChange);
-    return () => {
-      stopStates();
-      stopGate?.();
-    };
-  }
-
-  /** @internal True once an answer (not a loading state) has reached the listeners. */
-  get answered(): boolean {
-    return this.states.latest?.value.state === 'answered';
-  }
-
-  /** @internal The cascade ties the output to its choices, and to the gate its section waits for. */
-  attach(onScreen: (asked: Choices) => boolean, gate?: Gate): void {
-    this.onScreen = onScreen;
-    this.gate = gate ?? null;
-  }
-
-  /** @internal */
-  markLoading(): void {
-    if (this.last.state === 'loading') return;
-    this.setState(LOADING);
-  }
-
-  /** @internal No data: a failure, or a level above that had nothing. */
-  none(asked: Choices): void {
-    this.publish(null, asked);
-  }
-
-  /** @internal */
-  publish(value: T | null, asked: Choices): void {
-    this.values.add(value);
-    this.setState({ state: 'answered', value, asked });
-  }
-
-  private setState(s: Showing<T>): void {
-    if (this.values.closed) return;
-    this.last = s;
-    this.states.add(s);
-  }
-
-  close(): void {
-    this.values.close();
-    this.states.close();
-  }
-}
+import { Turns } from '../turns.ts';
+import { afterNextPaint, Gate } from './gate.ts';
+import type { Choices, Output } from './output.ts';
 
 /** What the cascade does with a level's output (an `Output` of any reply type). */
 export interface LevelOutput {
@@ -236,6 +90,26 @@ export interface CascadeTurn<T, K extends string> {
   fail(): void;
   /** Sets this level's own choice from its answer (the latest date), when still current. */
   choose(value: string | undefined): void;
+}
+
+/**
+ * What one level's request does, for `Cascade.request`. Only `ask` is needed; a level without
+ * `next` is the last of its line: its answer is published and nothing follows.
+ */
+export interface LevelRequest<T, K extends string> {
+  /** Sends the request for the choices it is made for; null when one it needs is not set (no data, nothing asked). */
+  ask(asked: Choices<K>): Promise<T | null> | null;
+  /**
+   * What an answer leads to: the requests of the levels below, started before the answer is
+   * published; null when it leads to nothing (an empty list), and every level below is cleared.
+   */
+  next?(reply: T): (() => void) | null;
+  /** The level's own choice taken from its answer (the latest date), before anything follows it. */
+  choose?(reply: T): string | undefined;
+  /** A reply that still counts (null for none), once it is published. */
+  replied?(reply: T | null): void;
+  /** A failure that still counts, before it is published as no data. */
+  failed?(error: unknown): void;
 }
 
 export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<keyof S, string>, K> }, K extends string> {
@@ -346,6 +220,39 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
   }
 
   /**
+   * One request of `level` for `choice`, the shape every level's request takes: it begins (as
+   * `begin`), asks, and a reply that still counts is published: no reply or a failure as no data,
+   * an answer after what follows it below has started. A reply overtaken by a newer request of
+   * its level or of one above it changes nothing. After `stop` nothing is asked.
+   */
+  async request<P extends Extract<keyof S, string>>(level: P, choice: string | undefined, step: LevelRequest<ValueOf<S[P]['output']>, K>): Promise<void> {
+    if (this.turns.isStopped) return;
+    const turn = this.begin(level, choice);
+    try {
+      const asking = step.ask(turn.asked);
+      if (asking === null) return turn.fail();
+      const reply = await asking;
+      if (!turn.isCurrent()) return;
+      if (reply === null) turn.fail();
+      else this.settle(turn, reply, step);
+      step.replied?.(reply);
+    } catch (e) {
+      if (!turn.isCurrent()) return;
+      step.failed?.(e);
+      turn.fail();
+    }
+  }
+
+  /** Publishes an answer that still counts, after what follows it below has started. */
+  private settle<T>(turn: CascadeTurn<T, K>, reply: T, step: LevelRequest<T, K>): void {
+    if (step.choose) turn.choose(step.choose(reply));
+    const next = step.next ? step.next(reply) : undefined;
+    if (next === null) return turn.empty(reply);
+    next?.();
+    turn.answer(reply);
+  }
+
+  /**
    * Makes every request still out at `level` and below it stale without starting one (a picked
    * date overtakes the latest-date request): they show that they are loading and the choices
    * below are cleared; `level`'s own choice becomes `choice`.
@@ -384,6 +291,19 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
       if (k && k !== this.levels[level]!.choice) this.choices = { ...this.choices, [k]: undefined };
       this.levels[l]!.output.none({});
     }
+  }
+
+  /**
+   * Runs `run` after the current step, in a later microtask, unless the cascade has stopped by
+   * then: how a report takes what the user did and each level's next request, so that a level
+   * that starts the one below it and then publishes its own answer has finished its step before
+   * the level below begins, and the user's picks are taken in the order made.
+   */
+  afterStep(run: () => void): void {
+    if (this.turns.isStopped) return;
+    queueMicrotask(() => {
+      if (!this.turns.isStopped) run();
+    });
   }
 
   /** Ends every request for good (the controller is disposed). */

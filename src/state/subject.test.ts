@@ -12,7 +12,7 @@ describe('Subject', () => {
     s.listen((v) => b.push(v));
     s.add('1');
     s.add(null);
-    s.sink.add('3');
+    s.add('3');
     expect(a).toEqual([]);
     expect(s.latest).toBeUndefined();
     await flush();

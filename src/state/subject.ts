@@ -4,7 +4,6 @@
 //   out.add(reply);                       // delivered later, in the order added
 //   const stop = out.listen((v) => …);    // a new listener gets the latest value first
 //   out.close();                          // nothing is delivered after this
-//   out.sink                              // an add-only view to hand out
 //
 // No initial value, the latest value replayed to each new listener, any number of listeners. What
 // sets it apart is that `add` does not deliver at once: the value reaches the listeners in a later
@@ -18,11 +17,6 @@
 //
 // An EventStream is for what is acted on once, when it happens (a change of an input): a screen
 // that starts listening later must not act on it again.
-
-/** The add-only end of a subject. */
-export interface Sink<T> {
-  add(value: T): void;
-}
 
 /** The listening end of a subject. */
 export interface Stream<T> {
@@ -38,7 +32,7 @@ export interface Latest<T> {
   readonly value: T;
 }
 
-export class Subject<T> implements Sink<T>, Stream<T> {
+export class Subject<T> implements Stream<T> {
   private listeners: ((value: T) => void)[] = [];
   private snapshot: Latest<T> | undefined;
   private isClosed = false;
@@ -73,11 +67,6 @@ export class Subject<T> implements Sink<T>, Stream<T> {
 
   get closed(): boolean {
     return this.isClosed;
-  }
-
-  /** A fresh add-only view of this subject. */
-  get sink(): Sink<T> {
-    return { add: (value: T) => this.add(value) };
   }
 
   /** Ends the subject: values still queued and every later `add` are dropped. */

@@ -122,12 +122,9 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
             rollupOptions: {
               input,
               output: { entryFileNames: 'firstFrames.js' },
+              // The drawn pages come through the route manifest's own loaders, as in the module,
+              // so that no dynamic import here is one the bundler must call ineffective.
               onwarn(warning, warn) {
-                // The drawing build imports the drawn pages itself, so the route table's dynamic
-                // imports of those pages make no chunk of their own here, as the bundler says for
-                // each. That is what this one-off build wants: it is run once, in Node, and thrown
-                // away; the shipped bundle's own chunks are not touched by it.
-                if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
                 if (configWarn) configWarn(warning, warn);
                 else warn(warning);
               },

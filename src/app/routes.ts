@@ -74,8 +74,10 @@ export type LauncherRow = LauncherTitle | 'rooms';
 type Arguments<P> =
   // The page cannot open without its argument: the name alone opens home.
   | { readonly argument: 'required'; readonly props: (argument: string) => NoInfer<P> }
-  // Without `props` the page is drawn with none.
-  | { readonly argument?: undefined; readonly props?: (argument: string | undefined) => NoInfer<P> };
+  // Without `props` the page is drawn with none, which only a page without a prop it needs takes.
+  | ({ readonly argument?: undefined } & (Record<never, never> extends P
+      ? { readonly props?: (argument: string | undefined) => NoInfer<P> }
+      : { readonly props: (argument: string | undefined) => NoInfer<P> }));
 
 /** A route's row; `P` is what its page is drawn with. */
 export type Route<P extends object = object> = Arguments<P> & {

@@ -16,7 +16,9 @@
 // build's data in it literals (strings, arrays, objects, booleans), its page loaded as
 // `() => import('@/pages/…').then((m) => m.Page)` and its worker made as
 // `() => new Worker(new URL('…', import.meta.url), …)` (which the bundler also needs as it
-// stands). Anything else in a row fails the build, so that nothing is left out unseen. Outside
+// stands); a literal may name a constant of this file. Anything else in a row fails the build, so
+// that nothing is left out unseen. The shipped bundle keeps of each row only what the module runs
+// (its page, argument, props and worker: scripts/routeManifest.ts `routeManifestRuntime`). Outside
 // the build (tests, the bench) the file is imported as it is: it imports nothing but types.
 import type { ComponentType, FunctionComponent } from 'react';
 import type { Controller, EarlyController } from '@/state/ControllerProvider.tsx';

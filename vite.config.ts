@@ -6,8 +6,8 @@ import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
 import { scriptHashes } from './scripts/scriptHashes.ts';
 import { stylesInCode } from './scripts/stylesInCode.ts';
-import { routePreload, type LeadsTo } from './scripts/routePreload.ts';
-import { openingRequests } from './src/app/openingRequests.ts';
+import { routeManifest, routeManifestRuntime } from './scripts/routeManifest.ts';
+import { routePreload } from './scripts/routePreload.ts';
 
 /** "@/…" is src/: the module's files import across its folders by this, never by "../../". */
 export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
@@ -85,11 +85,10 @@ function proxies(): Record<string, ProxyOptions> {
   };
 }
 
-// What a login gate shows at once for a stored name: its code comes with the gate's.
-const gateLeads: LeadsTo = {
-  loginOrMyPage: { page: 'src/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
-  loginOrCodePage: { page: 'src/pages/Card/CardPage.tsx', pictures: ['src/assets/images/my_code.png'], whenStored: 'username' },
-};
+// What the build knows of each route (its page, opening worker, requests asked ahead, first
+// pictures and first frame, the page it leads to) is in the route manifest, src/app/routes.ts,
+// read from its source.
+const routes = routeManifest(fileURLToPath(new URL('.', import.meta.url)));
 
 // The oldest WebViews the module supports: Android System WebView 108 and iOS 16.4
 // (docs/host-integration.md, "Minimum WebView", lists the features that set them). The bundle's
@@ -101,26 +100,15 @@ export default defineConfig({
   ...reactOnPreact,
   plugins: [
     devHostAtRoot(),
+    routeManifestRuntime(),
     pureCurveFactories(),
     entryStyle(),
-    // The pages whose first frame is in the built page itself, by the fragments of their views:
-    // those whose first screen needs nothing from the servers. (Every view parses them all, so a
-    // page whose data is what counts, such as the margin calculator, gains too little by one.)
-    firstFrames({
-      home: { hashes: ['', '#', '#/'] },
-      timePage: { hashes: ['#timePage'], page: 'src/pages/TradingHours/TradingHoursPage.tsx' },
-      loginWithOtherPage: { hashes: ['#loginWithOtherPage'], page: 'src/pages/SmsLogin/SmsLoginPage.tsx' },
-    }),
+    // The pages whose first frame is in the built page itself, by the fragments of their views.
+    firstFrames(routes),
     stylesInCode(),
-    routePreload('src/app/pages.ts', {
-      // The pictures that fill the first screen of a page that asks for no data. Not the app bar's
-      // brand picture: on a page that asks for data it would take one of the few connections
-      // that the page's code and its first request need.
-      TradingHoursPage: ['src/assets/images/time1.png', 'src/assets/images/time2.png'],
-      SmsLoginPage: ['src/assets/images/login_banner.jpg'],
-    }, openingRequests, gateLeads),
+    routePreload(routes),
     // The code a view runs as it opens is compiled on a background thread as it streams in.
-    compileHints('src/app/pages.ts', Object.values(gateLeads).map((lead) => lead.page)),
+    compileHints(routes),
     // Last: the hashes of the page's inline scripts as the steps above leave them, for a
     // Content-Security-Policy (docs/deployment.md).
     scriptHashes(),

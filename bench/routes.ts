@@ -3,6 +3,10 @@
 // (the floors carry the same roles, names and test ids), all of them at once: the first frame
 // painted after the last of them appears is the route's "data drawn" (bench/probe.ts). A mark
 // names what the data puts on the first screen of a 375 × 812 phone, not the page's frame.
+//
+// The routes are the route manifest's (src/app/routes.ts): each has a row here, in the order the
+// bench opens them, or the reason it is not opened (routes.test.ts holds them to the manifest).
+import { routeRow, type RouteName } from '../src/app/routes.ts';
 
 export interface BenchRoute {
   /** The name in the tables. */
@@ -44,91 +48,95 @@ const NEWEST_AT_THE_BOTTOM = `() => {
 /** The stand-in's open MP4 room. */
 export const OPEN_ROOM = '101';
 
-export const benchRoutes: readonly BenchRoute[] = [
-  {
+/** A route's row: what the bench needs beyond the manifest's. */
+type BenchRow = Omit<BenchRoute, 'name' | 'route'> & {
+  /** The argument of a route that opens only with one. */
+  argument?: string;
+};
+
+/** Why the bench leaves a route out. */
+interface NotBenched {
+  notBenched: string;
+}
+
+/** Every route of the manifest, in the bench's order. */
+export const benchRows: { readonly [R in RouteName]: BenchRow | NotBenched } = {
+  '': {
     // The banner, the live cards and the news rows: the three things that the two opening
     // requests fill on the first screen.
-    name: 'home',
-    route: '',
     floor: 'home.html',
     drawn: ['[aria-label="要闻"] button', '[role="list"][aria-label="热门直播"] [role="listitem"]', '[role="list"][aria-label="资讯"] [role="listitem"]'],
   },
-  {
+  dealPage: {
     // The pie and the ranking's first row, both at the end of the five-request cascade.
-    name: 'dealPage',
-    route: 'dealPage',
     floor: 'deal.html',
     drawn: ['svg[aria-label="成交量结构图"] path', '[aria-label="成交排名"] li'],
     report: true,
   },
-  {
+  positionPage: {
     // The trend chart's bars, the day's first member row and the totals: all three stand on the
     // first screen, and all come from the cascade's last level.
-    name: 'positionPage',
-    route: 'positionPage',
     floor: 'position.html',
     drawn: ['[data-testid="position-trend-chart"] svg rect', '[data-testid="member-lists"] [data-side="long"]', '[data-testid="totals"] [role="cell"]'],
     report: true,
   },
-  {
-    name: 'receiptPage',
-    route: 'receiptPage',
+  receiptPage: {
     floor: 'receipt.html',
     drawn: ['svg[aria-label="各省份仓单占比"] path', '[data-testid="warehouse-row"]'],
     report: true,
   },
-  {
+  bailPage: {
     // The margin table is not shown as rows: once it is in, the exchange picker opens.
-    name: 'bailPage',
-    route: 'bailPage',
     floor: 'bail.html',
     drawn: ['[role="combobox"][aria-label="交易所"]:not([disabled])'],
   },
-  {
+  timePage: {
     // No request: the page is its two pictures, drawn once loaded.
-    name: 'timePage',
-    route: 'timePage',
     floor: 'time.html',
     drawn: ['img[alt="日盘交易时间"]', 'img[alt="夜盘交易时间"]'],
   },
-  {
+  loginWithOtherPage: {
     // No request: the banner picture and the form.
-    name: 'loginWithOtherPage',
-    route: 'loginWithOtherPage',
     floor: 'login-other.html',
     drawn: ['img[src*="login_banner"]', 'input[aria-label="手机号"]'],
   },
-  {
+  loginOrMyPage: {
     // The customer's name, which arrives with the page's own profile request.
-    name: 'loginOrMyPage',
-    route: 'loginOrMyPage',
     floor: 'my.html',
     drawn: ['[data-testid="nickName"]:not(:empty)'],
     loggedIn: true,
   },
-  {
+  loginOrCodePage: {
     // The card: its picture, the stored name and the QR code, shown once the login is checked.
-    name: 'loginOrCodePage',
-    route: 'loginOrCodePage',
     floor: 'code.html',
     drawn: ['img[src*="my_code"]', '[data-testid="card-name"]:not(:empty)', '[data-testid="download-qr"] svg path'],
     loggedIn: true,
   },
-  {
+  liveInfoPage: {
     // The chat's newest messages, at the bottom of the list where it opens: a list that shows
     // other messages on its way there is not drawn yet. The video's first frame is timed beside.
-    name: 'liveInfoPage',
-    route: `liveInfoPage&${OPEN_ROOM}`,
+    argument: OPEN_ROOM,
     floor: `live-room.html?room=${OPEN_ROOM}`,
     drawn: ['[data-testid="chat-item"]'],
     drawnTest: NEWEST_AT_THE_BOTTOM,
     video: true,
     chat: true,
   },
-  {
-    name: 'videoChannelPage',
-    route: 'videoChannelPage',
+  videoChannelPage: {
     floor: 'channel.html',
     drawn: ['[role="tablist"][aria-label="频道"] [role="tab"]', '[role="list"][aria-label="视频"] [role="listitem"]'],
   },
-];
+  // For a visitor the gate is the one-click login page, which loginOrMyPage's and loginOrCodePage's
+  // visitors get too; for a customer the view closes and the host opens its account opening.
+  loginOrKaiHu: { notBenched: 'nothing of its own to draw: a visitor gets the one-click login, a customer leaves the view' },
+  // Its values come with the route (none from the host's name alone), and it asks for nothing.
+  course_page: { notBenched: 'it loads nothing: its first paint is all there is to time' },
+};
+
+/** The routes the bench opens, in its order: the name in its tables ("home" for ""), and the fragment it opens. */
+export const benchRoutes: readonly BenchRoute[] = (Object.entries(benchRows) as [RouteName, BenchRow | NotBenched][]).flatMap(([route, row]) => {
+  if ('notBenched' in row) return [];
+  const { argument, ...rest } = row;
+  if (routeRow(route).argument === 'required' && argument === undefined) throw new Error(`bench: route "${route}" opens only with an argument`);
+  return [{ name: route === '' ? 'home' : route, route: argument === undefined ? route : `${route}&${argument}`, ...rest }];
+});

@@ -11,6 +11,7 @@
 // on demand beyond them (the video player, the PDF reader), where most functions never run.
 import type { Plugin, Rolldown } from 'vite';
 import { resolve } from 'node:path';
+import type { ManifestRoute } from './routeManifest.ts';
 import { chunkGraph } from './routePreload.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -37,26 +38,28 @@ export function withCompileHints(bundle: Rolldown.OutputBundle, files: ReadonlyS
 }
 
 /**
- * `pagesModule`: the page loaders' file; `alsoOnOpening`: pages that a view shows at once without
- * that file (a login gate's page for a stored name); both from the project's root.
+ * The page modules a view runs as it opens, from the route manifest's rows (scripts/routeManifest.ts),
+ * as paths from the project's root: each route's page, and the page that a login gate shows at once
+ * for a stored name.
  */
-export function compileHints(pagesModule: string, alsoOnOpening: readonly string[] = []): Plugin {
-  let pagesId = '';
-  let others: string[] = [];
+export function openingPages(routes: readonly ManifestRoute[]): string[] {
+  return [...new Set(routes.flatMap((r) => [...(r.page ? [r.page.module] : []), ...(r.leadsTo ? [r.leadsTo.page] : [])]))];
+}
+
+/** `routes`: the route manifest's rows, their files from the project's root. */
+export function compileHints(routes: readonly ManifestRoute[]): Plugin {
+  let pageModules: string[] = [];
   return {
     name: 'compile-hints',
     apply: (_config, env) => env.command === 'build' && env.isSsrBuild !== true,
     configResolved(config) {
-      pagesId = resolve(config.root, pagesModule);
-      others = alsoOnOpening.map((page) => resolve(config.root, page));
+      pageModules = openingPages(routes).map((page) => resolve(config.root, page));
     },
     generateBundle: {
       // After Vite's loader has put its table of each chunk's files at the top of the chunk.
       order: 'post',
       handler(_options, bundle) {
-        const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];
-        if (pageModules.length === 0) throw new Error(`compile hints: ${pagesId} loads no page`);
-        withCompileHints(bundle, openingChunks(bundle, [...pageModules, ...others]));
+        withCompileHints(bundle, openingChunks(bundle, pageModules));
       },
     },
   };

@@ -15,6 +15,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import type { ManifestRoute } from './routeManifest.ts';
 import { chunkGraph } from './routePreload.ts';
 
 export type Platform = 'ios' | 'android';
@@ -30,7 +31,7 @@ export type Frames = Readonly<Record<string, { readonly markup: Readonly<Record<
 
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
- * fragment as it stands (routes.ts routeFromHash), for the platform that the address names, else
+ * fragment as it stands (lib/routeName.ts routeFromHash), for the platform that the address names, else
  * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
  * view parses only its own frame, and a view at any other page none.
  */
@@ -73,8 +74,19 @@ export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): strin
     .join('');
 }
 
-/** `frames`: the pages drawn ahead, by the names src/app/firstFrames.tsx gives them; `entry`: that module. */
-export function firstFrames(frames: Readonly<Record<string, FirstFrame>>, entry = 'src/app/firstFrames.tsx'): Plugin {
+/** The name of home's frame, by which src/app/firstFrames.tsx draws it; any other frame is named after its route. */
+export const HOME_FRAME = 'home';
+
+/** The pages drawn ahead, by the route manifest's rows (scripts/routeManifest.ts): those with a first frame. */
+export function framesOf(routes: readonly ManifestRoute[]): Record<string, FirstFrame> {
+  return Object.fromEntries(
+    routes.flatMap((r) => (r.firstFrame ? [[r.name === '' ? HOME_FRAME : r.name, { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) }]] : [])),
+  );
+}
+
+/** `routes`: the route manifest's rows, their files from the project's root; `entry`: the module that draws the frames. */
+export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/firstFrames.tsx'): Plugin {
+  const frames = framesOf(routes);
   let config: ResolvedConfig | undefined;
   return {
     name: 'first-frames',
@@ -110,12 +122,9 @@ export function firstFrames(frames: Readonly<Record<string, FirstFrame>>, entry 
             rollupOptions: {
               input,
               output: { entryFileNames: 'firstFrames.js' },
+              // The drawn pages come through the route manifest's own loaders, as in the module,
+              // so that no dynamic import here is one the bundler must call ineffective.
               onwarn(warning, warn) {
-                // The drawing build imports the drawn pages itself, so the route table's dynamic
-                // imports of those pages make no chunk of their own here, as the bundler says for
-                // each. That is what this one-off build wants: it is run once, in Node, and thrown
-                // away; the shipped bundle's own chunks are not touched by it.
-                if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
                 if (configWarn) configWarn(warning, warn);
                 else warn(warning);
               },

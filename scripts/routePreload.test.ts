@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rolldown } from 'vite';
 import { sessionCookie } from '../src/servers/appServer/http.ts';
 import { fakeAsset, fakeBundle, fakeChunk } from './bundleFixture.ts';
-import { openingWorkerSources, preloadScript, preloadTable } from './routePreload.ts';
+import type { ManifestRoute } from './routeManifest.ts';
+import { preloadScript, preloadTable } from './routePreload.ts';
 
 /** A built bundle in small: the entry, three pages, what they share, their CSS. */
 function bundle(): Rolldown.OutputBundle {
@@ -22,11 +23,28 @@ function bundle(): Rolldown.OutputBundle {
     asset('assets/style-3.css', 'src/images/brand.css'),
   ]);
 }
-const pages = ['/src/DealReportPage.tsx', '/src/LiveRoomPage.tsx', '/src/TradingHoursPage.tsx'];
+/** A route's row of the manifest, its files from the root "/". */
+const row = (name: string, page?: string, more: Partial<ManifestRoute> = {}): ManifestRoute => ({
+  name,
+  argument: false,
+  ...(page ? { page: { module: `src/${page}.tsx`, name: page } } : {}),
+  requestsAhead: [],
+  firstPictures: [],
+  launcher: { title: null },
+  ...more,
+});
+/** The three pages' routes (the room's needs its id), a route whose page is not built, and home; `more` by route name. */
+const routes = (more: Readonly<Record<string, Partial<ManifestRoute>>> = {}): ManifestRoute[] => [
+  row('liveInfoPage', 'LiveRoomPage', { argument: true, ...more.liveInfoPage }),
+  row('timePage', 'TradingHoursPage', more.timePage),
+  row('positionPage', undefined, more.positionPage),
+  row('dealPage', 'DealReportPage', more.dealPage),
+  row('', undefined, more['']),
+];
 
 describe('route preload', () => {
   it("gives each route its page's chunk first, the chunks it imports that the entry does not load, then their CSS", () => {
-    const table = preloadTable(bundle(), pages, '/');
+    const table = preloadTable(bundle(), routes(), '/', new Map(), '/');
     expect(table.dealPage).toEqual({ pieces: 1, files: ['/assets/DealReportPage.js', '/assets/Dropdown.js', '/assets/DealReportPage.css', '/assets/Dropdown.css'] });
     expect(table.timePage).toEqual({ pieces: 1, files: ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'] });
     // The room page opens only with its room id.
@@ -35,25 +53,25 @@ describe('route preload', () => {
   });
 
   it("asks for the pictures named for a page's first screen before its code, which that screen does not wait for", () => {
-    const table = preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: ['src/images/day.png', 'src/images/brand.png'] });
+    const table = preloadTable(bundle(), routes({ timePage: { firstPictures: ['src/images/day.png', 'src/images/brand.png'] } }), '/', new Map(), '/');
     expect(table.timePage?.files).toEqual(['/assets/day-2.png', '/assets/brand-1.png', '/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
     expect(table.liveInfoPage?.files).toEqual(['/assets/LiveRoomPage.js']);
   });
 
-  it('takes the pictures named for a route before those of its page', () => {
-    const table = preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: ['src/images/day.png'], 'liveInfoPage': ['src/images/brand.png'] });
+  it('takes the pictures named for each route', () => {
+    const table = preloadTable(bundle(), routes({ timePage: { firstPictures: ['src/images/day.png'] }, liveInfoPage: { firstPictures: ['src/images/brand.png'] } }), '/', new Map(), '/');
     expect(table.timePage?.files[0]).toBe('/assets/day-2.png');
     expect(table.liveInfoPage?.files[0]).toBe('/assets/brand-1.png');
   });
 
   it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
-    expect(() => preloadTable(bundle(), pages, '/', new Map(), { TradingHoursPage: [source] })).toThrow(`no built picture of ${source}`);
+    expect(() => preloadTable(bundle(), routes({ timePage: { firstPictures: [source] } }), '/', new Map(), '/')).toThrow(`no built picture of ${source}`);
   });
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
     const b = bundle();
     delete b['assets/TradingHoursPage.js'];
-    expect(() => preloadTable(b, pages, '/')).toThrow(/no page's chunk for \/src\/TradingHoursPage.tsx/);
+    expect(() => preloadTable(b, routes(), '/', new Map(), '/')).toThrow(/no page's chunk for \/src\/TradingHoursPage.tsx/);
   });
 
   /** The links the inline script adds for a view opened at `hash`. */
@@ -62,7 +80,7 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), { LiveRoomPage: ['src/images/day.png'] })))();
+    new Function(preloadScript(preloadTable(bundle(), routes({ liveInfoPage: { firstPictures: ['src/images/day.png'] } }), '/', new Map(), '/')))();
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
   }
 
@@ -82,27 +100,6 @@ describe('route preload', () => {
   });
 
   describe('opening workers', () => {
-    it("reads the page → worker table from the loaders' source", () => {
-      const code = `export const openingWorkers: Record<string, () => Worker> = {
-        DealReportPage: () => new Worker(new URL('../reports/deal/controller/dealOpening.ts', import.meta.url), { type: 'module' }),
-        ReceiptReportPage: () => new Worker(new URL('./receiptOpening.ts', import.meta.url)),
-      };`;
-      expect(openingWorkerSources(code, 'pages.ts')).toEqual(
-        new Map([
-          ['DealReportPage', '../reports/deal/controller/dealOpening.ts'],
-          ['ReceiptReportPage', './receiptOpening.ts'],
-        ]),
-      );
-    });
-
-    it.each([
-      ['a worker made elsewhere', 'export const openingWorkers = { DealReportPage: () => makeWorker() };'],
-      ['an address that is not written out', "export const openingWorkers = { DealReportPage: () => new Worker(new URL(path, import.meta.url)) };"],
-      ['a computed page name', "export const openingWorkers = { [name]: () => new Worker(new URL('./a.ts', import.meta.url)) };"],
-    ])('fails the build for %s, which it could not start ahead', (_n, code) => {
-      expect(() => openingWorkerSources(code, 'pages.ts')).toThrow(/an opening worker not written as/);
-    });
-
     it("starts the page's worker before anything else and keeps what it says until the module takes it", () => {
       const started: string[] = [];
       class FakeWorker {
@@ -115,7 +112,7 @@ describe('route preload', () => {
       const original = window.Worker;
       Object.defineProperty(window, 'Worker', { value: FakeWorker, configurable: true, writable: true });
       try {
-        const table = preloadTable(bundle(), pages, '/', new Map([['DealReportPage', 'assets/dealOpening-1.js']]));
+        const table = preloadTable(bundle(), routes(), '/', new Map([['dealPage', 'assets/dealOpening-1.js']]), '/');
         expect(table.dealPage?.worker).toBe('/assets/dealOpening-1.js');
         for (const hash of ['#timePage', '#dealPage']) {
           window.location.hash = hash;
@@ -135,14 +132,13 @@ describe('route preload', () => {
   });
 
   describe('the page a route leads to for a stored name', () => {
-    const leads = { timePage: { page: '/src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } };
+    const leads = { timePage: { leadsTo: { page: 'src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } } };
     afterEach(() => localStorage.clear());
 
     it("adds that page's code, what it imports beyond the route's own, its CSS and pictures", () => {
-      const table = preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads);
+      const table = preloadTable(bundle(), routes(leads), '/', new Map(), '/');
       expect(table.timePage?.then).toEqual({ whenStored: 'username', files: ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'] });
-      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { timePage: { page: '/src/Gone.tsx', whenStored: 'username' } })).toThrow(/no chunk for \/src\/Gone.tsx/);
-      expect(() => preloadTable(bundle(), pages, '/', new Map(), {}, {}, { TradingHoursPage: leads.timePage })).toThrow(/led to from "TradingHoursPage", which is no route/);
+      expect(() => preloadTable(bundle(), routes({ timePage: { leadsTo: { page: 'src/Gone.tsx', pictures: [], whenStored: 'username' } } }), '/', new Map(), '/')).toThrow(/no chunk for src\/Gone.tsx/);
     });
 
     it('preloads it only when the key is stored', () => {
@@ -150,7 +146,7 @@ describe('route preload', () => {
         document.head.innerHTML = '';
         window.location.hash = '#timePage';
         // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-        new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, {}, leads)))();
+        new Function(preloadScript(preloadTable(bundle(), routes(leads), '/', new Map(), '/')))();
         return [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
       };
       expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
@@ -161,9 +157,9 @@ describe('route preload', () => {
 
   describe("the app server's first requests, asked ahead", () => {
     const requests = {
-      '': [{ path: '/news?pageNum=1' }],
-      liveInfoPage: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }],
-      timePage: [{ path: '/cust/me', whenStored: 'username' }, { path: '/cust/me', whenStored: 'username' }],
+      '': { requestsAhead: [{ path: '/news?pageNum=1' }] },
+      liveInfoPage: { requestsAhead: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }] },
+      timePage: { requestsAhead: [{ path: '/cust/me', whenStored: 'username' }, { path: '/cust/me', whenStored: 'username' }] },
     };
     const fetched: string[] = [];
     const cookies: string[] = [];
@@ -186,7 +182,7 @@ describe('route preload', () => {
       document.head.innerHTML = '';
       window.location.hash = hash;
       // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-      new Function(preloadScript(preloadTable(bundle(), pages, '/', new Map(), {}, requests), '/app-api'))();
+      new Function(preloadScript(preloadTable(bundle(), routes(requests), '/', new Map(), '/'), '/app-api'))();
       return { asked: fetched.map((f) => f.split(' ')[0]), note: window.__repliesAhead as { session: string | null; replies: Record<string, Promise<unknown>[]> } | undefined };
     }
 
@@ -237,12 +233,8 @@ describe('route preload', () => {
       await expect(offline?.replies['/app-api/news?pageNum=1']?.[0]).resolves.toBeNull();
     });
 
-    it.each([
-      ["a request with a route argument on a route that has none", {}, { timePage: [{ path: '/x?id={1}' }] }, /"timePage" asks ahead with a route argument/],
-      ['requests for a name that is no route', {}, { TradingHoursPage: [{ path: '/x' }] }, /requests ahead for "TradingHoursPage", which is no route/],
-      ['pictures for a name that is no page or route', { timepage: ['src/images/day.png'] }, {}, /pictures for "timepage", which is no page or route/],
-    ])('fails the build for %s', (_n, pictures, asks, error) => {
-      expect(() => preloadTable(bundle(), pages, '/', new Map(), pictures, asks)).toThrow(error);
+    it('fails the build for a request with a route argument on a route that has none', () => {
+      expect(() => preloadTable(bundle(), routes({ timePage: { requestsAhead: [{ path: '/x?id={1}' }] } }), '/', new Map(), '/')).toThrow(/"timePage" asks ahead with a route argument/);
     });
   });
 });

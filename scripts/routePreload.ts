@@ -7,23 +7,23 @@
 // own imports included) and a style preload for any CSS file it has (none in this build:
 // scripts/stylesInCode.ts puts each chunk's CSS into its code). When main.tsx later imports the page,
 // Vite's loader finds the links and the module map already holds the files. The pictures that the
-// page draws on its first screen (those named for it in the build's settings) are preloaded too:
+// page draws on its first screen (its route's `firstPictures`) are preloaded too:
 // otherwise they are asked for only once the page has drawn, a round trip later. For a page with an
-// opening worker (pages.ts `openingWorkers`, servers/dataCentre/repliesAhead.ts) it also starts that worker and keeps
+// opening worker (servers/dataCentre/repliesAhead.ts) it also starts that worker and keeps
 // what the worker says until main.tsx takes it over (`window.__openingAhead`). For a route with
-// app-server requests ahead (app/openingRequests.ts) it asks for them and leaves the replies for
+// app-server requests ahead it asks for them and leaves the replies for
 // the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts); for a route that leads
 // at once to another page when a key is stored (a login gate with a stored name), it preloads
 // that page's files too.
 //
-// The names stay where they are: route name → page comes from the route table (routes.ts), page →
-// chunk from the loaders' imports in pages.ts (each loader takes the export named after its page),
-// page → worker from the `openingWorkers` table in pages.ts, read from its source.
-import { readFileSync } from 'node:fs';
-import { basename, dirname, extname, resolve } from 'node:path';
-import { parseSync, type Plugin, type Rolldown } from 'vite';
-import type { OpeningRequests, RequestAhead } from '../src/app/openingRequests.ts';
-import { NOT_IN_ROUTE_ARGUMENT, parseRoute, routeNames, type PageName } from '../src/app/routes.ts';
+// What each route has comes from the route manifest (src/app/routes.ts, read from its source by
+// scripts/routeManifest.ts): its page's module, its opening worker's, its requests ahead, its
+// first pictures and the page it leads to.
+import { basename, extname, resolve } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+import type { RequestAhead } from '../src/app/routes.ts';
+import { NOT_IN_ROUTE_ARGUMENT } from '../src/lib/routeName.ts';
+import type { ManifestRoute } from './routeManifest.ts';
 
 /**
  * For each route name: how many "&"-pieces it needs to open its page, its files, and its page's
@@ -34,30 +34,7 @@ export type PreloadTable = Record<
   { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[]; then?: { whenStored: string; files: string[] } }
 >;
 
-/**
- * The page that a route's page shows at once when the phone's preferences hold a key (a login
- * gate with a stored name shows the customer's page or the card): its code, as a source path
- * from the project's root, and the pictures of its first screen, preloaded with the route's own.
- */
-export type LeadsTo = Readonly<Record<string, { readonly page: string; readonly pictures?: readonly string[]; readonly whenStored: string }>>;
-
-/**
- * The pictures on a page's first screen, as source paths from the project's root
- * ("src/assets/images/x.png"), by page name, or by route name where one page shows different
- * first screens by its route (the login gates).
- */
-export type FirstScreenPictures = Readonly<Record<string, readonly string[]>>;
-
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
-
-/** The page a route name opens, and with how many pieces at least; null for none (home). */
-function pageOfRoute(name: string): { page: PageName; pieces: number } | null {
-  const bare = parseRoute(name);
-  if (bare) return { page: bare.page, pieces: 1 };
-  // A page that needs its argument (the room id) opens only with one.
-  const withArgument = parseRoute(`${name}&`);
-  return withArgument ? { page: withArgument.page, pieces: 2 } : null;
-}
 
 /**
  * The bundle's chunks as a graph: `walk` adds a file and every chunk it imports to `into`,
@@ -79,16 +56,14 @@ export function chunkGraph(bundle: Rolldown.OutputBundle) {
 
 /**
  * Every route's files to preload: its page's chunk first, then the chunks it imports (not the
- * entry's own) and their CSS, as Vite's loader would ask for them.
+ * entry's own) and their CSS, as Vite's loader would ask for them. `routes`: the manifest's rows,
+ * their files from `root`; `workers`: route name → its opening worker's built file.
  */
 export function preloadTable(
   bundle: Rolldown.OutputBundle,
-  pageModules: readonly string[],
+  routes: readonly ManifestRoute[],
   base: string,
   workers: ReadonlyMap<string, string> = new Map(),
-  pictures: FirstScreenPictures = {},
-  requests: OpeningRequests = {},
-  leads: LeadsTo = {},
   root = '',
 ): PreloadTable {
   const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
@@ -98,31 +73,24 @@ export function preloadTable(
     return asset.fileName;
   };
   const { chunks, walk, loaded, cssOf } = chunkGraph(bundle);
-
-  const targets = new Map(routeNames.flatMap((name) => {
-    const target = pageOfRoute(name);
-    return target ? [[name, target] as const] : [];
-  }));
-  const pageNames = new Set([...targets.values()].map((t) => t.page));
-  const chunkOfPage = new Map<string, Rolldown.OutputChunk>();
-  for (const id of pageModules) {
+  const chunkOf = (page: { module: string; name: string }) => {
+    const id = resolve(root, page.module);
     const chunk = chunks.find((c) => c.facadeModuleId === id);
-    const names = chunk?.exports.filter((e) => pageNames.has(e as PageName)) ?? [];
-    if (!chunk || names.length === 0) throw new Error(`route preload: no page's chunk for ${id}`);
-    for (const name of names) chunkOfPage.set(name, chunk);
-  }
+    if (!chunk?.exports.includes(page.name)) throw new Error(`route preload: no page's chunk for ${id}`);
+    return chunk;
+  };
 
   const table: PreloadTable = {};
-  for (const [name, target] of targets) {
-    // A page without a loader opens the home page, which is in the entry.
-    const chunk = chunkOfPage.get(target.page);
-    if (!chunk) continue;
+  for (const route of routes) {
+    const { name, page, leadsTo: lead } = route;
+    // Home is in the entry (below).
+    if (!page) continue;
+    const pieces = route.argument ? 2 : 1;
     const js = new Set<string>();
-    walk(chunk.fileName, js);
+    walk(chunkOf(page).fileName, js);
     const own = [...js].filter((f) => !loaded.has(f));
     const css = own.flatMap(cssOf);
-    const shown = (pictures[name] ?? pictures[target.page] ?? []).map(built);
-    const lead = leads[name];
+    const shown = route.firstPictures.map(built);
     let then: { whenStored: string; files: string[] } | undefined;
     if (lead) {
       const id = resolve(root, lead.page);
@@ -131,76 +99,33 @@ export function preloadTable(
       const more = new Set<string>();
       walk(next.fileName, more);
       const moreJs = [...more].filter((f) => !loaded.has(f) && !js.has(f));
-      then = { whenStored: lead.whenStored, files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...(lead.pictures ?? []).map(built)])].filter((f) => !css.includes(f)).map((f) => base + f) };
+      then = { whenStored: lead.whenStored, files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...lead.pictures.map(built)])].filter((f) => !css.includes(f)).map((f) => base + f) };
     }
-    const worker = workers.get(target.page);
+    const worker = workers.get(name);
     // Pictures first: the pages that name them (the trading hours, the SMS login) show them in the
     // first frame that the page itself holds (scripts/firstFrames.ts), before their code has run;
     // asked for after the code, they would wait for a connection behind it.
     const files = [...new Set([...shown, ...own, ...css])].map((f) => base + f);
-    const asks = requests[name] ?? [];
-    if (target.pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
-    table[name] = { pieces: target.pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}), ...(then ? { then } : {}) };
+    const asks = route.requestsAhead;
+    if (pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
+    table[name] = { pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}), ...(then ? { then } : {}) };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
-  const home = requests[''];
-  if (home?.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home };
-  // A name in these tables that is no page's or route's would be left out unseen.
-  for (const key of Object.keys(pictures)) if (!pageNames.has(key as PageName) && !targets.has(key)) throw new Error(`route preload: first-screen pictures for "${key}", which is no page or route`);
-  for (const key of Object.keys(requests)) if (key !== '' && !targets.has(key)) throw new Error(`route preload: requests ahead for "${key}", which is no route`);
-  for (const key of Object.keys(leads)) if (!targets.has(key)) throw new Error(`route preload: a page led to from "${key}", which is no route`);
+  const home = routes.find((r) => r.name === '');
+  if (home?.page || home?.argument || home?.leadsTo || home?.firstPictures.length) throw new Error('route preload: home is in the entry, with nothing of its own to preload');
+  if (home?.requestsAhead.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home.requestsAhead };
   return table;
 }
 
-interface AstNode {
-  readonly type: string;
-  readonly [key: string]: unknown;
-}
-
-const isNode = (v: unknown): v is AstNode => typeof v === 'object' && v !== null && typeof (v as { type?: unknown }).type === 'string';
-const child = (n: AstNode | undefined, key: string): AstNode | undefined => (n && isNode(n[key]) ? n[key] : undefined);
-const children = (n: AstNode | undefined, key: string): AstNode[] => {
-  const v = n?.[key];
-  return Array.isArray(v) ? v.filter(isNode) : [];
-};
-const nameOf = (n: AstNode | undefined): unknown => n?.name;
-
-/**
- * The `openingWorkers` table of pages.ts, read from its source: page name → the worker module's
- * path as written. A property of any other form fails the build, so that none is left out unseen.
- */
-export function openingWorkerSources(code: string, file: string): Map<string, string> {
-  const { program } = parseSync(file, code);
-  const found = new Map<string, string>();
-  for (const statement of children(program as unknown as AstNode, 'body')) {
-    const declaration = statement.type === 'ExportNamedDeclaration' ? child(statement, 'declaration') : undefined;
-    const table = children(declaration, 'declarations').find((d) => nameOf(child(d, 'id')) === 'openingWorkers');
-    if (!table) continue;
-    let init = child(table, 'init');
-    while (init && init.type !== 'ObjectExpression') init = child(init, 'expression');
-    for (const property of children(init, 'properties')) {
-      const key = child(property, 'key');
-      const body = child(child(property, 'value'), 'body');
-      const url = children(body, 'arguments')[0];
-      const path = children(url, 'arguments')[0]?.value;
-      const page = nameOf(key);
-      if (key?.type !== 'Identifier' || property.computed === true || typeof page !== 'string' || nameOf(child(body, 'callee')) !== 'Worker' || nameOf(child(url, 'callee')) !== 'URL' || typeof path !== 'string') {
-        throw new Error(`route preload: ${file}: an opening worker not written as \`Page: () => new Worker(new URL('…', import.meta.url), …)\``);
-      }
-      found.set(page, path);
-    }
-  }
-  return found;
-}
-
-/** Page name → the built worker file, found by the worker module's name (Vite's "[name]-[hash].js"). */
-export function openingWorkerFiles(bundle: Rolldown.OutputBundle, sources: ReadonlyMap<string, string>, pagesFile: string): Map<string, string> {
+/** Route name → its opening worker's built file, found by the worker module's name (Vite's "[name]-[hash].js"). */
+export function openingWorkerFiles(bundle: Rolldown.OutputBundle, routes: readonly ManifestRoute[]): Map<string, string> {
   const files = new Map<string, string>();
-  for (const [page, path] of sources) {
-    const name = basename(resolve(dirname(pagesFile), path), extname(path));
+  for (const { name: route, worker } of routes) {
+    if (!worker) continue;
+    const name = basename(worker, extname(worker));
     const built = Object.keys(bundle).filter((f) => f.endsWith('.js') && basename(f).startsWith(`${name}-`) && bundle[f]!.type === 'asset');
-    if (built.length !== 1) throw new Error(`route preload: ${built.length} built files for the opening worker ${path}`);
-    files.set(page, built[0]!);
+    if (built.length !== 1) throw new Error(`route preload: ${built.length} built files for the opening worker ${worker}`);
+    files.set(route, built[0]!);
   }
   return files;
 }
@@ -221,7 +146,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
       [e.pieces, e.worker ? files.indexOf(e.worker) : -1, at(e.files), (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]), e.then ? [e.then.whenStored, at(e.then.files)] : 0],
     ]),
   );
-  // The fragment is the route name as it stands, compared exactly (routes.ts routeFromHash). The
+  // The fragment is the route name as it stands, compared exactly (lib/routeName.ts routeFromHash). The
   // worker is built as a classic script (vite.config.ts `worker.format`), which every WebView runs.
   // The requests ahead carry the session cookie as servers/appServer/http.ts writes it, and only for a
   // route argument that the route table would take, written into the query as the helper writes a
@@ -252,11 +177,10 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
   );
 }
 
-/** `pagesModule`: the page loaders' file, from the project's root. */
-export function routePreload(pagesModule: string, pictures: FirstScreenPictures = {}, requests: OpeningRequests = {}, leads: LeadsTo = {}): Plugin {
+/** `routes`: the route manifest's rows (scripts/routeManifest.ts), their files from the project's root. */
+export function routePreload(routes: readonly ManifestRoute[]): Plugin {
   let base = '/';
   let root = '';
-  let pagesId = '';
   let appServer = '';
   return {
     name: 'route-preload',
@@ -267,16 +191,12 @@ export function routePreload(pagesModule: string, pictures: FirstScreenPictures 
     configResolved(config) {
       base = config.base;
       root = config.root;
-      pagesId = resolve(config.root, pagesModule);
       // As src/config.ts reads it, and as servers/appServer/http.ts joins it to a path.
       const setting = (config.env.VITE_APP_SERVER_BASE as string | undefined) ?? '';
       appServer = (setting === '' ? '/app-api' : setting).replace(/\/+$/, '');
     },
     generateBundle(_options, bundle) {
-      const pageModules = this.getModuleInfo(pagesId)?.dynamicallyImportedIds ?? [];
-      if (pageModules.length === 0) throw new Error(`route preload: ${pagesId} loads no page`);
-      const workers = openingWorkerFiles(bundle, openingWorkerSources(readFileSync(pagesId, 'utf8'), pagesId), pagesId);
-      const script = `<script>${preloadScript(preloadTable(bundle, pageModules, base, workers, pictures, requests, leads, root), appServer)}</script>`;
+      const script = `<script>${preloadScript(preloadTable(bundle, routes, base, openingWorkerFiles(bundle, routes), root), appServer)}</script>`;
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);

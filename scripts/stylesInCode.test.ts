@@ -55,7 +55,8 @@ describe('stylesheets in their chunks', () => {
   it('leaves the route preloads nothing to ask for that is gone', () => {
     const b = bundle();
     moveStylesIntoChunks(b);
-    const table = preloadTable(b, ['/src/DealReportPage.tsx', '/src/MarginCalculatorPage.tsx'], '/');
+    const route = (name: string, page: string) => ({ name, argument: false, page: { module: `src/${page}.tsx`, name: page }, requestsAhead: [], firstPictures: [], launcher: { title: null } });
+    const table = preloadTable(b, [route('dealPage', 'DealReportPage'), route('bailPage', 'MarginCalculatorPage')], '/', new Map(), '/');
     expect(Object.values(table).flatMap((e) => e.files)).toEqual(expect.arrayContaining(['/assets/DealReportPage.js', '/assets/chart.js']));
     expect(Object.values(table).flatMap((e) => e.files).filter((f) => f.endsWith('.css'))).toEqual([]);
   });

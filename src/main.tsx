@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { render } from 'preact';
 import { loadRootPage, App } from '@/app/App.tsx';
 import { openAhead } from '@/app/openingAhead.ts';
-import { routeFromHash } from '@/app/routes.ts';
+import { parseRoute } from '@/app/routes.ts';
+import { routeFromHash } from '@/lib/routeName.ts';
 import '@/global.css';
 // Small pieces that nearly every page uses ride in module.js instead of files of their own: each
 // file is a request, and a view's page code, its first pictures and its first data share the six
@@ -25,10 +26,11 @@ if (container) {
   container.addEventListener('scroll', () => {
     if (container.scrollLeft !== 0 || container.scrollTop !== 0) container.scrollTo(0, 0);
   });
-  const route = routeFromHash(window.location.hash);
+  // Parsed once, here: everything after takes the target (null: home).
+  const target = parseRoute(routeFromHash(window.location.hash));
   // A report's requests go out from its opening's worker while this thread starts the framework.
-  openAhead(route);
-  void loadRootPage(route).then((rootPage) => {
+  openAhead(target);
+  void loadRootPage(target).then((rootPage) => {
     // Where a view's own time starts: its page's code is here and it is about to draw.
     performance.mark('page-open');
     // Preact's own render, not the compatibility layer's root, which would empty the root first as

@@ -1,30 +1,19 @@
-// The launcher's rows: what each route opens, by the title in that page's app bar. Pages without
-// a title say what they are instead; the login gates show the one-click login ("登录") to a visitor.
+// The launcher's rows, from the route manifest (src/app/routes.ts): what each route opens, by the
+// title in that page's app bar, and the route that opens only with a room id, which the launcher
+// offers as one button per kind of stand-in room.
+import { routes, type LauncherRow, type LauncherTitle, type RouteName } from '../../src/app/routes.ts';
 
-export interface RouteRow {
-  /** The title in the page's app bar, or null for a page whose bar has none. */
-  title: string | null;
-  /** What the page is, where its title does not say it. */
-  what?: string;
-  /** A login gate: a visitor gets the one-click login page instead. */
-  gate?: true;
-}
+export type RouteRow = LauncherTitle;
 
-/** Every route the host may open, "" being the home page; the live room has one row per kind of room. */
-export const routeRows: Readonly<Record<string, RouteRow>> = {
-  '': { title: '首页' },
-  videoChannelPage: { title: null, what: 'video channels' },
-  timePage: { title: '交易时间' },
-  loginOrMyPage: { title: null, what: 'customer’s page', gate: true },
-  loginWithOtherPage: { title: '登录', what: 'SMS code' },
-  loginOrCodePage: { title: '我的名片', gate: true },
-  loginOrKaiHu: { title: null, what: 'account opening', gate: true },
-  bailPage: { title: '保证金计算器' },
-  dealPage: { title: '成交分析' },
-  positionPage: { title: '持仓趋势' },
-  receiptPage: { title: '仓单日报' },
-  course_page: { title: '个人资料' },
-};
+const launcherRows = (Object.entries(routes) as [RouteName, { launcher: LauncherRow }][]).map(([route, row]) => [route, row.launcher] as const);
+
+/** Every route the host may open, "" being the home page, but the live room, which has one row per kind of room. */
+export const routeRows: Readonly<Record<string, RouteRow>> = Object.fromEntries(
+  launcherRows.flatMap(([route, row]) => (row === 'rooms' ? [] : [[route, row] as const])),
+);
+
+const roomRoutes = launcherRows.flatMap(([route, row]) => (row === 'rooms' ? [route] : []));
+if (roomRoutes.length !== 1) throw new Error(`the launcher has room buttons for one route, not ${roomRoutes.length}`);
 
 /** The route of the live room, which opens only with a room id. */
-export const ROOM_ROUTE = 'liveInfoPage';
+export const ROOM_ROUTE: RouteName = roomRoutes[0]!;

@@ -7,6 +7,7 @@ import { dataCentreMock } from '../../tests/support/dataCentreMock.ts';
 import type { Controller, EarlyController } from '@/state/ControllerProvider.tsx';
 import { resetRepliesAheadForTests } from '@/servers/appServer/repliesAhead.ts';
 import { documentLanguage, loadRootPage, App, OPENING_AHEAD_WAIT_MS, supportedLocales } from './App.tsx';
+import { parseRoute } from './routes.ts';
 
 const dc = dataCentreMock();
 
@@ -36,7 +37,7 @@ describe('a view opened at a report', () => {
     ['positionPage', '/position/findVarietyTopFour', '持仓趋势'],
   ])('%s: its first request is out before the view draws, and the page it draws takes that controller', async (route, first, text) => {
     const fetch = vi.spyOn(globalThis, 'fetch');
-    const page = await loadRootPage(route);
+    const page = await loadRootPage(parseRoute(route));
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(new URL(fetch.mock.calls[0]![0] as string).pathname).toBe(`/dc-api${first}`);
     render(<App rootPage={page} />);
@@ -66,7 +67,7 @@ describe('a view opened at a page that asks the app server', () => {
     ['loginOrCodePage', ['/app-api/cust/getCustInfo'], ''],
   ])('"%s": its first requests are out before the view draws, and the page it draws sends them no second time', async (route, first, text) => {
     localStorage.setItem('username', '13912345678');
-    const page = await loadRootPage(route);
+    const page = await loadRootPage(parseRoute(route));
     // Nothing drawn yet: the session is read and the request sent in the tasks after the controller is made.
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(first);
@@ -97,7 +98,7 @@ describe("a view whose first requests its first lines asked ahead", () => {
 
   it('home is drawn once, with the replies, when they come while the page starts', async () => {
     window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') })], [LIVE]: [ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] })] } };
-    const page = await loadRootPage('');
+    const page = await loadRootPage(parseRoute(''));
     render(<App rootPage={page} />);
     // In the first frame: no waiting for a second render.
     expect(within(screen.getByRole('list', { name: '资讯' })).getAllByRole('listitem')).toHaveLength(4);
@@ -108,7 +109,7 @@ describe("a view whose first requests its first lines asked ahead", () => {
     vi.useFakeTimers();
     window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [new Promise(() => undefined)], [LIVE]: [new Promise(() => undefined)] } };
     let drawn: ReactNode | undefined;
-    void loadRootPage('').then((p) => (drawn = p));
+    void loadRootPage(parseRoute('')).then((p) => (drawn = p));
     await vi.advanceTimersByTimeAsync(OPENING_AHEAD_WAIT_MS - 1);
     expect(drawn).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -118,7 +119,7 @@ describe("a view whose first requests its first lines asked ahead", () => {
     resetRepliesAheadForTests();
     delete window.__repliesAhead;
     let plain: ReactNode | undefined;
-    void loadRootPage('').then((p) => (plain = p));
+    void loadRootPage(parseRoute('')).then((p) => (plain = p));
     await vi.advanceTimersByTimeAsync(0);
     expect(plain).toBeDefined();
     early(plain).take()?.dispose();

@@ -3,8 +3,7 @@ import { HomePage } from '@/pages/Home/HomePage.tsx';
 import { leaveView } from '@/host/leaveView.ts';
 import { repliesWereAskedAhead } from '@/servers/appServer/repliesAhead.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
-import { pageLoaders, type OpeningEarly, type OpensEarly } from './pages.ts';
-import { parseRoute } from './routes.ts';
+import { routeRow, type OpeningEarly, type OpensEarly, type RouteTarget } from './routes.ts';
 
 /** Locales the module offers, first preferred. */
 export const supportedLocales = [
@@ -19,12 +18,12 @@ export const supportedLocales = [
 export const documentLanguage = supportedLocales[0].languageCode;
 
 /**
- * The view's root page for a route name, its code loaded. The view renders only once this is
- * known, so the page draws in the first frame instead of behind a loading placeholder.
+ * The view's root page for its route (routes.ts parseRoute; null: home), its code loaded. The
+ * view renders only once this is known, so the page draws in the first frame instead of behind a
+ * loading placeholder.
  */
-export async function loadRootPage(route: string): Promise<ReactNode> {
-  const target = route === '' || route === '/' ? null : parseRoute(route);
-  const load = target ? (pageLoaders[target.page] as (() => Promise<ComponentType<object>>) | undefined) : undefined;
+export async function loadRootPage(target: RouteTarget | null): Promise<ReactNode> {
+  const load = target ? (routeRow(target.name).page as (() => Promise<ComponentType<object>>) | undefined) : undefined;
   if (!target || !load) {
     const early = HomePage.openEarly();
     await openingAhead(early.early);
@@ -39,7 +38,7 @@ export async function loadRootPage(route: string): Promise<ReactNode> {
     return <Page {...target.props} {...early} />;
   } catch (e) {
     // The page's code could not be fetched (the network went away): the home page still works.
-    console.log(`page ${target.page} failed to load: ${String(e)}`);
+    console.log(`page ${target.name} failed to load: ${String(e)}`);
     return <HomePage />;
   }
 }

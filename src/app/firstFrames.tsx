@@ -4,27 +4,32 @@
 // in, not once module.js has come and run. The same components draw them as draw the pages. A
 // frame is inert: nothing in it takes a tap or the keyboard, so nothing typed into it is lost when
 // the view's own first render takes its place a moment later.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from '@/pages/Home/HomePage.tsx';
-import { SmsLoginPage } from '@/pages/SmsLogin/SmsLoginPage.tsx';
-import { TradingHoursPage } from '@/pages/TradingHours/TradingHoursPage.tsx';
 import { App } from './App.tsx';
+import { parseRoute, routeRow } from './routes.ts';
 
-/** The pages drawn ahead, by the names that vite.config.ts gives their views' fragments. */
-export const firstFramePages: Readonly<Record<string, () => ReactNode>> = {
-  home: () => <HomePage />,
-  timePage: () => <TradingHoursPage />,
-  loginWithOtherPage: () => <SmsLoginPage />,
-};
+/**
+ * The page of a first frame, by the name scripts/firstFrames.ts gives it: "home", or the name of
+ * a route whose row has a first frame, its page drawn with the props of the route's bare name and
+ * nothing opened early (the frame asks no server).
+ */
+async function framePage(name: string): Promise<ReactNode> {
+  if (name === 'home') return <HomePage />;
+  const target = parseRoute(name);
+  const load = target ? routeRow(target.name).page : undefined;
+  if (!target || !load) throw new Error(`no first frame named ${name}`);
+  const Page = (await load()) as ComponentType<object>;
+  return <Page {...target.props} />;
+}
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */
 export async function drawFirstFrame(name: string): Promise<string> {
-  const page = firstFramePages[name];
-  if (!page) throw new Error(`no first frame named ${name}`);
+  const page = await framePage(name);
   const container = document.createElement('div');
   const root = createRoot(container);
-  root.render(<App rootPage={page()} />);
+  root.render(<App rootPage={page} />);
   // What a first frame holds: the render and whatever it settles in its microtasks, not the
   // effects that run after the frame is painted.
   await new Promise((resolve) => setTimeout(resolve, 0));

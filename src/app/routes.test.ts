@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { isRouteArgument, parseRoute, routeFromHash, routeNames, routeWithArgument } from './routes.ts';
+import { describe, expect, it } from 'vitest';
+import { routeFromHash } from '@/lib/routeName.ts';
+import { parseRoute, routeNames, routeRow, type RouteTarget } from './routes.ts';
+
+/** What a route name opens: the page its row loads, by the page's name, and the props it is drawn with. */
+async function opened(target: RouteTarget | null): Promise<{ page: string | undefined; props: object } | null> {
+  return target && { page: (await routeRow(target.name).page?.())?.name, props: target.props };
+}
 
 describe('route table', () => {
   it.each([
@@ -20,8 +26,8 @@ describe('route table', () => {
     ['positionPage', { page: 'PositionReportPage', props: {} }],
     ['receiptPage', { page: 'ReceiptReportPage', props: {} }],
     ['course_page', { page: 'ProfilePage', props: {} }],
-  ])('%s', (name, target) => {
-    expect(parseRoute(name)).toEqual(target);
+  ])('%s', async (name, target) => {
+    expect(await opened(parseRoute(name))).toEqual(target);
   });
 
   it.each(['', '/', 'LiveRoomPage&1', 'timepage', 'course-page', '/dealPage', 'dealpage', ' dealPage', 'unknown', 'liveInfoPage'])(
@@ -51,63 +57,12 @@ describe('route table', () => {
 
 describe('route from the view address', () => {
   it.each([
-    ['', ''],
-    ['#', ''],
-    ['#/', ''],
-    ['#dealPage', 'dealPage'],
-    ['#liveInfoPage&123', 'liveInfoPage&123'],
-    ['#/dealPage', '/dealPage'],
-    ['#liveInfoPage&%E7%9B%B4%E6%92%AD', 'liveInfoPage&%E7%9B%B4%E6%92%AD'],
-    ['#bad%E0', 'bad%E0'],
-  ])('%s gives "%s"', (hash, route) => {
-    expect(routeFromHash(hash)).toBe(route);
-  });
-
-  it.each([
     ['#%64ealPage', null],
     ['#dealPage%26x', null],
     ['#liveInfoPage&a%26b', { page: 'LiveRoomPage', props: { roomId: 'a%26b', fromHost: true } }],
     ['#liveInfoPage%26123', null],
     ['#loginWithOtherPage%26', null],
-  ])('an encoded character is compared as it stands: %s', (hash, target) => {
-    expect(parseRoute(routeFromHash(hash))).toEqual(target);
-  });
-});
-
-describe('an id from a server in a route name', () => {
-  it.each([
-    ['123', true],
-    ['a1B2-c_3.x~', true],
-    ['直播间7', true],
-    // An absent id is sent as "null", as the host has always received it.
-    ['null', true],
-    ['', true],
-    ['1#dealPage', false],
-    ['1&dealPage', false],
-    ['1%23dealPage', false],
-    ['1?x=1', false],
-    ['../dealPage', false],
-    ['1 2', false],
-    [' 12', false],
-    ['12\t', false],
-    ['12\n', false],
-    ['12\u3000', false],
-    ['12\u00a0', false],
-    ['12\u0000', false],
-    ['12\u001b', false],
-    ['12\u007f', false],
-    ['12\u0085', false],
-  ])('%j can be opened: %s', (id, ok) => {
-    expect(isRouteArgument(id)).toBe(ok);
-  });
-
-  it('builds the route name of an id that can be opened, and refuses another with one console line', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(routeWithArgument('liveInfoPage', '107', 'live room id')).toBe('liveInfoPage&107');
-    expect(warn).not.toHaveBeenCalled();
-    expect(routeWithArgument('liveInfoPage', '1#dealPage', 'live room id')).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]?.[0])).toContain('live room id "1#dealPage"');
-    warn.mockRestore();
+  ])('an encoded character is compared as it stands: %s', async (hash, target) => {
+    expect(await opened(parseRoute(routeFromHash(hash)))).toEqual(target);
   });
 });

@@ -1,86 +1,249 @@
-// The host opens a view at a route name: a page name, optionally "&" and one argument. Names are
-// compared exactly as they stand (no case folding, no leading "/").
-
-export type RouteTarget =
-  | { page: 'LiveRoomPage'; props: { roomId: string; fromHost: boolean } }
-  | { page: 'VideoChannelsPage'; props: Record<string, never> }
-  | { page: 'TradingHoursPage'; props: Record<string, never> }
-  | { page: 'LoginGatePage'; props: { toMyPage: boolean } }
-  | { page: 'SmsLoginPage'; props: { returnMode?: boolean } }
-  | { page: 'AccountOpeningGatePage'; props: Record<string, never> }
-  | { page: 'MarginCalculatorPage'; props: Record<string, never> }
-  | { page: 'DealReportPage'; props: Record<string, never> }
-  | { page: 'PositionReportPage'; props: Record<string, never> }
-  | { page: 'ReceiptReportPage'; props: Record<string, never> }
-  | {
-      page: 'ProfilePage';
-      props: { avatar?: string; nickName?: string; sex?: string; introduction?: string };
-    };
-
-export type PageName = RouteTarget['page'];
-
-const none: Record<string, never> = {};
-
-/** The page table, in the order in which names are compared. */
-const table: ReadonlyArray<readonly [string, (pieces: string[]) => RouteTarget | null]> = [
-  // The live page cannot open without a room id to show.
-  ['liveInfoPage', (p) => (p.length < 2 ? null : { page: 'LiveRoomPage', props: { roomId: p[1] ?? '', fromHost: true } })],
-  ['videoChannelPage', () => ({ page: 'VideoChannelsPage', props: none })],
-  ['timePage', () => ({ page: 'TradingHoursPage', props: none })],
-  ['loginOrMyPage', () => ({ page: 'LoginGatePage', props: { toMyPage: true } })],
-  ['loginWithOtherPage', (p) => ({ page: 'SmsLoginPage', props: p.length > 1 ? { returnMode: false } : {} })],
-  ['loginOrCodePage', () => ({ page: 'LoginGatePage', props: { toMyPage: false } })],
-  ['loginOrKaiHu', () => ({ page: 'AccountOpeningGatePage', props: none })],
-  ['bailPage', () => ({ page: 'MarginCalculatorPage', props: none })],
-  ['dealPage', () => ({ page: 'DealReportPage', props: none })],
-  ['positionPage', () => ({ page: 'PositionReportPage', props: none })],
-  ['receiptPage', () => ({ page: 'ReceiptReportPage', props: none })],
-  ['course_page', () => ({ page: 'ProfilePage', props: {} })],
-];
-
-// A route's argument travels raw inside a route name, and the host puts that name in the view's
-// address: an argument holding "&" adds a piece, "#" or "?" changes the address the host builds,
-// "%" is an escape that whoever decodes the address turns into any of these, "/", a blank or a
-// control character reaches a host that reads the name its own way. Such an argument is no id.
-export const NOT_IN_ROUTE_ARGUMENT = /[&#%?/\s\p{Cc}]/u;
-
-/** True when `argument` (an id from a server) can stand in a route name as it is. */
-export function isRouteArgument(argument: string): boolean {
-  return !NOT_IN_ROUTE_ARGUMENT.test(argument);
-}
+// The route manifest: one row per route name that the host may open ("" is home), holding all
+// that the module, its build, the bench and the development host know of that route. A new
+// route is one row here (and its name in routes.test.ts); every other list of routes is made
+// from these rows:
+// - the start-up (main.tsx, App.tsx, openingAhead.ts): the page, its props, its opening worker;
+// - the build (vite.config.ts through scripts/routeManifest.ts): the inline script's preloads,
+//   workers and requests ahead (scripts/routePreload.ts), the compile hints
+//   (scripts/compileHints.ts), the first frames (scripts/firstFrames.ts, src/app/firstFrames.tsx);
+// - the bench's routes (bench/routes.ts), the development host's launcher and its routeless
+//   pages (dev/host/routeTitles.ts, dev/host/routelessPages.tsx).
+//
+// One file, not data apart from code: the build runs in Node before there is any bundle, and
+// could not import this module (its loaders import the pages, which only the bundler can load),
+// so it reads this file's source instead (scripts/routeManifest.ts), as the bundler does. That
+// is why the rows are written plainly: each row is `route({…})` in the `routes` object, the
+// build's data in it literals (strings, arrays, objects, booleans), its page loaded as
+// `() => import('@/pages/…').then((m) => m.Page)` and its worker made as
+// `() => new Worker(new URL('…', import.meta.url), …)` (which the bundler also needs as it
+// stands); a literal may name a constant of this file. Anything else in a row fails the build, so
+// that nothing is left out unseen. The shipped bundle keeps of each row only what the module runs
+// (its page, argument, props and worker: scripts/routeManifest.ts `routeManifestRuntime`). Outside
+// the build (tests, the bench) the file is imported as it is: it imports nothing but types.
+import type { ComponentType, FunctionComponent } from 'react';
+import type { Controller, EarlyController } from '@/state/ControllerProvider.tsx';
 
 /**
- * The route name of `page` with `argument` ("liveInfoPage&123"), or null, with one console line,
- * when the argument would change what the name says.
+ * A page that, as a view's root page, makes and starts its controller before the view draws
+ * anything (its first requests go out while the framework draws): `openEarly` is called with the
+ * route's props, and what it gives is added to the props the page is drawn with.
  */
-export function routeWithArgument(page: string, argument: string, what: string): string | null {
-  if (isRouteArgument(argument)) return `${page}&${argument}`;
-  console.warn(`not opened: ${what} ${JSON.stringify(argument.slice(0, 100))} holds a character that a route name cannot carry`);
-  return null;
+export interface OpensEarly<P> {
+  openEarly?: (props: P) => { readonly early: OpeningEarly };
 }
 
-/** The page names that the host may open. */
-export const routeNames: readonly string[] = table.map(([name]) => name);
+/** What a page opens ahead: a controller, or several that it hands to the parts of the page. */
+export type OpeningEarly = Pick<EarlyController<Controller>, 'opening'>;
+
+// A page is anything that can be drawn with its route's props: a page may also take props of its
+// own that only its tests give (the channel page's service and pause), all of them optional.
+type PageOf<P> = (ComponentType<P> | ((props: P) => ReturnType<FunctionComponent>)) & OpensEarly<P>;
 
 /**
- * The page for a route name, or null when the name is not in the table (the view then shows the
- * home page). "" and "/" are the home page itself and give null too.
+ * One of the app server's first requests of a view, asked for by the view's first lines (the
+ * inline script of the built index.html, scripts/routePreload.ts) while module.js and the page's
+ * code are still on their way. The page's controllers still make every request themselves; each
+ * takes the reply to the same request (servers/appServer/repliesAhead.ts), the same request twice
+ * taking two replies. Written as the app-server helper sends them (servers/appServer/api.ts: the
+ * path, then the query in the operation's key order), from the server's base; "{1}" stands for
+ * the route's argument (the room id). A request that no longer matches what the page asks costs
+ * one wasted request and nothing else: openingRequests.test.tsx holds each route's to the view's
+ * own first requests.
+ */
+export interface RequestAhead {
+  /** Path and query from the app server's base, as the page's request has it. */
+  readonly path: string;
+  /** Asked only when the phone's preferences hold this key (a login check needs a stored name). */
+  readonly whenStored?: string;
+}
+
+/**
+ * A row of the development host's launcher, by the title in its page's app bar. Pages without a
+ * title say what they are instead; the login gates show the one-click login ("登录") to a visitor.
+ */
+export interface LauncherTitle {
+  /** The title in the page's app bar, or null for a page whose bar has none. */
+  readonly title: string | null;
+  /** What the page is, where its title does not say it. */
+  readonly what?: string;
+  /** A login gate: a visitor gets the one-click login page instead. */
+  readonly gate?: true;
+}
+
+/** A route's row in the launcher; "rooms": it opens only with a room id, from one button per kind of stand-in room. */
+export type LauncherRow = LauncherTitle | 'rooms';
+
+type Arguments<P> =
+  // The page cannot open without its argument: the name alone opens home.
+  | { readonly argument: 'required'; readonly props: (argument: string) => NoInfer<P> }
+  // Without `props` the page is drawn with none, which only a page without a prop it needs takes.
+  | ({ readonly argument?: undefined } & (Record<never, never> extends P
+      ? { readonly props?: (argument: string | undefined) => NoInfer<P> }
+      : { readonly props: (argument: string | undefined) => NoInfer<P> }));
+
+/** A route's row; `P` is what its page is drawn with. */
+export type Route<P extends object = object> = Arguments<P> & {
+  /**
+   * The page, imported on demand in its own chunk, so that a view loads only the code of its own
+   * page. None for home, which is in the entry (App.tsx).
+   */
+  readonly page?: () => Promise<PageOf<P>>;
+  /**
+   * The worker that runs the page's opening ahead (servers/dataCentre/repliesAhead.ts). In the
+   * built module the view's first lines start it; main.tsx starts it where they did not (the
+   * development server).
+   */
+  readonly openingWorker?: () => Worker;
+  /** The app server's first requests of the view, in the order the view makes them. */
+  readonly requestsAhead?: readonly RequestAhead[];
+  /**
+   * The pictures that fill the first screen of a page that asks for no data, preloaded by the
+   * view's first lines. Not the app bar's brand picture: on a page that asks for data it would
+   * take one of the few connections that the page's code and its first request need.
+   */
+  readonly firstPictures?: readonly string[];
+  /**
+   * The page's first frame is in the built page itself, for these fragments of its views
+   * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): only for a page whose first
+   * screen needs nothing from the servers. (Every view parses them all, so a page whose data is
+   * what counts, such as the margin calculator, gains too little by one.)
+   */
+  readonly firstFrame?: { readonly hashes: readonly string[] };
+  /**
+   * The page that the route's page shows at once when the phone's preferences hold a key (a
+   * login gate with a stored name shows the customer's page or the card): its code and the
+   * pictures of its first screen are preloaded and compiled with the route's own.
+   */
+  readonly leadsTo?: { readonly page: string; readonly pictures?: readonly string[]; readonly whenStored: string };
+  readonly launcher: LauncherRow;
+};
+
+// Typed one by one, so that each row's props are checked against its own page.
+const route = <P extends object>(row: Route<P>): Route<P> => row;
+
+/** A login gate's check, made only for a stored name. */
+const loginCheck: RequestAhead = { path: '/cust/getCustInfo', whenStored: 'username' };
+
+/** Every route, "" being home; names are compared exactly as they stand (no case folding, no leading "/"). */
+export const routes = {
+  '': route({
+    // Page 1 of the news (the banner and the list) and the hot live broadcasts.
+    requestsAhead: [{ path: '/news/findNewsList?pageNum=1&tag=1' }, { path: '/video/findVideoList?channl=1&pageNum=1&pageSize=5' }],
+    // The app bar, the tiles and the kept places.
+    firstFrame: { hashes: ['', '#', '#/'] },
+    launcher: { title: '首页' },
+  }),
+  liveInfoPage: route({
+    page: () => import('@/pages/LiveRoom/LiveRoomPage.tsx').then((m) => m.LiveRoomPage),
+    // The live page cannot open without a room id to show.
+    argument: 'required',
+    props: (roomId) => ({ roomId, fromHost: true }),
+    // The room's messages and the room itself.
+    requestsAhead: [{ path: '/video/finMyChatList?liveId={1}' }, { path: '/video/getVideoInfo?id={1}' }],
+    launcher: 'rooms',
+  }),
+  videoChannelPage: route({
+    page: () => import('@/pages/VideoChannels/VideoChannelsPage.tsx').then((m) => m.VideoChannelsPage),
+    launcher: { title: null, what: 'video channels' },
+  }),
+  timePage: route({
+    page: () => import('@/pages/TradingHours/TradingHoursPage.tsx').then((m) => m.TradingHoursPage),
+    firstPictures: ['@/assets/images/time1.png', '@/assets/images/time2.png'],
+    firstFrame: { hashes: ['#timePage'] },
+    launcher: { title: '交易时间' },
+  }),
+  loginOrMyPage: route({
+    page: () => import('@/pages/LoginGate/LoginGatePage.tsx').then((m) => m.LoginGatePage),
+    props: () => ({ toMyPage: true }),
+    // The check, then the customer's page asks for the profile it shows.
+    requestsAhead: [loginCheck, loginCheck],
+    leadsTo: { page: '@/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
+    launcher: { title: null, what: 'customer’s page', gate: true },
+  }),
+  loginWithOtherPage: route({
+    page: () => import('@/pages/SmsLogin/SmsLoginPage.tsx').then((m) => m.SmsLoginPage),
+    props: (argument) => (argument === undefined ? {} : { returnMode: false }),
+    firstPictures: ['@/assets/images/login_banner.jpg'],
+    firstFrame: { hashes: ['#loginWithOtherPage'] },
+    launcher: { title: '登录', what: 'SMS code' },
+  }),
+  loginOrCodePage: route({
+    page: () => import('@/pages/LoginGate/LoginGatePage.tsx').then((m) => m.LoginGatePage),
+    props: () => ({ toMyPage: false }),
+    requestsAhead: [loginCheck],
+    leadsTo: { page: '@/pages/Card/CardPage.tsx', pictures: ['@/assets/images/my_code.png'], whenStored: 'username' },
+    launcher: { title: '我的名片', gate: true },
+  }),
+  loginOrKaiHu: route({
+    page: () => import('@/pages/LoginGate/AccountOpeningGatePage.tsx').then((m) => m.AccountOpeningGatePage),
+    launcher: { title: null, what: 'account opening', gate: true },
+  }),
+  bailPage: route({
+    page: () => import('@/pages/MarginCalculator/MarginCalculatorPage.tsx').then((m) => m.MarginCalculatorPage),
+    requestsAhead: [{ path: '/product/findProductBailList' }],
+    launcher: { title: '保证金计算器' },
+  }),
+  dealPage: route({
+    page: () => import('@/pages/DealReport/DealReportPage.tsx').then((m) => m.DealReportPage),
+    openingWorker: () => new Worker(new URL('../pages/DealReport/dealReportOpening.ts', import.meta.url), { type: 'module' }),
+    launcher: { title: '成交分析' },
+  }),
+  positionPage: route({
+    page: () => import('@/pages/PositionReport/PositionReportPage.tsx').then((m) => m.PositionReportPage),
+    openingWorker: () => new Worker(new URL('../pages/PositionReport/positionReportOpening.ts', import.meta.url), { type: 'module' }),
+    launcher: { title: '持仓趋势' },
+  }),
+  receiptPage: route({
+    page: () => import('@/pages/ReceiptReport/ReceiptReportPage.tsx').then((m) => m.ReceiptReportPage),
+    openingWorker: () => new Worker(new URL('../pages/ReceiptReport/receiptReportOpening.ts', import.meta.url), { type: 'module' }),
+    launcher: { title: '仓单日报' },
+  }),
+  course_page: route({
+    page: () => import('@/pages/Profile/ProfilePage.tsx').then((m) => m.ProfilePage),
+    launcher: { title: '个人资料' },
+  }),
+};
+
+export type RouteName = keyof typeof routes;
+
+/** A route's row, as what serves every route reads it: its page's props are the row's own affair. */
+export function routeRow(name: RouteName): Route {
+  return routes[name] as unknown as Route;
+}
+
+/**
+ * Pages that no route opens yet, which a development view can still show as its root page, as
+ * "@OneClickLoginPage" (dev/host/page.tsx); the shipped module never loads them from here. A page
+ * leaves this table once a route leads to it.
+ */
+export const routelessPages: Readonly<Record<string, { readonly page: () => Promise<ComponentType>; readonly launcher: LauncherTitle }>> = {
+  OneClickLoginPage: {
+    page: () => import('@/pages/OneClickLogin/OneClickLoginPage.tsx').then((m) => m.OneClickLoginPage),
+    launcher: { title: '登录', what: 'one-click' },
+  },
+};
+
+/** The names that the host may open. */
+export const routeNames: readonly RouteName[] = (Object.keys(routes) as RouteName[]).filter((name) => name !== '');
+
+/** A route name as the view opens it: the route's row, and the props its page is drawn with. */
+export interface RouteTarget {
+  readonly name: Exclude<RouteName, ''>;
+  readonly props: object;
+}
+
+/**
+ * The page for a route name ("liveInfoPage&123": a name, optionally "&" and one argument), or
+ * null when the name is not in the table (the view then shows the home page). "" and "/" are the
+ * home page itself and give null too.
  */
 export function parseRoute(name: string): RouteTarget | null {
   const pieces = name.split('&');
-  const first = pieces[0];
-  for (const [pageName, make] of table) {
-    if (first === pageName) return make(pieces);
-  }
-  return null;
-}
-
-/**
- * The route name carried raw in the view's fragment: "#dealPage", "#liveInfoPage&123"; "#/" is
- * home. It is taken as it stands, never percent-decoded: names are compared exactly, so
- * "#%64ealPage" is no page, and "liveInfoPage&a%26b" gives the room id "a%26b".
- */
-export function routeFromHash(hash: string): string {
-  const name = hash.startsWith('#') ? hash.slice(1) : hash;
-  return name === '/' ? '' : name;
+  const first = pieces[0] ?? '';
+  if (first === '' || !Object.hasOwn(routes, first)) return null;
+  const routeName = first as Exclude<RouteName, ''>;
+  const row = routeRow(routeName);
+  const argument = pieces[1];
+  if (row.argument === 'required') return argument === undefined ? null : { name: routeName, props: row.props(argument) };
+  return { name: routeName, props: row.props?.(argument) ?? {} };
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { pageLoaders } from '../../src/app/pages.ts';
-import { parseRoute } from '../../src/app/routes.ts';
+import { parseRoute, routeRow } from '../../src/app/routes.ts';
 import { config } from '../../src/config.ts';
 import { routeRows } from '../../dev/host/routeTitles.ts';
 import { smsAccounts, standInRooms } from '../../dev/host/standInData.ts';
@@ -27,10 +26,10 @@ afterAll(closeBrowser);
 const HOST = 'tolv_flutter_channel';
 const homeShown = (frame: Frame) => frame.getByRole('button', { name: '成交分析' }).waitFor({ timeout: 10_000 });
 
-/** The page a route opens has been built (it is in the page table's loaders). */
+/** The page a route opens has been built (its row in the route manifest loads one). */
 const pageExists = (route: string) => {
   const target = parseRoute(route);
-  return target !== null && pageLoaders[target.page] !== undefined;
+  return target !== null && routeRow(target.name).page !== undefined;
 };
 
 describe('the development host answers the home page', () => {

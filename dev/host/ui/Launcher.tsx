@@ -2,13 +2,11 @@ import { useState } from 'react';
 import type { HostBridge } from '../bridge.ts';
 import { clearSiteData } from '../clearSiteData.ts';
 import type { HostPlatform, HostState } from '../hostStore.ts';
-import { ROUTELESS_PAGE, routelessPages } from '../routelessPages.tsx';
+import { routelessPages } from '../../../src/app/routes.ts';
+import { ROUTELESS_PAGE } from '../routelessPages.tsx';
 import { ROOM_ROUTE, routeRows, type RouteRow } from '../routeTitles.ts';
 import { standInRooms } from '../standInData.ts';
 import { moduleViewUrl } from './PhoneFrame.tsx';
-
-/** Pages that no route opens yet, by the title in their app bar. */
-const ROUTELESS_TITLES: Readonly<Record<string, RouteRow>> = { OneClickLoginPage: { title: '登录', what: 'one-click' } };
 
 function RouteButton({ route, row, onOpen, ...data }: { route: string; row: RouteRow; onOpen: () => void; 'data-route'?: string; 'data-page'?: string }) {
   return (
@@ -58,11 +56,11 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
         {Object.entries(routeRows).map(([route, row]) => (
           <RouteButton key={route} route={route} row={row} data-route={route} onOpen={() => bridge.openModuleView(route)} />
         ))}
-        {Object.keys(routelessPages).map((p) => (
+        {Object.entries(routelessPages).map(([p, { launcher }]) => (
           <RouteButton
             key={p}
             route={ROUTELESS_PAGE + p}
-            row={ROUTELESS_TITLES[p] ?? { title: null, what: p }}
+            row={launcher}
             data-page={p}
             onOpen={() => bridge.openModuleView(ROUTELESS_PAGE + p)}
           />

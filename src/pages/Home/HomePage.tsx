@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ControllerProvider, EarlyController, useController } from '@/state/ControllerProvider.tsx';
 import { clock } from '@/lib/clock.ts';
 import { webUrlOrNull } from '@/lib/safeUrl.ts';
-import { routeWithArgument } from '@/app/routes.ts';
+import { routeWithArgument } from '@/lib/routeName.ts';
 import { useLatest } from '@/state/useLatest.ts';
 import { hostAnswer, HostCalls } from '@/host/hostCalls.ts';
 import { AccountOpeningClosedDialog } from '@/ui/AccountOpeningClosedDialog.tsx';

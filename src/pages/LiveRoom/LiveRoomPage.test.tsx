@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appServerMock } from '../../../tests/support/appServerMock.ts';
 import { installFakeHost, type FakeHost } from '../../../tests/support/fakeHost.ts';
 import { StackNavigator } from '@/ui/navigator.tsx';
-import { openingRequests } from '@/app/openingRequests.ts';
+import { routes } from '@/app/routes.ts';
 import { setFileCache, type FileCache } from '@/platform/fileCache.ts';
 import { HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL } from '@/host/hostContract.ts';
 import { setProtectedStore, type ProtectedStore, type SecretName } from '@/platform/protectedStore.ts';
@@ -71,7 +71,7 @@ async function open(roomId = '101') {
 describe('the live room page', () => {
   it("first asks for what a view opened at the room asks ahead: its messages and the room", async () => {
     await open('101');
-    const asked = (openingRequests.liveInfoPage ?? []).map((r) => r.path.replace('{1}', '101'));
+    const asked = (routes.liveInfoPage.requestsAhead ?? []).map((r) => r.path.replace('{1}', '101'));
     expect(asked.length).toBeGreaterThan(0);
     expect(server.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((p) => `GET ${p}`));
   });

@@ -1,6 +1,6 @@
 // The app server's replies to requests that the view's first lines made ahead of the module
-// (the inline script of the built index.html, scripts/routePreload.ts, from the table in
-// app/openingRequests.ts). On a slow phone module.js and the page's code take a round trip and
+// (the inline script of the built index.html, scripts/routePreload.ts, from each route's
+// `requestsAhead` in app/routes.ts). On a slow phone module.js and the page's code take a round trip and
 // then a good part of a second's script before the page's controller can ask for anything; the
 // first lines ask for the page's first data while that happens, and the controller's own request,
 // when it is made, takes the reply instead of asking again.

@@ -117,17 +117,6 @@ const pageModuleOnly = [
   'a page imports another page only by its page module (pages/<Page>/<Name>Page.tsx), to push it; what two pages share moves down',
 ];
 
-// Imports that cross a boundary today and go when their files move: the margin table's types to a
-// registry of the app server's replies, the route-name checks down to lib/, and the route manifest
-// taking in the page table and the opening requests. Each pair is an importing file and what it imports.
-const untilMoved = [
-  ['src/pages/Home/HomePage.tsx', '@/app/routes.ts'],
-  ['src/pages/LiveRoom/LiveRoomPage.test.tsx', '@/app/openingRequests.ts'],
-  ['vite.config.ts', '@/app/openingRequests.ts'],
-  ['scripts/routePreload.ts', '@/app/openingRequests.ts'],
-  ['tests/e2e/devhost.e2e.ts', '@/app/pages.ts'],
-];
-
 // What the tests beside the code may do beyond it: reach up the layers to set up what their subject
 // is used by, and take the route manifest. These pairs are where one reaches into another page today.
 const testsInPages = [['src/pages/VideoChannels/VideoChannelsPage.test.tsx', '@/pages/LiveRoom/isQuesting.ts']];
@@ -169,7 +158,7 @@ export default defineConfig(
   ...layers.map((layer) => ({
     ...srcCode([`src/${layer}/**`]),
     rules: {
-      'boundaries/direction': ['error', { refuse: [...refusedBelow(layer), ...(layer === 'pages' ? [pageModuleOnly] : [])], except: untilMoved }],
+      'boundaries/direction': ['error', { refuse: [...refusedBelow(layer), ...(layer === 'pages' ? [pageModuleOnly] : [])]}],
     },
   })),
   {
@@ -184,7 +173,7 @@ export default defineConfig(
         'error',
         {
           refuse: [['^@/app/(?!routes\\.ts$)', 'a test outside app/ takes of it only the route manifest, app/routes.ts'], pageModuleOnly],
-          except: [...untilMoved, ...testsInPages],
+          except: testsInPages,
         },
       ],
     },
@@ -199,7 +188,7 @@ export default defineConfig(
   // host's page draws the app itself.
   {
     files: [...tooling, ...browserOutsideSrc],
-    rules: { 'boundaries/direction': ['error', { refuse: [['^@/app/(?!routes\\.ts$)', 'the tooling takes of app/ only the route manifest, app/routes.ts']], except: untilMoved }] },
+    rules: { 'boundaries/direction': ['error', { refuse: [['^@/app/(?!routes\\.ts$)', 'the tooling takes of app/ only the route manifest, app/routes.ts']]}] },
   },
   {
     files: ['dev/host/page.tsx'],

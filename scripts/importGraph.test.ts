@@ -5,12 +5,6 @@ import { cycles, folderOf, grouped, importGraph, importPaths, resolveImport } fr
 const root = dirname(import.meta.dirname);
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
-// Imports that close a loop of folders today and go when their files move (eslint.config.js lets
-// the same ones through): the route-name checks move down to lib/. Listed as importing file and imported file.
-const untilMoved: ReadonlyArray<readonly [string, string]> = [
-  ['src/pages/Home/HomePage.tsx', 'src/app/routes.ts'],
-];
-
 describe('the import graph', () => {
   it.each([
     ['none in a tree', { a: ['b', 'c'], b: ['c'], c: [] }, []],
@@ -65,11 +59,6 @@ describe('src/', () => {
   });
 
   it('has no loop of folders: a page’s, a layer’s', () => {
-    const kept = new Map([...edges].map(([from, to]) => [from, to.filter((t) => !untilMoved.some(([f, i]) => f === from && i === t))]));
-    expect(cycles(grouped(kept, folderOf)).map((c) => c.join(' → '))).toEqual([]);
-  });
-
-  it.each(untilMoved)('still has %s importing %s, which the folder loops let through until it moves', (from, imported) => {
-    expect(edges.get(from)).toContain(imported);
+    expect(cycles(grouped(edges, folderOf)).map((c) => c.join(' → '))).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { hostAnswer, HostCalls } from '@/host/hostCalls.ts';
 import { AccountOpeningClosedDialog } from '@/ui/AccountOpeningClosedDialog.tsx';
 import { AppBarIconButton } from '@/ui/AppBarIconButton.tsx';
 import { AccountCircleIcon } from '@/ui/icons.tsx';
-import { IconTitle } from '@/ui/IconTitle.tsx';
+import { IconTitle } from './parts/IconTitle.tsx';
 import { RefreshScroll } from '@/ui/RefreshScroll.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { isAccountOpeningOpen } from '@/lib/accountOpening.ts';

@@ -7,7 +7,7 @@ import { Scaffold } from '@/ui/Scaffold.tsx';
 import { PhoneNumberController } from './PhoneNumberController.ts';
 import { PhoneChangePage } from './PhoneChangePage.tsx';
 import { MenuCard, MenuRow } from '@/ui/MenuCard.tsx';
-import { serviceTelShown } from '@/pages/Customer/CustomerController.ts';
+import { serviceTelShown } from '@/lib/serviceTel.ts';
 import styles from './PhoneNumberPage.module.css';
 
 /** "账号与安全": the customer's number, which leads to the phone change, and the logout. */

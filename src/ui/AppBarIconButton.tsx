@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './AppBar.module.css';
+import styles from './AppBarIconButton.module.css';
 
 /** A round 48x48 tap target for an icon in the app bar. */
 export function AppBarIconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {

@@ -45,8 +45,7 @@ const appAndHost: CustomerApi = {
   call: callNumber,
 };
 
-/** The service number as shown, digit groups apart by blanks; it is dialled without them. */
-export const serviceTelShown = config.serviceTel;
+/** The service number is shown with blanks between its digit groups and dialled without them. */
 export const serviceTelDialled = config.serviceTel.replace(/\s+/g, '');
 
 export class CustomerController extends Controller {

@@ -12,7 +12,8 @@ import { BackupSoftwarePage } from '@/pages/BackupSoftware/BackupSoftwarePage.ts
 import { PhoneNumberPage } from '@/pages/PhoneNumber/PhoneNumberPage.tsx';
 import { ProfilePage } from '@/pages/Profile/ProfilePage.tsx';
 import { MenuCard, MenuRow } from '@/ui/MenuCard.tsx';
-import { CustomerController, serviceTelShown } from './CustomerController.ts';
+import { CustomerController } from './CustomerController.ts';
+import { serviceTelShown } from '@/lib/serviceTel.ts';
 import styles from './CustomerPage.module.css';
 
 /** The logged-in customer's own page ("我的"), the root page of its view. */

@@ -8,7 +8,7 @@ import { hostAnswer, HostCalls } from '@/host/hostCalls.ts';
 import { AccountOpeningClosedDialog } from '@/ui/AccountOpeningClosedDialog.tsx';
 import { AppBarIconButton } from '@/ui/AppBarIconButton.tsx';
 import { AccountCircleIcon } from '@/ui/icons.tsx';
-import { IconTitle } from '@/ui/IconTitle.tsx';
+import { IconTitle } from './parts/IconTitle.tsx';
 import { RefreshScroll } from '@/ui/RefreshScroll.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { isAccountOpeningOpen } from '@/lib/accountOpening.ts';
@@ -92,11 +92,11 @@ function HomeScreen() {
 
   // The banner and the live list have their height before their data: each keeps its place while
   // its first request is out, and takes no room when that ends without rows.
-  const getBannerWidget = () =>
+  const bannerArea =
     newsRows ? <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} /> : firstNewsPending ? <BannerPlaceholder /> : null;
-  const getVideoListWidget = () =>
+  const liveArea =
     liveRows ? <LiveList rows={liveRows} onTap={(row) => void openLive(row)} /> : firstVideosPending ? <LiveListPlaceholder /> : null;
-  const getNewsListWidget = () => (newsRows ? <NewsList rows={newsRows} onTap={(row) => void openArticle(row)} /> : null);
+  const newsArea = newsRows ? <NewsList rows={newsRows} onTap={(row) => void openArticle(row)} /> : null;
 
   return (
     <Scaffold
@@ -110,7 +110,7 @@ function HomeScreen() {
       overlay={<AccountOpeningClosedDialog open={gateClosedDialog} onClose={() => setGateClosedDialog(false)} />}
     >
       <RefreshScroll onRefresh={onRefresh} onLoad={onLoad} refreshOnStart headerColor={REFRESH_HEADER_COLOR}>
-        {getBannerWidget()}
+        {bannerArea}
         {tileRows.map((row, i) => (
           <div key={i} className={styles.tileRow}>
             {row.map((tile) => (
@@ -123,10 +123,10 @@ function HomeScreen() {
           <span className={styles.sectionBar} />
           <span>热门直播</span>
         </button>
-        {getVideoListWidget()}
+        {liveArea}
         <div className={styles.gap} />
         <div className={styles.divider} />
-        {getNewsListWidget()}
+        {newsArea}
       </RefreshScroll>
     </Scaffold>
   );

@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorApi } from '@/ui/navigator.tsx';
 import { ControllerProvider, EarlyController, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
 import { dropFocus } from '@/ui/dropFocus.ts';
 import { useLatest } from '@/state/useLatest.ts';
-import { AlertDialog } from '@/ui/AlertDialog.tsx';
+import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { AppBarIconButton } from '@/ui/AppBarIconButton.tsx';
 import { ArrowBackIcon } from '@/ui/icons.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
@@ -131,13 +131,7 @@ function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatControll
       overlay={
         <>
           {passwordAsked ? <PasswordDialog roomId={controller.roomId} onClose={(accepted) => controller.passwordClosed(accepted)} /> : null}
-          <AlertDialog
-            open={alert !== null}
-            title="温馨提示"
-            content={alert ?? ''}
-            actions={[{ label: '返回', onPress: () => controller.alertClosed() }]}
-            onDismiss={() => controller.alertClosed()}
-          />
+          <RefusalAlert message={alert} onClose={() => controller.alertClosed()} />
         </>
       }
     >

@@ -1,7 +1,7 @@
 import { useNavigator } from '@/ui/navigator.tsx';
 import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
 import { useLatest } from '@/state/useLatest.ts';
-import { AlertDialog } from '@/ui/AlertDialog.tsx';
+import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { LoadingDialog } from '@/ui/LoadingDialog.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { ViewBackButton } from '@/ui/ViewBackButton.tsx';
@@ -34,13 +34,7 @@ function LoginScreen() {
       overlay={
         <>
           <LoadingDialog open={loading} />
-          <AlertDialog
-            open={alert !== null}
-            title="温馨提示"
-            content={alert ?? undefined}
-            actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
-            onDismiss={() => controller.dismissAlert()}
-          />
+          <RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />
         </>
       }
     />

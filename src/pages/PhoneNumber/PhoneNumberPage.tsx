@@ -7,7 +7,7 @@ import { Scaffold } from '@/ui/Scaffold.tsx';
 import { PhoneNumberController } from './PhoneNumberController.ts';
 import { PhoneChangePage } from './PhoneChangePage.tsx';
 import { MenuCard, MenuRow } from '@/ui/MenuCard.tsx';
-import { config } from '@/config.ts';
+import { serviceTelShown } from '@/lib/serviceTel.ts';
 import styles from './PhoneNumberPage.module.css';
 
 /** "账号与安全": the customer's number, which leads to the phone change, and the logout. */
@@ -52,7 +52,7 @@ function ChangeAccountScreen(props: { phone?: string | undefined }) {
           <MenuRow label="手机号" trailing={<span data-testid="account-phone">{phone ?? ''}</span>} onPress={() => void changePhone()} />
         </MenuCard>
         <p className={styles.hint}>如果遇到账号信息泄露、诈骗账号等安全问题，可联系客服。</p>
-        <p className={styles.hint}>客服电话：{config.serviceTel}</p>
+        <p className={styles.hint}>客服电话：{serviceTelShown}</p>
       </div>
       <button type="button" className={styles.logout} onClick={() => controller.askLogout()}>
         退出登录

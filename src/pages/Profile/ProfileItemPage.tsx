@@ -3,7 +3,7 @@ import { useNavigator } from '@/ui/navigator.tsx';
 import { ControllerProvider, useController } from '@/state/ControllerProvider.tsx';
 import { webUrl } from '@/lib/safeUrl.ts';
 import { useLatest } from '@/state/useLatest.ts';
-import { AlertDialog } from '@/ui/AlertDialog.tsx';
+import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { NetworkPicture } from '@/ui/NetworkPicture.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { ProfileItemController } from './ProfileItemController.ts';
@@ -34,13 +34,7 @@ function ChangeItemScreen() {
       title={controller.title}
       trailing={<SaveButton onPress={() => void controller.save()} />}
       overlay={
-        <AlertDialog
-          open={alert !== null}
-          title="温馨提示"
-          content={alert ?? undefined}
-          actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
-          onDismiss={() => controller.dismissAlert()}
-        />
+        <RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />
       }
     >
       {controller.title === '设置头像' ? <AvatarEditor /> : null}

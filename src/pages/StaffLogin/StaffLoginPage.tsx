@@ -5,7 +5,7 @@ import { dropFocus } from '@/ui/dropFocus.ts';
 import { failureText } from '@/lib/failureText.ts';
 import { useLatest } from '@/state/useLatest.ts';
 import type { CrmuserInfo } from '@/servers/appServer/replies/custInfo.ts';
-import { AlertDialog } from '@/ui/AlertDialog.tsx';
+import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { StaffLoginController } from './StaffLoginController.ts';
 import styles from './StaffLoginPage.module.css';
@@ -33,13 +33,7 @@ function CrmScreen() {
   return (
     <Scaffold
       overlay={
-        <AlertDialog
-          open={alert !== null}
-          title="温馨提示"
-          content={alert ?? undefined}
-          actions={[{ label: '返回', onPress: () => controller.dismissAlert() }]}
-          onDismiss={() => controller.dismissAlert()}
-        />
+        <RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />
       }
     >
       <div

@@ -2,7 +2,7 @@
  * Numbers and scales for the SVG charts.
  *
  * Usage:
- *   import { toNumber, linearScale, stepTicks, pointXs } from '../lib/charts/scale.ts';
+ *   import { toNumber, linearScale, stepTicks, pointXs } from '@/ui/charts/scale.ts';
  *   const y = linearScale([0, maxVol], [plotBottom, plotTop]);   // y(v) → pixel
  *   const ticks = stepTicks(0, maxVol, maxVol / 4);                // values to label
  *   const xs = pointXs(count, plotLeft, plotRight);                // pixel x of points 0…count-1

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { useNavigator } from '@/ui/navigator.tsx';
 import { useLatest } from '@/state/useLatest.ts';
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
-import { AlertDialog } from '@/ui/AlertDialog.tsx';
+import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { useModalDialog } from '@/ui/useModalDialog.ts';
 import { ComplaintPage } from '@/pages/Complaint/ComplaintPage.tsx';
 import type { ChatTabController } from './ChatTabController.ts';
@@ -139,7 +139,7 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
           void nav.push(<ComplaintPage />);
         }}
       />
-      <AlertDialog open={alert !== null} title="温馨提示" content={alert ?? ''} actions={[{ label: '返回', onPress: () => controller.closeAlert() }]} onDismiss={() => controller.closeAlert()} />
+      <RefusalAlert message={alert} onClose={() => controller.closeAlert()} />
     </div>
   );
 }

@@ -14,14 +14,17 @@ const levelOf = (layer) => levels.findIndex((level) => level.includes(layer));
 /** Why a file below `to` may not import it. */
 const why = {
   app: 'the app is the composition root: only src/main.tsx starts it, and a page reaches another by pushing its page module',
-  pages: 'a page is reached through the route manifest or pushed by another page; what a shared layer needs of it moves down',
+  pages:
+    'a page is reached through the route manifest or pushed by another page; what a shared layer needs of it moves down',
   ui: 'ui/ draws the shared screen parts; the layers below it serve screens without knowing them',
-  state: 'state/ holds the controllers and their hooks; the servers, the host and the platform serve them without knowing them',
+  state:
+    'state/ holds the controllers and their hooks; the servers, the host and the platform serve them without knowing them',
   servers: 'servers/ makes the requests; the host, the platform and lib/ know nothing of them',
   host: 'host/ talks to the native app; lib/ below it is pure functions',
   platform: 'platform/ wraps the browser’s own services; lib/ below it is pure functions',
 };
-const sameLevel = 'host/ and platform/ are one level: the native app’s side and the browser’s own services lean on neither';
+const sameLevel =
+  'host/ and platform/ are one level: the native app’s side and the browser’s own services lean on neither';
 
 /**
  * The folder a path belongs to for these rules: "pages/<Page>" for a page's files, the layer for a
@@ -42,7 +45,10 @@ function target(file, imported) {
 
 /** Calls `check` with each literal path the file imports: by import, re-export or import(). */
 function eachImport(context, check) {
-  const file = path.relative(import.meta.dirname, context.filename).split(path.sep).join('/');
+  const file = path
+    .relative(import.meta.dirname, context.filename)
+    .split(path.sep)
+    .join('/');
   const at = (source) => {
     if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
     const to = target(file, source.value);
@@ -89,16 +95,28 @@ const direction = {
 const aliasAcross = {
   meta: {
     type: 'problem',
-    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: { allow: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const allow = (context.options[0]?.allow ?? []).map((pattern) => new RegExp(pattern));
     return eachImport(context, (node, file, to) => {
       const inside = folderOf(to) === folderOf(file);
       if (node.value.startsWith('@/') && inside) {
-        context.report({ node, message: `${node.value} stays in ${folderOf(file)}: inside its folder a file imports relatively` });
+        context.report({
+          node,
+          message: `${node.value} stays in ${folderOf(file)}: inside its folder a file imports relatively`,
+        });
       } else if (node.value.startsWith('.') && !inside && !allow.some((pattern) => pattern.test(to))) {
-        context.report({ node, message: `${node.value} leaves ${folderOf(file)}: across folders, import through "@/…"` });
+        context.report({
+          node,
+          message: `${node.value} leaves ${folderOf(file)}: across folders, import through "@/…"`,
+        });
       }
     });
   },
@@ -110,7 +128,10 @@ const boundaries = { rules: { direction, 'alias-across-folders': aliasAcross } }
 const refusedBelow = (layer) =>
   layers
     .filter((other) => other !== layer && levelOf(other) <= levelOf(layer))
-    .map((other) => [`^@/${other}/`, `${layer}/ may not import ${other}/: ${levelOf(other) === levelOf(layer) ? sameLevel : why[other]}`]);
+    .map((other) => [
+      `^@/${other}/`,
+      `${layer}/ may not import ${other}/: ${levelOf(other) === levelOf(layer) ? sameLevel : why[other]}`,
+    ]);
 
 const pageModuleOnly = [
   '^@/pages/[^/]+/(?![^/]+Page\\.tsx$)',
@@ -137,7 +158,10 @@ export default defineConfig(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { 'react-hooks': reactHooks, boundaries },
     rules: {
@@ -158,13 +182,26 @@ export default defineConfig(
   ...layers.map((layer) => ({
     ...srcCode([`src/${layer}/**`]),
     rules: {
-      'boundaries/direction': ['error', { refuse: [...refusedBelow(layer), ...(layer === 'pages' ? [pageModuleOnly] : [])]}],
+      'boundaries/direction': [
+        'error',
+        { refuse: [...refusedBelow(layer), ...(layer === 'pages' ? [pageModuleOnly] : [])] },
+      ],
     },
   })),
   {
     ...srcCode(['src/*']),
     ignores: [...tests, 'src/main.tsx'],
-    rules: { 'boundaries/direction': ['error', { refuse: layers.map((l) => [`^@/${l}/`, 'the build settings beside main.tsx are a leaf: every layer imports them, they import none']) }] },
+    rules: {
+      'boundaries/direction': [
+        'error',
+        {
+          refuse: layers.map((l) => [
+            `^@/${l}/`,
+            'the build settings beside main.tsx are a leaf: every layer imports them, they import none',
+          ]),
+        },
+      ],
+    },
   },
   {
     files: tests.map((t) => `src/${t}`),
@@ -172,7 +209,10 @@ export default defineConfig(
       'boundaries/direction': [
         'error',
         {
-          refuse: [['^@/app/(?!routes\\.ts$)', 'a test outside app/ takes of it only the route manifest, app/routes.ts'], pageModuleOnly],
+          refuse: [
+            ['^@/app/(?!routes\\.ts$)', 'a test outside app/ takes of it only the route manifest, app/routes.ts'],
+            pageModuleOnly,
+          ],
           except: testsInPages,
         },
       ],
@@ -188,20 +228,42 @@ export default defineConfig(
   // host's page draws the app itself.
   {
     files: [...tooling, ...browserOutsideSrc],
-    rules: { 'boundaries/direction': ['error', { refuse: [['^@/app/(?!routes\\.ts$)', 'the tooling takes of app/ only the route manifest, app/routes.ts']]}] },
+    rules: {
+      'boundaries/direction': [
+        'error',
+        { refuse: [['^@/app/(?!routes\\.ts$)', 'the tooling takes of app/ only the route manifest, app/routes.ts']] },
+      ],
+    },
   },
   {
     files: ['dev/host/page.tsx'],
-    rules: { 'boundaries/direction': ['error', { refuse: [['^@/app/(?!routes\\.ts$|App\\.tsx$)', 'the development host takes of app/ only the route manifest and the app']] }] },
+    rules: {
+      'boundaries/direction': [
+        'error',
+        {
+          refuse: [
+            [
+              '^@/app/(?!routes\\.ts$|App\\.tsx$)',
+              'the development host takes of app/ only the route manifest and the app',
+            ],
+          ],
+        },
+      ],
+    },
   },
   {
     ...srcCode(['src/**']),
     ignores: [...tests, 'src/servers/**', 'src/platform/**'],
     rules: {
-      'no-restricted-globals': ['error', ...['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: requestsOnlyBelow }))],
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: requestsOnlyBelow })),
+      ],
       'no-restricted-properties': [
         'error',
-        ...['window', 'globalThis', 'self'].flatMap((object) => ['fetch', 'XMLHttpRequest'].map((property) => ({ object, property, message: requestsOnlyBelow }))),
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['fetch', 'XMLHttpRequest'].map((property) => ({ object, property, message: requestsOnlyBelow })),
+        ),
       ],
     },
   },

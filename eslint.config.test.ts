@@ -24,15 +24,27 @@ async function messages(filePath: string, code: string) {
 }
 
 async function refusals(filePath: string, code: string): Promise<string[]> {
-  return (await messages(filePath, code)).filter((m) => /^(boundaries\/|no-restricted-)/.test(m.ruleId ?? '')).map((m) => m.message);
+  return (await messages(filePath, code))
+    .filter((m) => /^(boundaries\/|no-restricted-)/.test(m.ruleId ?? ''))
+    .map((m) => m.message);
 }
 
 describe('the boundaries', () => {
   // [what, folder (or file) the probe stands in, whether it is a test, code]
   it.each([
     ['a page importing the app', 'src/pages/Home', false, "import '@/app/App.tsx';"],
-    ['a page importing another page’s part', 'src/pages/DealReport', false, "import '@/pages/ReceiptReport/exchanges.ts';"],
-    ['a page importing another page’s controller', 'src/pages/PhoneNumber', false, "import { serviceTelShown } from '@/pages/Customer/CustomerController.ts';\nvoid serviceTelShown;"],
+    [
+      'a page importing another page’s part',
+      'src/pages/DealReport',
+      false,
+      "import '@/pages/ReceiptReport/exchanges.ts';",
+    ],
+    [
+      'a page importing another page’s controller',
+      'src/pages/PhoneNumber',
+      false,
+      "import { serviceTelShown } from '@/pages/Customer/CustomerController.ts';\nvoid serviceTelShown;",
+    ],
     ['a shared part importing a page', 'src/ui', false, "import '@/pages/DealReport/DealReportPage.tsx';"],
     ['a shared part loading the app', 'src/ui', false, "void import('@/app/App.tsx');"],
     ['state importing a shared part', 'src/state', false, "import '@/ui/Scaffold.tsx';"],
@@ -45,7 +57,12 @@ describe('the boundaries', () => {
     ['a relative import out of a layer', 'src/ui/charts', false, "import '../../state/turns.ts';"],
     ['a relative import out of a page’s folder', 'src/pages/Customer', false, "import '../About/AboutPage.tsx';"],
     ['a layer’s file importing its own layer through the alias', 'src/ui', false, "import '@/ui/Scaffold.tsx';"],
-    ['a page’s file importing its own page through the alias', 'src/pages/LiveRoom/chat', false, "import '@/pages/LiveRoom/LiveRoomPage.tsx';"],
+    [
+      'a page’s file importing its own page through the alias',
+      'src/pages/LiveRoom/chat',
+      false,
+      "import '@/pages/LiveRoom/LiveRoomPage.tsx';",
+    ],
     ['the module importing the tests’ helpers', 'src/lib', false, "import '../../tests/support/deferred.ts';"],
     ['a test reaching into another page', 'src/pages/DealReport', true, "import '@/pages/LiveRoom/isQuesting.ts';"],
     ['a test importing the app beyond its route manifest', 'src/ui', true, "import '@/app/App.tsx';"],
@@ -58,11 +75,26 @@ describe('the boundaries', () => {
   });
 
   it.each([
-    ['a page importing every layer below it', 'src/pages/DealReport', false, "import '@/ui/Scaffold.tsx';\nimport '@/state/subject.ts';\nimport '@/servers/appServer/api.ts';\nimport '@/host/hostCalls.ts';\nimport '@/platform/preferences.ts';\nimport '@/lib/dates.ts';\nimport '@/config.ts';\nimport '@/assets/images/my_code.png';"],
+    [
+      'a page importing every layer below it',
+      'src/pages/DealReport',
+      false,
+      "import '@/ui/Scaffold.tsx';\nimport '@/state/subject.ts';\nimport '@/servers/appServer/api.ts';\nimport '@/host/hostCalls.ts';\nimport '@/platform/preferences.ts';\nimport '@/lib/dates.ts';\nimport '@/config.ts';\nimport '@/assets/images/my_code.png';",
+    ],
     ['a page pushing another page', 'src/pages/Customer', false, "void import('@/pages/About/AboutPage.tsx');"],
-    ['a page’s files importing each other relatively', 'src/pages/LiveRoom/chat', false, "import '../LiveRoomPage.module.css';\nimport './Bubble.tsx';"],
+    [
+      'a page’s files importing each other relatively',
+      'src/pages/LiveRoom/chat',
+      false,
+      "import '../LiveRoomPage.module.css';\nimport './Bubble.tsx';",
+    ],
     ['a layer’s files importing each other relatively', 'src/ui/charts', false, "import '../Scaffold.tsx';"],
-    ['the servers importing the host and the platform', 'src/servers/appServer', false, "import '@/host/hostCalls.ts';\nimport '@/platform/preferences.ts';"],
+    [
+      'the servers importing the host and the platform',
+      'src/servers/appServer',
+      false,
+      "import '@/host/hostCalls.ts';\nimport '@/platform/preferences.ts';",
+    ],
     ['main.tsx starting the app', 'src/main.tsx', false, "import '@/app/App.tsx';"],
     ['the app importing a page', 'src/app', false, "import '@/pages/Home/HomePage.tsx';"],
     ['a test importing the tests’ helpers', 'src/ui', true, "import '../../tests/support/fakeHost.ts';"],

@@ -54,7 +54,9 @@ function pureCurveFactories(): Plugin {
         this.warn('d3-shape no longer makes its curves as expected: its unused curves stay in the build');
         return null;
       }
-      return code.replaceAll(factory, '= /* @__PURE__ */ (function custom(').replace('= curveRadial(curveLinear)', '= /* @__PURE__ */ curveRadial(curveLinear)');
+      return code
+        .replaceAll(factory, '= /* @__PURE__ */ (function custom(')
+        .replace('= curveRadial(curveLinear)', '= /* @__PURE__ */ curveRadial(curveLinear)');
     },
   };
 }

@@ -17,7 +17,14 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/support/**/*.test.ts', '*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'dev/**/*.test.{ts,tsx}',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tests/support/**/*.test.ts',
+      '*.test.ts',
+    ],
     setupFiles: ['tests/setup-dom.ts'],
     restoreMocks: true,
     deps: {
@@ -29,7 +36,15 @@ export default defineConfig({
       deps: {
         // Node would load these itself and find React; through Vite they take the alias above.
         // The bundled calendar too: it imports "react" by name.
-        inline: [/\/node_modules\/\.vite\/vitest\//, '@testing-library/react', 'embla-carousel-react', 'qrcode.react', 'react-day-picker', 'react-zoom-pan-pinch', 'virtua'],
+        inline: [
+          /\/node_modules\/\.vite\/vitest\//,
+          '@testing-library/react',
+          'embla-carousel-react',
+          'qrcode.react',
+          'react-day-picker',
+          'react-zoom-pan-pinch',
+          'virtua',
+        ],
       },
     },
   },

@@ -6,7 +6,12 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
 
-export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 export const CPU_SLOWDOWN = 4;
 
 export interface Resource {
@@ -40,7 +45,10 @@ export interface OpenOptions {
 }
 
 /** A fresh phone-sized context and the CPU slowdown applied to each page made in it. */
-export async function phoneContext(browser: Browser, storage?: Readonly<Record<string, string>>): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  storage?: Readonly<Record<string, string>>,
+): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   if (storage) {
     await context.addInitScript((entries) => {
@@ -109,7 +117,11 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
 }
 
 /** Opens `url` cold (and then warm) on a phone; see the top of this file. */
-export async function openOnPhone(browser: Browser, url: string, opts: OpenOptions): Promise<{ cold: Opened; warm?: Opened }> {
+export async function openOnPhone(
+  browser: Browser,
+  url: string,
+  opts: OpenOptions,
+): Promise<{ cold: Opened; warm?: Opened }> {
   const context = await phoneContext(browser, opts.storage);
   try {
     await context.addInitScript(firstFrameAfter('__drawn', opts.drawn, undefined, opts.drawnTest));

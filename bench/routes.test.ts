@@ -9,7 +9,20 @@ describe("the bench's routes", () => {
   });
 
   it('opens each route it times at a fragment that opens that route, the room with its id', () => {
-    expect(benchRoutes.map((r) => r.route)).toEqual(['', 'dealPage', 'positionPage', 'receiptPage', 'bailPage', 'timePage', 'loginWithOtherPage', 'loginOrMyPage', 'loginOrCodePage', 'liveInfoPage&101', 'videoChannelPage']);
-    for (const r of benchRoutes) expect(r.route === '' || routeNames.includes(r.route.split('&')[0] as never)).toBe(true);
+    expect(benchRoutes.map((r) => r.route)).toEqual([
+      '',
+      'dealPage',
+      'positionPage',
+      'receiptPage',
+      'bailPage',
+      'timePage',
+      'loginWithOtherPage',
+      'loginOrMyPage',
+      'loginOrCodePage',
+      'liveInfoPage&101',
+      'videoChannelPage',
+    ]);
+    for (const r of benchRoutes)
+      expect(r.route === '' || routeNames.includes(r.route.split('&')[0] as never)).toBe(true);
   });
 });

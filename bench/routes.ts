@@ -65,7 +65,11 @@ export const benchRows: { readonly [R in RouteName]: BenchRow | NotBenched } = {
     // The banner, the live cards and the news rows: the three things that the two opening
     // requests fill on the first screen.
     floor: 'home.html',
-    drawn: ['[aria-label="要闻"] button', '[role="list"][aria-label="热门直播"] [role="listitem"]', '[role="list"][aria-label="资讯"] [role="listitem"]'],
+    drawn: [
+      '[aria-label="要闻"] button',
+      '[role="list"][aria-label="热门直播"] [role="listitem"]',
+      '[role="list"][aria-label="资讯"] [role="listitem"]',
+    ],
   },
   dealPage: {
     // The pie and the ranking's first row, both at the end of the five-request cascade.
@@ -77,7 +81,11 @@ export const benchRows: { readonly [R in RouteName]: BenchRow | NotBenched } = {
     // The trend chart's bars, the day's first member row and the totals: all three stand on the
     // first screen, and all come from the cascade's last level.
     floor: 'position.html',
-    drawn: ['[data-testid="position-trend-chart"] svg rect', '[data-testid="member-lists"] [data-side="long"]', '[data-testid="totals"] [role="cell"]'],
+    drawn: [
+      '[data-testid="position-trend-chart"] svg rect',
+      '[data-testid="member-lists"] [data-side="long"]',
+      '[data-testid="totals"] [role="cell"]',
+    ],
     report: true,
   },
   receiptPage: {
@@ -128,15 +136,22 @@ export const benchRows: { readonly [R in RouteName]: BenchRow | NotBenched } = {
   },
   // For a visitor the gate is the one-click login page, which loginOrMyPage's and loginOrCodePage's
   // visitors get too; for a customer the view closes and the host opens its account opening.
-  loginOrKaiHu: { notBenched: 'nothing of its own to draw: a visitor gets the one-click login, a customer leaves the view' },
+  loginOrKaiHu: {
+    notBenched: 'nothing of its own to draw: a visitor gets the one-click login, a customer leaves the view',
+  },
   // Its values come with the route (none from the host's name alone), and it asks for nothing.
   course_page: { notBenched: 'it loads nothing: its first paint is all there is to time' },
 };
 
 /** The routes the bench opens, in its order: the name in its tables ("home" for ""), and the fragment it opens. */
-export const benchRoutes: readonly BenchRoute[] = (Object.entries(benchRows) as [RouteName, BenchRow | NotBenched][]).flatMap(([route, row]) => {
+export const benchRoutes: readonly BenchRoute[] = (
+  Object.entries(benchRows) as [RouteName, BenchRow | NotBenched][]
+).flatMap(([route, row]) => {
   if ('notBenched' in row) return [];
   const { argument, ...rest } = row;
-  if (routeRow(route).argument === 'required' && argument === undefined) throw new Error(`bench: route "${route}" opens only with an argument`);
-  return [{ name: route === '' ? 'home' : route, route: argument === undefined ? route : `${route}&${argument}`, ...rest }];
+  if (routeRow(route).argument === 'required' && argument === undefined)
+    throw new Error(`bench: route "${route}" opens only with an argument`);
+  return [
+    { name: route === '' ? 'home' : route, route: argument === undefined ? route : `${route}&${argument}`, ...rest },
+  ];
 });

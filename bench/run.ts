@@ -34,9 +34,16 @@ async function customerSession(appPort: number): Promise<Record<string, string>>
   const customer = fixtures.accounts.customers[1];
   if (!customer) throw new Error('the stand-in has no customer to log in');
   const app = `http://127.0.0.1:${appPort}`;
-  await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: customer.mob }) });
+  await fetch(`${app}/login/sendCodeSms`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel: customer.mob }),
+  });
   const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[customer.mob];
-  const reply = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as { code: string; data: string };
+  const reply = (await (await fetch(`${app}/login/loginVerify?tel=${customer.mob}&code=${code}`)).json()) as {
+    code: string;
+    data: string;
+  };
   if (reply.code !== '200') throw new Error('the stand-in refused the customer login');
   return { sessionid: reply.data, username: customer.mob };
 }
@@ -82,8 +89,14 @@ async function moduleQr(browser: Browser, url: string, storage: Record<string, s
 }
 
 function formatRow(r: BenchRow, width: number): { line: string; over: boolean } {
-  const value = r.unit === 'x' || r.unit === 'CLS' ? r.value.toFixed(r.unit === 'CLS' ? 3 : 2) : r.unit === 'KB' ? r.value.toFixed(1) : r.value.toFixed(0);
-  const shown = (v: number) => (r.unit === 'x' || r.unit === 'CLS' || r.unit === 'score' ? String(v) : `${v} ${r.unit}`);
+  const value =
+    r.unit === 'x' || r.unit === 'CLS'
+      ? r.value.toFixed(r.unit === 'CLS' ? 3 : 2)
+      : r.unit === 'KB'
+        ? r.value.toFixed(1)
+        : r.value.toFixed(0);
+  const shown = (v: number) =>
+    r.unit === 'x' || r.unit === 'CLS' || r.unit === 'score' ? String(v) : `${v} ${r.unit}`;
   let verdict = '';
   let over = false;
   if (r.budget !== undefined) {
@@ -93,7 +106,10 @@ function formatRow(r: BenchRow, width: number): { line: string; over: boolean } 
     over = !(r.value >= r.atLeast);
     verdict = over ? `  UNDER BUDGET (≥ ${shown(r.atLeast)})` : `  ok (≥ ${shown(r.atLeast)})`;
   }
-  return { line: `${r.name.padEnd(width)}  ${value.padStart(8)} ${r.unit.padEnd(5)}${verdict}${r.note ? `  — ${r.note}` : ''}`, over };
+  return {
+    line: `${r.name.padEnd(width)}  ${value.padStart(8)} ${r.unit.padEnd(5)}${verdict}${r.note ? `  — ${r.note}` : ''}`,
+    over,
+  };
 }
 
 async function main(): Promise<number> {
@@ -118,7 +134,15 @@ async function main(): Promise<number> {
     executablePath,
     headless: true,
     // Media may play without a gesture, as in the host's WebView (docs/host-integration.md).
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 
   const loggedIn = await customerSession(standIns.appPort);
@@ -188,7 +212,9 @@ async function main(): Promise<number> {
   let over = 0;
   const width = Math.max(...sections.flatMap((s) => s.rows.map((r) => r.name.length)), 10);
   console.log('');
-  console.log(`Every request delayed ${delayMs} ms; phone 375 × 812 at 3x, touch, ${4}x CPU; medians of ${runs} opens unless said otherwise.`);
+  console.log(
+    `Every request delayed ${delayMs} ms; phone 375 × 812 at 3x, touch, ${4}x CPU; medians of ${runs} opens unless said otherwise.`,
+  );
   for (const s of sections) {
     console.log('');
     console.log(`[${s.file.replace(/\.ts$/, '')}, ${s.seconds.toFixed(0)} s]`);
@@ -199,7 +225,9 @@ async function main(): Promise<number> {
     }
   }
   console.log('');
-  console.log(`${over === 0 ? 'every figure within its budget' : `${over} figure(s) outside their budgets`}; ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+  console.log(
+    `${over === 0 ? 'every figure within its budget' : `${over} figure(s) outside their budgets`}; ${((Date.now() - started) / 60_000).toFixed(1)} min`,
+  );
   return over > 0 ? 1 : 0;
 }
 

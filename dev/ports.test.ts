@@ -28,7 +28,8 @@ afterEach(async () => {
   await Promise.all(held.splice(0).map((s) => new Promise((r) => s.close(r))));
 });
 
-const taken = (variable: PortVariable, port: number) => `port ${port} is taken (perhaps by an \`npm start\` still running): stop what holds it, or set ${variable} to a free port`;
+const taken = (variable: PortVariable, port: number) =>
+  `port ${port} is taken (perhaps by an \`npm start\` still running): stop what holds it, or set ${variable} to a free port`;
 
 describe('a port that is taken', () => {
   it.each<[PortVariable, (port: number) => { appPort: number; dcPort: number }]>([
@@ -50,7 +51,12 @@ describe('a port that is taken', () => {
   it("is named as PORT where Vite's development server finds it taken", async () => {
     const port = await holdPort('localhost');
     const root = mkdtempSync(join(tmpdir(), 'ports-test-'));
-    const vite = await createViteServer({ configFile: false, root, logLevel: 'silent', server: { host: 'localhost', port, strictPort: true } });
+    const vite = await createViteServer({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      server: { host: 'localhost', port, strictPort: true },
+    });
     try {
       const failure = await vite.listen().then(
         () => 'listening',
@@ -74,8 +80,11 @@ describe('a port that is taken', () => {
     const here = dirname(fileURLToPath(import.meta.url));
     const tsx = join(here, '..', 'node_modules', '.bin', 'tsx');
     const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-      const child = execFile(tsx, [join(here, 'start.ts')], { env: { ...process.env, STANDIN_APP_PORT: String(port), STANDIN_DC_PORT: '0', PORT: '0' }, timeout: 30_000 }, (_e, _out, err) =>
-        resolve({ code: child.exitCode, stderr: err }),
+      const child = execFile(
+        tsx,
+        [join(here, 'start.ts')],
+        { env: { ...process.env, STANDIN_APP_PORT: String(port), STANDIN_DC_PORT: '0', PORT: '0' }, timeout: 30_000 },
+        (_e, _out, err) => resolve({ code: child.exitCode, stderr: err }),
       );
     });
     expect(code).toBe(1);

@@ -20,7 +20,9 @@ export class PortTaken extends Error {
     readonly variable: PortVariable,
     readonly port: number,
   ) {
-    super(`port ${port} is taken (perhaps by an \`npm start\` still running): stop what holds it, or set ${variable} to a free port`);
+    super(
+      `port ${port} is taken (perhaps by an \`npm start\` still running): stop what holds it, or set ${variable} to a free port`,
+    );
     this.name = 'PortTaken';
   }
 }

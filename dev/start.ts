@@ -12,7 +12,9 @@ function giveUp(e: unknown): never {
 }
 
 const delayMs = Number(process.env.STANDIN_DELAY_MS ?? '0') || 0;
-const standIns = await startStandIns({ appPort: devPorts.appServer, dcPort: devPorts.dataCentre, delayMs }).catch(giveUp);
+const standIns = await startStandIns({ appPort: devPorts.appServer, dcPort: devPorts.dataCentre, delayMs }).catch(
+  giveUp,
+);
 process.env.STANDIN_APP_PORT = String(standIns.appPort);
 process.env.STANDIN_DC_PORT = String(standIns.dcPort);
 

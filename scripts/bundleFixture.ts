@@ -24,8 +24,16 @@ export function fakeChunk(fileName: string, o: ChunkParts = {}): Rolldown.Output
 }
 
 /** An asset with its text and the source files it was built from. */
-export function fakeAsset(fileName: string, o: { source?: string; from?: readonly string[] } = {}): Rolldown.OutputAsset {
-  return { type: 'asset', fileName, source: o.source ?? '', originalFileNames: [...(o.from ?? [])] } as unknown as Rolldown.OutputAsset;
+export function fakeAsset(
+  fileName: string,
+  o: { source?: string; from?: readonly string[] } = {},
+): Rolldown.OutputAsset {
+  return {
+    type: 'asset',
+    fileName,
+    source: o.source ?? '',
+    originalFileNames: [...(o.from ?? [])],
+  } as unknown as Rolldown.OutputAsset;
 }
 
 /** The bundle of these chunks and assets, by file name. */

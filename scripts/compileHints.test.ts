@@ -4,7 +4,10 @@ import { COMPILE_HINT, openingChunks, withCompileHints } from './compileHints.ts
 
 /** The entry, two pages, what they share, and what one page loads on demand. */
 function bundle(): Rolldown.OutputBundle {
-  const chunk = (fileName: string, o: { imports?: string[]; dynamicImports?: string[]; entry?: boolean; facade?: string }) =>
+  const chunk = (
+    fileName: string,
+    o: { imports?: string[]; dynamicImports?: string[]; entry?: boolean; facade?: string },
+  ) =>
     ({
       type: 'chunk',
       fileName,
@@ -16,11 +19,22 @@ function bundle(): Rolldown.OutputBundle {
       viteMetadata: { importedCss: new Set(), importedAssets: new Set() },
     }) as unknown as Rolldown.OutputChunk;
   const chunks = [
-    chunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], dynamicImports: ['assets/DealReportPage.js', 'assets/LiveRoomPage.js'] }),
+    chunk('assets/module.js', {
+      entry: true,
+      imports: ['assets/runtime.js'],
+      dynamicImports: ['assets/DealReportPage.js', 'assets/LiveRoomPage.js'],
+    }),
     chunk('assets/runtime.js', {}),
-    chunk('assets/DealReportPage.js', { facade: '/src/DealReportPage.tsx', imports: ['assets/module.js', 'assets/chart.js'] }),
+    chunk('assets/DealReportPage.js', {
+      facade: '/src/DealReportPage.tsx',
+      imports: ['assets/module.js', 'assets/chart.js'],
+    }),
     chunk('assets/chart.js', {}),
-    chunk('assets/LiveRoomPage.js', { facade: '/src/LiveRoomPage.tsx', imports: ['assets/module.js'], dynamicImports: ['assets/player.js'] }),
+    chunk('assets/LiveRoomPage.js', {
+      facade: '/src/LiveRoomPage.tsx',
+      imports: ['assets/module.js'],
+      dynamicImports: ['assets/player.js'],
+    }),
     chunk('assets/player.js', { imports: ['assets/runtime.js'] }),
   ];
   return Object.fromEntries(chunks.map((c) => [c.fileName, c]));
@@ -38,7 +52,9 @@ describe('compile hints', () => {
   });
 
   it('fails the build for a page that has no chunk of its own', () => {
-    expect(() => openingChunks(bundle(), ['/src/TradingHoursPage.tsx'])).toThrow('no chunk for the page /src/TradingHoursPage.tsx');
+    expect(() => openingChunks(bundle(), ['/src/TradingHoursPage.tsx'])).toThrow(
+      'no chunk for the page /src/TradingHoursPage.tsx',
+    );
   });
 
   it('puts the hint on the first line, once', () => {

@@ -43,7 +43,9 @@ export function withCompileHints(bundle: Rolldown.OutputBundle, files: ReadonlyS
  * for a stored name.
  */
 export function openingPages(routes: readonly ManifestRoute[]): string[] {
-  return [...new Set(routes.flatMap((r) => [...(r.page ? [r.page.module] : []), ...(r.leadsTo ? [r.leadsTo.page] : [])]))];
+  return [
+    ...new Set(routes.flatMap((r) => [...(r.page ? [r.page.module] : []), ...(r.leadsTo ? [r.leadsTo.page] : [])])),
+  ];
 }
 
 /** `routes`: the route manifest's rows, their files from the project's root. */

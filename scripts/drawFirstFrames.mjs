@@ -7,13 +7,25 @@ import { JSDOM } from 'jsdom';
 
 const [file, ...names] = process.argv.slice(2);
 if (!file || names.length === 0) throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>…');
-const dom = new JSDOM('<!doctype html><html lang="zh"><body></body></html>', { url: 'http://localhost/module/?platform=ios', pretendToBeVisual: true });
+const dom = new JSDOM('<!doctype html><html lang="zh"><body></body></html>', {
+  url: 'http://localhost/module/?platform=ios',
+  pretendToBeVisual: true,
+});
 const { window } = dom;
 for (const key of Object.getOwnPropertyNames(window)) {
   if (key in globalThis || key.startsWith('_')) continue;
   Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
 }
-for (const key of ['window', 'document', 'navigator', 'location', 'localStorage', 'requestAnimationFrame', 'cancelAnimationFrame', 'getComputedStyle']) {
+for (const key of [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'getComputedStyle',
+]) {
   Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
 }
 // Nothing leaves this process: a request a page makes on its first frame gets no reply.

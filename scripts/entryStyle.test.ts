@@ -12,7 +12,13 @@ describe("the entry's stylesheet in the page", () => {
 
   it.each([
     ['a page that does not link it', page, 'a{}', '/assets/module-b2.css', /does not link/],
-    ['a stylesheet that would end its element', page, 'a{content:"</style><script>x()</script>"}', '/assets/module-a1.css', /end its element/],
+    [
+      'a stylesheet that would end its element',
+      page,
+      'a{content:"</style><script>x()</script>"}',
+      '/assets/module-a1.css',
+      /end its element/,
+    ],
   ])('fails the build for %s', (_n, html, css, href, error) => {
     expect(() => withEntryStyle(html, css, href)).toThrow(error);
   });

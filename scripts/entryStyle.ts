@@ -14,7 +14,9 @@ export function isEntryStyle(file: string): boolean {
 
 /** The page with its link to the entry's stylesheet replaced by the stylesheet itself. */
 export function withEntryStyle(html: string, css: string, href: string): string {
-  const link = new RegExp(`<link rel="stylesheet"(?: crossorigin)? href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
+  const link = new RegExp(
+    `<link rel="stylesheet"(?: crossorigin)? href="${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`,
+  );
   if (!link.test(html)) throw new Error(`entry style: the page does not link ${href}`);
   if (/<\/style/i.test(css)) throw new Error('entry style: a stylesheet that would end its element');
   return html.replace(link, () => `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`);

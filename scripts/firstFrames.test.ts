@@ -2,10 +2,14 @@ import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
 
-const page = '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
+const page =
+  '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
 const frames: Frames = {
   home: { markup: { ios: '<header>iOS 首页</header>', android: '<header>Android 首页</header>' } },
-  timePage: { markup: { ios: '<header>iOS 交易时间</header>', android: '<header>Android 交易时间</header>' }, css: '.p{width:100%}' },
+  timePage: {
+    markup: { ios: '<header>iOS 交易时间</header>', android: '<header>Android 交易时间</header>' },
+    css: '.p{width:100%}',
+  },
 };
 const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage' };
 
@@ -52,19 +56,36 @@ describe('the first frames in the page', () => {
 
   it.each<[string, string, Frames]>([
     ['a page without its root', page.replace('<div id="root"></div>', '<div id="app"></div>'), frames],
-    ['a stylesheet that would end its element', page, { home: { markup: { ios: '', android: '' }, css: 'a{}</style><script>x()</script>' } }],
+    [
+      'a stylesheet that would end its element',
+      page,
+      { home: { markup: { ios: '', android: '' }, css: 'a{}</style><script>x()</script>' } },
+    ],
   ])('fails the build for %s', (_n, html, f) => {
     expect(() => withFirstFrames(html, f, hashes)).toThrow(/first frames:/);
   });
 
   it("gives a page the stylesheets of its chunk and its imports, not the entry's", () => {
     const chunk = (fileName: string, imports: string[], css: string[], o: { entry?: boolean; facade?: string } = {}) =>
-      ({ type: 'chunk', fileName, isEntry: o.entry ?? false, facadeModuleId: o.facade ?? null, imports, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk;
-    const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
+      ({
+        type: 'chunk',
+        fileName,
+        isEntry: o.entry ?? false,
+        facadeModuleId: o.facade ?? null,
+        imports,
+        viteMetadata: { importedCss: new Set(css) },
+      }) as unknown as Rolldown.OutputChunk;
+    const asset = (fileName: string, source: string) =>
+      ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
     const files = [
       chunk('assets/module.js', ['assets/shared.js'], ['assets/module.css'], { entry: true }),
       chunk('assets/shared.js', [], ['assets/shared.css']),
-      chunk('assets/TradingHoursPage.js', ['assets/module.js', 'assets/shared.js', 'assets/Picture.js'], ['assets/TradingHoursPage.css'], { facade: '/src/TradingHoursPage.tsx' }),
+      chunk(
+        'assets/TradingHoursPage.js',
+        ['assets/module.js', 'assets/shared.js', 'assets/Picture.js'],
+        ['assets/TradingHoursPage.css'],
+        { facade: '/src/TradingHoursPage.tsx' },
+      ),
       chunk('assets/Picture.js', [], ['assets/Picture.css']),
       asset('assets/module.css', '.m{}'),
       asset('assets/shared.css', '.s{}'),

@@ -27,7 +27,9 @@ export interface FirstFrame {
 }
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
-export type Frames = Readonly<Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>>;
+export type Frames = Readonly<
+  Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>
+>;
 
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
@@ -41,9 +43,13 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   if (at < 0) throw new Error('first frames: the page has no empty root element');
   const texts = Object.fromEntries(
     Object.entries(frames).map(([name, frame]) => {
-      if (/<\/style/i.test(frame.css ?? '')) throw new Error(`first frames: the stylesheet of ${name} would end its element`);
+      if (/<\/style/i.test(frame.css ?? ''))
+        throw new Error(`first frames: the stylesheet of ${name} would end its element`);
       const style = frame.css ? `<style>${frame.css}</style>` : '';
-      return [name, Object.fromEntries(Object.entries(frame.markup).map(([platform, markup]) => [platform, style + markup]))];
+      return [
+        name,
+        Object.fromEntries(Object.entries(frame.markup).map(([platform, markup]) => [platform, style + markup])),
+      ];
     }),
   );
   // Nothing in the strings may end the script or open a comment in it.
@@ -80,7 +86,16 @@ export const HOME_FRAME = 'home';
 /** The pages drawn ahead, by the route manifest's rows (scripts/routeManifest.ts): those with a first frame. */
 export function framesOf(routes: readonly ManifestRoute[]): Record<string, FirstFrame> {
   return Object.fromEntries(
-    routes.flatMap((r) => (r.firstFrame ? [[r.name === '' ? HOME_FRAME : r.name, { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) }]] : [])),
+    routes.flatMap((r) =>
+      r.firstFrame
+        ? [
+            [
+              r.name === '' ? HOME_FRAME : r.name,
+              { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) },
+            ],
+          ]
+        : [],
+    ),
   );
 }
 
@@ -133,12 +148,19 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
         });
         const drawer = fileURLToPath(new URL('./drawFirstFrames.mjs', import.meta.url));
         const names = Object.keys(frames);
-        const drawn = JSON.parse(execFileSync(process.execPath, [drawer, join(outDir, 'firstFrames.js'), ...names], { encoding: 'utf8' })) as Record<string, Record<Platform, string>>;
+        const drawn = JSON.parse(
+          execFileSync(process.execPath, [drawer, join(outDir, 'firstFrames.js'), ...names], { encoding: 'utf8' }),
+        ) as Record<string, Record<Platform, string>>;
         const root = config.root;
         const all: Frames = Object.fromEntries(
-          Object.entries(frames).map(([name, f]) => [name, { markup: drawn[name]!, ...(f.page ? { css: pageStyles(bundle, resolve(root, f.page)) } : {}) }]),
+          Object.entries(frames).map(([name, f]) => [
+            name,
+            { markup: drawn[name]!, ...(f.page ? { css: pageStyles(bundle, resolve(root, f.page)) } : {}) },
+          ]),
         );
-        const hashes = Object.fromEntries(Object.entries(frames).flatMap(([name, f]) => f.hashes.map((h) => [h, name])));
+        const hashes = Object.fromEntries(
+          Object.entries(frames).flatMap(([name, f]) => f.hashes.map((h) => [h, name])),
+        );
         page.source = withFirstFrames(String(page.source), all, hashes);
       } finally {
         rmSync(outDir, { recursive: true, force: true });

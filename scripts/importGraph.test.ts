@@ -10,8 +10,19 @@ describe('the import graph', () => {
     ['none in a tree', { a: ['b', 'c'], b: ['c'], c: [] }, []],
     ['a file importing itself', { a: ['a'] }, [['a', 'a']]],
     ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b', 'a']]],
-    ['the shortest way round a knot', { a: ['b', 'x'], b: ['c'], c: ['a'], x: ['y'], y: ['z'], z: ['a'] }, [['a', 'b', 'c', 'a']]],
-    ['one for each separate loop', { a: ['b'], b: ['a', 'c'], c: ['d'], d: ['c'] }, [['a', 'b', 'a'], ['c', 'd', 'c']]],
+    [
+      'the shortest way round a knot',
+      { a: ['b', 'x'], b: ['c'], c: ['a'], x: ['y'], y: ['z'], z: ['a'] },
+      [['a', 'b', 'c', 'a']],
+    ],
+    [
+      'one for each separate loop',
+      { a: ['b'], b: ['a', 'c'], c: ['d'], d: ['c'] },
+      [
+        ['a', 'b', 'a'],
+        ['c', 'd', 'c'],
+      ],
+    ],
   ])('finds cycles: %s', (_what, edges, found) => {
     expect(cycles(graph(edges))).toEqual(found);
   });
@@ -38,11 +49,22 @@ describe('the import graph', () => {
       "import styles from './d.module.css';",
     ].join('\n');
     const file = 'src/app/x.ts';
-    expect(importPaths(text).map((s) => resolveImport(root, file, s))).toEqual(['src/lib/e.ts', 'src/app/b.ts', 'src/c.tsx', null, null, 'src/pages/P/worker.ts']);
+    expect(importPaths(text).map((s) => resolveImport(root, file, s))).toEqual([
+      'src/lib/e.ts',
+      'src/app/b.ts',
+      'src/c.tsx',
+      null,
+      null,
+      'src/pages/P/worker.ts',
+    ]);
   });
 
   it('groups files into folders and drops what stays inside one', () => {
-    const edges = graph({ 'src/pages/A/APage.tsx': ['src/pages/A/parts/x.ts', 'src/ui/y.tsx'], 'src/ui/y.tsx': ['src/ui/z.ts'], 'src/ui/z.ts': [] });
+    const edges = graph({
+      'src/pages/A/APage.tsx': ['src/pages/A/parts/x.ts', 'src/ui/y.tsx'],
+      'src/ui/y.tsx': ['src/ui/z.ts'],
+      'src/ui/z.ts': [],
+    });
     expect(grouped(edges, folderOf)).toEqual(graph({ 'pages/A': ['ui'], ui: [] }));
   });
 });

@@ -34,7 +34,10 @@ export function resolveImport(root: string, from: string, imported: string): str
   const bare = imported.replace(/\?.*$/, '');
   let target: string;
   if (bare.startsWith('@/')) target = `src/${bare.slice(2)}`;
-  else if (bare.startsWith('.')) target = relative(root, resolve(root, dirname(from), bare)).split(sep).join('/');
+  else if (bare.startsWith('.'))
+    target = relative(root, resolve(root, dirname(from), bare))
+      .split(sep)
+      .join('/');
   else return null;
   return MODULE.test(target) && !target.endsWith('.d.ts') && target.startsWith('src/') ? target : null;
 }
@@ -78,7 +81,10 @@ export function folderOf(file: string): string {
 }
 
 /** The graph with each node replaced by `group(node)`; an edge inside one group is dropped. */
-export function grouped(edges: ReadonlyMap<string, readonly string[]>, group: (node: string) => string): Map<string, string[]> {
+export function grouped(
+  edges: ReadonlyMap<string, readonly string[]>,
+  group: (node: string) => string,
+): Map<string, string[]> {
   const out = new Map<string, Set<string>>();
   for (const [from, targets] of edges) {
     const g = group(from);

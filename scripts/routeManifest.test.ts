@@ -19,7 +19,13 @@ describe('the route manifest as the build reads it', () => {
       expect(r.requestsAhead).toEqual(row.requestsAhead ?? []);
       expect(r.firstPictures).toEqual((row.firstPictures ?? []).map(fromSrc));
       expect(r.firstFrame).toEqual(row.firstFrame);
-      expect(r.leadsTo).toEqual(row.leadsTo && { ...row.leadsTo, page: fromSrc(row.leadsTo.page), pictures: (row.leadsTo.pictures ?? []).map(fromSrc) });
+      expect(r.leadsTo).toEqual(
+        row.leadsTo && {
+          ...row.leadsTo,
+          page: fromSrc(row.leadsTo.page),
+          pictures: (row.leadsTo.pictures ?? []).map(fromSrc),
+        },
+      );
       expect(r.launcher).toEqual(row.launcher);
       expect(r.worker !== undefined).toBe(row.openingWorker !== undefined);
       expect(r.page !== undefined).toBe(row.page !== undefined);
@@ -29,8 +35,10 @@ describe('the route manifest as the build reads it', () => {
   it("names each page's module and the export its loader takes, and each worker's module, as files that are there", async () => {
     for (const r of read) {
       const page = routeRow(r.name as RouteName).page;
-      if (r.page && page) expect([r.page.module, (await page()).name]).toEqual([expect.stringMatching(/^src\/pages\//), r.page.name]);
-      for (const f of [r.page?.module, r.worker, r.leadsTo?.page, ...r.firstPictures, ...(r.leadsTo?.pictures ?? [])]) if (f) expect(existsSync(resolve(root, f)), f).toBe(true);
+      if (r.page && page)
+        expect([r.page.module, (await page()).name]).toEqual([expect.stringMatching(/^src\/pages\//), r.page.name]);
+      for (const f of [r.page?.module, r.worker, r.leadsTo?.page, ...r.firstPictures, ...(r.leadsTo?.pictures ?? [])])
+        if (f) expect(existsSync(resolve(root, f)), f).toBe(true);
     }
     expect(read.flatMap((r) => (r.worker ? [[r.name, r.worker]] : []))).toEqual([
       ['dealPage', 'src/pages/DealReport/dealReportOpening.ts'],
@@ -61,14 +69,38 @@ describe('the route manifest as the build reads it', () => {
   });
 
   it.each([
-    ['a worker made elsewhere', "dealPage: route({ openingWorker: () => makeWorker(), launcher: 'rooms' })", /an opening worker not written as/],
-    ['an address that is not written out', "dealPage: route({ openingWorker: () => new Worker(new URL(path, import.meta.url)), launcher: 'rooms' })", /an opening worker not written as/],
+    [
+      'a worker made elsewhere',
+      "dealPage: route({ openingWorker: () => makeWorker(), launcher: 'rooms' })",
+      /an opening worker not written as/,
+    ],
+    [
+      'an address that is not written out',
+      "dealPage: route({ openingWorker: () => new Worker(new URL(path, import.meta.url)), launcher: 'rooms' })",
+      /an opening worker not written as/,
+    ],
     ['a computed route name', "[name]: route({ launcher: 'rooms' })", /a computed or spread route name/],
-    ['a page loaded some other way', "dealPage: route({ page: () => load('./DealReportPage.tsx'), launcher: 'rooms' })", /a page not loaded as/],
+    [
+      'a page loaded some other way',
+      "dealPage: route({ page: () => load('./DealReportPage.tsx'), launcher: 'rooms' })",
+      /a page not loaded as/,
+    ],
     ['a row not made by route()', "dealPage: { launcher: 'rooms' }", /not written as `name: route\(\{…\}\)`/],
-    ['a property that the build does not know', "dealPage: route({ requestAhead: [], launcher: 'rooms' })", /a property \(requestAhead\) that the build does not know/],
-    ['a value that is no literal', "dealPage: route({ requestsAhead: paths(), launcher: 'rooms' })", /requestsAhead: a value written as CallExpression/],
-    ['a name that is no constant of the file', "dealPage: route({ requestsAhead: [check], launcher: 'rooms' })", /requestsAhead: a name \(check\) that is no constant/],
+    [
+      'a property that the build does not know',
+      "dealPage: route({ requestAhead: [], launcher: 'rooms' })",
+      /a property \(requestAhead\) that the build does not know/,
+    ],
+    [
+      'a value that is no literal',
+      "dealPage: route({ requestsAhead: paths(), launcher: 'rooms' })",
+      /requestsAhead: a value written as CallExpression/,
+    ],
+    [
+      'a name that is no constant of the file',
+      "dealPage: route({ requestsAhead: [check], launcher: 'rooms' })",
+      /requestsAhead: a name \(check\) that is no constant/,
+    ],
   ])('fails the build for %s, which it could not use', (_n, row, error) => {
     expect(() => readRouteManifest(manifest(row), '/p/src/app/routes.ts', '/p')).toThrow(error);
   });
@@ -76,9 +108,20 @@ describe('the route manifest as the build reads it', () => {
   it('leaves in the bundle only what the module runs: each row keeps its page, argument, props and worker', () => {
     const code = readFileSync(file, 'utf8');
     let stripped = code;
-    for (const [start, end] of buildDataRanges(code, file).reverse()) stripped = stripped.slice(0, start) + stripped.slice(end);
+    for (const [start, end] of buildDataRanges(code, file).reverse())
+      stripped = stripped.slice(0, start) + stripped.slice(end);
     const kept = readRouteManifest(stripped, file, root);
-    expect(kept).toEqual(read.map((r) => ({ name: r.name, argument: r.argument, ...(r.page ? { page: r.page } : {}), ...(r.worker ? { worker: r.worker } : {}), requestsAhead: [], firstPictures: [], launcher: undefined })));
-    expect(stripped).toContain("props: (roomId) => ({ roomId, fromHost: true }),");
+    expect(kept).toEqual(
+      read.map((r) => ({
+        name: r.name,
+        argument: r.argument,
+        ...(r.page ? { page: r.page } : {}),
+        ...(r.worker ? { worker: r.worker } : {}),
+        requestsAhead: [],
+        firstPictures: [],
+        launcher: undefined,
+      })),
+    );
+    expect(stripped).toContain('props: (roomId) => ({ roomId, fromHost: true }),');
   });
 });

@@ -35,7 +35,8 @@ interface AstNode {
   readonly [key: string]: unknown;
 }
 
-const isNode = (v: unknown): v is AstNode => typeof v === 'object' && v !== null && typeof (v as { type?: unknown }).type === 'string';
+const isNode = (v: unknown): v is AstNode =>
+  typeof v === 'object' && v !== null && typeof (v as { type?: unknown }).type === 'string';
 const child = (n: AstNode | undefined, key: string): AstNode | undefined => (n && isNode(n[key]) ? n[key] : undefined);
 const children = (n: AstNode | undefined, key: string): AstNode[] => {
   const v = n?.[key];
@@ -53,7 +54,11 @@ function keyOf(property: AstNode): string | null {
 }
 
 /** The value of a literal written in the source: strings, numbers, booleans, null, arrays, objects, and the file's own constants of these. */
-function literal(node: AstNode | undefined, constants: ReadonlyMap<string, AstNode>, fail: (what: string) => never): unknown {
+function literal(
+  node: AstNode | undefined,
+  constants: ReadonlyMap<string, AstNode>,
+  fail: (what: string) => never,
+): unknown {
   if (!node) return fail('a value that is not written out');
   switch (node.type) {
     case 'Literal':
@@ -71,7 +76,9 @@ function literal(node: AstNode | undefined, constants: ReadonlyMap<string, AstNo
       );
     case 'Identifier': {
       const value = typeof node.name === 'string' ? constants.get(node.name) : undefined;
-      return value ? literal(value, constants, fail) : fail(`a name (${String(node.name)}) that is no constant of the file`);
+      return value
+        ? literal(value, constants, fail)
+        : fail(`a name (${String(node.name)}) that is no constant of the file`);
     }
     default:
       return fail(`a value written as ${node.type}`);
@@ -87,8 +94,20 @@ function pageLoader(node: AstNode | undefined): { module: string; name: string }
   const [param] = children(take, 'params');
   const body = child(take, 'body');
   const taken = nameOf(child(body, 'property'));
-  if (node?.type !== 'ArrowFunctionExpression' || call?.type !== 'CallExpression' || child(then, 'object')?.type !== 'ImportExpression' || nameOf(child(then, 'property')) !== 'then') return null;
-  if (typeof source !== 'string' || body?.type !== 'MemberExpression' || nameOf(child(body, 'object')) !== nameOf(param) || typeof taken !== 'string') return null;
+  if (
+    node?.type !== 'ArrowFunctionExpression' ||
+    call?.type !== 'CallExpression' ||
+    child(then, 'object')?.type !== 'ImportExpression' ||
+    nameOf(child(then, 'property')) !== 'then'
+  )
+    return null;
+  if (
+    typeof source !== 'string' ||
+    body?.type !== 'MemberExpression' ||
+    nameOf(child(body, 'object')) !== nameOf(param) ||
+    typeof taken !== 'string'
+  )
+    return null;
   return { module: source, name: taken };
 }
 
@@ -97,7 +116,12 @@ function workerMaker(node: AstNode | undefined): string | null {
   const body = child(node, 'body');
   const url = children(body, 'arguments')[0];
   const path = children(url, 'arguments')[0]?.value;
-  if (node?.type !== 'ArrowFunctionExpression' || body?.type !== 'NewExpression' || nameOf(child(body, 'callee')) !== 'Worker') return null;
+  if (
+    node?.type !== 'ArrowFunctionExpression' ||
+    body?.type !== 'NewExpression' ||
+    nameOf(child(body, 'callee')) !== 'Worker'
+  )
+    return null;
   if (url?.type !== 'NewExpression' || nameOf(child(url, 'callee')) !== 'URL' || typeof path !== 'string') return null;
   return path;
 }
@@ -112,7 +136,8 @@ const LITERAL_PROPERTIES = ['argument', ...BUILD_DATA];
  */
 export function readRouteManifest(code: string, file: string, root: string): ManifestRoute[] {
   const { program } = parseSync(file, code, { lang: 'ts' });
-  const fromRoot = (path: string) => relative(root, path.startsWith('@/') ? resolve(root, 'src', path.slice(2)) : resolve(dirname(file), path));
+  const fromRoot = (path: string) =>
+    relative(root, path.startsWith('@/') ? resolve(root, 'src', path.slice(2)) : resolve(dirname(file), path));
   const constants = new Map<string, AstNode>();
   let table: AstNode | undefined;
   for (const statement of children(program as unknown as AstNode, 'body')) {
@@ -137,7 +162,12 @@ export function readRouteManifest(code: string, file: string, root: string): Man
     const call = child(property, 'value');
     const [written] = children(call, 'arguments');
     if (name === null) return fail('a computed or spread route name');
-    if (call?.type !== 'CallExpression' || nameOf(child(call, 'callee')) !== 'route' || written?.type !== 'ObjectExpression') return fail('not written as `name: route({…})`');
+    if (
+      call?.type !== 'CallExpression' ||
+      nameOf(child(call, 'callee')) !== 'route' ||
+      written?.type !== 'ObjectExpression'
+    )
+      return fail('not written as `name: route({…})`');
 
     const row: Record<string, unknown> = {};
     let page: { module: string; name: string } | undefined;
@@ -151,7 +181,8 @@ export function readRouteManifest(code: string, file: string, root: string): Man
         page = { module: fromRoot(loader.module), name: loader.name };
       } else if (key === 'openingWorker') {
         const path = workerMaker(value);
-        if (path === null) return fail("an opening worker not written as `() => new Worker(new URL('…', import.meta.url), …)`");
+        if (path === null)
+          return fail("an opening worker not written as `() => new Worker(new URL('…', import.meta.url), …)`");
         worker = fromRoot(path);
       } else if (key === 'props') {
         // Only the module draws the page: the build needs no props.
@@ -170,7 +201,15 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
       ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[] } } : {}),
-      ...(leadsTo ? { leadsTo: { page: fromRoot(leadsTo.page), pictures: (leadsTo.pictures ?? []).map(fromRoot), whenStored: leadsTo.whenStored } } : {}),
+      ...(leadsTo
+        ? {
+            leadsTo: {
+              page: fromRoot(leadsTo.page),
+              pictures: (leadsTo.pictures ?? []).map(fromRoot),
+              whenStored: leadsTo.whenStored,
+            },
+          }
+        : {}),
       launcher: row.launcher as LauncherRow,
     };
   });
@@ -190,7 +229,8 @@ export function buildDataRanges(code: string, file: string): [number, number][] 
     for (const row of children(child(table, 'init'), 'properties')) {
       for (const p of children(children(child(row, 'value'), 'arguments')[0], 'properties')) {
         const key = keyOf(p);
-        if (key === null || !BUILD_DATA.includes(key) || typeof p.start !== 'number' || typeof p.end !== 'number') continue;
+        if (key === null || !BUILD_DATA.includes(key) || typeof p.start !== 'number' || typeof p.end !== 'number')
+          continue;
         const comma = /^\s*,/.exec(code.slice(p.end));
         ranges.push([p.start, p.end + (comma ? comma[0].length : 0)]);
       }

@@ -11,12 +11,30 @@ function bundle(): Rolldown.OutputBundle {
   return fakeBundle([
     fakeChunk('assets/module.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/module.css'] }),
     fakeChunk('assets/runtime.js'),
-    fakeChunk('assets/DealReportPage.js', { facade: '/src/DealReportPage.tsx', exports: ['DealReportPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'], css: ['assets/DealReportPage.css'] }),
+    fakeChunk('assets/DealReportPage.js', {
+      facade: '/src/DealReportPage.tsx',
+      exports: ['DealReportPage'],
+      imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/runtime.js'],
+      css: ['assets/DealReportPage.css'],
+    }),
     fakeChunk('assets/Dropdown.js', { imports: ['assets/module.js'], css: ['assets/Dropdown.css'] }),
-    fakeChunk('assets/LiveRoomPage.js', { facade: '/src/LiveRoomPage.tsx', exports: ['LiveRoomPage'], imports: ['assets/module.js'] }),
-    fakeChunk('assets/TradingHoursPage.js', { facade: '/src/TradingHoursPage.tsx', exports: ['TradingHoursPage'], imports: ['assets/Dropdown.js'] }),
+    fakeChunk('assets/LiveRoomPage.js', {
+      facade: '/src/LiveRoomPage.tsx',
+      exports: ['LiveRoomPage'],
+      imports: ['assets/module.js'],
+    }),
+    fakeChunk('assets/TradingHoursPage.js', {
+      facade: '/src/TradingHoursPage.tsx',
+      exports: ['TradingHoursPage'],
+      imports: ['assets/Dropdown.js'],
+    }),
     // A page that the time page's code loads on demand.
-    fakeChunk('assets/CardPage.js', { facade: '/src/CardPage.tsx', exports: ['CardPage'], imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'], css: ['assets/CardPage.css'] }),
+    fakeChunk('assets/CardPage.js', {
+      facade: '/src/CardPage.tsx',
+      exports: ['CardPage'],
+      imports: ['assets/module.js', 'assets/Dropdown.js', 'assets/qr.js'],
+      css: ['assets/CardPage.css'],
+    }),
     fakeChunk('assets/qr.js'),
     asset('assets/brand-1.png', 'src/images/brand.png'),
     asset('assets/day-2.png', 'src/images/day.png'),
@@ -45,33 +63,67 @@ const routes = (more: Readonly<Record<string, Partial<ManifestRoute>>> = {}): Ma
 describe('route preload', () => {
   it("gives each route its page's chunk first, the chunks it imports that the entry does not load, then their CSS", () => {
     const table = preloadTable(bundle(), routes(), '/', new Map(), '/');
-    expect(table.dealPage).toEqual({ pieces: 1, files: ['/assets/DealReportPage.js', '/assets/Dropdown.js', '/assets/DealReportPage.css', '/assets/Dropdown.css'] });
-    expect(table.timePage).toEqual({ pieces: 1, files: ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'] });
+    expect(table.dealPage).toEqual({
+      pieces: 1,
+      files: ['/assets/DealReportPage.js', '/assets/Dropdown.js', '/assets/DealReportPage.css', '/assets/Dropdown.css'],
+    });
+    expect(table.timePage).toEqual({
+      pieces: 1,
+      files: ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'],
+    });
     // The room page opens only with its room id.
     expect(table.liveInfoPage).toEqual({ pieces: 2, files: ['/assets/LiveRoomPage.js'] });
     expect(table.positionPage).toBeUndefined();
   });
 
   it("asks for the pictures named for a page's first screen before its code, which that screen does not wait for", () => {
-    const table = preloadTable(bundle(), routes({ timePage: { firstPictures: ['src/images/day.png', 'src/images/brand.png'] } }), '/', new Map(), '/');
-    expect(table.timePage?.files).toEqual(['/assets/day-2.png', '/assets/brand-1.png', '/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
+    const table = preloadTable(
+      bundle(),
+      routes({ timePage: { firstPictures: ['src/images/day.png', 'src/images/brand.png'] } }),
+      '/',
+      new Map(),
+      '/',
+    );
+    expect(table.timePage?.files).toEqual([
+      '/assets/day-2.png',
+      '/assets/brand-1.png',
+      '/assets/TradingHoursPage.js',
+      '/assets/Dropdown.js',
+      '/assets/Dropdown.css',
+    ]);
     expect(table.liveInfoPage?.files).toEqual(['/assets/LiveRoomPage.js']);
   });
 
   it('takes the pictures named for each route', () => {
-    const table = preloadTable(bundle(), routes({ timePage: { firstPictures: ['src/images/day.png'] }, liveInfoPage: { firstPictures: ['src/images/brand.png'] } }), '/', new Map(), '/');
+    const table = preloadTable(
+      bundle(),
+      routes({
+        timePage: { firstPictures: ['src/images/day.png'] },
+        liveInfoPage: { firstPictures: ['src/images/brand.png'] },
+      }),
+      '/',
+      new Map(),
+      '/',
+    );
     expect(table.timePage?.files[0]).toBe('/assets/day-2.png');
     expect(table.liveInfoPage?.files[0]).toBe('/assets/brand-1.png');
   });
 
-  it.each([['src/images/night.png'], ['src/images/brand.css']])('fails the build for a first-screen picture %s that the build does not hold as a picture', (source) => {
-    expect(() => preloadTable(bundle(), routes({ timePage: { firstPictures: [source] } }), '/', new Map(), '/')).toThrow(`no built picture of ${source}`);
-  });
+  it.each([['src/images/night.png'], ['src/images/brand.css']])(
+    'fails the build for a first-screen picture %s that the build does not hold as a picture',
+    (source) => {
+      expect(() =>
+        preloadTable(bundle(), routes({ timePage: { firstPictures: [source] } }), '/', new Map(), '/'),
+      ).toThrow(`no built picture of ${source}`);
+    },
+  );
 
   it("fails the build when a loader's chunk is not found as a page's", () => {
     const b = bundle();
     delete b['assets/TradingHoursPage.js'];
-    expect(() => preloadTable(b, routes(), '/', new Map(), '/')).toThrow(/no page's chunk for \/src\/TradingHoursPage.tsx/);
+    expect(() => preloadTable(b, routes(), '/', new Map(), '/')).toThrow(
+      /no page's chunk for \/src\/TradingHoursPage.tsx/,
+    );
   });
 
   /** The links the inline script adds for a view opened at `hash`. */
@@ -80,12 +132,33 @@ describe('route preload', () => {
     window.location.hash = hash;
     // The build's own output, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(preloadTable(bundle(), routes({ liveInfoPage: { firstPictures: ['src/images/day.png'] } }), '/', new Map(), '/')))();
-    return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`);
+    new Function(
+      preloadScript(
+        preloadTable(
+          bundle(),
+          routes({ liveInfoPage: { firstPictures: ['src/images/day.png'] } }),
+          '/',
+          new Map(),
+          '/',
+        ),
+      ),
+    )();
+    return [...document.head.querySelectorAll('link')].map(
+      (l) =>
+        `${l.rel}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}${l.getAttribute('crossorigin') === '' ? ' crossorigin' : ''}`,
+    );
   }
 
   it.each([
-    ['#dealPage', ['modulepreload /assets/DealReportPage.js crossorigin', 'modulepreload /assets/Dropdown.js crossorigin', 'preload as style /assets/DealReportPage.css crossorigin', 'preload as style /assets/Dropdown.css crossorigin']],
+    [
+      '#dealPage',
+      [
+        'modulepreload /assets/DealReportPage.js crossorigin',
+        'modulepreload /assets/Dropdown.js crossorigin',
+        'preload as style /assets/DealReportPage.css crossorigin',
+        'preload as style /assets/Dropdown.css crossorigin',
+      ],
+    ],
     // A picture as an <img> asks for it: no crossorigin.
     ['#liveInfoPage&101', ['preload as image /assets/day-2.png', 'modulepreload /assets/LiveRoomPage.js crossorigin']],
     // Without its room id the view shows the home page: nothing to preload.
@@ -132,13 +205,26 @@ describe('route preload', () => {
   });
 
   describe('the page a route leads to for a stored name', () => {
-    const leads = { timePage: { leadsTo: { page: 'src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } } };
+    const leads = {
+      timePage: { leadsTo: { page: 'src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } },
+    };
     afterEach(() => localStorage.clear());
 
     it("adds that page's code, what it imports beyond the route's own, its CSS and pictures", () => {
       const table = preloadTable(bundle(), routes(leads), '/', new Map(), '/');
-      expect(table.timePage?.then).toEqual({ whenStored: 'username', files: ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'] });
-      expect(() => preloadTable(bundle(), routes({ timePage: { leadsTo: { page: 'src/Gone.tsx', pictures: [], whenStored: 'username' } } }), '/', new Map(), '/')).toThrow(/no chunk for src\/Gone.tsx/);
+      expect(table.timePage?.then).toEqual({
+        whenStored: 'username',
+        files: ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'],
+      });
+      expect(() =>
+        preloadTable(
+          bundle(),
+          routes({ timePage: { leadsTo: { page: 'src/Gone.tsx', pictures: [], whenStored: 'username' } } }),
+          '/',
+          new Map(),
+          '/',
+        ),
+      ).toThrow(/no chunk for src\/Gone.tsx/);
     });
 
     it('preloads it only when the key is stored', () => {
@@ -151,7 +237,15 @@ describe('route preload', () => {
       };
       expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
       localStorage.setItem('username', '13900000000');
-      expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css', '/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png']);
+      expect(links()).toEqual([
+        '/assets/TradingHoursPage.js',
+        '/assets/Dropdown.js',
+        '/assets/Dropdown.css',
+        '/assets/CardPage.js',
+        '/assets/qr.js',
+        '/assets/CardPage.css',
+        '/assets/brand-1.png',
+      ]);
     });
   });
 
@@ -159,7 +253,12 @@ describe('route preload', () => {
     const requests = {
       '': { requestsAhead: [{ path: '/news?pageNum=1' }] },
       liveInfoPage: { requestsAhead: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }] },
-      timePage: { requestsAhead: [{ path: '/cust/me', whenStored: 'username' }, { path: '/cust/me', whenStored: 'username' }] },
+      timePage: {
+        requestsAhead: [
+          { path: '/cust/me', whenStored: 'username' },
+          { path: '/cust/me', whenStored: 'username' },
+        ],
+      },
     };
     const fetched: string[] = [];
     const cookies: string[] = [];
@@ -173,7 +272,10 @@ describe('route preload', () => {
     });
 
     /** Runs the inline script at `hash` with `answer` as the network; what it asked and left. */
-    function openAt(hash: string, answer: (url: string) => Promise<Response> = () => Promise.resolve(new Response('{}'))) {
+    function openAt(
+      hash: string,
+      answer: (url: string) => Promise<Response> = () => Promise.resolve(new Response('{}')),
+    ) {
       vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
         fetched.push(`${url} ${JSON.stringify(init)}`);
         return answer(url);
@@ -183,7 +285,11 @@ describe('route preload', () => {
       window.location.hash = hash;
       // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
       new Function(preloadScript(preloadTable(bundle(), routes(requests), '/', new Map(), '/'), '/app-api'))();
-      return { asked: fetched.map((f) => f.split(' ')[0]), note: window.__repliesAhead as { session: string | null; replies: Record<string, Promise<unknown>[]> } | undefined };
+      return {
+        asked: fetched.map((f) => f.split(' ')[0]),
+        note: window.__repliesAhead as
+          { session: string | null; replies: Record<string, Promise<unknown>[]> } | undefined,
+      };
     }
 
     it.each([
@@ -191,7 +297,13 @@ describe('route preload', () => {
       ['#/', ['/app-api/news?pageNum=1']],
       ['#liveInfoPage&101', ['/app-api/chat?liveId=101', '/app-api/room?id=101']],
       // As the page's own query would carry it.
-      ["#liveInfoPage&a(b)!'*", [`/app-api/chat?${new URLSearchParams({ liveId: "a(b)!'*" }).toString()}`, `/app-api/room?${new URLSearchParams({ id: "a(b)!'*" }).toString()}`]],
+      [
+        "#liveInfoPage&a(b)!'*",
+        [
+          `/app-api/chat?${new URLSearchParams({ liveId: "a(b)!'*" }).toString()}`,
+          `/app-api/room?${new URLSearchParams({ id: "a(b)!'*" }).toString()}`,
+        ],
+      ],
       // No room id, or one that the route table would not open: nothing is asked.
       ['#liveInfoPage', []],
       ['#liveInfoPage&a%2F', []],
@@ -222,19 +334,31 @@ describe('route preload', () => {
 
     it('leaves each reply for the module: a 2xx with its text, any other with its status alone, none as null', async () => {
       const answers: Record<string, () => Promise<Response>> = {
-        '/app-api/chat?liveId=7': () => Promise.resolve(new Response('{"code":"200"}', { status: 200, statusText: 'OK' })),
-        '/app-api/room?id=7': () => Promise.resolve(new Response('<html>busy</html>', { status: 503, statusText: 'Busy' })),
+        '/app-api/chat?liveId=7': () =>
+          Promise.resolve(new Response('{"code":"200"}', { status: 200, statusText: 'OK' })),
+        '/app-api/room?id=7': () =>
+          Promise.resolve(new Response('<html>busy</html>', { status: 503, statusText: 'Busy' })),
       };
       const { note } = openAt('#liveInfoPage&7', (url) => answers[url]?.() ?? Promise.reject(new TypeError('offline')));
       expect(Object.keys(note?.replies ?? {})).toEqual(['/app-api/chat?liveId=7', '/app-api/room?id=7']);
-      await expect(note?.replies['/app-api/chat?liveId=7']?.[0]).resolves.toEqual({ status: 200, statusText: 'OK', body: '{"code":"200"}' });
-      await expect(note?.replies['/app-api/room?id=7']?.[0]).resolves.toEqual({ status: 503, statusText: 'Busy', body: '' });
+      await expect(note?.replies['/app-api/chat?liveId=7']?.[0]).resolves.toEqual({
+        status: 200,
+        statusText: 'OK',
+        body: '{"code":"200"}',
+      });
+      await expect(note?.replies['/app-api/room?id=7']?.[0]).resolves.toEqual({
+        status: 503,
+        statusText: 'Busy',
+        body: '',
+      });
       const offline = openAt('', () => Promise.reject(new TypeError('offline'))).note;
       await expect(offline?.replies['/app-api/news?pageNum=1']?.[0]).resolves.toBeNull();
     });
 
     it('fails the build for a request with a route argument on a route that has none', () => {
-      expect(() => preloadTable(bundle(), routes({ timePage: { requestsAhead: [{ path: '/x?id={1}' }] } }), '/', new Map(), '/')).toThrow(/"timePage" asks ahead with a route argument/);
+      expect(() =>
+        preloadTable(bundle(), routes({ timePage: { requestsAhead: [{ path: '/x?id={1}' }] } }), '/', new Map(), '/'),
+      ).toThrow(/"timePage" asks ahead with a route argument/);
     });
   });
 });

@@ -31,7 +31,13 @@ import type { ManifestRoute } from './routeManifest.ts';
  */
 export type PreloadTable = Record<
   string,
-  { pieces: number; files: string[]; worker?: string; requests?: readonly RequestAhead[]; then?: { whenStored: string; files: string[] } }
+  {
+    pieces: number;
+    files: string[];
+    worker?: string;
+    requests?: readonly RequestAhead[];
+    then?: { whenStored: string; files: string[] };
+  }
 >;
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
@@ -99,7 +105,12 @@ export function preloadTable(
       const more = new Set<string>();
       walk(next.fileName, more);
       const moreJs = [...more].filter((f) => !loaded.has(f) && !js.has(f));
-      then = { whenStored: lead.whenStored, files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...lead.pictures.map(built)])].filter((f) => !css.includes(f)).map((f) => base + f) };
+      then = {
+        whenStored: lead.whenStored,
+        files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...lead.pictures.map(built)])]
+          .filter((f) => !css.includes(f))
+          .map((f) => base + f),
+      };
     }
     const worker = workers.get(name);
     // Pictures first: the pages that name them (the trading hours, the SMS login) show them in the
@@ -107,24 +118,39 @@ export function preloadTable(
     // asked for after the code, they would wait for a connection behind it.
     const files = [...new Set([...shown, ...own, ...css])].map((f) => base + f);
     const asks = route.requestsAhead;
-    if (pieces < 2 && asks.some((r) => r.path.includes('{1}'))) throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
-    table[name] = { pieces, files, ...(worker ? { worker: base + worker } : {}), ...(asks.length > 0 ? { requests: asks } : {}), ...(then ? { then } : {}) };
+    if (pieces < 2 && asks.some((r) => r.path.includes('{1}')))
+      throw new Error(`route preload: "${name}" asks ahead with a route argument, which it does not have`);
+    table[name] = {
+      pieces,
+      files,
+      ...(worker ? { worker: base + worker } : {}),
+      ...(asks.length > 0 ? { requests: asks } : {}),
+      ...(then ? { then } : {}),
+    };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
   const home = routes.find((r) => r.name === '');
-  if (home?.page || home?.argument || home?.leadsTo || home?.firstPictures.length) throw new Error('route preload: home is in the entry, with nothing of its own to preload');
-  if (home?.requestsAhead.length) for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home.requestsAhead };
+  if (home?.page || home?.argument || home?.leadsTo || home?.firstPictures.length)
+    throw new Error('route preload: home is in the entry, with nothing of its own to preload');
+  if (home?.requestsAhead.length)
+    for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home.requestsAhead };
   return table;
 }
 
 /** Route name → its opening worker's built file, found by the worker module's name (Vite's "[name]-[hash].js"). */
-export function openingWorkerFiles(bundle: Rolldown.OutputBundle, routes: readonly ManifestRoute[]): Map<string, string> {
+export function openingWorkerFiles(
+  bundle: Rolldown.OutputBundle,
+  routes: readonly ManifestRoute[],
+): Map<string, string> {
   const files = new Map<string, string>();
   for (const { name: route, worker } of routes) {
     if (!worker) continue;
     const name = basename(worker, extname(worker));
-    const built = Object.keys(bundle).filter((f) => f.endsWith('.js') && basename(f).startsWith(`${name}-`) && bundle[f]!.type === 'asset');
-    if (built.length !== 1) throw new Error(`route preload: ${built.length} built files for the opening worker ${worker}`);
+    const built = Object.keys(bundle).filter(
+      (f) => f.endsWith('.js') && basename(f).startsWith(`${name}-`) && bundle[f]!.type === 'asset',
+    );
+    if (built.length !== 1)
+      throw new Error(`route preload: ${built.length} built files for the opening worker ${worker}`);
     files.set(route, built[0]!);
   }
   return files;
@@ -136,14 +162,24 @@ export function openingWorkerFiles(bundle: Rolldown.OutputBundle, routes: readon
  * trailing "/".
  */
 export function preloadScript(table: PreloadTable, appServer = '/app-api'): string {
-  const files = [...new Set(Object.values(table).flatMap((e) => [...e.files, ...(e.then?.files ?? []), ...(e.worker ? [e.worker] : [])]))];
+  const files = [
+    ...new Set(
+      Object.values(table).flatMap((e) => [...e.files, ...(e.then?.files ?? []), ...(e.worker ? [e.worker] : [])]),
+    ),
+  ];
   const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
   // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…],
   //  [key that must be stored, [file indices…]] or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
-      [e.pieces, e.worker ? files.indexOf(e.worker) : -1, at(e.files), (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]), e.then ? [e.then.whenStored, at(e.then.files)] : 0],
+      [
+        e.pieces,
+        e.worker ? files.indexOf(e.worker) : -1,
+        at(e.files),
+        (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]),
+        e.then ? [e.then.whenStored, at(e.then.files)] : 0,
+      ],
     ]),
   );
   // The fragment is the route name as it stands, compared exactly (lib/routeName.ts routeFromHash). The

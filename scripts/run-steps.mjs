@@ -47,5 +47,9 @@ const failed = results.filter((r) => !r.ok);
 console.log('');
 for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.step} (${r.seconds.toFixed(1)} s)`);
 for (const step of steps.slice(results.length)) console.log(`not run  ${step} (interrupted)`);
-console.log(failed.length === 0 && !interrupted ? 'every step passed' : `${failed.length} of ${steps.length} steps failed${interrupted ? ', interrupted' : ''}`);
+console.log(
+  failed.length === 0 && !interrupted
+    ? 'every step passed'
+    : `${failed.length} of ${steps.length} steps failed${interrupted ? ', interrupted' : ''}`,
+);
 process.exit(interrupted ? 130 : failed.length === 0 ? 0 : 1);

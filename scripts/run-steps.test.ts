@@ -28,15 +28,27 @@ function runSteps(...steps: string[]) {
 describe('npm test runs every step', () => {
   it.each([
     ['all pass', ['pass', 'late'], 0, ['passed  pass', 'passed  late', 'every step passed']],
-    ['a failure first: the later steps still run, and the whole fails', ['fail', 'pass', 'late'], 1, ['FAILED  fail', 'passed  pass', 'passed  late', '1 of 3 steps failed']],
+    [
+      'a failure first: the later steps still run, and the whole fails',
+      ['fail', 'pass', 'late'],
+      1,
+      ['FAILED  fail', 'passed  pass', 'passed  late', '1 of 3 steps failed'],
+    ],
     ['a failure last fails the whole', ['pass', 'fail'], 1, ['passed  pass', 'FAILED  fail', '1 of 2 steps failed']],
-  ])('%s', (_what, steps, status, lines) => {
-    const { status: got, out } = runSteps(...steps);
-    expect(got).toBe(status);
-    for (const step of steps) expect(out).toContain(`ran ${step}`);
-    const summary = out.split('\n').filter((l) => /^(passed|FAILED|every|\d+ of)/.test(l)).map((l) => l.replace(/ \(\d+\.\d s\)$/, ''));
-    expect(summary).toEqual(lines);
-  }, 60_000);
+  ])(
+    '%s',
+    (_what, steps, status, lines) => {
+      const { status: got, out } = runSteps(...steps);
+      expect(got).toBe(status);
+      for (const step of steps) expect(out).toContain(`ran ${step}`);
+      const summary = out
+        .split('\n')
+        .filter((l) => /^(passed|FAILED|every|\d+ of)/.test(l))
+        .map((l) => l.replace(/ \(\d+\.\d s\)$/, ''));
+      expect(summary).toEqual(lines);
+    },
+    60_000,
+  );
 
   it('names its usage when given no step', () => {
     expect(runSteps().status).toBe(2);

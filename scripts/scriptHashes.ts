@@ -28,7 +28,11 @@ export function scriptHashes(): Plugin {
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
-          this.emitFile({ type: 'asset', fileName: `${file.fileName}.script-src`, source: inlineScriptHashes(String(file.source)).join(' ') + '\n' });
+          this.emitFile({
+            type: 'asset',
+            fileName: `${file.fileName}.script-src`,
+            source: inlineScriptHashes(String(file.source)).join(' ') + '\n',
+          });
         }
       },
     },

@@ -68,7 +68,10 @@ export const config = {
    */
   fileServerBase,
   /** The account-opening web page, which the staff QR code opens with the staff member's channel. */
-  accountOpeningUrl: address(import.meta.env.VITE_ACCOUNT_OPENING_URL, onFileServer('/upload/tolv/html/webIntegrate.html')),
+  accountOpeningUrl: address(
+    import.meta.env.VITE_ACCOUNT_OPENING_URL,
+    onFileServer('/upload/tolv/html/webIntegrate.html'),
+  ),
   /** The app's download page, which the card's QR code opens. */
   appDownloadUrl: address(import.meta.env.VITE_APP_DOWNLOAD_URL, onFileServer('/downloads/app.html')),
   /** The margin-monitoring centre's investor-service site, shown in the host's web view. */

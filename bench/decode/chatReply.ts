@@ -14,7 +14,12 @@ export function chatReplyText(): string {
       userType: i % 5 === 0 ? '2' : '1',
       avatar: `https://files.example.com/upload/tolv/headImg/${(i % 6) + 1}.png`,
       nickname: i % 5 === 0 ? '首席分析师 张老师' : `交易员${i % 37}`,
-      content: picture ? '' : '铜价上方压力在前高附近，追高需谨慎，控制仓位；螺纹钢短期支撑看下方均线，跌破则观望。'.slice(0, 20 + (i % 25)),
+      content: picture
+        ? ''
+        : '铜价上方压力在前高附近，追高需谨慎，控制仓位；螺纹钢短期支撑看下方均线，跌破则观望。'.slice(
+            0,
+            20 + (i % 25),
+          ),
       toUserId: i % 9 === 0 ? '20001' : '',
       quoteContent: i % 9 === 0 ? '老师，铜现在这个位置还能做多吗？' : undefined,
       ctStatus: '1',

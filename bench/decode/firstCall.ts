@@ -8,7 +8,8 @@ import { chatReplyText } from './chatReply.ts';
 
 const text = chatReplyText();
 const how = process.argv[2];
-const read = how === 'parse' ? () => JSON.parse(text) as unknown : how === 'decode' ? () => ChatList.fromJson(text) : null;
+const read =
+  how === 'parse' ? () => JSON.parse(text) as unknown : how === 'decode' ? () => ChatList.fromJson(text) : null;
 if (!read) throw new Error('say "parse" or "decode"');
 const t = performance.now();
 read();

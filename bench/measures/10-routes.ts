@@ -27,12 +27,19 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 /** The requests to the two servers (pictures and media left out) that left before `t`, in start order. */
 function serverRequests(o: Opened, t: number): string[] {
-  return o.resources
-    .filter((r) => r.start < t && (r.path.startsWith('/app-api/') || r.path.startsWith('/dc-api/')) && !r.path.startsWith('/app-api/static/'))
-    .sort((a, b) => a.start - b.start)
-    // The room's newest message moves between two opens (the stand-in's room keeps talking): a
-    // poll is the same request whichever id it asks after.
-    .map((r) => r.path.replace(/([?&](?:endId|beginId)=)[^&]*/g, '$1…'));
+  return (
+    o.resources
+      .filter(
+        (r) =>
+          r.start < t &&
+          (r.path.startsWith('/app-api/') || r.path.startsWith('/dc-api/')) &&
+          !r.path.startsWith('/app-api/static/'),
+      )
+      .sort((a, b) => a.start - b.start)
+      // The room's newest message moves between two opens (the stand-in's room keeps talking): a
+      // poll is the same request whichever id it asks after.
+      .map((r) => r.path.replace(/([?&](?:endId|beginId)=)[^&]*/g, '$1…'))
+  );
 }
 
 /** The run whose `value` is the median one, to name its files and requests. */
@@ -53,7 +60,13 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     const module: Runs = { cold: [], warm: [] };
     const floor: Runs = { cold: [], warm: [] };
     const staticPage: Opened[] = [];
-    const opts = { drawn: route.drawn, drawnTest: route.drawnTest, video: route.video, storage: route.loggedIn ? ctx.loggedIn : undefined, warm: true };
+    const opts = {
+      drawn: route.drawn,
+      drawnTest: route.drawnTest,
+      video: route.video,
+      storage: route.loggedIn ? ctx.loggedIn : undefined,
+      warm: true,
+    };
     for (let i = 0; i < ctx.runs; i++) {
       for (const [runs, url] of [
         [module, ctx.moduleUrl(route.route)],
@@ -64,7 +77,8 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
         if (warm) runs.warm.push(warm);
       }
       // Home's first paint is held to a page with its bar and tiles and no script at all.
-      if (route.route === '') staticPage.push((await openOnPhone(ctx.browser, ctx.floorUrl('static-home.html'), { drawn: ['h2'] })).cold);
+      if (route.route === '')
+        staticPage.push((await openOnPhone(ctx.browser, ctx.floorUrl('static-home.html'), { drawn: ['h2'] })).cold);
     }
     opened.set(route.name, { module, floor, staticPage });
     rows.push(...drawnRows(route, module, floor));
@@ -100,15 +114,27 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
         value: median(runs.map((o) => kb(extra(o)))),
         unit: 'KB',
         budget: REPORT_EXTRA_JS_BUDGET_KB,
-        note: extra(r).map((f) => name(f.path)).join(' '),
+        note: extra(r)
+          .map((f) => name(f.path))
+          .join(' '),
       });
     }
   }
 
   const homeFirstPaint = median(home.module.cold.map((o) => o.firstPaint));
   const staticFirstPaint = median(home.staticPage.map((o) => o.firstPaint));
-  rows.push({ name: 'home: first paint, cold', value: homeFirstPaint, unit: 'ms', note: `static page with the same bar and tiles: ${ms(staticFirstPaint)}` });
-  rows.push({ name: 'home: first paint / static page, cold', value: homeFirstPaint / staticFirstPaint, unit: 'x', budget: FIRST_PAINT_RATIO_BUDGET });
+  rows.push({
+    name: 'home: first paint, cold',
+    value: homeFirstPaint,
+    unit: 'ms',
+    note: `static page with the same bar and tiles: ${ms(staticFirstPaint)}`,
+  });
+  rows.push({
+    name: 'home: first paint / static page, cold',
+    value: homeFirstPaint / staticFirstPaint,
+    unit: 'x',
+    budget: FIRST_PAINT_RATIO_BUDGET,
+  });
   return rows;
 }
 
@@ -122,16 +148,39 @@ function drawnRows(route: BenchRoute, module: Runs, floor: Runs): BenchRow[] {
   const fReq = serverRequests(fRun, fRun.drawn);
   const distinct = (list: readonly string[]) => [...new Set(list)].sort().join('\n');
   const same = distinct(mReq) === distinct(fReq);
-  const requests = same ? `${mReq.length} requests, the floor's the same` : `REQUESTS DIFFER: module ${mReq.map(name).join(', ') || 'none'}; floor ${fReq.map(name).join(', ') || 'none'}`;
+  const requests = same
+    ? `${mReq.length} requests, the floor's the same`
+    : `REQUESTS DIFFER: module ${mReq.map(name).join(', ') || 'none'}; floor ${fReq.map(name).join(', ') || 'none'}`;
   const rows: BenchRow[] = [
-    { name: `${route.name}: navigation → data drawn, cold`, value: mCold, unit: 'ms', note: `floor page ${ms(fCold)}; ${requests}` },
-    { name: `${route.name}: data drawn / floor page, cold`, value: mCold / fCold, unit: 'x', budget: DRAWN_RATIO_BUDGET },
-    { name: `${route.name}: data drawn / floor page, warm`, value: mWarm / fWarm, unit: 'x', note: `second open, cache filled: module ${ms(mWarm)}, floor page ${ms(fWarm)}` },
+    {
+      name: `${route.name}: navigation → data drawn, cold`,
+      value: mCold,
+      unit: 'ms',
+      note: `floor page ${ms(fCold)}; ${requests}`,
+    },
+    {
+      name: `${route.name}: data drawn / floor page, cold`,
+      value: mCold / fCold,
+      unit: 'x',
+      budget: DRAWN_RATIO_BUDGET,
+    },
+    {
+      name: `${route.name}: data drawn / floor page, warm`,
+      value: mWarm / fWarm,
+      unit: 'x',
+      note: `second open, cache filled: module ${ms(mWarm)}, floor page ${ms(fWarm)}`,
+    },
   ];
   if (route.video) {
     const video = (runs: readonly Opened[]) => median(runs.map((o) => o.video ?? NaN));
     const [m, f] = [video(module.cold), video(floor.cold)];
-    rows.push({ name: `${route.name}: first video frame / floor page, cold`, value: m / f, unit: 'x', budget: VIDEO_RATIO_BUDGET, note: `module ${ms(m)}, floor page ${ms(f)}` });
+    rows.push({
+      name: `${route.name}: first video frame / floor page, cold`,
+      value: m / f,
+      unit: 'x',
+      budget: VIDEO_RATIO_BUDGET,
+      note: `module ${ms(m)}, floor page ${ms(f)}`,
+    });
   }
   return rows;
 }

@@ -49,9 +49,25 @@ export default function measure(ctx: BenchContext): Promise<BenchRow[]> {
   }
   const [cp, cd] = [median(coldParse), median(coldDecode)];
   return Promise.resolve([
-    { name: `decode: ChatList of ${MESSAGES} messages (${size.toFixed(2)} MB), warm`, value: decode, unit: 'ms', note: `JSON.parse alone ${parse.toFixed(1)} ms; median of 21 after 5 warm-up calls` },
-    { name: 'decode: ChatList decode / JSON.parse, warm', value: decode / parse, unit: 'x', budget: RATIO_BUDGET, note: 'Node, one thread; the decode includes the parse' },
-    { name: 'decode: first call in a fresh process', value: cd, unit: 'ms', note: `JSON.parse's first call ${cp.toFixed(1)} ms; median of ${ctx.runs} processes each` },
+    {
+      name: `decode: ChatList of ${MESSAGES} messages (${size.toFixed(2)} MB), warm`,
+      value: decode,
+      unit: 'ms',
+      note: `JSON.parse alone ${parse.toFixed(1)} ms; median of 21 after 5 warm-up calls`,
+    },
+    {
+      name: 'decode: ChatList decode / JSON.parse, warm',
+      value: decode / parse,
+      unit: 'x',
+      budget: RATIO_BUDGET,
+      note: 'Node, one thread; the decode includes the parse',
+    },
+    {
+      name: 'decode: first call in a fresh process',
+      value: cd,
+      unit: 'ms',
+      note: `JSON.parse's first call ${cp.toFixed(1)} ms; median of ${ctx.runs} processes each`,
+    },
     { name: 'decode: ChatList decode / JSON.parse, cold', value: cd / cp, unit: 'x', budget: RATIO_BUDGET },
   ]);
 }

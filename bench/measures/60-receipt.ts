@@ -57,7 +57,12 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   }
   const [tap, trip] = [median(taps), median(trips)];
   return [
-    { name: 'receiptPage: warehouse row tap to chart', value: tap, unit: 'ms', note: `one request of the same trend from the page: ${trip.toFixed(0)} ms` },
+    {
+      name: 'receiptPage: warehouse row tap to chart',
+      value: tap,
+      unit: 'ms',
+      note: `one request of the same trend from the page: ${trip.toFixed(0)} ms`,
+    },
     { name: 'receiptPage: row to chart / one request', value: tap / trip, unit: 'x', budget: RATIO_BUDGET },
   ];
 }

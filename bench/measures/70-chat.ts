@@ -29,8 +29,16 @@ const CPU = 4;
 const NEW_MESSAGES = 5;
 const FRAME_MS = 16.7;
 
-const lines = ['老师早上好！', '今天铜还能追吗？', '螺纹钢的支撑位在哪里？', '豆粕这波回调到位了吗？', '学习了，谢谢老师', '分批建仓、严格止损，是控制风险的基本功。'];
-const long = '今天盘面信息量比较大：铜价在前高附近反复，上方压力明显；库存连续三周下降，对价格有支撑；美元指数走强，压制整体有色板块，短线以区间思路对待。';
+const lines = [
+  '老师早上好！',
+  '今天铜还能追吗？',
+  '螺纹钢的支撑位在哪里？',
+  '豆粕这波回调到位了吗？',
+  '学习了，谢谢老师',
+  '分批建仓、严格止损，是控制风险的基本功。',
+];
+const long =
+  '今天盘面信息量比较大：铜价在前高附近反复，上方压力明显；库存连续三周下降，对价格有支撑；美元指数走强，压制整体有色板块，短线以区间思路对待。';
 
 function message(id: number, pictureBase: string): Record<string, string> {
   const t = new Date(Date.UTC(2026, 11, 31, 1, 0, 0) + id * 7000).toISOString().slice(0, 19).replace('T', ' ');
@@ -44,7 +52,8 @@ function message(id: number, pictureBase: string): Record<string, string> {
     updTime: t,
     isMy: id % 11 === 3 ? '1' : '0',
   };
-  if (m.content === '') Object.assign(m, { thumbnail: `${pictureBase}/chat/pic-1.svg`, origPicture: `${pictureBase}/chat/pic-1.svg` });
+  if (m.content === '')
+    Object.assign(m, { thumbnail: `${pictureBase}/chat/pic-1.svg`, origPicture: `${pictureBase}/chat/pic-1.svg` });
   if (id % 6 === 1) m.quoteContent = lines[(id + 1) % lines.length] ?? '';
   return m;
 }
@@ -93,7 +102,10 @@ async function idleHour(ctx: BenchContext, url: string): Promise<BenchRow[]> {
       polls++;
       reached.get(polls)?.();
     }
-    void route.fulfill({ contentType: 'application/json', body: envelope(isPoll ? { chats: [], delIds } : { chats: first }) });
+    void route.fulfill({
+      contentType: 'application/json',
+      body: envelope(isPoll ? { chats: [], delIds } : { chats: first }),
+    });
   });
   const at = (n: number) => new Promise<void>((r) => reached.set(n, r));
   const warm = at(WARM_POLLS);
@@ -112,9 +124,27 @@ async function idleHour(ctx: BenchContext, url: string): Promise<BenchRow[]> {
   await close();
   const drift = (x: number, y: number) => (Math.abs(y - x) / x) * 100;
   return [
-    { name: 'chat: idle hour, JS heap drift after 3,600 polls', value: drift(a.heap, b.heap), unit: '%', budget: DRIFT_BUDGET, note: `${(a.heap / 1e6).toFixed(2)} → ${(b.heap / 1e6).toFixed(2)} MB from poll 100; ${minutes.toFixed(1)} min at ${CPU}x CPU, pause ${POLL_PAUSE_MS} ms` },
-    { name: 'chat: idle hour, DOM node drift after 3,600 polls', value: drift(a.nodes, b.nodes), unit: '%', budget: DRIFT_BUDGET, note: `${a.nodes} → ${b.nodes} nodes` },
-    { name: 'chat: requests after the tabs have gone', value: afterClose, unit: 'req', budget: 0, note: `over ${100 * POLL_PAUSE_MS + 500} ms (100 pauses)` },
+    {
+      name: 'chat: idle hour, JS heap drift after 3,600 polls',
+      value: drift(a.heap, b.heap),
+      unit: '%',
+      budget: DRIFT_BUDGET,
+      note: `${(a.heap / 1e6).toFixed(2)} → ${(b.heap / 1e6).toFixed(2)} MB from poll 100; ${minutes.toFixed(1)} min at ${CPU}x CPU, pause ${POLL_PAUSE_MS} ms`,
+    },
+    {
+      name: 'chat: idle hour, DOM node drift after 3,600 polls',
+      value: drift(a.nodes, b.nodes),
+      unit: '%',
+      budget: DRIFT_BUDGET,
+      note: `${a.nodes} → ${b.nodes} nodes`,
+    },
+    {
+      name: 'chat: requests after the tabs have gone',
+      value: afterClose,
+      unit: 'req',
+      budget: 0,
+      note: `over ${100 * POLL_PAUSE_MS + 500} ms (100 pauses)`,
+    },
   ];
 }
 
@@ -174,7 +204,10 @@ async function newMessage(ctx: BenchContext, url: string): Promise<BenchRow[]> {
     })()`);
     await new Promise<void>((resolve) => {
       release((route) => {
-        void route.fulfill({ contentType: 'application/json', body: envelope({ chats: [{ ...message(id, base), content: text }] }) });
+        void route.fulfill({
+          contentType: 'application/json',
+          body: envelope({ chats: [{ ...message(id, base), content: text }] }),
+        });
         resolve();
       });
     });
@@ -199,7 +232,11 @@ async function busyRoom(ctx: BenchContext, url: string): Promise<BenchRow[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   // Without a frame-rate cap a frame lasts as long as its work, so the figure is not the display's.
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
@@ -234,8 +271,20 @@ async function busyRoom(ctx: BenchContext, url: string): Promise<BenchRow[]> {
 
     await context.close();
     return [
-      { name: 'chat: busy room of 5,000, nodes in the document', value: nodes, unit: 'n', budget: NODE_BUDGET - 1, note: 'under 1,000: elements, text and the rest' },
-      { name: 'chat: busy room, median frame while scrolling', value: frames.median, unit: 'ms', budget: FRAME_BUDGET_MS, note: `p95 ${frames.p95.toFixed(1)} ms; ${CPU}x CPU, no frame-rate cap, 40 px a frame` },
+      {
+        name: 'chat: busy room of 5,000, nodes in the document',
+        value: nodes,
+        unit: 'n',
+        budget: NODE_BUDGET - 1,
+        note: 'under 1,000: elements, text and the rest',
+      },
+      {
+        name: 'chat: busy room, median frame while scrolling',
+        value: frames.median,
+        unit: 'ms',
+        budget: FRAME_BUDGET_MS,
+        note: `p95 ${frames.p95.toFixed(1)} ms; ${CPU}x CPU, no frame-rate cap, 40 px a frame`,
+      },
     ];
   } finally {
     await browser.close();
@@ -244,8 +293,16 @@ async function busyRoom(ctx: BenchContext, url: string): Promise<BenchRow[]> {
 
 async function serve(outDir: string) {
   const port = await freePort();
-  const server = await preview({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { port } });
-  return { base: `http://localhost:${port}`, close: () => new Promise<void>((r) => server.httpServer.close(() => r())) };
+  const server = await preview({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port },
+  });
+  return {
+    base: `http://localhost:${port}`,
+    close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
+  };
 }
 
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
@@ -254,13 +311,18 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   await buildChatPage(outDirs.hour, POLL_PAUSE_MS);
   const rows: BenchRow[] = [];
   for (const [dir, run] of [
-    [outDirs.standard, async (here: BenchContext, url: string) => [...(await busyRoom(here, url)), ...(await newMessage(here, url))]],
+    [
+      outDirs.standard,
+      async (here: BenchContext, url: string) => [...(await busyRoom(here, url)), ...(await newMessage(here, url))],
+    ],
     [outDirs.hour, idleHour],
   ] as const) {
     // The page is served beside the module, so the stand-ins' addresses are those of the bench.
     const server = await serve(dir);
     try {
-      rows.push(...(await run({ ...ctx, baseUrl: server.base }, `${server.base}/module/?platform=ios#liveInfoPage&101`)));
+      rows.push(
+        ...(await run({ ...ctx, baseUrl: server.base }, `${server.base}/module/?platform=ios#liveInfoPage&101`)),
+      );
     } finally {
       await server.close();
     }

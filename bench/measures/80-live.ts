@@ -29,9 +29,12 @@ function heavyFiles(distDir: string): { hls: string[]; pdf: string[] } {
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   // What the room route loads beyond home's first paint, up to its video and chat, and whether the heavy two come.
   const heavy = heavyFiles(ctx.distDir);
-  const scripts = (o: Opened, t: number) => o.resources.filter((r) => isScript(r.path) && r.end <= t).map((r) => r.path);
+  const scripts = (o: Opened, t: number) =>
+    o.resources.filter((r) => isScript(r.path) && r.end <= t).map((r) => r.path);
   const home = (await openOnPhone(ctx.browser, ctx.moduleUrl(''), { drawn: ['header'] })).cold;
-  const room = (await openOnPhone(ctx.browser, ctx.moduleUrl(`liveInfoPage&${ROOM}`), { drawn: [CHAT_ROW], video: true })).cold;
+  const room = (
+    await openOnPhone(ctx.browser, ctx.moduleUrl(`liveInfoPage&${ROOM}`), { drawn: [CHAT_ROW], video: true })
+  ).cold;
   const homeFiles = new Set(scripts(home, home.firstPaint));
   const extraFiles = scripts(room, Math.max(room.drawn, room.video ?? 0)).filter((file) => !homeFiles.has(file));
   const beforeHeavy = extraFiles.filter((file) => !heavy.hls.includes(file) && !heavy.pdf.includes(file));
@@ -51,16 +54,38 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
     }
     await page.waitForTimeout(1500);
     await close();
-    return { hls: seen.filter((s) => heavy.hls.includes(s)).length, pdf: seen.filter((s) => heavy.pdf.includes(s)).length };
+    return {
+      hls: seen.filter((s) => heavy.hls.includes(s)).length,
+      pdf: seen.filter((s) => heavy.pdf.includes(s)).length,
+    };
   };
   const idle = await fetchedHeavy(`liveInfoPage&${ROOM}`);
   const withReport = await fetchedHeavy(`liveInfoPage&${ROOM}`, '精选研报');
-  const pdfKb = heavy.pdf.reduce((a, file) => a + (existsSync(join(ctx.distDir, file)) ? ctx.gzipSize(file) : 0), 0) / 1024;
+  const pdfKb =
+    heavy.pdf.reduce((a, file) => a + (existsSync(join(ctx.distDir, file)) ? ctx.gzipSize(file) : 0), 0) / 1024;
   const hlsKb = heavy.hls.reduce((a, file) => a + ctx.gzipSize(file), 0) / 1024;
 
   return [
-    { name: 'liveInfoPage: gzip JS beyond home, before hls.js or pdf.js', value: extraKb, unit: 'KB', budget: EXTRA_JS_BUDGET_KB, note: beforeHeavy.map((f) => f.split('/').pop()).join(' ') },
-    { name: 'liveInfoPage (MP4, chat tab): hls.js and pdf.js files fetched', value: idle.hls + idle.pdf, unit: 'req', budget: 0, note: `hls.js ${idle.hls}, pdf.js ${idle.pdf}; they weigh ${hlsKb.toFixed(0)} and ${pdfKb.toFixed(0)} KB gzip` },
-    { name: 'liveInfoPage (MP4, report tab): hls.js files fetched', value: withReport.hls, unit: 'req', budget: 0, note: `pdf.js files fetched for the report: ${withReport.pdf} (expected 2: viewer and worker)` },
+    {
+      name: 'liveInfoPage: gzip JS beyond home, before hls.js or pdf.js',
+      value: extraKb,
+      unit: 'KB',
+      budget: EXTRA_JS_BUDGET_KB,
+      note: beforeHeavy.map((f) => f.split('/').pop()).join(' '),
+    },
+    {
+      name: 'liveInfoPage (MP4, chat tab): hls.js and pdf.js files fetched',
+      value: idle.hls + idle.pdf,
+      unit: 'req',
+      budget: 0,
+      note: `hls.js ${idle.hls}, pdf.js ${idle.pdf}; they weigh ${hlsKb.toFixed(0)} and ${pdfKb.toFixed(0)} KB gzip`,
+    },
+    {
+      name: 'liveInfoPage (MP4, report tab): hls.js files fetched',
+      value: withReport.hls,
+      unit: 'req',
+      budget: 0,
+      note: `pdf.js files fetched for the report: ${withReport.pdf} (expected 2: viewer and worker)`,
+    },
   ];
 }

@@ -35,12 +35,18 @@ interface AuditItem {
 function describe(item: AuditItem): string {
   const n = item.node ?? {};
   const text = (n.nodeLabel ?? n.snippet ?? '?').replace(/\s+/g, ' ').slice(0, 14);
-  const contrast = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(n.explanation ?? '');
+  const contrast = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(
+    n.explanation ?? '',
+  );
   return contrast ? `"${text}" ${contrast[2]} on ${contrast[3]} ${contrast[1]}:1` : `"${text}"`;
 }
 
 /** Empties the browser's cache and the origin's storage, then stores `storage` for the origin. */
-async function prepare(port: number, origin: string, storage: Readonly<Record<string, string>> | undefined): Promise<void> {
+async function prepare(
+  port: number,
+  origin: string,
+  storage: Readonly<Record<string, string>> | undefined,
+): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0] ?? (await browser.newContext());
@@ -78,17 +84,29 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   if (!chromePath) throw new Error('Chromium not found');
   mkdirSync(reports, { recursive: true });
   // Without the sandbox, as playwright-core starts the bench's other Chromium: under root (CI) it cannot start.
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
   const origin = new URL(ctx.undelayedUrl).origin;
   const rows: BenchRow[] = [];
   try {
     for (const route of benchRoutes) {
       await prepare(chrome.port, origin, route.loggedIn ? ctx.loggedIn : undefined);
       if (route.chat) await clearOfWithdrawals(ctx);
-      const result = await lighthouse(
-        `${ctx.undelayedUrl}/module/?platform=ios#${route.route}`,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true },
-      );
+      const result = await lighthouse(`${ctx.undelayedUrl}/module/?platform=ios#${route.route}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: true,
+      });
       if (!result) throw new Error(`Lighthouse gave no result for ${route.name}`);
       const lhr = result.lhr;
       writeFileSync(join(reports, `${route.name}.json`), JSON.stringify(lhr, null, 1));
@@ -103,13 +121,20 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
           return `${a?.id ?? ''} ×${items.length}: ${shown.slice(0, 4).join(' | ')}${shown.length > 4 ? ' …' : ''}`;
         });
       const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN;
-      rows.push({ name: `${route.name}: Lighthouse performance`, value: score('performance'), unit: 'score', note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)` });
+      rows.push({
+        name: `${route.name}: Lighthouse performance`,
+        value: score('performance'),
+        unit: 'score',
+        note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)`,
+      });
       rows.push({
         name: `${route.name}: Lighthouse CLS`,
         value: cls,
         unit: 'CLS',
         budget: CLS_BUDGET,
-        note: route.chat ? `opened between two of the stand-in's withdrawals of a chat message (one every ${WITHDRAWAL_EVERY_MS / 1000} s)` : undefined,
+        note: route.chat
+          ? `opened between two of the stand-in's withdrawals of a chat message (one every ${WITHDRAWAL_EVERY_MS / 1000} s)`
+          : undefined,
       });
       rows.push({
         name: `${route.name}: Lighthouse accessibility`,

@@ -23,7 +23,11 @@ function setUp(methods: Record<string, MethodHandler> = {}) {
   const viewId = store.getSnapshot().views[0]!.id;
   bridge.attachFrame(viewId, { contentWindow: view } as unknown as HTMLIFrameElement);
   const call = (method: string, args: unknown = {}) =>
-    listener!({ data: JSON.stringify({ id: 'c1', channel: 'test', method, args }), origin: ORIGIN, source: view } as unknown as MessageEvent);
+    listener!({
+      data: JSON.stringify({ id: 'c1', channel: 'test', method, args }),
+      origin: ORIGIN,
+      source: view,
+    } as unknown as MessageEvent);
   const replies = () => received.map((r) => JSON.parse(r.text) as unknown);
   return { bridge, store, viewId, call, replies, received };
 }
@@ -31,7 +35,12 @@ function setUp(methods: Record<string, MethodHandler> = {}) {
 describe('a channel registered on the bridge', () => {
   it.each([
     ['a result', () => 'done', { id: 'c1', result: 'done' }, { kind: 'result', value: 'done' }],
-    ['a promised result', () => Promise.resolve({ ok: true }), { id: 'c1', result: { ok: true } }, { kind: 'result', value: { ok: true } }],
+    [
+      'a promised result',
+      () => Promise.resolve({ ok: true }),
+      { id: 'c1', result: { ok: true } },
+      { kind: 'result', value: { ok: true } },
+    ],
     ['no value', () => undefined, { id: 'c1', result: null }, { kind: 'result', value: null }],
     [
       'a HostCallError',
@@ -48,7 +57,14 @@ describe('a channel registered on the bridge', () => {
     await vi.waitFor(() => expect(h.replies()).toEqual([reply]));
     expect(h.received[0]!.origin).toBe(ORIGIN);
     expect(h.store.getSnapshot().log).toEqual([
-      expect.objectContaining({ direction: 'toHost', viewId: h.viewId, channel: 'test', method: 'm', args: { a: 'b' }, answer }),
+      expect.objectContaining({
+        direction: 'toHost',
+        viewId: h.viewId,
+        channel: 'test',
+        method: 'm',
+        args: { a: 'b' },
+        answer,
+      }),
     ]);
   });
 
@@ -60,14 +76,21 @@ describe('a channel registered on the bridge', () => {
       },
     });
     h.call('m');
-    await vi.waitFor(() => expect(h.replies()).toEqual([{ id: 'c1', error: { code: 'DEV_HOST_ERROR', message: 'boom', details: null } }]));
+    await vi.waitFor(() =>
+      expect(h.replies()).toEqual([{ id: 'c1', error: { code: 'DEV_HOST_ERROR', message: 'boom', details: null } }]),
+    );
   });
 
   it('a method the channel does not list, or one from the object prototype, is "no handler"', async () => {
     const h = setUp({ m: () => 'x' });
     h.call('other');
     h.call('toString');
-    await vi.waitFor(() => expect(h.replies()).toEqual([{ id: 'c1', notImplemented: true }, { id: 'c1', notImplemented: true }]));
+    await vi.waitFor(() =>
+      expect(h.replies()).toEqual([
+        { id: 'c1', notImplemented: true },
+        { id: 'c1', notImplemented: true },
+      ]),
+    );
   });
 
   it('the handler learns which view called', async () => {
@@ -83,10 +106,21 @@ describe('a channel registered on the bridge', () => {
 
 describe('fault switches', () => {
   it.each([
-    ['the method’s own switch', [[faultKey('test', 'm'), 'error']], { error: { code: 'DEV_HOST_FAULT', message: 'error reply chosen in the development host', details: null } }],
+    [
+      'the method’s own switch',
+      [[faultKey('test', 'm'), 'error']],
+      { error: { code: 'DEV_HOST_FAULT', message: 'error reply chosen in the development host', details: null } },
+    ],
     ['the method’s own switch', [[faultKey('test', 'm'), 'notImplemented']], { notImplemented: true }],
     ['the switch for every method', [[ALL_METHODS, 'notImplemented']], { notImplemented: true }],
-    ['every method over the method’s own', [[faultKey('test', 'm'), 'error'], [ALL_METHODS, 'notImplemented']], { notImplemented: true }],
+    [
+      'every method over the method’s own',
+      [
+        [faultKey('test', 'm'), 'error'],
+        [ALL_METHODS, 'notImplemented'],
+      ],
+      { notImplemented: true },
+    ],
   ] as const)('%s answers without running the handler', async (_what, faults, reply) => {
     const handler = vi.fn(() => 'ran');
     const h = setUp({ m: handler });
@@ -114,7 +148,9 @@ describe('events to a view', () => {
     const h = setUp();
     expect(h.bridge.sendEvent(h.viewId, 'jverify', 'onReceiveAuthPageEvent', { code: 1 })).toBe(true);
     expect(h.replies()).toEqual([{ channel: 'jverify', method: 'onReceiveAuthPageEvent', args: { code: 1 } }]);
-    expect(h.store.getSnapshot().log).toEqual([expect.objectContaining({ direction: 'toModule', method: 'onReceiveAuthPageEvent', answer: { kind: 'event' } })]);
+    expect(h.store.getSnapshot().log).toEqual([
+      expect.objectContaining({ direction: 'toModule', method: 'onReceiveAuthPageEvent', answer: { kind: 'event' } }),
+    ]);
 
     h.bridge.attachFrame(h.viewId, null);
     expect(h.bridge.sendEvent(h.viewId, 'jverify', 'onReceiveAuthPageEvent', {})).toBe(false);

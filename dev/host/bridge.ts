@@ -76,14 +76,20 @@ export interface HostApi {
   pushNativeScreen(screen: { screen: string; title: string; body: ReactNode }): number;
   closeView(viewId: number): void;
   /** Sends a host-to-module event to a module view; false when that view is gone. */
-  sendEvent<C extends EventChannel, E extends EventName<C>>(viewId: number, channel: C, method: E, args: EventArgsOf<C, E>): boolean;
+  sendEvent<C extends EventChannel, E extends EventName<C>>(
+    viewId: number,
+    channel: C,
+    method: E,
+    args: EventArgsOf<C, E>,
+  ): boolean;
   /** Draws over the whole phone frame, above every view; the function given back takes it away. */
   showOverlay(name: string, render: (close: () => void) => ReactNode): () => void;
   /** The views, bottom first. */
   views(): readonly StackView[];
 }
 
-type Reply = { result: unknown } | { error: { code: string; message: string; details: unknown } } | { notImplemented: true };
+type Reply =
+  { result: unknown } | { error: { code: string; message: string; details: unknown } } | { notImplemented: true };
 
 const FAULT_ERROR = { code: 'DEV_HOST_FAULT', message: 'error reply chosen in the development host', details: null };
 
@@ -161,7 +167,12 @@ export class HostBridge implements HostApi {
     return this.store.getSnapshot().views;
   }
 
-  sendEvent<C extends EventChannel, E extends EventName<C>>(viewId: number, channel: C, method: E, args: EventArgsOf<C, E>): boolean {
+  sendEvent<C extends EventChannel, E extends EventName<C>>(
+    viewId: number,
+    channel: C,
+    method: E,
+    args: EventArgsOf<C, E>,
+  ): boolean {
     const sent = this.post(viewId, { channel, method, args });
     if (sent) this.store.addLog({ direction: 'toModule', viewId, channel, method, args, answer: { kind: 'event' } });
     return sent;
@@ -207,15 +218,33 @@ export class HostBridge implements HostApi {
       console.log('module message ignored: not JSON');
       return;
     }
-    if (!isRecord(msg) || typeof msg.id !== 'string' || typeof msg.channel !== 'string' || typeof msg.method !== 'string') {
+    if (
+      !isRecord(msg) ||
+      typeof msg.id !== 'string' ||
+      typeof msg.channel !== 'string' ||
+      typeof msg.method !== 'string'
+    ) {
       console.log('module message ignored: not a call');
       return;
     }
     void this.answerCall(view, msg.id, msg.channel, msg.method, msg.args ?? {});
   }
 
-  private async answerCall(view: ModuleView, id: string, channel: string, method: string, args: unknown): Promise<void> {
-    const seq = this.store.addLog({ direction: 'toHost', viewId: view.id, channel, method, args, answer: { kind: 'pending' } });
+  private async answerCall(
+    view: ModuleView,
+    id: string,
+    channel: string,
+    method: string,
+    args: unknown,
+  ): Promise<void> {
+    const seq = this.store.addLog({
+      direction: 'toHost',
+      viewId: view.id,
+      channel,
+      method,
+      args,
+      answer: { kind: 'pending' },
+    });
     const reply = await this.replyTo(view, channel, method, args);
     // Left unanswered on purpose: the log keeps showing the call as waiting.
     if (reply === null) return;

@@ -16,7 +16,9 @@ function typeInto(input: HTMLInputElement, text: string): void {
 /** The SMS login form on the page shown in `doc` (pages that are covered are inert). */
 function smsForm(doc: Document | null): { tel: HTMLInputElement; code: HTMLInputElement; page: Element } | null {
   if (!doc) return null;
-  const tel = [...doc.querySelectorAll<HTMLInputElement>('input[aria-label="手机号"]')].find((el) => !el.closest('[inert]'));
+  const tel = [...doc.querySelectorAll<HTMLInputElement>('input[aria-label="手机号"]')].find(
+    (el) => !el.closest('[inert]'),
+  );
   const page = tel?.closest('#root > *');
   const code = page?.querySelector<HTMLInputElement>('input[aria-label="验证码"]');
   return tel && page && code ? { tel, code, page } : null;

@@ -162,7 +162,11 @@ export class HostStore {
   addLog(entry: Omit<LogEntry, 'seq' | 'at'>): number {
     const seq = this.nextSeq++;
     for (const secret of secretsIn(entry.method, entry.args)) this.secrets.add(secret);
-    const shown = { ...entry, args: maskArgs(entry.method, entry.args, this.secrets), answer: maskAnswer(entry.method, entry.answer, this.secrets) };
+    const shown = {
+      ...entry,
+      args: maskArgs(entry.method, entry.args, this.secrets),
+      answer: maskAnswer(entry.method, entry.answer, this.secrets),
+    };
     this.set({ log: [...this.state.log, { ...shown, seq, at: new Date() }] });
     if (entry.answer.kind === 'pending') setTimeout(() => this.giveUp(seq), this.giveUpMs);
     return seq;
@@ -175,7 +179,11 @@ export class HostStore {
   }
 
   answerLog(seq: number, answer: Answer): void {
-    this.set({ log: this.state.log.map((e) => (e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer, this.secrets) } : e)) });
+    this.set({
+      log: this.state.log.map((e) =>
+        e.seq === seq ? { ...e, answer: maskAnswer(e.method, answer, this.secrets) } : e,
+      ),
+    });
   }
 
   /** An SMS code, in the log's order among the channel calls. */
@@ -205,7 +213,8 @@ export class HostStore {
   showOverlay(name: string, render: Overlay['render']): () => void {
     const id = this.nextOverlay++;
     const close = () => {
-      if (this.state.overlays.some((o) => o.id === id)) this.set({ overlays: this.state.overlays.filter((o) => o.id !== id) });
+      if (this.state.overlays.some((o) => o.id === id))
+        this.set({ overlays: this.state.overlays.filter((o) => o.id !== id) });
     };
     this.set({ overlays: [...this.state.overlays, { id, name, render, close }] });
     return close;

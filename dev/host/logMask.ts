@@ -42,7 +42,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const maskValue = (v: unknown): unknown => (v === null || v === undefined ? v : maskSecret(typeof v === 'string' ? v : JSON.stringify(v)));
+const maskValue = (v: unknown): unknown =>
+  v === null || v === undefined ? v : maskSecret(typeof v === 'string' ? v : JSON.stringify(v));
 
 /** A secret in a text; "null" stays, as the cookie of no session says it. */
 const maskWritten = (v: string) => (v === 'null' ? v : maskSecret(v));
@@ -54,14 +55,21 @@ const SECRET_KEY_PATTERN = [...SECRET_KEYS]
   .sort((a, b) => b.length - a.length)
   .map((k) => [...k].join('[-_]?'))
   .join('|');
-const KEY_VALUE = new RegExp(`(?<![\\w-])(["']?)(${SECRET_KEY_PATTERN})\\1(\\s*[:=]\\s*)(["']?)([^\\s"'&;,#)}\\]]+)`, 'gi');
+const KEY_VALUE = new RegExp(
+  `(?<![\\w-])(["']?)(${SECRET_KEY_PATTERN})\\1(\\s*[:=]\\s*)(["']?)([^\\s"'&;,#)}\\]]+)`,
+  'gi',
+);
 
 /**
  * A text with every secret key's value in it masked, and every secret the log has seen elsewhere
  * (a one-click token, which has no key of its own in an error's text) wherever it appears.
  */
 function maskText(text: string, known: ReadonlySet<string>): string {
-  let shown = text.replace(KEY_VALUE, (_whole, q: string, key: string, sep: string, vq: string, value: string) => `${q}${key}${q}${sep}${vq}${maskWritten(value)}`);
+  let shown = text.replace(
+    KEY_VALUE,
+    (_whole, q: string, key: string, sep: string, vq: string, value: string) =>
+      `${q}${key}${q}${sep}${vq}${maskWritten(value)}`,
+  );
   for (const secret of known) if (secret.length > 0) shown = shown.replaceAll(secret, maskSecret(secret));
   return shown;
 }

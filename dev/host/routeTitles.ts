@@ -5,7 +5,9 @@ import { routes, type LauncherRow, type LauncherTitle, type RouteName } from '..
 
 export type RouteRow = LauncherTitle;
 
-const launcherRows = (Object.entries(routes) as [RouteName, { launcher: LauncherRow }][]).map(([route, row]) => [route, row.launcher] as const);
+const launcherRows = (Object.entries(routes) as [RouteName, { launcher: LauncherRow }][]).map(
+  ([route, row]) => [route, row.launcher] as const,
+);
 
 /** Every route the host may open, "" being the home page, but the live room, which has one row per kind of room. */
 export const routeRows: Readonly<Record<string, RouteRow>> = Object.fromEntries(

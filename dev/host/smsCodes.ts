@@ -7,7 +7,12 @@ import type { HostStore } from './hostStore.ts';
 function isSent(v: unknown): v is { tel: string; code: string; purpose: string; sentAt: number } {
   if (typeof v !== 'object' || v === null) return false;
   const r = v as Record<string, unknown>;
-  return typeof r.tel === 'string' && typeof r.code === 'string' && typeof r.purpose === 'string' && typeof r.sentAt === 'number';
+  return (
+    typeof r.tel === 'string' &&
+    typeof r.code === 'string' &&
+    typeof r.purpose === 'string' &&
+    typeof r.sentAt === 'number'
+  );
 }
 
 /** Follows the stand-in's SMS until the returned function is called; EventSource reconnects by itself. */
@@ -21,7 +26,8 @@ export function followSmsCodes(store: HostStore, url = `${APP_SERVER_PREFIX}/deb
     } catch {
       return;
     }
-    if (isSent(sent)) store.addSmsCode({ tel: sent.tel, code: sent.code, purpose: sent.purpose }, new Date(sent.sentAt));
+    if (isSent(sent))
+      store.addSmsCode({ tel: sent.tel, code: sent.code, purpose: sent.purpose }, new Date(sent.sentAt));
   });
   return () => source.close();
 }

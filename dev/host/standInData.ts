@@ -40,10 +40,18 @@ export interface SmsAccount {
 }
 
 /** The numbers whose SMS code is always the same. */
-export const smsAccounts: readonly SmsAccount[] = Object.entries(accounts.fixedSmsCodes).map(([tel, code]) => ({ tel, code, nickName: nickNameOf(tel) }));
+export const smsAccounts: readonly SmsAccount[] = Object.entries(accounts.fixedSmsCodes).map(([tel, code]) => ({
+  tel,
+  code,
+  nickName: nickNameOf(tel),
+}));
 
 /** The number that the one-click login logs in. */
 export const oneClickAccount = { tel: accounts.oneClick.phone, nickName: nickNameOf(accounts.oneClick.phone) };
 
 /** The staff accounts that the staff QR page finds. */
-export const staffAccounts = accounts.staff.map((s) => ({ account: s.crmAccount, name: s.chemployeename, department: s.chdeptname }));
+export const staffAccounts = accounts.staff.map((s) => ({
+  account: s.crmAccount,
+  name: s.chemployeename,
+  department: s.chdeptname,
+}));

@@ -88,7 +88,9 @@ async function main(): Promise<void> {
       const out = path.join(outDir, name);
       await writeFile(out, bytes);
       const { size } = await stat(out);
-      console.log(`${name.padEnd(24)} ${String(width * scale)}x${String(height * scale)}  ${(size / 1024).toFixed(1)} KB`);
+      console.log(
+        `${name.padEnd(24)} ${String(width * scale)}x${String(height * scale)}  ${(size / 1024).toFixed(1)} KB`,
+      );
     }
   } finally {
     await browser.close();

@@ -27,7 +27,7 @@ export function decodePng(file: Uint8Array): Rgba {
   let height = 0;
   let channels = 0;
   const idat: Buffer[] = [];
-  for (let at = 8; at < buf.length; ) {
+  for (let at = 8; at < buf.length;) {
     const length = buf.readUInt32BE(at);
     const type = buf.toString('latin1', at + 4, at + 8);
     const data = buf.subarray(at + 8, at + 8 + length);
@@ -58,12 +58,17 @@ export function decodePng(file: Uint8Array): Rgba {
       const upLeft = y > 0 && x >= channels ? (rows[dst - stride + x - channels] ?? 0) : 0;
       const value = raw[src + x] ?? 0;
       const predicted =
-        filter === 0 ? 0
-        : filter === 1 ? left
-        : filter === 2 ? up
-        : filter === 3 ? (left + up) >> 1
-        : filter === 4 ? paeth(left, up, upLeft)
-        : Number.NaN;
+        filter === 0
+          ? 0
+          : filter === 1
+            ? left
+            : filter === 2
+              ? up
+              : filter === 3
+                ? (left + up) >> 1
+                : filter === 4
+                  ? paeth(left, up, upLeft)
+                  : Number.NaN;
       if (Number.isNaN(predicted)) throw new Error(`bad PNG row filter ${String(filter)}`);
       rows[dst + x] = (value + predicted) & 0xff;
     }

@@ -23,10 +23,12 @@ const MAX_DELAY_MS = 60_000;
 /** What these helpers read of a request's context, whatever its route's types. */
 type RequestContext = Pick<Context, 'env'> & { req: { header(name: string): string | undefined } };
 
-const incomingOf = (c: Pick<Context, 'env'>): IncomingMessage | undefined => (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+const incomingOf = (c: Pick<Context, 'env'>): IncomingMessage | undefined =>
+  (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
 
 /** Settles when the client has gone away (never for a request made in a test). */
-const clientGone = (c: Pick<Context, 'env'>) => new Promise<void>((resolve) => incomingOf(c)?.socket.once('close', () => resolve()));
+const clientGone = (c: Pick<Context, 'env'>) =>
+  new Promise<void>((resolve) => incomingOf(c)?.socket.once('close', () => resolve()));
 
 /** The stand-in's own paths (the control, the SMS feed, the test helpers) are never slowed or failed. */
 const isStandInOnly = (path: string) => path === '/health' || path.startsWith('/debug/');
@@ -45,7 +47,9 @@ export function faults(control: StandInControl): MiddlewareHandler {
       case 'drop': {
         // The answer starts, then the connection goes: what the client sees of a server that fell over.
         const socket = incomingOf(c)?.socket;
-        socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"code":"2', () => socket.destroy());
+        socket?.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"code":"2', () =>
+          socket.destroy(),
+        );
         await clientGone(c);
         return c.body(null);
       }
@@ -95,7 +99,8 @@ export function controlRoutes(control: StandInControl): Hono {
   });
   app.get('/', (c) => c.json(control));
   app.post('/', async (c) => {
-    if (!(c.req.header('content-type') ?? '').startsWith('application/json')) return c.json({ error: 'send JSON' }, 415);
+    if (!(c.req.header('content-type') ?? '').startsWith('application/json'))
+      return c.json({ error: 'send JSON' }, 415);
     let body: unknown;
     try {
       body = await c.req.json();
@@ -103,10 +108,14 @@ export function controlRoutes(control: StandInControl): Hono {
       return c.json({ error: 'not JSON' }, 400);
     }
     const { delayMs, failure } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-    if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    if (
+      delayMs !== undefined &&
+      !(typeof delayMs === 'number' && Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+    ) {
       return c.json({ error: `delayMs: a whole number from 0 to ${MAX_DELAY_MS}` }, 400);
     }
-    if (failure !== undefined && !FAILURES.includes(failure as StandInFailure)) return c.json({ error: `failure: one of ${FAILURES.join(', ')}` }, 400);
+    if (failure !== undefined && !FAILURES.includes(failure as StandInFailure))
+      return c.json({ error: `failure: one of ${FAILURES.join(', ')}` }, 400);
     if (typeof delayMs === 'number') control.delayMs = delayMs;
     if (failure !== undefined) control.failure = failure as StandInFailure;
     return c.json(control);

@@ -6,7 +6,11 @@ const app = (path: string) => `http://127.0.0.1:${standIns.appPort}${path}`;
 const dc = (path: string) => `http://127.0.0.1:${standIns.dcPort}${path}`;
 
 function control(base: (p: string) => string, body: unknown, headers: Record<string, string> = {}) {
-  return fetch(base('/debug/control'), { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } });
+  return fetch(base('/debug/control'), {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', ...headers },
+  });
 }
 
 /** What a client gets: the status and the whole body, or how the request failed. */
@@ -64,9 +68,22 @@ describe("the stand-ins' control", () => {
   });
 
   it.each([
-    ['a body that is not JSON', () => fetch(app('/debug/control'), { method: 'POST', body: 'failure=drop', headers: { 'content-type': 'text/plain' } }), 415],
+    [
+      'a body that is not JSON',
+      () =>
+        fetch(app('/debug/control'), {
+          method: 'POST',
+          body: 'failure=drop',
+          headers: { 'content-type': 'text/plain' },
+        }),
+      415,
+    ],
     ['a page of another site', () => control(app, { failure: 'drop' }, { origin: 'https://elsewhere.example' }), 403],
-    ['a browser elsewhere, through a proxy', () => control(app, { failure: 'drop' }, { 'x-forwarded-for': '192.168.1.20' }), 403],
+    [
+      'a browser elsewhere, through a proxy',
+      () => control(app, { failure: 'drop' }, { 'x-forwarded-for': '192.168.1.20' }),
+      403,
+    ],
     ['an unknown failure', () => control(app, { failure: 'explode' }), 400],
     ['a delay that is no whole number of milliseconds', () => control(app, { delayMs: -5 }), 400],
   ])('refuses %s and changes nothing', async (_what, send, status) => {
@@ -75,6 +92,9 @@ describe("the stand-ins' control", () => {
   });
 
   it('takes a page of the development host on loopback', async () => {
-    expect((await control(app, { failure: 'http500' }, { origin: 'http://localhost:5173', 'x-forwarded-for': '127.0.0.1' })).status).toBe(200);
+    expect(
+      (await control(app, { failure: 'http500' }, { origin: 'http://localhost:5173', 'x-forwarded-for': '127.0.0.1' }))
+        .status,
+    ).toBe(200);
   });
 });

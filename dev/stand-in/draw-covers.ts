@@ -54,7 +54,6 @@ const newsCovers: readonly (readonly [Motif, number])[] = [
 /** The broadcast covers: cover-1.svg … cover-6.svg. */
 const liveCovers: readonly number[] = [0, 1, 2, 3, 6, 7];
 
-
 const r1 = (n: number) => Math.round(n * 10) / 10;
 
 function background(from: string, to: string, w: number, h: number): string {

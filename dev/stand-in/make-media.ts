@@ -41,13 +41,44 @@ function ffmpeg(args: string[]): void {
 }
 
 const sources = [
-  '-f', 'lavfi', '-i', `nullsrc=s=${SIZE}:d=${SECONDS}`,
-  '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=22050:duration=${SECONDS}`,
-  '-filter_complex', videoFilter(),
-  '-map', '[v]', '-map', '1:a',
+  '-f',
+  'lavfi',
+  '-i',
+  `nullsrc=s=${SIZE}:d=${SECONDS}`,
+  '-f',
+  'lavfi',
+  '-i',
+  `sine=frequency=440:sample_rate=22050:duration=${SECONDS}`,
+  '-filter_complex',
+  videoFilter(),
+  '-map',
+  '[v]',
+  '-map',
+  '1:a',
 ];
 // Baseline H.264 at a low rate and mono AAC: every phone decodes it, and the files stay small.
-const codecs = ['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '32', '-g', '50', '-sc_threshold', '0', '-c:a', 'aac', '-b:a', '24k', '-ac', '1'];
+const codecs = [
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'baseline',
+  '-level',
+  '3.0',
+  '-pix_fmt',
+  'yuv420p',
+  '-crf',
+  '32',
+  '-g',
+  '50',
+  '-sc_threshold',
+  '0',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '24k',
+  '-ac',
+  '1',
+];
 
 function makeVideo(): void {
   mkdirSync(videoDir, { recursive: true });
@@ -61,14 +92,21 @@ function makeHls(): void {
   ffmpeg([
     ...sources,
     ...codecs,
-    '-f', 'hls',
-    '-hls_time', '2',
-    '-hls_list_size', '0',
-    '-hls_playlist_type', 'vod',
+    '-f',
+    'hls',
+    '-hls_time',
+    '2',
+    '-hls_list_size',
+    '0',
+    '-hls_playlist_type',
+    'vod',
     // Fragmented MP4 segments (.m4s): a ".ts" segment would pass for TypeScript in this repository.
-    '-hls_segment_type', 'fmp4',
-    '-hls_fmp4_init_filename', 'init.mp4',
-    '-hls_segment_filename', join(hlsDir, 'segment-%d.m4s'),
+    '-hls_segment_type',
+    'fmp4',
+    '-hls_fmp4_init_filename',
+    'init.mp4',
+    '-hls_segment_filename',
+    join(hlsDir, 'segment-%d.m4s'),
     join(hlsDir, 'room.m3u8'),
   ]);
 }
@@ -84,13 +122,21 @@ const reports: Report[] = [
   {
     file: 'report-1.pdf',
     title: 'Research Report: Copper Weekly',
-    lines: ['Inventories fell for the third week.', 'Support near the 60-day average.', 'Risk: demand recovery slower than expected.'],
+    lines: [
+      'Inventories fell for the third week.',
+      'Support near the 60-day average.',
+      'Risk: demand recovery slower than expected.',
+    ],
     bars: [40, 77, 114, 151, 68, 105, 142, 59, 96, 133],
   },
   {
     file: 'report-2.pdf',
     title: 'Research Report: Soybean Meal Outlook',
-    lines: ['Crush margins recovered in the last month.', 'Imports arrive later than last season.', 'Risk: a weather rally in the growing areas.'],
+    lines: [
+      'Crush margins recovered in the last month.',
+      'Imports arrive later than last season.',
+      'Risk: a weather rally in the growing areas.',
+    ],
     bars: [120, 96, 88, 104, 131, 150, 118, 92, 70, 84],
   },
 ];

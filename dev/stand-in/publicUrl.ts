@@ -7,7 +7,8 @@ import type { Context } from 'hono';
  */
 export function publicUrl(c: Context, path: string): string {
   const first = (v: string | undefined) => v?.split(',')[0]?.trim() || undefined;
-  const isHost = (h: string | undefined): h is string => h !== undefined && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(h);
+  const isHost = (h: string | undefined): h is string =>
+    h !== undefined && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(h);
   const host = [first(c.req.header('x-forwarded-host')), c.req.header('host')].find(isHost) ?? new URL(c.req.url).host;
   const proto = first(c.req.header('x-forwarded-proto'));
   const scheme = proto === 'http' || proto === 'https' ? proto : new URL(c.req.url).protocol.replace(':', '');

@@ -29,7 +29,11 @@ function closeServer(s: ServerType): Promise<void> {
  * Starts both stand-in servers on loopback; port 0 picks a free one. A port that is taken fails
  * it as a PortTaken naming the variable that moves that port, with nothing left listening.
  */
-export async function startStandIns(opts: { appPort: number; dcPort: number; delayMs?: number }): Promise<RunningStandIns> {
+export async function startStandIns(opts: {
+  appPort: number;
+  dcPort: number;
+  delayMs?: number;
+}): Promise<RunningStandIns> {
   const delayMs = opts.delayMs ?? 0;
   const app = await listen(createAppServer({ delayMs }), opts.appPort).catch((e: unknown) => {
     throw asPortTaken(e, 'STANDIN_APP_PORT', opts.appPort);

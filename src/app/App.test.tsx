@@ -35,16 +35,19 @@ describe('a view opened at a report', () => {
     ['dealPage', '/transaction/getMaxDate', '交易日期:'],
     ['receiptPage', '/receipt/getMaxDate', '选择日期'],
     ['positionPage', '/position/findVarietyTopFour', '持仓趋势'],
-  ])('%s: its first request is out before the view draws, and the page it draws takes that controller', async (route, first, text) => {
-    const fetch = vi.spyOn(globalThis, 'fetch');
-    const page = await loadRootPage(parseRoute(route));
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(new URL(fetch.mock.calls[0]![0] as string).pathname).toBe(`/dc-api${first}`);
-    render(<App rootPage={page} />);
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(dc.seen.filter((r) => r.path === first)).toHaveLength(1);
-  });
+  ])(
+    '%s: its first request is out before the view draws, and the page it draws takes that controller',
+    async (route, first, text) => {
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      const page = await loadRootPage(parseRoute(route));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(new URL(fetch.mock.calls[0]![0] as string).pathname).toBe(`/dc-api${first}`);
+      render(<App rootPage={page} />);
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(dc.seen.filter((r) => r.path === first)).toHaveLength(1);
+    },
+  );
 });
 
 describe('a view opened at a page that asks the app server', () => {
@@ -61,28 +64,43 @@ describe('a view opened at a page that asks the app server', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    ['', ['/app-api/news/findNewsList?pageNum=1&tag=1', '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5'], '首页'],
+    [
+      '',
+      ['/app-api/news/findNewsList?pageNum=1&tag=1', '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5'],
+      '首页',
+    ],
     ['bailPage', ['/app-api/product/findProductBailList'], '保证金计算器'],
     // The card asks nothing more; the customer's page asks for its profile too (openingRequests.test.tsx).
     ['loginOrCodePage', ['/app-api/cust/getCustInfo'], ''],
-  ])('"%s": its first requests are out before the view draws, and the page it draws sends them no second time', async (route, first, text) => {
-    localStorage.setItem('username', '13912345678');
-    const page = await loadRootPage(parseRoute(route));
-    // Nothing drawn yet: the session is read and the request sent in the tasks after the controller is made.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual(first);
-    render(<App rootPage={page} />);
-    if (text) expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 30));
-    for (const path of first) expect(asked.filter((p) => p === path)).toHaveLength(1);
-  });
+  ])(
+    '"%s": its first requests are out before the view draws, and the page it draws sends them no second time',
+    async (route, first, text) => {
+      localStorage.setItem('username', '13912345678');
+      const page = await loadRootPage(parseRoute(route));
+      // Nothing drawn yet: the session is read and the request sent in the tasks after the controller is made.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(asked).toEqual(first);
+      render(<App rootPage={page} />);
+      if (text) expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      await new Promise((r) => setTimeout(r, 30));
+      for (const path of first) expect(asked.filter((p) => p === path)).toHaveLength(1);
+    },
+  );
 });
 
-describe("a view whose first requests its first lines asked ahead", () => {
+describe('a view whose first requests its first lines asked ahead', () => {
   const NEWS = '/app-api/news/findNewsList?pageNum=1&tag=1';
   const LIVE = '/app-api/video/findVideoList?channl=1&pageNum=1&pageSize=5';
-  const rows = (n: number, what: string) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), title: `${what} ${i + 1}`, author: '来源', cover: '', link: 'https://news.example.com/a' }));
-  const ok = (data: unknown) => Promise.resolve({ status: 200, statusText: 'OK', body: JSON.stringify({ code: '200', message: 'ok', data }) });
+  const rows = (n: number, what: string) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: String(i + 1),
+      title: `${what} ${i + 1}`,
+      author: '来源',
+      cover: '',
+      link: 'https://news.example.com/a',
+    }));
+  const ok = (data: unknown) =>
+    Promise.resolve({ status: 200, statusText: 'OK', body: JSON.stringify({ code: '200', message: 'ok', data }) });
   let fetch: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     resetRepliesAheadForTests();
@@ -97,7 +115,14 @@ describe("a view whose first requests its first lines asked ahead", () => {
   const early = (page: ReactNode) => (page as ReactElement<{ early: EarlyController<Controller> }>).props.early;
 
   it('home is drawn once, with the replies, when they come while the page starts', async () => {
-    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') })], [LIVE]: [ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] })] } };
+    window.__repliesAhead = {
+      session: null,
+      at: performance.now(),
+      replies: {
+        [NEWS]: [ok({ total: 4, pageNum: 1, pageSize: 10, pageTotal: 1, rows: rows(4, '要闻') })],
+        [LIVE]: [ok({ total: 0, pageNum: 1, pageSize: 5, pageTotal: 0, rows: [] })],
+      },
+    };
     const page = await loadRootPage(parseRoute(''));
     render(<App rootPage={page} />);
     // In the first frame: no waiting for a second render.
@@ -107,7 +132,11 @@ describe("a view whose first requests its first lines asked ahead", () => {
 
   it(`waits for them no more than ${OPENING_AHEAD_WAIT_MS} ms, and not at all where nothing was asked ahead`, async () => {
     vi.useFakeTimers();
-    window.__repliesAhead = { session: null, at: performance.now(), replies: { [NEWS]: [new Promise(() => undefined)], [LIVE]: [new Promise(() => undefined)] } };
+    window.__repliesAhead = {
+      session: null,
+      at: performance.now(),
+      replies: { [NEWS]: [new Promise(() => undefined)], [LIVE]: [new Promise(() => undefined)] },
+    };
     let drawn: ReactNode | undefined;
     void loadRootPage(parseRoute('')).then((p) => (drawn = p));
     await vi.advanceTimersByTimeAsync(OPENING_AHEAD_WAIT_MS - 1);

@@ -54,7 +54,10 @@ export const OPENING_AHEAD_WAIT_MS = 100;
 async function openingAhead(early: OpeningEarly): Promise<void> {
   if (!early.opening || !repliesWereAskedAhead()) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([early.opening, new Promise<void>((resolve) => (timer = setTimeout(resolve, OPENING_AHEAD_WAIT_MS)))]);
+  await Promise.race([
+    early.opening,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, OPENING_AHEAD_WAIT_MS))),
+  ]);
   clearTimeout(timer);
 }
 

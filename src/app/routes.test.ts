@@ -30,12 +30,20 @@ describe('route table', () => {
     expect(await opened(parseRoute(name))).toEqual(target);
   });
 
-  it.each(['', '/', 'LiveRoomPage&1', 'timepage', 'course-page', '/dealPage', 'dealpage', ' dealPage', 'unknown', 'liveInfoPage'])(
-    '"%s" matches nothing',
-    (name) => {
-      expect(parseRoute(name)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '/',
+    'LiveRoomPage&1',
+    'timepage',
+    'course-page',
+    '/dealPage',
+    'dealpage',
+    ' dealPage',
+    'unknown',
+    'liveInfoPage',
+  ])('"%s" matches nothing', (name) => {
+    expect(parseRoute(name)).toBeNull();
+  });
 
   it('offers the twelve page names in table order', () => {
     expect(routeNames).toEqual([

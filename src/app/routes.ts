@@ -128,7 +128,10 @@ const loginCheck: RequestAhead = { path: '/cust/getCustInfo', whenStored: 'usern
 export const routes = {
   '': route({
     // Page 1 of the news (the banner and the list) and the hot live broadcasts.
-    requestsAhead: [{ path: '/news/findNewsList?pageNum=1&tag=1' }, { path: '/video/findVideoList?channl=1&pageNum=1&pageSize=5' }],
+    requestsAhead: [
+      { path: '/news/findNewsList?pageNum=1&tag=1' },
+      { path: '/video/findVideoList?channl=1&pageNum=1&pageSize=5' },
+    ],
     // The app bar, the tiles and the kept places.
     firstFrame: { hashes: ['', '#', '#/'] },
     launcher: { title: '首页' },
@@ -185,17 +188,20 @@ export const routes = {
   }),
   dealPage: route({
     page: () => import('@/pages/DealReport/DealReportPage.tsx').then((m) => m.DealReportPage),
-    openingWorker: () => new Worker(new URL('../pages/DealReport/dealReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingWorker: () =>
+      new Worker(new URL('../pages/DealReport/dealReportOpening.ts', import.meta.url), { type: 'module' }),
     launcher: { title: '成交分析' },
   }),
   positionPage: route({
     page: () => import('@/pages/PositionReport/PositionReportPage.tsx').then((m) => m.PositionReportPage),
-    openingWorker: () => new Worker(new URL('../pages/PositionReport/positionReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingWorker: () =>
+      new Worker(new URL('../pages/PositionReport/positionReportOpening.ts', import.meta.url), { type: 'module' }),
     launcher: { title: '持仓趋势' },
   }),
   receiptPage: route({
     page: () => import('@/pages/ReceiptReport/ReceiptReportPage.tsx').then((m) => m.ReceiptReportPage),
-    openingWorker: () => new Worker(new URL('../pages/ReceiptReport/receiptReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingWorker: () =>
+      new Worker(new URL('../pages/ReceiptReport/receiptReportOpening.ts', import.meta.url), { type: 'module' }),
     launcher: { title: '仓单日报' },
   }),
   course_page: route({
@@ -216,7 +222,9 @@ export function routeRow(name: RouteName): Route {
  * "@OneClickLoginPage" (dev/host/page.tsx); the shipped module never loads them from here. A page
  * leaves this table once a route leads to it.
  */
-export const routelessPages: Readonly<Record<string, { readonly page: () => Promise<ComponentType>; readonly launcher: LauncherTitle }>> = {
+export const routelessPages: Readonly<
+  Record<string, { readonly page: () => Promise<ComponentType>; readonly launcher: LauncherTitle }>
+> = {
   OneClickLoginPage: {
     page: () => import('@/pages/OneClickLogin/OneClickLoginPage.tsx').then((m) => m.OneClickLoginPage),
     launcher: { title: '登录', what: 'one-click' },
@@ -244,6 +252,7 @@ export function parseRoute(name: string): RouteTarget | null {
   const routeName = first as Exclude<RouteName, ''>;
   const row = routeRow(routeName);
   const argument = pieces[1];
-  if (row.argument === 'required') return argument === undefined ? null : { name: routeName, props: row.props(argument) };
+  if (row.argument === 'required')
+    return argument === undefined ? null : { name: routeName, props: row.props(argument) };
   return { name: routeName, props: row.props?.(argument) ?? {} };
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config.ts';
-import { HOST_RECEIVER, HOST_TIMEOUT_CODE, HostTransport, MissingPluginException, PlatformException, type TransportOptions } from './channels.ts';
+import {
+  HOST_RECEIVER,
+  HOST_TIMEOUT_CODE,
+  HostTransport,
+  MissingPluginException,
+  PlatformException,
+  type TransportOptions,
+} from './channels.ts';
 
 const ORIGIN = 'http://localhost:5173';
 
@@ -72,7 +79,9 @@ describe('a call and its reply', () => {
   it('an error reply is the platform error, with its code, message and details', async () => {
     const v = framedView();
     const pending = settle(v.transport.invokeMethod('tolv_flutter_channel', 'jumpToHall', {}));
-    v.deliver(JSON.stringify({ id: v.sent()[0]!.id, error: { code: 'E42', message: 'no hall', details: { why: 'closed' } } }));
+    v.deliver(
+      JSON.stringify({ id: v.sent()[0]!.id, error: { code: 'E42', message: 'no hall', details: { why: 'closed' } } }),
+    );
     const { error } = await pending;
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code: 'E42', message: 'no hall', details: { why: 'closed' } });
@@ -108,7 +117,12 @@ describe('a call and its reply', () => {
     expect(v.posted.map((p) => p.targetOrigin)).toEqual([ORIGIN, ORIGIN]);
     const [a, b] = v.sent();
     expect(a!.id).toMatch(/^[0-9a-f]{24}$/);
-    expect(a).toEqual({ id: a!.id, channel: 'tolv_flutter_channel', method: 'jumpToFlutterView', args: { route: 'dealPage' } });
+    expect(a).toEqual({
+      id: a!.id,
+      channel: 'tolv_flutter_channel',
+      method: 'jumpToFlutterView',
+      args: { route: 'dealPage' },
+    });
     expect(b!.id).not.toBe(a!.id);
   });
 
@@ -125,13 +139,25 @@ describe('a call and its reply', () => {
 
 describe('messages the module ignores', () => {
   it.each([
-    ['a reply with an unknown id', (_id: string) => ({ data: JSON.stringify({ id: 'feedfacefeedfacefeedface', result: 'x' }) }), 'unknown call id'],
+    [
+      'a reply with an unknown id',
+      (_id: string) => ({ data: JSON.stringify({ id: 'feedfacefeedfacefeedface', result: 'x' }) }),
+      'unknown call id',
+    ],
     ['invalid JSON', () => ({ data: '{"id": ' }), 'not JSON'],
     ['a message that is not a text', (id: string) => ({ data: { id, result: 'x' } }), 'not a text'],
     ['JSON that is not an object', () => ({ data: '[1, 2]' }), 'not an object'],
     ['a reply without an id', () => ({ data: JSON.stringify({ result: 'x' }) }), 'no call id'],
-    ['a reply from another origin', (id: string) => ({ data: JSON.stringify({ id, result: 'x' }), origin: 'http://evil.test' }), 'unexpected origin'],
-    ['a reply from another frame', (id: string) => ({ data: JSON.stringify({ id, result: 'x' }), source: 'other' }), 'not from the host frame'],
+    [
+      'a reply from another origin',
+      (id: string) => ({ data: JSON.stringify({ id, result: 'x' }), origin: 'http://evil.test' }),
+      'unexpected origin',
+    ],
+    [
+      'a reply from another frame',
+      (id: string) => ({ data: JSON.stringify({ id, result: 'x' }), source: 'other' }),
+      'not from the host frame',
+    ],
   ])('%s, with one console line; the call still waits for its own reply', async (_what, make, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const v = framedView();
@@ -222,7 +248,9 @@ describe('native hosts', () => {
     const pending = transport.invokeMethod('tolv_flutter_channel', 'popFlutterView', {});
     const sent = JSON.parse(texts[0]!) as Sent;
     expect(sent).toMatchObject({ channel: 'tolv_flutter_channel', method: 'popFlutterView', args: {} });
-    (window as unknown as Record<string, (t: string) => void>)[HOST_RECEIVER]!(JSON.stringify({ id: sent.id, result: 'ok' }));
+    (window as unknown as Record<string, (t: string) => void>)[HOST_RECEIVER]!(
+      JSON.stringify({ id: sent.id, result: 'ok' }),
+    );
     expect(await pending).toBe('ok');
   });
 
@@ -259,7 +287,11 @@ describe('calls and events from the host', () => {
   it.each([
     ['a result', () => 'done', { result: 'done' }],
     ['no value', () => undefined, { result: null }],
-    ['a platform error', () => Promise.reject(new PlatformException('E1', 'bad', 7)), { error: { code: 'E1', message: 'bad', details: 7 } }],
+    [
+      'a platform error',
+      () => Promise.reject(new PlatformException('E1', 'bad', 7)),
+      { error: { code: 'E1', message: 'bad', details: 7 } },
+    ],
     ['a missing plugin', () => Promise.reject(new MissingPluginException('no')), { notImplemented: true }],
   ])('a call with an id is answered with %s', async (_what, handler, reply) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

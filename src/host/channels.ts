@@ -122,7 +122,9 @@ export class HostTransport {
     this.install();
     const send = this.senderFor(channel);
     if (!send) {
-      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`),
+      );
     }
     const id = randomId();
     return new Promise<unknown>((resolve, reject) => {
@@ -131,7 +133,12 @@ export class HostTransport {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
         console.log(`host call ${channel}.${method}: no answer within ${this.timeoutMs} ms`);
-        reject(new PlatformException(HOST_TIMEOUT_CODE, `no answer to ${method} on channel ${channel} within ${this.timeoutMs} ms`));
+        reject(
+          new PlatformException(
+            HOST_TIMEOUT_CODE,
+            `no answer to ${method} on channel ${channel} within ${this.timeoutMs} ms`,
+          ),
+        );
       }, this.timeoutMs);
       this.pending.set(id, { resolve, reject, channel, method, timer });
       try {
@@ -189,7 +196,11 @@ export class HostTransport {
     this.pending.delete(msg.id);
     clearTimeout(waiting.timer);
     if (msg.notImplemented === true) {
-      waiting.reject(new MissingPluginException(`No implementation found for method ${waiting.method} on channel ${waiting.channel}`));
+      waiting.reject(
+        new MissingPluginException(
+          `No implementation found for method ${waiting.method} on channel ${waiting.channel}`,
+        ),
+      );
     } else if (isRecord(msg.error)) {
       const err = msg.error;
       waiting.reject(

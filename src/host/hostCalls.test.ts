@@ -17,18 +17,48 @@ afterEach(() => host.uninstall());
 
 describe('operations, their method names and maps', () => {
   it.each<[string, (a: never) => Promise<string | null>, string, HostArgs]>([
-    ['HostCalls.pushFlutterView', (a) => HostCalls.pushFlutterView(a), 'jumpToFlutterView', { route: 'liveInfoPage&123' }],
-    ['HostCalls.pushWebViewActivity (news)', (a) => HostCalls.pushWebViewActivity(a), 'jumpToWebView', { url: 'https://a.test/n', title: 't', content: 'c', type: 'news' }],
-    ['HostCalls.pushWebViewActivity (address only)', (a) => HostCalls.pushWebViewActivity(a), 'jumpToWebView', { url: 'https://a.test/' }],
+    [
+      'HostCalls.pushFlutterView',
+      (a) => HostCalls.pushFlutterView(a),
+      'jumpToFlutterView',
+      { route: 'liveInfoPage&123' },
+    ],
+    [
+      'HostCalls.pushWebViewActivity (news)',
+      (a) => HostCalls.pushWebViewActivity(a),
+      'jumpToWebView',
+      { url: 'https://a.test/n', title: 't', content: 'c', type: 'news' },
+    ],
+    [
+      'HostCalls.pushWebViewActivity (address only)',
+      (a) => HostCalls.pushWebViewActivity(a),
+      'jumpToWebView',
+      { url: 'https://a.test/' },
+    ],
     ['HostCalls.pushHallActivity', (a) => HostCalls.pushHallActivity(a), 'jumpToHall', {}],
     ['HostCalls.pushKaiHuActivity', (a) => HostCalls.pushKaiHuActivity(a), 'jumpToKaiHu', {}],
     ['HostCalls.shareLive', (a) => HostCalls.shareLive(a), 'shareLive', { id: '7', source: 'trader01' }],
     ['HostViewCalls.popFlutterView', (a) => HostViewCalls.popFlutterView(a), 'popFlutterView', {}],
     ['HostViewCalls.myCode', (a) => HostViewCalls.myCode(a), 'myCode', {}],
     ['HostViewCalls.afterRegister', (a) => HostViewCalls.afterRegister(a), 'afterRegister', {}],
-    ['HostViewCalls.pushWebViewActivity', (a) => HostViewCalls.pushWebViewActivity(a), 'jumpToWebView', { url: 'https://investor.test/' }],
-    ['HostViewCalls.pushKaiHuActivity, phone unknown', (a) => HostViewCalls.pushKaiHuActivity(a), 'jumpToKaiHu', { phone: '' }],
-    ['HostViewCalls.pushKaiHuActivity', (a) => HostViewCalls.pushKaiHuActivity(a), 'jumpToKaiHu', { phone: '13800000000' }],
+    [
+      'HostViewCalls.pushWebViewActivity',
+      (a) => HostViewCalls.pushWebViewActivity(a),
+      'jumpToWebView',
+      { url: 'https://investor.test/' },
+    ],
+    [
+      'HostViewCalls.pushKaiHuActivity, phone unknown',
+      (a) => HostViewCalls.pushKaiHuActivity(a),
+      'jumpToKaiHu',
+      { phone: '' },
+    ],
+    [
+      'HostViewCalls.pushKaiHuActivity',
+      (a) => HostViewCalls.pushKaiHuActivity(a),
+      'jumpToKaiHu',
+      { phone: '13800000000' },
+    ],
   ])('%s sends %s with the map unchanged and returns the host’s text', async (_name, op, method, args) => {
     host.answer(method, { result: 'success' });
     await expect(op(args as never)).resolves.toBe('success');

@@ -12,7 +12,10 @@ describe('the host contract', () => {
     host = installFakeHost([HOST_CHANNEL, JVERIFY_CHANNEL, PLATFORM_CHANNEL]);
     host.answer('preLogin', { result: { code: 7000, message: 'ok' } });
     await invokeHost(HOST_CHANNEL, 'jumpToFlutterView', { route: 'dealPage' });
-    await expect(invokeHost(JVERIFY_CHANNEL, 'preLogin', { timeOut: 10000 })).resolves.toEqual({ code: 7000, message: 'ok' });
+    await expect(invokeHost(JVERIFY_CHANNEL, 'preLogin', { timeOut: 10000 })).resolves.toEqual({
+      code: 7000,
+      message: 'ok',
+    });
     await invokeHost(PLATFORM_CHANNEL, 'SystemNavigator.pop', {});
     expect(host.calls).toEqual([
       { channel: HOST_CHANNEL, method: 'jumpToFlutterView', args: { route: 'dealPage' } },

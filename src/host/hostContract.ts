@@ -42,7 +42,8 @@ export interface HostContract {
   readonly [HOST_CHANNEL]: {
     readonly jumpToFlutterView: Method<{ readonly route: string }, HostText>;
     readonly jumpToWebView: Method<
-      { readonly url: string } | { readonly url: string; readonly title: string; readonly content: string; readonly type: 'news' },
+      | { readonly url: string }
+      | { readonly url: string; readonly title: string; readonly content: string; readonly type: 'news' },
       HostText
     >;
     readonly jumpToHall: Method<NoArgs, HostText>;
@@ -112,9 +113,8 @@ export interface HostEvents {
 
 export type ChannelName = keyof HostContract;
 export type MethodName<C extends ChannelName> = keyof HostContract[C] & string;
-type MethodOf<C extends ChannelName, M extends MethodName<C>> = HostContract[C][M] extends Method<infer A, infer R>
-  ? Method<A, R>
-  : never;
+type MethodOf<C extends ChannelName, M extends MethodName<C>> =
+  HostContract[C][M] extends Method<infer A, infer R> ? Method<A, R> : never;
 export type ArgsOf<C extends ChannelName, M extends MethodName<C>> = MethodOf<C, M>['args'];
 export type ResultOf<C extends ChannelName, M extends MethodName<C>> = MethodOf<C, M>['result'];
 
@@ -130,6 +130,10 @@ export type EventArgsOf<C extends EventChannel, E extends EventName<C>> = HostEv
 export type ReceivedArgs<A> = { readonly [K in A extends unknown ? keyof A : never]?: unknown };
 
 /** Calls `method` on `channel` with the contract's arguments; the host's result as it came. */
-export function invokeHost<C extends ChannelName, M extends MethodName<C>>(channel: C, method: M, args: ArgsOf<C, M>): Promise<unknown> {
+export function invokeHost<C extends ChannelName, M extends MethodName<C>>(
+  channel: C,
+  method: M,
+  args: ArgsOf<C, M>,
+): Promise<unknown> {
   return hostTransport().invokeMethod(channel, method, args);
 }

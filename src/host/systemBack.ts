@@ -10,7 +10,8 @@ import { PLATFORM_CHANNEL, SYSTEM_BACK } from './hostContract.ts';
 export function followSystemBack(onBack: () => unknown): () => void {
   const transport = hostTransport();
   const handler = (method: string) => {
-    if (method !== SYSTEM_BACK) throw new MissingPluginException(`No handler for ${method} on channel ${PLATFORM_CHANNEL}`);
+    if (method !== SYSTEM_BACK)
+      throw new MissingPluginException(`No handler for ${method} on channel ${PLATFORM_CHANNEL}`);
     void onBack();
     return null;
   };

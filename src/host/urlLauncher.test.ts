@@ -25,14 +25,19 @@ describe('the URL launcher', () => {
     ]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;scheme=zxing;end', 'tel:4000000000', '/downloads/app.html', '', 'https://user:pw@dl.example.com/'])(
-    'cannot open %j, and the host never hears of it',
-    async (url) => {
-      await expect(canLaunchUrl(url)).resolves.toBe(false);
-      await expect(launchUrl(url)).resolves.toBe(false);
-      expect(host.calls).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:4000000000',
+    '/downloads/app.html',
+    '',
+    'https://user:pw@dl.example.com/',
+  ])('cannot open %j, and the host never hears of it', async (url) => {
+    await expect(canLaunchUrl(url)).resolves.toBe(false);
+    await expect(launchUrl(url)).resolves.toBe(false);
+    expect(host.calls).toEqual([]);
+  });
 
   it('takes the host\'s "no" and nothing but true as "yes"', async () => {
     host.answer('UrlLauncher.canLaunch', { result: 'yes' });

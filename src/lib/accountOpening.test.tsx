@@ -14,7 +14,9 @@ vi.mock(import('@/servers/appServer/api.ts'), async (original) => ({
   ...(await original()),
   getNewsList: vi.fn(() => Promise.resolve(undefined)),
   getVideoList: vi.fn(() => Promise.resolve(undefined)),
-  getCustInfo: vi.fn(() => Promise.resolve(CustInfo.fromJson('{"code":"200","message":"成功","data":{"mob":"13912345678"}}'))),
+  getCustInfo: vi.fn(() =>
+    Promise.resolve(CustInfo.fromJson('{"code":"200","message":"成功","data":{"mob":"13912345678"}}')),
+  ),
 }));
 
 // Instants in UTC; Beijing is eight hours ahead. The window is judged on whole seconds.
@@ -39,12 +41,14 @@ describe('the account-opening window, judged in Beijing time', () => {
     expect(isAccountOpeningOpen(new Date(utc))).toBe(open);
   });
 
-  it('is the same whatever the phone\'s time zone', () => {
+  it("is the same whatever the phone's time zone", () => {
     const zone = process.env.TZ;
     try {
       for (const tz of ['UTC', 'Asia/Shanghai', 'America/Los_Angeles', 'Pacific/Kiritimati']) {
         process.env.TZ = tz;
-        expect(clockCases.map(([, utc]) => isAccountOpeningOpen(new Date(utc)))).toEqual(clockCases.map(([, , open]) => open));
+        expect(clockCases.map(([, utc]) => isAccountOpeningOpen(new Date(utc)))).toEqual(
+          clockCases.map(([, , open]) => open),
+        );
       }
     } finally {
       if (zone === undefined) delete process.env.TZ;
@@ -65,8 +69,18 @@ describe('both callers take the window from it', () => {
 
   const callers = [
     // The home tile opens the gate's view; the customer's page asks for account opening itself.
-    { caller: 'home page', page: <HomePage />, button: '免费开户', call: ['jumpToFlutterView', { route: 'loginOrKaiHu' }] },
-    { caller: "customer's page", page: <CustomerPage />, button: '马上开户', call: ['jumpToKaiHu', { phone: '13912345678' }] },
+    {
+      caller: 'home page',
+      page: <HomePage />,
+      button: '免费开户',
+      call: ['jumpToFlutterView', { route: 'loginOrKaiHu' }],
+    },
+    {
+      caller: "customer's page",
+      page: <CustomerPage />,
+      button: '马上开户',
+      call: ['jumpToKaiHu', { phone: '13912345678' }],
+    },
   ] as const;
 
   it.each(callers.flatMap((c) => clockCases.map(([label, utc, open]) => ({ ...c, label, utc, open }))))(
@@ -80,7 +94,9 @@ describe('both callers take the window from it', () => {
         await waitFor(() => expect(host.calls.map((c) => [c.method, c.args])).toEqual([call]));
         expect(screen.queryByText('业务提示')).toBeNull();
       } else {
-        expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent('网上开户时间为周一到周五09:00-17:00');
+        expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent(
+          '网上开户时间为周一到周五09:00-17:00',
+        );
         expect(host.calls).toEqual([]);
       }
     },

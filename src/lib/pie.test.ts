@@ -1,11 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
-import { cssColor, cycleColor, estimateText, labelHeight, layoutLabels, pieGeometry, type Box, type PieStyle } from './pie.ts';
+import {
+  cssColor,
+  cycleColor,
+  estimateText,
+  labelHeight,
+  layoutLabels,
+  pieGeometry,
+  type Box,
+  type PieStyle,
+} from './pie.ts';
 import { PieChart } from '@/ui/PieChart.tsx';
 
-const NINE = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176];
-const DEAL: PieStyle = { colors: NINE, width: 300, height: 300, radiusDivisor: 3.5, startAngle: 220, radialDivisor: 10, legDivisor: 14, fontSize: 8, labelRise: 7 };
+const NINE = [
+  0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176,
+];
+const DEAL: PieStyle = {
+  colors: NINE,
+  width: 300,
+  height: 300,
+  radiusDivisor: 3.5,
+  startAngle: 220,
+  radialDivisor: 10,
+  legDivisor: 14,
+  fontSize: 8,
+  labelRise: 7,
+};
 const RECEIPT: PieStyle = { ...DEAL, startAngle: 0, radialDivisor: 12, fontSize: 10, labelRise: 4 };
 const r = 300 / 3.5;
 const fixedWidth = (w: number) => () => w;
@@ -15,9 +36,30 @@ const slices = (values: number[], names: (string | undefined)[] = []) =>
 describe('pieGeometry', () => {
   it.each([
     ['30 and 10', DEAL, [30, 10], [220, 490], [270, 90], ['75.00%', '25.00%']],
-    ['30, 30 and 40 from 3 o\'clock', RECEIPT, [30, 30, 40], [0, 108, 216], [108, 108, 144], ['30.00%', '30.00%', '40.00%']],
-    ['a quarter each', DEAL, [1, 1, 1, 1], [220, 310, 400, 490], [90, 90, 90, 90], ['25.00%', '25.00%', '25.00%', '25.00%']],
-    ['a bad value weighs 0', DEAL, [Number.NaN, 5, -2, Infinity], [220, 220, 580, 580], [0, 360, 0, 0], ['0.00%', '100.00%', '0.00%', '0.00%']],
+    [
+      "30, 30 and 40 from 3 o'clock",
+      RECEIPT,
+      [30, 30, 40],
+      [0, 108, 216],
+      [108, 108, 144],
+      ['30.00%', '30.00%', '40.00%'],
+    ],
+    [
+      'a quarter each',
+      DEAL,
+      [1, 1, 1, 1],
+      [220, 310, 400, 490],
+      [90, 90, 90, 90],
+      ['25.00%', '25.00%', '25.00%', '25.00%'],
+    ],
+    [
+      'a bad value weighs 0',
+      DEAL,
+      [Number.NaN, 5, -2, Infinity],
+      [220, 220, 580, 580],
+      [0, 360, 0, 0],
+      ['0.00%', '100.00%', '0.00%', '0.00%'],
+    ],
   ])('%s: starts, sweeps and shares', (_n, style, values, starts, sweeps, texts) => {
     const g = pieGeometry(slices(values), style)!;
     g.slices.forEach((s, i) => {
@@ -88,16 +130,64 @@ describe('pieGeometry', () => {
   });
 });
 
-const MEMBERS = ['中信期货', '国泰君安', '海通期货', '永安期货', '华泰期货', '银河期货', '广发期货', '东证期货', '申银万国', '光大期货', '方正中期', '中信建投', '国投安信', '招商期货', '宏源期货', '南华期货', '五矿期货', '鲁证期货', '浙商期货', '兴证期货', '徽商期货'];
-const PROVINCES = ['上海', '山东', '江苏', '浙江', '广东', '内蒙古', '黑龙江', '河南', '河北', '天津', '辽宁', '福建', '湖北', '安徽', '新疆', '四川', '重庆', '云南', '广西', '江西', '陕西'];
+const MEMBERS = [
+  '中信期货',
+  '国泰君安',
+  '海通期货',
+  '永安期货',
+  '华泰期货',
+  '银河期货',
+  '广发期货',
+  '东证期货',
+  '申银万国',
+  '光大期货',
+  '方正中期',
+  '中信建投',
+  '国投安信',
+  '招商期货',
+  '宏源期货',
+  '南华期货',
+  '五矿期货',
+  '鲁证期货',
+  '浙商期货',
+  '兴证期货',
+  '徽商期货',
+];
+const PROVINCES = [
+  '上海',
+  '山东',
+  '江苏',
+  '浙江',
+  '广东',
+  '内蒙古',
+  '黑龙江',
+  '河南',
+  '河北',
+  '天津',
+  '辽宁',
+  '福建',
+  '湖北',
+  '安徽',
+  '新疆',
+  '四川',
+  '重庆',
+  '云南',
+  '广西',
+  '江西',
+  '陕西',
+];
 /** 21 shares falling off as a day's ranking does, and the rest as "其他". */
 const ranked = (names: readonly string[]) => [...names.map((_, i) => 1 / (i + 1) ** 0.85), 2.5];
 const named = (names: readonly string[]) => [...names, '其他'];
 
 describe('layoutLabels', () => {
   const inView = (b: Box, g: { centre: { x: number; y: number } }, w: number, h: number) =>
-    b.x + g.centre.x >= 0 && b.x + b.width + g.centre.x <= w && b.y + g.centre.y >= 0 && b.y + b.height + g.centre.y <= h;
-  const meet = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    b.x + g.centre.x >= 0 &&
+    b.x + b.width + g.centre.x <= w &&
+    b.y + g.centre.y >= 0 &&
+    b.y + b.height + g.centre.y <= h;
+  const meet = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
   const sets = [
     ['21 members and "其他"', ranked(MEMBERS), named(MEMBERS)],
@@ -106,25 +196,30 @@ describe('layoutLabels', () => {
     ['21 provinces and "其他"', ranked(PROVINCES), named(PROVINCES)],
   ] as const;
   const cases = [320, 375, 414].flatMap((width) =>
-    (['deal', 'receipt'] as const).flatMap((kind) => sets.map(([n, values, names]) => [width, kind, n, values, names] as const)),
+    (['deal', 'receipt'] as const).flatMap((kind) =>
+      sets.map(([n, values, names]) => [width, kind, n, values, names] as const),
+    ),
   );
 
-  it.each(cases)('at %d wide, the %s pie with %s: every label placed, inside the view, none on another', (width, kind, _n, values, names) => {
-    const style = kind === 'deal' ? DEAL : RECEIPT;
-    const g = pieGeometry(slices([...values], [...names]), style)!;
-    const centred = { ...g, centre: { x: width / 2, y: style.height / 2 } };
-    const labels = layoutLabels(centred, style, { width, height: style.height });
-    expect(labels.every((l) => l !== null)).toBe(true);
-    const boxes = labels.map((l) => l!.box);
-    for (const b of boxes) expect(inView(b, centred, width, style.height)).toBe(true);
-    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(meet(a, b)).toBe(false)));
-    // A moved label's leader runs from the rim through P2 to its inner edge.
-    labels.forEach((l, i) => {
-      const s = g.slices[i]!;
-      expect(l!.leader.slice(0, 2)).toEqual([s.p1, s.p2]);
-      if (l!.moved) expect(l!.leader[2]!.x).toBeCloseTo(s.side === 'right' ? l!.box.x : l!.box.x + l!.box.width);
-    });
-  });
+  it.each(cases)(
+    'at %d wide, the %s pie with %s: every label placed, inside the view, none on another',
+    (width, kind, _n, values, names) => {
+      const style = kind === 'deal' ? DEAL : RECEIPT;
+      const g = pieGeometry(slices([...values], [...names]), style)!;
+      const centred = { ...g, centre: { x: width / 2, y: style.height / 2 } };
+      const labels = layoutLabels(centred, style, { width, height: style.height });
+      expect(labels.every((l) => l !== null)).toBe(true);
+      const boxes = labels.map((l) => l!.box);
+      for (const b of boxes) expect(inView(b, centred, width, style.height)).toBe(true);
+      boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(meet(a, b)).toBe(false)));
+      // A moved label's leader runs from the rim through P2 to its inner edge.
+      labels.forEach((l, i) => {
+        const s = g.slices[i]!;
+        expect(l!.leader.slice(0, 2)).toEqual([s.p1, s.p2]);
+        if (l!.moved) expect(l!.leader[2]!.x).toBeCloseTo(s.side === 'right' ? l!.box.x : l!.box.x + l!.box.width);
+      });
+    },
+  );
 
   it.each([375, 414])('at %d wide, labels that fit keep their written places', (width) => {
     const g = pieGeometry(slices([30, 10], ['中信期货', '其他']), DEAL)!;
@@ -132,7 +227,13 @@ describe('layoutLabels', () => {
     const labels = layoutLabels(centred, DEAL, { width, height: 300 });
     labels.forEach((l, i) => {
       const s = g.slices[i]!;
-      expect(l).toMatchObject({ moved: false, anchorX: s.label.anchorX, anchor: s.label.anchor, y: s.label.y, leader: [s.p1, s.p2, s.p3] });
+      expect(l).toMatchObject({
+        moved: false,
+        anchorX: s.label.anchorX,
+        anchor: s.label.anchor,
+        y: s.label.y,
+        leader: [s.p1, s.p2, s.p3],
+      });
       expect(l!.box).toEqual({ x: s.label.x, y: s.label.y, width: s.label.width, height: labelHeight(DEAL.fontSize) });
     });
   });
@@ -169,21 +270,28 @@ describe('layoutLabels', () => {
 
 describe('PieChart', () => {
   it('draws a wedge, a leader and a label per slice', () => {
-    const { container, getByText } = render(createElement(PieChart, { slices: slices([1, 3], ['甲', '乙']), style: DEAL }));
+    const { container, getByText } = render(
+      createElement(PieChart, { slices: slices([1, 3], ['甲', '乙']), style: DEAL }),
+    );
     expect(container.querySelectorAll('path')).toHaveLength(2);
     expect(container.querySelectorAll('polyline')).toHaveLength(2);
     expect(getByText('乙75.00%').getAttribute('fill')).toBe('#ca8623');
   });
 
-  it.each([[[0, 0]], [[Number.NaN, 0]]])('weights %j: one even grey disc of the pie\'s radius, without labels', (values) => {
-    const { container, queryByText } = render(createElement(PieChart, { slices: slices(values, ['甲', '乙']), style: DEAL, width: 375 }));
-    const disc = container.querySelectorAll('circle');
-    expect(disc).toHaveLength(1);
-    expect(disc[0]!.getAttribute('r')).toBe(String(r));
-    expect(disc[0]!.getAttribute('cx')).toBe('187.5');
-    expect(container.querySelectorAll('path, text, polyline')).toHaveLength(0);
-    expect(queryByText('暂无当天数据')).toBeNull();
-  });
+  it.each([[[0, 0]], [[Number.NaN, 0]]])(
+    "weights %j: one even grey disc of the pie's radius, without labels",
+    (values) => {
+      const { container, queryByText } = render(
+        createElement(PieChart, { slices: slices(values, ['甲', '乙']), style: DEAL, width: 375 }),
+      );
+      const disc = container.querySelectorAll('circle');
+      expect(disc).toHaveLength(1);
+      expect(disc[0]!.getAttribute('r')).toBe(String(r));
+      expect(disc[0]!.getAttribute('cx')).toBe('187.5');
+      expect(container.querySelectorAll('path, text, polyline')).toHaveLength(0);
+      expect(queryByText('暂无当天数据')).toBeNull();
+    },
+  );
 
   it('no slices at all: the empty state', () => {
     const { getByText } = render(createElement(PieChart, { slices: [], style: DEAL }));

@@ -75,7 +75,9 @@ export type Measure = (text: string, fontSize: number) => number;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** The reports' nine slice colours (32-bit ARGB), taken in turn. */
-export const PIE_SLICE_COLORS: readonly number[] = [0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176];
+export const PIE_SLICE_COLORS: readonly number[] = [
+  0xffc33531, 0xffca8623, 0xff61a0a9, 0xff749f83, 0xff90c8af, 0xffbda29b, 0xff2f4553, 0xff54656f, 0xff6e7176,
+];
 
 export function cycleColor(colors: readonly number[], index: number): number {
   return colors[index % colors.length] ?? 0xff000000;
@@ -87,7 +89,9 @@ export function cssColor(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+  return a === 1
+    ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`
+    : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
 /**
@@ -105,7 +109,11 @@ export function estimateText(text: string, fontSize: number): number {
  * The pie's geometry, or null when there is nothing to share out (no slices, or weights that add
  * up to 0).
  */
-export function pieGeometry(slices: readonly PieSliceInput[], style: PieStyle, measure: Measure = estimateText): PieGeometry | null {
+export function pieGeometry(
+  slices: readonly PieSliceInput[],
+  style: PieStyle,
+  measure: Measure = estimateText,
+): PieGeometry | null {
   const values = slices.map((s) => (Number.isFinite(s.value) && s.value > 0 ? s.value : 0));
   const total = values.reduce((a, b) => a + b, 0);
   if (slices.length === 0 || !(total > 0)) return null;
@@ -190,7 +198,13 @@ export const labelHeight = (fontSize: number): number => Math.ceil(fontSize * 1.
 function meets(placed: readonly Box[], x: number, y: number, w: number, h: number): boolean {
   for (let i = 0; i < placed.length; i++) {
     const p = placed[i]!;
-    if (x < p.x + p.width + LABEL_GAP && p.x < x + w + LABEL_GAP && y < p.y + p.height + LABEL_GAP && p.y < y + h + LABEL_GAP) return true;
+    if (
+      x < p.x + p.width + LABEL_GAP &&
+      p.x < x + w + LABEL_GAP &&
+      y < p.y + p.height + LABEL_GAP &&
+      p.y < y + h + LABEL_GAP
+    )
+      return true;
   }
   return false;
 }
@@ -204,7 +218,11 @@ function meets(placed: readonly Box[], x: number, y: number, w: number, h: numbe
  * (far more slices than lines on a side) is left out: its slice and leader still draw, and the
  * table below the pie lists it anyway.
  */
-export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: number; height: number }): (PlacedLabel | null)[] {
+export function layoutLabels(
+  g: PieGeometry,
+  style: PieStyle,
+  view: { width: number; height: number },
+): (PlacedLabel | null)[] {
   const h = labelHeight(style.fontSize);
   const left = -g.centre.x + LABEL_GAP;
   const right = view.width - g.centre.x - LABEL_GAP;
@@ -220,7 +238,15 @@ export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: num
     const wy = s.label.y;
     if (wx >= left && wx + w <= right && wy >= top && wy + h <= bottom && !meets(placed, wx, wy, w, h)) {
       placed.push({ x: wx, y: wy, width: w, height: h });
-      out.push({ text: s.label.text, box: placed[placed.length - 1]!, anchorX: s.label.anchorX, anchor: s.label.anchor, y: wy, leader: [s.p1, s.p2, s.p3], moved: false });
+      out.push({
+        text: s.label.text,
+        box: placed[placed.length - 1]!,
+        anchorX: s.label.anchorX,
+        anchor: s.label.anchor,
+        y: wy,
+        leader: [s.p1, s.p2, s.p3],
+        moved: false,
+      });
       continue;
     }
     const onRight = s.side === 'right';
@@ -267,7 +293,15 @@ export function layoutLabels(g: PieGeometry, style: PieStyle, view: { width: num
     const box = { x: bestX, y: bestY, width: w, height: h };
     placed.push(box);
     const inner = onRight ? bestX : bestX + w;
-    out.push({ text: s.label.text, box, anchorX: inner, anchor: onRight ? 'start' : 'end', y: bestY, leader: [s.p1, s.p2, { x: inner, y: bestY + style.labelRise }], moved: true });
+    out.push({
+      text: s.label.text,
+      box,
+      anchorX: inner,
+      anchor: onRight ? 'start' : 'end',
+      y: bestY,
+      leader: [s.p1, s.p2, { x: inner, y: bestY + style.labelRise }],
+      moved: true,
+    });
   }
   return out;
 }

@@ -17,7 +17,9 @@ export function isRouteArgument(argument: string): boolean {
  */
 export function routeWithArgument(page: string, argument: string, what: string): string | null {
   if (isRouteArgument(argument)) return `${page}&${argument}`;
-  console.warn(`not opened: ${what} ${JSON.stringify(argument.slice(0, 100))} holds a character that a route name cannot carry`);
+  console.warn(
+    `not opened: ${what} ${JSON.stringify(argument.slice(0, 100))} holds a character that a route name cannot carry`,
+  );
   return null;
 }
 

@@ -45,8 +45,24 @@ describe('a WebView without URL.canParse', () => {
     try {
       vi.resetModules();
       const fresh = await import('./safeUrl.ts');
-      const cases = ['http://', 'https://', '/covers/n1.svg', 'not a url', 'javascript:alert(1)', 'https://user:pw@evil.example/', ' https://a.example/x'];
-      expect(cases.map((raw) => fresh.webUrl(raw))).toEqual([null, null, null, null, null, null, 'https://a.example/x']);
+      const cases = [
+        'http://',
+        'https://',
+        '/covers/n1.svg',
+        'not a url',
+        'javascript:alert(1)',
+        'https://user:pw@evil.example/',
+        ' https://a.example/x',
+      ];
+      expect(cases.map((raw) => fresh.webUrl(raw))).toEqual([
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        'https://a.example/x',
+      ]);
     } finally {
       if (canParse) Object.defineProperty(URL, 'canParse', canParse);
     }
@@ -67,7 +83,10 @@ describe('what is forwarded is what was checked', () => {
     ['https:\\\\news.example.com\\a\\b', 'https://news.example.com/a/b'],
     ['https:news.example.com/x', 'https://news.example.com/x'],
     ['https://news.example.com/a/../b/./c', 'https://news.example.com/b/c'],
-    ['https://news.example.com/a b?q=中文#第一段', 'https://news.example.com/a%20b?q=%E4%B8%AD%E6%96%87#%E7%AC%AC%E4%B8%80%E6%AE%B5'],
+    [
+      'https://news.example.com/a b?q=中文#第一段',
+      'https://news.example.com/a%20b?q=%E4%B8%AD%E6%96%87#%E7%AC%AC%E4%B8%80%E6%AE%B5',
+    ],
     ['https://例子.测试/x', 'https://xn--fsqu00a.xn--0zwm56d/x'],
     ['http://10.0.0.5:8080/x?a=1&b=2', 'http://10.0.0.5:8080/x?a=1&b=2'],
     ['javascript:alert(1)', null],

@@ -11,7 +11,8 @@ type Checked = { readonly href: string } | { readonly refused: string };
 // "http://", the app's own relative default picture), and a thrown TypeError costs a slow phone a
 // millisecond or more each, in the middle of drawing the list: the address is asked about first
 // where the WebView can say so without throwing.
-const canParse: ((raw: string) => boolean) | undefined = typeof URL.canParse === 'function' ? (raw) => URL.canParse(raw) : undefined;
+const canParse: ((raw: string) => boolean) | undefined =
+  typeof URL.canParse === 'function' ? (raw) => URL.canParse(raw) : undefined;
 
 function parse(raw: string): URL | null {
   if (canParse && !canParse(raw)) return null;

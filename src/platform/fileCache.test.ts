@@ -27,7 +27,10 @@ describe('the file cache', () => {
     const fetched: string[] = [];
     vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('%PDF-1.4 report'))));
     setFileCache(null);
-    const [a, b] = await Promise.all([fileCache().getFile('https://r.example.com/a.pdf'), fileCache().getFile('https://r.example.com/a.pdf')]);
+    const [a, b] = await Promise.all([
+      fileCache().getFile('https://r.example.com/a.pdf'),
+      fileCache().getFile('https://r.example.com/a.pdf'),
+    ]);
     expect(await a.text()).toBe('%PDF-1.4 report');
     expect(await b.text()).toBe('%PDF-1.4 report');
     // Another view: a new cache object over the same storage.

@@ -58,17 +58,28 @@ export class IndexedDbProtectedStore implements ProtectedStore {
     private readonly factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
     /** Where the mark goes; null: no mark, every read looks in the database. */
-    private marks: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined' ? null : localStorage,
+    private marks: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined'
+      ? null
+      : localStorage,
   ) {}
 
   async read(name: SecretName): Promise<string | null> {
     if (!this.mayHold()) return null;
     const db = await this.open();
-    const sealed = (await request(db.transaction(SECRETS).objectStore(SECRETS).get([...name]))) as SealedSecret | undefined;
+    const sealed = (await request(
+      db
+        .transaction(SECRETS)
+        .objectStore(SECRETS)
+        .get([...name]),
+    )) as SealedSecret | undefined;
     if (!sealed) return null;
     try {
       const key = await this.cryptoKey();
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name) }, key, sealed.data);
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name) },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or changed on disk: as good as absent.
@@ -80,7 +91,11 @@ export class IndexedDbProtectedStore implements ProtectedStore {
   async write(name: SecretName, value: string): Promise<void> {
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: additionalData(name) }, key, encoder.encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: additionalData(name) },
+      key,
+      encoder.encode(value),
+    );
     const db = await this.open();
     const tx = db.transaction(SECRETS, 'readwrite');
     tx.objectStore(SECRETS).put({ iv, data } satisfies SealedSecret, [...name]);

@@ -77,7 +77,9 @@ let current: ScreenWakeLock | null = null;
 
 /** The view's one wake lock. */
 export function screenWakeLock(): ScreenWakeLock {
-  current ??= new BrowserWakeLock(() => (typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock));
+  current ??= new BrowserWakeLock(() =>
+    typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock,
+  );
   return current;
 }
 

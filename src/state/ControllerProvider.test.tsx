@@ -1,7 +1,14 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Controller, ControllerProvider, EarlyController, Holding, useController, useOnOpen } from './ControllerProvider.tsx';
+import {
+  Controller,
+  ControllerProvider,
+  EarlyController,
+  Holding,
+  useController,
+  useOnOpen,
+} from './ControllerProvider.tsx';
 import { Subject } from './subject.ts';
 import { useLatest } from './useLatest.ts';
 
@@ -51,7 +58,14 @@ describe('ControllerProvider', () => {
     ['StrictMode', true],
   ])('%s: one live controller per page open, started once, disposed once when the page goes', async (_n, strict) => {
     seen = [];
-    const wrap = (show: boolean) => (strict ? <StrictMode><Page show={show} /></StrictMode> : <Page show={show} />);
+    const wrap = (show: boolean) =>
+      strict ? (
+        <StrictMode>
+          <Page show={show} />
+        </StrictMode>
+      ) : (
+        <Page show={show} />
+      );
     const { rerender } = render(wrap(true));
     await screen.findByText(/opened \d+/);
     const live = seen[seen.length - 1]!;

@@ -51,7 +51,9 @@ describe('the SMS-code button', () => {
     expect(text()).toBe('已发送1s');
     await pass(1);
     expect(text()).toBe('重新发送');
-    expect(shown.filter((t) => t.startsWith('已发送'))).toEqual(Array.from({ length: 119 }, (_, i) => `已发送${119 - i}s`));
+    expect(shown.filter((t) => t.startsWith('已发送'))).toEqual(
+      Array.from({ length: 119 }, (_, i) => `已发送${119 - i}s`),
+    );
 
     expect(code.tap('13912345678', legal)).toBe('sending');
     expect(svc.calls).toHaveLength(2);
@@ -73,9 +75,16 @@ describe('the SMS-code button', () => {
   });
 
   it.each([
-    ['a refusal', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.resolve({ code: '500', message: '发送失败' })],
+    [
+      'a refusal',
+      (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.resolve({ code: '500', message: '发送失败' }),
+    ],
     ['no reply', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.resolve(undefined)],
-    ['an exception', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.reject(Object.assign(new Error('网络异常'), { name: 'ApiException' }))],
+    [
+      'an exception',
+      (c: { resolve(v: unknown): void; reject(e: unknown): void }) =>
+        c.reject(Object.assign(new Error('网络异常'), { name: 'ApiException' })),
+    ],
   ])('after %s offers a new code at once, with no timer left', async (_n, answer) => {
     code.tap('13912345678', legal);
     answer(svc.next('send'));

@@ -18,7 +18,11 @@ describe('Turns', () => {
     const turns = Turns.chain('date', 'exchanges', 'varieties');
     const out = { date: turns.begin('date'), exchanges: turns.begin('exchanges'), varieties: turns.begin('varieties') };
     turns.begin(level);
-    expect({ date: out.date.isCurrent(), exchanges: out.exchanges.isCurrent(), varieties: out.varieties.isCurrent() }).toEqual(expected);
+    expect({
+      date: out.date.isCurrent(),
+      exchanges: out.exchanges.isCurrent(),
+      varieties: out.varieties.isCurrent(),
+    }).toEqual(expected);
   });
 
   it('levels of a tree: a parent overtakes every child, a child none of its siblings', () => {

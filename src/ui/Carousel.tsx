@@ -31,7 +31,8 @@ function scaleByDistance(api: EmblaCarouselType): void {
         // A card that the loop has moved to the other end is measured from there.
         for (const point of engine.slideLooper.loopPoints) {
           const target = point.target();
-          if (point.index === slideIndex && target !== 0) diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+          if (point.index === slideIndex && target !== 0)
+            diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
         }
       }
       const places = Math.min(1, Math.abs(diff) * snaps.length);
@@ -50,10 +51,17 @@ export interface CarouselProps {
   children: ReactNode;
 }
 
-export function Carousel({ viewportClassName, trackClassName, enlargeCentre = false, delayMs = AUTOPLAY_DELAY_MS, children }: CarouselProps) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: SLIDE_DURATION, skipSnaps: false }, [
-    Autoplay({ delay: delayMs, stopOnInteraction: false, stopOnMouseEnter: false }),
-  ]);
+export function Carousel({
+  viewportClassName,
+  trackClassName,
+  enlargeCentre = false,
+  delayMs = AUTOPLAY_DELAY_MS,
+  children,
+}: CarouselProps) {
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, align: 'center', duration: SLIDE_DURATION, skipSnaps: false },
+    [Autoplay({ delay: delayMs, stopOnInteraction: false, stopOnMouseEnter: false })],
+  );
   const scale = useCallback((a: EmblaCarouselType) => scaleByDistance(a), []);
   useEffect(() => {
     if (!api || !enlargeCentre) return;

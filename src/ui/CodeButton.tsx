@@ -18,12 +18,7 @@ export interface CodeButtonProps {
 export function CodeButton({ phase, color, onPress, width }: CodeButtonProps) {
   const text = smsCodeButtonText(phase ?? { kind: 'ready' });
   return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ background: color, width }}
-      onClick={onPress}
-    >
+    <button type="button" className={styles.button} style={{ background: color, width }} onClick={onPress}>
       {text}
     </button>
   );

@@ -11,7 +11,15 @@ const metals: DropdownItem[] = [
 ];
 
 /** A drop-down that keeps its own choice, as the reports' controllers do. */
-function Chooser({ items = metals, start = 'al', onPick }: { items?: DropdownItem[]; start?: string; onPick: (v: string) => void }) {
+function Chooser({
+  items = metals,
+  start = 'al',
+  onPick,
+}: {
+  items?: DropdownItem[];
+  start?: string;
+  onPick: (v: string) => void;
+}) {
   const [chosen, setChosen] = useState(start);
   return (
     <>
@@ -48,7 +56,11 @@ describe('the drop-down', () => {
     await userEvent.click(control);
     expect(control).toHaveAttribute('aria-expanded', 'true');
     expect(control).toHaveAttribute('aria-controls', menu()!.id);
-    expect(within(menu()!).getAllByRole('option').map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+    expect(
+      within(menu()!)
+        .getAllByRole('option')
+        .map((o) => [o.textContent, o.getAttribute('aria-selected')]),
+    ).toEqual([
       ['铜', 'false'],
       ['铝', 'true'],
       ['锌', 'false'],
@@ -58,15 +70,18 @@ describe('the drop-down', () => {
   it.each([
     ['another item', '锌', 'zn'],
     ['the item already chosen', '铝', 'al'],
-  ])('reports a tap on %s and closes, leaving the button unfocused (no focus ring after a tap)', async (_n, label, value) => {
-    const { onPick, control } = show();
-    await userEvent.click(control);
-    await userEvent.click(option(label));
-    expect(onPick.mock.calls).toEqual([[value]]);
-    expect(menu()).toBeNull();
-    expect(control).toHaveAttribute('data-value', value);
-    expect(document.activeElement).toBe(document.body);
-  });
+  ])(
+    'reports a tap on %s and closes, leaving the button unfocused (no focus ring after a tap)',
+    async (_n, label, value) => {
+      const { onPick, control } = show();
+      await userEvent.click(control);
+      await userEvent.click(option(label));
+      expect(onPick.mock.calls).toEqual([[value]]);
+      expect(menu()).toBeNull();
+      expect(control).toHaveAttribute('data-value', value);
+      expect(document.activeElement).toBe(document.body);
+    },
+  );
 
   it('opened by a key and closed by a tap, leaves the button unfocused too', async () => {
     const { onPick, control } = show();
@@ -109,7 +124,9 @@ describe('the drop-down', () => {
 
   it('shows its hint until an item is chosen, disabled or not', async () => {
     const onPick = vi.fn<(v: string) => void>();
-    const { rerender } = render(<Dropdown label="品种" hint="--请选择--" items={[]} selected={undefined} onPick={onPick} />);
+    const { rerender } = render(
+      <Dropdown label="品种" hint="--请选择--" items={[]} selected={undefined} onPick={onPick} />,
+    );
     const control = screen.getByRole('combobox', { name: '品种' });
     expect(control).toBeDisabled();
     expect(control).toHaveTextContent('--请选择--');
@@ -125,13 +142,16 @@ describe('the drop-down', () => {
 });
 
 describe('the drop-down by keyboard', () => {
-  it.each(['{Enter}', ' ', '{ArrowDown}', '{ArrowUp}'])('%s on the control opens the menu on the chosen item', async (key) => {
-    const { control } = show();
-    control.focus();
-    await userEvent.keyboard(key);
-    expect(menu()).not.toBeNull();
-    expect(option('铝')).toHaveFocus();
-  });
+  it.each(['{Enter}', ' ', '{ArrowDown}', '{ArrowUp}'])(
+    '%s on the control opens the menu on the chosen item',
+    async (key) => {
+      const { control } = show();
+      control.focus();
+      await userEvent.keyboard(key);
+      expect(menu()).not.toBeNull();
+      expect(option('铝')).toHaveFocus();
+    },
+  );
 
   it.each([
     ['{ArrowDown}', '锌', 'zn'],
@@ -166,16 +186,19 @@ describe('the drop-down by keyboard', () => {
   it.each([
     ['a system back after a tap', false],
     ['its own Escape', true],
-  ])('the browser cancelling the menu (%s) is a dismissal; focus goes back to the button after a key only', async (_n, byKey) => {
-    const { onPick, control } = show();
-    await userEvent.click(control);
-    const dialog = screen.getByRole('dialog', { name: '品种' });
-    act(() => {
-      if (byKey) dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
-      dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
-    });
-    expect(menu()).toBeNull();
-    expect(onPick).not.toHaveBeenCalled();
-    expect(control.matches(':focus')).toBe(byKey);
-  });
+  ])(
+    'the browser cancelling the menu (%s) is a dismissal; focus goes back to the button after a key only',
+    async (_n, byKey) => {
+      const { onPick, control } = show();
+      await userEvent.click(control);
+      const dialog = screen.getByRole('dialog', { name: '品种' });
+      act(() => {
+        if (byKey) dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
+        dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
+      });
+      expect(menu()).toBeNull();
+      expect(onPick).not.toHaveBeenCalled();
+      expect(control.matches(':focus')).toBe(byKey);
+    },
+  );
 });

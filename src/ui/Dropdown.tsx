@@ -159,7 +159,12 @@ function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProp
         role="listbox"
         aria-label={label}
         className={join(styles.menu, classes.menu)}
-        style={{ top: anchor.top, left: anchor.left, minWidth: anchor.width, maxHeight: `calc(100dvh - ${2 * margin}px)` }}
+        style={{
+          top: anchor.top,
+          left: anchor.left,
+          minWidth: anchor.width,
+          maxHeight: `calc(100dvh - ${2 * margin}px)`,
+        }}
         onKeyDown={onKeyDown}
       >
         {items.map((item, i) => (
@@ -181,7 +186,17 @@ function Menu({ id, label, items, selected, anchor, classes, onClose }: MenuProp
   );
 }
 
-export function Dropdown({ label, items, selected, onPick, classes = {}, arrow = defaultArrow, fitWidest = false, hint, nameStartsWithChoice = false }: DropdownProps) {
+export function Dropdown({
+  label,
+  items,
+  selected,
+  onPick,
+  classes = {},
+  arrow = defaultArrow,
+  fitWidest = false,
+  hint,
+  nameStartsWithChoice = false,
+}: DropdownProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<DOMRect | null>(null);
@@ -220,7 +235,12 @@ export function Dropdown({ label, items, selected, onPick, classes = {}, arrow =
         {fitWidest ? (
           <span className={styles.fit}>
             {items.map((item, i) => (
-              <span key={`${i}:${item.value}`} className={join(styles.sizer, classes.text)} data-label={item.label} aria-hidden="true" />
+              <span
+                key={`${i}:${item.value}`}
+                className={join(styles.sizer, classes.text)}
+                data-label={item.label}
+                aria-hidden="true"
+              />
             ))}
             {shown}
           </span>

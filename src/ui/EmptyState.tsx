@@ -7,7 +7,14 @@ export function EmptyState() {
   return (
     <div
       role="status"
-      style={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: 'rgba(0,0,0,0.87)' }}
+      style={{
+        height: 100,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+        color: 'rgba(0,0,0,0.87)',
+      }}
     >
       {EMPTY_TEXT}
     </div>

@@ -20,7 +20,13 @@ export function liveStatus(videoStatus: string | null | undefined): LiveStatus {
 }
 
 /** The dark blue badge over a broadcast's cover. */
-export function LiveStatusBadge({ videoStatus, className }: { videoStatus: string | null | undefined; className?: string }) {
+export function LiveStatusBadge({
+  videoStatus,
+  className,
+}: {
+  videoStatus: string | null | undefined;
+  className?: string;
+}) {
   const { icon, text } = liveStatus(videoStatus);
   return (
     <span className={`${styles.badge} ${className ?? ''}`}>

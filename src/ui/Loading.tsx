@@ -32,13 +32,27 @@ function spinnerGone(): void {
   document.documentElement.removeAttribute(LONG_WAIT);
 }
 
-export function Loading({ height = 100, small = false, className }: { height?: number | string; small?: boolean; className?: string | undefined }) {
+export function Loading({
+  height = 100,
+  small = false,
+  className,
+}: {
+  height?: number | string;
+  small?: boolean;
+  className?: string | undefined;
+}) {
   useEffect(() => {
     spinnerShown();
     return spinnerGone;
   }, []);
   return (
-    <div role="status" aria-label={LOADING_TEXT} className={className ? `${styles.box} ${className}` : styles.box} style={{ height }} data-loading="">
+    <div
+      role="status"
+      aria-label={LOADING_TEXT}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ height }}
+      data-loading=""
+    >
       <span className={small ? `${styles.spinner} ${styles.small}` : styles.spinner} />
     </div>
   );

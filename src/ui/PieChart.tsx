@@ -13,12 +13,29 @@ import { cssColor, layoutLabels, pieGeometry, type PieSliceInput, type PieStyle 
 /** The disc of a pie whose shares are all zero. */
 export const BLANK_DISC = '#e0e0e0';
 
-export function PieChart({ slices, style, label, width }: { slices: readonly PieSliceInput[]; style: PieStyle; label?: string; width?: number }) {
+export function PieChart({
+  slices,
+  style,
+  label,
+  width,
+}: {
+  slices: readonly PieSliceInput[];
+  style: PieStyle;
+  label?: string;
+  width?: number;
+}) {
   const viewWidth = Math.max(width ?? style.width, style.width);
   const box = { width: viewWidth, height: style.height };
   if (slices.length === 0) return <EmptyState />;
   const frame = (children: ReactNode) => (
-    <svg width={box.width} height={box.height} viewBox={`0 0 ${box.width} ${box.height}`} role="img" aria-label={label} style={{ display: 'block' }}>
+    <svg
+      width={box.width}
+      height={box.height}
+      viewBox={`0 0 ${box.width} ${box.height}`}
+      role="img"
+      aria-label={label}
+      style={{ display: 'block' }}
+    >
       {children}
     </svg>
   );
@@ -39,7 +56,12 @@ export function PieChart({ slices, style, label, width }: { slices: readonly Pie
         return (
           <g key={i} data-slice={i}>
             {s.path !== '' ? <path d={s.path} fill={colour} /> : null}
-            <polyline points={leader.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke={colour} strokeWidth={1} />
+            <polyline
+              points={leader.map((p) => `${p.x},${p.y}`).join(' ')}
+              fill="none"
+              stroke={colour}
+              strokeWidth={1}
+            />
             {l ? (
               <text
                 x={l.anchorX}

@@ -9,5 +9,13 @@ export interface RefusalAlertProps {
 
 /** "温馨提示" with a server's refusal and a "返回" that closes it. */
 export function RefusalAlert({ message, onClose }: RefusalAlertProps) {
-  return <AlertDialog open={message !== null} title="温馨提示" content={message ?? undefined} actions={[{ label: '返回', onPress: onClose }]} onDismiss={onClose} />;
+  return (
+    <AlertDialog
+      open={message !== null}
+      title="温馨提示"
+      content={message ?? undefined}
+      actions={[{ label: '返回', onPress: onClose }]}
+      onDismiss={onClose}
+    />
+  );
 }

@@ -73,7 +73,15 @@ function Bar({ title, leading, trailing }: Pick<ScaffoldProps, 'title' | 'leadin
   );
 }
 
-export function Scaffold({ title, leading, trailing, scroll = 'body', bodyClassName, overlay, children }: ScaffoldProps) {
+export function Scaffold({
+  title,
+  leading,
+  trailing,
+  scroll = 'body',
+  bodyClassName,
+  overlay,
+  children,
+}: ScaffoldProps) {
   const bodyClass = [styles.body, scroll === 'body' ? styles.scrolls : styles.fixed, bodyClassName ?? ''].join(' ');
   return (
     <div className={styles.page}>

@@ -77,17 +77,20 @@ describe('useTradingDayPicker', () => {
       },
       true,
     ],
-  ] as const)('closed by %s: the opener has the focus back only after a key (no focus ring after a tap)', async (_n, close, byKey) => {
-    setClock({ now: () => new Date(2027, 0, 8, 10) });
-    render(<Probe onPick={vi.fn()} />);
-    const opener = screen.getByRole('button', { name: '打开' });
-    await userEvent.click(opener);
-    const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
-    await close(dialog);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(opener.matches(':focus')).toBe(byKey);
-    if (!byKey) expect(document.activeElement).toBe(document.body);
-  });
+  ] as const)(
+    'closed by %s: the opener has the focus back only after a key (no focus ring after a tap)',
+    async (_n, close, byKey) => {
+      setClock({ now: () => new Date(2027, 0, 8, 10) });
+      render(<Probe onPick={vi.fn()} />);
+      const opener = screen.getByRole('button', { name: '打开' });
+      await userEvent.click(opener);
+      const dialog = await screen.findByRole('dialog', { name: '选择日期' }, { timeout: 5000 });
+      await close(dialog);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(opener.matches(':focus')).toBe(byKey);
+      if (!byKey) expect(document.activeElement).toBe(document.body);
+    },
+  );
 
   it('dismissing hands over nothing', async () => {
     const { onPick, dialog } = await openAt(new Date(2027, 0, 8, 10));

@@ -20,7 +20,10 @@ export interface TradingDayPickerOptions {
   onPick: (date: string) => void;
 }
 
-export function useTradingDayPicker({ daysBack, onPick }: TradingDayPickerOptions): { open: () => void; dialog: ReactNode } {
+export function useTradingDayPicker({ daysBack, onPick }: TradingDayPickerOptions): {
+  open: () => void;
+  dialog: ReactNode;
+} {
   const [isOpen, setOpen] = useState(false);
   const pick = useRef(onPick);
   useEffect(() => {

@@ -103,9 +103,27 @@ describe("Android's system back", () => {
   it.each([
     // what is shown, what the back does: the page on top afterwards, the dialog, whether the view left
     ['a pushed page', <Counter label="child" />, 'root 0 root top', null, false],
-    ['a pushed page with a dismissible alert', <PageWithDialog label="child" kind="alert" />, 'child 0 can-pop top', 'dialog gone', false],
-    ['a pushed page with an alert that only its buttons close', <PageWithDialog label="child" kind="alertWithoutDismiss" />, 'child 0 can-pop top', 'dialog shown', false],
-    ['a pushed page with the loading dialog, which refuses the back', <PageWithDialog label="child" kind="loading" />, 'child 0 can-pop top', 'dialog shown', false],
+    [
+      'a pushed page with a dismissible alert',
+      <PageWithDialog label="child" kind="alert" />,
+      'child 0 can-pop top',
+      'dialog gone',
+      false,
+    ],
+    [
+      'a pushed page with an alert that only its buttons close',
+      <PageWithDialog label="child" kind="alertWithoutDismiss" />,
+      'child 0 can-pop top',
+      'dialog shown',
+      false,
+    ],
+    [
+      'a pushed page with the loading dialog, which refuses the back',
+      <PageWithDialog label="child" kind="loading" />,
+      'child 0 can-pop top',
+      'dialog shown',
+      false,
+    ],
     ['the root page', null, 'root 0 root top', null, true],
     ['the root page with a dismissible alert', 'rootDialog', 'root 0 root top', 'dialog gone', false],
   ] as const)('on %s', async (_what, pushed, topAfter, dialogAfter, left) => {

@@ -91,74 +91,80 @@ function linesOf(container: Locator, part: string): Promise<number> {
 }
 
 describe('the account pages on narrow phones', () => {
-  it.each(widths)('the card at %i wide: its four parts keep their places on the picture, all on the white panel', async (width) => {
-    const { context, page, errors } = await loggedIn(width);
-    await page.goto(moduleUrl('loginOrCodePage', 'ios'));
-    const picture = page.getByTestId('card').locator('img');
-    await page.getByTestId('card-name').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
-    expect(await page.getByTestId('card-name').textContent()).toBe(customer.mob);
-    const pic = (await picture.boundingBox())!;
-    const panel = await whitePanel(page, picture);
-    // Each part's distance above the picture's bottom, as the picture gives it at its full height.
-    const parts = [
-      [page.getByTestId('card-name'), 260],
-      [page.getByText('Tolva期货', { exact: true }), 220],
-      [page.getByTestId('download-qr'), 80],
-      [page.getByText('扫二维码,下载APP', { exact: true }), 30],
-    ] as const;
-    const fullHeight = Number(await picture.getAttribute('height'));
-    for (const [part, distance] of parts) {
-      const b = (await part.boundingBox())!;
-      expect(pic.y + pic.height - (b.y + b.height)).toBeCloseTo((distance * pic.height) / fullHeight, 0);
-      expect(b.y).toBeGreaterThanOrEqual(panel.top);
-      expect(b.y + b.height).toBeLessThanOrEqual(panel.bottom);
-      expect(b.x).toBeGreaterThanOrEqual(panel.left);
-      expect(b.x + b.width).toBeLessThanOrEqual(panel.right);
-    }
-    await page.screenshot({ path: screenshotPath(`card-${width}.png`) });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(widths)(
+    'the card at %i wide: its four parts keep their places on the picture, all on the white panel',
+    async (width) => {
+      const { context, page, errors } = await loggedIn(width);
+      await page.goto(moduleUrl('loginOrCodePage', 'ios'));
+      const picture = page.getByTestId('card').locator('img');
+      await page.getByTestId('card-name').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+      expect(await page.getByTestId('card-name').textContent()).toBe(customer.mob);
+      const pic = (await picture.boundingBox())!;
+      const panel = await whitePanel(page, picture);
+      // Each part's distance above the picture's bottom, as the picture gives it at its full height.
+      const parts = [
+        [page.getByTestId('card-name'), 260],
+        [page.getByText('Tolva期货', { exact: true }), 220],
+        [page.getByTestId('download-qr'), 80],
+        [page.getByText('扫二维码,下载APP', { exact: true }), 30],
+      ] as const;
+      const fullHeight = Number(await picture.getAttribute('height'));
+      for (const [part, distance] of parts) {
+        const b = (await part.boundingBox())!;
+        expect(pic.y + pic.height - (b.y + b.height)).toBeCloseTo((distance * pic.height) / fullHeight, 0);
+        expect(b.y).toBeGreaterThanOrEqual(panel.top);
+        expect(b.y + b.height).toBeLessThanOrEqual(panel.bottom);
+        expect(b.x).toBeGreaterThanOrEqual(panel.left);
+        expect(b.x + b.width).toBeLessThanOrEqual(panel.right);
+      }
+      await page.screenshot({ path: screenshotPath(`card-${width}.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it.each(widths)('the phone change at %i wide: the code field shows its whole hint beside each text of the code button', async (width) => {
-    const { context, page, errors } = await loggedIn(width);
-    await page.goto(moduleUrl('loginOrMyPage', 'android'));
-    await page.getByRole('button', { name: /账户与安全/ }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: /手机号/ }).click();
-    const code = page.getByRole('textbox', { name: '验证码' });
-    await code.waitFor();
-    const hintFits = () =>
-      code.evaluate((input) => {
-        const field = input as HTMLInputElement;
-        const style = getComputedStyle(field, '::placeholder');
-        const probe = document.createElement('span');
-        probe.textContent = field.placeholder;
-        probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${style.font};letter-spacing:${style.letterSpacing}`;
-        document.body.append(probe);
-        const needed = probe.getBoundingClientRect().width;
-        probe.remove();
-        return { hint: field.placeholder, needed, room: field.clientWidth };
-      });
-    const button = page.getByRole('button', { name: /获取验证码|正在获取|已发送|重新发送/ });
-    const seen: string[] = [];
-    const check = async () => {
-      const fit = await hintFits();
-      expect(fit.hint).toBe('请输入短信验证码');
-      expect(fit.needed, `beside "${await button.textContent()}"`).toBeLessThanOrEqual(fit.room);
-      seen.push((await button.textContent()) ?? '');
-    };
-    await check();
-    await page.getByRole('textbox', { name: '新手机号' }).fill(freshNumber());
-    await button.click();
-    await page.getByText(/^已发送\d+s$/).waitFor({ timeout: 10_000 });
-    await check();
-    await page.screenshot({ path: screenshotPath(`phone-change-${width}.png`) });
-    expect(seen[0]).toBe('获取验证码');
-    expect(seen[1]).toMatch(/^已发送1\d\ds$/);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(widths)(
+    'the phone change at %i wide: the code field shows its whole hint beside each text of the code button',
+    async (width) => {
+      const { context, page, errors } = await loggedIn(width);
+      await page.goto(moduleUrl('loginOrMyPage', 'android'));
+      await page.getByRole('button', { name: /账户与安全/ }).click({ timeout: 15_000 });
+      await page.getByRole('button', { name: /手机号/ }).click();
+      const code = page.getByRole('textbox', { name: '验证码' });
+      await code.waitFor();
+      const hintFits = () =>
+        code.evaluate((input) => {
+          const field = input as HTMLInputElement;
+          const style = getComputedStyle(field, '::placeholder');
+          const probe = document.createElement('span');
+          probe.textContent = field.placeholder;
+          probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${style.font};letter-spacing:${style.letterSpacing}`;
+          document.body.append(probe);
+          const needed = probe.getBoundingClientRect().width;
+          probe.remove();
+          return { hint: field.placeholder, needed, room: field.clientWidth };
+        });
+      const button = page.getByRole('button', { name: /获取验证码|正在获取|已发送|重新发送/ });
+      const seen: string[] = [];
+      const check = async () => {
+        const fit = await hintFits();
+        expect(fit.hint).toBe('请输入短信验证码');
+        expect(fit.needed, `beside "${await button.textContent()}"`).toBeLessThanOrEqual(fit.room);
+        seen.push((await button.textContent()) ?? '');
+      };
+      await check();
+      await page.getByRole('textbox', { name: '新手机号' }).fill(freshNumber());
+      await button.click();
+      await page.getByText(/^已发送\d+s$/).waitFor({ timeout: 10_000 });
+      await check();
+      await page.screenshot({ path: screenshotPath(`phone-change-${width}.png`) });
+      expect(seen[0]).toBe('获取验证码');
+      expect(seen[1]).toMatch(/^已发送1\d\ds$/);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   // Saturday 10:00 in Beijing: account opening is closed.
   const closed = new Date('2027-01-02T02:00:00Z');

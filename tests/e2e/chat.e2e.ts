@@ -31,7 +31,8 @@ async function app<T>(path: string, init: { session?: string; body?: unknown } =
   return (await res.json()) as T;
 }
 
-const chatsOf = async (q: string, session?: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
+const chatsOf = async (q: string, session?: string) =>
+  (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${ROOM}`, { session })).data.chats;
 
 /**
  * From now on the room seems silent to this browser: its polls bring no new message and withdraw
@@ -75,7 +76,8 @@ async function customerSession(): Promise<string> {
 async function otherSession(): Promise<string> {
   const tel = '13700000000';
   await app('/login/sendCodeSms', { body: { tel } });
-  return (await app<{ data: string }>(`/login/loginVerify?tel=${tel}&code=${fixtures.accounts.fixedSmsCodes[tel]}`)).data;
+  return (await app<{ data: string }>(`/login/loginVerify?tel=${tel}&code=${fixtures.accounts.fixedSmsCodes[tel]}`))
+    .data;
 }
 
 async function openChat(session?: string, opts: { hushed?: boolean } = {}) {
@@ -108,14 +110,20 @@ async function longPress(target: Locator): Promise<void> {
 }
 
 /** Waits until a pushed page has finished sliding in. */
-const slidIn = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+const slidIn = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 
 /** Waits until every picture message's picture in `list` has come in (or failed). */
 const picturesIn = (list: Locator) =>
   list.evaluate((el) =>
     Promise.all(
       [...el.querySelectorAll<HTMLImageElement>('img[alt="图片"]')].map(
-        (i) => new Promise((r) => (i.complete ? r(null) : ['load', 'error'].forEach((e) => i.addEventListener(e, r, { once: true })))),
+        (i) =>
+          new Promise((r) =>
+            i.complete ? r(null) : ['load', 'error'].forEach((e) => i.addEventListener(e, r, { once: true })),
+          ),
       ),
     ),
   );
@@ -163,13 +171,15 @@ describe('the chat tabs against the stand-in', () => {
         await page.getByRole('list', { name: '视频' }).getByRole('listitem').first().click();
       },
     ],
-  ])('%s, opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down', async (_how, open) => {
-    const { context, page, errors } = await newPage({ width: 375, height: 740 });
-    // After each painted frame that shows messages: whether the room's list stood at its end,
-    // whether its lowest message ended at the list's bottom edge, and whether messages reached up
-    // to its top edge (the room has many more than fill it).
-    await context.addInitScript({
-      content: `window.__frames = [];
+  ])(
+    '%s, opens at its newest messages on a slow phone: no painted frame shows older ones, a blank, or the way down',
+    async (_how, open) => {
+      const { context, page, errors } = await newPage({ width: 375, height: 740 });
+      // After each painted frame that shows messages: whether the room's list stood at its end,
+      // whether its lowest message ended at the list's bottom edge, and whether messages reached up
+      // to its top edge (the room has many more than fill it).
+      await context.addInitScript({
+        content: `window.__frames = [];
         const look = () => {
           const list = document.querySelector('[role="tabpanel"] [data-testid="chat-list"]');
           const shown = list ? [...list.querySelectorAll('[data-testid="chat-item"]')] : [];
@@ -184,23 +194,24 @@ describe('the chat tabs against the stand-in', () => {
           if (window.__frames.length < 30) requestAnimationFrame(() => setTimeout(look, 0));
         };
         requestAnimationFrame(() => setTimeout(look, 0));`,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // What is watched is the opening: a new message that came meanwhile would be drawn in a task
-    // between two frames, and read there before the list's next frame takes it to the bottom.
-    await hushRoom(context);
-    await open(page);
-    type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
-    const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-    await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
-    const seen = await frames();
-    expect(seen.map((f) => f.atEnd)).not.toContain(false);
-    expect(seen.map((f) => f.filled)).not.toContain(false);
-    expect(seen.map((f) => f.covered)).not.toContain(false);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // What is watched is the opening: a new message that came meanwhile would be drawn in a task
+      // between two frames, and read there before the list's next frame takes it to the bottom.
+      await hushRoom(context);
+      await open(page);
+      type Frame = { atEnd: boolean; filled: boolean; covered: boolean };
+      const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+      await expect.poll(async () => (await frames()).length, { timeout: 15000 }).toBeGreaterThanOrEqual(30);
+      const seen = await frames();
+      expect(seen.map((f) => f.atEnd)).not.toContain(false);
+      expect(seen.map((f) => f.filled)).not.toContain(false);
+      expect(seen.map((f) => f.covered)).not.toContain(false);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('a sent message comes back through the poll as the viewer’s own; a withdrawn one disappears', async () => {
     const session = await customerSession();
@@ -221,7 +232,9 @@ describe('the chat tabs against the stand-in', () => {
 
   it('a long press on another user’s message fills "@nickname "; the bubble keeps its outline', async () => {
     const { context, page } = await openChat(undefined, { hushed: true });
-    const other = items(page).filter({ has: page.locator('[data-direction="left"]') }).last();
+    const other = items(page)
+      .filter({ has: page.locator('[data-direction="left"]') })
+      .last();
     const nickname = await other.locator('[dir="auto"]').first().innerText();
     const bubble = other.locator('[data-direction="left"]');
     await longPress(bubble);
@@ -230,7 +243,13 @@ describe('the chat tabs against the stand-in', () => {
     const geometry = await bubble.evaluate((b) => {
       const box = b.getBoundingClientRect();
       const [body, arrow] = [...b.querySelectorAll('span[aria-hidden]')].map((s) => s.getBoundingClientRect());
-      return { w: box.width, h: box.height, bodyLeft: body!.left - box.left, bodyRight: box.right - body!.right, arrow: [arrow!.left - box.left, arrow!.top - box.top, arrow!.width, arrow!.height] };
+      return {
+        w: box.width,
+        h: box.height,
+        bodyLeft: body!.left - box.left,
+        bodyRight: box.right - body!.right,
+        arrow: [arrow!.left - box.left, arrow!.top - box.top, arrow!.width, arrow!.height],
+      };
     });
     expect(geometry.w).toBeGreaterThanOrEqual(50);
     expect(geometry.h).toBeGreaterThanOrEqual(32);
@@ -244,7 +263,9 @@ describe('the chat tabs against the stand-in', () => {
     await page.getByRole('tab', { name: '@我的' }).click();
     const toMe = (await chatsOf('toMy=1&', session))[0]!;
     // Newest first: the last of the answers with this text and quote is the newest.
-    const answer = itemWith(page, toMe.content, '@我的').filter({ hasText: `回复@${toMe.quoteContent}` }).last();
+    const answer = itemWith(page, toMe.content, '@我的')
+      .filter({ hasText: `回复@${toMe.quoteContent}` })
+      .last();
     await answer.waitFor();
     await page.screenshot({ path: screenshotPath('chat-my-375.png') });
 
@@ -289,7 +310,7 @@ describe('the chat tabs against the stand-in', () => {
     const loader = page.getByTestId('chat-loader');
     // What stands in the list once it has stood still for three frames: on a busy machine the
     // rows that a jump to the top brings in are measured, and move the rest, a few frames late.
-    const settled = <T,>(look: () => Promise<T>) =>
+    const settled = <T>(look: () => Promise<T>) =>
       expect
         .poll(async () => {
           const seen = [await look(), await look(), await look()].map((x) => JSON.stringify(x));
@@ -301,7 +322,9 @@ describe('the chat tabs against the stand-in', () => {
       await nextFrame();
       return list.evaluate((el) => {
         const top = el.getBoundingClientRect().top;
-        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= top + 40)!;
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find(
+          (i) => i.getBoundingClientRect().top >= top + 40,
+        )!;
         return { text: item.innerText, y: Math.round(item.getBoundingClientRect().top) };
       });
     };
@@ -319,7 +342,9 @@ describe('the chat tabs against the stand-in', () => {
     const topOf = async () => {
       await nextFrame();
       return list.evaluate((el, text) => {
-        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.innerText === text);
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find(
+          (i) => i.innerText === text,
+        );
         return item ? Math.round(item.getBoundingClientRect().top) : null;
       }, before.text);
     };
@@ -402,11 +427,13 @@ describe('the chat tabs against the stand-in', () => {
 
 describe('the room chat at 320 wide', () => {
   const roomChats = async (room: string) => {
-    const get = async (q: string) => (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${room}`)).data.chats;
+    const get = async (q: string) =>
+      (await app<{ data: { chats: Chat[] } }>(`/video/finMyChatList?${q}liveId=${room}`)).data.chats;
     const newest = await get('');
     return [...newest, ...(await get(`beginId=${newest.at(-1)!.id}&`))];
   };
-  const withdraw = (room: string, id: string) => fetch(`${baseUrl()}/app-api/debug/chat/withdraw?liveId=${room}&id=${id}`, { method: 'POST' });
+  const withdraw = (room: string, id: string) =>
+    fetch(`${baseUrl()}/app-api/debug/chat/withdraw?liveId=${room}&id=${id}`, { method: 'POST' });
 
   async function openRoom(room: string) {
     const opened = await newPage({ width: 320, height: 568 });
@@ -420,7 +447,9 @@ describe('the room chat at 320 wide', () => {
     const look = () =>
       list.evaluate((el) => {
         const box = el.getBoundingClientRect();
-        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((i) => i.getBoundingClientRect().top >= box.top && i.getBoundingClientRect().top < box.bottom - 40);
+        const item = [...el.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find(
+          (i) => i.getBoundingClientRect().top >= box.top && i.getBoundingClientRect().top < box.bottom - 40,
+        );
         return item ? { text: item.textContent, y: item.getBoundingClientRect().top } : null;
       });
     let shown = await look();
@@ -431,7 +460,12 @@ describe('the room chat at 320 wide', () => {
       shown = await look();
     }
     if (shown === null) throw new Error('no message starts in the list');
-    const at = chats.findIndex((c) => shown.text.includes(c.updTime.slice(11, 19)) && shown.text.includes(c.nickname) && shown.text.includes(c.content));
+    const at = chats.findIndex(
+      (c) =>
+        shown.text.includes(c.updTime.slice(11, 19)) &&
+        shown.text.includes(c.nickname) &&
+        shown.text.includes(c.content),
+    );
     expect(at).toBeGreaterThanOrEqual(0);
     return { ...shown, at };
   }
@@ -443,7 +477,9 @@ describe('the room chat at 320 wide', () => {
       w.__tops = [];
       w.__watching = true;
       const look = () => {
-        const item = [...document.querySelectorAll<HTMLElement>('[role="tabpanel"] [data-testid="chat-item"]')].find((i) => i.textContent === t);
+        const item = [...document.querySelectorAll<HTMLElement>('[role="tabpanel"] [data-testid="chat-item"]')].find(
+          (i) => i.textContent === t,
+        );
         w.__tops.push(item ? item.getBoundingClientRect().top : null);
         if (w.__watching) requestAnimationFrame(() => setTimeout(look, 0));
       };
@@ -462,14 +498,25 @@ describe('the room chat at 320 wide', () => {
   /** Resolves once a poll that left after now has been answered. */
   const nextPollAnswered = (page: Page) => {
     const since = Date.now();
-    return page.waitForResponse((r) => r.url().includes('finMyChatList') && r.url().includes('endId=') && Date.now() - since > 50, { timeout: 5000 });
+    return page.waitForResponse(
+      (r) => r.url().includes('finMyChatList') && r.url().includes('endId=') && Date.now() - since > 50,
+      { timeout: 5000 },
+    );
   };
 
   it('scrolled up, keeps the messages on screen where they are when messages above, beside or below them are withdrawn', async () => {
     const ROOM_ID = '110';
     const { context, page, list, errors } = await openRoom(ROOM_ID);
-    const delIds = async () => (await app<{ data: { delIds: string[] } }>(`/video/finMyChatList?liveId=${ROOM_ID}`)).data.delIds;
-    const holds = (c: Chat) => list.evaluate((el, [time, content]) => [...el.querySelectorAll('[data-testid="chat-item"]')].some((i) => i.textContent.includes(time!) && i.textContent.includes(content!)), [c.updTime.slice(11, 19), c.content]);
+    const delIds = async () =>
+      (await app<{ data: { delIds: string[] } }>(`/video/finMyChatList?liveId=${ROOM_ID}`)).data.delIds;
+    const holds = (c: Chat) =>
+      list.evaluate(
+        (el, [time, content]) =>
+          [...el.querySelectorAll('[data-testid="chat-item"]')].some(
+            (i) => i.textContent.includes(time!) && i.textContent.includes(content!),
+          ),
+        [c.updTime.slice(11, 19), c.content],
+      );
     await list.hover();
     await page.mouse.wheel(0, -700);
     for (let attempt = 1; ; attempt++) {
@@ -541,7 +588,8 @@ describe('the room chat at 320 wide', () => {
     await area.waitFor();
     await slidIn(page);
     // While the viewer is shown: a message well above the first shown, and the one just above it.
-    for (const target of [chats[first.at + 3], chats[first.at + 1]]) if (target) expect((await withdraw(ROOM_ID, target.id)).status).toBe(200);
+    for (const target of [chats[first.at + 3], chats[first.at + 1]])
+      if (target) expect((await withdraw(ROOM_ID, target.id)).status).toBe(200);
     await nextPollAnswered(page);
     await nextPollAnswered(page);
     await area.click();
@@ -577,7 +625,13 @@ describe('the room chat at 320 wide', () => {
     /** One flick of a touchpad upwards, as the browser makes it: wheel events a frame apart. */
     const flick = async () => {
       const before = await wheels();
-      await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, yDistance: 1500, speed: 3000, gestureSourceType: 'mouse' });
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        yDistance: 1500,
+        speed: 3000,
+        gestureSourceType: 'mouse',
+      });
       await page.waitForTimeout(700);
       return (await wheels()) - before;
     };

@@ -56,7 +56,9 @@ async function decodeQr(page: Page, code: Locator): Promise<string | null> {
   const box = await code.boundingBox();
   if (!box) throw new Error('the QR code is not shown');
   const m = 8;
-  const png = await page.screenshot({ clip: { x: box.x - m, y: box.y - m, width: box.width + 2 * m, height: box.height + 2 * m } });
+  const png = await page.screenshot({
+    clip: { x: box.x - m, y: box.y - m, width: box.width + 2 * m, height: box.height + 2 * m },
+  });
   const { width, height, pixels } = decodePng(png);
   return jsQR(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength), width, height)?.data ?? null;
 }
@@ -65,13 +67,17 @@ const back = (frame: Frame) => frame.getByRole('banner').last().getByRole('butto
 const topKind = async (page: Page) => (await views(page)).find((v) => v.top)?.kind;
 
 describe("the customer's pages in the development host", () => {
-  it("after an SMS login, \"loginOrMyPage\" shows the stand-in customer's nickname, phone and avatar", async () => {
+  it('after an SMS login, "loginOrMyPage" shows the stand-in customer\'s nickname, phone and avatar', async () => {
     const { page, context, errors } = await openDevHost({ platform: 'ios' });
     await smsLogin(page, customer.mob);
     const my = await openView(page, 'loginOrMyPage');
     await expect.poll(() => my.getByTestId('nickName').textContent()).toBe(customer.nickName);
     expect(await my.getByTestId('phone').textContent()).toBe(customer.mob);
-    await my.waitForFunction(() => Array.from(document.images).some((i) => i.src.endsWith('/static/avatars/avatar-2.svg') && i.complete && i.naturalWidth > 0));
+    await my.waitForFunction(() =>
+      Array.from(document.images).some(
+        (i) => i.src.endsWith('/static/avatars/avatar-2.svg') && i.complete && i.naturalWidth > 0,
+      ),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -99,7 +105,10 @@ describe("the customer's pages in the development host", () => {
     await expect.poll(() => my.getByRole('button', { name: /^头像/ }).locator('img').getAttribute('src')).toBe(preset4);
     await back(my);
     await expect.poll(() => my.getByTestId('nickName').textContent()).toBe('趋势跟随者');
-    await my.waitForFunction((src) => Array.from(document.images).some((i) => i.src === src && i.complete && i.naturalWidth > 0), preset4);
+    await my.waitForFunction(
+      (src) => Array.from(document.images).some((i) => i.src === src && i.complete && i.naturalWidth > 0),
+      preset4,
+    );
 
     // The phone, by the code the stand-in sends to the new number.
     const newTel = freshNumber('135');
@@ -124,8 +133,13 @@ describe("the customer's pages in the development host", () => {
     await my.getByRole('button', { name: '退出登录' }).click();
     await my.locator('dialog[open]').getByRole('button', { name: '确认' }).click();
     await expect.poll(() => viewCount(page)).toBe(1);
-    expect(await page.evaluate(() => [localStorage.getItem('sessionid'), localStorage.getItem('username')])).toEqual([null, null]);
-    const updates = (await readLog(page)).filter((r) => r.direction === 'toHost' && r.channel !== 'jverify').map((r) => r.method);
+    expect(await page.evaluate(() => [localStorage.getItem('sessionid'), localStorage.getItem('username')])).toEqual([
+      null,
+      null,
+    ]);
+    const updates = (await readLog(page))
+      .filter((r) => r.direction === 'toHost' && r.channel !== 'jverify')
+      .map((r) => r.method);
     expect(updates.at(-1)).toBe('SystemNavigator.pop');
     expect(consoleLines.filter((l) => l.includes(code))).toEqual([]);
     expect(errors).toEqual([]);
@@ -197,7 +211,9 @@ describe("the customer's pages in the development host", () => {
     await expect.poll(() => topKind(page)).toBe('browser');
     expect(await page.getByTestId('browser-address').textContent()).toBe(config.pellanDownloadUrl);
     // The stand-in's download page is there to be shown.
-    const res = await fetch(config.pellanDownloadUrl!.replace(new URL(config.pellanDownloadUrl!).origin, `http://127.0.0.1:${appPort()}`));
+    const res = await fetch(
+      config.pellanDownloadUrl!.replace(new URL(config.pellanDownloadUrl!).origin, `http://127.0.0.1:${appPort()}`),
+    );
     expect(res.status).toBe(200);
     const launches = (await readLog(page)).filter((r) => r.channel === 'tolv_platform').map((r) => [r.method, r.args]);
     expect(launches).toEqual([
@@ -227,7 +243,9 @@ describe("the customer's pages in the development host", () => {
     await smsLogin(page, customer.mob);
     await page.locator('[data-route="loginOrKaiHu"]').click();
     await expect.poll(async () => (await views(page)).map((v) => v.kind)).toEqual(['module', 'kaihu']);
-    const log = (await readLog(page)).filter((r) => r.direction === 'toHost' && r.channel === 'tolv_flutter_channel').map((r) => [r.method, r.args]);
+    const log = (await readLog(page))
+      .filter((r) => r.direction === 'toHost' && r.channel === 'tolv_flutter_channel')
+      .map((r) => [r.method, r.args]);
     expect(log.slice(-2)).toEqual([
       ['popFlutterView', {}],
       ['jumpToKaiHu', {}],
@@ -248,7 +266,9 @@ describe("the customer's pages 375 wide", () => {
   /** Waits until every picture shown has loaded, so that the screenshot is the finished page. */
   const pictures = (page: Page) =>
     // A lazy picture far enough from the view is not fetched yet; it is not on the screenshot either.
-    page.waitForFunction(() => Array.from(document.images).every((i) => (i.complete && i.naturalWidth > 0) || i.loading === 'lazy'));
+    page.waitForFunction(() =>
+      Array.from(document.images).every((i) => (i.complete && i.naturalWidth > 0) || i.loading === 'lazy'),
+    );
 
   it('every page', async () => {
     const { page, context, errors } = await newPage({ width: 375, height: 740 });

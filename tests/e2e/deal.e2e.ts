@@ -3,7 +3,13 @@
 // opened from the home page's tile and closed by its own back arrow.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { contractsOf, exchanges, latestTradingDay, previousTradingDay, tradingDays } from '../../dev/stand-in/dc/calendar.ts';
+import {
+  contractsOf,
+  exchanges,
+  latestTradingDay,
+  previousTradingDay,
+  tradingDays,
+} from '../../dev/stand-in/dc/calendar.ts';
 import { ranking } from '../../dev/stand-in/dc/transaction.ts';
 import { openDevHost, topModuleFrame, viewCount, waitForLogEntry } from './devhost.ts';
 import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './harness.ts';
@@ -22,7 +28,9 @@ const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="i
 </script></body></html>`;
 
 async function openFramed(page: Page, platform: 'ios' | 'android'): Promise<FrameLocator> {
-  await page.route(`${baseUrl()}/__host.html*`, (route) => route.fulfill({ contentType: 'text/html', body: HOST_PAGE }));
+  await page.route(`${baseUrl()}/__host.html*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: HOST_PAGE }),
+  );
   await page.goto(`${baseUrl()}/__host.html?view=${encodeURIComponent(moduleUrl('dealPage', platform))}`);
   return page.frameLocator('#view');
 }
@@ -99,22 +107,25 @@ describe('dealPage', () => {
   it.each([
     ['ios', 'tolv_flutter_channel', 'popFlutterView'],
     ['android', 'tolv_platform', 'SystemNavigator.pop'],
-  ] as const)('in the development host on %s, opened from the home tile, its back arrow closes the view', async (platform, channel, method) => {
-    const host = await openDevHost({ platform });
-    const { page } = host;
-    const home = await topModuleFrame(page);
-    await home.getByRole('button', { name: '成交分析', exact: true }).click();
-    await expect.poll(() => viewCount(page)).toBe(2);
-    const report = await topModuleFrame(page);
-    await report.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: screenshotPath(`deal-devhost-${platform}.png`) });
-    await report.getByRole('button', { name: '返回' }).click();
-    const entry = await waitForLogEntry(page, method);
-    expect(entry).toMatchObject({ direction: 'toHost', channel });
-    await expect.poll(() => viewCount(page)).toBe(1);
-    expect(host.errors).toEqual([]);
-    await host.context.close();
-  });
+  ] as const)(
+    'in the development host on %s, opened from the home tile, its back arrow closes the view',
+    async (platform, channel, method) => {
+      const host = await openDevHost({ platform });
+      const { page } = host;
+      const home = await topModuleFrame(page);
+      await home.getByRole('button', { name: '成交分析', exact: true }).click();
+      await expect.poll(() => viewCount(page)).toBe(2);
+      const report = await topModuleFrame(page);
+      await report.getByRole('list', { name: '成交排名' }).getByRole('listitem').first().waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: screenshotPath(`deal-devhost-${platform}.png`) });
+      await report.getByRole('button', { name: '返回' }).click();
+      const entry = await waitForLogEntry(page, method);
+      expect(entry).toMatchObject({ direction: 'toHost', channel });
+      await expect.poll(() => viewCount(page)).toBe(1);
+      expect(host.errors).toEqual([]);
+      await host.context.close();
+    },
+  );
 });
 
 async function pickDate(view: View, date: string): Promise<void> {
@@ -152,7 +163,9 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     const { context, page, errors } = await newPage({ width: 375, height: 760 });
     await page.goto(moduleUrl('dealPage', 'android'));
     const latest = latestTradingDay(new Date());
-    await expect.poll(() => rows(page), { timeout: 15_000 }).toEqual(expectedRows(firstExchange!.id, firstExchange!.varieties[0]!.id, 0, latest));
+    await expect
+      .poll(() => rows(page), { timeout: 15_000 })
+      .toEqual(expectedRows(firstExchange!.id, firstExchange!.varieties[0]!.id, 0, latest));
     const before = previousTradingDay(tradingDays(new Date())[0]!);
     await pickDate(page, before);
     await expect.poll(() => empties(page).count()).toBe(2);
@@ -204,7 +217,12 @@ describe('dealPage: figures only under the choices they were asked for', () => {
     expect(await empties(page).count()).toBe(0);
     // Still waiting after 600 ms: the rings turn.
     await expect
-      .poll(() => spinners(page).first().locator('span').evaluate((el) => getComputedStyle(el).animationName))
+      .poll(() =>
+        spinners(page)
+          .first()
+          .locator('span')
+          .evaluate((el) => getComputedStyle(el).animationName),
+      )
       .not.toBe('none');
     await page.screenshot({ path: screenshotPath('deal-375-opening.png') });
     date.release();

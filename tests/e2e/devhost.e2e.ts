@@ -58,7 +58,13 @@ describe('the development host answers the home page', () => {
     await home.getByRole('button', { name: control, exact: true }).click();
 
     const entry = await waitForLogEntry(page, 'jumpToFlutterView');
-    expect(entry).toMatchObject({ direction: 'toHost', channel: HOST, args: { route }, answer: 'result', answerText: 'result "success"' });
+    expect(entry).toMatchObject({
+      direction: 'toHost',
+      channel: HOST,
+      args: { route },
+      answer: 'result',
+      answerText: 'result "success"',
+    });
     await expect.poll(() => viewCount(page)).toBe(2);
     const [below, top] = await views(page);
     expect(below).toMatchObject({ kind: 'module', top: false });
@@ -139,7 +145,10 @@ describe('the development host answers the home page', () => {
       await page.locator('[data-route="dealPage"]').click();
       const frame = await topModuleFrame(page);
       await callInView(frame, '/src/host/systemPop.ts', 'systemPop');
-      expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({ channel: 'tolv_platform', answer: 'notImplemented' });
+      expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({
+        channel: 'tolv_platform',
+        answer: 'notImplemented',
+      });
       expect(await viewCount(page)).toBe(2);
     } finally {
       await setFault(page, '*', 'normal');
@@ -150,33 +159,42 @@ describe('the development host answers the home page', () => {
     ['HostCalls.shareLive', { id: '42', source: 'trader01' }, 'shareLive', 'share'],
     ['HostViewCalls.pushKaiHuActivity', { phone: '13800000000' }, 'jumpToKaiHu', 'kaihu'],
     ['HostViewCalls.pushKaiHuActivity', { phone: '' }, 'jumpToKaiHu', 'kaihu'],
-    ['HostViewCalls.pushWebViewActivity', { url: 'https://example.com/a', title: '公告', content: 'x', type: 'news' }, 'jumpToWebView', 'web'],
+    [
+      'HostViewCalls.pushWebViewActivity',
+      { url: 'https://example.com/a', title: '公告', content: 'x', type: 'news' },
+      'jumpToWebView',
+      'web',
+    ],
     ['HostViewCalls.myCode', {}, 'myCode', null],
     ['HostViewCalls.afterRegister', {}, 'afterRegister', null],
-  ] as [string, Record<string, string>, string, string | null][])('%s(%j) is answered, showing %s', async (fn, args, method, shows) => {
-    const { page } = host;
-    await resetHost(page);
-    await callInView(await topModuleFrame(page), '/src/host/hostCalls.ts', fn, args);
-    const entry = await waitForLogEntry(page, method);
-    expect(entry).toMatchObject({ channel: HOST, args, answer: 'result' });
-    if (shows === 'share') {
-      const sheet = page.getByTestId('share-sheet');
-      await sheet.waitFor();
-      expect(await sheet.getByTestId('field-id').textContent()).toBe('42');
-      expect(await sheet.getByTestId('field-source').textContent()).toBe('trader01');
-      await sheet.getByRole('button', { name: '取消' }).click();
-      await sheet.waitFor({ state: 'detached' });
-      expect(await viewCount(page)).toBe(1);
-    } else if (shows) {
-      await expect.poll(async () => (await views(page)).at(-1)).toMatchObject({ kind: shows, top: true });
-      if (shows === 'kaihu') expect(await page.getByTestId('field-phone').textContent()).toBe(args.phone || '(empty)');
-      if (shows === 'web') expect(await page.getByTestId('web-address').textContent()).toBe(args.url);
-    } else {
-      // Notices only: logged, answered with no value, nothing opened.
-      expect(entry.answerText).toBe('result null');
-      expect(await viewCount(page)).toBe(1);
-    }
-  });
+  ] as [string, Record<string, string>, string, string | null][])(
+    '%s(%j) is answered, showing %s',
+    async (fn, args, method, shows) => {
+      const { page } = host;
+      await resetHost(page);
+      await callInView(await topModuleFrame(page), '/src/host/hostCalls.ts', fn, args);
+      const entry = await waitForLogEntry(page, method);
+      expect(entry).toMatchObject({ channel: HOST, args, answer: 'result' });
+      if (shows === 'share') {
+        const sheet = page.getByTestId('share-sheet');
+        await sheet.waitFor();
+        expect(await sheet.getByTestId('field-id').textContent()).toBe('42');
+        expect(await sheet.getByTestId('field-source').textContent()).toBe('trader01');
+        await sheet.getByRole('button', { name: '取消' }).click();
+        await sheet.waitFor({ state: 'detached' });
+        expect(await viewCount(page)).toBe(1);
+      } else if (shows) {
+        await expect.poll(async () => (await views(page)).at(-1)).toMatchObject({ kind: shows, top: true });
+        if (shows === 'kaihu')
+          expect(await page.getByTestId('field-phone').textContent()).toBe(args.phone || '(empty)');
+        if (shows === 'web') expect(await page.getByTestId('web-address').textContent()).toBe(args.url);
+      } else {
+        // Notices only: logged, answered with no value, nothing opened.
+        expect(entry.answerText).toBe('result null');
+        expect(await viewCount(page)).toBe(1);
+      }
+    },
+  );
 
   it('"jumpToFlutterView" without a route gets an error reply', async () => {
     const { page } = host;
@@ -258,7 +276,10 @@ describe('messages the host ignores', () => {
   it.each([
     ['invalid JSON from a module view', 'module message ignored: not JSON'],
     ['a call from the host page itself, not a module view', 'module message ignored: not from a module view'],
-    ['a call from a module view that went to another origin', 'module message ignored: unexpected origin http://foreign.test'],
+    [
+      'a call from a module view that went to another origin',
+      'module message ignored: unexpected origin http://foreign.test',
+    ],
   ])('%s', async (what, line) => {
     const { page, context, consoleLines } = await openDevHost();
     const frame = await topModuleFrame(page);
@@ -283,7 +304,8 @@ describe('messages the host ignores', () => {
 });
 
 /** The title in the app bar of the page that the view shows (pages below it are inert). */
-const appBarTitle = (frame: Frame) => frame.locator('#root > :not([inert]) header').first().textContent({ timeout: 10_000 });
+const appBarTitle = (frame: Frame) =>
+  frame.locator('#root > :not([inert]) header').first().textContent({ timeout: 10_000 });
 
 describe('the launcher and the stand-in accounts', () => {
   let host: DevHost;
@@ -294,32 +316,40 @@ describe('the launcher and the stand-in accounts', () => {
     await host.context.close();
   });
 
-  it.each(Object.entries(routeRows))('the row of route "%s" opens it, showing the title of its app bar', async (route, row) => {
-    const { page } = host;
-    await resetHost(page);
-    await page.locator(`[data-route="${route}"]`).click();
-    await expect.poll(() => viewCount(page)).toBe(2);
-    const frame = await topModuleFrame(page);
-    // A visitor: a login gate shows the one-click login page.
-    const title = row.gate ? '登录' : (row.title ?? '');
-    await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe(title);
-  });
+  it.each(Object.entries(routeRows))(
+    'the row of route "%s" opens it, showing the title of its app bar',
+    async (route, row) => {
+      const { page } = host;
+      await resetHost(page);
+      await page.locator(`[data-route="${route}"]`).click();
+      await expect.poll(() => viewCount(page)).toBe(2);
+      const frame = await topModuleFrame(page);
+      // A visitor: a login gate shows the one-click login page.
+      const title = row.gate ? '登录' : (row.title ?? '');
+      await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe(title);
+    },
+  );
 
-  it.each(standInRooms.map((r) => [r.id, r.kind] as const))('room %s (%s) opens from its button and draws', async (id, kind) => {
-    const { page, errors } = host;
-    await resetHost(page);
-    await page.locator(`[data-room="${id}"]`).click();
-    await expect.poll(() => viewCount(page)).toBe(2);
-    const top = (await views(page)).at(-1)!;
-    expect(await viewAddress(page, top.id)).toEqual({ route: `liveInfoPage&${id}`, platform: 'ios' });
-    const frame = await topModuleFrame(page);
-    await frame.getByRole('tab', { name: '互动区', includeHidden: true }).waitFor({ state: 'attached', timeout: 10_000 });
-    if (kind.startsWith('password')) await frame.getByText('请输入直播间密码').waitFor({ timeout: 10_000 });
-    else if (kind === 'login only') await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe('登录');
-    else if (kind === 'pictures') await frame.locator('img[src*="/charts/"]').first().waitFor({ timeout: 10_000 });
-    else await frame.locator('video').waitFor({ state: 'attached', timeout: 10_000 });
-    expect(errors).toEqual([]);
-  });
+  it.each(standInRooms.map((r) => [r.id, r.kind] as const))(
+    'room %s (%s) opens from its button and draws',
+    async (id, kind) => {
+      const { page, errors } = host;
+      await resetHost(page);
+      await page.locator(`[data-room="${id}"]`).click();
+      await expect.poll(() => viewCount(page)).toBe(2);
+      const top = (await views(page)).at(-1)!;
+      expect(await viewAddress(page, top.id)).toEqual({ route: `liveInfoPage&${id}`, platform: 'ios' });
+      const frame = await topModuleFrame(page);
+      await frame
+        .getByRole('tab', { name: '互动区', includeHidden: true })
+        .waitFor({ state: 'attached', timeout: 10_000 });
+      if (kind.startsWith('password')) await frame.getByText('请输入直播间密码').waitFor({ timeout: 10_000 });
+      else if (kind === 'login only') await expect.poll(() => appBarTitle(frame), { timeout: 10_000 }).toBe('登录');
+      else if (kind === 'pictures') await frame.locator('img[src*="/charts/"]').first().waitFor({ timeout: 10_000 });
+      else await frame.locator('video').waitFor({ state: 'attached', timeout: 10_000 });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('the accounts panel fills the SMS form of the top view, which then logs in', async () => {
     const { page } = host;
@@ -358,13 +388,22 @@ describe("Android's back key", () => {
     await frame.getByRole('tab', { name: '互动区' }).waitFor({ timeout: 10_000 });
 
     await page.getByRole('button', { name: 'Android back' }).click();
-    expect(await waitForLogEntry(page, 'SystemNavigator.back')).toMatchObject({ direction: 'toModule', channel: 'tolv_platform', view: viewId, answer: 'event' });
+    expect(await waitForLogEntry(page, 'SystemNavigator.back')).toMatchObject({
+      direction: 'toModule',
+      channel: 'tolv_platform',
+      view: viewId,
+      answer: 'event',
+    });
     await frame.getByRole('tab', { name: '互动区' }).waitFor({ state: 'detached', timeout: 10_000 });
     await frame.getByRole('tablist', { name: '频道' }).waitFor({ timeout: 10_000 });
     expect(await viewCount(page)).toBe(2);
 
     await page.getByRole('button', { name: 'Android back' }).click();
-    expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({ channel: 'tolv_platform', view: viewId, answer: 'result' });
+    expect(await waitForLogEntry(page, 'SystemNavigator.pop')).toMatchObject({
+      channel: 'tolv_platform',
+      view: viewId,
+      answer: 'result',
+    });
     await expect.poll(() => viewCount(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

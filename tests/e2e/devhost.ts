@@ -39,7 +39,9 @@ export interface ViewRow {
  * and of every view (all frames of the page) before anything loads; `fakeTimers` lets the test move
  * that clock on (`page.clock.fastForward`), while it otherwise runs as usual.
  */
-export async function openDevHost(opts: { platform?: Platform; now?: Date; fakeTimers?: boolean } = {}): Promise<DevHost> {
+export async function openDevHost(
+  opts: { platform?: Platform; now?: Date; fakeTimers?: boolean } = {},
+): Promise<DevHost> {
   const { context, page, errors } = await newPage({ width: 1280, height: 900 });
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -70,7 +72,9 @@ export async function readLog(page: Page): Promise<LogRow[]> {
 /** Waits until the log holds an answered entry for `method`, and gives the last such entry. */
 export async function waitForLogEntry(page: Page, method: string): Promise<LogRow> {
   await expect
-    .poll(async () => (await readLog(page)).some((r) => r.method === method && r.answer !== 'pending'), { timeout: 10_000 })
+    .poll(async () => (await readLog(page)).some((r) => r.method === method && r.answer !== 'pending'), {
+      timeout: 10_000,
+    })
     .toBe(true);
   const rows = (await readLog(page)).filter((r) => r.method === method);
   return rows[rows.length - 1]!;
@@ -137,7 +141,12 @@ export async function resetHost(page: Page): Promise<void> {
  * sources, so this is the view's own instance), e.g. ('/src/host/leaveView.ts', 'leaveView').
  * Does not wait for the call's answer: the view may be gone before it comes.
  */
-export async function callInView(frame: Frame, modulePath: string, exportPath: string, ...args: unknown[]): Promise<void> {
+export async function callInView(
+  frame: Frame,
+  modulePath: string,
+  exportPath: string,
+  ...args: unknown[]
+): Promise<void> {
   // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
   const names = JSON.stringify(exportPath.split('.'));
   await frame.evaluate(`(async () => {

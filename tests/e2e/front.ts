@@ -19,7 +19,8 @@ interface Route {
   strip?: string;
 }
 
-const underPrefix = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`) || path.startsWith(`${prefix}?`);
+const underPrefix = (path: string, prefix: string) =>
+  path === prefix || path.startsWith(`${prefix}/`) || path.startsWith(`${prefix}?`);
 
 export async function startFront(opts: { devServer: string; appPort: number; dcPort: number }): Promise<Front> {
   const dev = new URL(opts.devServer);
@@ -54,14 +55,17 @@ export async function startFront(opts: { devServer: string; appPort: number; dcP
         headers['x-forwarded-prefix'] = route.strip;
       }
     }
-    const upstream = request({ host: hostOf(route.port), port: route.port, method: req.method, path, headers, agent: false }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
-      answer.pipe(res);
-      // A stream the page stops reading (an event source, a video) must not hold the server open.
-      res.once('close', () => {
-        if (!answer.complete) answer.destroy();
-      });
-    });
+    const upstream = request(
+      { host: hostOf(route.port), port: route.port, method: req.method, path, headers, agent: false },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
+        answer.pipe(res);
+        // A stream the page stops reading (an event source, a video) must not hold the server open.
+        res.once('close', () => {
+          if (!answer.complete) answer.destroy();
+        });
+      },
+    );
     upstream.once('error', (e) => {
       if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
       res.end(`front: ${String(e)}`);

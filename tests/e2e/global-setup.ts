@@ -37,7 +37,14 @@ export async function setup(project: TestProject): Promise<void> {
   browser = await chromium.launchServer({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const baseUrl = `http://localhost:${webPort}`;
   // Warm the dev server so that the first test does not pay for the dependency pre-bundling.

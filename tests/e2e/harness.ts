@@ -52,7 +52,9 @@ export async function ownStandIns(): Promise<void> {
 let browser: Browser | undefined;
 
 /** A fresh browser context (its own storage) with one page, sized like a phone. */
-export async function newPage(opts: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPage(
+  opts: { width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   browser ??= await chromium.connect(inject('wsEndpoint'));
   const context = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: opts.height ?? 900 } });
   context.setDefaultTimeout(BROWSER_WAIT_MS);
@@ -88,7 +90,11 @@ export function screenshotPath(name: string): string {
 /** A session of a fixture customer, logged in by SMS code on the stand-in that this file reaches. */
 export async function smsSession(mob: string): Promise<string> {
   const app = `http://127.0.0.1:${appPort()}`;
-  await fetch(`${app}/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel: mob }) });
+  await fetch(`${app}/login/sendCodeSms`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tel: mob }),
+  });
   const code = (fixtures.accounts.fixedSmsCodes as Record<string, string>)[mob];
   const r = (await (await fetch(`${app}/login/loginVerify?tel=${mob}&code=${code}`)).json()) as { data: string };
   return r.data;

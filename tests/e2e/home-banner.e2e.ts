@@ -64,9 +64,13 @@ describe('the home banner', () => {
     const expected = (await newsPage1()).slice(0, Math.min(count, 3)).map((r) => r.title ?? '');
     const region = page.getByRole('region', { name: '要闻' });
     // Each article once for a screen reader, whatever the carousel repeats to loop.
-    await expect.poll(() => region.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(expected);
+    await expect
+      .poll(() => region.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .toEqual(expected);
     // The carousel's code is in once its track moves by transform.
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('[aria-roledescription="carousel"] [style*="transform"]') !== null);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[aria-roledescription="carousel"] [style*="transform"]') !== null,
+    );
     await pauseClockSoon(page);
 
     const seen: string[] = [];
@@ -113,46 +117,50 @@ describe('the home page while its first lists are on their way', () => {
   it.each([
     { outcome: 'rows', rows: 5, move: 0 },
     { outcome: 'no rows', rows: 0, move: -180 },
-  ])('keeps the banner\'s place, and the tiles where they stand, until the first news answer ($outcome)', async ({ outcome, rows, move }) => {
-    const { context, page, errors } = await newPage({ width: 375, height: 812 });
-    const releaseNews = await hold(page, NEWS, (route) => firstRows(route, rows));
-    const releaseLive = await hold(page, LIVE, (route) => firstRows(route, rows));
-    await page.goto(moduleUrl(''));
-    await page.getByRole('button', { name: '免费开户' }).waitFor();
-    const kept = page.locator('[data-placeholder="banner"]');
-    await kept.waitFor();
-    expect(await kept.boundingBox()).toMatchObject({ height: 180, width: 375 });
-    expect(await kept.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(235, 235, 235)');
-    const liveKept = await page.locator('[data-placeholder="live"]').boundingBox();
-    expect(liveKept?.height).toBe(180);
-    const tiles = await Promise.all(['免费开户', '掌厅'].map((n) => box(page, n)));
-    const liveTitle = await box(page, '热门直播');
-    if (outcome === 'rows') await page.screenshot({ path: screenshotPath('home-375-loading.png') });
+  ])(
+    "keeps the banner's place, and the tiles where they stand, until the first news answer ($outcome)",
+    async ({ outcome, rows, move }) => {
+      const { context, page, errors } = await newPage({ width: 375, height: 812 });
+      const releaseNews = await hold(page, NEWS, (route) => firstRows(route, rows));
+      const releaseLive = await hold(page, LIVE, (route) => firstRows(route, rows));
+      await page.goto(moduleUrl(''));
+      await page.getByRole('button', { name: '免费开户' }).waitFor();
+      const kept = page.locator('[data-placeholder="banner"]');
+      await kept.waitFor();
+      expect(await kept.boundingBox()).toMatchObject({ height: 180, width: 375 });
+      expect(await kept.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(235, 235, 235)');
+      const liveKept = await page.locator('[data-placeholder="live"]').boundingBox();
+      expect(liveKept?.height).toBe(180);
+      const tiles = await Promise.all(['免费开户', '掌厅'].map((n) => box(page, n)));
+      const liveTitle = await box(page, '热门直播');
+      if (outcome === 'rows') await page.screenshot({ path: screenshotPath('home-375-loading.png') });
 
-    releaseNews();
-    if (rows > 0) await page.getByRole('region', { name: '要闻' }).waitFor();
-    await expect.poll(() => kept.count()).toBe(0);
-    for (const [i, name] of ['免费开户', '掌厅'].entries()) expect(await box(page, name)).toEqual({ ...tiles[i]!, y: tiles[i]!.y + move });
-    if (rows > 0) expect((await page.getByRole('region', { name: '要闻' }).boundingBox())?.height).toBe(180);
+      releaseNews();
+      if (rows > 0) await page.getByRole('region', { name: '要闻' }).waitFor();
+      await expect.poll(() => kept.count()).toBe(0);
+      for (const [i, name] of ['免费开户', '掌厅'].entries())
+        expect(await box(page, name)).toEqual({ ...tiles[i]!, y: tiles[i]!.y + move });
+      if (rows > 0) expect((await page.getByRole('region', { name: '要闻' }).boundingBox())?.height).toBe(180);
 
-    // The live row keeps its place under its title the same way.
-    releaseLive();
-    await expect.poll(() => page.locator('[data-placeholder="live"]').count()).toBe(0);
-    expect(await box(page, '热门直播')).toEqual({ ...liveTitle, y: liveTitle.y + move });
-    if (rows > 0) {
-      const list = await page.getByRole('list', { name: '热门直播' }).boundingBox();
-      expect(list).toEqual(liveKept);
-      await page.waitForFunction(() =>
-        Array.from(document.images)
-          .filter((i) => {
-            const r = i.getBoundingClientRect();
-            return r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
-          })
-          .every((i) => i.complete),
-      );
-      await page.screenshot({ path: screenshotPath('home-375-loaded.png') });
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      // The live row keeps its place under its title the same way.
+      releaseLive();
+      await expect.poll(() => page.locator('[data-placeholder="live"]').count()).toBe(0);
+      expect(await box(page, '热门直播')).toEqual({ ...liveTitle, y: liveTitle.y + move });
+      if (rows > 0) {
+        const list = await page.getByRole('list', { name: '热门直播' }).boundingBox();
+        expect(list).toEqual(liveKept);
+        await page.waitForFunction(() =>
+          Array.from(document.images)
+            .filter((i) => {
+              const r = i.getBoundingClientRect();
+              return r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0;
+            })
+            .every((i) => i.complete),
+        );
+        await page.screenshot({ path: screenshotPath('home-375-loaded.png') });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

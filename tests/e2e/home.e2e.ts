@@ -5,7 +5,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { baseUrl, closeBrowser, moduleUrl, screenshotPath } from './harness.ts';
-import { openDevHost, readLog, resetHost, setFault, topModuleFrame, viewCount, waitForLogEntry, type DevHost } from './devhost.ts';
+import {
+  openDevHost,
+  readLog,
+  resetHost,
+  setFault,
+  topModuleFrame,
+  viewCount,
+  waitForLogEntry,
+  type DevHost,
+} from './devhost.ts';
 
 afterAll(async () => {
   await closeBrowser();
@@ -31,8 +40,10 @@ async function standIn<T>(path: string): Promise<T> {
   return (await r.json()) as T;
 }
 
-const newsPage = async (n: number) => (await standIn<{ data: { rows: Article[] } }>(`/news/findNewsList?pageNum=${n}&tag=1`)).data.rows;
-const liveRows = async () => (await standIn<{ data: { rows: Broadcast[] } }>('/video/findVideoList?channl=1&pageNum=1&pageSize=5')).data.rows;
+const newsPage = async (n: number) =>
+  (await standIn<{ data: { rows: Article[] } }>(`/news/findNewsList?pageNum=${n}&tag=1`)).data.rows;
+const liveRows = async () =>
+  (await standIn<{ data: { rows: Broadcast[] } }>('/video/findVideoList?channl=1&pageNum=1&pageSize=5')).data.rows;
 
 interface Home {
   host: DevHost;
@@ -102,7 +113,9 @@ describe('home page with the stand-in app server', () => {
 
     const slides = home.view.getByRole('region', { name: '要闻' }).getByRole('button');
     await expect.poll(() => slides.count()).toBe(3);
-    expect(await slides.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(page1.slice(0, 3).map((r) => r.title));
+    expect(await slides.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      page1.slice(0, 3).map((r) => r.title),
+    );
 
     const cards = home.view.getByRole('list', { name: '热门直播' }).getByRole('listitem');
     expect(await cards.count()).toBe(live.length);
@@ -116,7 +129,9 @@ describe('home page with the stand-in app server', () => {
     // The pictures on screen come from the stand-in, on the module's own origin, and loaded.
     const firstCover = home.view.getByRole('list', { name: '资讯' }).locator('img').first();
     await firstCover.scrollIntoViewIfNeeded();
-    await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await firstCover.getAttribute('src')).toMatch(new RegExp(`^${baseUrl()}/app-api/`));
     expect(home.host.errors).toEqual([]);
     await home.close();
@@ -129,7 +144,9 @@ describe('home page with the stand-in app server', () => {
 
     await scrollToEnd(home.view);
     await expectRequests(home, { [NEWS_2]: 1, [LIVE]: 1, [NEWS_1]: 0 }, () => mouseDrag(home, -260));
-    await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
+    await expect
+      .poll(async () => (await newsTitles(home.view))[0])
+      .toBe(`${page2[0]?.title ?? ''}${page2[0]?.author ?? ''}`);
 
     await scrollToEnd(home.view);
     await expectRequests(home, { [NEWS_2]: 1, [NEWS_1]: 0 }, () => mouseDrag(home, -260));
@@ -139,7 +156,9 @@ describe('home page with the stand-in app server', () => {
       el.scrollTop = 0;
     });
     await expectRequests(home, { [NEWS_1]: 1, [NEWS_2]: 0 }, () => mouseDrag(home, 260));
-    await expect.poll(async () => (await newsTitles(home.view))[0]).toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
+    await expect
+      .poll(async () => (await newsTitles(home.view))[0])
+      .toBe(`${page1[0]?.title ?? ''}${page1[0]?.author ?? ''}`);
     // A drag is not a tap on the row it started on.
     expect((await readLog(home.page)).filter((r) => r.method === 'jumpToWebView')).toEqual([]);
     expect(home.host.errors).toEqual([]);
@@ -155,25 +174,42 @@ describe('home page with the stand-in app server', () => {
     const banner = home.view.getByRole('region', { name: '要闻' });
     const shown = await banner.getByRole('button').evaluateAll((els) => {
       const centre = document.documentElement.clientWidth / 2;
-      return els.find((e) => e.getBoundingClientRect().left < centre && e.getBoundingClientRect().right > centre)?.getAttribute('aria-label') ?? null;
+      return (
+        els
+          .find((e) => e.getBoundingClientRect().left < centre && e.getBoundingClientRect().right > centre)
+          ?.getAttribute('aria-label') ?? null
+      );
     });
     const bannerBox = await banner.boundingBox();
     const frameBox = await topView(home.page).boundingBox();
     if (!bannerBox || !frameBox) throw new Error('no banner');
     await home.page.mouse.click(bannerBox.x + bannerBox.width / 2, bannerBox.y + bannerBox.height / 2);
     const bannerCall = await waitForLogEntry(home.page, 'jumpToWebView');
-    expect(bannerCall).toMatchObject({ direction: 'toHost', channel: 'tolv_flutter_channel', args: article(page1.slice(0, 3).find((r) => r.title === shown)), answer: 'result' });
+    expect(bannerCall).toMatchObject({
+      direction: 'toHost',
+      channel: 'tolv_flutter_channel',
+      args: article(page1.slice(0, 3).find((r) => r.title === shown)),
+      answer: 'result',
+    });
 
     await resetHost(home.page);
     let view = await topModuleFrame(home.page);
     await view.getByRole('list', { name: '资讯' }).getByRole('listitem').nth(1).click();
-    await expect.poll(async () => (await readLog(home.page)).filter((r) => r.method === 'jumpToWebView').length).toBe(1);
-    expect(await waitForLogEntry(home.page, 'jumpToWebView')).toMatchObject({ args: article(page1[1]), answer: 'result' });
+    await expect
+      .poll(async () => (await readLog(home.page)).filter((r) => r.method === 'jumpToWebView').length)
+      .toBe(1);
+    expect(await waitForLogEntry(home.page, 'jumpToWebView')).toMatchObject({
+      args: article(page1[1]),
+      answer: 'result',
+    });
 
     await resetHost(home.page);
     view = await topModuleFrame(home.page);
     await view.getByRole('list', { name: '热门直播' }).getByRole('listitem').first().click();
-    expect(await waitForLogEntry(home.page, 'jumpToFlutterView')).toMatchObject({ args: { route: `liveInfoPage&${live[0]?.id ?? 'null'}` }, answer: 'result' });
+    expect(await waitForLogEntry(home.page, 'jumpToFlutterView')).toMatchObject({
+      args: { route: `liveInfoPage&${live[0]?.id ?? 'null'}` },
+      answer: 'result',
+    });
     expect(home.host.errors).toEqual([]);
     await home.close();
   });
@@ -196,7 +232,12 @@ let touchBrowser: Browser | undefined;
 
 async function phone() {
   touchBrowser ??= await chromium.connect(inject('wsEndpoint'));
-  const context = await touchBrowser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await touchBrowser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => {
@@ -247,7 +288,9 @@ describe('home page on a touch screen', () => {
     await p.page.waitForFunction(`(${onScreen.toString()})().every((i) => i.complete)`);
     await p.page.waitForTimeout(300);
     // Nothing on the first screen is a broken picture.
-    const broken = await p.page.evaluate(`(${onScreen.toString()})().filter((i) => i.naturalWidth === 0).map((i) => i.src)`);
+    const broken = await p.page.evaluate(
+      `(${onScreen.toString()})().filter((i) => i.naturalWidth === 0).map((i) => i.src)`,
+    );
     expect(broken).toEqual([]);
     await p.page.screenshot({ path: screenshotPath('home-375.png') });
     await p.page.getByRole('list', { name: '资讯' }).scrollIntoViewIfNeeded();

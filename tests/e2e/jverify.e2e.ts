@@ -3,7 +3,16 @@ import type { Frame, Page } from 'playwright-core';
 import { authDescription } from '../../src/pages/OneClickLogin/authDescription.ts';
 import oneClick from '../../dev/stand-in/fixtures/one-click-login.json';
 import { maskSecret } from '../../dev/host/logMask.ts';
-import { openDevHost, readLog, setFault, topModuleFrame, viewAddress, views, type DevHost, type Platform } from './devhost.ts';
+import {
+  openDevHost,
+  readLog,
+  setFault,
+  topModuleFrame,
+  viewAddress,
+  views,
+  type DevHost,
+  type Platform,
+} from './devhost.ts';
 import { closeBrowser, ownStandIns, screenshotPath } from './harness.ts';
 
 // It logs in with the one-click token: stand-ins of its own (harness.ts).
@@ -21,7 +30,10 @@ interface Sources {
 type WithSources = { sources: Sources };
 
 /** The development host with its home view, in which the module's sources are at hand. */
-async function hostWithSources(platform: Platform, opts: { fakeTimers?: boolean } = {}): Promise<DevHost & { frame: Frame }> {
+async function hostWithSources(
+  platform: Platform,
+  opts: { fakeTimers?: boolean } = {},
+): Promise<DevHost & { frame: Frame }> {
   const host = await openDevHost({ platform, ...opts });
   const frame = await topModuleFrame(host.page);
   // The module's own sources, served by the dev server, as the login page will import them.
@@ -39,7 +51,10 @@ async function hostWithSources(platform: Platform, opts: { fakeTimers?: boolean 
 /** Runs the one-click login as the login page does, up to the authorisation page, inside the module view. */
 function startLogin(frame: Frame): Promise<void> {
   return frame.evaluate(() => {
-    const { jverify: { OneClickService }, ui } = (window as unknown as WithSources).sources;
+    const {
+      jverify: { OneClickService },
+      ui,
+    } = (window as unknown as WithSources).sources;
     const seen: Seen[] = [];
     (window as unknown as { seen: Seen[] }).seen = seen;
     const jv = OneClickService.instance();
@@ -106,7 +121,11 @@ describe('one-click login in the development host', () => {
     await expect.poll(() => seenIn(frame)).toContainEqual(['login', 6000, oneClick.loginToken]);
     // The module got the token; the host's log shows it masked.
     const loginEvent = (await readLog(page)).find((r) => r.method === 'onReceiveLoginAuthCallBackEvent');
-    expect(loginEvent?.args).toEqual({ code: 6000, message: maskSecret(oneClick.loginToken), operator: oneClick.operator });
+    expect(loginEvent?.args).toEqual({
+      code: 6000,
+      message: maskSecret(oneClick.loginToken),
+      operator: oneClick.operator,
+    });
     expect(await page.getByTestId('log').textContent()).not.toContain(oneClick.loginToken);
     // A second tap finds no login callback left: the page's callback served one event only.
     await login.click();
@@ -128,11 +147,18 @@ describe('one-click login in the development host', () => {
     const { context, page, errors, frame } = await hostWithSources('android');
     await page.getByRole('checkbox', { name: 'One-click check available' }).uncheck();
     await startLogin(frame);
-    await expect.poll(() => seenIn(frame)).toEqual([['setup', 8000], ['enable', false]]);
+    await expect
+      .poll(() => seenIn(frame))
+      .toEqual([
+        ['setup', 8000],
+        ['enable', false],
+      ]);
     expect(await page.getByTestId('jverify-auth-page').count()).toBe(0);
 
     const answer = await frame.evaluate(() => {
-      return (window as unknown as WithSources).sources.jverify.OneClickService.instance().pushToLoginWithOtherPage({ route: 'loginWithOtherPage' });
+      return (window as unknown as WithSources).sources.jverify.OneClickService.instance().pushToLoginWithOtherPage({
+        route: 'loginWithOtherPage',
+      });
     });
     expect(answer).toEqual({});
     await expect.poll(async () => (await views(page)).length).toBe(2);
@@ -167,12 +193,15 @@ describe('one-click login in the development host', () => {
         const w = window as unknown as { outcomes?: Promise<unknown>[] };
         (w.outcomes ??= []).push(outcome);
       });
-    const outcome = (i: number) => frame.evaluate((n) => (window as unknown as { outcomes: Promise<unknown>[] }).outcomes[n], i);
+    const outcome = (i: number) =>
+      frame.evaluate((n) => (window as unknown as { outcomes: Promise<unknown>[] }).outcomes[n], i);
 
     await ask();
     await ask();
     // While the first waits, the guard answers the second itself.
-    expect(await outcome(1)).toEqual({ answer: { code: -1, message: 'preLogin is requesting, please try again later.' } });
+    expect(await outcome(1)).toEqual({
+      answer: { code: -1, message: 'preLogin is requesting, please try again later.' },
+    });
     await page.clock.fastForward(15_000);
     expect(await outcome(0)).toEqual({ failed: 'PlatformException timeout' });
 
@@ -185,22 +214,29 @@ describe('one-click login in the development host', () => {
     await context.close();
   });
 
-  it.skipIf(Object.keys(appAccounts).length === 0)('hands out a token that logs in at the stand-in app server', async () => {
-    const { context, page, frame } = await hostWithSources('android');
-    await startLogin(frame);
-    await page.getByTestId('jverify-agree').check();
-    await page.getByTestId('jverify-login').click();
-    await expect.poll(async () => (await seenIn(frame)).some(([what]) => what === 'login')).toBe(true);
-    const [, code, token] = (await seenIn(frame)).find(([what]) => what === 'login')!;
-    expect(code).toBe(6000);
-    const answer = await frame.evaluate(async (tel) => {
-      const r = await fetch('/app-api/login/loginByTel', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify({ tel }) });
-      return (await r.json()) as { code: string; data?: string };
-    }, token as string);
-    expect(answer.code).toBe('200');
-    expect(answer.data?.split(';')).toHaveLength(2);
-    await context.close();
-  });
+  it.skipIf(Object.keys(appAccounts).length === 0)(
+    'hands out a token that logs in at the stand-in app server',
+    async () => {
+      const { context, page, frame } = await hostWithSources('android');
+      await startLogin(frame);
+      await page.getByTestId('jverify-agree').check();
+      await page.getByTestId('jverify-login').click();
+      await expect.poll(async () => (await seenIn(frame)).some(([what]) => what === 'login')).toBe(true);
+      const [, code, token] = (await seenIn(frame)).find(([what]) => what === 'login')!;
+      expect(code).toBe(6000);
+      const answer = await frame.evaluate(async (tel) => {
+        const r = await fetch('/app-api/login/loginByTel', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ tel }),
+        });
+        return (await r.json()) as { code: string; data?: string };
+      }, token as string);
+      expect(answer.code).toBe('200');
+      expect(answer.data?.split(';')).toHaveLength(2);
+      await context.close();
+    },
+  );
 });
 
 interface Box {
@@ -220,7 +256,9 @@ async function authBoxes(page: Page) {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    const lines = Array.from(root.querySelectorAll('[data-testid="jverify-operator-terms"], [data-testid="jverify-clause"]')).map((a) => {
+    const lines = Array.from(
+      root.querySelectorAll('[data-testid="jverify-operator-terms"], [data-testid="jverify-clause"]'),
+    ).map((a) => {
       const tops = new Set(Array.from(a.getClientRects()).map((r) => Math.round(r.top)));
       return tops.size;
     });
@@ -239,75 +277,107 @@ async function authBoxes(page: Page) {
   });
 }
 
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Every pair of the given parts that is drawn one over the other. */
 function overlapping(parts: Record<string, Box | undefined>): string[] {
   const named = Object.entries(parts).filter((e): e is [string, Box] => e[1] !== undefined);
-  return named.flatMap(([a, boxA], i) => named.slice(i + 1).filter(([, boxB]) => overlaps(boxA, boxB)).map(([b]) => `${a}/${b}`));
+  return named.flatMap(([a, boxA], i) =>
+    named
+      .slice(i + 1)
+      .filter(([, boxB]) => overlaps(boxA, boxB))
+      .map(([b]) => `${a}/${b}`),
+  );
 }
 
 const bottom = (b: Box) => b.y + b.height;
 
 describe('the authorisation page as the development host draws it', () => {
-  it.each(['ios', 'android'] as const)('on %s stands where the login page describes it, its consent line whole', async (platform) => {
-    const { context, page, errors } = await openDevHost({ platform });
-    await page.locator('[data-page="OneClickLoginPage"]').click();
-    const b = await authBoxes(page);
-    const d = authDescription(platform === 'ios').uiConfig;
-    const top = (box: Box | undefined) => (box?.y ?? NaN) - b.content.y;
-    const size = (box: Box | undefined) => [box?.width, box?.height];
-    expect([size(b.logo), size(b.number), size(b.login)]).toEqual([
-      [d.logoWidth, d.logoHeight],
-      [d.numberFieldWidth, d.numberFieldHeight],
-      [d.logBtnWidth, d.logBtnHeight],
-    ]);
-    if (platform === 'android') {
-      // From the top of the page, under its bar.
-      expect([top(b.logo), top(b.number), top(b.slogan), top(b.login)]).toEqual([d.logoOffsetY, d.numFieldOffsetY, d.sloganOffsetY, d.logBtnOffsetY]);
-    } else {
-      // Each under the element its layout item names: the page, the logo, the number, the slogan.
-      expect(top(b.logo)).toBe(d.logoOffsetY);
-      expect(b.number.y - bottom(b.logo!)).toBe(d.numFieldOffsetY);
-      expect(b.slogan!.y - bottom(b.number)).toBe(d.sloganOffsetY);
-      expect(b.login.y - bottom(b.slogan!)).toBe(d.logBtnOffsetY);
-    }
-    for (const part of [b.logo!, b.number, b.login]) expect(part.x + part.width / 2).toBeCloseTo(b.content.x + b.content.width / 2, 0);
-    expect(bottom(b.page) - bottom(b.privacy)).toBe(d.privacyOffsetY);
-    expect(overlapping({ logo: b.logo, number: b.number, slogan: b.slogan, login: b.login, widget: b.widget, privacy: b.privacy })).toEqual([]);
-    // The carrier's terms first, then the app's agreements, each name whole on one line.
-    const operator = `《${oneClick.operatorTerms.name}》`;
-    expect(b.consent).toBe(
-      platform === 'android'
-        ? `${d.privacyText![0]}${operator}、${d.privacyItem![0]!.name}和${d.privacyItem![1]!.name}`
-        : `${d.privacyText![0]}${operator}和《${d.clauseName}》`,
-    );
-    expect(b.clauseLines).toEqual(platform === 'android' ? [1, 1, 1] : [1, 1]);
-    await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}.png`) });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s stands where the login page describes it, its consent line whole',
+    async (platform) => {
+      const { context, page, errors } = await openDevHost({ platform });
+      await page.locator('[data-page="OneClickLoginPage"]').click();
+      const b = await authBoxes(page);
+      const d = authDescription(platform === 'ios').uiConfig;
+      const top = (box: Box | undefined) => (box?.y ?? NaN) - b.content.y;
+      const size = (box: Box | undefined) => [box?.width, box?.height];
+      expect([size(b.logo), size(b.number), size(b.login)]).toEqual([
+        [d.logoWidth, d.logoHeight],
+        [d.numberFieldWidth, d.numberFieldHeight],
+        [d.logBtnWidth, d.logBtnHeight],
+      ]);
+      if (platform === 'android') {
+        // From the top of the page, under its bar.
+        expect([top(b.logo), top(b.number), top(b.slogan), top(b.login)]).toEqual([
+          d.logoOffsetY,
+          d.numFieldOffsetY,
+          d.sloganOffsetY,
+          d.logBtnOffsetY,
+        ]);
+      } else {
+        // Each under the element its layout item names: the page, the logo, the number, the slogan.
+        expect(top(b.logo)).toBe(d.logoOffsetY);
+        expect(b.number.y - bottom(b.logo!)).toBe(d.numFieldOffsetY);
+        expect(b.slogan!.y - bottom(b.number)).toBe(d.sloganOffsetY);
+        expect(b.login.y - bottom(b.slogan!)).toBe(d.logBtnOffsetY);
+      }
+      for (const part of [b.logo!, b.number, b.login])
+        expect(part.x + part.width / 2).toBeCloseTo(b.content.x + b.content.width / 2, 0);
+      expect(bottom(b.page) - bottom(b.privacy)).toBe(d.privacyOffsetY);
+      expect(
+        overlapping({
+          logo: b.logo,
+          number: b.number,
+          slogan: b.slogan,
+          login: b.login,
+          widget: b.widget,
+          privacy: b.privacy,
+        }),
+      ).toEqual([]);
+      // The carrier's terms first, then the app's agreements, each name whole on one line.
+      const operator = `《${oneClick.operatorTerms.name}》`;
+      expect(b.consent).toBe(
+        platform === 'android'
+          ? `${d.privacyText![0]}${operator}、${d.privacyItem![0]!.name}和${d.privacyItem![1]!.name}`
+          : `${d.privacyText![0]}${operator}和《${d.clauseName}》`,
+      );
+      expect(b.clauseLines).toEqual(platform === 'android' ? [1, 1, 1] : [1, 1]);
+      await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it.each(['ios', 'android'] as const)('on %s keeps its parts apart, top to bottom, when the description gives no places', async (platform) => {
-    const { context, page, errors, frame } = await hostWithSources(platform);
-    await frame.evaluate(() => {
-      const { jverify: { OneClickService }, ui } = (window as unknown as WithSources).sources;
-      const jv = OneClickService.instance();
-      jv.addSDKSetupCallBackListener(() => {
-        jv.setCustomAuthorizationView(new ui.JVUIConfig(), new ui.JVUIConfig(), []);
-        jv.loginAuthSyncApi();
+  it.each(['ios', 'android'] as const)(
+    'on %s keeps its parts apart, top to bottom, when the description gives no places',
+    async (platform) => {
+      const { context, page, errors, frame } = await hostWithSources(platform);
+      await frame.evaluate(() => {
+        const {
+          jverify: { OneClickService },
+          ui,
+        } = (window as unknown as WithSources).sources;
+        const jv = OneClickService.instance();
+        jv.addSDKSetupCallBackListener(() => {
+          jv.setCustomAuthorizationView(new ui.JVUIConfig(), new ui.JVUIConfig(), []);
+          jv.loginAuthSyncApi();
+        });
+        jv.setup();
       });
-      jv.setup();
-    });
-    const b = await authBoxes(page);
-    expect(overlapping({ logo: b.logo, number: b.number, slogan: b.slogan, login: b.login, privacy: b.privacy })).toEqual([]);
-    expect(b.logo!.y).toBeGreaterThan(b.content.y);
-    expect(bottom(b.logo!)).toBeLessThanOrEqual(b.number.y);
-    expect(bottom(b.number)).toBeLessThanOrEqual(b.slogan!.y);
-    expect(bottom(b.slogan!)).toBeLessThanOrEqual(b.login.y);
-    expect(b.consent).toBe(`登录即同意《${oneClick.operatorTerms.name}》`);
-    await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}-bare.png`) });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const b = await authBoxes(page);
+      expect(
+        overlapping({ logo: b.logo, number: b.number, slogan: b.slogan, login: b.login, privacy: b.privacy }),
+      ).toEqual([]);
+      expect(b.logo!.y).toBeGreaterThan(b.content.y);
+      expect(bottom(b.logo!)).toBeLessThanOrEqual(b.number.y);
+      expect(bottom(b.number)).toBeLessThanOrEqual(b.slogan!.y);
+      expect(bottom(b.slogan!)).toBeLessThanOrEqual(b.login.y);
+      expect(b.consent).toBe(`登录即同意《${oneClick.operatorTerms.name}》`);
+      await page.getByTestId('phone').screenshot({ path: screenshotPath(`jverify-auth-${platform}-bare.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -13,7 +13,6 @@ import { closeBrowser, moduleUrl, newPage, ownStandIns, screenshotPath } from '.
 await ownStandIns();
 afterAll(closeBrowser);
 
-
 const room = (id: string) => fixtures.videos.videos.find((v) => v.id === id)!;
 const topView = (page: Page) => page.locator('[data-testid="view"][data-top="true"] iframe');
 
@@ -62,7 +61,11 @@ describe('the live room', () => {
     expect(await firstPageInk(view)).toBeGreaterThan(0.02);
     const canvas = view.locator('[data-testid="pdf-page"]').first();
     // Drawn at the screen's pixel ratio: as many canvas pixels as the page has device pixels.
-    const [cw, w, ratio] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.getBoundingClientRect().width, devicePixelRatio]);
+    const [cw, w, ratio] = await canvas.evaluate((c: HTMLCanvasElement) => [
+      c.width,
+      c.getBoundingClientRect().width,
+      devicePixelRatio,
+    ]);
     expect(Math.abs(cw - w * ratio)).toBeLessThanOrEqual(1);
     expect(pdfRequests.filter((p) => p.endsWith(room('101').room.links!.split('/').pop()!))).toHaveLength(1);
     await topView(page).screenshot({ path: screenshotPath('live-room-report-375.png') });
@@ -107,7 +110,11 @@ describe('the live room', () => {
         const req = db.transaction('secrets').objectStore('secrets').getAll();
         req.onsuccess = () => resolve(req.result as unknown[]);
       });
-      const bytes = rows.flatMap((r) => Object.values(r as Record<string, ArrayBuffer | Uint8Array>).map((b) => Array.from(new Uint8Array(b instanceof ArrayBuffer ? b : b.buffer))));
+      const bytes = rows.flatMap((r) =>
+        Object.values(r as Record<string, ArrayBuffer | Uint8Array>).map((b) =>
+          Array.from(new Uint8Array(b instanceof ArrayBuffer ? b : b.buffer)),
+        ),
+      );
       return { rows: rows.length, bytes, prefs: JSON.stringify({ ...localStorage }) };
     });
     expect(stored.rows).toBe(1);
@@ -145,8 +152,14 @@ describe('the live room', () => {
     await page.goto(moduleUrl('liveInfoPage&104'));
     const slides = page.getByTestId('room-picture');
     await slides.first().waitFor();
-    const chart = room('104').room.chart!.split(';').map((u) => u.split('/').pop());
-    const shown = await slides.evaluateAll((els) => els.filter((e) => !e.getAttribute('aria-hidden')).map((e) => e.querySelector('img')?.getAttribute('src')?.split('/').pop()));
+    const chart = room('104')
+      .room.chart!.split(';')
+      .map((u) => u.split('/').pop());
+    const shown = await slides.evaluateAll((els) =>
+      els
+        .filter((e) => !e.getAttribute('aria-hidden'))
+        .map((e) => e.querySelector('img')?.getAttribute('src')?.split('/').pop()),
+    );
     expect(shown).toEqual(chart);
     expect(await page.locator('video').count()).toBe(0);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
@@ -162,7 +175,10 @@ describe('the live room', () => {
   });
 
   it.each([
-    ['a corrupt file', (route: Route) => route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4 this is no document' })],
+    [
+      'a corrupt file',
+      (route: Route) => route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4 this is no document' }),
+    ],
     ['a 404', (route: Route) => route.fulfill({ status: 404, body: 'gone' })],
   ])('a report that is %s leaves the waiting text, nothing broken', async (_n, answer) => {
     const { page, context, errors } = await newPage({ width: 375, height: 740 });
@@ -190,7 +206,10 @@ describe('the live room', () => {
     if (withoutNativeHls) {
       await page.addInitScript(() => {
         const proto = HTMLMediaElement.prototype;
-        const canPlay = Object.getOwnPropertyDescriptor(proto, 'canPlayType')!.value as (this: HTMLMediaElement, type: string) => CanPlayTypeResult;
+        const canPlay = Object.getOwnPropertyDescriptor(proto, 'canPlayType')!.value as (
+          this: HTMLMediaElement,
+          type: string,
+        ) => CanPlayTypeResult;
         proto.canPlayType = function (this: HTMLMediaElement, type: string) {
           return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
         };
@@ -216,7 +235,10 @@ describe('the live room', () => {
     expect(await video.evaluate((v: HTMLVideoElement) => v.controls && !v.loop && v.autoplay)).toBe(true);
     await video.evaluate((v: HTMLVideoElement) => v.play());
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth > 0, getComputedStyle(v).height])).toEqual([true, '200px']);
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth > 0, getComputedStyle(v).height])).toEqual([
+      true,
+      '200px',
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -245,7 +267,10 @@ describe('the video channel page', () => {
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(Math.min(first.length, 10));
     expect(await view.getByRole('tab', { selected: true }).textContent()).toBe(fixtures.videos.channels[0]!.name);
     expect(await cards.first().textContent()).toContain(first[0]!.name);
-    await view.locator('img').first().evaluate((i: HTMLImageElement) => i.decode().catch(() => undefined));
+    await view
+      .locator('img')
+      .first()
+      .evaluate((i: HTMLImageElement) => i.decode().catch(() => undefined));
     await page.waitForTimeout(300);
     await topView(page).screenshot({ path: screenshotPath('video-channel-375.png') });
 

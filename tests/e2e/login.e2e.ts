@@ -37,7 +37,9 @@ async function codeInLog(page: Page, tel: string): Promise<string> {
 
 /** The app-server request that the home view makes next, as the module sends it. */
 async function custInfoFrom(frame: Frame): Promise<{ code: string; mob?: string }> {
-  return frame.evaluate(`import('/src/servers/appServer/api.ts').then((api) => api.getCustInfo()).then((r) => ({ code: r.code, mob: r.data && r.data.mob }))`);
+  return frame.evaluate(
+    `import('/src/servers/appServer/api.ts').then((api) => api.getCustInfo()).then((r) => ({ code: r.code, mob: r.data && r.data.mob }))`,
+  );
 }
 
 async function smsLogin(frame: Frame, page: Page, tel: string): Promise<void> {
@@ -49,31 +51,39 @@ async function smsLogin(frame: Frame, page: Page, tel: string): Promise<void> {
   await frame.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-const secretsIn = (host: DevHost, ...secrets: string[]) => host.consoleLines.filter((line) => secrets.some((s) => s !== '' && line.includes(s)));
+const secretsIn = (host: DevHost, ...secrets: string[]) =>
+  host.consoleLines.filter((line) => secrets.some((s) => s !== '' && line.includes(s)));
 
 describe('SMS-code login in the development host', () => {
-  it.each<Platform>(['ios', 'android'])('on %s: with the code from the host log the view closes, and the next request carries the new session', async (platform) => {
-    const host = await openDevHost({ platform });
-    const { page, errors, context } = host;
-    const frame = await openView(page, '[data-route="loginWithOtherPage"]');
-    const tel = freshNumber();
-    await smsLogin(frame, page, tel);
-    await expect.poll(() => viewCount(page)).toBe(1);
+  it.each<Platform>(['ios', 'android'])(
+    'on %s: with the code from the host log the view closes, and the next request carries the new session',
+    async (platform) => {
+      const host = await openDevHost({ platform });
+      const { page, errors, context } = host;
+      const frame = await openView(page, '[data-route="loginWithOtherPage"]');
+      const tel = freshNumber();
+      await smsLogin(frame, page, tel);
+      await expect.poll(() => viewCount(page)).toBe(1);
 
-    const session = await page.evaluate(() => localStorage.getItem('sessionid'));
-    expect(session).toMatch(/^[0-9A-F]{32}$/);
-    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(tel);
-    const closing = (await readLog(page)).filter((r) => r.direction === 'toHost' && r.channel !== 'jverify').map((r) => r.method);
-    expect(closing).toEqual(['afterRegister', platform === 'ios' ? 'popFlutterView' : 'SystemNavigator.pop']);
+      const session = await page.evaluate(() => localStorage.getItem('sessionid'));
+      expect(session).toMatch(/^[0-9A-F]{32}$/);
+      expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(tel);
+      const closing = (await readLog(page))
+        .filter((r) => r.direction === 'toHost' && r.channel !== 'jverify')
+        .map((r) => r.method);
+      expect(closing).toEqual(['afterRegister', platform === 'ios' ? 'popFlutterView' : 'SystemNavigator.pop']);
 
-    const home = await topModuleFrame(page);
-    expect(await custInfoFrom(home)).toEqual({ code: '200', mob: tel });
-    expect(await lastCookie()).toBe(`JSESSIONID=${session}`);
-    const code = (await page.locator(`[data-testid="sms-code-entry"][data-tel="${tel}"]`).last().getAttribute('data-code')) ?? '';
-    expect(secretsIn(host, code, session ?? '')).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const home = await topModuleFrame(page);
+      expect(await custInfoFrom(home)).toEqual({ code: '200', mob: tel });
+      expect(await lastCookie()).toBe(`JSESSIONID=${session}`);
+      const code =
+        (await page.locator(`[data-testid="sms-code-entry"][data-tel="${tel}"]`).last().getAttribute('data-code')) ??
+        '';
+      expect(secretsIn(host, code, session ?? '')).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('a wrong code shows "验证码错误" and keeps the view', async () => {
     const { page, errors, context } = await openDevHost({ platform: 'android' });
@@ -105,30 +115,33 @@ describe('SMS-code login in the development host', () => {
 });
 
 describe('one-click login in the development host', () => {
-  it.each<Platform>(['ios', 'android'])('on %s: through the stand-in authorisation page the session is stored and the view closes', async (platform) => {
-    const host = await openDevHost({ platform });
-    const { page, errors, context } = host;
-    await openView(page, '[data-page="OneClickLoginPage"]');
-    const auth = page.getByTestId('jverify-auth-page');
-    await auth.waitFor();
-    await page.getByTestId('jverify-agree').check();
-    await page.getByTestId('jverify-login').click();
-    await expect.poll(() => viewCount(page)).toBe(1);
-    await auth.waitFor({ state: 'detached' });
+  it.each<Platform>(['ios', 'android'])(
+    'on %s: through the stand-in authorisation page the session is stored and the view closes',
+    async (platform) => {
+      const host = await openDevHost({ platform });
+      const { page, errors, context } = host;
+      await openView(page, '[data-page="OneClickLoginPage"]');
+      const auth = page.getByTestId('jverify-auth-page');
+      await auth.waitFor();
+      await page.getByTestId('jverify-agree').check();
+      await page.getByTestId('jverify-login').click();
+      await expect.poll(() => viewCount(page)).toBe(1);
+      await auth.waitFor({ state: 'detached' });
 
-    const session = await page.evaluate(() => localStorage.getItem('sessionid'));
-    expect(session).toMatch(/^[0-9A-F]{32}$/);
-    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(oneClick.phone);
-    const methods = (await readLog(page)).map((r) => r.method);
-    expect(methods.indexOf('afterRegister')).toBeGreaterThan(methods.indexOf('onReceiveLoginAuthCallBackEvent'));
-    const home = await topModuleFrame(page);
-    expect(await custInfoFrom(home)).toEqual({ code: '200', mob: oneClick.phone });
-    expect(await lastCookie()).toBe(`JSESSIONID=${session}`);
-    // The module's own lines never carry the token or the session (the host's log is not a console).
-    expect(secretsIn(host, oneClick.loginToken, session ?? '')).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const session = await page.evaluate(() => localStorage.getItem('sessionid'));
+      expect(session).toMatch(/^[0-9A-F]{32}$/);
+      expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(oneClick.phone);
+      const methods = (await readLog(page)).map((r) => r.method);
+      expect(methods.indexOf('afterRegister')).toBeGreaterThan(methods.indexOf('onReceiveLoginAuthCallBackEvent'));
+      const home = await topModuleFrame(page);
+      expect(await custInfoFrom(home)).toEqual({ code: '200', mob: oneClick.phone });
+      expect(await lastCookie()).toBe(`JSESSIONID=${session}`);
+      // The module's own lines never carry the token or the session (the host's log is not a console).
+      expect(secretsIn(host, oneClick.loginToken, session ?? '')).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it.each([
     ['the first check', 'the first check'],
@@ -149,10 +162,12 @@ describe('one-click login in the development host', () => {
     const { page, errors, context } = await openDevHost({ platform: 'ios' });
     await openView(page, '[data-page="OneClickLoginPage"]');
     await page.getByTestId('jverify-widget').click();
-    await expect.poll(async () => (await page.locator('[data-testid="view"] iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual([
-      '/module/?platform=ios',
-      '/module/?platform=ios#loginWithOtherPage',
-    ]);
+    await expect
+      .poll(
+        async () =>
+          await page.locator('[data-testid="view"] iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src'))),
+      )
+      .toEqual(['/module/?platform=ios', '/module/?platform=ios#loginWithOtherPage']);
     const frame = await topModuleFrame(page);
     await frame.getByRole('heading', { name: '登录/注册' }).waitFor();
     expect(errors).toEqual([]);
@@ -173,7 +188,9 @@ describe('one-click login in the development host', () => {
     const { page, context } = await openDevHost({ platform: 'ios' });
     await page.getByRole('checkbox', { name: 'Set-up fails' }).check();
     const frame = await openView(page, '[data-page="OneClickLoginPage"]');
-    await expect.poll(async () => (await readLog(page)).some((r) => r.method === 'onReceiveSDKSetupCallBackEvent')).toBe(true);
+    await expect
+      .poll(async () => (await readLog(page)).some((r) => r.method === 'onReceiveSDKSetupCallBackEvent'))
+      .toBe(true);
     await frame.getByText('登录').waitFor();
     expect(await frame.locator('dialog[open]').count()).toBe(0);
     expect((await readLog(page)).map((r) => r.method)).not.toContain('checkVerifyEnable');
@@ -187,12 +204,20 @@ describe('one-click login in the development host', () => {
       const w = window as unknown as Record<string, unknown> & { webkit?: unknown };
       const post = (text: string) => {
         const call = JSON.parse(text) as { id: string; method: string };
-        const deliver = (msg: unknown) => setTimeout(() => (w.tolvHostMessage as (t: string) => void)(JSON.stringify(msg)), 0);
+        const deliver = (msg: unknown) =>
+          setTimeout(() => (w.tolvHostMessage as (t: string) => void)(JSON.stringify(msg)), 0);
         if (call.method === 'checkVerifyEnable') return;
         deliver({ id: call.id, result: null });
-        if (call.method === 'setup') deliver({ channel: 'jverify', method: 'onReceiveSDKSetupCallBackEvent', args: { code: 8000 } });
+        if (call.method === 'setup')
+          deliver({ channel: 'jverify', method: 'onReceiveSDKSetupCallBackEvent', args: { code: 8000 } });
       };
-      w.webkit = { messageHandlers: { jverify: { postMessage: post }, tolv_flutter_channel: { postMessage: post }, tolv_platform: { postMessage: post } } };
+      w.webkit = {
+        messageHandlers: {
+          jverify: { postMessage: post },
+          tolv_flutter_channel: { postMessage: post },
+          tolv_platform: { postMessage: post },
+        },
+      };
     });
     await page.goto(`${baseUrl()}/dev/host/page.html?platform=android#OneClickLoginPage`);
     await page.locator('dialog[open]').getByText('加载中').waitFor();

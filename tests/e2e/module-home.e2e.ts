@@ -24,7 +24,10 @@ describe('home tiles on a 375-wide phone', () => {
     expect(box?.width).toBeCloseTo(75, 0);
     expect(box?.height).toBeCloseTo(70, 0);
     const caption = tile.locator('span');
-    const size = await caption.evaluate((el) => ({ lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)), font: getComputedStyle(el).fontSize }));
+    const size = await caption.evaluate((el) => ({
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      font: getComputedStyle(el).fontSize,
+    }));
     expect(size).toEqual({ lines: 1, font: '13px' });
     await context.close();
   });

@@ -25,7 +25,9 @@ describe('a test file with its own stand-ins', () => {
     await page.goto(moduleUrl(''));
     const session = `OWN-${process.pid}-${Date.now()}`;
     await page.evaluate((s) => localStorage.setItem('sessionid', s), session);
-    const code = await page.evaluate("import('/src/servers/appServer/api.ts').then((api) => api.getNewsList(1)).then((r) => r && r.code)");
+    const code = await page.evaluate(
+      "import('/src/servers/appServer/api.ts').then((api) => api.getNewsList(1)).then((r) => r && r.code)",
+    );
     expect(code).toBe('200');
     expect(await lastCookie(appPort())).toBe(`JSESSIONID=${session}`);
     expect(await lastCookie(inject('appPort'))).not.toBe(`JSESSIONID=${session}`);
@@ -54,9 +56,15 @@ describe('a test file with its own stand-ins', () => {
   it("the development host's log shows the SMS codes its own app server sends, as they are sent", async () => {
     const host = await openDevHost();
     const tel = '13600000001';
-    await fetch(`${baseUrl()}/app-api/login/sendCodeSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tel }) });
+    await fetch(`${baseUrl()}/app-api/login/sendCodeSms`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tel }),
+    });
     await host.page.locator(`[data-testid="sms-code-entry"][data-tel="${tel}"]`).waitFor({ timeout: 10_000 });
-    const shared = (await (await fetch(`http://127.0.0.1:${inject('appPort')}/debug/sms-codes`)).json()) as { sent: { tel: string }[] };
+    const shared = (await (await fetch(`http://127.0.0.1:${inject('appPort')}/debug/sms-codes`)).json()) as {
+      sent: { tel: string }[];
+    };
     expect(shared.sent.map((s) => s.tel)).not.toContain(tel);
     expect(host.errors).toEqual([]);
     await host.context.close();

@@ -4,8 +4,10 @@ import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './har
 
 afterAll(closeBrowser);
 
-const ymd = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-const slashed = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+const ymd = (d: Date) =>
+  `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+const slashed = (d: Date) =>
+  `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
 
 function lastWeekday(d: Date): Date {
   const x = new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -84,11 +86,15 @@ describe('the position report in Chromium', () => {
     // Top 20: the trend and the member lists follow.
     await page.getByRole('button', { name: '前20名' }).click();
     seen = await changed(page, seen);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="member-lists"] [data-side="long"]').length === 20);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="member-lists"] [data-side="long"]').length === 20,
+    );
 
     // Another contract.
     await contract(page).click();
-    const options = await contractMenu(page).getByRole('option').evaluateAll((os) => os.map((o) => o.getAttribute('data-value') ?? ''));
+    const options = await contractMenu(page)
+      .getByRole('option')
+      .evaluateAll((os) => os.map((o) => o.getAttribute('data-value') ?? ''));
     await page.keyboard.press('Escape');
     await contractMenu(page).waitFor({ state: 'detached' });
     const other = options.find((o) => o !== '' && o !== options[2]) ?? '';
@@ -97,8 +103,15 @@ describe('the position report in Chromium', () => {
     expect(await chosenContract(page)).toBe(other);
 
     // The same contract again: its four requests go out once more.
-    const again = ['findPositionSingleDayList', 'findPositionTableList', 'findPositionDiagramList', 'findPositionTrendList'].map((name) =>
-      page.waitForRequest((r) => r.url().includes(`/dc-api/position/${name}?`) && new URL(r.url()).searchParams.get('cntrCode') === other),
+    const again = [
+      'findPositionSingleDayList',
+      'findPositionTableList',
+      'findPositionDiagramList',
+      'findPositionTrendList',
+    ].map((name) =>
+      page.waitForRequest(
+        (r) => r.url().includes(`/dc-api/position/${name}?`) && new URL(r.url()).searchParams.get('cntrCode') === other,
+      ),
     );
     await pickContract(page, other);
     await Promise.all(again);
@@ -110,13 +123,30 @@ describe('the position report in Chromium', () => {
     await changed(page, seen);
     const earlierText = `${ymd(earlier).slice(0, 4)}-${ymd(earlier).slice(4, 6)}-${ymd(earlier).slice(6)}`;
     await page.getByTestId('member-lists').getByText(earlierText).waitFor();
-    expect(await tabs.allTextContents()).toEqual([...(await leadingVarieties(ymd(earlier))).map((l) => l.variName), '更多']);
+    expect(await tabs.allTextContents()).toEqual([
+      ...(await leadingVarieties(ymd(earlier))).map((l) => l.variName),
+      '更多',
+    ]);
 
     // Touching the chart shows the day's figures.
     const box = await chart(page).boundingBox();
     if (!box) throw new Error('no chart box');
-    await chart(page).locator('svg').dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true, clientX: box.x + box.width * 0.6, clientY: box.y + box.height * 0.5 });
-    await chart(page).locator('svg').dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true, clientX: box.x + box.width * 0.6, clientY: box.y + box.height * 0.5 });
+    await chart(page)
+      .locator('svg')
+      .dispatchEvent('pointerdown', {
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: box.x + box.width * 0.6,
+        clientY: box.y + box.height * 0.5,
+      });
+    await chart(page)
+      .locator('svg')
+      .dispatchEvent('pointerup', {
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: box.x + box.width * 0.6,
+        clientY: box.y + box.height * 0.5,
+      });
     const tip = page.getByRole('tooltip');
     await tip.waitFor();
     await page.locator('[data-touched] circle').first().waitFor();
@@ -132,7 +162,9 @@ describe('the position report in Chromium', () => {
 
   it('a failed data centre shows the empty state, not a blank screen', async () => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
-    await page.route('**/dc-api/position/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200}' }));
+    await page.route('**/dc-api/position/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200}' }),
+    );
     await page.goto(moduleUrl('positionPage', 'ios'));
     await page.getByText('暂无当天数据', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: '选择日期' }).isVisible()).toBe(true);

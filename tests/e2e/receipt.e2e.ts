@@ -21,7 +21,10 @@ function weekdayBefore(d: string): string {
 
 const variety = (page: Page) => page.getByRole('combobox', { name: '品种' });
 const varietyMenu = (page: Page) => page.getByRole('listbox', { name: '品种' });
-const focusedOption = (page: Page) => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null));
+const focusedOption = (page: Page) =>
+  page.evaluate(() =>
+    document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null,
+  );
 const focusedIsVariety = (page: Page) => variety(page).evaluate((el) => el === document.activeElement);
 const rows = (page: Page) => page.getByTestId('warehouse-row');
 const rowTexts = (page: Page) => rows(page).locator('button').allInnerTexts();
@@ -58,7 +61,9 @@ describe('the warehouse-receipt report in the development host', () => {
     expect((await pieLabels(page)).length).toBeGreaterThan(1);
     expect(await rows(page).count()).toBeGreaterThan(3);
     expect(await allTrendPath(page)).toMatch(/^M/);
-    expect(await page.getByTestId('receipt-chart-all').locator('text').allTextContents()).toContain(hyphen(await latestDate()));
+    expect(await page.getByTestId('receipt-chart-all').locator('text').allTextContents()).toContain(
+      hyphen(await latestDate()),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -99,7 +104,8 @@ describe('the warehouse-receipt report in the development host', () => {
     const { context, page, errors } = await openReport();
     const infos: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/dc-api/receipt/findReceiptInfo?')) infos.push(new URL(r.url()).searchParams.get('varietyName') ?? '');
+      if (r.url().includes('/dc-api/receipt/findReceiptInfo?'))
+        infos.push(new URL(r.url()).searchParams.get('varietyName') ?? '');
     });
     await variety(page).focus();
     await page.keyboard.press('Enter');
@@ -188,7 +194,8 @@ describe('the warehouse-receipt report on a slow server', () => {
     await context.route('**/dc-api/receipt/**', async (route) => {
       const answer = await route.fetch();
       const body = await answer.text();
-      if (route.request().url().includes('/findReceiptInfo?')) infos.push((JSON.parse(body) as { data: { singeDay?: unknown[] } }).data);
+      if (route.request().url().includes('/findReceiptInfo?'))
+        infos.push((JSON.parse(body) as { data: { singeDay?: unknown[] } }).data);
       await new Promise((r) => setTimeout(r, SLOW_MS));
       await route.fulfill({ response: answer, body });
     });

@@ -33,7 +33,8 @@ function pieLabels(page: Page, label: string) {
     let meet = 0;
     boxes.forEach((a, i) => {
       if (a.left < v.left || a.right > v.right || a.top < v.top || a.bottom > v.bottom) outside++;
-      for (const b of boxes.slice(i + 1)) if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) meet++;
+      for (const b of boxes.slice(i + 1))
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) meet++;
     });
     return { count: boxes.length, outside, meet };
   });
@@ -44,27 +45,32 @@ describe('the reports at 320 wide', () => {
     ['dealPage', '[aria-label="成交排名"] li', '成交量结构图'],
     ['receiptPage', '[data-testid="warehouse-row"]', '各省份仓单占比'],
     ['positionPage', '[data-testid="member-lists"]', null],
-  ] as const)('%s: no number breaks between its digits, and the pie labels stay in view and apart', async (route, ready, pie) => {
-    const { context, page, errors } = await newPage({ width: 320, height: 640 });
-    // The stand-in's figures, made as long as a busy day's: seven-digit volumes and changes.
-    await page.route('**/dc-api/transaction/findTransactionAnalysis*', async (r) => {
-      const body = (await (await r.fetch()).json()) as { data: { trdVol: string; trdChangeVol: string }[] };
-      body.data.forEach((m, i) => Object.assign(m, { trdVol: String(9876543 - i * 1111), trdChangeVol: i % 2 ? '-1234567' : '1234567' }));
-      await r.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
-    });
-    await page.goto(moduleUrl(route, 'android'));
-    await page.locator(ready).first().waitFor({ timeout: 15_000 });
-    await page.getByRole('status', { name: '加载中' }).first().waitFor({ state: 'detached' });
-    expect(await brokenNumbers(page)).toEqual([]);
-    if (pie) {
-      const labels = await pieLabels(page, pie);
-      expect(labels.count).toBeGreaterThan(1);
-      expect(labels).toMatchObject({ outside: 0, meet: 0 });
-    }
-    await page.screenshot({ path: screenshotPath(`${route}-320.png`) });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ] as const)(
+    '%s: no number breaks between its digits, and the pie labels stay in view and apart',
+    async (route, ready, pie) => {
+      const { context, page, errors } = await newPage({ width: 320, height: 640 });
+      // The stand-in's figures, made as long as a busy day's: seven-digit volumes and changes.
+      await page.route('**/dc-api/transaction/findTransactionAnalysis*', async (r) => {
+        const body = (await (await r.fetch()).json()) as { data: { trdVol: string; trdChangeVol: string }[] };
+        body.data.forEach((m, i) =>
+          Object.assign(m, { trdVol: String(9876543 - i * 1111), trdChangeVol: i % 2 ? '-1234567' : '1234567' }),
+        );
+        await r.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+      });
+      await page.goto(moduleUrl(route, 'android'));
+      await page.locator(ready).first().waitFor({ timeout: 15_000 });
+      await page.getByRole('status', { name: '加载中' }).first().waitFor({ state: 'detached' });
+      expect(await brokenNumbers(page)).toEqual([]);
+      if (pie) {
+        const labels = await pieLabels(page, pie);
+        expect(labels.count).toBeGreaterThan(1);
+        expect(labels).toMatchObject({ outside: 0, meet: 0 });
+      }
+      await page.screenshot({ path: screenshotPath(`${route}-320.png`) });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('positionPage: scrolled to the end, the floating date button lies on none of the last rows', async () => {
     const { context, page, errors } = await newPage({ width: 320, height: 640 });

@@ -15,10 +15,11 @@ async function typeKeys(page: Page, text: string): Promise<void> {
   for (const ch of text) await page.keyboard.press(ch);
 }
 
-const caret = (field: Locator) => field.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
+const caret = (field: Locator) =>
+  field.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
 
 describe('typing', () => {
-  it('the login page\'s phone field keeps every key and the caret, in the middle as at the end', async () => {
+  it("the login page's phone field keeps every key and the caret, in the middle as at the end", async () => {
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     await page.goto(moduleUrl('loginWithOtherPage'));
     const phone = page.getByLabel('手机号');
@@ -77,7 +78,13 @@ describe('the page stack and attributes', () => {
     await page.getByRole('button', { name: /^昵称/ }).click();
     await page.getByLabel('昵称').waitFor();
     // The stack's pages, bottom first.
-    const inert = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#root > div')].map((el) => [el.inert, el.getAttribute('aria-hidden')]));
+    const inert = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#root > div')].map((el) => [
+          el.inert,
+          el.getAttribute('aria-hidden'),
+        ]),
+      );
     expect(await inert()).toEqual([
       [true, 'true'],
       [false, 'false'],
@@ -116,20 +123,30 @@ describe('the chat', () => {
   it('holds no scroll: every wheel and touch listener on the list and above it is passive', async () => {
     const { context, page, errors } = await openChat();
     const cdp = await context.newCDPSession(page);
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-testid="chat-list"]\')' });
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector(\'[data-testid="chat-list"]\')',
+    });
     const blocking: string[] = [];
     let objectId = result.objectId;
     while (objectId) {
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId });
-      for (const l of listeners) if (/^(wheel|mousewheel|touchstart|touchmove)$/.test(l.type) && !l.passive) blocking.push(l.type);
-      const parent = await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: 'function () { return this.parentNode; }' });
+      for (const l of listeners)
+        if (/^(wheel|mousewheel|touchstart|touchmove)$/.test(l.type) && !l.passive) blocking.push(l.type);
+      const parent = await cdp.send('Runtime.callFunctionOn', {
+        objectId,
+        functionDeclaration: 'function () { return this.parentNode; }',
+      });
       objectId = parent.result.subtype === 'null' ? undefined : parent.result.objectId;
     }
     expect(blocking).toEqual([]);
     // The list's own listeners are there: it does listen, passively.
-    const { result: list } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-testid="chat-list"]\')' });
+    const { result: list } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector(\'[data-testid="chat-list"]\')',
+    });
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: list.objectId! });
-    expect(listeners.filter((l) => l.passive).map((l) => l.type)).toEqual(expect.arrayContaining(['wheel', 'touchstart', 'touchmove']));
+    expect(listeners.filter((l) => l.passive).map((l) => l.type)).toEqual(
+      expect.arrayContaining(['wheel', 'touchstart', 'touchmove']),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -150,7 +167,9 @@ describe('the chat', () => {
     const scale = () => shown.evaluate((img) => new DOMMatrix(getComputedStyle(img.parentElement!).transform).a);
     await expect.poll(scale).toBe(1);
     // Measured once the viewer has slid in.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const box = (await shown.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;

@@ -13,7 +13,8 @@ async function lastCookie(): Promise<string | null> {
 
 // The module's own calls, run in the page through the dev server (strings, so that nothing of the
 // test runner's module handling reaches the browser).
-const call = (expr: string) => `import('/src/servers/appServer/api.ts').then((api) => ${expr}).then((r) => r === undefined ? 'no reply' : r.code)`;
+const call = (expr: string) =>
+  `import('/src/servers/appServer/api.ts').then((api) => ${expr}).then((r) => r === undefined ? 'no reply' : r.code)`;
 
 describe('the session cookie in a browser', () => {
   it('carries the stored session id, and "null" after logout', async () => {

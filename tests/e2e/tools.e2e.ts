@@ -10,7 +10,6 @@ import { baseUrl, closeBrowser, moduleUrl, newPage, screenshotPath } from './har
 
 afterAll(closeBrowser);
 
-
 const shfe = fixtures.margins.exchanges.find((e) => e.exchName === '上期所')!;
 const copper = shfe.products!.find((p) => p.variName === '铜')!;
 const PRICE = '68425.5';
@@ -64,7 +63,10 @@ describe('the margin calculator', () => {
     expect(await view.getByText(copper.multUnit!, { exact: true }).count()).toBeGreaterThan(0);
 
     await view.getByRole('button', { name: '返回' }).click();
-    expect(await waitForLogEntry(page, 'popFlutterView')).toMatchObject({ direction: 'toHost', channel: 'tolv_flutter_channel' });
+    expect(await waitForLogEntry(page, 'popFlutterView')).toMatchObject({
+      direction: 'toHost',
+      channel: 'tolv_flutter_channel',
+    });
     await expect.poll(() => viewCount(page)).toBe(1);
     expect(host.errors).toEqual([]);
     await host.context.close();

@@ -13,9 +13,11 @@ export const PAUSE = 1000;
 
 export type Msg = Record<string, string>;
 export const m = (id: string, more: Msg = {}): Msg => ({ id, nickname: `n${id}`, content: `c${id}`, ...more });
-export const reply = (data: unknown) => ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', ...(data === undefined ? {} : { data }) }));
+export const reply = (data: unknown) =>
+  ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', ...(data === undefined ? {} : { data }) }));
 export const chats = (...list: Msg[]) => reply({ chats: list });
-export const answer = (code: string, message: string) => NormalContentResponse.fromJson(JSON.stringify({ code, message }));
+export const answer = (code: string, message: string) =>
+  NormalContentResponse.fromJson(JSON.stringify({ code, message }));
 
 /** Lets pending replies and subject deliveries run, without moving the fake clock. */
 export const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -76,4 +78,5 @@ export function onChatClock(): void {
   });
 }
 
-export const sent = (t: Harness<ChatTabController>) => t.svc.calls.filter((c) => c.name === 'addLiveChat').map((c) => c.args);
+export const sent = (t: Harness<ChatTabController>) =>
+  t.svc.calls.filter((c) => c.name === 'addLiveChat').map((c) => c.args);

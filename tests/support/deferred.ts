@@ -58,7 +58,14 @@ export function deferredService<S extends object>(names: readonly (keyof S & str
     pending,
     next(name) {
       const call = pending().find((c) => c.name === name);
-      if (!call) throw new Error(`no unanswered ${name}; unanswered: ${pending().map((c) => c.name).join(', ') || 'none'}`);
+      if (!call)
+        throw new Error(
+          `no unanswered ${name}; unanswered: ${
+            pending()
+              .map((c) => c.name)
+              .join(', ') || 'none'
+          }`,
+        );
       return call;
     },
   };

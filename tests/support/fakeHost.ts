@@ -8,7 +8,8 @@ export interface HostCall {
   args: unknown;
 }
 
-export type HostAnswer = { result: unknown } | { error: { code: string; message: string } } | { notImplemented: true } | 'silent';
+export type HostAnswer =
+  { result: unknown } | { error: { code: string; message: string } } | { notImplemented: true } | 'silent';
 
 /** An answer worked out per call, possibly later (a promise the test settles when it likes). */
 export type HostScript = (call: HostCall) => HostAnswer | Promise<HostAnswer>;

@@ -1,7 +1,14 @@
 // For tests: JSON shaped like a value type's wire form, with wrong kinds, nulls and stray members
 // mixed in, so that a property test reaches deep into the decoder.
 import fc from 'fast-check';
-import { DecodingError, NestedFieldError, NullFieldError, type Kind, type ValueOfType, type ValueType } from '../../src/lib/valueType/index.ts';
+import {
+  DecodingError,
+  NestedFieldError,
+  NullFieldError,
+  type Kind,
+  type ValueOfType,
+  type ValueType,
+} from '../../src/lib/valueType/index.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyType = ValueType<any, any>;
@@ -12,14 +19,31 @@ function nearKind(kind: Kind, depth: number): fc.Arbitrary<unknown> {
     case 'text':
       return fc.oneof({ weight: 4, arbitrary: fc.string() }, { weight: 1, arbitrary: noise });
     case 'int':
-      return fc.oneof({ weight: 4, arbitrary: fc.integer() }, { weight: 1, arbitrary: fc.oneof(fc.double(), fc.string(), noise) });
+      return fc.oneof(
+        { weight: 4, arbitrary: fc.integer() },
+        { weight: 1, arbitrary: fc.oneof(fc.double(), fc.string(), noise) },
+      );
     case 'dateTime':
-      return fc.oneof(fc.date({ noInvalidDate: true }).map((d) => d.toISOString()), noise);
+      return fc.oneof(
+        fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+        noise,
+      );
     case 'nested':
-      return depth > 3 ? noise : fc.oneof({ weight: 4, arbitrary: nearJson(kind.type, depth + 1) }, { weight: 1, arbitrary: noise });
+      return depth > 3
+        ? noise
+        : fc.oneof({ weight: 4, arbitrary: nearJson(kind.type, depth + 1) }, { weight: 1, arbitrary: noise });
     case 'list':
       return fc.oneof(
-        { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: nearKind(kind.elem, depth + 1) }, { weight: 1, arbitrary: fc.constant(null) }), { maxLength: 3 }) },
+        {
+          weight: 4,
+          arbitrary: fc.array(
+            fc.oneof(
+              { weight: 6, arbitrary: nearKind(kind.elem, depth + 1) },
+              { weight: 1, arbitrary: fc.constant(null) },
+            ),
+            { maxLength: 3 },
+          ),
+        },
         { weight: 1, arbitrary: noise },
       );
   }
@@ -37,7 +61,11 @@ export function nearJson(type: AnyType, depth = 0): fc.Arbitrary<Record<string, 
  * Feeds `decode` arbitrary JSON and shapes near the type's own, and checks that every outcome is
  * a value of the type that survives its own encoding, or a decoding error.
  */
-export function assertDecodesOrFails<T extends AnyType>(type: T, decode: (text: string) => ValueOfType<T>, runs = 300): void {
+export function assertDecodesOrFails<T extends AnyType>(
+  type: T,
+  decode: (text: string) => ValueOfType<T>,
+  runs = 300,
+): void {
   fc.assert(
     fc.property(fc.oneof(fc.jsonValue(), nearJson(type)), (json) => {
       let v: ValueOfType<T>;

@@ -12,7 +12,12 @@ afterEach(async () => {
 });
 
 const video = (s: Session) =>
-  s.execute<{ time: number; paused: boolean; controls: boolean; box: { x: number; y: number; width: number; height: number } } | null>(
+  s.execute<{
+    time: number;
+    paused: boolean;
+    controls: boolean;
+    box: { x: number; y: number; width: number; height: number };
+  } | null>(
     `const v = document.querySelector('video');
      if (!v) return null;
      const r = v.getBoundingClientRect();
@@ -23,7 +28,11 @@ async function openRoom(autoplay: Autoplay): Promise<Session> {
   browser = await openBrowser(autoplay);
   const session = browser.session;
   await openRoute(session, 'built', 'liveInfoPage&101');
-  await session.waitFor('the room video with its source', `const v = document.querySelector('video'); return !!v && v.readyState >= 1`, 15_000);
+  await session.waitFor(
+    'the room video with its source',
+    `const v = document.querySelector('video'); return !!v && v.readyState >= 1`,
+    15_000,
+  );
   return session;
 }
 
@@ -37,13 +46,21 @@ describe('an open room in WebKit', () => {
     // WebKit's own play button sits at the left end of the control bar, at the video's foot.
     const box = still!.box;
     await s.tapAt(box.x + 62, box.y + box.height - 21);
-    await s.waitFor('the video playing after the tap', `const v = document.querySelector('video'); return v.currentTime > 0.5`, 15_000);
+    await s.waitFor(
+      'the video playing after the tap',
+      `const v = document.querySelector('video'); return v.currentTime > 0.5`,
+      15_000,
+    );
     expect(await scriptErrors(s)).toEqual([]);
   });
 
   it('with playback allowed without a gesture: plays by itself', async () => {
     const s = await openRoom('allow');
-    await s.waitFor('the video playing by itself', `const v = document.querySelector('video'); return !v.paused && v.currentTime > 0.5`, 15_000);
+    await s.waitFor(
+      'the video playing by itself',
+      `const v = document.querySelector('video'); return !v.paused && v.currentTime > 0.5`,
+      15_000,
+    );
     await saveScreenshot(s, import.meta.url, 'playing');
     expect(await scriptErrors(s)).toEqual([]);
   });

@@ -30,7 +30,13 @@ export async function openBrowser(autoplay: Autoplay = 'deny-sound'): Promise<Br
   const data = mkdtempSync(join(inject('browserData'), 'browser-'));
   const driver = spawn(inject('webDriver'), [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: 'ignore',
-    env: { ...process.env, DISPLAY: inject('display'), XDG_DATA_HOME: join(data, 'data'), XDG_CACHE_HOME: join(data, 'cache'), XDG_CONFIG_HOME: join(data, 'config') },
+    env: {
+      ...process.env,
+      DISPLAY: inject('display'),
+      XDG_DATA_HOME: join(data, 'data'),
+      XDG_CACHE_HOME: join(data, 'cache'),
+      XDG_CONFIG_HOME: join(data, 'config'),
+    },
   });
   const stop = async () => {
     if (driver.exitCode !== null || driver.signalCode !== null) return;
@@ -43,7 +49,10 @@ export async function openBrowser(autoplay: Autoplay = 'deny-sound'): Promise<Br
     await waitForDriver(driverUrl, 15_000);
     const policy = autoplay === 'allow' ? 'allow' : 'allow-without-sound';
     const session = await Session.start(driverUrl, {
-      'webkitgtk:browserOptions': { binary: inject('miniBrowser'), args: ['--automation', '--full-screen', `--autoplay-policy=${policy}`] },
+      'webkitgtk:browserOptions': {
+        binary: inject('miniBrowser'),
+        args: ['--automation', '--full-screen', `--autoplay-policy=${policy}`],
+      },
     });
     // No window manager runs on the virtual screen, so full screen is the window set to its size.
     await session.setWindowRect({ x: 0, y: 0, ...SCREEN });
@@ -75,17 +84,29 @@ export async function openRoute(session: Session, server: Server, route: string)
 
 /** What the page noted as thrown or rejected unhandled since it started. */
 export function scriptErrors(session: Session): Promise<string[]> {
-  return session.execute<string[]>('return window.__errors === undefined ? ["no error notes in this page"] : window.__errors');
+  return session.execute<string[]>(
+    'return window.__errors === undefined ? ["no error notes in this page"] : window.__errors',
+  );
 }
 
 /** Waits until the view's visible text holds `text`. */
 export function waitForText(session: Session, text: string, timeoutMs = 15_000): Promise<true> {
-  return session.waitFor<true>(`"${text}" on the screen`, 'return document.body.innerText.includes(arguments[0])', timeoutMs, text);
+  return session.waitFor<true>(
+    `"${text}" on the screen`,
+    'return document.body.innerText.includes(arguments[0])',
+    timeoutMs,
+    text,
+  );
 }
 
 /** Saves what the browser shows under test-results/<run>/<test file>/ (testFile: its import.meta.url). */
 export async function saveScreenshot(session: Session, testFile: string, name: string): Promise<void> {
-  const dir = join(process.cwd(), 'test-results', inject('runId'), basename(new URL(testFile).pathname).replace(/\.webkit\.ts$/, ''));
+  const dir = join(
+    process.cwd(),
+    'test-results',
+    inject('runId'),
+    basename(new URL(testFile).pathname).replace(/\.webkit\.ts$/, ''),
+  );
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, `${name}.png`), await session.screenshot());
 }

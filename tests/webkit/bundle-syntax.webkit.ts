@@ -26,16 +26,20 @@ describe(`the built bundle, for ${BUILD_TARGET.join(' and ')}`, () => {
     const files = readdirSync(assets).filter((f) => /\.m?js$/.test(f));
     expect(files.some((f) => f.startsWith('module-'))).toBe(true);
     expect(files.some((f) => f.startsWith('pdf.worker'))).toBe(true);
-    const failures = files.map((f) => [f, syntaxError(readFileSync(join(assets, f), 'utf8'), 'module')]).filter(([, error]) => error !== null);
+    const failures = files
+      .map((f) => [f, syntaxError(readFileSync(join(assets, f), 'utf8'), 'module')])
+      .filter(([, error]) => error !== null);
     expect(failures).toEqual([]);
   });
 
   it("and so are the page's own inline scripts", () => {
     const html = readFileSync(join(builtDir(), 'module', 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)].map(([, attrs, code]) => ({
-      type: /type=["']?module/.test(attrs ?? '') ? ('module' as const) : ('script' as const),
-      code: code ?? '',
-    }));
+    const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)].map(
+      ([, attrs, code]) => ({
+        type: /type=["']?module/.test(attrs ?? '') ? ('module' as const) : ('script' as const),
+        code: code ?? '',
+      }),
+    );
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.map((s) => syntaxError(s.code, s.type)).filter((e) => e !== null)).toEqual([]);
   });
@@ -43,6 +47,8 @@ describe(`the built bundle, for ${BUILD_TARGET.join(' and ')}`, () => {
   it('a file of newer syntax would not pass', () => {
     // ECMAScript 2024's set notation in a regular expression: not in Chrome 108.
     expect(syntaxError('export const letters = /[\\p{L}--[a-z]]/v;', 'module')).not.toBeNull();
-    expect(syntaxError('export class A { static { this.x = 1; } #y = 2; has(o) { return #y in o; } }', 'module')).toBeNull();
+    expect(
+      syntaxError('export class A { static { this.x = 1; } #y = 2; has(o) { return #y in o; } }', 'module'),
+    ).toBeNull();
   });
 });

@@ -52,16 +52,23 @@ function noteErrorsInPreview(outDir: string): Plugin {
 }
 
 function need(what: string, path: string | null): string {
-  if (!path) throw new Error(`${what} not found: run node scripts/ensure-webkit.mjs (Debian: apt-get install webkit2gtk-driver xvfb)`);
+  if (!path)
+    throw new Error(
+      `${what} not found: run node scripts/ensure-webkit.mjs (Debian: apt-get install webkit2gtk-driver xvfb)`,
+    );
   return path;
 }
 
 /** Starts Xvfb on the first free display and gives its name (":N"). */
 function startXvfb(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      xvfb,
+      ['-displayfd', '3', '-screen', '0', `${SCREEN.width}x${SCREEN.height}x24`, '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
     let said = '';
     const timer = setTimeout(() => reject(new Error('Xvfb did not start in 15 s')), 15_000);
     child.stdio[3]?.on('data', (chunk: Buffer) => {
@@ -102,7 +109,13 @@ export async function setup(project: TestProject): Promise<void> {
 
   await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const previewPort = await freePort();
-  server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port: previewPort, strictPort: true }, plugins: [noteErrorsInPreview(outDir)] });
+  server = await preview({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: previewPort, strictPort: true },
+    plugins: [noteErrorsInPreview(outDir)],
+  });
 
   const screen = await startXvfb(xvfbPath);
   xvfb = screen.process;
@@ -120,7 +133,10 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('display', screen.display);
   project.provide('browserData', browserData);
   // Screenshots of two runs on one machine go to folders of their own.
-  project.provide('runId', `webkit-${new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')}-${process.pid}`);
+  project.provide(
+    'runId',
+    `webkit-${new Date().toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')}-${process.pid}`,
+  );
 }
 
 export async function teardown(): Promise<void> {

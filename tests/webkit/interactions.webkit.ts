@@ -25,14 +25,19 @@ const byName = (selector: string, name: string) =>
   );
 const hyphen = (d: string) => `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}`;
 const typed = (d: string) => `${d.slice(0, 4)}/${d.slice(4, 6)}/${d.slice(6)}`;
-const count = (text: string) => s().execute<number>('return document.body.innerText.split(arguments[0]).length - 1', text);
+const count = (text: string) =>
+  s().execute<number>('return document.body.innerText.split(arguments[0]).length - 1', text);
 
 describe('in WebKit, on the built bundle', () => {
   it("notes what a page throws and leaves unhandled, from the page's first script on", async () => {
     await openRoute(s(), 'built', 'timePage');
     expect(await s().execute('return document.scripts[0].textContent.includes("__errors")')).toBe(true);
     await s().execute('setTimeout(() => { throw new Error("thrown") }); Promise.reject(new Error("rejected"))');
-    const noted = await s().waitFor<string[]>('both noted', 'return window.__errors.length === 2 && window.__errors', 5_000);
+    const noted = await s().waitFor<string[]>(
+      'both noted',
+      'return window.__errors.length === 2 && window.__errors',
+      5_000,
+    );
     expect(noted.map((e) => e.split(':')[0])).toEqual(expect.arrayContaining(['error', 'unhandled rejection']));
   });
 
@@ -41,12 +46,27 @@ describe('in WebKit, on the built bundle', () => {
     const before = previousTradingDay(latest);
     await openRoute(s(), 'built', 'dealPage');
     await waitForText(s(), '成交量结构图');
-    await s().click(await s().element('the date button', `return [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent).includes('交易日期')) ?? null`, 15_000));
-    const field = await s().element('the date field', `return document.querySelector('dialog[open] input[placeholder="yyyy/mm/dd"]')`, 15_000);
+    await s().click(
+      await s().element(
+        'the date button',
+        `return [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent).includes('交易日期')) ?? null`,
+        15_000,
+      ),
+    );
+    const field = await s().element(
+      'the date field',
+      `return document.querySelector('dialog[open] input[placeholder="yyyy/mm/dd"]')`,
+      15_000,
+    );
     await s().clear(field);
     await s().type(field, typed(before));
     await s().click(await byName('dialog[open] button', '确定'));
-    await s().waitFor(`${hyphen(before)} shown twice`, 'return document.body.innerText.split(arguments[0]).length - 1 === 2 && !document.querySelector("dialog[open]")', 15_000, hyphen(before));
+    await s().waitFor(
+      `${hyphen(before)} shown twice`,
+      'return document.body.innerText.split(arguments[0]).length - 1 === 2 && !document.querySelector("dialog[open]")',
+      15_000,
+      hyphen(before),
+    );
     await waitForText(s(), '成交量结构图');
     expect(await count(hyphen(latest))).toBe(0);
     await saveScreenshot(s(), import.meta.url, 'deal-picked');
@@ -65,7 +85,11 @@ describe('in WebKit, on the built bundle', () => {
     await s().click(await byName('button', '登录'));
     // Logged in, the page asks the host to close the view (a bare view has no host, so it stays)
     // and keeps the customer's number for the views that open next.
-    await s().waitFor('the number kept', `return Object.keys(localStorage).some((k) => k.endsWith('username') && localStorage.getItem(k).includes('13912345678'))`, 15_000);
+    await s().waitFor(
+      'the number kept',
+      `return Object.keys(localStorage).some((k) => k.endsWith('username') && localStorage.getItem(k).includes('13912345678'))`,
+      15_000,
+    );
     expect(await scriptErrors(s())).toEqual([]);
     await openRoute(s(), 'built', 'loginOrMyPage');
     await waitForText(s(), customer?.nickName ?? '');
@@ -83,7 +107,12 @@ describe('in WebKit, on the built bundle', () => {
       return /\\d\\d:\\d\\d:\\d\\d/.test(text) ? text : null`;
     const first = await s().waitFor<string>('the room chat', last, 15_000);
     // The stand-in adds a message every 4 s: the room's polling brings it to the foot of the list.
-    await s().waitFor('a message newer than the room', `const t = (() => { ${last} })(); return t !== null && t !== arguments[0]`, 20_000, first);
+    await s().waitFor(
+      'a message newer than the room',
+      `const t = (() => { ${last} })(); return t !== null && t !== arguments[0]`,
+      20_000,
+      first,
+    );
     await s().click(await byName('[role="tab"]', '精选研报'));
     const ink = await s().waitFor<number>(
       'the first PDF page drawn',

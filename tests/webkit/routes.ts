@@ -11,7 +11,10 @@ const drawnPicture = (alt: string): Drawn => ({
   what: `the picture "${alt}"`,
   script: `const img = document.querySelector('img[alt="${alt}"]'); return !!img && img.complete && img.naturalWidth > 0`,
 });
-const chatShown: Drawn = { what: 'the room chat', script: `return document.querySelectorAll('[data-testid="chat-item"]').length > 0` };
+const chatShown: Drawn = {
+  what: 'the room chat',
+  script: `return document.querySelectorAll('[data-testid="chat-item"]').length > 0`,
+};
 
 export const ROUTES: ReadonlyArray<readonly [route: string, drawn: Drawn]> = [
   ['', { text: fixtures.news.news[0]?.title ?? '' }],

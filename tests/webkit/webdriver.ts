@@ -42,7 +42,8 @@ export async function waitForDriver(driverUrl: string, timeoutMs: number): Promi
       const status = (await send(`${driverUrl}/status`, 'GET', undefined, 2_000)) as { ready?: boolean };
       if (status.ready !== false) return;
     } catch (e) {
-      if (Date.now() > until) throw new Error(`WebKitWebDriver at ${driverUrl} did not answer in ${timeoutMs} ms`, { cause: e });
+      if (Date.now() > until)
+        throw new Error(`WebKitWebDriver at ${driverUrl} did not answer in ${timeoutMs} ms`, { cause: e });
     }
     if (Date.now() > until) throw new Error(`WebKitWebDriver at ${driverUrl} was not ready in ${timeoutMs} ms`);
     await sleep(100);
@@ -57,7 +58,12 @@ export class Session {
 
   /** Starts a browser through the driver; `capabilities` go in "alwaysMatch". */
   static async start(driverUrl: string, capabilities: Record<string, unknown>): Promise<Session> {
-    const value = (await send(`${driverUrl}/session`, 'POST', { capabilities: { alwaysMatch: capabilities } }, 60_000)) as { sessionId: string };
+    const value = (await send(
+      `${driverUrl}/session`,
+      'POST',
+      { capabilities: { alwaysMatch: capabilities } },
+      60_000,
+    )) as { sessionId: string };
     return new Session(`${driverUrl}/session/${value.sessionId}`, value.sessionId);
   }
 
@@ -106,7 +112,9 @@ export class Session {
       { type: 'pointerDown', button: 0 },
       { type: 'pointerUp', button: 0 },
     ];
-    await this.call('POST', '/actions', { actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }] });
+    await this.call('POST', '/actions', {
+      actions: [{ type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' }, actions }],
+    });
     await this.call('DELETE', '/actions');
   }
 
@@ -133,7 +141,8 @@ export class Session {
         // A navigation under way can make a script fail once: the next poll asks again.
         last = e;
       }
-      if (Date.now() > until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what} (last: ${String(last)})`);
+      if (Date.now() > until)
+        throw new Error(`timed out after ${timeoutMs} ms waiting for ${what} (last: ${String(last)})`);
       await sleep(150);
     }
   }

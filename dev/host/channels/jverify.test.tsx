@@ -21,7 +21,8 @@ function fakeHost() {
     views: () => [],
   } as unknown as HostApi;
   const view: ModuleView = { kind: 'module', id: 7, route: 'loginOrMyPage', platform: 'ios' };
-  const call = (method: string, args: unknown = {}) => methods[method]!(args, { channel: 'jverify', method, view, host });
+  const call = (method: string, args: unknown = {}) =>
+    methods[method]!(args, { channel: 'jverify', method, view, host });
   return { host, call, events, overlays, opened };
 }
 
@@ -35,7 +36,9 @@ describe('the one-click login stand-in', () => {
     expect(h.call('setup', { appKey: 'k' })).toBeNull();
     expect(h.events).toEqual([]);
     await vi.runAllTimersAsync();
-    expect(h.events).toEqual([[7, 'onReceiveSDKSetupCallBackEvent', { code: 8000, message: 'init success', operator: '' }]]);
+    expect(h.events).toEqual([
+      [7, 'onReceiveSDKSetupCallBackEvent', { code: 8000, message: 'init success', operator: '' }],
+    ]);
   });
 
   it('answers the check and the pre-fetch by the switch, and refuses the page when it is off', async () => {
@@ -59,7 +62,7 @@ describe('the one-click login stand-in', () => {
     [0, [true, true, true]],
     [1, [false, true, true]],
     [2, [true, false, true]],
-  ] as const)('with false set at check %s answers each view\'s checks after its set-up %j', (at, answers) => {
+  ] as const)("with false set at check %s answers each view's checks after its set-up %j", (at, answers) => {
     const sdk = new JverifyStandIn();
     sdk.setFalseAt(at);
     const h = fakeHost();
@@ -93,7 +96,9 @@ describe('the one-click login stand-in', () => {
     sdk.leaveAuthPage();
     expect(h.overlays.map((o) => o.open)).toEqual([false]);
     expect(sdk.settings().authPageOpen).toBe(false);
-    expect(h.events).toEqual([[7, 'onReceiveAuthPageEvent', { code: 1, message: 'login activity closed.', operator: '' }]]);
+    expect(h.events).toEqual([
+      [7, 'onReceiveAuthPageEvent', { code: 1, message: 'login activity closed.', operator: '' }],
+    ]);
   });
 
   it('opens one authorisation page at a time and takes it away on dismissLoginAuthView', () => {
@@ -136,14 +141,26 @@ describe('drawing the description', () => {
   it.each([
     [
       'the agreement list when given',
-      { privacyItem: '[{"name":"《用户协议》","url":"https://a.example/u"},{"name":"《隐私协议》","url":"https://a.example/p"}]', clauseName: 'x' },
+      {
+        privacyItem:
+          '[{"name":"《用户协议》","url":"https://a.example/u"},{"name":"《隐私协议》","url":"https://a.example/p"}]',
+        clauseName: 'x',
+      },
       [
         { name: '《用户协议》', url: 'https://a.example/u' },
         { name: '《隐私协议》', url: 'https://a.example/p' },
       ],
     ],
-    ['the single clause otherwise', { clauseName: '隐私协议', clauseUrl: 'https://a.example/p' }, [{ name: '隐私协议', url: 'https://a.example/p' }]],
-    ['the single clause when the list is not JSON', { privacyItem: '[{', clauseName: '隐私协议' }, [{ name: '隐私协议', url: undefined }]],
+    [
+      'the single clause otherwise',
+      { clauseName: '隐私协议', clauseUrl: 'https://a.example/p' },
+      [{ name: '隐私协议', url: 'https://a.example/p' }],
+    ],
+    [
+      'the single clause when the list is not JSON',
+      { privacyItem: '[{', clauseName: '隐私协议' },
+      [{ name: '隐私协议', url: undefined }],
+    ],
     ['nothing when neither is given', {}, []],
   ])('clauses: %s', (_, description, clauses) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -157,17 +174,41 @@ describe('drawing the description', () => {
   const sized = { logoHeight: 100, numberFieldHeight: 40, sloganTextSize: 14, logBtnHeight: 50 };
 
   it.each([
-    ['Android: from the top of the page', 'android', { ...sized, logoOffsetY: 10, numFieldOffsetY: 120, sloganOffsetY: 160, logBtnOffsetY: 230 }, [10, 120, 160, 230]],
+    [
+      'Android: from the top of the page',
+      'android',
+      { ...sized, logoOffsetY: 10, numFieldOffsetY: 120, sloganOffsetY: 160, logBtnOffsetY: 230 },
+      [10, 120, 160, 230],
+    ],
     [
       'iOS: under the element each layout item names',
       'ios',
-      { ...sized, logoOffsetY: 10, numFieldOffsetY: 20, sloganOffsetY: 20, logBtnOffsetY: 20, logoVerticalLayoutItem: 'ItemSuper', numberVerticalLayoutItem: 'ItemLogo', sloganVerticalLayoutItem: 'ItemNumber', logBtnVerticalLayoutItem: 'ItemSlogan' },
+      {
+        ...sized,
+        logoOffsetY: 10,
+        numFieldOffsetY: 20,
+        sloganOffsetY: 20,
+        logBtnOffsetY: 20,
+        logoVerticalLayoutItem: 'ItemSuper',
+        numberVerticalLayoutItem: 'ItemLogo',
+        sloganVerticalLayoutItem: 'ItemNumber',
+        logBtnVerticalLayoutItem: 'ItemSlogan',
+      },
       [10, 130, 190, 231],
     ],
     [
       'iOS: under the element before when the item is unset, hidden or further down',
       'ios',
-      { ...sized, logoHidden: true, numFieldOffsetY: 20, sloganOffsetY: 5, logBtnOffsetY: 20, numberVerticalLayoutItem: 'ItemLogo', sloganVerticalLayoutItem: 'ItemSlogan', logBtnVerticalLayoutItem: '' },
+      {
+        ...sized,
+        logoHidden: true,
+        numFieldOffsetY: 20,
+        sloganOffsetY: 5,
+        logBtnOffsetY: 20,
+        numberVerticalLayoutItem: 'ItemLogo',
+        sloganVerticalLayoutItem: 'ItemSlogan',
+        logBtnVerticalLayoutItem: '',
+      },
       [undefined, 20, 65, 106],
     ],
     ['without offsets, a gap under the element before', 'android', sized, [40, 164, 214, 265]],
@@ -179,10 +220,13 @@ describe('drawing the description', () => {
 
 // The stand-in app server keeps its own accounts; the token that the service hands out must be
 // the one it accepts, for the same phone.
-const appAccounts = import.meta.glob<{ oneClick: { token: string; phone: string } }>('../../stand-in/fixtures/app-accounts.json', {
-  eager: true,
-  import: 'default',
-});
+const appAccounts = import.meta.glob<{ oneClick: { token: string; phone: string } }>(
+  '../../stand-in/fixtures/app-accounts.json',
+  {
+    eager: true,
+    import: 'default',
+  },
+);
 
 describe.skipIf(Object.keys(appAccounts).length === 0)('the login token', () => {
   it('is the one the stand-in app server accepts, for the same phone', async () => {

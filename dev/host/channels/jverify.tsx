@@ -133,14 +133,22 @@ export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn })
         <h2>One-click login</h2>
       </header>
       <label className="dh-row">
-        <input type="checkbox" checked={s.available} onChange={(e) => sdk.setAvailable(e.currentTarget.checked)} aria-label="One-click check available" />
-        <span className="dh-label">
-          Carrier check available ({oneClick.maskedPhone})
-        </span>
+        <input
+          type="checkbox"
+          checked={s.available}
+          onChange={(e) => sdk.setAvailable(e.currentTarget.checked)}
+          aria-label="One-click check available"
+        />
+        <span className="dh-label">Carrier check available ({oneClick.maskedPhone})</span>
       </label>
       <div className="dh-row">
         <span className="dh-label">Check answers false at</span>
-        <select aria-label="Check answers false at" value={s.falseAt} disabled={!s.available} onChange={(e) => sdk.setFalseAt(Number(e.currentTarget.value) as FalseAt)}>
+        <select
+          aria-label="Check answers false at"
+          value={s.falseAt}
+          disabled={!s.available}
+          onChange={(e) => sdk.setFalseAt(Number(e.currentTarget.value) as FalseAt)}
+        >
           {FALSE_AT.map(([n, text]) => (
             <option key={n} value={n}>
               {text}
@@ -149,7 +157,12 @@ export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn })
         </select>
       </div>
       <label className="dh-row">
-        <input type="checkbox" checked={s.setupFails} onChange={(e) => sdk.setSetupFails(e.currentTarget.checked)} aria-label="Set-up fails" />
+        <input
+          type="checkbox"
+          checked={s.setupFails}
+          onChange={(e) => sdk.setSetupFails(e.currentTarget.checked)}
+          aria-label="Set-up fails"
+        />
         <span className="dh-label">Set-up fails (event {SETUP_FAILED.code})</span>
       </label>
       <div className="dh-row">
@@ -163,7 +176,17 @@ export function JverifyPanel({ sdk = jverifyStandIn }: { sdk?: JverifyStandIn })
 }
 
 /** The authorisation page goes with the view that opened it. */
-function AuthPageOverlay({ host, viewId, onGone, children }: { host: HostApi; viewId: number; onGone: () => void; children: ReactNode }) {
+function AuthPageOverlay({
+  host,
+  viewId,
+  onGone,
+  children,
+}: {
+  host: HostApi;
+  viewId: number;
+  onGone: () => void;
+  children: ReactNode;
+}) {
   const alive = host.views().some((v) => v.id === viewId);
   useEffect(() => {
     if (!alive) onGone();
@@ -188,7 +211,10 @@ export function registerJverifyChannel(host: HostApi, sdk: JverifyStandIn = jver
     },
     setCustomAuthorizationView(args) {
       if (!isRecord(args.portraitConfig)) {
-        throw new HostCallError('BAD_ARGS', 'setCustomAuthorizationView needs {"portraitConfig": map, "widgets": list}');
+        throw new HostCallError(
+          'BAD_ARGS',
+          'setCustomAuthorizationView needs {"portraitConfig": map, "widgets": list}',
+        );
       }
       sdk.portraitConfig = args.portraitConfig;
       sdk.widgets = Array.isArray(args.widgets) ? args.widgets.filter(isRecord) : [];

@@ -30,15 +30,25 @@ export function registerTolvChannel(host: HostApi): void {
       return OK;
     },
     jumpToHall(args) {
-      host.pushNativeScreen({ screen: 'hall', title: '掌上营业厅', body: <HallScreen phone={textArg(args, 'phone')} /> });
+      host.pushNativeScreen({
+        screen: 'hall',
+        title: '掌上营业厅',
+        body: <HallScreen phone={textArg(args, 'phone')} />,
+      });
       return OK;
     },
     jumpToKaiHu(args) {
-      host.pushNativeScreen({ screen: 'kaihu', title: '期货开户', body: <KaiHuScreen phone={textArg(args, 'phone')} /> });
+      host.pushNativeScreen({
+        screen: 'kaihu',
+        title: '期货开户',
+        body: <KaiHuScreen phone={textArg(args, 'phone')} />,
+      });
       return OK;
     },
     shareLive(args) {
-      host.showOverlay('share', (close) => <ShareSheet id={textArg(args, 'id')} source={textArg(args, 'source')} onClose={close} />);
+      host.showOverlay('share', (close) => (
+        <ShareSheet id={textArg(args, 'id')} source={textArg(args, 'source')} onClose={close} />
+      ));
       return OK;
     },
     // Notices only: the native app records them; the log shows them here.

@@ -10,7 +10,12 @@ const MODES: readonly [FaultMode, string][] = [
 
 function ModeSelect({ label, value, onChange }: { label: string; value: FaultMode; onChange: (m: FaultMode) => void }) {
   return (
-    <select aria-label={label} value={value} className={value === 'normal' ? '' : 'dh-fault-on'} onChange={(e) => onChange(e.currentTarget.value as FaultMode)}>
+    <select
+      aria-label={label}
+      value={value}
+      className={value === 'normal' ? '' : 'dh-fault-on'}
+      onChange={(e) => onChange(e.currentTarget.value as FaultMode)}
+    >
       {MODES.map(([m, text]) => (
         <option key={m} value={m}>
           {text}
@@ -28,13 +33,15 @@ export function FaultPanel({ state, bridge }: { state: HostState; bridge: HostBr
   return (
     <section className="dh-panel" aria-label="Faults">
       <header className="dh-panel-head">
-        <h2>
-          Host answers {active > 0 ? <span className="dh-count dh-fault-on">{active} faulty</span> : null}
-        </h2>
+        <h2>Host answers {active > 0 ? <span className="dh-count dh-fault-on">{active} faulty</span> : null}</h2>
       </header>
       <div className="dh-row">
         <span className="dh-label">Every method</span>
-        <ModeSelect label="Every method" value={faults[ALL_METHODS] ?? 'normal'} onChange={(m) => store.setFault(ALL_METHODS, m)} />
+        <ModeSelect
+          label="Every method"
+          value={faults[ALL_METHODS] ?? 'normal'}
+          onChange={(m) => store.setFault(ALL_METHODS, m)}
+        />
       </div>
       <details className="dh-methods">
         <summary>Per method</summary>
@@ -46,7 +53,11 @@ export function FaultPanel({ state, bridge }: { state: HostState; bridge: HostBr
               return (
                 <div key={method} className="dh-row">
                   <span className="dh-label dh-mono">{method}</span>
-                  <ModeSelect label={`${channel} ${method}`} value={faults[key] ?? 'normal'} onChange={(m) => store.setFault(key, m)} />
+                  <ModeSelect
+                    label={`${channel} ${method}`}
+                    value={faults[key] ?? 'normal'}
+                    onChange={(m) => store.setFault(key, m)}
+                  />
                 </div>
               );
             })}

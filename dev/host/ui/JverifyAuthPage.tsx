@@ -93,11 +93,46 @@ export interface AuthLayout {
 type Item = 'logo' | 'number' | 'slogan' | 'login';
 
 /** The page's column, top to bottom, with each element's own settings. */
-const COLUMN: readonly { item: Item; prefix: string; offsetKey: string; widthKey: string; heightKey: string; layoutItem: string | null }[] = [
-  { item: 'logo', prefix: 'logo', offsetKey: 'logoOffsetY', widthKey: 'logoWidth', heightKey: 'logoHeight', layoutItem: 'ItemLogo' },
-  { item: 'number', prefix: 'number', offsetKey: 'numFieldOffsetY', widthKey: 'numberFieldWidth', heightKey: 'numberFieldHeight', layoutItem: 'ItemNumber' },
-  { item: 'slogan', prefix: 'slogan', offsetKey: 'sloganOffsetY', widthKey: 'sloganWidth', heightKey: 'sloganHeight', layoutItem: 'ItemSlogan' },
-  { item: 'login', prefix: 'logBtn', offsetKey: 'logBtnOffsetY', widthKey: 'logBtnWidth', heightKey: 'logBtnHeight', layoutItem: null },
+const COLUMN: readonly {
+  item: Item;
+  prefix: string;
+  offsetKey: string;
+  widthKey: string;
+  heightKey: string;
+  layoutItem: string | null;
+}[] = [
+  {
+    item: 'logo',
+    prefix: 'logo',
+    offsetKey: 'logoOffsetY',
+    widthKey: 'logoWidth',
+    heightKey: 'logoHeight',
+    layoutItem: 'ItemLogo',
+  },
+  {
+    item: 'number',
+    prefix: 'number',
+    offsetKey: 'numFieldOffsetY',
+    widthKey: 'numberFieldWidth',
+    heightKey: 'numberFieldHeight',
+    layoutItem: 'ItemNumber',
+  },
+  {
+    item: 'slogan',
+    prefix: 'slogan',
+    offsetKey: 'sloganOffsetY',
+    widthKey: 'sloganWidth',
+    heightKey: 'sloganHeight',
+    layoutItem: 'ItemSlogan',
+  },
+  {
+    item: 'login',
+    prefix: 'logBtn',
+    offsetKey: 'logBtnOffsetY',
+    widthKey: 'logBtnWidth',
+    heightKey: 'logBtnHeight',
+    layoutItem: null,
+  },
 ];
 
 /** Where an element stands when the description gives no offset: this far under the one before it. */
@@ -126,7 +161,10 @@ function defaultSize(item: Item, d: Description): { width: number | undefined; h
  * described without offsets never draws one element over another.
  */
 export function layoutAuthPage(d: Description, platform: HostPlatform): AuthLayout {
-  const hidden: Partial<Record<Item, boolean>> = { logo: flag(d, 'logoHidden') === true, slogan: flag(d, 'sloganHidden') === true };
+  const hidden: Partial<Record<Item, boolean>> = {
+    logo: flag(d, 'logoHidden') === true,
+    slogan: flag(d, 'sloganHidden') === true,
+  };
   const placed = new Map<string, Slot>();
   let bottomOfPrevious = 0;
   for (const [i, el] of COLUMN.entries()) {
@@ -160,7 +198,16 @@ export function layoutAuthPage(d: Description, platform: HostPlatform): AuthLayo
 
 /** An element of the column, centred across the page. */
 function at(slot: Slot): CSSProperties {
-  return { position: 'absolute', top: slot.top, left: 0, right: 0, marginInline: 'auto', width: slot.width, maxWidth: '100%', height: slot.height };
+  return {
+    position: 'absolute',
+    top: slot.top,
+    left: 0,
+    right: 0,
+    marginInline: 'auto',
+    width: slot.width,
+    maxWidth: '100%',
+    height: slot.height,
+  };
 }
 
 function ClausePage({ config, clause, onBack }: { config: Description; clause: Clause; onBack: () => void }) {
@@ -168,12 +215,21 @@ function ClausePage({ config, clause, onBack }: { config: Description; clause: C
   return (
     <div className="jv-page" data-testid="jverify-clause-page">
       <div className="jv-nav" style={{ background: cssColor(config.privacyNavColor, '#ffffff') }}>
-        <button type="button" className="jv-back" aria-label="返回" onClick={onBack} style={{ color: cssColor(config.privacyNavTitleTextColor, '#000000') }}>
+        <button
+          type="button"
+          className="jv-back"
+          aria-label="返回"
+          onClick={onBack}
+          style={{ color: cssColor(config.privacyNavTitleTextColor, '#000000') }}
+        >
           ‹
         </button>
         <div
           className="jv-nav-title"
-          style={{ color: cssColor(config.privacyNavTitleTextColor, '#000000'), fontSize: num(config, 'privacyNavTitleTextSize') ?? 17 }}
+          style={{
+            color: cssColor(config.privacyNavTitleTextColor, '#000000'),
+            fontSize: num(config, 'privacyNavTitleTextSize') ?? 17,
+          }}
         >
           {text(config, 'privacyNavTitleTitle') ?? clause.name}
         </div>
@@ -188,7 +244,17 @@ function ClausePage({ config, clause, onBack }: { config: Description; clause: C
   );
 }
 
-export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan, operatorTerms, onLogin, onClose, onWidget }: AuthPageProps) {
+export function JverifyAuthPage({
+  config,
+  widgets,
+  platform,
+  maskedPhone,
+  slogan,
+  operatorTerms,
+  onLogin,
+  onClose,
+  onWidget,
+}: AuthPageProps) {
   const [agreed, setAgreed] = useState(flag(config, 'privacyState') ?? false);
   const [hint, setHint] = useState(false);
   const [clause, setClause] = useState<Clause | null>(null);
@@ -202,7 +268,9 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
 
   const clauseColor = cssColor(config.clauseColor, '#3e7bf7');
   const marks = flag(config, 'privacyWithBookTitleMark') ?? true;
-  const privacyText = Array.isArray(config.privacyText) ? config.privacyText.filter((t): t is string => typeof t === 'string') : [];
+  const privacyText = Array.isArray(config.privacyText)
+    ? config.privacyText.filter((t): t is string => typeof t === 'string')
+    : [];
   const checkboxSize = num(config, 'privacyCheckboxSize') ?? 16;
   const clauses = [operatorTerms, ...clausesOf(config)];
   const layout = layoutAuthPage(config, platform);
@@ -217,7 +285,13 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
       {flag(config, 'navHidden') ? null : (
         <div className="jv-nav" style={{ background: cssColor(config.navColor, '#ffffff') }}>
           {flag(config, 'navReturnBtnHidden') ? null : (
-            <button type="button" className="jv-back" aria-label="返回" onClick={onClose} style={{ color: cssColor(config.navTextColor, '#000000') }}>
+            <button
+              type="button"
+              className="jv-back"
+              aria-label="返回"
+              onClick={onClose}
+              style={{ color: cssColor(config.navTextColor, '#000000') }}
+            >
               ‹
             </button>
           )}
@@ -250,7 +324,11 @@ export function JverifyAuthPage({ config, widgets, platform, maskedPhone, slogan
         {layout.slogan === undefined ? null : (
           <div
             className="jv-slogan"
-            style={{ ...at(layout.slogan), color: cssColor(config.sloganTextColor, '#999999'), fontSize: num(config, 'sloganTextSize') ?? 12 }}
+            style={{
+              ...at(layout.slogan),
+              color: cssColor(config.sloganTextColor, '#999999'),
+              fontSize: num(config, 'sloganTextSize') ?? 12,
+            }}
           >
             {slogan}
           </div>

@@ -8,9 +8,28 @@ import { ROOM_ROUTE, routeRows, type RouteRow } from '../routeTitles.ts';
 import { standInRooms } from '../standInData.ts';
 import { moduleViewUrl } from './PhoneFrame.tsx';
 
-function RouteButton({ route, row, onOpen, ...data }: { route: string; row: RouteRow; onOpen: () => void; 'data-route'?: string; 'data-page'?: string }) {
+function RouteButton({
+  route,
+  row,
+  onOpen,
+  ...data
+}: {
+  route: string;
+  row: RouteRow;
+  onOpen: () => void;
+  'data-route'?: string;
+  'data-page'?: string;
+}) {
   return (
-    <button type="button" className="dh-route" data-title={row.title ?? undefined} data-gate={row.gate} title={route || 'home'} onClick={onOpen} {...data}>
+    <button
+      type="button"
+      className="dh-route"
+      data-title={row.title ?? undefined}
+      data-gate={row.gate}
+      title={route || 'home'}
+      onClick={onOpen}
+      {...data}
+    >
       <span className="dh-route-title">
         {row.title ?? <em>{row.what}</em>}
         {row.title !== null && row.what ? <span className="dh-route-what"> {row.what}</span> : null}
@@ -54,7 +73,13 @@ export function Launcher({ state, bridge }: { state: HostState; bridge: HostBrid
       </div>
       <div className="dh-routes">
         {Object.entries(routeRows).map(([route, row]) => (
-          <RouteButton key={route} route={route} row={row} data-route={route} onOpen={() => bridge.openModuleView(route)} />
+          <RouteButton
+            key={route}
+            route={route}
+            row={row}
+            data-route={route}
+            onOpen={() => bridge.openModuleView(route)}
+          />
         ))}
         {Object.entries(routelessPages).map(([p, { launcher }]) => (
           <RouteButton
@@ -138,19 +163,35 @@ export function StackPanel({ state, bridge }: { state: HostState; bridge: HostBr
               {v.kind === 'module' ? (v.route === '' ? 'home' : v.route) : `${v.screen}: ${v.title}`}
             </span>
             <span className="dh-stack-kind">{v.kind === 'module' ? v.platform : 'native'}</span>
-            <button type="button" className="dh-x" aria-label={`Close view ${v.id}`} onClick={() => bridge.closeView(v.id)}>
+            <button
+              type="button"
+              className="dh-x"
+              aria-label={`Close view ${v.id}`}
+              onClick={() => bridge.closeView(v.id)}
+            >
               ×
             </button>
           </li>
         ))}
       </ol>
       <div className="dh-tools">
-        <button type="button" className="dh-button" disabled={top?.kind !== 'module'} onClick={() => top && bridge.reloadView(top.id)}>
+        <button
+          type="button"
+          className="dh-button"
+          disabled={top?.kind !== 'module'}
+          onClick={() => top && bridge.reloadView(top.id)}
+        >
           Reload top view
         </button>
         {top?.kind === 'module' ? (
           // Without a host around it: for the browser's developer tools. Its channel calls find no handler.
-          <a className="dh-button" href={moduleViewUrl(top)} target="_blank" rel="noopener" title="The top view's address in a tab of its own, for the browser's developer tools">
+          <a
+            className="dh-button"
+            href={moduleViewUrl(top)}
+            target="_blank"
+            rel="noopener"
+            title="The top view's address in a tab of its own, for the browser's developer tools"
+          >
             Open in a tab
           </a>
         ) : null}

@@ -17,11 +17,22 @@ const rows = () => screen.queryAllByTestId(/^(log-entry|sms-code-entry)$/);
 describe('the channel log', () => {
   it.each([
     ['never answered', null, 'no answer: the module gave up after 15 s'],
-    ['answered after the module gave up', { kind: 'result', value: 'success' } as const, 'result "success" (too late: the module gave up after 15 s)'],
+    [
+      'answered after the module gave up',
+      { kind: 'result', value: 'success' } as const,
+      'result "success" (too late: the module gave up after 15 s)',
+    ],
   ])('a call %s says so once the module’s time-out has passed', (_what, lateAnswer, shown) => {
     vi.useFakeTimers();
     const store = new HostStore('ios', 15_000);
-    const seq = store.addLog({ direction: 'toHost', viewId: 1, channel: 'tolv_flutter_channel', method: 'jumpToHall', args: {}, answer: { kind: 'pending' } });
+    const seq = store.addLog({
+      direction: 'toHost',
+      viewId: 1,
+      channel: 'tolv_flutter_channel',
+      method: 'jumpToHall',
+      args: {},
+      answer: { kind: 'pending' },
+    });
     const { rerender } = render(<Panel store={store} />);
     expect(screen.getByTestId('log-answer')).toHaveTextContent('waiting…');
     act(() => void vi.advanceTimersByTime(14_999));
@@ -37,7 +48,14 @@ describe('the channel log', () => {
   it('an answer within the time-out stays as it is', () => {
     vi.useFakeTimers();
     const store = new HostStore('ios', 15_000);
-    const seq = store.addLog({ direction: 'toHost', viewId: 1, channel: 'c', method: 'm', args: {}, answer: { kind: 'pending' } });
+    const seq = store.addLog({
+      direction: 'toHost',
+      viewId: 1,
+      channel: 'c',
+      method: 'm',
+      args: {},
+      answer: { kind: 'pending' },
+    });
     store.answerLog(seq, { kind: 'result', value: null });
     act(() => void vi.advanceTimersByTime(60_000));
     render(<Panel store={store} />);
@@ -47,8 +65,22 @@ describe('the channel log', () => {
 
   it('folds a long row until it is clicked, and folds it again', () => {
     const store = new HostStore('ios');
-    store.addLog({ direction: 'toHost', viewId: 1, channel: 'jverify', method: 'setCustomAuthorizationView', args: { widgets: 'x'.repeat(2000) }, answer: { kind: 'result', value: null } });
-    store.addLog({ direction: 'toHost', viewId: 1, channel: 'jverify', method: 'checkVerifyEnable', args: {}, answer: { kind: 'result', value: { result: true } } });
+    store.addLog({
+      direction: 'toHost',
+      viewId: 1,
+      channel: 'jverify',
+      method: 'setCustomAuthorizationView',
+      args: { widgets: 'x'.repeat(2000) },
+      answer: { kind: 'result', value: null },
+    });
+    store.addLog({
+      direction: 'toHost',
+      viewId: 1,
+      channel: 'jverify',
+      method: 'checkVerifyEnable',
+      args: {},
+      answer: { kind: 'result', value: { result: true } },
+    });
     render(<Panel store={store} />);
     const [long, short] = screen.getAllByTestId('log-entry');
     expect(long).toHaveClass('dh-folded');

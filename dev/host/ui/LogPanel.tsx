@@ -59,7 +59,9 @@ function Entry({ entry }: { entry: LogEntry }) {
     >
       <div className="dh-log-head">
         <span className="dh-log-time">{time(entry.at)}</span>
-        <span className="dh-log-dir">{entry.direction === 'toHost' ? `view ${entry.viewId} → host` : `host → view ${entry.viewId}`}</span>
+        <span className="dh-log-dir">
+          {entry.direction === 'toHost' ? `view ${entry.viewId} → host` : `host → view ${entry.viewId}`}
+        </span>
         <span className="dh-log-channel">{entry.channel}</span>
       </div>
       <div className="dh-log-call">
@@ -82,7 +84,13 @@ const PURPOSES: Readonly<Record<string, string>> = { login: 'login', changeTel: 
 /** A code the stand-in app server sent: shown whole, as the tester has to type it. */
 function SmsCodeRow({ entry }: { entry: SmsCodeEntry }) {
   return (
-    <li className="dh-log-entry dh-log-sms" data-testid="sms-code-entry" data-tel={entry.tel} data-code={entry.code} data-purpose={entry.purpose}>
+    <li
+      className="dh-log-entry dh-log-sms"
+      data-testid="sms-code-entry"
+      data-tel={entry.tel}
+      data-code={entry.code}
+      data-purpose={entry.purpose}
+    >
       <div className="dh-log-head">
         <span className="dh-log-time">{time(entry.at)}</span>
         <span className="dh-log-dir">stand-in app server → phone</span>
@@ -102,7 +110,17 @@ type Row = { sms: false; entry: LogEntry } | { sms: true; entry: SmsCodeEntry };
 const SMS = 'SMS';
 const ALL = '';
 
-function FilterSelect({ label, value, options, onChange }: { label: string; value: string; options: readonly [string, string][]; onChange: (v: string) => void }) {
+function FilterSelect({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly [string, string][];
+  onChange: (v: string) => void;
+}) {
   return (
     <select aria-label={label} value={value} onChange={(e) => onChange(e.currentTarget.value)}>
       {options.map(([v, text]) => (
@@ -115,15 +133,26 @@ function FilterSelect({ label, value, options, onChange }: { label: string; valu
 }
 
 /** Every channel call and SMS code, oldest first, following the newest unless the reader has scrolled up. */
-export function LogPanel({ log, smsCodes = [], onClear }: { log: readonly LogEntry[]; smsCodes?: readonly SmsCodeEntry[]; onClear: () => void }) {
+export function LogPanel({
+  log,
+  smsCodes = [],
+  onClear,
+}: {
+  log: readonly LogEntry[];
+  smsCodes?: readonly SmsCodeEntry[];
+  onClear: () => void;
+}) {
   const [channel, setChannel] = useState(ALL);
   const [view, setView] = useState(ALL);
-  const all: Row[] = [...log.map((entry): Row => ({ sms: false, entry })), ...smsCodes.map((entry): Row => ({ sms: true, entry }))].sort(
-    (a, b) => a.entry.seq - b.entry.seq,
-  );
+  const all: Row[] = [
+    ...log.map((entry): Row => ({ sms: false, entry })),
+    ...smsCodes.map((entry): Row => ({ sms: true, entry })),
+  ].sort((a, b) => a.entry.seq - b.entry.seq);
   // An SMS goes to the phone, not to a view: it shows while no view is chosen.
   const rows = all.filter((r) =>
-    r.sms ? (channel === ALL || channel === SMS) && view === ALL : (channel === ALL || r.entry.channel === channel) && (view === ALL || String(r.entry.viewId) === view),
+    r.sms
+      ? (channel === ALL || channel === SMS) && view === ALL
+      : (channel === ALL || r.entry.channel === channel) && (view === ALL || String(r.entry.viewId) === view),
   );
   const channels = [...new Set(log.map((e) => e.channel))].sort();
   if (smsCodes.length > 0) channels.push(SMS);
@@ -138,11 +167,24 @@ export function LogPanel({ log, smsCodes = [], onClear }: { log: readonly LogEnt
     <section className="dh-panel dh-log" aria-label="Channel log">
       <header className="dh-panel-head">
         <h2>
-          Channel log <span className="dh-count">{rows.length === all.length ? all.length : `${rows.length} of ${all.length}`}</span>
+          Channel log{' '}
+          <span className="dh-count">
+            {rows.length === all.length ? all.length : `${rows.length} of ${all.length}`}
+          </span>
         </h2>
         <div className="dh-log-filters">
-          <FilterSelect label="Channel filter" value={channel} options={[[ALL, 'every channel'], ...channels.map((c): [string, string] => [c, c])]} onChange={setChannel} />
-          <FilterSelect label="View filter" value={view} options={[[ALL, 'every view'], ...viewIds.map((id): [string, string] => [String(id), `view ${id}`])]} onChange={setView} />
+          <FilterSelect
+            label="Channel filter"
+            value={channel}
+            options={[[ALL, 'every channel'], ...channels.map((c): [string, string] => [c, c])]}
+            onChange={setChannel}
+          />
+          <FilterSelect
+            label="View filter"
+            value={view}
+            options={[[ALL, 'every view'], ...viewIds.map((id): [string, string] => [String(id), `view ${id}`])]}
+            onChange={setView}
+          />
           <button type="button" className="dh-button" onClick={onClear} disabled={all.length === 0}>
             Clear
           </button>
@@ -158,7 +200,9 @@ export function LogPanel({ log, smsCodes = [], onClear }: { log: readonly LogEnt
         }}
       >
         {all.length === 0 ? <li className="dh-log-empty">No channel calls yet. Tap something in the phone.</li> : null}
-        {rows.map((r) => (r.sms ? <SmsCodeRow key={`s${r.entry.seq}`} entry={r.entry} /> : <Entry key={r.entry.seq} entry={r.entry} />))}
+        {rows.map((r) =>
+          r.sms ? <SmsCodeRow key={`s${r.entry.seq}`} entry={r.entry} /> : <Entry key={r.entry.seq} entry={r.entry} />,
+        )}
       </ol>
     </section>
   );

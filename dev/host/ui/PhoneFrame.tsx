@@ -5,7 +5,8 @@ import { ROUTELESS_PAGE } from '../routelessPages.tsx';
 
 /** The address at which the native app opens a module view: platform in the query, route raw in the fragment. */
 export function moduleViewUrl(view: Pick<ModuleView, 'route' | 'platform'>): string {
-  if (view.route.startsWith(ROUTELESS_PAGE)) return `/dev/host/page.html?platform=${view.platform}#${view.route.slice(ROUTELESS_PAGE.length)}`;
+  if (view.route.startsWith(ROUTELESS_PAGE))
+    return `/dev/host/page.html?platform=${view.platform}#${view.route.slice(ROUTELESS_PAGE.length)}`;
   return `/module/?platform=${view.platform}${view.route === '' ? '' : `#${view.route}`}`;
 }
 
@@ -15,7 +16,14 @@ function NativeScreen({ view, onBack }: { view: NativeView; onBack: () => void }
       <div className="dh-navbar">
         <button type="button" className="dh-navbar-back" aria-label="返回" onClick={onBack}>
           <svg width="12" height="20" viewBox="0 0 12 20" aria-hidden="true">
-            <path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M10 2 2 10l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
         <div className="dh-navbar-title">{view.title}</div>
@@ -85,9 +93,16 @@ export function PhoneFrame({ state, bridge }: { state: HostState; bridge: HostBr
           </div>
         ))}
       </div>
-      {state.platform === 'android' || views.at(-1)?.kind === 'module' && (views.at(-1) as ModuleView).platform === 'android' ? (
+      {state.platform === 'android' ||
+      (views.at(-1)?.kind === 'module' && (views.at(-1) as ModuleView).platform === 'android') ? (
         <div className="dh-android-bar">
-          <button type="button" className="dh-android-back" aria-label="Android back" title="Android's system back" onClick={() => androidBack(state, bridge)}>
+          <button
+            type="button"
+            className="dh-android-back"
+            aria-label="Android back"
+            title="Android's system back"
+            onClick={() => androidBack(state, bridge)}
+          >
             <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
               <path d="M13 2 4 9l9 7z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
             </svg>

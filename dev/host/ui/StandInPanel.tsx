@@ -18,7 +18,10 @@ const FAILURE_TEXTS: readonly [StandInFailure, string][] = [
 ];
 
 async function sendControl(prefix: string, change?: Partial<StandInControl>): Promise<StandInControl> {
-  const res = await fetch(`${prefix}/debug/control`, change ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) } : {});
+  const res = await fetch(
+    `${prefix}/debug/control`,
+    change ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) } : {},
+  );
   if (!res.ok) throw new Error(`${prefix}/debug/control: HTTP ${res.status}`);
   return (await res.json()) as StandInControl;
 }
@@ -32,7 +35,8 @@ function ServerRow({ name, prefix }: { name: string; prefix: string }) {
     setDelay(String(c.delayMs));
     setProblem(null);
   };
-  const apply = (change: Partial<StandInControl>) => sendControl(prefix, change).then(show, (e: unknown) => setProblem(String(e)));
+  const apply = (change: Partial<StandInControl>) =>
+    sendControl(prefix, change).then(show, (e: unknown) => setProblem(String(e)));
   // What the server holds now: it keeps its switches across reloads of the host.
   useEffect(() => {
     let live = true;

@@ -12,7 +12,17 @@ function Field({ label, value }: { label: string; value: string | undefined }) {
   );
 }
 
-export function WebViewScreen({ url, title, content, type }: { url: string; title: string; content?: string | undefined; type?: string | undefined }) {
+export function WebViewScreen({
+  url,
+  title,
+  content,
+  type,
+}: {
+  url: string;
+  title: string;
+  content?: string | undefined;
+  type?: string | undefined;
+}) {
   return (
     <div className="dh-native-body">
       <div className="dh-address" data-testid="web-address" title={url}>
@@ -46,10 +56,24 @@ export function KaiHuScreen({ phone }: { phone?: string | undefined }) {
   );
 }
 
-export function ShareSheet({ id, source, onClose }: { id?: string | undefined; source?: string | undefined; onClose: () => void }) {
+export function ShareSheet({
+  id,
+  source,
+  onClose,
+}: {
+  id?: string | undefined;
+  source?: string | undefined;
+  onClose: () => void;
+}) {
   return (
     <div className="dh-scrim" onClick={onClose}>
-      <div className="dh-sheet" role="dialog" aria-label="分享" data-testid="share-sheet" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="dh-sheet"
+        role="dialog"
+        aria-label="分享"
+        data-testid="share-sheet"
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="dh-sheet-title">分享直播间</div>
         <Field label="id" value={id} />
         <Field label="source" value={source} />
@@ -80,7 +104,13 @@ export function BrowserScreen({ url }: { url: string }) {
 export function DialerSheet({ number, onClose }: { number: string; onClose: () => void }) {
   return (
     <div className="dh-scrim" onClick={onClose}>
-      <div className="dh-sheet" role="dialog" aria-label="呼叫" data-testid="dialer-sheet" onClick={(e) => e.stopPropagation()}>
+      <div
+        className="dh-sheet"
+        role="dialog"
+        aria-label="呼叫"
+        data-testid="dialer-sheet"
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="dh-sheet-title">正在呼叫</div>
         <div className="dh-hero dh-dialled" data-testid="dialled-number">
           {number}

@@ -18,7 +18,9 @@ beforeEach(() => {
 });
 
 async function get(path: string, session?: string): Promise<Reply> {
-  const res = await app.request(path, { headers: { host: '127.0.0.1:8095', cookie: `JSESSIONID=${session ?? 'null'}` } });
+  const res = await app.request(path, {
+    headers: { host: '127.0.0.1:8095', cookie: `JSESSIONID=${session ?? 'null'}` },
+  });
   return (await res.json()) as Reply;
 }
 
@@ -26,7 +28,11 @@ async function post(path: string, body: unknown, session?: string): Promise<Repl
   const res = await app.request(path, {
     method: 'POST',
     body: JSON.stringify(body),
-    headers: { host: '127.0.0.1:8095', 'content-type': 'application/json; charset=utf-8', cookie: `JSESSIONID=${session ?? 'null'}` },
+    headers: {
+      host: '127.0.0.1:8095',
+      'content-type': 'application/json; charset=utf-8',
+      cookie: `JSESSIONID=${session ?? 'null'}`,
+    },
   });
   return (await res.json()) as Reply;
 }
@@ -40,22 +46,32 @@ async function login(tel = '13912345678'): Promise<string> {
 }
 
 describe('login', () => {
-  it('by SMS code: the code goes to the host\'s feed (not the console), is used once, and the reply data is the session', async () => {
+  it("by SMS code: the code goes to the host's feed (not the console), is used once, and the reply data is the session", async () => {
     await post('/login/sendCodeSms', { tel: '13600000001' });
-    const { sent } = (await (await app.request('/debug/sms-codes')).json()) as { sent: { tel: string; code: string; purpose: string }[] };
+    const { sent } = (await (await app.request('/debug/sms-codes')).json()) as {
+      sent: { tel: string; code: string; purpose: string }[];
+    };
     expect(sent).toEqual([expect.objectContaining({ tel: '13600000001', purpose: 'login' })]);
     const code = sent[0]?.code ?? '';
     expect(code).toMatch(/^\d{6}$/);
     expect(vi.mocked(console.log).mock.calls.flat().join('\n')).not.toContain(code);
-    expect((await get(`/login/loginVerify?tel=13600000001&code=000000${code === '000000' ? '1' : ''}`)).code).not.toBe('200');
+    expect((await get(`/login/loginVerify?tel=13600000001&code=000000${code === '000000' ? '1' : ''}`)).code).not.toBe(
+      '200',
+    );
     const ok = await get(`/login/loginVerify?tel=13600000001&code=${code}`);
     expect(ok.code).toBe('200');
-    expect((await get('/cust/getCustInfo', ok.data as string)).data).toMatchObject({ mob: '13600000001', nickName: '用户0001' });
+    expect((await get('/cust/getCustInfo', ok.data as string)).data).toMatchObject({
+      mob: '13600000001',
+      nickName: '用户0001',
+    });
     expect((await get(`/login/loginVerify?tel=13600000001&code=${code}`)).code).toBe('500');
   });
   it('a wrong code is refused with "验证码错误"', async () => {
     await post('/login/sendCodeSms', { tel: '13912345678' });
-    expect(await get('/login/loginVerify?tel=13912345678&code=000000')).toMatchObject({ code: '500', message: '验证码错误' });
+    expect(await get('/login/loginVerify?tel=13912345678&code=000000')).toMatchObject({
+      code: '500',
+      message: '验证码错误',
+    });
   });
   it('the feed streams each code sent, after the still-valid ones, and only newer ones to a reconnecting reader', async () => {
     await post('/login/sendCodeSms', { tel: '13912345678' });
@@ -77,12 +93,15 @@ describe('login', () => {
     clock += 5 * 60_000 + 1;
     expect((await get('/login/loginVerify?tel=13912345678&code=123456')).code).toBe('500');
   });
-  it.each([oneClickLogin.token, oneClickLogin.phone])('by the one-click token or phone %s: data is "<session>;<user name>"', async (tel) => {
-    const r = await post('/login/loginByTel', { tel });
-    const [session, user] = String(r.data).split(';');
-    expect([r.code, user]).toEqual(['200', oneClickLogin.phone]);
-    expect((await get('/cust/getCustInfo', session)).code).toBe('200');
-  });
+  it.each([oneClickLogin.token, oneClickLogin.phone])(
+    'by the one-click token or phone %s: data is "<session>;<user name>"',
+    async (tel) => {
+      const r = await post('/login/loginByTel', { tel });
+      const [session, user] = String(r.data).split(';');
+      expect([r.code, user]).toEqual(['200', oneClickLogin.phone]);
+      expect((await get('/cust/getCustInfo', session)).code).toBe('200');
+    },
+  );
   it.each([
     ['an unknown token', () => post('/login/loginByTel', { tel: 'forged' })],
     ['a malformed number', () => post('/login/sendCodeSms', { tel: '1234' })],
@@ -99,7 +118,10 @@ describe('sessions', () => {
     ['POST', '/cust/updateTel'],
     ['POST', '/video/addLiveChat'],
   ])('%s %s without a known session is refused with 401', async (method, path) => {
-    const r = method === 'GET' ? await get(path, 'NOT-A-SESSION') : await post(path, { tel: '13700000000', liveId: '101', content: 'x', nickName: 'x' }, 'NOT-A-SESSION');
+    const r =
+      method === 'GET'
+        ? await get(path, 'NOT-A-SESSION')
+        : await post(path, { tel: '13700000000', liveId: '101', content: 'x', nickName: 'x' }, 'NOT-A-SESSION');
     expect([r.code, r.message]).toEqual(['401', '请先登录']);
   });
   it('records the last cookie for the browser test', async () => {
@@ -115,27 +137,34 @@ describe('profile and phone', () => {
     expect((await post('/cust/updateCustInfo', { nickName: '新昵称' }, s)).code).toBe('200');
     expect((await post('/cust/updateCustInfo', { sex: '男' }, s)).code).toBe('200');
     expect((await post('/cust/updateCustInfo', { introduction: '长线' }, s)).code).toBe('200');
-    expect((await post('/cust/updateCustInfo', { avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg' }, s)).code).toBe('200');
-    expect((await get('/cust/getCustInfo', s)).data).toMatchObject({ nickName: '新昵称', sex: '男', introduction: '长线', avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg' });
+    expect(
+      (await post('/cust/updateCustInfo', { avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg' }, s)).code,
+    ).toBe('200');
+    expect((await get('/cust/getCustInfo', s)).data).toMatchObject({
+      nickName: '新昵称',
+      sex: '男',
+      introduction: '长线',
+      avatar: 'http://127.0.0.1:8095/static/avatars/avatar-5.svg',
+    });
   });
   it('a null value (nothing chosen) changes nothing', async () => {
     const s = await login();
     expect((await post('/cust/updateCustInfo', { sex: null }, s)).code).toBe('200');
     expect((await get('/cust/getCustInfo', s)).data).toMatchObject({ sex: '女' });
   });
-  it.each([
-    [{ sex: '未知' }],
-    [{ introduction: 'x'.repeat(31) }],
-    [{ avatar: 'javascript:alert(1)' }],
-    [{}],
-  ])('refuses %j', async (b) => {
-    expect((await post('/cust/updateCustInfo', b, await login())).code).toBe('500');
-  });
+  it.each([[{ sex: '未知' }], [{ introduction: 'x'.repeat(31) }], [{ avatar: 'javascript:alert(1)' }], [{}]])(
+    'refuses %j',
+    async (b) => {
+      expect((await post('/cust/updateCustInfo', b, await login())).code).toBe('500');
+    },
+  );
   it('changes the phone number with a code sent to the new one', async () => {
     const s = await login();
     expect((await post('/cust/sendUpTelCodeSms', { tel: '13912345678' }, s)).code).toBe('500');
     expect((await post('/cust/sendUpTelCodeSms', { tel: '13700000000' }, s)).code).toBe('200');
-    expect((await post('/cust/updateTel', { tel: '13700000000', code: '000000' }, s)).message).toBe('验证码错误或已过期');
+    expect((await post('/cust/updateTel', { tel: '13700000000', code: '000000' }, s)).message).toBe(
+      '验证码错误或已过期',
+    );
     expect((await post('/cust/updateTel', { tel: '13700000000', code: '654321' }, s)).code).toBe('200');
     expect((await get('/cust/getCustInfo', s)).data).toMatchObject({ mob: '13700000000' });
   });
@@ -143,8 +172,17 @@ describe('profile and phone', () => {
 
 describe('staff look-up', () => {
   it.each([
-    ['zq0001', { code: '200', data: { chemployeecode: 'E20190001', chemployeename: '王晓明', chdeptcode: 'D0101', chdeptname: '上海营业部' } }],
-    ['ZQ0002', { code: '200', data: expect.objectContaining({ chdeptcode: 'D0203', chemployeecode: 'E20200117' }) as unknown }],
+    [
+      'zq0001',
+      {
+        code: '200',
+        data: { chemployeecode: 'E20190001', chemployeename: '王晓明', chdeptcode: 'D0101', chdeptname: '上海营业部' },
+      },
+    ],
+    [
+      'ZQ0002',
+      { code: '200', data: expect.objectContaining({ chdeptcode: 'D0203', chemployeecode: 'E20200117' }) as unknown },
+    ],
     ['zq9999', { code: '500', message: '员工账号不存在' }],
     ['', { code: '500', message: '请输入员工账号' }],
   ])('%j', async (account, expected) => {
@@ -169,12 +207,15 @@ describe('file server', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
   });
-  it.each(['/files/upload/tolv/headImg/0.png', '/files/upload/tolv/headImg/7.png', '/files/upload/tolv/headImg/1.svg', '/files/nothing.html', '/files/../app/index.ts'])(
-    '%s is not there',
-    async (path) => {
-      expect((await app.request(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/files/upload/tolv/headImg/0.png',
+    '/files/upload/tolv/headImg/7.png',
+    '/files/upload/tolv/headImg/1.svg',
+    '/files/nothing.html',
+    '/files/../app/index.ts',
+  ])('%s is not there', async (path) => {
+    expect((await app.request(path)).status).toBe(404);
+  });
 });
 
 describe('news, videos and channels', () => {
@@ -192,11 +233,25 @@ describe('news, videos and channels', () => {
     expect((await app.request(new URL(rows[0]!.cover).pathname)).status).toBe(200);
   });
   it.each([
-    ['behind the dev proxy', { 'x-forwarded-host': 'localhost:5371', 'x-forwarded-proto': 'http', 'x-forwarded-prefix': '/app-api' }, 'http://localhost:5371/app-api/static/covers/'],
-    ['behind a proxy that names https', { 'x-forwarded-host': 'm.example.com', 'x-forwarded-proto': 'https', 'x-forwarded-prefix': '/app-api' }, 'https://m.example.com/app-api/static/covers/'],
-    ['with a forwarded host that is no host', { 'x-forwarded-host': 'evil.example/"><x', 'x-forwarded-prefix': '/a b' }, 'http://127.0.0.1:8095/static/covers/'],
+    [
+      'behind the dev proxy',
+      { 'x-forwarded-host': 'localhost:5371', 'x-forwarded-proto': 'http', 'x-forwarded-prefix': '/app-api' },
+      'http://localhost:5371/app-api/static/covers/',
+    ],
+    [
+      'behind a proxy that names https',
+      { 'x-forwarded-host': 'm.example.com', 'x-forwarded-proto': 'https', 'x-forwarded-prefix': '/app-api' },
+      'https://m.example.com/app-api/static/covers/',
+    ],
+    [
+      'with a forwarded host that is no host',
+      { 'x-forwarded-host': 'evil.example/"><x', 'x-forwarded-prefix': '/a b' },
+      'http://127.0.0.1:8095/static/covers/',
+    ],
   ])('news covers %s are absolute web addresses there', async (_name, headers, prefix) => {
-    const res = await app.request('/news/findNewsList?pageNum=1&tag=1', { headers: { host: '127.0.0.1:8095', ...headers } });
+    const res = await app.request('/news/findNewsList?pageNum=1&tag=1', {
+      headers: { host: '127.0.0.1:8095', ...headers },
+    });
     const rows = ((await res.json()) as { data: { rows: Array<{ cover: string }> } }).data.rows;
     expect(rows.every((r) => r.cover.startsWith(prefix))).toBe(true);
   });
@@ -208,7 +263,10 @@ describe('news, videos and channels', () => {
   it('a channel pages its videos', async () => {
     const channels = (await get('/video/findChannelByPage?page=3')).data as Array<{ id: string }>;
     expect(channels.length).toBeGreaterThan(3);
-    const p2 = (await get('/video/findVideoList?channl=4&pageNum=2&pageSize=10')).data as { rows: unknown[]; pageTotal: number };
+    const p2 = (await get('/video/findVideoList?channl=4&pageNum=2&pageSize=10')).data as {
+      rows: unknown[];
+      pageTotal: number;
+    };
     expect(p2.rows.length).toBeGreaterThan(0);
     expect(p2.pageTotal).toBe(2);
   });
@@ -234,7 +292,10 @@ describe('rooms', () => {
 });
 
 describe('chat', () => {
-  type Chats = { chats: Array<{ id: string; isMy: string; toUserId: string; quoteContent?: string }>; delIds: string[] };
+  type Chats = {
+    chats: Array<{ id: string; isMy: string; toUserId: string; quoteContent?: string }>;
+    delIds: string[];
+  };
   const chats = async (q: string, s?: string) => (await get(`/video/finMyChatList?${q}`, s)).data as Chats;
 
   it('the first load is the newest 20, newest first; older ones come with beginId', async () => {
@@ -269,13 +330,18 @@ describe('chat', () => {
   it('a quoted post carries the quoted text', async () => {
     const s = await login();
     const target = (await chats('liveId=101')).chats[0]!;
-    expect((await post('/video/addLiveChat', { liveId: '101', type: '1', content: '同意', quoteId: target.id }, s)).code).toBe('200');
-    expect((await chats('liveId=101', s)).chats[0]).toMatchObject({ toUserId: expect.any(String) as string, quoteContent: expect.any(String) as string });
+    expect(
+      (await post('/video/addLiveChat', { liveId: '101', type: '1', content: '同意', quoteId: target.id }, s)).code,
+    ).toBe('200');
+    expect((await chats('liveId=101', s)).chats[0]).toMatchObject({
+      toUserId: expect.any(String) as string,
+      quoteContent: expect.any(String) as string,
+    });
   });
   it('holds lecturers’ messages, pictures and long texts; a test can withdraw one at once', async () => {
     type Full = { id: string; userType: string; content: string; thumbnail?: string };
     let all: Full[] = [];
-    for (let q = 'liveId=102'; ; ) {
+    for (let q = 'liveId=102'; ;) {
       const page = (await chats(q)).chats as unknown as Full[];
       if (page.length === 0) break;
       all = [...all, ...page];
@@ -308,7 +374,12 @@ describe('tables', () => {
     const bare = products.filter((p) => p.volMultiple === undefined);
     expect(bare.map((p) => Object.keys(p).sort())).toEqual([['variCode', 'variName']]);
     const priced = products.filter((p) => p.volMultiple !== undefined);
-    expect(priced.every((p) => Number(p.volMultiple) > 0 && Number(p.mgarRate) > 0 && Number(p.mgarRate) < 100 && p.multUnit && p.priceUnit)).toBe(true);
+    expect(
+      priced.every(
+        (p) =>
+          Number(p.volMultiple) > 0 && Number(p.mgarRate) > 0 && Number(p.mgarRate) < 100 && p.multUnit && p.priceUnit,
+      ),
+    ).toBe(true);
   });
   it.each([
     ['zq0001', '200'],

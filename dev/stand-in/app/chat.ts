@@ -27,7 +27,6 @@ interface Message {
 
 const cfg = fixtures.chat;
 
-
 /** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
 function beijing(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -70,25 +69,80 @@ class Room {
     return msg;
   }
 
-  private from(c: { userId: string; nickName: string; avatar: string }, content: string): Omit<Message, 'id' | 'time' | 'withdrawn'> {
-    return { type: '1', userId: c.userId, userType: '1', avatar: c.avatar, nickname: c.nickName, content, toUserId: '' };
+  private from(
+    c: { userId: string; nickName: string; avatar: string },
+    content: string,
+  ): Omit<Message, 'id' | 'time' | 'withdrawn'> {
+    return {
+      type: '1',
+      userId: c.userId,
+      userType: '1',
+      avatar: c.avatar,
+      nickname: c.nickName,
+      content,
+      toUserId: '',
+    };
   }
 
   private chatter(i: number): Omit<Message, 'id' | 'time' | 'withdrawn'> {
     const l = cfg.lecturer;
     if (i % 5 === 0) {
       const content = i % 15 === 10 ? cfg.longLines[0]! : this.pick(cfg.lecturerLines);
-      return { type: '1', userId: l.userId, userType: '2', avatar: l.avatar, nickname: l.nickname, content, toUserId: '' };
+      return {
+        type: '1',
+        userId: l.userId,
+        userType: '2',
+        avatar: l.avatar,
+        nickname: l.nickname,
+        content,
+        toUserId: '',
+      };
     }
     const v = this.pick(cfg.viewers);
-    if (i % 13 === 3) return { type: '1', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: cfg.longLines[1]!, toUserId: '' };
-    if (i % 11 === 7) return { type: '2', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: '', toUserId: '', ...this.pick(cfg.pictures) };
-    return { type: '1', userId: v.userId, userType: '1', avatar: v.avatar, nickname: v.nickname, content: this.pick(cfg.viewerLines), toUserId: '' };
+    if (i % 13 === 3)
+      return {
+        type: '1',
+        userId: v.userId,
+        userType: '1',
+        avatar: v.avatar,
+        nickname: v.nickname,
+        content: cfg.longLines[1]!,
+        toUserId: '',
+      };
+    if (i % 11 === 7)
+      return {
+        type: '2',
+        userId: v.userId,
+        userType: '1',
+        avatar: v.avatar,
+        nickname: v.nickname,
+        content: '',
+        toUserId: '',
+        ...this.pick(cfg.pictures),
+      };
+    return {
+      type: '1',
+      userId: v.userId,
+      userType: '1',
+      avatar: v.avatar,
+      nickname: v.nickname,
+      content: this.pick(cfg.viewerLines),
+      toUserId: '',
+    };
   }
 
   private lecturerReply(to: Message): Omit<Message, 'id' | 'time' | 'withdrawn'> {
     const l = cfg.lecturer;
-    return { type: '1', userId: l.userId, userType: '2', avatar: l.avatar, nickname: l.nickname, content: this.pick(cfg.replyLines), toUserId: to.userId, quoteContent: to.content };
+    return {
+      type: '1',
+      userId: l.userId,
+      userType: '2',
+      avatar: l.avatar,
+      nickname: l.nickname,
+      content: this.pick(cfg.replyLines),
+      toUserId: to.userId,
+      quoteContent: to.content,
+    };
   }
 
   /** Brings the room up to now: the messages that have "arrived" since the last look. */
@@ -114,9 +168,13 @@ class Room {
 
   post(me: Customer, type: string, content: string, quoteId: string | undefined): boolean {
     this.catchUp();
-    const quoted = quoteId === undefined ? undefined : this.messages.find((m) => String(m.id) === quoteId && !m.withdrawn);
+    const quoted =
+      quoteId === undefined ? undefined : this.messages.find((m) => String(m.id) === quoteId && !m.withdrawn);
     if (quoteId !== undefined && !quoted) return false;
-    const mine = this.add({ ...this.from(me, content), type, toUserId: quoted?.userId ?? '', quoteContent: quoted?.content }, this.now());
+    const mine = this.add(
+      { ...this.from(me, content), type, toUserId: quoted?.userId ?? '', quoteContent: quoted?.content },
+      this.now(),
+    );
     this.pending.push({ due: this.now() + 3000, to: mine });
     return true;
   }
@@ -155,7 +213,10 @@ class Room {
       policyLink: '',
       contentType: m.type,
     }));
-    const delIds = this.messages.filter((m) => m.withdrawn).slice(-30).map((m) => String(m.id));
+    const delIds = this.messages
+      .filter((m) => m.withdrawn)
+      .slice(-30)
+      .map((m) => String(m.id));
     return { chats, delIds };
   }
 }

@@ -42,7 +42,12 @@ export class AppState {
   customerFor(tel: string): Customer {
     const known = this.customerByTel(tel);
     if (known) return known;
-    const c: Customer = { ...fixtures.accounts.newCustomer, userId: String(this.nextUserId++), mob: tel, nickName: `用户${tel.slice(-4)}` };
+    const c: Customer = {
+      ...fixtures.accounts.newCustomer,
+      userId: String(this.nextUserId++),
+      mob: tel,
+      nickName: `用户${tel.slice(-4)}`,
+    };
     this.customers.set(c.userId, c);
     return c;
   }
@@ -72,7 +77,9 @@ export class AppState {
     const sms: SentSms = { seq: this.nextSmsSeq++, tel, code, purpose, sentAt, expires };
     this.sent.push(sms);
     if (this.sent.length > SENT_KEPT) this.sent.shift();
-    console.log(`[stand-in app server] SMS to ${tel} (${purpose === 'login' ? 'login' : 'phone change'}): the code is in the development host's log`);
+    console.log(
+      `[stand-in app server] SMS to ${tel} (${purpose === 'login' ? 'login' : 'phone change'}): the code is in the development host's log`,
+    );
     for (const l of this.sentListeners) l(sms);
     return code;
   }

@@ -80,7 +80,6 @@ export function previousTradingDay(text: string): string {
   return ymd(d);
 }
 
-
 export interface Contract {
   id: string;
   name: string;
@@ -95,8 +94,7 @@ export function contractsOf(exchange: Exchange, variety: Variety, date: string):
     const m = new Date(d.getFullYear(), d.getMonth() + k, 1);
     const yy = String(m.getFullYear() % 100).padStart(2, '0');
     const mm = String(m.getMonth() + 1).padStart(2, '0');
-    const id =
-      exchange.contractCode === 'upper-ymm' ? `${variety.id}${yy.slice(1)}${mm}` : `${variety.id}${yy}${mm}`;
+    const id = exchange.contractCode === 'upper-ymm' ? `${variety.id}${yy.slice(1)}${mm}` : `${variety.id}${yy}${mm}`;
     out.push({ id, name: id });
   }
   return out;

@@ -5,15 +5,29 @@ import { positionRoutes } from './position.ts';
 const app = positionRoutes(() => new Date(2026, 11, 31, 10));
 const get = async <T>(path: string) => {
   const res = await app.request(`/${path}`);
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: T } & Record<string, unknown> };
+  return {
+    status: res.status,
+    body: (await res.json()) as { code: number; msg: string; data: T } & Record<string, unknown>,
+  };
 };
 type Top = { variCode: string; variName: string }[];
 type Contracts = { maxContractId: string; list: { cntrCode: string; cntrName: string }[] };
 type Trend = { reportDate: string; holdBVol: string; holdSVol: string; holdBVolNet: string; settlementprice: string }[];
-type Day = { date: string; list: { memberBName: string; holdBVol: string; holdBFlag: string; memberSName: string; holdSVol: string; holdSFlag: string }[] };
+type Day = {
+  date: string;
+  list: {
+    memberBName: string;
+    holdBVol: string;
+    holdBFlag: string;
+    memberSName: string;
+    holdSVol: string;
+    holdSFlag: string;
+  }[];
+};
 type Totals = { holdBVol: string; holdSVol: string }[];
 
-const q = (path: string, contract: string, date: string, num = '5') => `${path}?variCode=TA&cntrCode=${contract}&date=${date}&num=${num}&flag=1`;
+const q = (path: string, contract: string, date: string, num = '5') =>
+  `${path}?variCode=TA&cntrCode=${contract}&date=${date}&num=${num}&flag=1`;
 
 describe('stand-in /position/', () => {
   it('opens a weekday with four varieties, their contracts and a consistent report', async () => {
@@ -26,7 +40,14 @@ describe('stand-in /position/', () => {
     const trend = (await get<Trend>(q('findPositionTrendList', 'TA703', '20261231'))).body.data;
     expect(trend).toHaveLength(60);
     expect(trend.at(-1)?.reportDate).toBe('20261231');
-    expect(trend.every((t) => ![0, 6].includes(new Date(+t.reportDate.slice(0, 4), +t.reportDate.slice(4, 6) - 1, +t.reportDate.slice(6)).getDay()))).toBe(true);
+    expect(
+      trend.every(
+        (t) =>
+          ![0, 6].includes(
+            new Date(+t.reportDate.slice(0, 4), +t.reportDate.slice(4, 6) - 1, +t.reportDate.slice(6)).getDay(),
+          ),
+      ),
+    ).toBe(true);
     expect(trend.every((t) => Number(t.holdBVol) - Number(t.holdSVol) === Number(t.holdBVolNet))).toBe(true);
 
     for (const num of ['5', '10', '20']) {
@@ -58,6 +79,9 @@ describe('stand-in /position/', () => {
   });
 
   it('an unknown variety has no contracts', async () => {
-    expect((await get<Contracts>('findPositionContractList?variCode=xx')).body.data).toEqual({ maxContractId: '', list: [] });
+    expect((await get<Contracts>('findPositionContractList?variCode=xx')).body.data).toEqual({
+      maxContractId: '',
+      list: [],
+    });
   });
 });

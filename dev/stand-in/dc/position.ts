@@ -82,7 +82,9 @@ function priceOn(code: string, contract: string, day: number): number {
   const v = varieties[code];
   if (!v) return 0;
   const s = hash(contract) * 6.28;
-  const p = v.price * (1 + 0.06 * Math.sin(day / 11 + s) + 0.025 * Math.sin(day / 3.3 + 2 * s) + 0.01 * Math.sin(day * 1.7 + s));
+  const p =
+    v.price *
+    (1 + 0.06 * Math.sin(day / 11 + s) + 0.025 * Math.sin(day / 3.3 + 2 * s) + 0.01 * Math.sin(day * 1.7 + s));
   return p >= 1000 ? Math.round(p) : Math.round(p * 10) / 10;
 }
 
@@ -147,7 +149,10 @@ export function positionRoutes(now: () => Date = () => new Date()): Hono {
     const pool = fixture.topVarieties;
     const start = Math.floor(day / 3) % pool.length;
     const codes = [0, 1, 2, 3].map((k) => pool[(start + k * 4) % pool.length] ?? 'cu');
-    return reply(c, codes.map((code) => ({ variCode: code, variName: varieties[code]?.name ?? code })));
+    return reply(
+      c,
+      codes.map((code) => ({ variCode: code, variName: varieties[code]?.name ?? code })),
+    );
   });
 
   app.get('/findPositionContractList', (c) => {
@@ -169,7 +174,13 @@ export function positionRoutes(now: () => Date = () => new Date()): Hono {
       tradingDaysUpTo(r.day, 60).map((d) => {
         const b = sumTop(ranking(r.code, r.contract, d, 'B'), n);
         const s = sumTop(ranking(r.code, r.contract, d, 'S'), n);
-        return { reportDate: dateText(d), holdBVol: String(b), holdSVol: String(s), holdBVolNet: String(b - s), settlementprice: String(priceOn(r.code, r.contract, d)) };
+        return {
+          reportDate: dateText(d),
+          holdBVol: String(b),
+          holdSVol: String(s),
+          holdBVolNet: String(b - s),
+          settlementprice: String(priceOn(r.code, r.contract, d)),
+        };
       }),
     );
   });
@@ -217,7 +228,14 @@ export function positionRoutes(now: () => Date = () => new Date()): Hono {
         const high = Math.max(open, close, settle) * 1.008;
         const low = Math.min(open, close, settle) * 0.992;
         const text = (v: number) => String(Math.round(v * 10) / 10);
-        return { busiDate: dateText(d), openprice: text(open), closeprice: text(close), highestprice: text(high), lowestprice: text(low), settlementprice: text(settle) };
+        return {
+          busiDate: dateText(d),
+          openprice: text(open),
+          closeprice: text(close),
+          highestprice: text(high),
+          lowestprice: text(low),
+          settlementprice: text(settle),
+        };
       }),
     );
   });

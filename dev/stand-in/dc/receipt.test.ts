@@ -18,7 +18,9 @@ describe('stand-in receipt paths', () => {
   });
 
   it('lists "SHFE" varieties on a trading day and none on a weekend or a future day', async () => {
-    const list = (await get('/findReceiptVarietyList', { exchangeId: 'SHFE', date: '20261231' })).body.data as { varietyName: string }[];
+    const list = (await get('/findReceiptVarietyList', { exchangeId: 'SHFE', date: '20261231' })).body.data as {
+      varietyName: string;
+    }[];
     expect(list[0]?.varietyName).toBe('铜');
     for (const date of ['20261226', '20270104']) {
       expect((await get('/findReceiptVarietyList', { exchangeId: 'SHFE', date })).body.data).toEqual([]);
@@ -38,7 +40,8 @@ describe('stand-in receipt paths', () => {
     expect(info.pieChart.reduce((s, p) => s + Number(p.rate), 0)).toBeCloseTo(100, 2);
 
     const first = info.singeDay[0]!;
-    const trend = (await get('/findReceiptWarehouseTrendChart', { ...q, warehouseName: first.warehouseName })).body.data as {
+    const trend = (await get('/findReceiptWarehouseTrendChart', { ...q, warehouseName: first.warehouseName })).body
+      .data as {
       reportDate: string;
       receiptVol: string;
     }[];

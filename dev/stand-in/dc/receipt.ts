@@ -72,7 +72,10 @@ export function receiptRoutes(now: () => Date = () => new Date()): Hono {
     if (parseYmd(q.date!) === null) return badDate(c);
     const exchange = exchanges.find((e) => e.exchangeId === q.exchangeId);
     const items = exchange && hasData(q.date!, now()) ? exchange.varieties : [];
-    return ok(c, items.map((v) => ({ exchangeId: q.exchangeId, varietyName: v.varietyName })));
+    return ok(
+      c,
+      items.map((v) => ({ exchangeId: q.exchangeId, varietyName: v.varietyName })),
+    );
   });
 
   app.get('/findReceiptInfo', (c) => {

@@ -7,7 +7,10 @@ const now = () => new Date(2026, 11, 31, 10);
 const app = transactionRoutes(now);
 const get = async (path: string) => {
   const res = await app.request(path);
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } & Record<string, unknown> };
+  return {
+    status: res.status,
+    body: (await res.json()) as { code: number; msg: string; data: unknown } & Record<string, unknown>,
+  };
 };
 type Item = { id: string; name: string };
 type Row = { memberName: string; trdVol: string; trdChangeVol: string; rate: string };
@@ -20,7 +23,8 @@ describe('stand-in /transaction/', () => {
     expect(ex.map((e) => e.id)).toEqual(['SHFE', 'DCE', 'CZCE', 'CFFEX']);
     const vars = (await get('/findTransactionVarietyList?exchangeId=CZCE&date=20261231')).body.data as Item[];
     expect(vars[0]).toEqual({ id: 'SR', name: '白糖' });
-    const cons = (await get('/findTransactionContractList?exchangeId=CZCE&variCode=SR&date=20261231')).body.data as Item[];
+    const cons = (await get('/findTransactionContractList?exchangeId=CZCE&variCode=SR&date=20261231')).body
+      .data as Item[];
     expect(cons.map((c) => c.id)).toEqual(['SR701', 'SR702', 'SR703', 'SR704', 'SR705', 'SR706']);
     const q = (date: string) => `/findTransactionAnalysis?exchangeId=CZCE&variCode=SR&date=${date}&contractId=SR703`;
     const rows = (await get(q('20261231'))).body.data as Row[];
@@ -39,13 +43,19 @@ describe('stand-in /transaction/', () => {
     ['a Saturday', '/findTransactionExchangeList?date=20261226'],
     ['a day before the calendar', '/findTransactionExchangeList?date=20200106'],
     ['an unknown exchange', '/findTransactionVarietyList?exchangeId=XX&date=20261231'],
-    ['a contract not listed that day', '/findTransactionAnalysis?exchangeId=SHFE&variCode=cu&date=20261231&contractId=cu2001'],
+    [
+      'a contract not listed that day',
+      '/findTransactionAnalysis?exchangeId=SHFE&variCode=cu&date=20261231&contractId=cu2001',
+    ],
   ])('%s gives an empty list', async (_n, path) => {
     expect((await get(path)).body).toMatchObject({ code: 200, data: [] });
   });
 
   it('a missing or malformed date is refused with an error body', async () => {
-    for (const path of ['/findTransactionExchangeList', '/findTransactionVarietyList?exchangeId=SHFE&date=2026-12-31']) {
+    for (const path of [
+      '/findTransactionExchangeList',
+      '/findTransactionVarietyList?exchangeId=SHFE&date=2026-12-31',
+    ]) {
       const { status, body } = await get(path);
       expect(status).toBe(400);
       expect(body).toEqual({ error: 'bad_request', message: '日期格式错误' });
@@ -56,6 +66,8 @@ describe('stand-in /transaction/', () => {
     const days = tradingDays(new Date(2027, 0, 3));
     expect(days[days.length - 1]).toBe('20270101');
     expect(latestTradingDay(new Date(2027, 0, 3))).toBe('20270101');
-    expect(days.every((d) => ![0, 6].includes(new Date(+d.slice(0, 4), +d.slice(4, 6) - 1, +d.slice(6)).getDay()))).toBe(true);
+    expect(
+      days.every((d) => ![0, 6].includes(new Date(+d.slice(0, 4), +d.slice(4, 6) - 1, +d.slice(6)).getDay())),
+    ).toBe(true);
   });
 });

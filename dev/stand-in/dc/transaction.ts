@@ -65,7 +65,12 @@ export function ranking(exchange: Exchange, variety: Variety, contractId: string
   }));
   const restVol = rest.reduce((a, [, v]) => a + v, 0);
   const restBefore = rest.reduce((a, [name]) => a + (before.get(name) ?? 0), 0);
-  rows.push({ memberName: OTHERS, trdVol: String(restVol), trdChangeVol: String(restVol - restBefore), rate: rate(restVol) });
+  rows.push({
+    memberName: OTHERS,
+    trdVol: String(restVol),
+    trdChangeVol: String(restVol - restBefore),
+    rate: rate(restVol),
+  });
   return rows;
 }
 
@@ -88,7 +93,10 @@ export function transactionRoutes(now: () => Date = () => new Date()): Hono {
     const date = dateOf(c);
     if (typeof date !== 'string') return date;
     if (!isTradingDay(date, now())) return ok(c, []);
-    return ok(c, exchanges().map((e) => ({ id: e.id, name: e.name })));
+    return ok(
+      c,
+      exchanges().map((e) => ({ id: e.id, name: e.name })),
+    );
   });
 
   app.get('/findTransactionVarietyList', (c) => {
@@ -96,7 +104,10 @@ export function transactionRoutes(now: () => Date = () => new Date()): Hono {
     if (typeof date !== 'string') return date;
     const exchange = findExchange(c.req.query('exchangeId'));
     if (!exchange || !isTradingDay(date, now())) return ok(c, []);
-    return ok(c, exchange.varieties.map((v) => ({ id: v.id, name: v.name })));
+    return ok(
+      c,
+      exchange.varieties.map((v) => ({ id: v.id, name: v.name })),
+    );
   });
 
   app.get('/findTransactionContractList', (c) => {

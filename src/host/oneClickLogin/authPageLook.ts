@@ -31,9 +31,11 @@ export const JVIOSUIModalTransitionStyle = {
   CoverVertical: 'JVIOSUIModalTransitionStyle.CoverVertical',
   CrossDissolve: 'JVIOSUIModalTransitionStyle.CrossDissolve',
 } as const;
-export type JVIOSUIModalTransitionStyle = (typeof JVIOSUIModalTransitionStyle)[keyof typeof JVIOSUIModalTransitionStyle];
+export type JVIOSUIModalTransitionStyle =
+  (typeof JVIOSUIModalTransitionStyle)[keyof typeof JVIOSUIModalTransitionStyle];
 
-type JVEnumMember = JVCustomWidgetType | JVTextAlignmentType | JVIOSLayoutItem | JVIOSBarStyle | JVIOSUIModalTransitionStyle;
+type JVEnumMember =
+  JVCustomWidgetType | JVTextAlignmentType | JVIOSLayoutItem | JVIOSBarStyle | JVIOSUIModalTransitionStyle;
 
 /** The member's name as the service reads it; the empty text (never nothing) when unset. */
 export function getStringFromEnum(value: JVEnumMember | null | undefined): string {
@@ -248,7 +250,10 @@ export class JVUIConfig {
   toJsonMap(): Record<string, unknown> {
     return present([
       // The service takes the agreement links as one JSON text, not as a list.
-      ['privacyItem', this.privacyItem === undefined ? undefined : JSON.stringify(this.privacyItem.map((p) => p.toJson()))],
+      [
+        'privacyItem',
+        this.privacyItem === undefined ? undefined : JSON.stringify(this.privacyItem.map((p) => p.toJson())),
+      ],
       ['authBackgroundImage', this.authBackgroundImage],
       ['authBGGifPath', this.authBGGifPath],
       ['authBGVideoPath', this.authBGVideoPath],

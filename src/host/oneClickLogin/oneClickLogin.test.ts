@@ -84,7 +84,12 @@ describe('requests', () => {
     await bridge.dismissLoginAuthView();
     await flush();
     expect(sdk.sent.map((s) => [s.method, JSON.stringify(s.args)])).toEqual([
-      ['setup', '{"appKey":"' + (await import('@/config.ts')).config.jverifyAppKey + '","channel":"developer-default","useIDFA":null,"timeout":10000,"setControlWifiSwitch":true}'],
+      [
+        'setup',
+        '{"appKey":"' +
+          (await import('@/config.ts')).config.jverifyAppKey +
+          '","channel":"developer-default","useIDFA":null,"timeout":10000,"setControlWifiSwitch":true}',
+      ],
       ['setDebugMode', '{"debug":false}'],
       ['loginAuthSyncApi', '{"autoDismiss":false,"timeout":10000}'],
       ['dismissLoginAuthView', '{}'],
@@ -124,7 +129,11 @@ describe('requests', () => {
   it.each([
     ['checkVerifyEnable', () => bridge.checkVerifyEnable(), { result: true }],
     ['preLogin', () => bridge.preLogin(), { code: 7000, message: 'preLogin success', operator: 'CM' }],
-    ['pushToLoginWithOtherPage', () => bridge.pushToLoginWithOtherPage({ route: 'loginWithOtherPage' }), { result: 'ok' }],
+    [
+      'pushToLoginWithOtherPage',
+      () => bridge.pushToLoginWithOtherPage({ route: 'loginWithOtherPage' }),
+      { result: 'ok' },
+    ],
   ])('%s gives the service answer unchanged', async (method, call, answer) => {
     sdk.answer(method, { result: answer });
     await expect(call()).resolves.toEqual(answer);
@@ -244,7 +253,14 @@ describe('the service events', () => {
     for (const n of [1, 2, 3]) bridge.addAuthPageEventListener((e) => calls.push([n, e]));
     await sdk.event('onReceiveAuthPageEvent', event(1, 'auth page closed'));
     await sdk.event('onReceiveAuthPageEvent', event(2));
-    expect(calls.map(([n, e]) => [n, e.code])).toEqual([[1, 1], [2, 1], [3, 1], [1, 2], [2, 2], [3, 2]]);
+    expect(calls.map(([n, e]) => [n, e.code])).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
     expect(new Set(calls.map(([, e]) => e)).size).toBe(6);
     expect(calls[0]![1]).toBeInstanceOf(jv.JVAuthPageEvent);
   });
@@ -294,7 +310,9 @@ describe('the service events', () => {
   it('answers an unknown event with "Unrecognized Event" and changes nothing', async () => {
     const login = vi.fn();
     bridge.addLoginAuthCallBackListener(login);
-    expect(await sdk.event('onReceiveSomethingElse', event(6000, 't'))).toMatchObject({ error: { message: 'Unrecognized Event' } });
+    expect(await sdk.event('onReceiveSomethingElse', event(6000, 't'))).toMatchObject({
+      error: { message: 'Unrecognized Event' },
+    });
     expect(login).not.toHaveBeenCalled();
     expect(jv.JVEventHandlers.instance().loginAuthCallBackEvents).toHaveLength(1);
   });
@@ -320,12 +338,12 @@ describe('the service events', () => {
     expect(answer).toHaveProperty('error');
     expect(callbacks).not.toHaveBeenCalled();
     const reg = jv.JVEventHandlers.instance();
-    expect([reg.loginAuthCallBackEvents.length, reg.authPageEvents.length, reg.clickEventsMap.size, reg.sdkSetupCallBackListener]).toEqual([
-      1,
-      1,
-      1,
-      expect.anything(),
-    ]);
+    expect([
+      reg.loginAuthCallBackEvents.length,
+      reg.authPageEvents.length,
+      reg.clickEventsMap.size,
+      reg.sdkSetupCallBackListener,
+    ]).toEqual([1, 1, 1, expect.anything()]);
   });
 });
 
@@ -333,10 +351,25 @@ describe('taking registrations back', () => {
   beforeEach(() => bridge.setup());
 
   it.each([
-    ['login', (cb: () => void) => bridge.addLoginAuthCallBackListener(cb), 'onReceiveLoginAuthCallBackEvent', event(6000, 't')],
+    [
+      'login',
+      (cb: () => void) => bridge.addLoginAuthCallBackListener(cb),
+      'onReceiveLoginAuthCallBackEvent',
+      event(6000, 't'),
+    ],
     ['page', (cb: () => void) => bridge.addAuthPageEventListener(cb), 'onReceiveAuthPageEvent', event(1)],
-    ['set-up', (cb: () => void) => bridge.addSDKSetupCallBackListener(cb), 'onReceiveSDKSetupCallBackEvent', event(8000)],
-    ['click', (cb: () => void) => bridge.addClikWidgetEventListener(cb), 'onReceiveClickWidgetEvent', { widgetId: 'jv_add_custom_button' }],
+    [
+      'set-up',
+      (cb: () => void) => bridge.addSDKSetupCallBackListener(cb),
+      'onReceiveSDKSetupCallBackEvent',
+      event(8000),
+    ],
+    [
+      'click',
+      (cb: () => void) => bridge.addClikWidgetEventListener(cb),
+      'onReceiveClickWidgetEvent',
+      { widgetId: 'jv_add_custom_button' },
+    ],
   ])('a removed %s callback hears no more events', async (_, register, method, args) => {
     const cb = vi.fn();
     const remove = register(cb);
@@ -347,8 +380,18 @@ describe('taking registrations back', () => {
   });
 
   it.each([
-    ['set-up', (cb: () => void) => bridge.addSDKSetupCallBackListener(cb), 'onReceiveSDKSetupCallBackEvent', event(8000)],
-    ['click', (cb: () => void) => bridge.addClikWidgetEventListener(cb), 'onReceiveClickWidgetEvent', { widgetId: 'jv_add_custom_button' }],
+    [
+      'set-up',
+      (cb: () => void) => bridge.addSDKSetupCallBackListener(cb),
+      'onReceiveSDKSetupCallBackEvent',
+      event(8000),
+    ],
+    [
+      'click',
+      (cb: () => void) => bridge.addClikWidgetEventListener(cb),
+      'onReceiveClickWidgetEvent',
+      { widgetId: 'jv_add_custom_button' },
+    ],
   ])('taking back a replaced %s callback leaves its successor', async (_, register, method, args) => {
     const old = register(vi.fn());
     const successor = vi.fn();
@@ -387,7 +430,9 @@ describe('one-click login from set-up to token', () => {
     sdk.answer('checkVerifyEnable', { result: { result: true } });
     sdk.answer('preLogin', { result: { code: 7000, message: 'preLogin success' } });
     const tokens: string[] = [];
-    const ready = new Promise<number | undefined>((resolve) => bridge.addSDKSetupCallBackListener((e) => resolve(e.code)));
+    const ready = new Promise<number | undefined>((resolve) =>
+      bridge.addSDKSetupCallBackListener((e) => resolve(e.code)),
+    );
     bridge.setDebugMode();
     bridge.setup();
     await vi.waitFor(() => expect(sdk.methods()).toContain('setup'));
@@ -404,6 +449,13 @@ describe('one-click login from set-up to token', () => {
     await sdk.event('onReceiveLoginAuthCallBackEvent', event(6000, 'carrier-token', 'CM'));
     await sdk.event('onReceiveLoginAuthCallBackEvent', event(6000, 'carrier-token-again', 'CM'));
     expect(tokens).toEqual(['6000:carrier-token']);
-    expect(sdk.methods()).toEqual(['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'setCustomAuthorizationView', 'loginAuthSyncApi']);
+    expect(sdk.methods()).toEqual([
+      'setDebugMode',
+      'setup',
+      'checkVerifyEnable',
+      'preLogin',
+      'setCustomAuthorizationView',
+      'loginAuthSyncApi',
+    ]);
   });
 });

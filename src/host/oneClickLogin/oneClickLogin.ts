@@ -21,7 +21,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function optionalField<T>(map: Record<string, unknown>, key: string, ok: (v: unknown) => v is T, kind: string): T | undefined {
+function optionalField<T>(
+  map: Record<string, unknown>,
+  key: string,
+  ok: (v: unknown) => v is T,
+  kind: string,
+): T | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   // The kind only: the value may be a login token.
@@ -217,7 +222,11 @@ export class OneClickService {
   }
 
   /** Describes the authorisation page and its extra controls. */
-  setCustomAuthorizationView(portraitConfig: JVUIConfig, landscapeConfig: JVUIConfig, widgets: readonly JVCustomWidget[]): void {
+  setCustomAuthorizationView(
+    portraitConfig: JVUIConfig,
+    landscapeConfig: JVUIConfig,
+    widgets: readonly JVCustomWidget[],
+  ): void {
     log('setCustomAuthorizationView');
     fireAndForget('setCustomAuthorizationView', {
       isAutorotate: false,
@@ -235,7 +244,9 @@ export class OneClickService {
   }
 
   /** Asks the host to open a module view at the map's "route". */
-  async pushToLoginWithOtherPage(args: ArgsOf<typeof JVERIFY_CHANNEL, 'pushToLoginWithOtherPage'>): Promise<JVAnswer | null> {
+  async pushToLoginWithOtherPage(
+    args: ArgsOf<typeof JVERIFY_CHANNEL, 'pushToLoginWithOtherPage'>,
+  ): Promise<JVAnswer | null> {
     log('pushToLoginWithOtherPage');
     return answerMap('pushToLoginWithOtherPage', await invokeHost(JVERIFY_CHANNEL, 'pushToLoginWithOtherPage', args));
   }

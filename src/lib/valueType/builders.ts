@@ -28,7 +28,8 @@ export class ListBuilder<E> {
   }
 
   replace(items: Iterable<E>): this {
-    if ((items as unknown) === undefined || (items as unknown) === null) throw new InvalidArgumentError('other', 'Must not be null');
+    if ((items as unknown) === undefined || (items as unknown) === null)
+      throw new InvalidArgumentError('other', 'Must not be null');
     const arr = [...items];
     arr.forEach(checkElement);
     this.items = arr;
@@ -78,7 +79,11 @@ function checkElement(e: unknown): void {
 }
 
 /** The builder class of a type. */
-export function builderClass(name: string, fields: readonly FieldRec[], recOfType: () => TypeRec): new () => BuilderBase {
+export function builderClass(
+  name: string,
+  fields: readonly FieldRec[],
+  recOfType: () => TypeRec,
+): new () => BuilderBase {
   class Bld extends BuilderBase {
     protected override get rec(): TypeRec {
       return recOfType();
@@ -107,7 +112,8 @@ export abstract class BuilderBase {
 
   replace(other: unknown): this {
     if (other === undefined || other === null) throw new InvalidArgumentError('other', 'Must not be null');
-    if (!isValue(other) || other[REC] !== this.rec) throw new InvalidArgumentError('other', `Must be a ${this.rec.name}`);
+    if (!isValue(other) || other[REC] !== this.rec)
+      throw new InvalidArgumentError('other', `Must be a ${this.rec.name}`);
     this.held = other;
     this.slots = undefined;
     return this;
@@ -147,7 +153,8 @@ export abstract class BuilderBase {
     const slots = this.ownSlots();
     const f = this.rec.fields[i]!;
     if (v !== undefined && v !== null && f.structured) {
-      const ok = f.kind.tag === 'list' ? v instanceof ListBuilder : v instanceof BuilderBase && v.rec === nestedRec(f.kind);
+      const ok =
+        f.kind.tag === 'list' ? v instanceof ListBuilder : v instanceof BuilderBase && v.rec === nestedRec(f.kind);
       if (!ok) throw new InvalidArgumentError(f.name, `Must be a builder of ${kindName(f.kind)}`);
     }
     slots[i] = v ?? undefined;
@@ -156,7 +163,8 @@ export abstract class BuilderBase {
 
 /** A builder for a structured slot: empty, or holding the slot's current value. */
 function builderFor(kind: Kind, current: unknown): BuilderBase | ListBuilder<unknown> {
-  if (kind.tag === 'list') return current === undefined ? new ListBuilder() : ListBuilder.holding(current as readonly unknown[]);
+  if (kind.tag === 'list')
+    return current === undefined ? new ListBuilder() : ListBuilder.holding(current as readonly unknown[]);
   const b = new (nestedRec(kind)!.Builder!)();
   if (current !== undefined) b.replace(current);
   return b;

@@ -36,14 +36,17 @@ export function decodeStruct(rec: TypeRec, json: unknown, field?: string): Value
 function decodeKind(kind: Kind, value: unknown, field?: string): unknown {
   switch (kind.tag) {
     case 'text':
-      if (typeof value !== 'string' || isMarked(value)) throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
+      if (typeof value !== 'string' || isMarked(value))
+        throw new DecodingError(value, 'String', new KindMismatch('a JSON string', value), field);
       return value;
     case 'int':
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value), field);
+      if (typeof value !== 'number' || !Number.isSafeInteger(value))
+        throw new DecodingError(value, 'int', new KindMismatch('a JSON integer', value), field);
       return value;
     case 'dateTime': {
       const d = typeof value === 'string' && ISO_UTC.test(value) ? new Date(value) : undefined;
-      if (d === undefined || Number.isNaN(d.getTime())) throw new DecodingError(value, 'DateTime', new KindMismatch('an ISO-8601 UTC time', value), field);
+      if (d === undefined || Number.isNaN(d.getTime()))
+        throw new DecodingError(value, 'DateTime', new KindMismatch('an ISO-8601 UTC time', value), field);
       return d;
     }
     case 'nested':

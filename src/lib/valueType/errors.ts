@@ -13,7 +13,9 @@ export class DecodingError extends Error {
   constructor(json: unknown, targetType: string, inner: unknown, field?: string) {
     const text = jsonText(json);
     const cut = text.length > 80 ? text.slice(0, 77) + '...' : text;
-    super(`Decoding '${cut}' as ${targetType}${field === undefined ? '' : ` (field ${field})`} failed: ${errorText(inner)}`);
+    super(
+      `Decoding '${cut}' as ${targetType}${field === undefined ? '' : ` (field ${field})`} failed: ${errorText(inner)}`,
+    );
     this.name = 'DecodingError';
     this.json = cut;
     this.targetType = targetType;

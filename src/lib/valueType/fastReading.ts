@@ -109,8 +109,7 @@ function readFast(rec: TypeRec, json: unknown): ValueBase {
     let x: unknown;
     if (v === undefined || v === null) {
       if (!mayBeAbsent[i]) x = readAbsent(rec, i, v);
-    }
-    else
+    } else
       switch (codes[i]) {
         case Code.Text:
           if (typeof v !== 'string' || (mark !== null && v.startsWith(mark))) giveUp();

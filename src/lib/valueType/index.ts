@@ -42,4 +42,14 @@ export { builderOf, ListBuilder } from './builders.ts';
 export { DecodingError, describeFailure, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors.ts';
 export { dateTime, int, list, nested, optional, text, type Field, type Kind } from './kinds.ts';
 export { createRegistry, defineValueType, type NullRule, type Registry } from './registry.ts';
-export type { BuilderOf, BuilderOfType, FieldInfo, Serializer, Value, ValueMethods, ValueOf, ValueOfType, ValueType } from './types.ts';
+export type {
+  BuilderOf,
+  BuilderOfType,
+  FieldInfo,
+  Serializer,
+  Value,
+  ValueMethods,
+  ValueOf,
+  ValueOfType,
+  ValueType,
+} from './types.ts';

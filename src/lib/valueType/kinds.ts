@@ -43,15 +43,25 @@ export function dateTime(opts: KeyOption = {}): Field<Date, Date | undefined, fa
   return { kind: { tag: 'dateTime' }, key: opts.key, optional: false };
 }
 
-export function nested<T extends AnyValueType>(type: T, opts: KeyOption = {}): Field<ValueOfType<T>, BuilderOfType<T>, false> {
+export function nested<T extends AnyValueType>(
+  type: T,
+  opts: KeyOption = {},
+): Field<ValueOfType<T>, BuilderOfType<T>, false> {
   return { kind: { tag: 'nested', type }, key: opts.key, optional: false };
 }
 
 type ListElem = Field<unknown, unknown, false> | AnyValueType;
-type ElemValue<E> = E extends { readonly [PHANTOM]: { value: infer V } } ? V : E extends Field<infer V, unknown, false> ? V : never;
+type ElemValue<E> = E extends { readonly [PHANTOM]: { value: infer V } }
+  ? V
+  : E extends Field<infer V, unknown, false>
+    ? V
+    : never;
 
 /** A list whose elements are all texts, all integers or all values of one type. */
-export function list<E extends ListElem>(elem: E, opts: KeyOption = {}): Field<readonly ElemValue<E>[], ListBuilder<ElemValue<E>>, false> {
+export function list<E extends ListElem>(
+  elem: E,
+  opts: KeyOption = {},
+): Field<readonly ElemValue<E>[], ListBuilder<ElemValue<E>>, false> {
   const kind: Kind = isValueType(elem) ? { tag: 'nested', type: elem } : elem.kind;
   if (kind.tag === 'list') throw new TypeError('lists of lists are not supported');
   return { kind: { tag: 'list', elem: kind }, key: opts.key, optional: false };

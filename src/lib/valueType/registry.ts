@@ -5,7 +5,17 @@ import { decodeStruct } from './decoding.ts';
 import { encodeStruct } from './encoding.ts';
 import { decodeParsed, readingPlan, type ReadingPlan } from './fastReading.ts';
 import type { FieldTable, Kind } from './kinds.ts';
-import { BLANK, decodeOnly, isValue, LEFT_OUT, nestedRec, REC, type FieldRec, type TypeRec, type ValueBase } from './records.ts';
+import {
+  BLANK,
+  decodeOnly,
+  isValue,
+  LEFT_OUT,
+  nestedRec,
+  REC,
+  type FieldRec,
+  type TypeRec,
+  type ValueBase,
+} from './records.ts';
 import type { AnyValueType, Serializer, TypeOptions, ValueOfType, ValueType } from './types.ts';
 import { ValueClass } from './values.ts';
 import { decodeReply } from './written.ts';
@@ -99,7 +109,9 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
     name,
     registry,
     get fields() {
-      return (described ??= recNow().fields.map((f) => Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind })));
+      return (described ??= recNow().fields.map((f) =>
+        Object.freeze({ name: f.name, key: f.key, optional: f.optional, kind: f.kind }),
+      ));
     },
     serializer,
     get Builder() {
@@ -138,7 +150,9 @@ function typeRec(
   });
   const byKey = new Map<string, number>();
   fields.forEach((f, i) => byKey.set(f.key, i));
-  const encodeOrder = [...fields.keys()].filter((i) => !fields[i]!.optional).concat([...fields.keys()].filter((i) => fields[i]!.optional));
+  const encodeOrder = [...fields.keys()]
+    .filter((i) => !fields[i]!.optional)
+    .concat([...fields.keys()].filter((i) => fields[i]!.optional));
   const names = fields.map((f) => f.name);
 
   class Val extends ValueClass {
@@ -184,7 +198,7 @@ function checkKind(reg: RegistryInternal, typeName: string, fname: string, kind:
   if (kind.tag === 'list') checkKind(reg, typeName, fname, kind.elem);
   else if (kind.tag === 'nested') {
     const inner = kind.type;
-    if (reg.types.get(inner.name)?.type !== inner) throw new TypeError(`${typeName}.${fname}: ${inner.name} is not a type of the same registry`);
+    if (reg.types.get(inner.name)?.type !== inner)
+      throw new TypeError(`${typeName}.${fname}: ${inner.name} is not a type of the same registry`);
   }
 }
-

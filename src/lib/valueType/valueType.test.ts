@@ -19,9 +19,17 @@ import * as valueTypes from './index.ts';
 // A small folder of types that exercises every kind: a required nested value whose own required
 // field makes an empty one fail, an optional nested one, required and optional lists, a key that
 // differs from its field's name.
-function folder(nulls: NullRule, { createRegistry, defineValueType, int, list, nested, optional, text }: typeof valueTypes = valueTypes) {
+function folder(
+  nulls: NullRule,
+  { createRegistry, defineValueType, int, list, nested, optional, text }: typeof valueTypes = valueTypes,
+) {
   const serializers = createRegistry({ nulls });
-  const Leaf = defineValueType(serializers, 'Leaf', { id: optional(text()), n: optional(int({ key: 'num' })) }, { toBuilder: true });
+  const Leaf = defineValueType(
+    serializers,
+    'Leaf',
+    { id: optional(text()), n: optional(int({ key: 'num' })) },
+    { toBuilder: true },
+  );
   const Must = defineValueType(serializers, 'Must', { name: text() });
   const Root = defineValueType(
     serializers,
@@ -64,7 +72,9 @@ function chain(e: unknown): string[] {
       out.push(`NullField ${cur.typeName}.${cur.fieldName}`);
       cur = undefined;
     } else if (cur instanceof NestedFieldError) {
-      out.push(`NestedField ${cur.typeName}.${cur.fieldName}: ${cur.innerText.includes('NullField') || cur.innerText.includes('required field') ? 'null-field' : cur.innerText}`);
+      out.push(
+        `NestedField ${cur.typeName}.${cur.fieldName}: ${cur.innerText.includes('NullField') || cur.innerText.includes('required field') ? 'null-field' : cur.innerText}`,
+      );
       cur = undefined;
     } else {
       out.push((cur as Error).name);
@@ -78,10 +88,22 @@ const good = { code: '200', count: 3, must: { name: 'm' } };
 
 describe('decoding', () => {
   it.each([
-    ['absent optional fields stay absent, a required list is empty', good, { leaves: [], leaf: undefined, tags: undefined }],
-    ['null members are dropped', { ...good, leaf: null, tags: null, extra: null }, { leaves: [], leaf: undefined, tags: undefined }],
+    [
+      'absent optional fields stay absent, a required list is empty',
+      good,
+      { leaves: [], leaf: undefined, tags: undefined },
+    ],
+    [
+      'null members are dropped',
+      { ...good, leaf: null, tags: null, extra: null },
+      { leaves: [], leaf: undefined, tags: undefined },
+    ],
     ['undeclared keys are ignored', { ...good, other: { deep: [1] } }, { code: '200' }],
-    ['a different wire key is read', { ...good, leaves: [{ num: 7, n: 'ignored' }] }, { leaves: [expect.objectContaining({ n: 7, id: undefined })] }],
+    [
+      'a different wire key is read',
+      { ...good, leaves: [{ num: 7, n: 'ignored' }] },
+      { leaves: [expect.objectContaining({ n: 7, id: undefined })] },
+    ],
     ['an integer written 1.0 is an integer', { ...good, count: 1.0 }, { count: 1 }],
     ['list order is kept', { ...good, tags: ['b', 'a', 'c'] }, { tags: ['b', 'a', 'c'] }],
   ])('%s', (_name, json, expected) => {
@@ -98,13 +120,29 @@ describe('decoding', () => {
     ['missing required text', { count: 1, must: { name: 'm' } }, ['Decoding Root', 'NullField Root.code']],
     ['required text as null', { ...good, code: null }, ['Decoding Root', 'NullField Root.code']],
     ['first missing required field is named', { must: { name: 'm' } }, ['Decoding Root', 'NullField Root.code']],
-    ['missing required nested whose type has a required field', { code: '1', count: 1 }, ['Decoding Root', 'NestedField Root.must: null-field']],
+    [
+      'missing required nested whose type has a required field',
+      { code: '1', count: 1 },
+      ['Decoding Root', 'NestedField Root.must: null-field'],
+    ],
     ['nested failure wins over a null field', { count: 1 }, ['Decoding Root', 'NestedField Root.must: null-field']],
     ['a nested value that fails', { ...good, must: {} }, ['Decoding Root', 'Decoding Must', 'NullField Must.name']],
     ['a nested value of the wrong kind', { ...good, leaf: 'x' }, ['Decoding Root', 'Decoding Leaf', 'KindMismatch']],
-    ['null element in a list', { ...good, tags: ['a', null] }, ['Decoding Root', 'Decoding List<String>', 'InvalidArgumentError']],
-    ['wrong element kind', { ...good, leaves: [{ id: 1 }] }, ['Decoding Root', 'Decoding List<Leaf>', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
-    ['a list that is an object', { ...good, tags: { 0: 'a' } }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
+    [
+      'null element in a list',
+      { ...good, tags: ['a', null] },
+      ['Decoding Root', 'Decoding List<String>', 'InvalidArgumentError'],
+    ],
+    [
+      'wrong element kind',
+      { ...good, leaves: [{ id: 1 }] },
+      ['Decoding Root', 'Decoding List<Leaf>', 'Decoding Leaf', 'Decoding String', 'KindMismatch'],
+    ],
+    [
+      'a list that is an object',
+      { ...good, tags: { 0: 'a' } },
+      ['Decoding Root', 'Decoding List<String>', 'KindMismatch'],
+    ],
   ])('fails: %s', (_name, json, expected) => {
     expect(chain(failure(() => app.serializers.decode(app.Root, json)))).toEqual(expected);
   });
@@ -119,21 +157,42 @@ describe('decoding', () => {
       expect(app.Root.fromJson(root(written)).count).toBe(value);
     });
 
-    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5', '9007199254740992'])('%s is the wrong kind, whole or not', (written) => {
-      const e = failure(() => app.Root.fromJson(root(written)));
-      expect(chain(e)).toEqual(['Decoding Root', 'Decoding int', 'KindMismatch']);
-      expect((e as DecodingError).inner).toHaveProperty('json', written);
-      expect(String((e as DecodingError).inner)).toContain('got number');
-    });
+    it.each(['1.0', '1e0', '10E-1', '1E+0', '-0.0', '2.50', '1.5', '9007199254740992'])(
+      '%s is the wrong kind, whole or not',
+      (written) => {
+        const e = failure(() => app.Root.fromJson(root(written)));
+        expect(chain(e)).toEqual(['Decoding Root', 'Decoding int', 'KindMismatch']);
+        expect((e as DecodingError).inner).toHaveProperty('json', written);
+        expect(String((e as DecodingError).inner)).toContain('got number');
+      },
+    );
 
     it.each([
-      ['in a nested integer field', '{"leaf":{"num":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
-      ['behind a key written with escapes', '{"leaf":{"n\\u0075m":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch']],
+      [
+        'in a nested integer field',
+        '{"leaf":{"num":3.0}}',
+        ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch'],
+      ],
+      [
+        'behind a key written with escapes',
+        '{"leaf":{"n\\u0075m":3.0}}',
+        ['Decoding Box', 'Decoding Leaf', 'Decoding int', 'KindMismatch'],
+      ],
       ['in a text field', '{"leaf":{"id":3.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
-      ['in a text field while another sits under an integer key', '{"leaf":{"id":2.5},"x":{"num":1.0}}', ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch']],
-      ['in a list of texts while another sits under an integer key', root('3', ',"tags":["a",2.5],"x":{"count":1.0}'), ['Decoding Root', 'Decoding List<String>', 'Decoding String', 'KindMismatch']],
+      [
+        'in a text field while another sits under an integer key',
+        '{"leaf":{"id":2.5},"x":{"num":1.0}}',
+        ['Decoding Box', 'Decoding Leaf', 'Decoding String', 'KindMismatch'],
+      ],
+      [
+        'in a list of texts while another sits under an integer key',
+        root('3', ',"tags":["a",2.5],"x":{"count":1.0}'),
+        ['Decoding Root', 'Decoding List<String>', 'Decoding String', 'KindMismatch'],
+      ],
     ])('%s it fails too', (_where, text, expected) => {
-      expect(chain(failure(() => (text.startsWith('{"leaf"') ? app.Box.fromJson(text) : app.Root.fromJson(text))))).toEqual(expected);
+      expect(
+        chain(failure(() => (text.startsWith('{"leaf"') ? app.Box.fromJson(text) : app.Root.fromJson(text)))),
+      ).toEqual(expected);
     });
 
     it.each([
@@ -161,7 +220,11 @@ describe('decoding', () => {
 
   describe('the report folders null rule', () => {
     it.each([
-      ['null text stays absent (and fails where required)', { ...good, code: null }, ['Decoding Root', 'NullField Root.code']],
+      [
+        'null text stays absent (and fails where required)',
+        { ...good, code: null },
+        ['Decoding Root', 'NullField Root.code'],
+      ],
       ['null list fails', { ...good, leaves: null }, ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch']],
       ['null optional list fails', { ...good, tags: null }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
       ['null nested fails', { ...good, must: null }, ['Decoding Root', 'Decoding Must', 'KindMismatch']],
@@ -175,11 +238,36 @@ describe('decoding', () => {
 
   // A reply text takes a shorter way than a parsed structure; the null rules hold on it too.
   it.each([
-    ['dropped: null nested value and lists are absent', app, { ...good, leaf: null, tags: null, leaves: null }, { leaf: undefined, tags: undefined, leaves: [] }],
-    ['scalarsOnly: null optional text is absent', report, { ...good, leaf: { id: null, num: 2 } }, { leaf: { id: undefined, n: 2 } }],
-    ['scalarsOnly: null optional nested value fails', report, { ...good, leaf: null }, ['Decoding Root', 'Decoding Leaf', 'KindMismatch']],
-    ['scalarsOnly: null optional list fails', report, { ...good, tags: null }, ['Decoding Root', 'Decoding List<String>', 'KindMismatch']],
-    ['scalarsOnly: null required list fails', report, { ...good, leaves: null }, ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch']],
+    [
+      'dropped: null nested value and lists are absent',
+      app,
+      { ...good, leaf: null, tags: null, leaves: null },
+      { leaf: undefined, tags: undefined, leaves: [] },
+    ],
+    [
+      'scalarsOnly: null optional text is absent',
+      report,
+      { ...good, leaf: { id: null, num: 2 } },
+      { leaf: { id: undefined, n: 2 } },
+    ],
+    [
+      'scalarsOnly: null optional nested value fails',
+      report,
+      { ...good, leaf: null },
+      ['Decoding Root', 'Decoding Leaf', 'KindMismatch'],
+    ],
+    [
+      'scalarsOnly: null optional list fails',
+      report,
+      { ...good, tags: null },
+      ['Decoding Root', 'Decoding List<String>', 'KindMismatch'],
+    ],
+    [
+      'scalarsOnly: null required list fails',
+      report,
+      { ...good, leaves: null },
+      ['Decoding Root', 'Decoding List<Leaf>', 'KindMismatch'],
+    ],
   ] as const)('from a reply text, %s', (_name, f, json, expected) => {
     const text = JSON.stringify(json);
     if (Array.isArray(expected)) expect(chain(failure(() => f.Root.fromJson(text)))).toEqual(expected);
@@ -330,8 +418,14 @@ describe('arbitrary JSON', () => {
     {
       code: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
       count: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
-      must: fc.oneof(fc.record({ name: fc.oneof(fc.string(), fc.constant(null)) }, { requiredKeys: [] }), fc.jsonValue()),
-      leaves: fc.oneof(fc.array(fc.oneof(fc.record({ id: fc.string(), num: fc.integer() }, { requiredKeys: [] }), fc.jsonValue())), fc.jsonValue()),
+      must: fc.oneof(
+        fc.record({ name: fc.oneof(fc.string(), fc.constant(null)) }, { requiredKeys: [] }),
+        fc.jsonValue(),
+      ),
+      leaves: fc.oneof(
+        fc.array(fc.oneof(fc.record({ id: fc.string(), num: fc.integer() }, { requiredKeys: [] }), fc.jsonValue())),
+        fc.jsonValue(),
+      ),
       leaf: fc.jsonValue(),
       tags: fc.oneof(fc.array(fc.oneof(fc.string(), fc.constant(null))), fc.jsonValue()),
     },
@@ -363,11 +457,23 @@ describe('arbitrary JSON', () => {
       return { error: String(e) };
     }
   };
-  const frozenThrough = (x: unknown): boolean => typeof x !== 'object' || x === null || x instanceof Date || (Object.isFrozen(x) && Object.values(x).every(frozenThrough));
+  const frozenThrough = (x: unknown): boolean =>
+    typeof x !== 'object' ||
+    x === null ||
+    x instanceof Date ||
+    (Object.isFrozen(x) && Object.values(x).every(frozenThrough));
   // Mostly well-formed, so that most cases get through the whole reading: each member is
   // usually of its kind, sometimes absent, null or anything at all.
-  const mostly = <T,>(good: fc.Arbitrary<T>) => fc.oneof({ arbitrary: good, weight: 6 }, { arbitrary: fc.constant(null), weight: 1 }, { arbitrary: fc.jsonValue(), weight: 1 });
-  const leaf = fc.record({ id: mostly(fc.string()), num: mostly(fc.oneof(fc.integer(), fc.double())) }, { requiredKeys: [] });
+  const mostly = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof(
+      { arbitrary: good, weight: 6 },
+      { arbitrary: fc.constant(null), weight: 1 },
+      { arbitrary: fc.jsonValue(), weight: 1 },
+    );
+  const leaf = fc.record(
+    { id: mostly(fc.string()), num: mostly(fc.oneof(fc.integer(), fc.double())) },
+    { requiredKeys: [] },
+  );
   const root = fc.record(
     {
       code: mostly(fc.string()),
@@ -385,14 +491,20 @@ describe('arbitrary JSON', () => {
     ['scalarsOnly', report],
   ] as const)('a reply text reads as its parsed structure does (%s)', (_n, f) => {
     fc.assert(
-      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
-        const type = name === 'Root' ? f.Root : f.Box;
-        const text = JSON.stringify(json);
-        const fromText = outcome(() => type.fromJson(text));
-        const fromParsed = outcome(() => f.serializers.decode(type, JSON.parse(text)));
-        expect(fromText).toStrictEqual(fromParsed);
-        if ('value' in fromText) expect(frozenThrough(fromText.value)).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())),
+          fc.tuple(fc.constant('Box' as const), box),
+        ),
+        ([name, json]) => {
+          const type = name === 'Root' ? f.Root : f.Box;
+          const text = JSON.stringify(json);
+          const fromText = outcome(() => type.fromJson(text));
+          const fromParsed = outcome(() => f.serializers.decode(type, JSON.parse(text)));
+          expect(fromText).toStrictEqual(fromParsed);
+          if ('value' in fromText) expect(frozenThrough(fromText.value)).toBe(true);
+        },
+      ),
       { numRuns: 500 },
     );
   });
@@ -411,18 +523,34 @@ describe('arbitrary JSON', () => {
       return 'value' in o ? { value: JSON.stringify(o.value), frozen: frozenThrough(o.value) } : o;
     };
     fc.assert(
-      fc.property(fc.oneof(fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())), fc.tuple(fc.constant('Box' as const), box)), ([name, json]) => {
-        const text = JSON.stringify(json);
-        expect(fields(() => lean[name].fromJson(text))).toStrictEqual(fields(() => f[name].fromJson(text)));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.tuple(fc.constant('Root' as const), fc.oneof(root, fc.jsonValue())),
+          fc.tuple(fc.constant('Box' as const), box),
+        ),
+        ([name, json]) => {
+          const text = JSON.stringify(json);
+          expect(fields(() => lean[name].fromJson(text))).toStrictEqual(fields(() => f[name].fromJson(text)));
+        },
+      ),
       { numRuns: 300 },
     );
   });
-  it('reads only the reply\'s own members, whatever the prototype of objects holds', () => {
-    const keyed = defineValueType(createRegistry({ nulls: 'dropped' }), 'Keyed', { ctor: optional(text({ key: 'constructor' })), label: optional(text()) }, { reply: true });
+  it("reads only the reply's own members, whatever the prototype of objects holds", () => {
+    const keyed = defineValueType(
+      createRegistry({ nulls: 'dropped' }),
+      'Keyed',
+      { ctor: optional(text({ key: 'constructor' })), label: optional(text()) },
+      { reply: true },
+    );
     expect(keyed.fromJson('{}')).toMatchObject({ ctor: undefined, label: undefined });
     expect(keyed.fromJson('{"constructor":"c"}').ctor).toBe('c');
-    Object.defineProperty(Object.prototype, 'label', { value: 'inherited', writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(Object.prototype, 'label', {
+      value: 'inherited',
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
     try {
       expect(keyed.fromJson('{}').label).toBeUndefined();
       expect(app.Box.fromJson('{"leaf":{}}').label).toBeUndefined();
@@ -446,9 +574,15 @@ describe('arbitrary JSON', () => {
 describe('describeFailure', () => {
   it.each([
     ['{"code":', 'not JSON'],
-    ['{"count":1,"must":{"name":"m"},"code":"SECRET","tags":[7]}', 'decoding error at Root > tags: List<String> > String: expected a JSON string, got number'],
+    [
+      '{"count":1,"must":{"name":"m"},"code":"SECRET","tags":[7]}',
+      'decoding error at Root > tags: List<String> > String: expected a JSON string, got number',
+    ],
     ['{"count":1,"must":{"name":"SECRET"}}', 'decoding error at Root: missing required field Root.code'],
-    ['{"code":"SECRET","count":1,"must":{"name":null}}', 'decoding error at Root > must: Must: missing required field Must.name'],
+    [
+      '{"code":"SECRET","count":1,"must":{"name":null}}',
+      'decoding error at Root > must: Must: missing required field Must.name',
+    ],
     ['{"code":"SECRET","count":1}', 'decoding error at Root: field Root.must failed to build'],
   ])('names where %s failed without quoting it', (text, line) => {
     const d = describeFailure(failure(() => app.Root.fromJson(text)));

@@ -23,7 +23,10 @@ export function asWritten(v: unknown): unknown {
 /** A JSON text with each marked text written back as the number it was. */
 export function asWrittenText(text: string): string {
   if (marker === null || !text.includes(marker)) return text;
-  return text.split(`"${marker}`).map((chunk, i) => (i === 0 ? chunk : chunk.replace('"', ''))).join('');
+  return text
+    .split(`"${marker}`)
+    .map((chunk, i) => (i === 0 ? chunk : chunk.replace('"', '')))
+    .join('');
 }
 
 interface IntegerProbe {
@@ -62,7 +65,10 @@ function probeOf(rec: TypeRec): IntegerProbe {
   };
   visit(rec);
   const escaped = [...keys].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  probe = { keyed: escaped.length > 0 ? new RegExp(`"(?:${escaped.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`) : null, unkeyed };
+  probe = {
+    keyed: escaped.length > 0 ? new RegExp(`"(?:${escaped.join('|')})"\\s*:\\s*-?\\d+(?:\\.|[eE])`) : null,
+    unkeyed,
+  };
   probes.set(rec, probe);
   return probe;
 }

@@ -21,8 +21,16 @@ export function AboutPage() {
     <Scaffold>
       <img className={styles.banner} src={banner} alt="关于我们" width={355} height={160} draggable={false} />
       <MenuCard className={styles.card}>
-        <MenuRow label="隐私政策" chevronColor={ROW_ARROW} onPress={() => void openAgreement(config.privacyPolicyUrl)} />
-        <MenuRow label="用户协议" chevronColor={ROW_ARROW} onPress={() => void openAgreement(config.userAgreementUrl)} />
+        <MenuRow
+          label="隐私政策"
+          chevronColor={ROW_ARROW}
+          onPress={() => void openAgreement(config.privacyPolicyUrl)}
+        />
+        <MenuRow
+          label="用户协议"
+          chevronColor={ROW_ARROW}
+          onPress={() => void openAgreement(config.userAgreementUrl)}
+        />
         <MenuRow label="员工通道" chevronColor={ROW_ARROW} onPress={() => void nav.push(<StaffLoginPage />)} />
       </MenuCard>
     </Scaffold>

@@ -9,9 +9,21 @@ export function BackupDownloadPage({ imagePath }: { imagePath: string }) {
   return (
     <Scaffold title="备用软件下载">
       <div className={styles.downloadBody}>
-        <button type="button" className={styles.pictureButton} aria-label={`下载 ${label}`} onClick={() => void openDownload(imagePath)}>
+        <button
+          type="button"
+          className={styles.pictureButton}
+          aria-label={`下载 ${label}`}
+          onClick={() => void openDownload(imagePath)}
+        >
           {picture !== undefined ? (
-            <img className={styles.picture} src={picture.src} alt="" width={picture.width} height={picture.height} draggable={false} />
+            <img
+              className={styles.picture}
+              src={picture.src}
+              alt=""
+              width={picture.width}
+              height={picture.height}
+              draggable={false}
+            />
           ) : null}
         </button>
       </div>

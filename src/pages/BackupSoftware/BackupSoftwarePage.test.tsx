@@ -33,7 +33,12 @@ describe('the backup downloads', () => {
     const image = await screen.findByRole('button', { name: `下载 ${row}` });
     expect(image.querySelector('img')?.getAttribute('src')).toContain(picture);
     await userEvent.click(image);
-    await waitFor(() => expect(calls()).toEqual([['UrlLauncher.canLaunch', { url }], ['UrlLauncher.launch', { url }]]));
+    await waitFor(() =>
+      expect(calls()).toEqual([
+        ['UrlLauncher.canLaunch', { url }],
+        ['UrlLauncher.launch', { url }],
+      ]),
+    );
   });
 
   it.each([

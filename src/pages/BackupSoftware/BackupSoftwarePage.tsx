@@ -12,7 +12,11 @@ export function BackupSoftwarePage() {
     <Scaffold title="备用软件下载">
       <MenuCard className={styles.card}>
         {backupPrograms.map((p) => (
-          <MenuRow key={p.imagePath} label={p.label} onPress={() => void nav.push(<BackupDownloadPage imagePath={p.imagePath} />)} />
+          <MenuRow
+            key={p.imagePath}
+            label={p.label}
+            onPress={() => void nav.push(<BackupDownloadPage imagePath={p.imagePath} />)}
+          />
         ))}
       </MenuCard>
     </Scaffold>

@@ -33,7 +33,13 @@ export function CardPage({ userName }: { userName?: string | undefined }) {
           ) : null}
           <span className={styles.label}>Tolva期货</span>
           <div className={styles.qr} data-testid="download-qr">
-            <QRCodeSVG value={config.appDownloadUrl} size={100} bgColor="transparent" fgColor="#000000" title="下载APP的二维码" />
+            <QRCodeSVG
+              value={config.appDownloadUrl}
+              size={100}
+              bgColor="transparent"
+              fgColor="#000000"
+              title="下载APP的二维码"
+            />
           </div>
           <span className={styles.scan}>扫二维码,下载APP</span>
         </div>

@@ -25,7 +25,8 @@ async function openForm(picker?: () => Promise<File | null>) {
 describe('the report form', () => {
   it('shows its three sections and the service lines with the number', async () => {
     await openForm();
-    for (const heading of ['举报内容', '相关截图', '联系方式']) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    for (const heading of ['举报内容', '相关截图', '联系方式'])
+      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入举报内容')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('请输入您的手机号')).toBeInTheDocument();
     expect(screen.getByText(`客服电话${config.serviceTel}`)).toBeInTheDocument();
@@ -60,7 +61,11 @@ describe('the report form', () => {
   });
 
   it('the chosen picture is shown, and a second choice replaces it', async () => {
-    const files = [new File(['a'], 'a.png', { type: 'image/png' }), null, new File(['b'], 'b.png', { type: 'image/png' })];
+    const files = [
+      new File(['a'], 'a.png', { type: 'image/png' }),
+      null,
+      new File(['b'], 'b.png', { type: 'image/png' }),
+    ];
     const user = await openForm(() => Promise.resolve(files.shift() ?? null));
     const urls = ['blob:1', 'blob:2'];
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => urls.shift()!);
@@ -81,7 +86,11 @@ describe('the form’s controller', () => {
   it('a failing picker leaves the picture; disposal releases the chosen one', async () => {
     const urls = { create: vi.fn(() => 'blob:x'), revoke: vi.fn() };
     let fail = false;
-    const controller = new ComplaintController(() => (fail ? Promise.reject(new Error('denied')) : Promise.resolve(new File(['a'], 'a.png', { type: 'image/png' }))), urls);
+    const controller = new ComplaintController(
+      () =>
+        fail ? Promise.reject(new Error('denied')) : Promise.resolve(new File(['a'], 'a.png', { type: 'image/png' })),
+      urls,
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await controller.choosePicture();
     fail = true;

@@ -42,14 +42,35 @@ function ReportForm() {
       >
         <h2 className={styles.heading}>举报内容</h2>
         <div className={styles.contentField}>
-          <input className={styles.underlined} type="text" placeholder="请输入举报内容" aria-label="举报内容" autoComplete="off" />
+          <input
+            className={styles.underlined}
+            type="text"
+            placeholder="请输入举报内容"
+            aria-label="举报内容"
+            autoComplete="off"
+          />
         </div>
         <h2 className={styles.heading}>相关截图</h2>
-        <button type="button" className={styles.pictureArea} aria-label="选择截图" onClick={() => void controller.choosePicture()}>
-          {image !== undefined ? <img className={styles.picture} src={image} alt="已选截图" /> : <span className={styles.pickHint} aria-hidden="true" />}
+        <button
+          type="button"
+          className={styles.pictureArea}
+          aria-label="选择截图"
+          onClick={() => void controller.choosePicture()}
+        >
+          {image !== undefined ? (
+            <img className={styles.picture} src={image} alt="已选截图" />
+          ) : (
+            <span className={styles.pickHint} aria-hidden="true" />
+          )}
         </button>
         <h2 className={styles.heading}>联系方式</h2>
-        <input className={styles.plainField} type="text" placeholder="请输入您的手机号" aria-label="联系方式" autoComplete="off" />
+        <input
+          className={styles.plainField}
+          type="text"
+          placeholder="请输入您的手机号"
+          aria-label="联系方式"
+          autoComplete="off"
+        />
         <p className={styles.line}>您可以直接致电Tolva期货联系客服</p>
         <p className={styles.line}>客服电话{config.serviceTel}</p>
         <p className={styles.line}>我们将有专人为您对接,捍卫您的合法权益</p>

@@ -22,7 +22,13 @@ let reply: (() => Response) | null;
 
 let host: FakeHost;
 beforeEach(() => {
-  customer = { mob: '13912345678', nickName: '豆粕观察员', avatar: 'https://img.example.com/a.png', sex: '女', introduction: '关注农产品' };
+  customer = {
+    mob: '13912345678',
+    nickName: '豆粕观察员',
+    avatar: 'https://img.example.com/a.png',
+    sex: '女',
+    introduction: '关注农产品',
+  };
   reply = null;
   server.answer(() => reply?.() ?? HttpResponse.json({ code: '200', message: '成功', data: customer }));
   host = installFakeHost([HOST_CHANNEL, PLATFORM_CHANNEL]);
@@ -143,11 +149,14 @@ describe("the customer's page", () => {
     expect(row).toHaveTextContent(config.serviceTel);
     expect(config.serviceTel).toContain(' ');
     await userEvent.click(row);
-    await waitFor(() => expect(calls()).toEqual([['DirectCaller.call', { number: config.serviceTel.replaceAll(' ', '') }]]));
+    await waitFor(() =>
+      expect(calls()).toEqual([['DirectCaller.call', { number: config.serviceTel.replaceAll(' ', '') }]]),
+    );
   });
 
   it('a failing call, a failing web view or a failing account opening leaves the page as it was', async () => {
-    for (const m of ['DirectCaller.call', 'jumpToWebView', 'jumpToKaiHu']) host.answer(m, { error: { code: 'boom', message: 'no' } });
+    for (const m of ['DirectCaller.call', 'jumpToWebView', 'jumpToKaiHu'])
+      host.answer(m, { error: { code: 'boom', message: 'no' } });
     await open();
     const before = document.body.innerHTML;
     await userEvent.click(screen.getByRole('button', { name: /客服电话/ }));
@@ -158,7 +167,7 @@ describe("the customer's page", () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('opens the investor-service site in the host\'s web view', async () => {
+  it("opens the investor-service site in the host's web view", async () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: /保证金监控中心/ }));
     await waitFor(() => expect(calls()).toEqual([['jumpToWebView', { url: config.marginCentreUrl }]]));
@@ -197,7 +206,8 @@ describe("the customer's page", () => {
 });
 
 describe("the customer's page's controller", () => {
-  const profile = (nickName: string, mob: string) => CustInfo.fromJson(JSON.stringify({ code: '200', message: '成功', data: { nickName, mob } }));
+  const profile = (nickName: string, mob: string) =>
+    CustInfo.fromJson(JSON.stringify({ code: '200', message: '成功', data: { nickName, mob } }));
 
   it('a slow full reload does not put back an older number than a reload of the number alone', async () => {
     const svc = deferredService<Pick<CustomerApi, 'getCustInfo'>>(['getCustInfo']);

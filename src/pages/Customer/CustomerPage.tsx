@@ -35,7 +35,12 @@ function MyScreen() {
 
   const openProfile = async () => {
     await nav.push(
-      <ProfilePage avatar={profile.avatar} nickName={profile.nickName} sex={profile.sex} introduction={profile.introduction} />,
+      <ProfilePage
+        avatar={profile.avatar}
+        nickName={profile.nickName}
+        sex={profile.sex}
+        introduction={profile.introduction}
+      />,
     );
     // The server's profile counts, not what the page handed back.
     await controller.reloadProfile();
@@ -51,7 +56,9 @@ function MyScreen() {
       overlay={<AccountOpeningClosedDialog open={windowClosed} onClose={() => controller.dismissWindowClosed()} />}
     >
       <button type="button" className={styles.profile} aria-label="个人资料" onClick={() => void openProfile()}>
-        <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>
+        <span className={styles.avatar}>
+          {avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}
+        </span>
         <span className={styles.names}>
           <span className={styles.nickName} data-testid="nickName">
             {profile.nickName ?? ''}

@@ -13,19 +13,36 @@ type Call = DeferredCall<keyof DealReportApi>;
 
 /** The report's service, every call waiting until the test answers it. */
 const deferredApi = () =>
-  deferredService<DealReportApi>(['findMaxDate', 'findTransactionExchangeList', 'findTransactionVarietyList', 'findTransactionContractList', 'findTransactionAnalysis']);
-const items = (ids: string[]) => JSON.stringify({ code: 200, msg: 'ok', data: ids.map((id) => ({ id, name: `${id}名` })) });
+  deferredService<DealReportApi>([
+    'findMaxDate',
+    'findTransactionExchangeList',
+    'findTransactionVarietyList',
+    'findTransactionContractList',
+    'findTransactionAnalysis',
+  ]);
+const items = (ids: string[]) =>
+  JSON.stringify({ code: 200, msg: 'ok', data: ids.map((id) => ({ id, name: `${id}名` })) });
 const maxDate = (d: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: d }));
 const exchanges = (...ids: string[]) => TransactionExchangeList.fromJson(items(ids));
 const varieties = (...ids: string[]) => TransactionVarietyList.fromJson(items(ids));
 const contracts = (...ids: string[]) => TransactionContractList.fromJson(items(ids));
 const analysis = (...names: string[]) =>
   TransactionAnalysis.fromJson(
-    JSON.stringify({ code: 200, msg: 'ok', data: names.map((memberName) => ({ memberName, trdVol: '10', trdChangeVol: '-1', rate: '5.5' })) }),
+    JSON.stringify({
+      code: 200,
+      msg: 'ok',
+      data: names.map((memberName) => ({ memberName, trdVol: '10', trdChangeVol: '-1', rate: '5.5' })),
+    }),
   );
 
 function record(controller: DealReportController) {
-  const out = { date: [] as unknown[], exchanges: [] as unknown[], varieties: [] as unknown[], contracts: [] as unknown[], analysis: [] as unknown[] };
+  const out = {
+    date: [] as unknown[],
+    exchanges: [] as unknown[],
+    varieties: [] as unknown[],
+    contracts: [] as unknown[],
+    analysis: [] as unknown[],
+  };
   controller.outDate.listen((v) => out.date.push(v));
   controller.outTransactionExchangeList.listen((v) => out.exchanges.push(v));
   controller.outTransactionVarietyList.listen((v) => out.varieties.push(v));
@@ -42,7 +59,8 @@ const outputs = (controller: DealReportController) => ({
   contracts: controller.outTransactionContractList,
   analysis: controller.outTransactionAnalysis,
 });
-const states = (controller: DealReportController) => Object.fromEntries(Object.entries(outputs(controller)).map(([k, o]) => [k, o.showing.state]));
+const states = (controller: DealReportController) =>
+  Object.fromEntries(Object.entries(outputs(controller)).map(([k, o]) => [k, o.showing.state]));
 
 const log = vi.fn();
 beforeEach(() => {
@@ -90,7 +108,12 @@ describe('DealReportController', () => {
     expect(out.date).toEqual(['20261231']);
     expect(out.exchanges).toEqual([exchanges('SHFE', 'DCE')]);
     expect(out.analysis).toEqual([analysis('甲', '乙', '其他')]);
-    expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual(['20261231', 'SHFE', 'cu', 'cu2602']);
+    expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual([
+      '20261231',
+      'SHFE',
+      'cu',
+      'cu2602',
+    ]);
     expect(log).toHaveBeenCalledWith('3');
   });
 
@@ -107,33 +130,55 @@ describe('DealReportController', () => {
   });
 
   it.each([
-    ['date pick', (b: DealReportController) => b.pickDate('20261230'), [
-      ['findTransactionExchangeList', '20261230'],
-      ['findTransactionVarietyList', 'SHFE', '20261230'],
-      ['findTransactionContractList', 'SHFE', 'cu', '20261230'],
-      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261230'],
-    ]],
-    ['exchange pick', (b: DealReportController) => b.pickExchange('DCE'), [
-      ['findTransactionVarietyList', 'DCE', '20261231'],
-      ['findTransactionContractList', 'DCE', 'cu', '20261231'],
-      ['findTransactionAnalysis', 'DCE', 'cu', 'cu2602', '20261231'],
-    ]],
-    ['variety pick', (b: DealReportController) => b.pickVariety('al'), [
-      ['findTransactionContractList', 'SHFE', 'al', '20261231'],
-      ['findTransactionAnalysis', 'SHFE', 'al', 'cu2602', '20261231'],
-    ]],
-    ['contract pick', (b: DealReportController) => b.pickContract('cu2603'), [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']]],
-    ['the same exchange again', (b: DealReportController) => b.pickExchange('SHFE'), [
-      ['findTransactionVarietyList', 'SHFE', '20261231'],
-      ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
-      ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
-    ]],
+    [
+      'date pick',
+      (b: DealReportController) => b.pickDate('20261230'),
+      [
+        ['findTransactionExchangeList', '20261230'],
+        ['findTransactionVarietyList', 'SHFE', '20261230'],
+        ['findTransactionContractList', 'SHFE', 'cu', '20261230'],
+        ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261230'],
+      ],
+    ],
+    [
+      'exchange pick',
+      (b: DealReportController) => b.pickExchange('DCE'),
+      [
+        ['findTransactionVarietyList', 'DCE', '20261231'],
+        ['findTransactionContractList', 'DCE', 'cu', '20261231'],
+        ['findTransactionAnalysis', 'DCE', 'cu', 'cu2602', '20261231'],
+      ],
+    ],
+    [
+      'variety pick',
+      (b: DealReportController) => b.pickVariety('al'),
+      [
+        ['findTransactionContractList', 'SHFE', 'al', '20261231'],
+        ['findTransactionAnalysis', 'SHFE', 'al', 'cu2602', '20261231'],
+      ],
+    ],
+    [
+      'contract pick',
+      (b: DealReportController) => b.pickContract('cu2603'),
+      [['findTransactionAnalysis', 'SHFE', 'cu', 'cu2603', '20261231']],
+    ],
+    [
+      'the same exchange again',
+      (b: DealReportController) => b.pickExchange('SHFE'),
+      [
+        ['findTransactionVarietyList', 'SHFE', '20261231'],
+        ['findTransactionContractList', 'SHFE', 'cu', '20261231'],
+        ['findTransactionAnalysis', 'SHFE', 'cu', 'cu2602', '20261231'],
+      ],
+    ],
   ] as const)('a %s re-runs its level and those below', async (_n, pick, expected) => {
     const { controller, calls, out, answer } = await opened();
     const before = calls.length;
     pick(controller);
     await settle();
-    const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(4 - expected.length);
+    const replies = [exchanges('SHFE'), varieties('cu'), contracts('cu2602'), analysis('丙')].slice(
+      4 - expected.length,
+    );
     for (const r of replies) await answer(r);
     expect(calls.slice(before).map((c) => [c.name, ...c.args])).toEqual(expected);
     expect(out.analysis.at(-1)).toEqual(analysis('丙'));
@@ -152,38 +197,67 @@ describe('DealReportController', () => {
     ['contract list', (b: DealReportController) => b.pickVariety('al'), 'contracts'],
     ['ranking', (b: DealReportController) => b.pickContract('cu2603'), 'analysis'],
   ] as const;
-  const cases = steps.flatMap(([step, start, output]) => failures.map(([how, fail]) => [step, how, start, output, fail] as const));
+  const cases = steps.flatMap(([step, start, output]) =>
+    failures.map(([how, fail]) => [step, how, start, output, fail] as const),
+  );
 
   const order = ['date', 'exchanges', 'varieties', 'contracts', 'analysis'] as const;
   const belowOf = (output: (typeof order)[number]) => order.slice(order.indexOf(output) + 1);
 
-  it.each(cases)('%s failing with %s: null on its output and on every output below it, the ones above keep theirs, nothing follows', async (_s, _h, start, output, fail) => {
-    const { controller, calls, out } = await opened();
-    const snapshot = Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length]));
-    start(controller);
-    await settle();
-    const before = calls.length;
-    fail(calls[before - 1]!);
-    await settle();
-    await settle();
-    expect(calls.length).toBe(before);
-    expect(out[output].at(-1)).toBeNull();
-    for (const k of belowOf(output)) {
-      expect(out[k].at(-1)).toBeNull();
-      expect(outputs(controller)[k].showing).toMatchObject({ state: 'answered', value: null });
-    }
-    for (const k of order.slice(0, order.indexOf(output))) {
-      // A date pick publishes its date at once; nothing else above moves.
-      const extra = k === 'date' && output === 'exchanges' ? 1 : 0;
-      expect(out[k]).toHaveLength(snapshot[k]! + extra);
-    }
-  });
+  it.each(cases)(
+    '%s failing with %s: null on its output and on every output below it, the ones above keep theirs, nothing follows',
+    async (_s, _h, start, output, fail) => {
+      const { controller, calls, out } = await opened();
+      const snapshot = Object.fromEntries(Object.entries(out).map(([k, v]) => [k, v.length]));
+      start(controller);
+      await settle();
+      const before = calls.length;
+      fail(calls[before - 1]!);
+      await settle();
+      await settle();
+      expect(calls.length).toBe(before);
+      expect(out[output].at(-1)).toBeNull();
+      for (const k of belowOf(output)) {
+        expect(out[k].at(-1)).toBeNull();
+        expect(outputs(controller)[k].showing).toMatchObject({ state: 'answered', value: null });
+      }
+      for (const k of order.slice(0, order.indexOf(output))) {
+        // A date pick publishes its date at once; nothing else above moves.
+        const extra = k === 'date' && output === 'exchanges' ? 1 : 0;
+        expect(out[k]).toHaveLength(snapshot[k]! + extra);
+      }
+    },
+  );
 
   it.each([
-    ['an empty latest date is published, clears everything below and asks nothing more', (b: DealReportController) => b.open(), maxDate(''), 'date', ''],
-    ['an empty exchange list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickDate('20261230'), exchanges(), 'exchanges', exchanges()],
-    ['an empty variety list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickExchange('DCE'), varieties(), 'varieties', varieties()],
-    ['an empty contract list is published, clears everything below and asks nothing more', (b: DealReportController) => b.pickVariety('al'), contracts(), 'contracts', contracts()],
+    [
+      'an empty latest date is published, clears everything below and asks nothing more',
+      (b: DealReportController) => b.open(),
+      maxDate(''),
+      'date',
+      '',
+    ],
+    [
+      'an empty exchange list is published, clears everything below and asks nothing more',
+      (b: DealReportController) => b.pickDate('20261230'),
+      exchanges(),
+      'exchanges',
+      exchanges(),
+    ],
+    [
+      'an empty variety list is published, clears everything below and asks nothing more',
+      (b: DealReportController) => b.pickExchange('DCE'),
+      varieties(),
+      'varieties',
+      varieties(),
+    ],
+    [
+      'an empty contract list is published, clears everything below and asks nothing more',
+      (b: DealReportController) => b.pickVariety('al'),
+      contracts(),
+      'contracts',
+      contracts(),
+    ],
   ] as const)('%s', async (_n, start, reply, output, published) => {
     const { controller, calls, out } = await opened();
     start(controller);
@@ -237,7 +311,10 @@ describe('DealReportController', () => {
     calls[0]!.resolve(maxDate('20261231'));
     await settle();
     expect(out.date).toEqual(['20261230']);
-    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['findMaxDate'], ['findTransactionExchangeList', '20261230']]);
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
+      ['findMaxDate'],
+      ['findTransactionExchangeList', '20261230'],
+    ]);
   });
 
   it('publishes nothing after dispose, not even a reply still out', async () => {
@@ -264,10 +341,15 @@ describe('DealReportController', () => {
       expect(out.date.at(-1)).toBe('20261001');
       expect([out.varieties.at(-1), out.contracts.at(-1), out.analysis.at(-1)]).toEqual([null, null, null]);
       expect(controller.outTransactionAnalysis.showing).toMatchObject({ state: 'answered', value: null });
-      expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual(['20261001', undefined, undefined, undefined]);
+      expect([controller.date, controller.exchangeId, controller.variCode, controller.contractId]).toEqual([
+        '20261001',
+        undefined,
+        undefined,
+        undefined,
+      ]);
     });
 
-    it("a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request", async () => {
+    it('a failed variety list leaves no contract to pick, and a pick still in the menu sends no mixed request', async () => {
       const { controller, calls, out } = await opened();
       controller.pickExchange('DCE');
       await settle();
@@ -277,7 +359,9 @@ describe('DealReportController', () => {
       // The menu was open on the old contracts when the failure came.
       controller.pickContract('cu2603');
       await settle();
-      expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([['SHFE', 'cu', 'cu2602', '20261231']]);
+      expect(calls.filter((c) => c.name === 'findTransactionAnalysis').map((c) => c.args)).toEqual([
+        ['SHFE', 'cu', 'cu2602', '20261231'],
+      ]);
       expect(out.analysis.at(-1)).toBeNull();
     });
 
@@ -289,21 +373,46 @@ describe('DealReportController', () => {
       await settle();
       calls[0]!.resolve(maxDate('20261231'));
       await settle();
-      expect(states(controller)).toEqual({ date: 'answered', exchanges: 'loading', varieties: 'loading', contracts: 'loading', analysis: 'loading' });
+      expect(states(controller)).toEqual({
+        date: 'answered',
+        exchanges: 'loading',
+        varieties: 'loading',
+        contracts: 'loading',
+        analysis: 'loading',
+      });
     });
 
     it.each([
-      ['an exchange', (b: DealReportController) => b.pickExchange('DCE'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
-      ['a variety', (b: DealReportController) => b.pickVariety('al'), { varieties: 'answered', contracts: 'loading', analysis: 'loading' }],
-      ['a contract', (b: DealReportController) => b.pickContract('cu2603'), { varieties: 'answered', contracts: 'answered', analysis: 'loading' }],
-      ['a date', (b: DealReportController) => b.pickDate('20261230'), { varieties: 'loading', contracts: 'loading', analysis: 'loading' }],
-    ] as const)('while %s is being loaded its sections below show loading, not the figures of the choice before', async (_n, pick, expected) => {
-      const { controller } = await opened();
-      pick(controller);
-      await settle();
-      expect(states(controller)).toMatchObject({ date: 'answered', ...expected });
-      expect(controller.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
-    });
+      [
+        'an exchange',
+        (b: DealReportController) => b.pickExchange('DCE'),
+        { varieties: 'loading', contracts: 'loading', analysis: 'loading' },
+      ],
+      [
+        'a variety',
+        (b: DealReportController) => b.pickVariety('al'),
+        { varieties: 'answered', contracts: 'loading', analysis: 'loading' },
+      ],
+      [
+        'a contract',
+        (b: DealReportController) => b.pickContract('cu2603'),
+        { varieties: 'answered', contracts: 'answered', analysis: 'loading' },
+      ],
+      [
+        'a date',
+        (b: DealReportController) => b.pickDate('20261230'),
+        { varieties: 'loading', contracts: 'loading', analysis: 'loading' },
+      ],
+    ] as const)(
+      'while %s is being loaded its sections below show loading, not the figures of the choice before',
+      async (_n, pick, expected) => {
+        const { controller } = await opened();
+        pick(controller);
+        await settle();
+        expect(states(controller)).toMatchObject({ date: 'answered', ...expected });
+        expect(controller.outTransactionAnalysis.showing).toEqual({ state: 'loading' });
+      },
+    );
 
     it('the ranking carries the choices it was asked for', async () => {
       const { controller } = await opened();

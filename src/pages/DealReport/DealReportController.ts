@@ -106,7 +106,13 @@ export class DealReportController extends Controller {
   private selected(): void {
     const c = this.cascade.current;
     const s = this.shown;
-    if (c.date === s.date && c.exchangeId === s.exchangeId && c.variCode === s.variCode && c.contractId === s.contractId) return;
+    if (
+      c.date === s.date &&
+      c.exchangeId === s.exchangeId &&
+      c.variCode === s.variCode &&
+      c.contractId === s.contractId
+    )
+      return;
     this.shown = { date: c.date, exchangeId: c.exchangeId, variCode: c.variCode, contractId: c.contractId };
     this._selection.add(this.shown);
   }
@@ -138,7 +144,10 @@ export class DealReportController extends Controller {
   pickVariety(variCode: string): void {
     this.cascade.afterStep(() => {
       void this.cascade.request('contracts', variCode, {
-        ask: ({ date, exchangeId }) => (date === undefined || exchangeId === undefined ? null : this.api.findTransactionContractList(exchangeId, variCode, date)),
+        ask: ({ date, exchangeId }) =>
+          date === undefined || exchangeId === undefined
+            ? null
+            : this.api.findTransactionContractList(exchangeId, variCode, date),
         next: (reply) => firstOf(reply, (id) => this.pickContract(id)),
       });
       this.selected();
@@ -151,7 +160,9 @@ export class DealReportController extends Controller {
       void this.cascade.request('analysis', contractId, {
         // Only with every choice above it made: never with one choice left over from another cascade.
         ask: ({ date, exchangeId, variCode }) =>
-          date === undefined || exchangeId === undefined || variCode === undefined ? null : this.api.findTransactionAnalysis(exchangeId, variCode, contractId, date),
+          date === undefined || exchangeId === undefined || variCode === undefined
+            ? null
+            : this.api.findTransactionAnalysis(exchangeId, variCode, contractId, date),
         // The member count as a bare console line is the report's own, not a stray debug line.
         replied: (reply) => {
           if (reply) console.log(String(reply.data.length));
@@ -177,7 +188,10 @@ export class DealReportController extends Controller {
 }
 
 /** The level below asks for a list's first item; a list without items leads to nothing. */
-function firstOf(reply: { readonly data: readonly { readonly id?: string | undefined }[] }, ask: (id: string) => void): (() => void) | null {
+function firstOf(
+  reply: { readonly data: readonly { readonly id?: string | undefined }[] },
+  ask: (id: string) => void,
+): (() => void) | null {
   const first = reply.data[0];
   return first ? () => ask(first.id ?? 'null') : null;
 }

@@ -22,9 +22,25 @@ function fakeApi(rows: Row[] | null | Error, overrides: Partial<DealReportApi> =
   const calls: string[] = [];
   const api: DealReportApi = {
     findMaxDate: () => (calls.push('date'), Promise.resolve(MaxDate.fromJson(env('20261231')))),
-    findTransactionExchangeList: () => (calls.push('ex'), Promise.resolve(TransactionExchangeList.fromJson(env([{ id: 'SHFE', name: '上海期货交易所' }, { id: 'DCE', name: '大连商品交易所' }])))),
-    findTransactionVarietyList: (e) => (calls.push(`var ${e}`), Promise.resolve(TransactionVarietyList.fromJson(env([{ id: 'cu', name: '铜' }])))),
-    findTransactionContractList: () => (calls.push('con'), Promise.resolve(TransactionContractList.fromJson(env([{ id: 'cu2602', name: 'cu2602' }])))),
+    findTransactionExchangeList: () => (
+      calls.push('ex'),
+      Promise.resolve(
+        TransactionExchangeList.fromJson(
+          env([
+            { id: 'SHFE', name: '上海期货交易所' },
+            { id: 'DCE', name: '大连商品交易所' },
+          ]),
+        ),
+      )
+    ),
+    findTransactionVarietyList: (e) => (
+      calls.push(`var ${e}`),
+      Promise.resolve(TransactionVarietyList.fromJson(env([{ id: 'cu', name: '铜' }])))
+    ),
+    findTransactionContractList: () => (
+      calls.push('con'),
+      Promise.resolve(TransactionContractList.fromJson(env([{ id: 'cu2602', name: 'cu2602' }])))
+    ),
     findTransactionAnalysis: () => {
       calls.push('rank');
       if (rows instanceof Error) return Promise.reject(rows);
@@ -44,7 +60,12 @@ function show(api: DealReportApi, strict = false) {
   return render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
-const member = (name: string, vol = '100', change = '5', rate = '10'): Row => ({ memberName: name, trdVol: vol, trdChangeVol: change, rate });
+const member = (name: string, vol = '100', change = '5', rate = '10'): Row => ({
+  memberName: name,
+  trdVol: vol,
+  trdChangeVol: change,
+  rate,
+});
 
 beforeAll(loadTradingDayDialog);
 
@@ -56,7 +77,11 @@ afterEach(() => setClock(null));
 
 describe('the report screen', () => {
   it('opens on the latest date and first choices, asking for the date once even under StrictMode', async () => {
-    const { api, calls } = fakeApi([member('甲', '1677', '-134', '60'), member('乙', '1327', '149', '30'), member('其他', '500', '0', '10')]);
+    const { api, calls } = fakeApi([
+      member('甲', '1677', '-134', '60'),
+      member('乙', '1327', '149', '30'),
+      member('其他', '500', '0', '10'),
+    ]);
     show(api, true);
     expect(await screen.findAllByText('2026-12-31')).toHaveLength(2);
     expect(screen.getByRole('combobox', { name: /交易所$/ })).toHaveAttribute('data-value', 'SHFE');
@@ -136,7 +161,8 @@ describe('the report screen', () => {
 
   it('a list whose items have no id offers entries valued "null", and an empty list offers nothing', async () => {
     const { api } = fakeApi([member('甲')], {
-      findTransactionVarietyList: () => Promise.resolve(TransactionVarietyList.fromJson(env([{ name: '铜' }, { name: '铝' }]))),
+      findTransactionVarietyList: () =>
+        Promise.resolve(TransactionVarietyList.fromJson(env([{ name: '铜' }, { name: '铝' }]))),
       findTransactionContractList: () => Promise.resolve(TransactionContractList.fromJson(env([]))),
     });
     show(api);
@@ -201,14 +227,21 @@ describe('the report screen', () => {
   });
 
   it('changes: a leading "-" is a green ↓, anything else a red ↑; no change text shows "--"', async () => {
-    const { api } = fakeApi([member('甲', '1', '-5'), member('乙', '1', '0'), member('丙', '1', ''), { memberName: '丁', trdVol: '1', rate: '1' }]);
+    const { api } = fakeApi([
+      member('甲', '1', '-5'),
+      member('乙', '1', '0'),
+      member('丙', '1', ''),
+      { memberName: '丁', trdVol: '1', rate: '1' },
+    ]);
     show(api);
     const rows = within(await screen.findByRole('list', { name: '成交排名' })).getAllByRole('listitem');
     expect(rows.map((r) => r.textContent)).toEqual(['1甲1-5↓', '2乙10↑', '3丙1↑', '4丁1--']);
   });
 
   it('two hundred members all draw and all rank', async () => {
-    const many = Array.from({ length: 200 }, (_, i) => member(`会员${i}`, String(200 - i), String(i - 100), String((200 - i) / 100)));
+    const many = Array.from({ length: 200 }, (_, i) =>
+      member(`会员${i}`, String(200 - i), String(i - 100), String((200 - i) / 100)),
+    );
     const { api } = fakeApi(many);
     const { container } = show(api);
     const list = await screen.findByRole('list', { name: '成交排名' });

@@ -19,11 +19,22 @@ export function findTransactionExchangeList(date: string): Promise<TransactionEx
 }
 
 export function findTransactionVarietyList(exchangeId: string, date: string): Promise<TransactionVarietyList | null> {
-  return get('/transaction/findTransactionVarietyList', (t) => TransactionVarietyList.fromJson(t), { exchangeId, date });
+  return get('/transaction/findTransactionVarietyList', (t) => TransactionVarietyList.fromJson(t), {
+    exchangeId,
+    date,
+  });
 }
 
-export function findTransactionContractList(exchangeId: string, variCode: string, date: string): Promise<TransactionContractList | null> {
-  return get('/transaction/findTransactionContractList', (t) => TransactionContractList.fromJson(t), { exchangeId, variCode, date });
+export function findTransactionContractList(
+  exchangeId: string,
+  variCode: string,
+  date: string,
+): Promise<TransactionContractList | null> {
+  return get('/transaction/findTransactionContractList', (t) => TransactionContractList.fromJson(t), {
+    exchangeId,
+    variCode,
+    date,
+  });
 }
 
 /** Note the query order: "date" goes before "contractId". */
@@ -33,7 +44,12 @@ export function findTransactionAnalysis(
   contractId: string,
   date: string,
 ): Promise<TransactionAnalysis | null> {
-  return get('/transaction/findTransactionAnalysis', (t) => TransactionAnalysis.fromJson(t), { exchangeId, variCode, date, contractId });
+  return get('/transaction/findTransactionAnalysis', (t) => TransactionAnalysis.fromJson(t), {
+    exchangeId,
+    variCode,
+    date,
+    contractId,
+  });
 }
 
 /** The calls as one object, so that the controller can be given others in tests. */

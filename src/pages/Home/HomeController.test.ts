@@ -17,7 +17,8 @@ beforeEach(() => {
 });
 
 const rows = (title: string) => ({ total: 1, pageNum: 1, pageSize: 10, pageTotal: 1, rows: [{ title, id: title }] });
-const news = (title: string) => NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: 'ok', data: rows(title) }));
+const news = (title: string) =>
+  NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: 'ok', data: rows(title) }));
 const live = (id: string) => VideoList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: rows(id) }));
 
 function record(controller: HomeController) {
@@ -77,11 +78,21 @@ describe('HomeController', () => {
       return seen;
     }
     const empty = (kind: 'news' | 'live') =>
-      (kind === 'news' ? NewUrlListModel : VideoList).fromJson(JSON.stringify({ code: '200', message: 'ok', data: { ...rows('x'), rows: [] } }));
+      (kind === 'news' ? NewUrlListModel : VideoList).fromJson(
+        JSON.stringify({ code: '200', message: 'ok', data: { ...rows('x'), rows: [] } }),
+      );
 
     it.each([
-      { outcome: 'rows', answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(kind === 'news' ? news('有') : live('有')), taken: 1 },
-      { outcome: 'a reply without rows', answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(empty(kind)), taken: 0 },
+      {
+        outcome: 'rows',
+        answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(kind === 'news' ? news('有') : live('有')),
+        taken: 1,
+      },
+      {
+        outcome: 'a reply without rows',
+        answer: (c: DeferredCall, kind: 'news' | 'live') => c.resolve(empty(kind)),
+        taken: 0,
+      },
       { outcome: 'no reply', answer: (c: DeferredCall) => c.resolve(undefined), taken: 0 },
       { outcome: 'a failure', answer: (c: DeferredCall) => c.reject(new Error('ApiException (): 网络异常')), taken: 0 },
     ])('is waited for until it ends with $outcome, the reply (if taken) first', async ({ answer, taken }) => {
@@ -99,7 +110,12 @@ describe('HomeController', () => {
       await settle();
       answer(svc.next('getVideoList'), 'live');
       await settle();
-      expect(order.slice(2)).toEqual([...(taken ? ['news list'] : []), 'news pending false', ...(taken ? ['live list'] : []), 'live pending false']);
+      expect(order.slice(2)).toEqual([
+        ...(taken ? ['news list'] : []),
+        'news pending false',
+        ...(taken ? ['live list'] : []),
+        'live pending false',
+      ]);
     });
 
     it('a pull that overtakes it is waited for instead; later requests are not', async () => {

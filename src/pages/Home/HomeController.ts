@@ -29,7 +29,6 @@ import type { VideoList } from '@/servers/appServer/replies/videoList.ts';
 import { getNewsList, getVideoList } from '@/servers/appServer/api.ts';
 import { acceptedRows } from './acceptedRows.ts';
 
-
 export class HomeController extends Controller {
   private readonly _newsList = new Subject<NewUrlListModel>();
   private readonly _videoList = new Subject<VideoList>();

@@ -21,11 +21,15 @@ const getVideoList = vi.mocked(api.getVideoList);
 const page = (rows: unknown[]) => ({ total: 30, pageNum: 1, pageSize: 10, pageTotal: 3, rows });
 
 function newsReply(rows: NewsRow[] | 'no data'): NewUrlListModel {
-  return NewUrlListModel.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
+  return NewUrlListModel.fromJson(
+    JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }),
+  );
 }
 
 function videoReply(rows: LiveRow[] | 'no data'): VideoList {
-  return VideoList.fromJson(JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }));
+  return VideoList.fromJson(
+    JSON.stringify({ code: '200', message: '成功', ...(rows === 'no data' ? {} : { data: page(rows) }) }),
+  );
 }
 
 const article = (n: number, page = 1): NewsRow => ({
@@ -176,7 +180,9 @@ describe('account-opening gate', () => {
     setClock({ now: () => new Date('2027-01-02T02:00:00Z') });
     renderHome();
     await userEvent.click(screen.getByRole('button', { name: '免费开户' }));
-    expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent('网上开户时间为周一到周五09:00-17:00');
+    expect((await screen.findByText('业务提示')).closest('dialog')).toHaveTextContent(
+      '网上开户时间为周一到周五09:00-17:00',
+    );
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.queryByText('业务提示')).not.toBeInTheDocument();
     expect(host.calls).toEqual([]);
@@ -211,7 +217,11 @@ describe('the home page takes a reply only when it holds rows', () => {
   it('the banner shows the first three articles in reply order', async () => {
     getNewsList.mockResolvedValue(newsReply(articles(5)));
     await openPage();
-    expect(bannerItems().map((b) => b.getAttribute('aria-label'))).toEqual(['第1页 新闻1', '第1页 新闻2', '第1页 新闻3']);
+    expect(bannerItems().map((b) => b.getAttribute('aria-label'))).toEqual([
+      '第1页 新闻1',
+      '第1页 新闻2',
+      '第1页 新闻3',
+    ]);
   });
 
   it.each([
@@ -274,11 +284,31 @@ describe('the banner and the live list keep their place while their first reques
 
   type Answer = (resolve: (v: unknown) => void, reject: (e: unknown) => void) => void;
   it.each<{ outcome: string; news: Answer; live: Answer; shown: boolean }>([
-    { outcome: 'rows', news: (ok) => ok(newsReply(articles(2))), live: (ok) => ok(videoReply([broadcast(1)])), shown: true },
-    { outcome: 'a reply without rows', news: (ok) => ok(newsReply([])), live: (ok) => ok(videoReply([])), shown: false },
-    { outcome: 'a reply without data', news: (ok) => ok(newsReply('no data')), live: (ok) => ok(videoReply('no data')), shown: false },
+    {
+      outcome: 'rows',
+      news: (ok) => ok(newsReply(articles(2))),
+      live: (ok) => ok(videoReply([broadcast(1)])),
+      shown: true,
+    },
+    {
+      outcome: 'a reply without rows',
+      news: (ok) => ok(newsReply([])),
+      live: (ok) => ok(videoReply([])),
+      shown: false,
+    },
+    {
+      outcome: 'a reply without data',
+      news: (ok) => ok(newsReply('no data')),
+      live: (ok) => ok(videoReply('no data')),
+      shown: false,
+    },
     { outcome: 'no reply', news: (ok) => ok(undefined), live: (ok) => ok(undefined), shown: false },
-    { outcome: 'a failure', news: (_, fail) => fail(new Error('ApiException (): 网络异常')), live: (_, fail) => fail(new Error('ApiException (500): x')), shown: false },
+    {
+      outcome: 'a failure',
+      news: (_, fail) => fail(new Error('ApiException (): 网络异常')),
+      live: (_, fail) => fail(new Error('ApiException (500): x')),
+      shown: false,
+    },
   ])('an answer with $outcome ends the wait (lists shown: $shown)', async ({ news, live, shown }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answers: { news?: Parameters<Answer>; live?: Parameters<Answer> } = {};
@@ -370,13 +400,19 @@ describe('live cards', () => {
     const [card] = liveCards();
     expect(card).toBeDefined();
     expect(within(card!).getByText(text)).toBeInTheDocument();
-    const badgeIcon = within(card!).getAllByRole('presentation').find((img) => img.getAttribute('width') === '12');
+    const badgeIcon = within(card!)
+      .getAllByRole('presentation')
+      .find((img) => img.getAttribute('width') === '12');
     expect(badgeIcon?.getAttribute('src')).toContain(icon);
   });
 
   it.each([
     { name: 'with an id', row: broadcast(7), route: 'liveInfoPage&107' },
-    { name: 'without an id', row: { cover: 'https://img.example.com/x.svg', videoStatus: '2' }, route: 'liveInfoPage&null' },
+    {
+      name: 'without an id',
+      row: { cover: 'https://img.example.com/x.svg', videoStatus: '2' },
+      route: 'liveInfoPage&null',
+    },
   ])('a broadcast $name asks the host for $route', async ({ row, route }) => {
     const push = vi.spyOn(HostCalls, 'pushFlutterView').mockResolvedValue('ok');
     getVideoList.mockResolvedValue(videoReply([row]));
@@ -403,7 +439,12 @@ describe('articles', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     getNewsList.mockResolvedValue(newsReply(articles(2)));
     await openPage();
-    const expected = { url: 'https://news.example.com/1/2.html', title: '第1页 新闻2', content: '第1页 新闻2', type: 'news' };
+    const expected = {
+      url: 'https://news.example.com/1/2.html',
+      title: '第1页 新闻2',
+      content: '第1页 新闻2',
+      type: 'news',
+    };
     fireEvent.click(bannerItems()[1]!);
     fireEvent.click(within(newsItems()[1]!).getByRole('button'));
     await act(async () => {});
@@ -414,7 +455,9 @@ describe('articles', () => {
   it('a row without cover, title or author draws empty texts and no picture, and still opens its link', async () => {
     const push = vi.spyOn(HostCalls, 'pushWebViewActivity').mockResolvedValue('ok');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    getNewsList.mockResolvedValue(newsReply([{ link: 'https://news.example.com/bare.html' }, { ...article(2), cover: '' }]));
+    getNewsList.mockResolvedValue(
+      newsReply([{ link: 'https://news.example.com/bare.html' }, { ...article(2), cover: '' }]),
+    );
     await openPage();
     const [bare, noCover] = newsItems();
     expect(bare!.querySelector('img')).toBeNull();
@@ -427,13 +470,22 @@ describe('articles', () => {
     fireEvent.click(within(bare!).getByRole('button'));
     await act(async () => {});
     expect(push).toHaveBeenCalledTimes(2);
-    expect(push).toHaveBeenCalledWith({ url: 'https://news.example.com/bare.html', title: '', content: '', type: 'news' });
+    expect(push).toHaveBeenCalledWith({
+      url: 'https://news.example.com/bare.html',
+      title: '',
+      content: '',
+      type: 'news',
+    });
   });
 
   it('a link or cover that is not a web address is neither opened nor shown, with one console line each', async () => {
     const push = vi.spyOn(HostCalls, 'pushWebViewActivity').mockResolvedValue('ok');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    getNewsList.mockResolvedValue(newsReply([{ title: '可疑链接', author: '某网', link: 'javascript:alert(1)', cover: 'data:image/svg+xml,<svg/>' }]));
+    getNewsList.mockResolvedValue(
+      newsReply([
+        { title: '可疑链接', author: '某网', link: 'javascript:alert(1)', cover: 'data:image/svg+xml,<svg/>' },
+      ]),
+    );
     await openPage();
     const [row] = newsItems();
     expect(within(row!).getByText('可疑链接')).toBeInTheDocument();

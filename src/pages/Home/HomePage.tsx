@@ -35,7 +35,9 @@ export function HomePage({ early }: { early?: EarlyController<HomeController> | 
     </ControllerProvider>
   );
 }
-HomePage.openEarly = () => ({ early: new EarlyController(new HomeController(), (controller) => controller.openAhead()) });
+HomePage.openEarly = () => ({
+  early: new EarlyController(new HomeController(), (controller) => controller.openAhead()),
+});
 
 /** The home screen: its layout and what each tap asks of the host. */
 function HomeScreen() {
@@ -92,10 +94,16 @@ function HomeScreen() {
 
   // The banner and the live list have their height before their data: each keeps its place while
   // its first request is out, and takes no room when that ends without rows.
-  const bannerArea =
-    newsRows ? <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} /> : firstNewsPending ? <BannerPlaceholder /> : null;
-  const liveArea =
-    liveRows ? <LiveList rows={liveRows} onTap={(row) => void openLive(row)} /> : firstVideosPending ? <LiveListPlaceholder /> : null;
+  const bannerArea = newsRows ? (
+    <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} />
+  ) : firstNewsPending ? (
+    <BannerPlaceholder />
+  ) : null;
+  const liveArea = liveRows ? (
+    <LiveList rows={liveRows} onTap={(row) => void openLive(row)} />
+  ) : firstVideosPending ? (
+    <LiveListPlaceholder />
+  ) : null;
   const newsArea = newsRows ? <NewsList rows={newsRows} onTap={(row) => void openArticle(row)} /> : null;
 
   return (
@@ -114,7 +122,12 @@ function HomeScreen() {
         {tileRows.map((row, i) => (
           <div key={i} className={styles.tileRow}>
             {row.map((tile) => (
-              <IconTitle key={tile.caption} imagePath={tile.picture} caption={tile.caption} onTap={() => void onTile(tile)} />
+              <IconTitle
+                key={tile.caption}
+                imagePath={tile.picture}
+                caption={tile.caption}
+                onTap={() => void onTile(tile)}
+              />
             ))}
           </div>
         ))}

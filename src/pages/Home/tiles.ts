@@ -12,10 +12,7 @@ import home009 from '@/assets/images/home009.png';
 import hailIcon from '@/assets/images/hailIcon.jpg';
 
 type TileAction =
-  | { kind: 'accountOpening' }
-  | { kind: 'view'; route: string }
-  | { kind: 'hall' }
-  | { kind: 'web'; url: string };
+  { kind: 'accountOpening' } | { kind: 'view'; route: string } | { kind: 'hall' } | { kind: 'web'; url: string };
 
 export interface Tile {
   caption: string;

@@ -7,10 +7,20 @@ import type { Preferences } from '@/platform/preferences.ts';
 import type { ProtectedStore, SecretName } from '@/platform/protectedStore.ts';
 import type { ScreenWakeLock } from '@/platform/wakeLock.ts';
 import { isQuesting, setIsQuesting } from './isQuesting.ts';
-import { chartPictures, LiveRoomController, roomPasswordName, type RoomApi, type RoomView } from './LiveRoomController.ts';
+import {
+  chartPictures,
+  LiveRoomController,
+  roomPasswordName,
+  type RoomApi,
+  type RoomView,
+} from './LiveRoomController.ts';
 
 const info = (o: Record<string, unknown>) => VideoInfo.fromJson(JSON.stringify(o));
-const open200 = info({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/live/room 1.mp4', links: 'https://v.example.com/r.pdf' } });
+const open200 = info({
+  code: '200',
+  message: '成功',
+  data: { type: '1', source: 'https://v.example.com/live/room 1.mp4', links: 'https://v.example.com/r.pdf' },
+});
 
 class MemoryStore implements ProtectedStore {
   readonly entries = new Map<string, string>();
@@ -58,7 +68,12 @@ function room(opts: { user?: string | null; roomId?: string; fromHost?: boolean 
     leaveView,
     wakeLock,
   });
-  const seen = { room: undefined as RoomView | undefined, report: undefined as string | null | undefined, asked: false, alert: null as string | null };
+  const seen = {
+    room: undefined as RoomView | undefined,
+    report: undefined as string | null | undefined,
+    asked: false,
+    alert: null as string | null,
+  };
   controller.outRoom.listen((v) => (seen.room = v));
   controller.outReportUrl.listen((v) => (seen.report = v));
   controller.outPasswordAsked.listen((v) => (seen.asked = v));
@@ -87,12 +102,40 @@ describe('the loading sequence', () => {
   });
 
   it.each<[string, Record<string, unknown>, RoomView, string | null]>([
-    ['a picture room', { type: '2', chart: 'https://p.example.com/1.png;https://p.example.com/2.png;https://p.example.com/3.png' }, { kind: 'pictures', urls: ['https://p.example.com/1.png', 'https://p.example.com/2.png', 'https://p.example.com/3.png'] }, null],
-    ['a picture room without chart', { type: '2', links: 'https://v.example.com/r.pdf' }, { kind: 'pictures', urls: null }, 'https://v.example.com/r.pdf'],
-    ['a picture room with empty and unsafe pieces', { type: '2', chart: ';https://p.example.com/1.png;;javascript:alert(1);' }, { kind: 'pictures', urls: ['https://p.example.com/1.png'] }, null],
+    [
+      'a picture room',
+      { type: '2', chart: 'https://p.example.com/1.png;https://p.example.com/2.png;https://p.example.com/3.png' },
+      {
+        kind: 'pictures',
+        urls: ['https://p.example.com/1.png', 'https://p.example.com/2.png', 'https://p.example.com/3.png'],
+      },
+      null,
+    ],
+    [
+      'a picture room without chart',
+      { type: '2', links: 'https://v.example.com/r.pdf' },
+      { kind: 'pictures', urls: null },
+      'https://v.example.com/r.pdf',
+    ],
+    [
+      'a picture room with empty and unsafe pieces',
+      { type: '2', chart: ';https://p.example.com/1.png;;javascript:alert(1);' },
+      { kind: 'pictures', urls: ['https://p.example.com/1.png'] },
+      null,
+    ],
     ['a video room without source', { type: '1', links: 'https://v.example.com/r.pdf' }, { kind: 'loading' }, null],
-    ['a video room whose stream is no web address', { type: '1', source: 'file:///etc/passwd' }, { kind: 'loading' }, null],
-    ['a report that is no web address', { type: '1', source: 'https://v.example.com/a.m3u8', links: 'javascript:x' }, { kind: 'video', source: 'https://v.example.com/a.m3u8' }, null],
+    [
+      'a video room whose stream is no web address',
+      { type: '1', source: 'file:///etc/passwd' },
+      { kind: 'loading' },
+      null,
+    ],
+    [
+      'a report that is no web address',
+      { type: '1', source: 'https://v.example.com/a.m3u8', links: 'javascript:x' },
+      { kind: 'video', source: 'https://v.example.com/a.m3u8' },
+      null,
+    ],
   ])('"200" for %s', async (_n, data, view, report) => {
     const r = room();
     void r.controller.open();
@@ -213,19 +256,22 @@ describe('the loading sequence', () => {
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('8888');
   });
 
-  it.each(['500', '403', 'x', ''])('any other code ("%s"): the alert, then the view closes once it has closed', async (code) => {
-    const r = room();
-    void r.controller.open();
-    await settle();
-    r.svc.next('getVideoInfo').resolve(info({ code, message: '直播间不存在或已下线' }));
-    await settle();
-    expect(r.seen.alert).toBe('直播间不存在或已下线');
-    expect(r.leaveView).not.toHaveBeenCalled();
-    r.controller.alertClosed();
-    await settle();
-    expect(r.seen.alert).toBeNull();
-    expect(r.leaveView).toHaveBeenCalledTimes(1);
-  });
+  it.each(['500', '403', 'x', ''])(
+    'any other code ("%s"): the alert, then the view closes once it has closed',
+    async (code) => {
+      const r = room();
+      void r.controller.open();
+      await settle();
+      r.svc.next('getVideoInfo').resolve(info({ code, message: '直播间不存在或已下线' }));
+      await settle();
+      expect(r.seen.alert).toBe('直播间不存在或已下线');
+      expect(r.leaveView).not.toHaveBeenCalled();
+      r.controller.alertClosed();
+      await settle();
+      expect(r.seen.alert).toBeNull();
+      expect(r.leaveView).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a reply after the page has gone changes nothing', async () => {
     const r = room();
@@ -253,7 +299,10 @@ describe('chart pictures', () => {
     ['', null],
     [';;', null],
     ['https://a.example.com/1.png', ['https://a.example.com/1.png']],
-    ['https://a.example.com/1.png;data:image/png;base64,xx;https://a.example.com/2.png', ['https://a.example.com/1.png', 'https://a.example.com/2.png']],
+    [
+      'https://a.example.com/1.png;data:image/png;base64,xx;https://a.example.com/2.png',
+      ['https://a.example.com/1.png', 'https://a.example.com/2.png'],
+    ],
   ])('%s', (chart, urls) => {
     expect(chartPictures(chart)).toEqual(urls);
   });
@@ -292,7 +341,9 @@ describe('the back action and share', () => {
     await r.controller.back();
     expect(events).toEqual(order);
     expect(host.calls.map((c) => [c.channel, c.method, c.args])).toEqual(
-      fromHost ? [platform === 'ios' ? [HOST_CHANNEL, 'popFlutterView', {}] : [PLATFORM_CHANNEL, 'SystemNavigator.pop', {}]] : [],
+      fromHost
+        ? [platform === 'ios' ? [HOST_CHANNEL, 'popFlutterView', {}] : [PLATFORM_CHANNEL, 'SystemNavigator.pop', {}]]
+        : [],
     );
     // Only a page that closes its view stops the chat polls.
     expect(isQuesting).toBe(fromHost);

@@ -36,7 +36,8 @@ beforeEach(() => {
   store = new Map();
   server.answer(({ request }) => {
     const path = new URL(request.url).pathname;
-    if (path.endsWith('/video/getVideoInfo')) return rooms.shift()?.() ?? HttpResponse.json({ code: '200', message: '成功' });
+    if (path.endsWith('/video/getVideoInfo'))
+      return rooms.shift()?.() ?? HttpResponse.json({ code: '200', message: '成功' });
     return HttpResponse.json({ code: '200', message: '成功', data: { chats: [] } });
   });
   host = installFakeHost([HOST_CHANNEL, PLATFORM_CHANNEL, JVERIFY_CHANNEL]);
@@ -69,25 +70,36 @@ async function open(roomId = '101') {
 }
 
 describe('the live room page', () => {
-  it("first asks for what a view opened at the room asks ahead: its messages and the room", async () => {
+  it('first asks for what a view opened at the room asks ahead: its messages and the room', async () => {
     await open('101');
     const asked = (routes.liveInfoPage.requestsAhead ?? []).map((r) => r.path.replace('{1}', '101'));
     expect(asked.length).toBeGreaterThan(0);
-    expect(server.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(asked.map((p) => `GET ${p}`));
+    expect(server.seen.slice(0, asked.length).map((s) => `${s.method} ${s.path}`)).toEqual(
+      asked.map((p) => `GET ${p}`),
+    );
   });
 
   it('shows the spinner, then the video; three tabs that change by a tap, each kept once shown', async () => {
     let answer!: (r: Response) => void;
     rooms.push(() => new Promise<Response>((r) => (answer = r)) as unknown as Response);
     const files: string[] = [];
-    setFileCache({ getFile: (url) => (files.push(url), new Promise<Blob>(() => undefined)), forget: () => Promise.resolve() } satisfies FileCache);
+    setFileCache({
+      getFile: (url) => (files.push(url), new Promise<Blob>(() => undefined)),
+      forget: () => Promise.resolve(),
+    } satisfies FileCache);
     await open();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     // The chat is there from the start, before the room has answered.
     expect(screen.getByRole('tabpanel', { name: '互动区' })).toBeVisible();
     expect(screen.queryByRole('tabpanel', { name: '@我的', hidden: true })).toBeNull();
 
-    answer(HttpResponse.json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/r.pdf' } }));
+    answer(
+      HttpResponse.json({
+        code: '200',
+        message: '成功',
+        data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/r.pdf' },
+      }),
+    );
     await quiet();
     expect(screen.queryByRole('progressbar')).toBeNull();
     const video = await screen.findByTestId<HTMLVideoElement>('room-video');
@@ -116,7 +128,13 @@ describe('the live room page', () => {
     await quiet();
 
     setFileCache({ getFile: () => Promise.reject(new Error('HTTP 404')), forget: () => Promise.resolve() });
-    rooms.push(json({ code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/gone.pdf' } }));
+    rooms.push(
+      json({
+        code: '200',
+        message: '成功',
+        data: { type: '1', source: 'https://v.example.com/a.mp4', links: 'https://v.example.com/gone.pdf' },
+      }),
+    );
     await open();
     await userEvent.click(screen.getByRole('tab', { name: '精选研报' }));
     await quiet();
@@ -215,9 +233,10 @@ describe('the live room page', () => {
   });
 });
 
-describe('the live room as a view\'s root page, started ahead of its first render', () => {
+describe("the live room as a view's root page, started ahead of its first render", () => {
   const VIDEO = { code: '200', message: '成功', data: { type: '1', source: 'https://v.example.com/a.mp4' } };
-  const chatFirsts = () => server.seen.filter((s) => s.path.startsWith('/video/finMyChatList') && !s.path.includes('endId='));
+  const chatFirsts = () =>
+    server.seen.filter((s) => s.path.startsWith('/video/finMyChatList') && !s.path.includes('endId='));
 
   beforeEach(() => setProtectedStore(memoryStore));
   afterEach(() => setProtectedStore(null));
@@ -233,7 +252,18 @@ describe('the live room as a view\'s root page, started ahead of its first rende
     server.answer(({ request }) => {
       const url = new URL(request.url);
       if (url.pathname.endsWith('/video/getVideoInfo')) return rooms.shift()?.() ?? HttpResponse.json(VIDEO);
-      const chats = url.searchParams.has('endId') ? [] : [{ id: '9', isMy: '0', nickname: '铜博士', content: '今天铜还能追吗？', updTime: '2026-12-31 09:30:15', userType: '2' }];
+      const chats = url.searchParams.has('endId')
+        ? []
+        : [
+            {
+              id: '9',
+              isMy: '0',
+              nickname: '铜博士',
+              content: '今天铜还能追吗？',
+              updTime: '2026-12-31 09:30:15',
+              userType: '2',
+            },
+          ];
       return HttpResponse.json({ code: '200', message: '成功', data: { chats } });
     });
     const early = await openedAhead('101');

@@ -48,7 +48,10 @@ export class EarlyRoom {
 
   constructor(roomId: string, fromHost: boolean) {
     this.navigated = new Promise((resolve) => (this.giveNavigator = resolve));
-    this.room = new EarlyController(new LiveRoomController(roomId, fromHost, roomUi(this.navigated)), (controller) => void controller.open());
+    this.room = new EarlyController(
+      new LiveRoomController(roomId, fromHost, roomUi(this.navigated)),
+      (controller) => void controller.open(),
+    );
     this.chat = new EarlyController(new RoomChatController(roomId), (controller) => controller.start());
     const openings = [this.room.opening, this.chat.opening].filter((o) => o !== null);
     this.opening = Promise.all(openings).then(() => undefined);
@@ -82,7 +85,10 @@ export function LiveRoomPage({ roomId, fromHost, options, early }: LiveRoomPageP
   const nav = useNavigator();
   useLayoutEffect(() => early?.navigator(nav), [early, nav]);
   return (
-    <ControllerProvider create={() => new LiveRoomController(roomId, fromHost, roomUi(nav), options)} adopt={early?.room}>
+    <ControllerProvider
+      create={() => new LiveRoomController(roomId, fromHost, roomUi(nav), options)}
+      adopt={early?.room}
+    >
       <RoomScreen earlyChat={early?.chat} />
     </ControllerProvider>
   );
@@ -112,7 +118,8 @@ function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatControll
   const pressedAt = useRef(0);
   const onBodyClick = (e: MouseEvent) => {
     if (performance.now() - pressedAt.current >= LONG_PRESS_MS) return;
-    if (!(e.target as Element).closest('button, input, textarea, select, a, video, [role="tab"], [tabindex]')) dropFocus();
+    if (!(e.target as Element).closest('button, input, textarea, select, a, video, [role="tab"], [tabindex]'))
+      dropFocus();
   };
 
   return (
@@ -130,7 +137,9 @@ function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatControll
       }
       overlay={
         <>
-          {passwordAsked ? <PasswordDialog roomId={controller.roomId} onClose={(accepted) => controller.passwordClosed(accepted)} /> : null}
+          {passwordAsked ? (
+            <PasswordDialog roomId={controller.roomId} onClose={(accepted) => controller.passwordClosed(accepted)} />
+          ) : null}
           <RefusalAlert message={alert} onClose={() => controller.alertClosed()} />
         </>
       }
@@ -159,7 +168,11 @@ function RoomScreen({ earlyChat }: { earlyChat: EarlyController<RoomChatControll
           </Panel>
           {shown[1] ? (
             <Panel index={1} tab={tab}>
-              {reportUrl !== null ? <PdfReport key={reportUrl} pdfUrl={reportUrl} /> : <div className={styles.noReport}>暂时还没有研报</div>}
+              {reportUrl !== null ? (
+                <PdfReport key={reportUrl} pdfUrl={reportUrl} />
+              ) : (
+                <div className={styles.noReport}>暂时还没有研报</div>
+              )}
             </Panel>
           ) : null}
           {shown[2] ? (

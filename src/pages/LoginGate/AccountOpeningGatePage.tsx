@@ -22,7 +22,14 @@ function KaiHuScreen() {
   if (view?.kind === 'page') return <view.Page />;
   return (
     <div className={styles.page}>
-      <svg className={styles.spinner} role="progressbar" aria-label="正在检查登录" viewBox="0 0 20 20" width="20" height="20">
+      <svg
+        className={styles.spinner}
+        role="progressbar"
+        aria-label="正在检查登录"
+        viewBox="0 0 20 20"
+        width="20"
+        height="20"
+      >
         <circle cx="10" cy="10" r="8" fill="none" strokeWidth="4" />
       </svg>
     </div>

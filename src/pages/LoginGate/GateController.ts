@@ -122,7 +122,11 @@ export class LoginGateController extends GateController {
   protected override async decided(result: LoginCheck, current: () => boolean): Promise<void> {
     if (result === 'undecided') return;
     if (result === 'notLoggedIn') {
-      await this.show(() => this.pages.login(), current, (Page) => ({ kind: 'page', Page }));
+      await this.show(
+        () => this.pages.login(),
+        current,
+        (Page) => ({ kind: 'page', Page }),
+      );
       return;
     }
     // The name to show is read again now, as it is stored at this moment.
@@ -135,13 +139,27 @@ export class LoginGateController extends GateController {
     }
     if (!current()) return;
     if (userName === null) {
-      await this.show(() => this.pages.login(), current, (Page) => ({ kind: 'page', Page }));
+      await this.show(
+        () => this.pages.login(),
+        current,
+        (Page) => ({ kind: 'page', Page }),
+      );
       return;
     }
     // An empty name shows nobody: the gate stays on its first screen.
     if (userName === '') return;
-    if (this.options.toMyPage) await this.show(() => this.pages.myPage(), current, (Page) => ({ kind: 'page', Page }));
-    else await this.show(() => this.pages.card(), current, (Page) => ({ kind: 'card', Page, userName }));
+    if (this.options.toMyPage)
+      await this.show(
+        () => this.pages.myPage(),
+        current,
+        (Page) => ({ kind: 'page', Page }),
+      );
+    else
+      await this.show(
+        () => this.pages.card(),
+        current,
+        (Page) => ({ kind: 'card', Page, userName }),
+      );
   }
 }
 
@@ -167,7 +185,11 @@ export class AccountOpeningGateController extends GateController {
     if (result === 'undecided') return;
     if (result === 'notLoggedIn') {
       // Somebody who is not logged in can log in here, instead of waiting on a spinner for ever.
-      await this.show(() => this.pages.login(), current, (Page) => ({ kind: 'page', Page }));
+      await this.show(
+        () => this.pages.login(),
+        current,
+        (Page) => ({ kind: 'page', Page }),
+      );
       return;
     }
     // Both go out at once, the close first: the host closes this view and starts account opening.

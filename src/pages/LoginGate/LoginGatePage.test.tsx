@@ -13,7 +13,9 @@ import { LoginGateController } from './GateController.ts';
 // The pages a gate leads to stand in as their names: the gate decides, they are tested apart.
 vi.mock('@/pages/OneClickLogin/OneClickLoginPage.tsx', () => ({ OneClickLoginPage: () => <p>one-click login</p> }));
 vi.mock('@/pages/Customer/CustomerPage.tsx', () => ({ CustomerPage: () => <p>customer page</p> }));
-vi.mock('@/pages/Card/CardPage.tsx', () => ({ CardPage: ({ userName }: { userName?: string }) => <p>card of {JSON.stringify(userName)}</p> }));
+vi.mock('@/pages/Card/CardPage.tsx', () => ({
+  CardPage: ({ userName }: { userName?: string }) => <p>card of {JSON.stringify(userName)}</p>,
+}));
 
 const server = appServerMock();
 
@@ -57,10 +59,15 @@ function shown(): string {
 
 const quiet = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
-async function openGate(page: 'loginOrMyPage' | 'loginOrCodePage' | 'loginOrKaiHu', stored: string | null, reply: Reply) {
+async function openGate(
+  page: 'loginOrMyPage' | 'loginOrCodePage' | 'loginOrKaiHu',
+  stored: string | null,
+  reply: Reply,
+) {
   if (stored !== null) localStorage.setItem('username', stored);
   serve(reply);
-  const root = page === 'loginOrKaiHu' ? <AccountOpeningGatePage /> : <LoginGatePage toMyPage={page === 'loginOrMyPage'} />;
+  const root =
+    page === 'loginOrKaiHu' ? <AccountOpeningGatePage /> : <LoginGatePage toMyPage={page === 'loginOrMyPage'} />;
   render(
     <StrictMode>
       <StackNavigator root={root} />
@@ -83,43 +90,61 @@ describe('the login gates decide once, from the stored name and the server', () 
     ['13912345678', 'no reply', 'placeholder', 'placeholder', 'spinner'],
     ['13912345678', 'HTTP 500', 'placeholder', 'placeholder', 'spinner'],
     ['13912345678', 'undecodable', 'placeholder', 'placeholder', 'spinner'],
-  ])('name %j, reply %s: loginOrMyPage %s, loginOrCodePage %s, loginOrKaiHu %s', async (stored, reply, myPage, codePage, kaiHu) => {
-    for (const [route, expected] of [
-      ['loginOrMyPage', myPage],
-      ['loginOrCodePage', codePage],
-      ['loginOrKaiHu', kaiHu],
-    ] as const) {
-      server.seen.length = 0;
-      host.calls.length = 0;
-      localStorage.clear();
-      await openGate(route, stored, reply);
-      if (expected === LEAVE_AND_OPEN) {
-        // Android: the system pop closes the view, then the host starts account opening.
-        await waitFor(() => expect(calls()).toEqual([['SystemNavigator.pop', {}], ['jumpToKaiHu', {}]]));
-        expect(shown()).toBe('spinner');
-      } else {
-        expect([route, shown()]).toEqual([route, expected]);
-        expect(calls()).toEqual([]);
+  ])(
+    'name %j, reply %s: loginOrMyPage %s, loginOrCodePage %s, loginOrKaiHu %s',
+    async (stored, reply, myPage, codePage, kaiHu) => {
+      for (const [route, expected] of [
+        ['loginOrMyPage', myPage],
+        ['loginOrCodePage', codePage],
+        ['loginOrKaiHu', kaiHu],
+      ] as const) {
+        server.seen.length = 0;
+        host.calls.length = 0;
+        localStorage.clear();
+        await openGate(route, stored, reply);
+        if (expected === LEAVE_AND_OPEN) {
+          // Android: the system pop closes the view, then the host starts account opening.
+          await waitFor(() =>
+            expect(calls()).toEqual([
+              ['SystemNavigator.pop', {}],
+              ['jumpToKaiHu', {}],
+            ]),
+          );
+          expect(shown()).toBe('spinner');
+        } else {
+          expect([route, shown()]).toEqual([route, expected]);
+          expect(calls()).toEqual([]);
+        }
+        // No stored name: the server is not asked. Otherwise one request, StrictMode or not.
+        expect(server.seen.map((s) => s.path)).toEqual(stored === null ? [] : ['/cust/getCustInfo']);
+        document.body.innerHTML = '';
       }
-      // No stored name: the server is not asked. Otherwise one request, StrictMode or not.
-      expect(server.seen.map((s) => s.path)).toEqual(stored === null ? [] : ['/cust/getCustInfo']);
-      document.body.innerHTML = '';
-    }
-  });
+    },
+  );
 
   it('on iOS the account-opening gate closes its view by the host call before it asks for account opening', async () => {
     window.history.replaceState(null, '', '/?platform=ios');
     await openGate('loginOrKaiHu', '13912345678', '200');
-    await waitFor(() => expect(calls()).toEqual([['popFlutterView', {}], ['jumpToKaiHu', {}]]));
+    await waitFor(() =>
+      expect(calls()).toEqual([
+        ['popFlutterView', {}],
+        ['jumpToKaiHu', {}],
+      ]),
+    );
   });
 
   it('the account-opening gate asks for account opening even when closing the view fails', async () => {
     host.answer('SystemNavigator.pop', { error: { code: 'boom', message: 'no' } });
     await openGate('loginOrKaiHu', '13912345678', '200');
-    await waitFor(() => expect(calls()).toEqual([['SystemNavigator.pop', {}], ['jumpToKaiHu', {}]]));
+    await waitFor(() =>
+      expect(calls()).toEqual([
+        ['SystemNavigator.pop', {}],
+        ['jumpToKaiHu', {}],
+      ]),
+    );
   });
 
-  it('the placeholder\'s back arrow closes the view; a failing host leaves it as it is', async () => {
+  it("the placeholder's back arrow closes the view; a failing host leaves it as it is", async () => {
     host.answer('SystemNavigator.pop', { error: { code: 'boom', message: 'no' } });
     await openGate('loginOrMyPage', '13912345678', 'no reply');
     screen.getByRole('button', { name: '返回' }).click();
@@ -160,14 +185,21 @@ describe('while a gate checks the login', () => {
     ['', true, ['myPage']],
     // Nobody stored: the check needs no server and leads to the login page; nothing else loads.
     [null, true, ['login']],
-  ])('stored name %j, to the customer page %s: loads %j while the server has not answered', async (stored, toMyPage, loaded) => {
-    if (stored !== null) localStorage.setItem('username', stored);
-    const p = pages();
-    const controller = new LoginGateController({ toMyPage, pages: p.pages, api: { getCustInfo: () => new Promise(() => undefined) } });
-    void controller.open();
-    await quiet();
-    expect(p.loaded).toEqual(loaded);
-    controller.dispose();
-    localStorage.clear();
-  });
+  ])(
+    'stored name %j, to the customer page %s: loads %j while the server has not answered',
+    async (stored, toMyPage, loaded) => {
+      if (stored !== null) localStorage.setItem('username', stored);
+      const p = pages();
+      const controller = new LoginGateController({
+        toMyPage,
+        pages: p.pages,
+        api: { getCustInfo: () => new Promise(() => undefined) },
+      });
+      void controller.open();
+      await quiet();
+      expect(p.loaded).toEqual(loaded);
+      controller.dispose();
+      localStorage.clear();
+    },
+  );
 });

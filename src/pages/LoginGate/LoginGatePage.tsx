@@ -22,7 +22,9 @@ export function LoginGatePage({ toMyPage, early }: LoginGatePageProps) {
     </ControllerProvider>
   );
 }
-LoginGatePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({ early: new EarlyController(new LoginGateController({ toMyPage }), (controller) => void controller.open()) });
+LoginGatePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({
+  early: new EarlyController(new LoginGateController({ toMyPage }), (controller) => void controller.open()),
+});
 
 function LoginOrCodeScreen() {
   const controller = useController(LoginGateController);

@@ -61,7 +61,8 @@ export class MarginCalculatorController extends Controller {
       this.openingOver.say();
       return;
     }
-    if (!this.isDisposed && reply !== undefined && reply.data.length > 0) this.update({ ...this.current, exchanges: reply.data });
+    if (!this.isDisposed && reply !== undefined && reply.data.length > 0)
+      this.update({ ...this.current, exchanges: reply.data });
     this.openingOver.say();
   }
 

@@ -15,7 +15,8 @@ interface Api {
   getBailList: () => Promise<BailList | undefined>;
 }
 
-const table = (data: unknown[] | undefined, code = '200') => BailList.fromJson(JSON.stringify(data === undefined ? { code, message: 'ok' } : { code, message: 'ok', data }));
+const table = (data: unknown[] | undefined, code = '200') =>
+  BailList.fromJson(JSON.stringify(data === undefined ? { code, message: 'ok' } : { code, message: 'ok', data }));
 
 const usual = table([
   {
@@ -106,7 +107,11 @@ describe('the margin calculator', () => {
     await drawn();
     expect(exchange()).toBeEnabled();
     await userEvent.click(exchange());
-    expect(within(screen.getByRole('listbox', { name: '交易所' })).getAllByRole('option').map((o) => o.textContent)).toEqual(['上期所', '大商所', '广期所']);
+    expect(
+      within(screen.getByRole('listbox', { name: '交易所' }))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['上期所', '大商所', '广期所']);
     await userEvent.keyboard('{Escape}');
     expect(product()).toBeDisabled();
     expect(exchange()).toHaveTextContent('--请选择--');
@@ -119,7 +124,11 @@ describe('the margin calculator', () => {
     expect(product()).toBeEnabled();
     expect(product()).toHaveTextContent('--请选择--');
     await userEvent.click(product());
-    expect(within(screen.getByRole('listbox', { name: '品种' })).getAllByRole('option').map((o) => o.textContent)).toEqual(['铜', '黄金']);
+    expect(
+      within(screen.getByRole('listbox', { name: '品种' }))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['铜', '黄金']);
     await userEvent.click(screen.getByRole('option', { name: '铜' }));
     await drawn();
     expect(row('合约乘数')).toBe('合约乘数5吨/手');
@@ -191,22 +200,32 @@ describe('the margin calculator', () => {
   });
 
   it.each([
-    ['a failed request', (svc: ReturnType<typeof show>['svc']) => svc.next('getBailList').reject(new ApiException('500', 'Internal Server Error'))],
+    [
+      'a failed request',
+      (svc: ReturnType<typeof show>['svc']) =>
+        svc.next('getBailList').reject(new ApiException('500', 'Internal Server Error')),
+    ],
     ['no reply', (svc: ReturnType<typeof show>['svc']) => svc.next('getBailList').resolve(undefined)],
-    ['a reply without a list', (svc: ReturnType<typeof show>['svc']) => svc.next('getBailList').resolve(table(undefined))],
+    [
+      'a reply without a list',
+      (svc: ReturnType<typeof show>['svc']) => svc.next('getBailList').resolve(table(undefined)),
+    ],
     ['a reply with an empty list', (svc: ReturnType<typeof show>['svc']) => svc.next('getBailList').resolve(table([]))],
-  ])('after %s both drop-downs stay empty with their hints, with no error shown and no retry', async (_what, answer) => {
-    const { svc } = show();
-    answer(svc);
-    await drawn();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(exchange()).toBeDisabled();
-    expect(exchange()).toHaveTextContent('--请选择--');
-    expect(product()).toBeDisabled();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(svc.calls).toHaveLength(1);
-  });
+  ])(
+    'after %s both drop-downs stay empty with their hints, with no error shown and no retry',
+    async (_what, answer) => {
+      const { svc } = show();
+      answer(svc);
+      await drawn();
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(exchange()).toBeDisabled();
+      expect(exchange()).toHaveTextContent('--请选择--');
+      expect(product()).toBeDisabled();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(svc.calls).toHaveLength(1);
+    },
+  );
 
   it("uses the table whatever the reply's code says", async () => {
     const { svc } = show();
@@ -244,7 +263,9 @@ describe('leaving the calculator', () => {
     const host = installFakeHost([HOST_CHANNEL]);
     let focusedAtCall: Element | null = null;
     host.answer('popFlutterView', { result: 'success' });
-    const post = (window as unknown as { webkit: { messageHandlers: Record<string, { postMessage(t: string): void }> } }).webkit.messageHandlers[HOST_CHANNEL]!;
+    const post = (
+      window as unknown as { webkit: { messageHandlers: Record<string, { postMessage(t: string): void }> } }
+    ).webkit.messageHandlers[HOST_CHANNEL]!;
     const original = post.postMessage.bind(post);
     post.postMessage = (text: string) => {
       focusedAtCall = document.activeElement;

@@ -10,7 +10,13 @@ import { marginText } from './margin.ts';
 import styles from './MarginCalculatorPage.module.css';
 
 const HINT = '--请选择--';
-const look: DropdownClasses = { button: styles.drop, text: styles.dropText, hint: styles.dropHint, arrow: styles.dropArrow, item: styles.dropItem };
+const look: DropdownClasses = {
+  button: styles.drop,
+  text: styles.dropText,
+  hint: styles.dropHint,
+  arrow: styles.dropArrow,
+  item: styles.dropItem,
+};
 
 /**
  * The margin calculator ("保证金计算器"): exchange, product and latest price give one lot's margin.
@@ -23,7 +29,9 @@ export function MarginCalculatorPage({ early }: { early?: EarlyController<Margin
     </ControllerProvider>
   );
 }
-MarginCalculatorPage.openEarly = () => ({ early: new EarlyController(new MarginCalculatorController(), (controller) => controller.open()) });
+MarginCalculatorPage.openEarly = () => ({
+  early: new EarlyController(new MarginCalculatorController(), (controller) => controller.open()),
+});
 
 /** Takes the keyboard away from the page's fields, so that no keyboard stays up over what comes next. */
 function dropFocus(root: HTMLElement | null) {

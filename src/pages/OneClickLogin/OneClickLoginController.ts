@@ -17,7 +17,12 @@ import { Turns, type Turn } from '@/state/turns.ts';
 import type { NormalContentResponse } from '@/servers/appServer/replies/normalContentResponse.ts';
 import { isIOS } from '@/host/hostPlatform.ts';
 import { loginByTel } from '@/servers/appServer/api.ts';
-import { OneClickService, JV_CUSTOM_BUTTON_ID, type JVListenerEvent, type JVRemoval } from '@/host/oneClickLogin/oneClickLogin.ts';
+import {
+  OneClickService,
+  JV_CUSTOM_BUTTON_ID,
+  type JVListenerEvent,
+  type JVRemoval,
+} from '@/host/oneClickLogin/oneClickLogin.ts';
 import { leaveView } from '@/host/leaveView.ts';
 import { authDescription } from './authDescription.ts';
 import { storeLogin, tellHostLoggedIn } from '@/servers/appServer/session.ts';

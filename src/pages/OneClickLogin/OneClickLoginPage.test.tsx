@@ -15,7 +15,10 @@ const server = appServerMock();
 const TOKEN = 'TOKEN-OF-THE-CARRIER';
 
 type Reply = () => Response | Promise<Response>;
-const json = (body: Record<string, string>): Reply => () => HttpResponse.json(body);
+const json =
+  (body: Record<string, string>): Reply =>
+  () =>
+    HttpResponse.json(body);
 function loginReply(reply: Reply) {
   server.answer(() => reply());
 }
@@ -34,7 +37,11 @@ let host: FakeHost;
 let log: MockInstance<typeof console.log>;
 let showModal: MockInstance<HTMLDialogElement['showModal']>;
 
-function script({ setupCode = 8000, checks = [true, true], preLogin = { result: { code: 7000, message: 'preLogin success' } } }: Script = {}) {
+function script({
+  setupCode = 8000,
+  checks = [true, true],
+  preLogin = { result: { code: 7000, message: 'preLogin success' } },
+}: Script = {}) {
   const left = [...checks];
   host.answer('setup', () => {
     setTimeout(() => event('onReceiveSDKSetupCallBackEvent', { code: setupCode, message: 'init', operator: '' }), 0);
@@ -45,7 +52,8 @@ function script({ setupCode = 8000, checks = [true, true], preLogin = { result: 
     return typeof next === 'boolean' ? { result: { result: next } } : next;
   });
   host.answer('preLogin', preLogin);
-  for (const m of ['setDebugMode', 'setCustomAuthorizationView', 'loginAuthSyncApi', 'dismissLoginAuthView']) host.answer(m, { result: null });
+  for (const m of ['setDebugMode', 'setCustomAuthorizationView', 'loginAuthSyncApi', 'dismissLoginAuthView'])
+    host.answer(m, { result: null });
   host.answer('pushToLoginWithOtherPage', { result: {} });
 }
 
@@ -90,7 +98,15 @@ async function upToAuthPage(platform: 'ios' | 'android' = 'android') {
   return view;
 }
 
-const UP_TO_AUTH_PAGE = ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'checkVerifyEnable', 'setCustomAuthorizationView', 'loginAuthSyncApi'];
+const UP_TO_AUTH_PAGE = [
+  'setDebugMode',
+  'setup',
+  'checkVerifyEnable',
+  'preLogin',
+  'checkVerifyEnable',
+  'setCustomAuthorizationView',
+  'loginAuthSyncApi',
+];
 
 describe('the one-click login page', () => {
   it('shows the app bar "登录" over an empty white body', () => {
@@ -100,32 +116,53 @@ describe('the one-click login page', () => {
     expect(document.querySelector('main')?.childElementCount).toBe(0);
   });
 
-  it.each(['android', 'ios'] as const)('on %s: a login through the authorisation page stores the session, closes the view, then the page', async (platform) => {
-    await upToAuthPage(platform);
-    expect(calls()).toEqual(UP_TO_AUTH_PAGE);
-    expect(host.calls.find((c) => c.method === 'setDebugMode')?.args).toEqual({ debug: false });
-    expect(loading()).toHaveAttribute('open');
-    event('onReceiveLoginAuthCallBackEvent', { code: 6000, message: TOKEN, operator: 'CM' });
-    await waitFor(() => expect(calls()).toContain('dismissLoginAuthView'));
-    const close = platform === 'ios' ? 'popFlutterView' : 'SystemNavigator.pop';
-    expect(calls().slice(UP_TO_AUTH_PAGE.length)).toEqual(['afterRegister', close, 'dismissLoginAuthView']);
-    expect(server.seen.map((s) => [s.method, s.path, s.body])).toEqual([['POST', '/login/loginByTel', `{"tel":"${TOKEN}"}`]]);
-    expect(localStorage.getItem('sessionid')).toBe('SESSION-9');
-    expect(localStorage.getItem('username')).toBe('13800138000');
-    expect(loading()).not.toHaveAttribute('open');
-    // One dialog stayed up from the set-up event to the login result.
-    expect(loadingOpens()).toBe(1);
-    expect(log.mock.calls.flat().join('\n')).not.toMatch(/SESSION-9|TOKEN-OF-THE-CARRIER/);
-  });
+  it.each(['android', 'ios'] as const)(
+    'on %s: a login through the authorisation page stores the session, closes the view, then the page',
+    async (platform) => {
+      await upToAuthPage(platform);
+      expect(calls()).toEqual(UP_TO_AUTH_PAGE);
+      expect(host.calls.find((c) => c.method === 'setDebugMode')?.args).toEqual({ debug: false });
+      expect(loading()).toHaveAttribute('open');
+      event('onReceiveLoginAuthCallBackEvent', { code: 6000, message: TOKEN, operator: 'CM' });
+      await waitFor(() => expect(calls()).toContain('dismissLoginAuthView'));
+      const close = platform === 'ios' ? 'popFlutterView' : 'SystemNavigator.pop';
+      expect(calls().slice(UP_TO_AUTH_PAGE.length)).toEqual(['afterRegister', close, 'dismissLoginAuthView']);
+      expect(server.seen.map((s) => [s.method, s.path, s.body])).toEqual([
+        ['POST', '/login/loginByTel', `{"tel":"${TOKEN}"}`],
+      ]);
+      expect(localStorage.getItem('sessionid')).toBe('SESSION-9');
+      expect(localStorage.getItem('username')).toBe('13800138000');
+      expect(loading()).not.toHaveAttribute('open');
+      // One dialog stayed up from the set-up event to the login result.
+      expect(loadingOpens()).toBe(1);
+      expect(log.mock.calls.flat().join('\n')).not.toMatch(/SESSION-9|TOKEN-OF-THE-CARRIER/);
+    },
+  );
 
   it.each<[string, Script, string[]]>([
     ['false at the first check', { checks: [false] }, ['setDebugMode', 'setup', 'checkVerifyEnable']],
-    ['false at the second check', { checks: [true, false] }, ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'checkVerifyEnable']],
+    [
+      'false at the second check',
+      { checks: [true, false] },
+      ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'checkVerifyEnable'],
+    ],
     ['answered without "result"', { checks: [{ result: {} }] }, ['setDebugMode', 'setup', 'checkVerifyEnable']],
-    ['failing at the first check', { checks: [{ error: { code: 'TIMEOUT', message: 'no answer' } }] }, ['setDebugMode', 'setup', 'checkVerifyEnable']],
+    [
+      'failing at the first check',
+      { checks: [{ error: { code: 'TIMEOUT', message: 'no answer' } }] },
+      ['setDebugMode', 'setup', 'checkVerifyEnable'],
+    ],
     ['missing on this host', { checks: [{ notImplemented: true }] }, ['setDebugMode', 'setup', 'checkVerifyEnable']],
-    ['failing at the second check', { checks: [true, { error: { code: 'x', message: 'y' } }] }, ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'checkVerifyEnable']],
-    ['with a failing pre-fetch', { preLogin: { error: { code: 'x', message: 'y' } } }, ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin']],
+    [
+      'failing at the second check',
+      { checks: [true, { error: { code: 'x', message: 'y' } }] },
+      ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin', 'checkVerifyEnable'],
+    ],
+    [
+      'with a failing pre-fetch',
+      { preLogin: { error: { code: 'x', message: 'y' } } },
+      ['setDebugMode', 'setup', 'checkVerifyEnable', 'preLogin'],
+    ],
   ])('with the check %s the SMS login shows in this view, the dialog gone', async (_n, s, expected) => {
     script(s);
     open();
@@ -179,19 +216,22 @@ describe('the one-click login page', () => {
     ['"200" with empty data', json({ code: '200', message: '数据为空', data: '' }), '数据为空'],
     ['"200" without ";"', json({ code: '200', message: '格式不对', data: 'SESSION-ONLY' }), '格式不对'],
     ['"200" with an empty session', json({ code: '200', message: '会话为空', data: ';13800138000' }), '会话为空'],
-  ])('%s shows the alert "温馨提示" with the message; nothing is stored and the host is not told', async (_n, reply, message) => {
-    loginReply(reply);
-    await upToAuthPage();
-    event('onReceiveLoginAuthCallBackEvent', { code: 6000, message: TOKEN });
-    const alert = (await screen.findByText('温馨提示')).closest('dialog')!;
-    expect(within(alert).getByText(message)).toBeInTheDocument();
-    expect(calls()).toEqual(UP_TO_AUTH_PAGE);
-    expect(localStorage.getItem('sessionid')).toBeNull();
-    await userEvent.click(within(alert).getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
-    // The alert's button closes only the alert.
-    expect(calls()).toEqual(UP_TO_AUTH_PAGE);
-  });
+  ])(
+    '%s shows the alert "温馨提示" with the message; nothing is stored and the host is not told',
+    async (_n, reply, message) => {
+      loginReply(reply);
+      await upToAuthPage();
+      event('onReceiveLoginAuthCallBackEvent', { code: 6000, message: TOKEN });
+      const alert = (await screen.findByText('温馨提示')).closest('dialog')!;
+      expect(within(alert).getByText(message)).toBeInTheDocument();
+      expect(calls()).toEqual(UP_TO_AUTH_PAGE);
+      expect(localStorage.getItem('sessionid')).toBeNull();
+      await userEvent.click(within(alert).getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.queryByText('温馨提示')).toBeNull());
+      // The alert's button closes only the alert.
+      expect(calls()).toEqual(UP_TO_AUTH_PAGE);
+    },
+  );
 
   it('"200" with three pieces stores the first as the session and the second as the user', async () => {
     loginReply(json({ code: '200', message: '成功', data: 'S3;13800138000;extra' }));
@@ -232,8 +272,14 @@ describe('the one-click login page', () => {
   it('on Android the extra control closes the view and asks for the SMS login view', async () => {
     await upToAuthPage('android');
     event('onReceiveClickWidgetEvent', { widgetId: 'jv_add_custom_button' });
-    await waitFor(() => expect(calls().slice(UP_TO_AUTH_PAGE.length)).toEqual(['SystemNavigator.pop', 'pushToLoginWithOtherPage']));
-    expect(host.calls.at(-1)).toEqual({ channel: JVERIFY_CHANNEL, method: 'pushToLoginWithOtherPage', args: { route: 'loginWithOtherPage' } });
+    await waitFor(() =>
+      expect(calls().slice(UP_TO_AUTH_PAGE.length)).toEqual(['SystemNavigator.pop', 'pushToLoginWithOtherPage']),
+    );
+    expect(host.calls.at(-1)).toEqual({
+      channel: JVERIFY_CHANNEL,
+      method: 'pushToLoginWithOtherPage',
+      args: { route: 'loginWithOtherPage' },
+    });
   });
 
   it('on iOS the extra control asks for the SMS login view only once the close has been answered', async () => {
@@ -410,12 +456,17 @@ describe('the authorisation page description', () => {
   it.each([
     ['ios', 1],
     ['android', 2],
-  ] as const)('on %s the page, as portrait and landscape alike, and its one extra control carry exactly these values', async (platform, column) => {
-    const args = await description(platform);
-    expect(args.isAutorotate).toBe(false);
-    expect(args.landscapeConfig).toEqual(args.portraitConfig);
-    const expected = Object.fromEntries(settings.filter((row) => row[column] !== undefined).map((row) => [row[0], row[column]]));
-    expect(args.portraitConfig).toEqual(expected);
-    expect(args.widgets).toEqual([Object.fromEntries(widget.map((row) => [row[0], row[column]]))]);
-  });
+  ] as const)(
+    'on %s the page, as portrait and landscape alike, and its one extra control carry exactly these values',
+    async (platform, column) => {
+      const args = await description(platform);
+      expect(args.isAutorotate).toBe(false);
+      expect(args.landscapeConfig).toEqual(args.portraitConfig);
+      const expected = Object.fromEntries(
+        settings.filter((row) => row[column] !== undefined).map((row) => [row[0], row[column]]),
+      );
+      expect(args.portraitConfig).toEqual(expected);
+      expect(args.widgets).toEqual([Object.fromEntries(widget.map((row) => [row[0], row[column]]))]);
+    },
+  );
 });

@@ -16,7 +16,9 @@ import { OneClickLoginController } from './OneClickLoginController.ts';
 export function OneClickLoginPage() {
   const nav = useNavigator();
   return (
-    <ControllerProvider create={() => new OneClickLoginController({ openSmsLogin: () => void nav.push(<SmsLoginPage />) })}>
+    <ControllerProvider
+      create={() => new OneClickLoginController({ openSmsLogin: () => void nav.push(<SmsLoginPage />) })}
+    >
       <LoginScreen />
     </ControllerProvider>
   );

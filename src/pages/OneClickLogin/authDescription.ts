@@ -74,7 +74,10 @@ export function authDescription(ios: boolean): AuthDescription {
   c.clauseBaseColor = 0xff000000;
   c.clauseColor = 0xfff44336;
   if (!ios) {
-    c.privacyItem = [new JVPrivacy('《Tolva期货用户协议》', config.userAgreementUrl), new JVPrivacy('《Tolva期货隐私协议》', config.privacyPolicyUrl)];
+    c.privacyItem = [
+      new JVPrivacy('《Tolva期货用户协议》', config.userAgreementUrl),
+      new JVPrivacy('《Tolva期货隐私协议》', config.privacyPolicyUrl),
+    ];
   }
 
   c.privacyNavColor = 0xfff44336;

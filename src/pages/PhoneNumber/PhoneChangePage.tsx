@@ -37,7 +37,13 @@ function ChangeAccountItemScreen({ phone }: { phone?: string | undefined }) {
           </span>
         </div>
         <div className={styles.divider} role="presentation" />
-        <Field label="新手机号" hint="请填写手机号" inputMode="text" error={phoneError} onText={(t) => controller.setPhone(t)} />
+        <Field
+          label="新手机号"
+          hint="请填写手机号"
+          inputMode="text"
+          error={phoneError}
+          onText={(t) => controller.setPhone(t)}
+        />
         <div className={styles.divider} role="presentation" />
         <Field
           label="验证码"

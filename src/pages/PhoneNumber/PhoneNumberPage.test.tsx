@@ -16,7 +16,10 @@ import { PhoneChangeController, type PhoneChangeApi } from './PhoneChangeControl
 const server = appServerMock();
 
 type Answer = () => Response | Promise<Response>;
-const json = (body: Record<string, string>): Answer => () => HttpResponse.json(body);
+const json =
+  (body: Record<string, string>): Answer =>
+  () =>
+    HttpResponse.json(body);
 
 /** The app server's answers by path; a path not given answers "200". */
 function answer(paths: Record<string, Answer>) {
@@ -70,7 +73,11 @@ describe('account and security', () => {
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     expect(within(dialog()!).getByText('提示')).toBeInTheDocument();
     expect(within(dialog()!).getByText('确认要登出账号吗')).toBeInTheDocument();
-    expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['确认', '取消']);
+    expect(
+      within(dialog()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确认', '取消']);
     await userEvent.click(within(dialog()!).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(dialog()).toBeNull());
     expect([localStorage.getItem('sessionid'), localStorage.getItem('username')]).toEqual(['SESSION-1', '13912345678']);
@@ -165,7 +172,7 @@ describe('the phone change', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a refused change shows the server\'s message under the code field; typing there clears it', async () => {
+  it("a refused change shows the server's message under the code field; typing there clears it", async () => {
     answer({ '/cust/updateTel': json({ code: '500', message: '验证码错误或已过期' }) });
     await openForm();
     await userEvent.type(newPhone(), '13700000000');
@@ -194,7 +201,9 @@ describe('the phone change', () => {
   });
 
   it('goes back with the number that was changed, not with what the field holds when the reply comes', async () => {
-    answer({ '/cust/updateTel': async () => (await delay(40), HttpResponse.json({ code: '200', message: '手机号修改成功' })) });
+    answer({
+      '/cust/updateTel': async () => (await delay(40), HttpResponse.json({ code: '200', message: '手机号修改成功' })),
+    });
     await openForm();
     await userEvent.type(newPhone(), '13700000000');
     await userEvent.type(code(), '654321');
@@ -204,7 +213,9 @@ describe('the phone change', () => {
   });
 
   it('a double tap on "保存" sends twice and goes back once', async () => {
-    answer({ '/cust/updateTel': async () => (await delay(10), HttpResponse.json({ code: '200', message: '手机号修改成功' })) });
+    answer({
+      '/cust/updateTel': async () => (await delay(10), HttpResponse.json({ code: '200', message: '手机号修改成功' })),
+    });
     await openForm();
     await userEvent.type(newPhone(), '13700000000');
     await userEvent.type(code(), '654321');
@@ -253,7 +264,11 @@ describe('the phone change form on the clock', () => {
   });
 
   it.each([
-    ['a refusal', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.resolve({ code: '500', message: '该手机号已注册' })],
+    [
+      'a refusal',
+      (c: { resolve(v: unknown): void; reject(e: unknown): void }) =>
+        c.resolve({ code: '500', message: '该手机号已注册' }),
+    ],
     ['no reply', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.resolve(undefined)],
     ['a failure', (c: { resolve(v: unknown): void; reject(e: unknown): void }) => c.reject(new Error('boom'))],
   ])('after %s the button offers "重新发送" at once', async (_n, settleCall) => {

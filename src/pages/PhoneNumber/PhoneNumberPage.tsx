@@ -49,7 +49,11 @@ function ChangeAccountScreen(props: { phone?: string | undefined }) {
     >
       <div className={styles.content}>
         <MenuCard className={styles.card}>
-          <MenuRow label="手机号" trailing={<span data-testid="account-phone">{phone ?? ''}</span>} onPress={() => void changePhone()} />
+          <MenuRow
+            label="手机号"
+            trailing={<span data-testid="account-phone">{phone ?? ''}</span>}
+            onPress={() => void changePhone()}
+          />
         </MenuCard>
         <p className={styles.hint}>如果遇到账号信息泄露、诈骗账号等安全问题，可联系客服。</p>
         <p className={styles.hint}>客服电话：{serviceTelShown}</p>

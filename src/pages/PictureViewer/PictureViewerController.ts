@@ -14,7 +14,11 @@ export type PictureViewerState =
   | { kind: 'none' };
 
 export interface PictureViewerPlatform {
-  download(url: string, onProgress: (loaded: number, total: number | null) => void, signal: AbortSignal): Promise<PictureDownload>;
+  download(
+    url: string,
+    onProgress: (loaded: number, total: number | null) => void,
+    signal: AbortSignal,
+  ): Promise<PictureDownload>;
   createUrl(blob: Blob): string;
   revokeUrl(url: string): void;
 }

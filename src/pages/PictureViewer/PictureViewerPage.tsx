@@ -38,9 +38,18 @@ export function ProgressRing({ fraction }: { fraction: number | null }) {
       viewBox={`0 0 ${RING.size} ${RING.size}`}
       role="progressbar"
       aria-label="加载中"
-      {...(determinate ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(fraction * 100) } : {})}
+      {...(determinate
+        ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(fraction * 100) }
+        : {})}
     >
-      <circle cx={RING.size / 2} cy={RING.size / 2} r={r} fill="none" stroke="rgb(255 255 255 / 25%)" strokeWidth={RING.stroke} />
+      <circle
+        cx={RING.size / 2}
+        cy={RING.size / 2}
+        r={r}
+        fill="none"
+        stroke="rgb(255 255 255 / 25%)"
+        strokeWidth={RING.stroke}
+      />
       <circle
         cx={RING.size / 2}
         cy={RING.size / 2}
@@ -66,7 +75,11 @@ function Gallery() {
 
   const picture = state?.kind === 'picture' ? state : null;
   const ring =
-    state?.kind === 'loading' ? <ProgressRing fraction={state.fraction} /> : picture?.plain && plainLoaded !== picture.src ? <ProgressRing fraction={null} /> : null;
+    state?.kind === 'loading' ? (
+      <ProgressRing fraction={state.fraction} />
+    ) : picture?.plain && plainLoaded !== picture.src ? (
+      <ProgressRing fraction={null} />
+    ) : null;
 
   return (
     <div className={styles.page}>
@@ -90,7 +103,13 @@ function Gallery() {
         }}
       >
         {picture ? (
-          <TransformWrapper minScale={0.8} initialScale={1} centerOnInit doubleClick={{ disabled: true }} centerZoomedOut>
+          <TransformWrapper
+            minScale={0.8}
+            initialScale={1}
+            centerOnInit
+            doubleClick={{ disabled: true }}
+            centerZoomedOut
+          >
             <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
               <img
                 className={styles.picture}

@@ -26,19 +26,44 @@ const deferredApi = () =>
   ]);
 
 const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: 'ok', data });
-const topFour = (...codes: string[]) => VarietyTopFour.fromJson(envelope(codes.map((c) => ({ variCode: c, variName: c.toUpperCase() }))));
+const topFour = (...codes: string[]) =>
+  VarietyTopFour.fromJson(envelope(codes.map((c) => ({ variCode: c, variName: c.toUpperCase() }))));
 const contracts = (main: string, ...list: string[]) =>
-  PositionContractList.fromJson(envelope({ maxContractId: main, list: list.map((k) => ({ cntrCode: k, cntrName: k })) }));
+  PositionContractList.fromJson(
+    envelope({ maxContractId: main, list: list.map((k) => ({ cntrCode: k, cntrName: k })) }),
+  );
 const trend = (tag: string, n = 11) =>
   PositionTrendList.fromJson(
-    envelope(Array.from({ length: n }, (_, i) => ({ reportDate: `202612${String(i + 1).padStart(2, '0')}`, holdBVol: tag, holdSVol: '1', holdBVolNet: '0', settlementprice: '10' }))),
+    envelope(
+      Array.from({ length: n }, (_, i) => ({
+        reportDate: `202612${String(i + 1).padStart(2, '0')}`,
+        holdBVol: tag,
+        holdSVol: '1',
+        holdBVolNet: '0',
+        settlementprice: '10',
+      })),
+    ),
   );
 const single = (tag: string) =>
-  PositionSingleDayList.fromJson(envelope({ date: '20261231', list: [{ memberBName: tag, holdBVol: '1', holdBFlag: '1', memberSName: tag, holdSVol: '1', holdSFlag: '0' }] }));
+  PositionSingleDayList.fromJson(
+    envelope({
+      date: '20261231',
+      list: [{ memberBName: tag, holdBVol: '1', holdBFlag: '1', memberSName: tag, holdSVol: '1', holdSFlag: '0' }],
+    }),
+  );
 const table = (tag: string) => PositionTableList.fromJson(envelope([{ holdBVol: tag, holdSVol: tag }]));
 const diagram = (...days: string[]) =>
   PositionDiagramList.fromJson(
-    envelope(days.map((d) => ({ busiDate: d, openprice: '1', closeprice: '1', highestprice: '1', lowestprice: '1', settlementprice: '1' }))),
+    envelope(
+      days.map((d) => ({
+        busiDate: d,
+        openprice: '1',
+        closeprice: '1',
+        highestprice: '1',
+        lowestprice: '1',
+        settlementprice: '1',
+      })),
+    ),
   );
 
 /** Everything each output has published, in order. */
@@ -68,7 +93,12 @@ function record(controller: PositionReportController) {
   return seen;
 }
 
-const LISTS: Fn[] = ['findPositionSingleDayList', 'findPositionTableList', 'findPositionDiagramList', 'findPositionTrendList'];
+const LISTS: Fn[] = [
+  'findPositionSingleDayList',
+  'findPositionTableList',
+  'findPositionDiagramList',
+  'findPositionTrendList',
+];
 
 let fake: ReturnType<typeof deferredApi>;
 let controller: PositionReportController;
@@ -160,7 +190,7 @@ describe('a day without data', () => {
     expect(fake.pending()).toEqual([]);
   });
 
-  it("a day without varieties picked after a loaded day: nothing of the day before stays", async () => {
+  it('a day without varieties picked after a loaded day: nothing of the day before stays', async () => {
     await open();
     await answerLists('A');
     controller.pickDate('20261001');
@@ -168,7 +198,12 @@ describe('a day without data', () => {
     fake.next('findVarietyTopFour').resolve(topFour());
     await settle();
     expect(seen.top.at(-1)).toEqual(topFour());
-    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect([controller.variCode, controller.cntrCode, controller.currentContract]).toEqual([undefined, undefined, '']);
   });
 
@@ -194,7 +229,8 @@ describe('a day without data', () => {
     await answerLists('A');
     controller.pickTopN('20');
     await settle();
-    for (const fn of ['findPositionSingleDayList', 'findPositionTableList', 'findPositionTrendList'] as const) fake.next(fn).resolve(null);
+    for (const fn of ['findPositionSingleDayList', 'findPositionTableList', 'findPositionTrendList'] as const)
+      fake.next(fn).resolve(null);
     await settle();
     controller.pickDate('20261230');
     await settle();
@@ -204,7 +240,12 @@ describe('a day without data', () => {
     expect(seen.index.at(-1)).toBe(0);
     expect(seen.num.at(-1)).toBe('5');
     expect(fake.pending()).toEqual([]);
-    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -247,11 +288,16 @@ describe('picks', () => {
     await settle();
     expect((seen.contracts.at(-1) as PositionContractList).data.list).toEqual([]);
     expect(controller.currentContract).toBe('');
-    expect([seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1), seen.diagram.at(-1)]).toEqual([null, null, null, null]);
+    expect([seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1), seen.diagram.at(-1)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(fake.pending()).toEqual([]);
   });
 
-  it("a failed contract list under 棉花: the chart, lists and totals of ag2703 go, and 前10名 reloads nothing", async () => {
+  it('a failed contract list under 棉花: the chart, lists and totals of ag2703 go, and 前10名 reloads nothing', async () => {
     openOn('20261231');
     await settle();
     fake.next('findVarietyTopFour').resolve(topFour('ag', 'CF'));
@@ -262,10 +308,20 @@ describe('picks', () => {
     controller.pickVariety('CF', 1);
     await settle();
     // While CF's contracts are asked for, nothing of ag2703 is shown.
-    for (const o of [controller.outPositionTrendList, controller.outPositionSingleDayList, controller.outPositionTableList]) expect(o.showing).toEqual({ state: 'loading' });
+    for (const o of [
+      controller.outPositionTrendList,
+      controller.outPositionSingleDayList,
+      controller.outPositionTableList,
+    ])
+      expect(o.showing).toEqual({ state: 'loading' });
     fake.next('findPositionContractList').reject(new ApiException('500', 'boom'));
     await settle();
-    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([null, null, null, null]);
+    expect([seen.contracts.at(-1), seen.trend.at(-1), seen.single.at(-1), seen.table.at(-1)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     controller.pickTopN('10');
     await settle();
     expect(fake.pending()).toEqual([]);
@@ -287,18 +343,39 @@ describe('a date pick after the report has loaded', () => {
     controller.pickDate('20261230');
     await settle();
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findVarietyTopFour', '20261230', '0']]);
-    for (const o of [controller.outVarietyTopFour, controller.outPositionContractList, controller.outPositionTrendList, controller.outPositionSingleDayList]) expect(o.showing.state).toBe('loading');
+    for (const o of [
+      controller.outVarietyTopFour,
+      controller.outPositionContractList,
+      controller.outPositionTrendList,
+      controller.outPositionSingleDayList,
+    ])
+      expect(o.showing.state).toBe('loading');
     fake.next('findVarietyTopFour').resolve(topFour('rb', 'cu'));
     await settle();
     // The reset of the top-N finds no contract: only rb's contracts are asked for.
     expect(fake.pending().map((c) => [c.name, ...c.args])).toEqual([['findPositionContractList', 'rb']]);
     fake.next('findPositionContractList').resolve(contracts('rb2705', 'rb2705'));
     await settle();
-    expect(fake.pending().map((c) => [c.name, ...c.args.slice(0, 3)])).toEqual(LISTS.map((fn) => [fn, 'rb', 'rb2705', '20261230']));
-    fake.pending().forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('RB') : c.name === 'findPositionSingleDayList' ? single('RB') : null));
+    expect(fake.pending().map((c) => [c.name, ...c.args.slice(0, 3)])).toEqual(
+      LISTS.map((fn) => [fn, 'rb', 'rb2705', '20261230']),
+    );
+    fake
+      .pending()
+      .forEach((c) =>
+        c.resolve(
+          c.name === 'findPositionTrendList'
+            ? trend('RB')
+            : c.name === 'findPositionSingleDayList'
+              ? single('RB')
+              : null,
+        ),
+      );
     await settle();
     expect(lastTrendTag()).toBe('RB');
-    expect(controller.outPositionTrendList.showing).toMatchObject({ state: 'answered', asked: { date: '20261230', variCode: 'rb', cntrCode: 'rb2705', num: '5' } });
+    expect(controller.outPositionTrendList.showing).toMatchObject({
+      state: 'answered',
+      asked: { date: '20261230', variCode: 'rb', cntrCode: 'rb2705', num: '5' },
+    });
     expect(controller.flag).toBe('0');
   });
 });
@@ -357,9 +434,17 @@ describe('replies out of order', () => {
     await settle();
     const first = fake.pending().filter((c) => c.args[1] === 'cu2701');
     const second = fake.pending().filter((c) => c.args[1] === 'cu2702');
-    second.forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('2702') : c.name === 'findPositionTableList' ? table('2702') : null));
+    second.forEach((c) =>
+      c.resolve(
+        c.name === 'findPositionTrendList' ? trend('2702') : c.name === 'findPositionTableList' ? table('2702') : null,
+      ),
+    );
     await settle();
-    first.forEach((c) => c.resolve(c.name === 'findPositionTrendList' ? trend('2701') : c.name === 'findPositionTableList' ? table('2701') : null));
+    first.forEach((c) =>
+      c.resolve(
+        c.name === 'findPositionTrendList' ? trend('2701') : c.name === 'findPositionTableList' ? table('2701') : null,
+      ),
+    );
     await settle();
     expect(lastTrendTag()).toBe('2702');
     expect((seen.table.at(-1) as PositionTableList).data[0]?.holdBVol).toBe('2702');
@@ -381,7 +466,7 @@ describe('replies out of order', () => {
     expect(fake.pending().map((c) => c.args.slice(0, 2))).toEqual(LISTS.map(() => ['m', 'm2705']));
   });
 
-  it("a variety pick drops the lists still out for the contract before it", async () => {
+  it('a variety pick drops the lists still out for the contract before it', async () => {
     await open();
     controller.pickVariety('rb');
     await settle();

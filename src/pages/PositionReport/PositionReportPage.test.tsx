@@ -34,19 +34,52 @@ interface Replies {
 }
 
 const usual: Replies = {
-  top: VarietyTopFour.fromJson(envelope([{ variCode: 'cu', variName: '沪铜' }, { variCode: 'rb', variName: '螺纹钢' }, { variCode: 'm', variName: '豆粕' }, { variCode: 'TA', variName: 'PTA' }])),
-  contracts: (code) => PositionContractList.fromJson(envelope({ maxContractId: `${code}2703`, list: [`${code}2701`, `${code}2703`].map((k) => ({ cntrCode: k, cntrName: k })) })),
+  top: VarietyTopFour.fromJson(
+    envelope([
+      { variCode: 'cu', variName: '沪铜' },
+      { variCode: 'rb', variName: '螺纹钢' },
+      { variCode: 'm', variName: '豆粕' },
+      { variCode: 'TA', variName: 'PTA' },
+    ]),
+  ),
+  contracts: (code) =>
+    PositionContractList.fromJson(
+      envelope({
+        maxContractId: `${code}2703`,
+        list: [`${code}2701`, `${code}2703`].map((k) => ({ cntrCode: k, cntrName: k })),
+      }),
+    ),
   trend: (contract, num) => PositionTrendList.fromJson(envelope(days(11, `${contract}-${num}`))),
   single: PositionSingleDayList.fromJson(
     envelope({
       date: '20261231',
       list: [
-        { memberBName: '甲期货', holdBVol: '900', holdBFlag: '1', memberSName: '乙期货', holdSVol: '300', holdSFlag: '-1' },
-        { memberBName: '丙期货', holdBVol: '100', holdBFlag: '0', memberSName: '丁期货', holdSVol: '100', holdSFlag: '0' },
+        {
+          memberBName: '甲期货',
+          holdBVol: '900',
+          holdBFlag: '1',
+          memberSName: '乙期货',
+          holdSVol: '300',
+          holdSFlag: '-1',
+        },
+        {
+          memberBName: '丙期货',
+          holdBVol: '100',
+          holdBFlag: '0',
+          memberSName: '丁期货',
+          holdSVol: '100',
+          holdSFlag: '0',
+        },
       ],
     }),
   ),
-  table: PositionTableList.fromJson(envelope([{ holdBVol: '10', holdSVol: '11' }, { holdBVol: '20', holdSVol: '21' }, { holdBVol: '30', holdSVol: '31' }])),
+  table: PositionTableList.fromJson(
+    envelope([
+      { holdBVol: '10', holdSVol: '11' },
+      { holdBVol: '20', holdSVol: '21' },
+      { holdBVol: '30', holdSVol: '31' },
+    ]),
+  ),
 };
 
 function answer<T>(v: T | Error): Promise<T> {
@@ -133,7 +166,11 @@ describe('opening the report', () => {
     expect(within(members).getByText('乙期货')).toHaveStyle({ color: '#4CAF50' });
     expect(within(members).getByText('丙期货')).toHaveStyle({ color: '#9E9E9E' });
     const totals = screen.getByTestId('totals');
-    expect(within(totals).getAllByRole('row').map((r) => r.textContent)).toEqual([
+    expect(
+      within(totals)
+        .getAllByRole('row')
+        .map((r) => r.textContent),
+    ).toEqual([
       '    多头持仓空头持仓',
       '前五合计1011',
       '前十合计2021',
@@ -267,10 +304,17 @@ describe('the controls', () => {
     ['the contract already chosen', 'cu2703'],
   ])('picking %s asks once more for its member lists, totals, prices and trend', async (_n, code) => {
     const { api } = await openPage(usual);
-    const asks = [api.findPositionSingleDayList, api.findPositionTableList, api.findPositionDiagramList, api.findPositionTrendList];
+    const asks = [
+      api.findPositionSingleDayList,
+      api.findPositionTableList,
+      api.findPositionDiagramList,
+      api.findPositionTrendList,
+    ];
     const before = asks.map((a) => a.mock.calls.length);
     fireEvent.click(contract());
-    expect(within(screen.getByRole('listbox', { name: '合约' })).getByRole('option', { name: 'cu2703' })).toHaveAttribute('aria-selected', 'true');
+    expect(
+      within(screen.getByRole('listbox', { name: '合约' })).getByRole('option', { name: 'cu2703' }),
+    ).toHaveAttribute('aria-selected', 'true');
     pickContract(code);
     await settle();
     expect(asks.map((a) => a.mock.calls.length)).toEqual(before.map((n) => n + 1));
@@ -283,7 +327,9 @@ describe('the controls', () => {
     await openPage(usual);
     const svg = screen.getByTestId('position-trend-chart').querySelector('svg') as SVGSVGElement;
     fireEvent.pointerDown(svg, { clientX: 0, clientY: 50 });
-    expect(screen.getByRole('tooltip').textContent).toBe('多头:cu2703-5\n空头:400\n结算价:3000\n净多头:--\n日期:2026-12-01');
+    expect(screen.getByRole('tooltip').textContent).toBe(
+      '多头:cu2703-5\n空头:400\n结算价:3000\n净多头:--\n日期:2026-12-01',
+    );
   });
 });
 
@@ -306,15 +352,27 @@ describe('bad replies', () => {
   });
 
   it('unreadable figures and a zero last volume still draw', async () => {
-    const odd = PositionTrendList.fromJson(envelope(days(11).map((d, i) => ({ ...d, holdBVol: i % 2 ? 'x' : '0', holdSVol: '', settlementprice: '7' }))));
+    const odd = PositionTrendList.fromJson(
+      envelope(days(11).map((d, i) => ({ ...d, holdBVol: i % 2 ? 'x' : '0', holdSVol: '', settlementprice: '7' }))),
+    );
     const single = PositionSingleDayList.fromJson(
-      envelope({ date: '2026', list: [{ memberBName: 'A', holdBVol: '10', holdBFlag: '1', memberSName: 'B', holdSVol: 'n/a', holdSFlag: '1' }, { memberBName: 'C', holdBVol: '0', holdBFlag: '1', memberSName: 'D', holdSVol: '0', holdSFlag: '1' }] }),
+      envelope({
+        date: '2026',
+        list: [
+          { memberBName: 'A', holdBVol: '10', holdBFlag: '1', memberSName: 'B', holdSVol: 'n/a', holdSFlag: '1' },
+          { memberBName: 'C', holdBVol: '0', holdBFlag: '1', memberSName: 'D', holdSVol: '0', holdSFlag: '1' },
+        ],
+      }),
     );
     await openPage({ ...usual, trend: () => odd, single });
     const chart = screen.getByTestId('position-trend-chart');
-    const attrs = [...chart.querySelectorAll('rect, path')].flatMap((el) => ['y', 'height', 'd'].map((a) => el.getAttribute(a) ?? ''));
+    const attrs = [...chart.querySelectorAll('rect, path')].flatMap((el) =>
+      ['y', 'height', 'd'].map((a) => el.getAttribute(a) ?? ''),
+    );
     expect(attrs.join(' ')).not.toMatch(/NaN|Infinity/);
-    const bars = [...screen.getByTestId('member-lists').querySelectorAll('span[style*="border-radius"], span')].map((s) => (s as HTMLElement).style.width).filter(Boolean);
+    const bars = [...screen.getByTestId('member-lists').querySelectorAll('span[style*="border-radius"], span')]
+      .map((s) => (s as HTMLElement).style.width)
+      .filter(Boolean);
     expect(bars.join(' ')).not.toMatch(/NaN|Infinity/);
   });
 });

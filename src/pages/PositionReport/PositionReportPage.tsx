@@ -29,7 +29,9 @@ export function PositionReportPage({ early }: { early?: EarlyController<Position
   );
 }
 // The controller places the variety bar's indicator from the view's width when the first answer comes.
-PositionReportPage.openEarly = () => ({ early: new EarlyController(new PositionReportController(positionApi, viewWidth), (b) => b.open()) });
+PositionReportPage.openEarly = () => ({
+  early: new EarlyController(new PositionReportController(positionApi, viewWidth), (b) => b.open()),
+});
 
 export function PositionReportScreen() {
   const controller = useController(PositionReportController);
@@ -48,7 +50,12 @@ export function PositionReportScreen() {
       overlay={
         <>
           {isMore ? null : (
-            <button type="button" className={styles.fab} aria-label="选择日期" onClick={() => setPickerRequest((n) => n + 1)}>
+            <button
+              type="button"
+              className={styles.fab}
+              aria-label="选择日期"
+              onClick={() => setPickerRequest((n) => n + 1)}
+            >
               <CalendarIcon />
             </button>
           )}

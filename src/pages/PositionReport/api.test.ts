@@ -15,23 +15,69 @@ const dc = dataCentreMock();
 
 describe('the six calls', () => {
   it.each([
-    ['findVarietyTopFour', () => findVarietyTopFour('20261231', '1'), [['reportDate', '20261231'], ['flag', '1']]],
+    [
+      'findVarietyTopFour',
+      () => findVarietyTopFour('20261231', '1'),
+      [
+        ['reportDate', '20261231'],
+        ['flag', '1'],
+      ],
+    ],
     ['findPositionContractList', () => findPositionContractList('cu'), [['variCode', 'cu']]],
     [
       'findPositionTrendList',
       () => findPositionTrendList('cu', 'cu2703', '20261231', '10', '0'),
-      [['variCode', 'cu'], ['cntrCode', 'cu2703'], ['date', '20261231'], ['num', '10'], ['flag', '0']],
+      [
+        ['variCode', 'cu'],
+        ['cntrCode', 'cu2703'],
+        ['date', '20261231'],
+        ['num', '10'],
+        ['flag', '0'],
+      ],
     ],
     [
       'findPositionSingleDayList',
       () => findPositionSingleDayList('cu', 'cu2703', '20261231', '5', '1'),
-      [['variCode', 'cu'], ['cntrCode', 'cu2703'], ['date', '20261231'], ['num', '5'], ['flag', '1']],
+      [
+        ['variCode', 'cu'],
+        ['cntrCode', 'cu2703'],
+        ['date', '20261231'],
+        ['num', '5'],
+        ['flag', '1'],
+      ],
     ],
-    ['findPositionDiagramList', () => findPositionDiagramList('TA', 'TA705', '20261230', '0'), [['variCode', 'TA'], ['cntrCode', 'TA705'], ['date', '20261230'], ['flag', '0']]],
-    ['findPositionTableList', () => findPositionTableList('TA', 'TA705', '20261230', '1'), [['variCode', 'TA'], ['cntrCode', 'TA705'], ['date', '20261230'], ['flag', '1']]],
+    [
+      'findPositionDiagramList',
+      () => findPositionDiagramList('TA', 'TA705', '20261230', '0'),
+      [
+        ['variCode', 'TA'],
+        ['cntrCode', 'TA705'],
+        ['date', '20261230'],
+        ['flag', '0'],
+      ],
+    ],
+    [
+      'findPositionTableList',
+      () => findPositionTableList('TA', 'TA705', '20261230', '1'),
+      [
+        ['variCode', 'TA'],
+        ['cntrCode', 'TA705'],
+        ['date', '20261230'],
+        ['flag', '1'],
+      ],
+    ],
   ] as const)('%s: its path, its query keys in order, one Accept header and no cookie', async (name, call, query) => {
     dc.answer(() =>
-      HttpResponse.json({ code: 200, msg: 'ok', data: name === 'findPositionContractList' ? { maxContractId: '', list: [] } : name === 'findPositionSingleDayList' ? { date: '20261231' } : [] }),
+      HttpResponse.json({
+        code: 200,
+        msg: 'ok',
+        data:
+          name === 'findPositionContractList'
+            ? { maxContractId: '', list: [] }
+            : name === 'findPositionSingleDayList'
+              ? { date: '20261231' }
+              : [],
+      }),
     );
     await call();
     expect(dc.seen).toHaveLength(1);

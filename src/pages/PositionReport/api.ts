@@ -19,20 +19,64 @@ export function findPositionContractList(variCode: string): Promise<PositionCont
   return get('/position/findPositionContractList', (t) => PositionContractList.fromJson(t), { variCode });
 }
 
-export function findPositionTrendList(variCode: string, cntrCode: string, date: string, num: string, flag: string): Promise<PositionTrendList | null> {
-  return get('/position/findPositionTrendList', (t) => PositionTrendList.fromJson(t), { variCode, cntrCode, date, num, flag });
+export function findPositionTrendList(
+  variCode: string,
+  cntrCode: string,
+  date: string,
+  num: string,
+  flag: string,
+): Promise<PositionTrendList | null> {
+  return get('/position/findPositionTrendList', (t) => PositionTrendList.fromJson(t), {
+    variCode,
+    cntrCode,
+    date,
+    num,
+    flag,
+  });
 }
 
-export function findPositionSingleDayList(variCode: string, cntrCode: string, date: string, num: string, flag: string): Promise<PositionSingleDayList | null> {
-  return get('/position/findPositionSingleDayList', (t) => PositionSingleDayList.fromJson(t), { variCode, cntrCode, date, num, flag });
+export function findPositionSingleDayList(
+  variCode: string,
+  cntrCode: string,
+  date: string,
+  num: string,
+  flag: string,
+): Promise<PositionSingleDayList | null> {
+  return get('/position/findPositionSingleDayList', (t) => PositionSingleDayList.fromJson(t), {
+    variCode,
+    cntrCode,
+    date,
+    num,
+    flag,
+  });
 }
 
-export function findPositionDiagramList(variCode: string, cntrCode: string, date: string, flag: string): Promise<PositionDiagramList | null> {
-  return get('/position/findPositionDiagramList', (t) => PositionDiagramList.fromJson(t), { variCode, cntrCode, date, flag });
+export function findPositionDiagramList(
+  variCode: string,
+  cntrCode: string,
+  date: string,
+  flag: string,
+): Promise<PositionDiagramList | null> {
+  return get('/position/findPositionDiagramList', (t) => PositionDiagramList.fromJson(t), {
+    variCode,
+    cntrCode,
+    date,
+    flag,
+  });
 }
 
-export function findPositionTableList(variCode: string, cntrCode: string, date: string, flag: string): Promise<PositionTableList | null> {
-  return get('/position/findPositionTableList', (t) => PositionTableList.fromJson(t), { variCode, cntrCode, date, flag });
+export function findPositionTableList(
+  variCode: string,
+  cntrCode: string,
+  date: string,
+  flag: string,
+): Promise<PositionTableList | null> {
+  return get('/position/findPositionTableList', (t) => PositionTableList.fromJson(t), {
+    variCode,
+    cntrCode,
+    date,
+    flag,
+  });
 }
 
 /** The calls as one object, which the controller takes (tests hand it deferred replies). */

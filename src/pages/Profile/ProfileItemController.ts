@@ -9,7 +9,12 @@ import { dropFocus } from '@/ui/dropFocus.ts';
 import { failureText } from '@/lib/failureText.ts';
 import { Subject, type Stream } from '@/state/subject.ts';
 import type { NormalContentResponse } from '@/servers/appServer/replies/normalContentResponse.ts';
-import { updateCustInfoAvatar, updateCustInfoIntroduction, updateCustInfoNickName, updateCustInfoSex } from '@/servers/appServer/api.ts';
+import {
+  updateCustInfoAvatar,
+  updateCustInfoIntroduction,
+  updateCustInfoNickName,
+  updateCustInfoSex,
+} from '@/servers/appServer/api.ts';
 import type { EditorTitle, ProfileValues } from './profileItems.ts';
 
 type Reply = Promise<NormalContentResponse | undefined>;
@@ -21,7 +26,12 @@ export interface ProfileUpdateApi {
   updateCustInfoIntroduction(introduction: string): Reply;
 }
 
-const appServer: ProfileUpdateApi = { updateCustInfoAvatar, updateCustInfoNickName, updateCustInfoSex, updateCustInfoIntroduction };
+const appServer: ProfileUpdateApi = {
+  updateCustInfoAvatar,
+  updateCustInfoNickName,
+  updateCustInfoSex,
+  updateCustInfoIntroduction,
+};
 
 export interface ProfileItemOptions extends ProfileValues {
   readonly title: EditorTitle;
@@ -50,7 +60,12 @@ export class ProfileItemController extends Controller {
     this.api = options.api ?? appServer;
     this.avatar = options.avatar;
     this.sex = options.sex;
-    this.initialText = (options.title === '我的昵称' ? options.nickName : options.title === '个人简介' ? options.introduction : undefined) ?? '';
+    this.initialText =
+      (options.title === '我的昵称'
+        ? options.nickName
+        : options.title === '个人简介'
+          ? options.introduction
+          : undefined) ?? '';
     this.text = this.initialText;
     this._avatar.add(this.avatar);
     this._sex.add(this.sex);
@@ -115,7 +130,8 @@ export class ProfileItemController extends Controller {
       case '个人简介': {
         const text = this.text;
         if (text === '') return;
-        request = this.title === '我的昵称' ? this.api.updateCustInfoNickName(text) : this.api.updateCustInfoIntroduction(text);
+        request =
+          this.title === '我的昵称' ? this.api.updateCustInfoNickName(text) : this.api.updateCustInfoIntroduction(text);
         // What the server saved is what was sent, whatever the field holds by the time it answers.
         value = text;
         break;

@@ -33,9 +33,7 @@ function ChangeItemScreen() {
     <Scaffold
       title={controller.title}
       trailing={<SaveButton onPress={() => void controller.save()} />}
-      overlay={
-        <RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />
-      }
+      overlay={<RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />}
     >
       {controller.title === '设置头像' ? <AvatarEditor /> : null}
       {controller.title === '我的昵称' ? <NickNameEditor /> : null}
@@ -100,7 +98,14 @@ function SexEditor() {
           {i > 0 ? <div className={styles.divider} role="presentation" /> : null}
           <label className={styles.sexRow}>
             <span>{choice}</span>
-            <input className={styles.radio} type="radio" name={name} value={choice} checked={sex === choice} onChange={() => controller.chooseSex(choice)} />
+            <input
+              className={styles.radio}
+              type="radio"
+              name={name}
+              value={choice}
+              checked={sex === choice}
+              onChange={() => controller.chooseSex(choice)}
+            />
           </label>
         </div>
       ))}

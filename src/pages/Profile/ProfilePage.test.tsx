@@ -27,9 +27,15 @@ const quiet = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const sent = () => server.seen.map((s) => `${s.method} ${s.path} ${s.body}`);
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const save = () => userEvent.click(screen.getByRole('button', { name: '保存' }));
-const title = () => document.querySelectorAll('header')[document.querySelectorAll('header').length - 1]?.textContent ?? '';
+const title = () =>
+  document.querySelectorAll('header')[document.querySelectorAll('header').length - 1]?.textContent ?? '';
 
-const GIVEN: ProfileValues = { avatar: 'https://img.example.com/mine.png', nickName: '老陈', sex: '女', introduction: '做趋势' };
+const GIVEN: ProfileValues = {
+  avatar: 'https://img.example.com/mine.png',
+  nickName: '老陈',
+  sex: '女',
+  introduction: '做趋势',
+};
 
 async function open(values: ProfileValues = GIVEN) {
   render(
@@ -70,13 +76,43 @@ describe('the profile page', () => {
 describe('each editor saves its item', () => {
   // editor row, what the customer does, what is sent, what the profile page shows after "200".
   it.each<[string, string, (u: typeof userEvent) => Promise<void>, string | null, string]>([
-    ['头像', 'chooses preset 4', (u) => u.click(screen.getByRole('button', { name: '默认头像4' })), `{"avatar":"${presetAvatarUrl(4)}"}`, presetAvatarUrl(4)],
+    [
+      '头像',
+      'chooses preset 4',
+      (u) => u.click(screen.getByRole('button', { name: '默认头像4' })),
+      `{"avatar":"${presetAvatarUrl(4)}"}`,
+      presetAvatarUrl(4),
+    ],
     ['头像', 'keeps the given one', () => Promise.resolve(), `{"avatar":"${GIVEN.avatar}"}`, GIVEN.avatar!],
-    ['昵称', 'types a new one', async (u) => (await u.clear(screen.getByRole('textbox', { name: '昵称' })), await u.type(screen.getByRole('textbox', { name: '昵称' }), '新昵称')), '{"nickName":"新昵称"}', '新昵称'],
-    ['昵称', 'types three blanks', async (u) => (await u.clear(screen.getByRole('textbox', { name: '昵称' })), await u.type(screen.getByRole('textbox', { name: '昵称' }), '   ')), '{"nickName":"   "}', '   '],
+    [
+      '昵称',
+      'types a new one',
+      async (u) => (
+        await u.clear(screen.getByRole('textbox', { name: '昵称' })),
+        await u.type(screen.getByRole('textbox', { name: '昵称' }), '新昵称')
+      ),
+      '{"nickName":"新昵称"}',
+      '新昵称',
+    ],
+    [
+      '昵称',
+      'types three blanks',
+      async (u) => (
+        await u.clear(screen.getByRole('textbox', { name: '昵称' })),
+        await u.type(screen.getByRole('textbox', { name: '昵称' }), '   ')
+      ),
+      '{"nickName":"   "}',
+      '   ',
+    ],
     ['昵称', 'empties the field', (u) => u.clear(screen.getByRole('textbox', { name: '昵称' })), null, '老陈'],
     ['性别', 'chooses 男', (u) => u.click(screen.getByRole('radio', { name: '男' })), '{"sex":"男"}', '男'],
-    ['简介', 'types more', (u) => u.type(screen.getByRole('textbox', { name: '个人简介' }), '，看日线'), '{"introduction":"做趋势，看日线"}', '做趋势，看日线'],
+    [
+      '简介',
+      'types more',
+      (u) => u.type(screen.getByRole('textbox', { name: '个人简介' }), '，看日线'),
+      '{"introduction":"做趋势，看日线"}',
+      '做趋势，看日线',
+    ],
     ['简介', 'empties the field', (u) => u.clear(screen.getByRole('textbox', { name: '个人简介' })), null, '做趋势'],
   ])('%s: the customer %s', async (label, _what, act_, body, shown) => {
     await open();
@@ -100,7 +136,9 @@ describe('each editor saves its item', () => {
     await open({});
     await edit('头像');
     expect(screen.getByTestId('chosen-avatar').querySelector('img')).toBeNull();
-    const presets = [...document.querySelectorAll('[aria-label^="默认头像"] img')].map((img) => img.getAttribute('src'));
+    const presets = [...document.querySelectorAll('[aria-label^="默认头像"] img')].map((img) =>
+      img.getAttribute('src'),
+    );
     expect(presets).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${config.fileServerBase}/upload/tolv/headImg/${n}.png`));
     await userEvent.click(screen.getByRole('button', { name: '默认头像4' }));
     expect(screen.getByTestId('chosen-avatar').querySelector('img')).toHaveAttribute('src', presetAvatarUrl(4));
@@ -109,35 +147,61 @@ describe('each editor saves its item', () => {
   it.each([
     ['头像', '{"avatar":null}'],
     ['性别', '{"sex":null}'],
-  ])('%s with nothing given or chosen sends null; "200" closes the editor and the row stays empty', async (label, body) => {
-    await open({});
-    await edit(label);
-    await save();
-    await quiet();
-    expect(sent()).toEqual([`POST /cust/updateCustInfo ${body}`]);
-    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
-    expect(row(label).textContent).toBe(label);
-    expect(row('头像').querySelector('img')).toBeNull();
-  });
+  ])(
+    '%s with nothing given or chosen sends null; "200" closes the editor and the row stays empty',
+    async (label, body) => {
+      await open({});
+      await edit(label);
+      await save();
+      await quiet();
+      expect(sent()).toEqual([`POST /cust/updateCustInfo ${body}`]);
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(row(label).textContent).toBe(label);
+      expect(row('头像').querySelector('img')).toBeNull();
+    },
+  );
 
   it.each<[string, string, (u: typeof userEvent) => Promise<void>, () => void]>([
-    ['头像', '头像地址不正确', (u) => u.click(screen.getByRole('button', { name: '默认头像2' })), () => expect(screen.getByTestId('chosen-avatar').querySelector('img')).toHaveAttribute('src', presetAvatarUrl(2))],
-    ['昵称', '昵称须为1到20个字', (u) => u.type(screen.getByRole('textbox', { name: '昵称' }), '!'), () => expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('老陈!')],
-    ['性别', '性别只能是男或女', (u) => u.click(screen.getByRole('radio', { name: '男' })), () => expect(screen.getByRole('radio', { name: '男' })).toHaveProperty('checked', true)],
-    ['简介', '简介不能超过30个字', (u) => u.type(screen.getByRole('textbox', { name: '个人简介' }), '!'), () => expect(screen.getByRole('textbox', { name: '个人简介' })).toHaveValue('做趋势!')],
-  ])('%s refused: the alert "温馨提示" with "%s"; the editor stays with the input', async (label, message, change, kept) => {
-    server.answer(() => HttpResponse.json({ code: '500', message }));
-    await open();
-    await edit(label);
-    await change(userEvent);
-    await save();
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.getByText('温馨提示', { selector: 'h2' })).toBeInTheDocument();
-    await userEvent.click(document.querySelector<HTMLElement>('dialog[open]')!);
-    await waitFor(() => expect(document.querySelector('dialog[open]')).toBeNull());
-    kept();
-    expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
-  });
+    [
+      '头像',
+      '头像地址不正确',
+      (u) => u.click(screen.getByRole('button', { name: '默认头像2' })),
+      () => expect(screen.getByTestId('chosen-avatar').querySelector('img')).toHaveAttribute('src', presetAvatarUrl(2)),
+    ],
+    [
+      '昵称',
+      '昵称须为1到20个字',
+      (u) => u.type(screen.getByRole('textbox', { name: '昵称' }), '!'),
+      () => expect(screen.getByRole('textbox', { name: '昵称' })).toHaveValue('老陈!'),
+    ],
+    [
+      '性别',
+      '性别只能是男或女',
+      (u) => u.click(screen.getByRole('radio', { name: '男' })),
+      () => expect(screen.getByRole('radio', { name: '男' })).toHaveProperty('checked', true),
+    ],
+    [
+      '简介',
+      '简介不能超过30个字',
+      (u) => u.type(screen.getByRole('textbox', { name: '个人简介' }), '!'),
+      () => expect(screen.getByRole('textbox', { name: '个人简介' })).toHaveValue('做趋势!'),
+    ],
+  ])(
+    '%s refused: the alert "温馨提示" with "%s"; the editor stays with the input',
+    async (label, message, change, kept) => {
+      server.answer(() => HttpResponse.json({ code: '500', message }));
+      await open();
+      await edit(label);
+      await change(userEvent);
+      await save();
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.getByText('温馨提示', { selector: 'h2' })).toBeInTheDocument();
+      await userEvent.click(document.querySelector<HTMLElement>('dialog[open]')!);
+      await waitFor(() => expect(document.querySelector('dialog[open]')).toBeNull());
+      kept();
+      expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
+    },
+  );
 
   it('a refusal shows the server\'s message in "温馨提示"; after "返回" the editor keeps what was typed', async () => {
     server.answer(() => HttpResponse.json({ code: '500', message: '昵称须为1到20个字' }));
@@ -188,7 +252,10 @@ describe('each editor saves its item', () => {
     await userEvent.type(screen.getByRole('textbox', { name: '昵称' }), '2');
     await userEvent.dblClick(screen.getByRole('button', { name: '保存' }));
     await quiet();
-    expect(sent()).toEqual(['POST /cust/updateCustInfo {"nickName":"老陈2"}', 'POST /cust/updateCustInfo {"nickName":"老陈2"}']);
+    expect(sent()).toEqual([
+      'POST /cust/updateCustInfo {"nickName":"老陈2"}',
+      'POST /cust/updateCustInfo {"nickName":"老陈2"}',
+    ]);
     // Still the profile page: the second reply took nothing more off the stack.
     expect(title()).toContain('个人资料');
     expect(row('昵称').textContent).toBe('昵称老陈2');
@@ -241,7 +308,12 @@ describe('an editor’s controller that has gone', () => {
       1,
     ],
   ] as const)('%s', async (_what, leave, requests) => {
-    const svc: Svc = deferredService<ProfileUpdateApi>(['updateCustInfoAvatar', 'updateCustInfoNickName', 'updateCustInfoSex', 'updateCustInfoIntroduction']);
+    const svc: Svc = deferredService<ProfileUpdateApi>([
+      'updateCustInfoAvatar',
+      'updateCustInfoNickName',
+      'updateCustInfoSex',
+      'updateCustInfoIntroduction',
+    ]);
     const pop = vi.fn();
     const controller = new ProfileItemController({ title: '我的昵称', nickName: '老陈', pop, api: svc.api });
     controller.setText('老陈2');

@@ -30,7 +30,11 @@ export function ProfilePage(props: ProfileValues) {
   const shown = (item: ProfileItem) => {
     if (item === 'avatar') {
       const avatar = webUrl(values.avatar);
-      return <span className={styles.avatar}>{avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}</span>;
+      return (
+        <span className={styles.avatar}>
+          {avatar !== null ? <NetworkPicture src={avatar} className={styles.avatarPicture} /> : null}
+        </span>
+      );
     }
     const text = values[item] ?? '';
     return <span className={item === 'introduction' ? styles.introduction : styles.value}>{text}</span>;

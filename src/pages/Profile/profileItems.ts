@@ -14,7 +14,11 @@ export interface ProfileValues {
 export type ProfileItem = keyof ProfileValues;
 
 /** The profile page's rows, in order: the row's text, the editor's title, the item it edits. */
-export const profileRows: readonly { readonly label: string; readonly title: EditorTitle; readonly item: ProfileItem }[] = [
+export const profileRows: readonly {
+  readonly label: string;
+  readonly title: EditorTitle;
+  readonly item: ProfileItem;
+}[] = [
   { label: '头像', title: '设置头像', item: 'avatar' },
   { label: '昵称', title: '我的昵称', item: 'nickName' },
   { label: '性别', title: '设置性别', item: 'sex' },

@@ -9,20 +9,30 @@ import { ReceiptReportController, type ReceiptApi } from './ReceiptReportControl
 
 // The four calls, whose replies the test hands out one by one, in any order.
 type Call = DeferredCall<keyof ReceiptApi>;
-const fakeApi = () => deferredService<ReceiptApi>(['findMaxDate', 'findVarietyList', 'findReceiptInfo', 'findReceiptWarehouseTrendChart']);
+const fakeApi = () =>
+  deferredService<ReceiptApi>(['findMaxDate', 'findVarietyList', 'findReceiptInfo', 'findReceiptWarehouseTrendChart']);
 
 const maxDate = (data: string) => MaxDate.fromJson(JSON.stringify({ code: 200, msg: 'ok', data }));
 const varieties = (...names: string[]) =>
-  TransactionVarietyList.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: names.map((varietyName) => ({ exchangeId: 'X', varietyName })) }));
+  TransactionVarietyList.fromJson(
+    JSON.stringify({ code: 200, msg: 'ok', data: names.map((varietyName) => ({ exchangeId: 'X', varietyName })) }),
+  );
 const info = (tag: string) =>
   InfoList.fromJson(
     JSON.stringify({
       code: 200,
       msg: 'ok',
-      data: { singeDay: [{ warehouseName: `${tag}仓`, receiptVol: '10', receiptVolChg: '1' }], trendChart: [], pieChart: [{ provinceName: '上海', rate: '100' }] },
+      data: {
+        singeDay: [{ warehouseName: `${tag}仓`, receiptVol: '10', receiptVolChg: '1' }],
+        trendChart: [],
+        pieChart: [{ provinceName: '上海', rate: '100' }],
+      },
     }),
   );
-const trend = (vol: string) => WarehouseTrendChartData.fromJson(JSON.stringify({ code: 200, msg: 'ok', data: [{ reportDate: '20261231', receiptVol: vol }] }));
+const trend = (vol: string) =>
+  WarehouseTrendChartData.fromJson(
+    JSON.stringify({ code: 200, msg: 'ok', data: [{ reportDate: '20261231', receiptVol: vol }] }),
+  );
 
 let controller: ReceiptReportController;
 let calls: readonly Call[];
@@ -163,7 +173,11 @@ describe('what the controls set off', () => {
     const first = trend('5');
     last().resolve(first);
     await settle();
-    expect(controller.outReceiptWarehouseTrendChart.showing).toMatchObject({ state: 'answered', value: first, asked: { warehouseName: '上港物流' } });
+    expect(controller.outReceiptWarehouseTrendChart.showing).toMatchObject({
+      state: 'answered',
+      value: first,
+      asked: { warehouseName: '上港物流' },
+    });
     controller.openWarehouse('中储吴淞');
     await settle();
     expect(controller.outReceiptWarehouseTrendChart.showing).toEqual({ state: 'loading' });
@@ -192,18 +206,21 @@ describe('failures publish no data', () => {
     expect(controller.currentDate).toBeUndefined();
   });
 
-  it.each(failures)('variety list, %s: an empty list, and the receipts and the trend below it cleared', async (_n, fail) => {
-    await open();
-    controller.pickExchange('INE');
-    await settle();
-    fail(last());
-    await settle();
-    expect(out.list.at(-1)).toBeNull();
-    expect(out.info.at(-1)).toBeNull();
-    expect(out.trend.at(-1)).toBeNull();
-    expect(controller.currentVarietyName).toBeUndefined();
-    expect(calls).toHaveLength(4);
-  });
+  it.each(failures)(
+    'variety list, %s: an empty list, and the receipts and the trend below it cleared',
+    async (_n, fail) => {
+      await open();
+      controller.pickExchange('INE');
+      await settle();
+      fail(last());
+      await settle();
+      expect(out.list.at(-1)).toBeNull();
+      expect(out.info.at(-1)).toBeNull();
+      expect(out.trend.at(-1)).toBeNull();
+      expect(controller.currentVarietyName).toBeUndefined();
+      expect(calls).toHaveLength(4);
+    },
+  );
 
   it.each(failures)('receipt info, %s: empty receipts', async (name, fail) => {
     await open();
@@ -239,7 +256,11 @@ describe('overtaken replies are dropped', () => {
     czce!.resolve(varieties('白糖'));
     await settle();
     expect(out.list.at(-1)).toEqual(varieties('豆粕'));
-    expect(requested().filter((r) => r.startsWith('findReceiptInfo')).at(-1)).toBe('findReceiptInfo(DCE,豆粕,20261231)');
+    expect(
+      requested()
+        .filter((r) => r.startsWith('findReceiptInfo'))
+        .at(-1),
+    ).toBe('findReceiptInfo(DCE,豆粕,20261231)');
     expect(requested()).not.toContain('findReceiptInfo(CZCE,白糖,20261231)');
   });
 
@@ -354,22 +375,29 @@ describe('figures only under the choices they were asked for', () => {
     ['a tab', () => controller.pickExchange('DCE'), 'loading'],
     ['a variety', () => controller.pickVariety('铝'), 'answered'],
     ['a date', () => controller.pickDate('20261230'), 'loading'],
-  ] as const)('while %s is being loaded, the pie, the rows and the trend show loading, not the figures before', async (_n, pick, list) => {
-    await open();
-    pick();
-    await settle();
-    expect(controller.outTransactionVarietyList.showing.state).toBe(list);
-    expect(controller.outReceiptInfo.showing).toEqual({ state: 'loading' });
-    expect(controller.outDate.showing.state).toBe('answered');
-  });
+  ] as const)(
+    'while %s is being loaded, the pie, the rows and the trend show loading, not the figures before',
+    async (_n, pick, list) => {
+      await open();
+      pick();
+      await settle();
+      expect(controller.outTransactionVarietyList.showing.state).toBe(list);
+      expect(controller.outReceiptInfo.showing).toEqual({ state: 'loading' });
+      expect(controller.outDate.showing.state).toBe('answered');
+    },
+  );
 
   it('on opening the date, the varieties and the receipts load until their answers, never "no data"', async () => {
     controller.open();
     await settle();
-    expect([controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state)).toEqual(['loading', 'loading', 'loading']);
+    expect(
+      [controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state),
+    ).toEqual(['loading', 'loading', 'loading']);
     last().resolve(maxDate('20261231'));
     await settle();
-    expect([controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state)).toEqual(['answered', 'loading', 'loading']);
+    expect(
+      [controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo].map((o) => o.showing.state),
+    ).toEqual(['answered', 'loading', 'loading']);
   });
 });
 
@@ -378,7 +406,12 @@ describe('dispose', () => {
     controller.open();
     await settle();
     controller.dispose();
-    const subjects = [controller.outDate, controller.outTransactionVarietyList, controller.outReceiptInfo, controller.outReceiptWarehouseTrendChart];
+    const subjects = [
+      controller.outDate,
+      controller.outTransactionVarietyList,
+      controller.outReceiptInfo,
+      controller.outReceiptWarehouseTrendChart,
+    ];
     expect(subjects.every((s) => s.closed)).toBe(true);
     expect(() => {
       controller.open();

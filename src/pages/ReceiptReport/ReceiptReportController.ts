@@ -103,7 +103,8 @@ export class ReceiptReportController extends Controller {
     this.cascade.afterStep(() => {
       void this.cascade.request('variety', name, {
         ask: ({ exchangeId, date }) => {
-          if (present(name) && present(exchangeId) && present(date)) return this.api.findReceiptInfo(exchangeId, name, date);
+          if (present(name) && present(exchangeId) && present(date))
+            return this.api.findReceiptInfo(exchangeId, name, date);
           // Nothing to ask for without all three: the report shows no data.
           this.isNewReceiptInfo = true;
           return null;

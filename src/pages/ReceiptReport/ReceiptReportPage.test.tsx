@@ -31,7 +31,10 @@ type Handler = (q: URLSearchParams) => Response | Promise<Response>;
 const ok = (data: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data });
 const defaults: Record<string, Handler> = {
   getMaxDate: () => ok('20261231'),
-  findReceiptVarietyList: (q) => ok((lists[q.get('exchangeId') ?? ''] ?? []).map((varietyName) => ({ exchangeId: q.get('exchangeId'), varietyName }))),
+  findReceiptVarietyList: (q) =>
+    ok(
+      (lists[q.get('exchangeId') ?? ''] ?? []).map((varietyName) => ({ exchangeId: q.get('exchangeId'), varietyName })),
+    ),
   findReceiptInfo: (q) => ok(day(q.get('varietyName') ?? '')),
   findReceiptWarehouseTrendChart: (q) =>
     ok([
@@ -65,21 +68,32 @@ function pickVariety(name: string) {
 const empties = () => screen.queryAllByText('暂无当天数据').length;
 
 async function openReport(strict = false) {
-  const view = render(strict ? <StrictMode><ReceiptReportPage /></StrictMode> : <ReceiptReportPage />);
+  const view = render(
+    strict ? (
+      <StrictMode>
+        <ReceiptReportPage />
+      </StrictMode>
+    ) : (
+      <ReceiptReportPage />
+    ),
+  );
   await screen.findByText('铜甲库');
   return view;
 }
 
 describe('the report opens', () => {
-  it.each([false, true])('on the latest date, "SHFE" and its first variety, asking once (StrictMode %s)', async (strict) => {
-    await openReport(strict);
-    expect(screen.getByTestId('receipt-date')).toHaveTextContent('2026-12-31');
-    expect(screen.getByRole('tab', { name: '上期所' })).toHaveAttribute('aria-selected', 'true');
-    expect(variety()).toHaveAttribute('data-value', '铜');
-    expect(screen.getByText('上海75.00%')).toBeInTheDocument();
-    expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
-    expect(asked().map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
-  });
+  it.each([false, true])(
+    'on the latest date, "SHFE" and its first variety, asking once (StrictMode %s)',
+    async (strict) => {
+      await openReport(strict);
+      expect(screen.getByTestId('receipt-date')).toHaveTextContent('2026-12-31');
+      expect(screen.getByRole('tab', { name: '上期所' })).toHaveAttribute('aria-selected', 'true');
+      expect(variety()).toHaveAttribute('data-value', '铜');
+      expect(screen.getByText('上海75.00%')).toBeInTheDocument();
+      expect(screen.getByText('所有仓库-近30日仓单数量走势图')).toBeInTheDocument();
+      expect(asked().map((a) => a.split('?')[0])).toEqual(['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']);
+    },
+  );
 
   it('names every control by what it shows first; the warehouse rows are a list of buttons, not rows without a table', async () => {
     await openReport();
@@ -120,10 +134,13 @@ describe('the page', () => {
 });
 
 describe('the controls', () => {
-  it('while a tab\'s varieties are slow, the pie, the rows and the chart show spinners, not SHFE copper; a failure then leaves no data', async () => {
+  it("while a tab's varieties are slow, the pie, the rows and the chart show spinners, not SHFE copper; a failure then leaves no data", async () => {
     await openReport();
     let fail: () => void = () => undefined;
-    handlers.findReceiptVarietyList = () => new Promise<Response>((resolve) => (fail = () => resolve(HttpResponse.json({ error: '500', message: '错误' }, { status: 500 }))));
+    handlers.findReceiptVarietyList = () =>
+      new Promise<Response>(
+        (resolve) => (fail = () => resolve(HttpResponse.json({ error: '500', message: '错误' }, { status: 500 }))),
+      );
     fireEvent.click(screen.getByRole('tab', { name: '大商所' }));
     await act(() => delay(30));
     expect(screen.queryByText('铜甲库')).toBeNull();
@@ -174,7 +191,10 @@ describe('the controls', () => {
     const infos = () => asked().filter((a) => a.startsWith('findReceiptInfo'));
     expect(infos()).toHaveLength(1);
     fireEvent.click(variety());
-    expect(within(screen.getByRole('listbox', { name: '品种' })).getByRole('option', { name: '铜' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(screen.getByRole('listbox', { name: '品种' })).getByRole('option', { name: '铜' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     pickVariety('铜');
     await waitFor(() => expect(infos()).toHaveLength(2));
     expect(infos()[1]).toBe(`findReceiptInfo?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&date=20261231`);
@@ -204,7 +224,9 @@ describe('the warehouse rows', () => {
     expect(rowButton(1)).toHaveAttribute('aria-expanded', 'true');
     const trends = () => asked().filter((a) => a.startsWith('findReceiptWarehouseTrendChart'));
     await waitFor(() => expect(trends()).toHaveLength(2));
-    expect(trends()[1]).toBe(`findReceiptWarehouseTrendChart?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&warehouseName=${encodeURIComponent('铜乙库')}&date=20261231`);
+    expect(trends()[1]).toBe(
+      `findReceiptWarehouseTrendChart?exchangeId=SHFE&varietyName=${encodeURIComponent('铜')}&warehouseName=${encodeURIComponent('铜乙库')}&date=20261231`,
+    );
     fireEvent.click(rowButton(1));
     expect(rowButton(1)).toHaveAttribute('aria-expanded', 'false');
     await act(() => delay(20));
@@ -253,7 +275,10 @@ describe('bad input shows the empty state, never an exception or a blank screen'
   };
   const failures: [string, Handler][] = [
     ['no reply', () => HttpResponse.error()],
-    ['an HTTP error with an Ex body', () => HttpResponse.json({ error: 'E500', message: '服务器错误' }, { status: 500 })],
+    [
+      'an HTTP error with an Ex body',
+      () => HttpResponse.json({ error: 'E500', message: '服务器错误' }, { status: 500 }),
+    ],
     ['an HTTP error without an Ex body', () => new HttpResponse('<html>502</html>', { status: 502 })],
     ['a reply that does not decode', () => HttpResponse.json({ code: 200, data: null })],
     ['a reply that is not JSON', () => HttpResponse.text('oops')],
@@ -309,9 +334,21 @@ describe('bad input shows the empty state, never an exception or a blank screen'
 
   it.each([
     ['an empty latest date', { getMaxDate: () => ok('') }, ['getMaxDate']],
-    ['an exchange without varieties', { findReceiptVarietyList: () => ok([]) }, ['getMaxDate', 'findReceiptVarietyList']],
-    ['receipts without lists', { findReceiptInfo: () => ok({}) }, ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']],
-    ['receipts with empty lists', { findReceiptInfo: () => ok({ singeDay: [], trendChart: [], pieChart: [] }) }, ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo']],
+    [
+      'an exchange without varieties',
+      { findReceiptVarietyList: () => ok([]) },
+      ['getMaxDate', 'findReceiptVarietyList'],
+    ],
+    [
+      'receipts without lists',
+      { findReceiptInfo: () => ok({}) },
+      ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo'],
+    ],
+    [
+      'receipts with empty lists',
+      { findReceiptInfo: () => ok({ singeDay: [], trendChart: [], pieChart: [] }) },
+      ['getMaxDate', 'findReceiptVarietyList', 'findReceiptInfo'],
+    ],
   ] as [string, Record<string, Handler>, string[]][])('%s: no request with a missing key', async (_n, over, paths) => {
     Object.assign(handlers, over);
     render(<ReceiptReportPage />);

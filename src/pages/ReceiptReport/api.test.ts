@@ -10,30 +10,56 @@ afterEach(() => vi.useRealTimers());
 describe('the four receipt calls', () => {
   it.each([
     ['findMaxDate', () => findMaxDate(), '/dc-api/receipt/getMaxDate', [], { code: 200, msg: 'ok', data: '20261231' }],
-    ['findVarietyList', () => findVarietyList('SHFE', '20261231'), '/dc-api/receipt/findReceiptVarietyList', [['exchangeId', 'SHFE'], ['date', '20261231']], undefined],
+    [
+      'findVarietyList',
+      () => findVarietyList('SHFE', '20261231'),
+      '/dc-api/receipt/findReceiptVarietyList',
+      [
+        ['exchangeId', 'SHFE'],
+        ['date', '20261231'],
+      ],
+      undefined,
+    ],
     [
       'findReceiptInfo',
       () => findReceiptInfo('DCE', '豆粕', '20261230'),
       '/dc-api/receipt/findReceiptInfo',
-      [['exchangeId', 'DCE'], ['varietyName', '豆粕'], ['date', '20261230']],
+      [
+        ['exchangeId', 'DCE'],
+        ['varietyName', '豆粕'],
+        ['date', '20261230'],
+      ],
       { code: 200, msg: 'ok', data: {} },
     ],
     [
       'findReceiptWarehouseTrendChart',
       () => findReceiptWarehouseTrendChart('SHFE', '铜', '上港物流', '20261231'),
       '/dc-api/receipt/findReceiptWarehouseTrendChart',
-      [['exchangeId', 'SHFE'], ['varietyName', '铜'], ['warehouseName', '上港物流'], ['date', '20261231']],
+      [
+        ['exchangeId', 'SHFE'],
+        ['varietyName', '铜'],
+        ['warehouseName', '上港物流'],
+        ['date', '20261231'],
+      ],
       undefined,
     ],
-  ] as const)('%s sends a GET of its path with its keys in order, Accept JSON, no cookie', async (_n, call, path, query, body) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    document.cookie = 'JSESSIONID=abc; path=/';
-    if (body) dc.answer(() => HttpResponse.json(body));
-    await expect(call()).resolves.not.toBeNull();
-    expect(dc.seen.map((r) => ({ path: r.url.pathname, query: [...r.query.entries()], accept: r.accept, cookie: r.cookie }))).toEqual([
-      { path, query, accept: 'application/json', cookie: null },
-    ]);
-  });
+  ] as const)(
+    '%s sends a GET of its path with its keys in order, Accept JSON, no cookie',
+    async (_n, call, path, query, body) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      document.cookie = 'JSESSIONID=abc; path=/';
+      if (body) dc.answer(() => HttpResponse.json(body));
+      await expect(call()).resolves.not.toBeNull();
+      expect(
+        dc.seen.map((r) => ({
+          path: r.url.pathname,
+          query: [...r.query.entries()],
+          accept: r.accept,
+          cookie: r.cookie,
+        })),
+      ).toEqual([{ path, query, accept: 'application/json', cookie: null }]);
+    },
+  );
 
   it('writes the four trend arguments to the console before asking', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

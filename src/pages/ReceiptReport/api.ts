@@ -12,11 +12,18 @@ export function findMaxDate(): Promise<MaxDate | null> {
   return get('/receipt/getMaxDate', (t) => MaxDate.fromJson(t));
 }
 
-export function findVarietyList(exchangeId: string | undefined, date: string | undefined): Promise<TransactionVarietyList | null> {
+export function findVarietyList(
+  exchangeId: string | undefined,
+  date: string | undefined,
+): Promise<TransactionVarietyList | null> {
   return get('/receipt/findReceiptVarietyList', (t) => TransactionVarietyList.fromJson(t), { exchangeId, date });
 }
 
-export function findReceiptInfo(exchangeId: string | undefined, varietyName: string | undefined, date: string | undefined): Promise<InfoList | null> {
+export function findReceiptInfo(
+  exchangeId: string | undefined,
+  varietyName: string | undefined,
+  date: string | undefined,
+): Promise<InfoList | null> {
   return get('/receipt/findReceiptInfo', (t) => InfoList.fromJson(t), { exchangeId, varietyName, date });
 }
 
@@ -27,7 +34,12 @@ export function findReceiptWarehouseTrendChart(
   date: string | undefined,
 ): Promise<WarehouseTrendChartData | null> {
   console.log(`${exchangeId}  ${varietyName}  ${warehouseName}  ${date}`);
-  return get('/receipt/findReceiptWarehouseTrendChart', (t) => WarehouseTrendChartData.fromJson(t), { exchangeId, varietyName, warehouseName, date });
+  return get('/receipt/findReceiptWarehouseTrendChart', (t) => WarehouseTrendChartData.fromJson(t), {
+    exchangeId,
+    varietyName,
+    warehouseName,
+    date,
+  });
 }
 
 /** The calls as one object, which the controller takes (tests hand it deferred replies). */

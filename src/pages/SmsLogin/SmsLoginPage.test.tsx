@@ -14,7 +14,10 @@ import { SmsLoginPage } from './SmsLoginPage.tsx';
 const server = appServerMock();
 
 type Answer = () => Response | Promise<Response>;
-const json = (body: Record<string, string>): Answer => () => HttpResponse.json(body);
+const json =
+  (body: Record<string, string>): Answer =>
+  () =>
+    HttpResponse.json(body);
 const OK_SMS = json({ code: '200', message: '验证码已发送' });
 
 /** The app server's answers by path; a path not given answers "200" without data. */
@@ -77,23 +80,46 @@ describe('the SMS login page', () => {
   });
 
   it.each([
-    ['Android', '', [['afterRegister', {}], ['SystemNavigator.pop', {}]]],
-    ['iOS', '?platform=ios', [['afterRegister', {}], ['popFlutterView', {}]]],
-  ])('on %s a good login stores the session and the number, tells the host and closes the view', async (_n, query, calls) => {
-    window.history.replaceState(null, '', `/${query}`);
-    answer({ '/login/sendCodeSms': OK_SMS, '/login/loginVerify': json({ code: '200', message: '成功', data: 'SESSION-1' }) });
-    open();
-    await fill('13912345678', '');
-    await userEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-    await fill('', '123456');
-    await userEvent.click(loginButton());
-    await waitFor(() => expect(host.calls.map((c) => [c.method, c.args])).toEqual(calls));
-    expect(requests()).toEqual(['POST /login/sendCodeSms {"tel":"13912345678"}', 'GET /login/loginVerify?tel=13912345678&code=123456']);
-    expect(localStorage.getItem('sessionid')).toBe('SESSION-1');
-    expect(localStorage.getItem('username')).toBe('13912345678');
-    // Nothing of the login reaches the console.
-    expect(log.mock.calls.flat().join('\n')).not.toMatch(/SESSION-1|123456/);
-  });
+    [
+      'Android',
+      '',
+      [
+        ['afterRegister', {}],
+        ['SystemNavigator.pop', {}],
+      ],
+    ],
+    [
+      'iOS',
+      '?platform=ios',
+      [
+        ['afterRegister', {}],
+        ['popFlutterView', {}],
+      ],
+    ],
+  ])(
+    'on %s a good login stores the session and the number, tells the host and closes the view',
+    async (_n, query, calls) => {
+      window.history.replaceState(null, '', `/${query}`);
+      answer({
+        '/login/sendCodeSms': OK_SMS,
+        '/login/loginVerify': json({ code: '200', message: '成功', data: 'SESSION-1' }),
+      });
+      open();
+      await fill('13912345678', '');
+      await userEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+      await fill('', '123456');
+      await userEvent.click(loginButton());
+      await waitFor(() => expect(host.calls.map((c) => [c.method, c.args])).toEqual(calls));
+      expect(requests()).toEqual([
+        'POST /login/sendCodeSms {"tel":"13912345678"}',
+        'GET /login/loginVerify?tel=13912345678&code=123456',
+      ]);
+      expect(localStorage.getItem('sessionid')).toBe('SESSION-1');
+      expect(localStorage.getItem('username')).toBe('13912345678');
+      // Nothing of the login reaches the console.
+      expect(log.mock.calls.flat().join('\n')).not.toMatch(/SESSION-1|123456/);
+    },
+  );
 
   it('with a return mode pops itself with true instead of closing the view', async () => {
     answer({ '/login/loginVerify': json({ code: '200', message: '成功', data: 'SESSION-2' }) });
@@ -101,7 +127,10 @@ describe('the SMS login page', () => {
       const nav = useNavigator();
       const [result, setResult] = useState('none');
       return (
-        <button type="button" onClick={() => void nav.push(<SmsLoginPage returnMode={false} />).then((v) => setResult(String(v)))}>
+        <button
+          type="button"
+          onClick={() => void nav.push(<SmsLoginPage returnMode={false} />).then((v) => setResult(String(v)))}
+        >
           popped {result}
         </button>
       );
@@ -193,7 +222,12 @@ describe('the SMS login page', () => {
 
   it('a double tap on login sends two requests, and only the first good reply logs in', async () => {
     let n = 0;
-    answer({ '/login/loginVerify': async () => (await delay(10), HttpResponse.json({ code: '200', message: '成功', data: `SESSION-${++n}` })) });
+    answer({
+      '/login/loginVerify': async () => (
+        await delay(10),
+        HttpResponse.json({ code: '200', message: '成功', data: `SESSION-${++n}` })
+      ),
+    });
     open();
     await fill('13912345678', '123456');
     await userEvent.dblClick(loginButton());
@@ -205,7 +239,12 @@ describe('the SMS login page', () => {
   });
 
   it('stores the number that logged in, not what the field holds when the reply comes', async () => {
-    answer({ '/login/loginVerify': async () => (await delay(30), HttpResponse.json({ code: '200', message: '成功', data: 'S' })) });
+    answer({
+      '/login/loginVerify': async () => (
+        await delay(30),
+        HttpResponse.json({ code: '200', message: '成功', data: 'S' })
+      ),
+    });
     open();
     await fill('13912345678', '123456');
     await userEvent.click(loginButton());
@@ -215,7 +254,12 @@ describe('the SMS login page', () => {
   });
 
   it('a reply after the page has gone does nothing', async () => {
-    answer({ '/login/loginVerify': async () => (await delay(30), HttpResponse.json({ code: '200', message: '成功', data: 'LATE' })) });
+    answer({
+      '/login/loginVerify': async () => (
+        await delay(30),
+        HttpResponse.json({ code: '200', message: '成功', data: 'LATE' })
+      ),
+    });
     const view = open();
     await fill('13912345678', '123456');
     await userEvent.click(loginButton());
@@ -231,7 +275,10 @@ describe('bad replies leave a clear state and lose nothing', () => {
     ['a refusal', json({ code: '500', message: '频繁' })],
     ['no reply', () => HttpResponse.error()],
     ['HTTP 500', () => new HttpResponse('boom', { status: 500 })],
-    ['an undecodable reply', () => new HttpResponse('<html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    [
+      'an undecodable reply',
+      () => new HttpResponse('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+    ],
     ['a reply without a message', json({ code: '200' })],
   ];
 

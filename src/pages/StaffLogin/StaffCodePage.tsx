@@ -37,7 +37,13 @@ export function StaffCodePage({ crmAccount, crmuserInfo }: StaffCodePageProps) {
           <span className={styles.switch}>切换账号</span>
         </button>
         <div className={styles.qr} data-testid="account-opening-qr">
-          <QRCodeSVG value={accountOpeningQrText(crmuserInfo)} size={180} bgColor="transparent" fgColor="#000000" title="开户二维码" />
+          <QRCodeSVG
+            value={accountOpeningQrText(crmuserInfo)}
+            size={180}
+            bgColor="transparent"
+            fgColor="#000000"
+            title="开户二维码"
+          />
         </div>
         <p className={styles.scan}>扫一扫上面的二维码,立即开户</p>
       </div>

@@ -31,11 +31,7 @@ function CrmScreen() {
   const controller = useController(StaffLoginController);
   const alert = useLatest(controller.outAlert) ?? null;
   return (
-    <Scaffold
-      overlay={
-        <RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />
-      }
-    >
+    <Scaffold overlay={<RefusalAlert message={alert} onClose={() => controller.dismissAlert()} />}>
       <div
         className={styles.column}
         onClick={(e) => {

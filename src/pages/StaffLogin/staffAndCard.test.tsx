@@ -29,7 +29,8 @@ afterEach(async () => {
 
 const quiet = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const calls = () => host.calls.map((c) => [c.method, c.args]);
-const staff = (data?: Record<string, string>) => CrmuserInfo.fromJson(JSON.stringify({ code: '200', message: '成功', ...(data ? { data } : {}) }));
+const staff = (data?: Record<string, string>) =>
+  CrmuserInfo.fromJson(JSON.stringify({ code: '200', message: '成功', ...(data ? { data } : {}) }));
 
 describe('the staff QR code', () => {
   it.each([
@@ -90,7 +91,13 @@ describe('the about page and the staff look-up', () => {
   });
 
   it('a staff account found shows its line and code; "切换账号" returns with the account still typed', async () => {
-    server.answer(() => HttpResponse.json({ code: '200', message: '成功', data: { chemployeecode: 'E20190001', chemployeename: '王晓明', chdeptcode: 'D0101' } }));
+    server.answer(() =>
+      HttpResponse.json({
+        code: '200',
+        message: '成功',
+        data: { chemployeecode: 'E20190001', chemployeename: '王晓明', chdeptcode: 'D0101' },
+      }),
+    );
     await open();
     await lookUp('zq0001');
     expect(await screen.findByTestId('crm-account-line')).toHaveTextContent(/^当前账号: 王晓明zq0001$/);
@@ -109,7 +116,7 @@ describe('the about page and the staff look-up', () => {
     expect(await screen.findByTestId('crm-account-line')).toHaveTextContent(/^当前账号: zq0002$/);
   });
 
-  it('an empty account is looked up all the same; a refusal shows the server\'s message and stays', async () => {
+  it("an empty account is looked up all the same; a refusal shows the server's message and stays", async () => {
     server.answer(() => HttpResponse.json({ code: '500', message: '请输入员工账号' }));
     await open();
     await lookUp('');

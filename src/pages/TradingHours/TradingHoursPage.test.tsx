@@ -15,7 +15,10 @@ describe('the trading-hours page', () => {
     render(<TradingHoursPage />);
     const pictures = screen.getAllByRole('img');
     expect(pictures.map((p) => p.getAttribute('alt'))).toEqual(['日盘交易时间', '夜盘交易时间']);
-    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([expect.stringContaining('time1.png'), expect.stringContaining('time2.png')]);
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      expect.stringContaining('time1.png'),
+      expect.stringContaining('time2.png'),
+    ]);
     expect(screen.getByText('交易时间')).toBeInTheDocument();
   });
 

@@ -19,7 +19,15 @@ export function TradingHoursPage() {
     <Scaffold title="交易时间" leading={<ViewBackButton />}>
       <div className={styles.pictures}>
         {tradingHoursPictures.map((p) => (
-          <img key={p.alt} className={styles.picture} src={p.src} alt={p.alt} width={p.width} height={p.height} draggable={false} />
+          <img
+            key={p.alt}
+            className={styles.picture}
+            src={p.src}
+            alt={p.alt}
+            width={p.width}
+            height={p.height}
+            draggable={false}
+          />
         ))}
       </div>
     </Scaffold>

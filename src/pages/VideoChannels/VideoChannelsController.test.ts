@@ -4,9 +4,18 @@ import { ChannelList } from '@/servers/appServer/replies/channelList.ts';
 import { VideoList } from '@/servers/appServer/replies/videoList.ts';
 import { VideoChannelsController, type ChannelApi, type ChannelPageState } from './VideoChannelsController.ts';
 
-const channels = (...ids: string[]) => ChannelList.fromJson(JSON.stringify({ code: '200', message: '成功', data: ids.map((id) => ({ id, name: `频道${id}` })) }));
+const channels = (...ids: string[]) =>
+  ChannelList.fromJson(
+    JSON.stringify({ code: '200', message: '成功', data: ids.map((id) => ({ id, name: `频道${id}` })) }),
+  );
 const page = (...ids: string[]) =>
-  VideoList.fromJson(JSON.stringify({ code: '200', message: '成功', data: { rows: ids.map((id) => ({ id, name: `视频${id}` })), total: 0, pageNum: 1, pageSize: 10, pageTotal: 1 } }));
+  VideoList.fromJson(
+    JSON.stringify({
+      code: '200',
+      message: '成功',
+      data: { rows: ids.map((id) => ({ id, name: `视频${id}` })), total: 0, pageNum: 1, pageSize: 10, pageTotal: 1 },
+    }),
+  );
 const noData = VideoList.fromJson(JSON.stringify({ code: '500', message: '失败' }));
 
 function channelPage() {
@@ -14,7 +23,11 @@ function channelPage() {
   const controller = new VideoChannelsController(svc.api, 0);
   let state: ChannelPageState | undefined;
   controller.outState.listen((s) => (state = s));
-  const shown = () => ({ chips: state?.channels?.map((c) => c.id) ?? null, selected: state?.selected, videos: state?.videos.map((v) => v.id) });
+  const shown = () => ({
+    chips: state?.channels?.map((c) => c.id) ?? null,
+    selected: state?.selected,
+    videos: state?.videos.map((v) => v.id),
+  });
   const lists = () => svc.calls.filter((c) => c.name === 'getVideoList').map((c) => c.args);
   return { controller, svc, shown, lists };
 }

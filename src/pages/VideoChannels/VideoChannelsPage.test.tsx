@@ -14,21 +14,49 @@ import { VideoChannelsPage } from './VideoChannelsPage.tsx';
 const server = appServerMock();
 
 const rows = [
-  { id: '1', name: '早盘策略', introduction: '每个交易日 08:30', cover: 'https://img.example.com/1.png', videoStatus: '1' },
+  {
+    id: '1',
+    name: '早盘策略',
+    introduction: '每个交易日 08:30',
+    cover: 'https://img.example.com/1.png',
+    videoStatus: '1',
+  },
   { id: '2', name: '会员专享', introduction: '需要房间密码', videoStatus: '2' },
   { id: '3', name: '夜盘复盘', introduction: '回顾夜盘', videoStatus: '3' },
   { id: '4', name: '期货学院', introduction: '规则详解', cover: 'javascript:alert(1)' },
 ];
 
 const api = {
-  getChannelList: () => Promise.resolve(ChannelList.fromJson(JSON.stringify({ code: '200', message: '成功', data: [{ id: '1', name: '热门直播' }, { id: '2', name: '早盘策略' }] }))),
+  getChannelList: () =>
+    Promise.resolve(
+      ChannelList.fromJson(
+        JSON.stringify({
+          code: '200',
+          message: '成功',
+          data: [
+            { id: '1', name: '热门直播' },
+            { id: '2', name: '早盘策略' },
+          ],
+        }),
+      ),
+    ),
   getVideoList: (channel: string) =>
-    Promise.resolve(VideoList.fromJson(JSON.stringify({ code: '200', message: '成功', data: { rows: channel === '1' ? rows : [], total: 4, pageNum: 1, pageSize: 10, pageTotal: 1 } }))),
+    Promise.resolve(
+      VideoList.fromJson(
+        JSON.stringify({
+          code: '200',
+          message: '成功',
+          data: { rows: channel === '1' ? rows : [], total: 4, pageNum: 1, pageSize: 10, pageTotal: 1 },
+        }),
+      ),
+    ),
 };
 
 beforeEach(() => {
   server.answer(({ request }) =>
-    new URL(request.url).pathname.endsWith('/video/getVideoInfo') ? HttpResponse.json({ code: '200', message: '成功' }) : HttpResponse.json({ code: '200', message: '成功', data: { chats: [] } }),
+    new URL(request.url).pathname.endsWith('/video/getVideoInfo')
+      ? HttpResponse.json({ code: '200', message: '成功' })
+      : HttpResponse.json({ code: '200', message: '成功', data: { chats: [] } }),
   );
   setProtectedStore({ read: () => Promise.resolve(null), write: () => Promise.resolve() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -51,12 +79,21 @@ describe('the video channel page', () => {
     );
     await quiet();
     const chips = screen.getByRole('tablist', { name: '频道' });
-    expect(within(chips).getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    expect(
+      within(chips)
+        .getAllByRole('tab')
+        .map((t) => [t.textContent, t.getAttribute('aria-selected')]),
+    ).toEqual([
       ['热门直播', 'true'],
       ['早盘策略', 'false'],
     ]);
     const cards = within(screen.getByRole('list', { name: '视频' })).getAllByRole('listitem');
-    expect(cards.map((c) => c.textContent)).toEqual(['未开始早盘策略每个交易日 08:30', '正在直播会员专享需要房间密码', '往期回顾夜盘复盘回顾夜盘', '往期回顾期货学院规则详解']);
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '未开始早盘策略每个交易日 08:30',
+      '正在直播会员专享需要房间密码',
+      '往期回顾夜盘复盘回顾夜盘',
+      '往期回顾期货学院规则详解',
+    ]);
     const icons = cards.map((c) => c.querySelector('img[width="12"]')?.getAttribute('src') ?? '');
     expect(icons.map((s) => (s.includes('live_icon2') ? 2 : 1))).toEqual([1, 2, 1, 1]);
     // Only a web address is drawn as a cover.

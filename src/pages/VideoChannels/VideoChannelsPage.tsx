@@ -60,7 +60,9 @@ function ChannelScreen() {
             <div key={i} role="listitem" className={styles.cardItem}>
               <button type="button" className={styles.card} onClick={() => openRoom(row)}>
                 <span className={styles.cover}>
-                  {isWebUrl(row.cover) && row.cover ? <NetworkPicture className={styles.coverPicture ?? ''} src={row.cover} /> : null}
+                  {isWebUrl(row.cover) && row.cover ? (
+                    <NetworkPicture className={styles.coverPicture ?? ''} src={row.cover} />
+                  ) : null}
                   <LiveStatusBadge className={styles.badge} videoStatus={row.videoStatus} />
                 </span>
                 <span className={styles.texts}>

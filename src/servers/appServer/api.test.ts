@@ -15,10 +15,18 @@ const replies: Record<string, unknown> = {
   '/cust/getCrmUser': { code: '200', message: 'ok', data: { chemployeecode: 'E1' } },
   '/product/findProductBailList': { code: '200', message: 'ok', data: [{ exchName: '大连商品交易所' }] },
   '/video/findChannelByPage': { code: '200', message: 'ok', data: [{ id: '1', name: '早盘' }] },
-  '/video/findVideoList': { code: '200', message: 'ok', data: { rows: [], total: 0, pageNum: 1, pageSize: 5, pageTotal: 0 } },
+  '/video/findVideoList': {
+    code: '200',
+    message: 'ok',
+    data: { rows: [], total: 0, pageNum: 1, pageSize: 5, pageTotal: 0 },
+  },
   '/video/getVideoInfo': { code: '401', message: '请输入密码' },
   '/video/finMyChatList': { code: '200', message: 'ok', data: { chats: [] } },
-  '/news/findNewsList': { code: '200', message: 'ok', data: { total: 0, pageNum: 2, pageSize: 10, pageTotal: 3, rows: [] } },
+  '/news/findNewsList': {
+    code: '200',
+    message: 'ok',
+    data: { total: 0, pageNum: 2, pageSize: 10, pageTotal: 3, rows: [] },
+  },
 };
 
 function answerAsServer() {
@@ -34,27 +42,117 @@ describe('each call sends its method, path and keys in order', () => {
     ['getCrmUser', () => api.getCrmUser('zq0001'), 'GET', '/cust/getCrmUser?crmAccount=zq0001', ''],
     ['getBailList', () => api.getBailList(), 'GET', '/product/findProductBailList', ''],
     ['getChannelList', () => api.getChannelList(), 'GET', '/video/findChannelByPage?page=3', ''],
-    ['getVideoList (home)', () => api.getVideoList('1', '1', '5'), 'GET', '/video/findVideoList?channl=1&pageNum=1&pageSize=5', ''],
-    ['getVideoList (channel page)', () => api.getVideoList('4', 2, 10), 'GET', '/video/findVideoList?channl=4&pageNum=2&pageSize=10', ''],
+    [
+      'getVideoList (home)',
+      () => api.getVideoList('1', '1', '5'),
+      'GET',
+      '/video/findVideoList?channl=1&pageNum=1&pageSize=5',
+      '',
+    ],
+    [
+      'getVideoList (channel page)',
+      () => api.getVideoList('4', 2, 10),
+      'GET',
+      '/video/findVideoList?channl=4&pageNum=2&pageSize=10',
+      '',
+    ],
     ['getVideoInfo without password', () => api.getVideoInfo('101'), 'GET', '/video/getVideoInfo?id=101', ''],
-    ['getVideoInfo with password', () => api.getVideoInfo('102', { password: '8888' }), 'GET', '/video/getVideoInfo?id=102&password=8888', ''],
+    [
+      'getVideoInfo with password',
+      () => api.getVideoInfo('102', { password: '8888' }),
+      'GET',
+      '/video/getVideoInfo?id=102&password=8888',
+      '',
+    ],
     ['getChatList with the room alone', () => api.getChatList('101'), 'GET', '/video/finMyChatList?liveId=101', ''],
-    ['getChatList polling to me', () => api.getChatList('101', { isMy: '1', endId: '55' }), 'GET', '/video/finMyChatList?endId=55&toMy=1&liveId=101', ''],
-    ['getChatList older', () => api.getChatList('101', { beginId: '20', endId: '55' }), 'GET', '/video/finMyChatList?beginId=20&endId=55&liveId=101', ''],
+    [
+      'getChatList polling to me',
+      () => api.getChatList('101', { isMy: '1', endId: '55' }),
+      'GET',
+      '/video/finMyChatList?endId=55&toMy=1&liveId=101',
+      '',
+    ],
+    [
+      'getChatList older',
+      () => api.getChatList('101', { beginId: '20', endId: '55' }),
+      'GET',
+      '/video/finMyChatList?beginId=20&endId=55&liveId=101',
+      '',
+    ],
     ['getNewsList page 2', () => api.getNewsList(2), 'GET', '/news/findNewsList?pageNum=2&tag=1', ''],
-    ['loginVerify', () => api.loginVerify('13800138000', '246810'), 'GET', '/login/loginVerify?tel=13800138000&code=246810', ''],
+    [
+      'loginVerify',
+      () => api.loginVerify('13800138000', '246810'),
+      'GET',
+      '/login/loginVerify?tel=13800138000&code=246810',
+      '',
+    ],
     ['loginByTel', () => api.loginByTel('13800138000'), 'POST', '/login/loginByTel', '{"tel":"13800138000"}'],
     ['sendCodeSms', () => api.sendCodeSms('13900000001'), 'POST', '/login/sendCodeSms', '{"tel":"13900000001"}'],
-    ['sendChangePhoneCodeSms', () => api.sendChangePhoneCodeSms('13900000002'), 'POST', '/cust/sendUpTelCodeSms', '{"tel":"13900000002"}'],
-    ['changePhoneVerify', () => api.changePhoneVerify('13900000002', '1357'), 'POST', '/cust/updateTel', '{"tel":"13900000002","code":"1357"}'],
-    ['updateCustInfoAvatar', () => api.updateCustInfoAvatar('https://f/a.png'), 'POST', '/cust/updateCustInfo', '{"avatar":"https://f/a.png"}'],
-    ['updateCustInfoNickName', () => api.updateCustInfoNickName('小李'), 'POST', '/cust/updateCustInfo', '{"nickName":"小李"}'],
-    ['updateCustInfoIntroduction', () => api.updateCustInfoIntroduction('做铜的'), 'POST', '/cust/updateCustInfo', '{"introduction":"做铜的"}'],
+    [
+      'sendChangePhoneCodeSms',
+      () => api.sendChangePhoneCodeSms('13900000002'),
+      'POST',
+      '/cust/sendUpTelCodeSms',
+      '{"tel":"13900000002"}',
+    ],
+    [
+      'changePhoneVerify',
+      () => api.changePhoneVerify('13900000002', '1357'),
+      'POST',
+      '/cust/updateTel',
+      '{"tel":"13900000002","code":"1357"}',
+    ],
+    [
+      'updateCustInfoAvatar',
+      () => api.updateCustInfoAvatar('https://f/a.png'),
+      'POST',
+      '/cust/updateCustInfo',
+      '{"avatar":"https://f/a.png"}',
+    ],
+    [
+      'updateCustInfoNickName',
+      () => api.updateCustInfoNickName('小李'),
+      'POST',
+      '/cust/updateCustInfo',
+      '{"nickName":"小李"}',
+    ],
+    [
+      'updateCustInfoIntroduction',
+      () => api.updateCustInfoIntroduction('做铜的'),
+      'POST',
+      '/cust/updateCustInfo',
+      '{"introduction":"做铜的"}',
+    ],
     ['updateCustInfoSex', () => api.updateCustInfoSex('女'), 'POST', '/cust/updateCustInfo', '{"sex":"女"}'],
-    ['updateCustInfoSex with nothing chosen', () => api.updateCustInfoSex(null), 'POST', '/cust/updateCustInfo', '{"sex":null}'],
-    ['updateCustInfoAvatar with nothing chosen', () => api.updateCustInfoAvatar(null), 'POST', '/cust/updateCustInfo', '{"avatar":null}'],
-    ['addLiveChat without quote', () => api.addLiveChat('101', '1', '早'), 'POST', '/video/addLiveChat', '{"liveId":"101","type":"1","content":"早"}'],
-    ['addLiveChat with quote', () => api.addLiveChat('101', '1', '收到', { quoteId: '77' }), 'POST', '/video/addLiveChat', '{"liveId":"101","type":"1","content":"收到","quoteId":"77"}'],
+    [
+      'updateCustInfoSex with nothing chosen',
+      () => api.updateCustInfoSex(null),
+      'POST',
+      '/cust/updateCustInfo',
+      '{"sex":null}',
+    ],
+    [
+      'updateCustInfoAvatar with nothing chosen',
+      () => api.updateCustInfoAvatar(null),
+      'POST',
+      '/cust/updateCustInfo',
+      '{"avatar":null}',
+    ],
+    [
+      'addLiveChat without quote',
+      () => api.addLiveChat('101', '1', '早'),
+      'POST',
+      '/video/addLiveChat',
+      '{"liveId":"101","type":"1","content":"早"}',
+    ],
+    [
+      'addLiveChat with quote',
+      () => api.addLiveChat('101', '1', '收到', { quoteId: '77' }),
+      'POST',
+      '/video/addLiveChat',
+      '{"liveId":"101","type":"1","content":"收到","quoteId":"77"}',
+    ],
   ])('%s', async (_n, call, method, path, body) => {
     answerAsServer();
     const reply = await call();
@@ -64,7 +162,8 @@ describe('each call sends its method, path and keys in order', () => {
 
   it('every operation of the table has its function', () => {
     expect(Object.keys(api.operations)).toHaveLength(18);
-    for (const name of Object.keys(api.operations)) expect(typeof (api as Record<string, unknown>)[name]).toBe('function');
+    for (const name of Object.keys(api.operations))
+      expect(typeof (api as Record<string, unknown>)[name]).toBe('function');
   });
 });
 

@@ -26,7 +26,12 @@ const arg = (n: number): Source => ({ arg: n });
 const option = (name: string): Source => ({ option: name });
 const fixed = (v: QueryValue): Source => ({ fixed: v });
 
-function op<T>(method: 'GET' | 'POST', path: string, reply: Decoder<T>, ...keys: Array<readonly [string, Source]>): Operation<T> {
+function op<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  reply: Decoder<T>,
+  ...keys: Array<readonly [string, Source]>
+): Operation<T> {
   return { method, path, keys, reply };
 }
 
@@ -35,9 +40,24 @@ export const operations = {
   getCrmUser: op('GET', '/cust/getCrmUser', CrmuserInfo.fromJson, ['crmAccount', arg(0)]),
   getBailList: op('GET', '/product/findProductBailList', BailList.fromJson),
   getChannelList: op('GET', '/video/findChannelByPage', ChannelList.fromJson, ['page', fixed('3')]),
-  getVideoList: op('GET', '/video/findVideoList', VideoList.fromJson, ['channl', arg(0)], ['pageNum', arg(1)], ['pageSize', arg(2)]),
+  getVideoList: op(
+    'GET',
+    '/video/findVideoList',
+    VideoList.fromJson,
+    ['channl', arg(0)],
+    ['pageNum', arg(1)],
+    ['pageSize', arg(2)],
+  ),
   getVideoInfo: op('GET', '/video/getVideoInfo', VideoInfo.fromJson, ['id', arg(0)], ['password', option('password')]),
-  getChatList: op('GET', '/video/finMyChatList', ChatList.fromJson, ['beginId', option('beginId')], ['endId', option('endId')], ['toMy', option('isMy')], ['liveId', arg(0)]),
+  getChatList: op(
+    'GET',
+    '/video/finMyChatList',
+    ChatList.fromJson,
+    ['beginId', option('beginId')],
+    ['endId', option('endId')],
+    ['toMy', option('isMy')],
+    ['liveId', arg(0)],
+  ),
   getNewsList: op('GET', '/news/findNewsList', NewUrlListModel.fromJson, ['pageNum', arg(0)], ['tag', fixed(1)]),
   loginVerify: op('GET', '/login/loginVerify', NormalContentResponse.fromJson, ['tel', arg(0)], ['code', arg(1)]),
   loginByTel: op('POST', '/login/loginByTel', NormalContentResponse.fromJson, ['tel', arg(0)]),
@@ -46,12 +66,27 @@ export const operations = {
   changePhoneVerify: op('POST', '/cust/updateTel', NormalContentResponse.fromJson, ['tel', arg(0)], ['code', arg(1)]),
   updateCustInfoAvatar: op('POST', '/cust/updateCustInfo', NormalContentResponse.fromJson, ['avatar', arg(0)]),
   updateCustInfoNickName: op('POST', '/cust/updateCustInfo', NormalContentResponse.fromJson, ['nickName', arg(0)]),
-  updateCustInfoIntroduction: op('POST', '/cust/updateCustInfo', NormalContentResponse.fromJson, ['introduction', arg(0)]),
+  updateCustInfoIntroduction: op('POST', '/cust/updateCustInfo', NormalContentResponse.fromJson, [
+    'introduction',
+    arg(0),
+  ]),
   updateCustInfoSex: op('POST', '/cust/updateCustInfo', NormalContentResponse.fromJson, ['sex', arg(0)]),
-  addLiveChat: op('POST', '/video/addLiveChat', NormalContentResponse.fromJson, ['liveId', arg(0)], ['type', arg(1)], ['content', arg(2)], ['quoteId', option('quoteId')]),
+  addLiveChat: op(
+    'POST',
+    '/video/addLiveChat',
+    NormalContentResponse.fromJson,
+    ['liveId', arg(0)],
+    ['type', arg(1)],
+    ['content', arg(2)],
+    ['quoteId', option('quoteId')],
+  ),
 } as const;
 
-function send<T>(o: Operation<T>, args: readonly BodyValue[], options: Readonly<Record<string, QueryValue | undefined>> = {}): Promise<T | undefined> {
+function send<T>(
+  o: Operation<T>,
+  args: readonly BodyValue[],
+  options: Readonly<Record<string, QueryValue | undefined>> = {},
+): Promise<T | undefined> {
   const map: Record<string, BodyValue> = {};
   for (const [key, from] of o.keys) {
     const v = 'arg' in from ? args[from.arg] : 'option' in from ? options[from.option] : from.fixed;
@@ -69,9 +104,12 @@ export const getCustInfo = () => send(operations.getCustInfo, []);
 export const getCrmUser = (crmAccount: string) => send(operations.getCrmUser, [crmAccount]);
 export const getBailList = () => send(operations.getBailList, []);
 export const getChannelList = () => send(operations.getChannelList, []);
-export const getVideoList = (channelId: QueryValue, pageNum: QueryValue, pageSize: QueryValue) => send(operations.getVideoList, [channelId, pageNum, pageSize]);
-export const getVideoInfo = (roomId: string, opts: { password?: string } = {}) => send(operations.getVideoInfo, [roomId], opts);
-export const getChatList = (roomId: string, opts: { beginId?: string; endId?: string; isMy?: string } = {}) => send(operations.getChatList, [roomId], opts);
+export const getVideoList = (channelId: QueryValue, pageNum: QueryValue, pageSize: QueryValue) =>
+  send(operations.getVideoList, [channelId, pageNum, pageSize]);
+export const getVideoInfo = (roomId: string, opts: { password?: string } = {}) =>
+  send(operations.getVideoInfo, [roomId], opts);
+export const getChatList = (roomId: string, opts: { beginId?: string; endId?: string; isMy?: string } = {}) =>
+  send(operations.getChatList, [roomId], opts);
 export const getNewsList = (pageNum: number) => send(operations.getNewsList, [pageNum]);
 export const loginVerify = (tel: string, code: string) => send(operations.loginVerify, [tel, code]);
 export const loginByTel = (tel: string) => send(operations.loginByTel, [tel]);
@@ -80,6 +118,8 @@ export const sendChangePhoneCodeSms = (tel: string) => send(operations.sendChang
 export const changePhoneVerify = (tel: string, code: string) => send(operations.changePhoneVerify, [tel, code]);
 export const updateCustInfoAvatar = (avatar: string | null) => send(operations.updateCustInfoAvatar, [avatar]);
 export const updateCustInfoNickName = (nickName: string) => send(operations.updateCustInfoNickName, [nickName]);
-export const updateCustInfoIntroduction = (introduction: string) => send(operations.updateCustInfoIntroduction, [introduction]);
+export const updateCustInfoIntroduction = (introduction: string) =>
+  send(operations.updateCustInfoIntroduction, [introduction]);
 export const updateCustInfoSex = (sex: string | null) => send(operations.updateCustInfoSex, [sex]);
-export const addLiveChat = (roomId: string, type: string, content: string, opts: { quoteId?: string } = {}) => send(operations.addLiveChat, [roomId, type, content], opts);
+export const addLiveChat = (roomId: string, type: string, content: string, opts: { quoteId?: string } = {}) =>
+  send(operations.addLiveChat, [roomId, type, content], opts);

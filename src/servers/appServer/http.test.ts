@@ -42,7 +42,11 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe('the session cookie', () => {
   it('is JSESSIONID=null with no session stored, written to the document for the server path', async () => {
     await appServerGet('/cust/getCustInfo', decode);
-    expect(mock.last()).toMatchObject({ documentCookie: 'JSESSIONID=null; path=/app-api; SameSite=Lax', cookieHeader: null, accept: 'application/json' });
+    expect(mock.last()).toMatchObject({
+      documentCookie: 'JSESSIONID=null; path=/app-api; SameSite=Lax',
+      cookieHeader: null,
+      accept: 'application/json',
+    });
   });
   it('is read anew for every request', async () => {
     await preferences().setString('sessionid', 'A1B2');
@@ -61,8 +65,18 @@ describe('the session cookie', () => {
   it.each([
     ['the development host over http', '/app-api', 'http://localhost:5173/module/', 'path=/app-api; SameSite=Lax'],
     ['a page served over https', '/app-api', 'https://m.example.com/module/', 'path=/app-api; SameSite=Lax; Secure'],
-    ['an https server address', 'https://app.example.com:8095', 'https://m.example.com/module/', 'path=/; SameSite=Lax; Secure'],
-    ['an https server address with a path', 'https://app.example.com:8095/api/', 'https://m.example.com/', 'path=/api; SameSite=Lax; Secure'],
+    [
+      'an https server address',
+      'https://app.example.com:8095',
+      'https://m.example.com/module/',
+      'path=/; SameSite=Lax; Secure',
+    ],
+    [
+      'an https server address with a path',
+      'https://app.example.com:8095/api/',
+      'https://m.example.com/',
+      'path=/api; SameSite=Lax; Secure',
+    ],
     ['an http server address', 'http://10.0.0.5:8095/api', 'https://m.example.com/', 'path=/api; SameSite=Lax'],
   ])('over %s it carries %s', (_where, base, page, attributes) => {
     expect(sessionCookie('A1B2', base, page)).toBe(`JSESSIONID=A1B2; ${attributes}`);
@@ -70,7 +84,11 @@ describe('the session cookie', () => {
   });
   it('a failure of the preferences store reaches the caller unchanged', async () => {
     const boom = new Error('store broken');
-    setPreferences({ getString: () => Promise.reject(boom), setString: () => Promise.resolve(), remove: () => Promise.resolve() });
+    setPreferences({
+      getString: () => Promise.reject(boom),
+      setString: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
     await expect(appServerGet('/x', decode)).rejects.toBe(boom);
     expect(mock.seen).toHaveLength(0);
   });
@@ -120,8 +138,18 @@ describe('replies and failures', () => {
     expect(r?.code).toBe('300');
   });
   it.each([
-    ['500 with a body', () => HttpResponse.json({ code: '200', message: 'ok' }, { status: 500, statusText: 'Internal Server Error' }), '500', 'Internal Server Error'],
-    ['a reason phrase of its own', () => new HttpResponse('x', { status: 502, statusText: 'Upstream Down' }), '502', 'Upstream Down'],
+    [
+      '500 with a body',
+      () => HttpResponse.json({ code: '200', message: 'ok' }, { status: 500, statusText: 'Internal Server Error' }),
+      '500',
+      'Internal Server Error',
+    ],
+    [
+      'a reason phrase of its own',
+      () => new HttpResponse('x', { status: 502, statusText: 'Upstream Down' }),
+      '502',
+      'Upstream Down',
+    ],
     ['no reason phrase', () => new HttpResponse(null, { status: 503, statusText: '' }), '503', 'Service Unavailable'],
     ['404', () => new HttpResponse('<html>', { status: 404 }), '404', 'Not Found'],
   ])('an HTTP error reply (%s) raises its status and reason', async (_n, resolver, code, message) => {
@@ -189,7 +217,10 @@ describe('replies and failures', () => {
 describe("replies asked ahead by the view's first lines", () => {
   const reply = (body: string, status = 200, statusText = 'OK') => Promise.resolve({ status, statusText, body });
   const OK = '{"code":"200","message":"ahead"}';
-  function askedAhead(replies: Record<string, Promise<unknown> | Promise<unknown>[]>, opts: { session?: string | null; at?: number } = {}) {
+  function askedAhead(
+    replies: Record<string, Promise<unknown> | Promise<unknown>[]>,
+    opts: { session?: string | null; at?: number } = {},
+  ) {
     const lists = Object.fromEntries(Object.entries(replies).map(([url, r]) => [url, Array.isArray(r) ? r : [r]]));
     window.__repliesAhead = { session: opts.session ?? null, at: opts.at ?? performance.now(), replies: lists };
   }
@@ -214,7 +245,11 @@ describe("replies asked ahead by the view's first lines", () => {
   it.each<[string, () => Promise<unknown>, { session?: string | null; at?: number }]>([
     ['another address', () => appServerGet('/news', decode, { queryParameters: { pageNum: 2 } }), {}],
     ['another session', () => appServerGet('/news', decode, { queryParameters: { pageNum: 1 } }), { session: 'OLD' }],
-    ['a reply asked more than 5 s before', () => appServerGet('/news', decode, { queryParameters: { pageNum: 1 } }), { at: performance.now() - 5001 }],
+    [
+      'a reply asked more than 5 s before',
+      () => appServerGet('/news', decode, { queryParameters: { pageNum: 1 } }),
+      { at: performance.now() - 5001 },
+    ],
     ['a POST', () => appServerPost('/news?pageNum=1', {}, decode), {}],
   ])('%s asks the server', async (_n, call, opts) => {
     askedAhead({ '/app-api/news?pageNum=1': reply(OK) }, opts);
@@ -223,8 +258,14 @@ describe("replies asked ahead by the view's first lines", () => {
   });
 
   it('an address asked twice ahead answers two requests, in their order', async () => {
-    askedAhead({ '/app-api/me': [reply('{"code":"200","message":"first"}'), reply('{"code":"200","message":"second"}')] });
-    const answers = [await appServerGet('/me', decode), await appServerGet('/me', decode), await appServerGet('/me', decode)];
+    askedAhead({
+      '/app-api/me': [reply('{"code":"200","message":"first"}'), reply('{"code":"200","message":"second"}')],
+    });
+    const answers = [
+      await appServerGet('/me', decode),
+      await appServerGet('/me', decode),
+      await appServerGet('/me', decode),
+    ];
     expect(answers.map((a) => a?.message)).toEqual(['first', 'second', 'ok']);
     expect(mock.seen).toHaveLength(1);
   });

@@ -24,7 +24,11 @@ export function setRequestTimeoutForTests(ms: number | null): void {
 }
 
 /** A GET of `path` under the app server's base, its query in the order given: the decoded reply, or undefined when none came. */
-export function appServerGet<T>(path: string, decoder: Decoder<T>, opts: { queryParameters?: Record<string, QueryValue> } = {}): Promise<T | undefined> {
+export function appServerGet<T>(
+  path: string,
+  decoder: Decoder<T>,
+  opts: { queryParameters?: Record<string, QueryValue> } = {},
+): Promise<T | undefined> {
   return request('GET', path + query(opts.queryParameters), undefined, decoder);
 }
 
@@ -32,7 +36,11 @@ export function appServerGet<T>(path: string, decoder: Decoder<T>, opts: { query
  * A POST of `body` as JSON to `path` under the app server's base: the decoded reply, or undefined
  * when none came. A reply that does not decode is logged by its path and where it failed, never its text.
  */
-export function appServerPost<T>(path: string, body: Record<string, BodyValue>, decoder: Decoder<T>): Promise<T | undefined> {
+export function appServerPost<T>(
+  path: string,
+  body: Record<string, BodyValue>,
+  decoder: Decoder<T>,
+): Promise<T | undefined> {
   return request('POST', path, body, decoder);
 }
 
@@ -84,7 +92,8 @@ async function fromNetwork(url: string, init: RequestInit): Promise<ReplyAhead |
   try {
     const res = await fetch(url, init);
     // A reply cut off before its end is no reply either. An error reply's body is not read.
-    if (res.status >= 200 && res.status <= 299) return { status: res.status, statusText: res.statusText, body: await res.text() };
+    if (res.status >= 200 && res.status <= 299)
+      return { status: res.status, statusText: res.statusText, body: await res.text() };
     res.body?.cancel().catch(() => undefined);
     return { status: res.status, statusText: res.statusText, body: '' };
   } catch {
@@ -99,13 +108,27 @@ const TIMED_OUT = Symbol('timed out');
  * caller asks the network); null where the request ahead had no reply; TIMED_OUT when the
  * request's time ran out waiting for it.
  */
-async function replyAhead(url: string, sessionId: string | null, timeUp: AbortSignal): Promise<ReplyAhead | null | typeof TIMED_OUT | undefined> {
+async function replyAhead(
+  url: string,
+  sessionId: string | null,
+  timeUp: AbortSignal,
+): Promise<ReplyAhead | null | typeof TIMED_OUT | undefined> {
   const reply = takeReplyAhead(url, sessionId);
   if (!reply) return undefined;
-  return Promise.race([reply, new Promise<typeof TIMED_OUT>((resolve) => timeUp.addEventListener('abort', () => resolve(TIMED_OUT), { once: true }))]);
+  return Promise.race([
+    reply,
+    new Promise<typeof TIMED_OUT>((resolve) =>
+      timeUp.addEventListener('abort', () => resolve(TIMED_OUT), { once: true }),
+    ),
+  ]);
 }
 
-async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Record<string, BodyValue> | undefined, decoder: Decoder<T>): Promise<T | undefined> {
+async function request<T>(
+  method: 'GET' | 'POST',
+  pathAndQuery: string,
+  body: Record<string, BodyValue> | undefined,
+  decoder: Decoder<T>,
+): Promise<T | undefined> {
   // A failure of the preferences store is the caller's to see, unchanged.
   const sessionId = await preferences().getString('sessionid');
   const base = appServerBase();
@@ -125,7 +148,15 @@ async function request<T>(method: 'GET' | 'POST', pathAndQuery: string, body: Re
     // again (nothing is retried).
     const ahead = method === 'GET' ? await replyAhead(url, sessionId, abort.signal) : undefined;
     if (ahead === TIMED_OUT || ahead === null) return undefined;
-    reply = ahead ?? (await fromNetwork(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: abort.signal, credentials: 'same-origin' }));
+    reply =
+      ahead ??
+      (await fromNetwork(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+        credentials: 'same-origin',
+      }));
   } finally {
     clearTimeout(timer);
   }

@@ -45,7 +45,12 @@ let askedAhead = false;
 function isNote(v: unknown): v is RepliesAheadNote {
   if (typeof v !== 'object' || v === null) return false;
   const { session, at, replies } = v as Partial<Record<keyof RepliesAheadNote, unknown>>;
-  return (session === null || typeof session === 'string') && typeof at === 'number' && typeof replies === 'object' && replies !== null;
+  return (
+    (session === null || typeof session === 'string') &&
+    typeof at === 'number' &&
+    typeof replies === 'object' &&
+    replies !== null
+  );
 }
 
 function isReply(r: unknown): r is ReplyAhead | null {
@@ -64,8 +69,19 @@ function adopt(): Kept | null {
     const replies = new Map<string, Promise<ReplyAhead | null>[]>();
     for (const [url, asked] of Object.entries(note.replies)) {
       // A malformed reply is no reply, as is a request ahead that failed.
-      const list = (Array.isArray(asked) ? (asked as unknown[]) : []).filter((r): r is Promise<unknown> => r instanceof Promise);
-      if (list.length > 0) replies.set(url, list.map((r) => r.then((v) => (isReply(v) ? v : null), () => null)));
+      const list = (Array.isArray(asked) ? (asked as unknown[]) : []).filter(
+        (r): r is Promise<unknown> => r instanceof Promise,
+      );
+      if (list.length > 0)
+        replies.set(
+          url,
+          list.map((r) =>
+            r.then(
+              (v) => (isReply(v) ? v : null),
+              () => null,
+            ),
+          ),
+        );
     }
     kept = { session: note.session, at: note.at, replies };
     askedAhead = replies.size > 0;
@@ -83,7 +99,11 @@ export function repliesWereAskedAhead(): boolean {
  * The reply asked ahead for `url` under `session`, once; undefined when there is none to take (the
  * caller asks the network). The promise gives null when the request ahead had no reply.
  */
-export function takeReplyAhead(url: string, session: string | null, now: number = performance.now()): Promise<ReplyAhead | null> | undefined {
+export function takeReplyAhead(
+  url: string,
+  session: string | null,
+  now: number = performance.now(),
+): Promise<ReplyAhead | null> | undefined {
   const k = adopt();
   if (!k || k.replies.size === 0) return undefined;
   if (now - k.at > KEEP_REPLY_AHEAD_MS || k.session !== session) {

@@ -25,7 +25,9 @@ export function storeLogin(sessionId: string, userName: string): void {
 
 /** Tells the host that a login happened; not waited for. */
 export function tellHostLoggedIn(): void {
-  hostAnswer(HostViewCalls.afterRegister({})).catch((e: unknown) => console.log(`afterRegister failed: ${failureText(e)}`));
+  hostAnswer(HostViewCalls.afterRegister({})).catch((e: unknown) =>
+    console.log(`afterRegister failed: ${failureText(e)}`),
+  );
 }
 
 /** "undecided": the server gave no answer (no reply, or a failure); the gate keeps waiting. */
@@ -37,7 +39,10 @@ export interface LoginCheckApi {
 
 export const appServerLoginCheck: LoginCheckApi = { getCustInfo };
 
-export async function checkLogin(api: LoginCheckApi = appServerLoginCheck, prefs: Preferences = preferences()): Promise<LoginCheck> {
+export async function checkLogin(
+  api: LoginCheckApi = appServerLoginCheck,
+  prefs: Preferences = preferences(),
+): Promise<LoginCheck> {
   let userName: string | null;
   try {
     userName = await prefs.getString('username');

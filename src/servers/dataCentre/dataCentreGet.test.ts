@@ -48,15 +48,34 @@ describe('dataCentreGet', () => {
     expect(dc.seen[0]!.url.search).toBe('');
   });
 
-  type Outcome = { value: unknown } | { throws: RegExp | (new (...a: never[]) => Error); code?: string; message?: string };
+  type Outcome =
+    { value: unknown } | { throws: RegExp | (new (...a: never[]) => Error); code?: string; message?: string };
   it.each<[string, string, 'log' | 'throw', Outcome, boolean]>([
     ['undecodable success, logging', '/bad', 'log', { value: null }, true],
     ['empty success body, logging', '/empty', 'log', { value: null }, true],
     ['undecodable success, throwing', '/bad', 'throw', { throws: ApiException, code: '', message: '网络异常' }, false],
-    ['HTTP error with an Ex body', '/ex', 'log', { throws: ApiException, code: 'bad_date', message: '日期错误' }, false],
-    ['HTTP error with an Ex body, throwing variant', '/ex', 'throw', { throws: ApiException, code: 'bad_date', message: '日期错误' }, false],
+    [
+      'HTTP error with an Ex body',
+      '/ex',
+      'log',
+      { throws: ApiException, code: 'bad_date', message: '日期错误' },
+      false,
+    ],
+    [
+      'HTTP error with an Ex body, throwing variant',
+      '/ex',
+      'throw',
+      { throws: ApiException, code: 'bad_date', message: '日期错误' },
+      false,
+    ],
     ['HTTP error with an error page', '/ex-page', 'log', { throws: SyntaxError }, false],
-    ['HTTP error with a body missing "error"', '/ex-missing', 'log', { throws: /as Ex failed: .*required field "code"/ }, false],
+    [
+      'HTTP error with a body missing "error"',
+      '/ex-missing',
+      'log',
+      { throws: /as Ex failed: .*required field "code"/ },
+      false,
+    ],
     ['network down', '/down', 'log', { value: null }, false],
     ['network down, throwing variant', '/down', 'throw', { value: null }, false],
     ['no answer within the time-out', '/slow', 'log', { value: null }, false],

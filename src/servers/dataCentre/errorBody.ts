@@ -2,5 +2,10 @@
 import { defineValueType, text, type Value } from '@/lib/valueType/index.ts';
 import { serializers } from './registry.ts';
 
-export const Ex = defineValueType(serializers, 'Ex', { code: text({ key: 'error' }), message: text() }, { reply: true });
+export const Ex = defineValueType(
+  serializers,
+  'Ex',
+  { code: text({ key: 'error' }), message: text() },
+  { reply: true },
+);
 export type Ex = Value<typeof Ex>;

@@ -17,7 +17,9 @@ function scope() {
   const ended = new Promise<void>((resolve) => (onClose = resolve));
   const s = {
     postMessage: (m: AheadMessage) => {
-      said.push(m.kind === 'asked' || m.kind === 'answered' ? `${m.kind} ${new URL(m.url).pathname.split('/').pop()}` : m.kind);
+      said.push(
+        m.kind === 'asked' || m.kind === 'answered' ? `${m.kind} ${new URL(m.url).pathname.split('/').pop()}` : m.kind,
+      );
     },
     close: () => {
       closed++;
@@ -30,7 +32,7 @@ function scope() {
 afterEach(() => setReplySource(fromNetwork));
 
 describe('runAhead', () => {
-  it("tells of each request and its reply, the next request before the reply that led to it, and ends when its controller asks nothing more", async () => {
+  it('tells of each request and its reply, the next request before the reply that led to it, and ends when its controller asks nothing more', async () => {
     dc.answer((r) => HttpResponse.json(r.name === 'one' ? { next: 'two' } : {}));
     const { s, said, ended, closed } = scope();
     runAhead(
@@ -47,7 +49,17 @@ describe('runAhead', () => {
     );
     await ended;
     const at = (m: string) => said.indexOf(m);
-    expect([...said].sort()).toEqual(['answered four', 'answered one', 'answered three', 'answered two', 'asked four', 'asked one', 'asked three', 'asked two', 'done']);
+    expect([...said].sort()).toEqual([
+      'answered four',
+      'answered one',
+      'answered three',
+      'answered two',
+      'asked four',
+      'asked one',
+      'asked three',
+      'asked two',
+      'done',
+    ]);
     // What a reply led to is told before the reply itself.
     expect(at('asked two')).toBeLessThan(at('answered one'));
     expect(Math.max(at('asked three'), at('asked four'))).toBeLessThan(at('answered two'));

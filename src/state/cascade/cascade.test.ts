@@ -5,7 +5,12 @@ import { Output } from './output.ts';
 
 /** A chain like a report's: a day, its exchanges, an exchange's varieties, a variety's figures; and a top-N. */
 function chain(opening?: OpeningOptions<'day' | 'exchanges' | 'varieties' | 'figures' | 'notes'>) {
-  const out = { day: new Output<string>(), exchanges: new Output<string[]>(), varieties: new Output<string[]>(), figures: new Output<string>() };
+  const out = {
+    day: new Output<string>(),
+    exchanges: new Output<string[]>(),
+    varieties: new Output<string[]>(),
+    figures: new Output<string>(),
+  };
   const notes = new Output<string>();
   const cascade = new Cascade(
     {
@@ -38,7 +43,11 @@ describe('Cascade', () => {
     expect(t.asked).toEqual({ date: '20261231', exchange: 'SHFE', variety: 'cu', top: '5' });
     t.answer('甲');
     await settle();
-    expect(out.figures.showing).toEqual({ state: 'answered', value: '甲', asked: { date: '20261231', exchange: 'SHFE', variety: 'cu', top: '5' } });
+    expect(out.figures.showing).toEqual({
+      state: 'answered',
+      value: '甲',
+      asked: { date: '20261231', exchange: 'SHFE', variety: 'cu', top: '5' },
+    });
     expect(out.varieties.showing).toMatchObject({ asked: { date: '20261231', exchange: 'SHFE' } });
   });
 
@@ -58,23 +67,26 @@ describe('Cascade', () => {
   it.each([
     ['fails', (t: { fail(): void }) => t.fail(), null],
     ['comes back empty', (t: { empty(v: string[]): void }) => t.empty([]), []],
-  ] as const)('a level that %s clears every level below it: null, not loading, and no choice below', async (_n, end, own) => {
-    const { cascade, out, states } = chain();
-    const values: unknown[] = [];
-    out.figures.listen((v) => values.push(v));
-    cascade.begin('day', 'D').answer('D');
-    cascade.begin('exchanges').answer(['SHFE']);
-    cascade.begin('varieties', 'SHFE').answer(['cu']);
-    cascade.begin('figures', 'cu').answer('甲');
-    await settle();
-    end(cascade.begin('varieties', 'DCE'));
-    await settle();
-    expect(out.varieties.showing).toMatchObject({ state: 'answered', value: own });
-    expect(out.figures.showing).toMatchObject({ state: 'answered', value: null });
-    expect(states().day).toBe('answered');
-    expect(values).toEqual(['甲', null]);
-    expect(cascade.current).toEqual({ date: 'D', exchange: 'DCE', variety: undefined, top: '5' });
-  });
+  ] as const)(
+    'a level that %s clears every level below it: null, not loading, and no choice below',
+    async (_n, end, own) => {
+      const { cascade, out, states } = chain();
+      const values: unknown[] = [];
+      out.figures.listen((v) => values.push(v));
+      cascade.begin('day', 'D').answer('D');
+      cascade.begin('exchanges').answer(['SHFE']);
+      cascade.begin('varieties', 'SHFE').answer(['cu']);
+      cascade.begin('figures', 'cu').answer('甲');
+      await settle();
+      end(cascade.begin('varieties', 'DCE'));
+      await settle();
+      expect(out.varieties.showing).toMatchObject({ state: 'answered', value: own });
+      expect(out.figures.showing).toMatchObject({ state: 'answered', value: null });
+      expect(states().day).toBe('answered');
+      expect(values).toEqual(['甲', null]);
+      expect(cascade.current).toEqual({ date: 'D', exchange: 'DCE', variety: undefined, top: '5' });
+    },
+  );
 
   it('a reply overtaken by a newer request of its level, or of one above, is dropped', async () => {
     const { cascade, out } = chain();
@@ -111,7 +123,7 @@ describe('Cascade', () => {
     expect(cascade.current.date).toBe('20261230');
   });
 
-  it('choose sets a level\'s own choice from its answer, and the answer then carries it', async () => {
+  it("choose sets a level's own choice from its answer, and the answer then carries it", async () => {
     const { cascade, out } = chain();
     const t = cascade.begin('day');
     expect(t.asked).toEqual({ date: undefined });
@@ -165,7 +177,7 @@ describe('Cascade', () => {
     expect(ran).toEqual(['now', 'a', 'b']);
   });
 
-  describe('a level\'s request', () => {
+  describe("a level's request", () => {
     /** The varieties of an exchange, asked of a service that answers when the test says so. */
     function varieties() {
       const c = chain();
@@ -182,10 +194,34 @@ describe('Cascade', () => {
     }
 
     it.each([
-      ['an answer: published, and what follows starts', (c: DeferredCall) => c.resolve(['cu', 'al']), ['next cu', 'replied cu,al'], { state: 'answered', value: ['cu', 'al'] }, 'loading'],
-      ['an empty answer: published, nothing follows, the levels below cleared', (c: DeferredCall) => c.resolve([]), ['replied '], { state: 'answered', value: [] }, 'answered'],
-      ['no reply: no data, nothing follows, the levels below cleared', (c: DeferredCall) => c.resolve(null), ['replied null'], { state: 'answered', value: null }, 'answered'],
-      ['a failure: told, no data, the levels below cleared', (c: DeferredCall) => c.reject(new Error('boom')), ['failed Error: boom'], { state: 'answered', value: null }, 'answered'],
+      [
+        'an answer: published, and what follows starts',
+        (c: DeferredCall) => c.resolve(['cu', 'al']),
+        ['next cu', 'replied cu,al'],
+        { state: 'answered', value: ['cu', 'al'] },
+        'loading',
+      ],
+      [
+        'an empty answer: published, nothing follows, the levels below cleared',
+        (c: DeferredCall) => c.resolve([]),
+        ['replied '],
+        { state: 'answered', value: [] },
+        'answered',
+      ],
+      [
+        'no reply: no data, nothing follows, the levels below cleared',
+        (c: DeferredCall) => c.resolve(null),
+        ['replied null'],
+        { state: 'answered', value: null },
+        'answered',
+      ],
+      [
+        'a failure: told, no data, the levels below cleared',
+        (c: DeferredCall) => c.reject(new Error('boom')),
+        ['failed Error: boom'],
+        { state: 'answered', value: null },
+        'answered',
+      ],
     ] as const)('%s', async (_name, answer, told, own, below) => {
       const r = varieties();
       r.cascade.begin('day', 'D').answer('D');
@@ -229,7 +265,7 @@ describe('Cascade', () => {
       expect([r.svc.calls, r.told]).toEqual([[], []]);
     });
 
-    it('choose takes the level\'s own choice from its answer before what follows asks', async () => {
+    it("choose takes the level's own choice from its answer before what follows asks", async () => {
       const { cascade, out } = chain();
       const seen: unknown[] = [];
       void cascade.request('day', undefined, {
@@ -244,7 +280,8 @@ describe('Cascade', () => {
   });
 
   describe('the opening drawn in one go', () => {
-    const drawn = (out: Record<string, { readonly shown: { readonly state: string } }>) => Object.fromEntries(Object.entries(out).map(([k, o]) => [k, o.shown.state]));
+    const drawn = (out: Record<string, { readonly shown: { readonly state: string } }>) =>
+      Object.fromEntries(Object.entries(out).map(([k, o]) => [k, o.shown.state]));
     /** Answers the chain down to the varieties, as an opening does. */
     async function upToVarieties(cascade: ReturnType<typeof chain>['cascade']) {
       cascade.begin('day', 'D').answer('D');
@@ -265,7 +302,12 @@ describe('Cascade', () => {
       told.length = 0;
       cascade.begin('figures', 'cu').answer('甲');
       await settle();
-      expect(drawn(out)).toEqual({ day: 'answered', exchanges: 'answered', varieties: 'answered', figures: 'answered' });
+      expect(drawn(out)).toEqual({
+        day: 'answered',
+        exchanges: 'answered',
+        varieties: 'answered',
+        figures: 'answered',
+      });
       expect(out.figures.shown).toBe(out.figures.showing);
       // Each section told once that it may draw, all in the same turn.
       expect([...told].sort()).toEqual(['day', 'exchanges', 'figures', 'figures', 'varieties']);
@@ -276,7 +318,12 @@ describe('Cascade', () => {
       cascade.begin('day', 'D').answer('D');
       cascade.begin('exchanges').empty([]);
       await settle();
-      expect(drawn(out)).toEqual({ day: 'answered', exchanges: 'answered', varieties: 'answered', figures: 'answered' });
+      expect(drawn(out)).toEqual({
+        day: 'answered',
+        exchanges: 'answered',
+        varieties: 'answered',
+        figures: 'answered',
+      });
       expect(out.figures.shown).toMatchObject({ value: null });
     });
 

@@ -225,7 +225,11 @@ export class Cascade<S extends { readonly [level: string]: LevelSpec<Extract<key
    * an answer after what follows it below has started. A reply overtaken by a newer request of
    * its level or of one above it changes nothing. After `stop` nothing is asked.
    */
-  async request<P extends Extract<keyof S, string>>(level: P, choice: string | undefined, step: LevelRequest<ValueOf<S[P]['output']>, K>): Promise<void> {
+  async request<P extends Extract<keyof S, string>>(
+    level: P,
+    choice: string | undefined,
+    step: LevelRequest<ValueOf<S[P]['output']>, K>,
+  ): Promise<void> {
     if (this.turns.isStopped) return;
     const turn = this.begin(level, choice);
     try {

@@ -22,7 +22,16 @@ function numbersIn(container: HTMLElement): number[] {
 describe('XYChart draws', () => {
   it('bar groups on their points and a line over the same plot', () => {
     const layers: ChartLayer[] = [
-      { kind: 'bars', domain: [0, 100], barWidth: 2, barGap: 2, series: [{ values: ['100', '50'], color: 'red' }, { values: ['25', '0'], color: 'green' }] },
+      {
+        kind: 'bars',
+        domain: [0, 100],
+        barWidth: 2,
+        barGap: 2,
+        series: [
+          { values: ['100', '50'], color: 'red' },
+          { values: ['25', '0'], color: 'green' },
+        ],
+      },
       { kind: 'line', domain: [0, 10], values: ['0', '10'], color: 'orange', curved: true },
     ];
     const { container } = render(<XYChart {...box} count={2} layers={layers} />);
@@ -46,7 +55,14 @@ describe('XYChart draws', () => {
         count={6}
         layers={[
           { kind: 'bars', domain: [0, 12], series: [{ values, color: 'red' }] },
-          { kind: 'line', domain: [8, 12], values, color: 'orange', curved: true, area: { stops: [{ offset: 0, color: 'red', opacity: 0.5 }] } },
+          {
+            kind: 'line',
+            domain: [8, 12],
+            values,
+            color: 'orange',
+            curved: true,
+            area: { stops: [{ offset: 0, color: 'red', opacity: 0.5 }] },
+          },
         ]}
       />,
     );
@@ -61,7 +77,12 @@ describe('XYChart draws', () => {
 
   it('touching a day whose value is no number marks no point', () => {
     const { container } = render(
-      <XYChart {...box} count={2} layers={[{ kind: 'line', domain: [0, 10], values: ['x', '5'], color: 'red' }]} tooltip={{ text: () => 'tip', background: 'grey' }} />,
+      <XYChart
+        {...box}
+        count={2}
+        layers={[{ kind: 'line', domain: [0, 10], values: ['x', '5'], color: 'red' }]}
+        tooltip={{ text: () => 'tip', background: 'grey' }}
+      />,
     );
     fireEvent.pointerDown(container.querySelector('svg')!, { clientX: 0, clientY: 10 });
     expect(screen.getByRole('tooltip').textContent).toBe('tip');
@@ -80,7 +101,14 @@ describe('XYChart draws', () => {
         count={4}
         layers={[
           { kind: 'bars', domain: [0, hi], series: [{ values, color: 'red' }] },
-          { kind: 'line', domain: [lo, hi], values, color: 'orange', curved: true, area: { stops: [{ offset: 0, color: 'red', opacity: 0.5 }] } },
+          {
+            kind: 'line',
+            domain: [lo, hi],
+            values,
+            color: 'orange',
+            curved: true,
+            area: { stops: [{ offset: 0, color: 'red', opacity: 0.5 }] },
+          },
         ]}
         left={{ domain: [0, hi], step: hi === 0 ? null : hi, reserved: 20, format: (v) => String(v) }}
         grid={{ domain: [lo, hi] }}
@@ -93,7 +121,12 @@ describe('XYChart draws', () => {
 
   it('a single point is a dot, with its label', () => {
     const { container } = render(
-      <XYChart {...box} count={1} layers={[{ kind: 'line', domain: [800, 800], values: ['800'], color: 'red' }]} bottom={{ reserved: 20, label: () => '2026-12-31' }} />,
+      <XYChart
+        {...box}
+        count={1}
+        layers={[{ kind: 'line', domain: [800, 800], values: ['800'], color: 'red' }]}
+        bottom={{ reserved: 20, label: () => '2026-12-31' }}
+      />,
     );
     expect(container.querySelector('circle[cx="10"]')).not.toBeNull();
     expect(screen.getByText('2026-12-31')).toBeInTheDocument();
@@ -120,7 +153,13 @@ describe('XYChart draws', () => {
 
   it('labels keep the gap asked for', () => {
     render(
-      <XYChart {...box} count={2} layers={[]} left={{ domain: [0, 1], step: 1, reserved: 30, offset: 15, format: (v) => `L${v}` }} bottom={{ reserved: 20, offset: 10, label: () => 'B' }} />,
+      <XYChart
+        {...box}
+        count={2}
+        layers={[]}
+        left={{ domain: [0, 1], step: 1, reserved: 30, offset: 15, format: (v) => `L${v}` }}
+        bottom={{ reserved: 20, offset: 10, label: () => 'B' }}
+      />,
     );
     expect(screen.getByText('L0').getAttribute('x')).toBe('25');
     expect(screen.getAllByText('B')[0]?.getAttribute('y')).toBe('100');
@@ -129,7 +168,13 @@ describe('XYChart draws', () => {
 
 describe('XYChart tool-tip', () => {
   const layers: ChartLayer[] = [{ kind: 'line', domain: [0, 100], values: ['10', '90', '50'], color: 'orange' }];
-  const tip = { text: (i: number) => `第${i}点\n值`, background: 'grey', margin: 100, dot: { radius: 3, color: 'red' }, ring: { width: 6, color: 'orange' } };
+  const tip = {
+    text: (i: number) => `第${i}点\n值`,
+    background: 'grey',
+    margin: 100,
+    dot: { radius: 3, color: 'red' },
+    ring: { width: 6, color: 'orange' },
+  };
 
   it('touching marks the nearest point and shows its text', () => {
     const { container } = render(<XYChart {...box} count={3} layers={layers} tooltip={tip} />);

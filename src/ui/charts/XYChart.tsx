@@ -149,7 +149,12 @@ export function XYChart(props: XYChartProps) {
   const xs = pointXs(count, plotLeft, plotRight);
   const gradientBase = useId().replace(/:/g, '');
   const ms = props.transitionMs ?? 150;
-  const moving: CSSProperties = ms > 0 ? { transition: `d ${ms}ms linear, y ${ms}ms linear, height ${ms}ms linear, x ${ms}ms linear, cx ${ms}ms linear, cy ${ms}ms linear` } : {};
+  const moving: CSSProperties =
+    ms > 0
+      ? {
+          transition: `d ${ms}ms linear, y ${ms}ms linear, height ${ms}ms linear, x ${ms}ms linear, cx ${ms}ms linear, cy ${ms}ms linear`,
+        }
+      : {};
 
   const [touched, setTouched] = useState<number | null>(null);
   const index = touched !== null && touched < count ? touched : null;
@@ -202,7 +207,15 @@ export function XYChart(props: XYChartProps) {
         <defs>
           {layers.map((layer, li) =>
             layer.kind === 'line' && layer.area ? (
-              <linearGradient key={li} id={`${gradientBase}-a${li}`} gradientUnits="userSpaceOnUse" x1={0} y1={plotTop} x2={0} y2={plotBottom}>
+              <linearGradient
+                key={li}
+                id={`${gradientBase}-a${li}`}
+                gradientUnits="userSpaceOnUse"
+                x1={0}
+                y1={plotTop}
+                x2={0}
+                y2={plotBottom}
+              >
                 {layer.area.stops.map((s, si) => (
                   <stop key={si} offset={s.offset} style={{ stopColor: s.color, stopOpacity: s.opacity ?? 1 }} />
                 ))}
@@ -215,7 +228,11 @@ export function XYChart(props: XYChartProps) {
           const y = scaleOf(layer.domain);
           if (layer.kind === 'bars') {
             const pitch = xs.length > 1 ? (plotRight - plotLeft) / (xs.length - 1) : Infinity;
-            const { barWidth: bw, barGap: gap, width: groupWidth } = barGroup(pitch, layer.series.length, layer.barWidth ?? 2, layer.barGap ?? 2);
+            const {
+              barWidth: bw,
+              barGap: gap,
+              width: groupWidth,
+            } = barGroup(pitch, layer.series.length, layer.barWidth ?? 2, layer.barGap ?? 2);
             const base = y(Math.max(layer.domain[0], Math.min(0, layer.domain[1])));
             return (
               <g key={li} data-layer="bars">
@@ -248,24 +265,44 @@ export function XYChart(props: XYChartProps) {
           const curve = layer.curved ? curveMonotoneX : curveLinear;
           const strokeWidth = layer.width ?? 2;
           // A point with no neighbour to join has no line to draw: it shows as a dot of the line's width.
-          const alone = pts.filter((p, i) => defined(p) && !(pts[i - 1] && defined(pts[i - 1]!)) && !(pts[i + 1] && defined(pts[i + 1]!)));
-          const dots = alone.map((p, k) => <circle key={`dot${k}`} cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} />);
+          const alone = pts.filter(
+            (p, i) => defined(p) && !(pts[i - 1] && defined(pts[i - 1]!)) && !(pts[i + 1] && defined(pts[i + 1]!)),
+          );
+          const dots = alone.map((p, k) => (
+            <circle
+              key={`dot${k}`}
+              cx={r2(p[0])}
+              cy={r2(p[1])}
+              r={Math.max(1, strokeWidth)}
+              style={{ fill: layer.color }}
+            />
+          ));
           if (pts.length === 1) {
             const [p] = pts as [[number, number]];
-            return defined(p) ? <circle key={li} data-layer="line" cx={r2(p[0])} cy={r2(p[1])} r={Math.max(1, strokeWidth)} style={{ fill: layer.color }} /> : null;
+            return defined(p) ? (
+              <circle
+                key={li}
+                data-layer="line"
+                cx={r2(p[0])}
+                cy={r2(p[1])}
+                r={Math.max(1, strokeWidth)}
+                style={{ fill: layer.color }}
+              />
+            ) : null;
           }
           const d = d3line().defined(defined).curve(curve).digits(2)(pts) ?? '';
-          const fill = layer.area
-            ? d3area()
-                .defined(defined)
-                .curve(curve)
-                .digits(2)
-                .y0(plotBottom)(pts)
-            : null;
+          const fill = layer.area ? d3area().defined(defined).curve(curve).digits(2).y0(plotBottom)(pts) : null;
           return (
             <g key={li} data-layer="line">
               {fill ? <path d={fill} fill={`url(#${gradientBase}-a${li})`} stroke="none" style={moving} /> : null}
-              <path d={d} fill="none" strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" style={{ ...moving, stroke: layer.color }} />
+              <path
+                d={d}
+                fill="none"
+                strokeWidth={strokeWidth}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                style={{ ...moving, stroke: layer.color }}
+              />
               {dots}
             </g>
           );
@@ -281,15 +318,31 @@ export function XYChart(props: XYChartProps) {
             strokeWidth={props.border.width ?? 1}
           />
         ) : null}
-        {props.left ? <Side spec={props.left} y={scaleOf(props.left.domain)} x={plotLeft - (props.left.offset ?? 6)} anchor="end" /> : null}
-        {props.right ? <Side spec={props.right} y={scaleOf(props.right.domain)} x={plotRight + (props.right.offset ?? 6)} anchor="start" /> : null}
+        {props.left ? (
+          <Side spec={props.left} y={scaleOf(props.left.domain)} x={plotLeft - (props.left.offset ?? 6)} anchor="end" />
+        ) : null}
+        {props.right ? (
+          <Side
+            spec={props.right}
+            y={scaleOf(props.right.domain)}
+            x={plotRight + (props.right.offset ?? 6)}
+            anchor="start"
+          />
+        ) : null}
         {props.bottom ? (
           <g data-axis="bottom">
             {xs.map((x, i) => {
               const text = props.bottom?.label(i) ?? null;
               if (text === null || text === '') return null;
               return (
-                <text key={i} x={r2(x)} y={plotBottom + (props.bottom?.offset ?? 4)} textAnchor="middle" dominantBaseline="hanging" {...labelProps(props.bottom?.style)}>
+                <text
+                  key={i}
+                  x={r2(x)}
+                  y={plotBottom + (props.bottom?.offset ?? 4)}
+                  textAnchor="middle"
+                  dominantBaseline="hanging"
+                  {...labelProps(props.bottom?.style)}
+                >
                   {text}
                 </text>
               );
@@ -298,28 +351,72 @@ export function XYChart(props: XYChartProps) {
         ) : null}
         {anchor && tooltip && !anchor.gap ? (
           <g data-touched={index ?? undefined} pointerEvents="none">
-            {tooltip.ring ? <circle cx={anchor.x} cy={anchor.y} r={(tooltip.dot?.radius ?? 3) + tooltip.ring.width / 2} fill="none" stroke={tooltip.ring.color} strokeWidth={tooltip.ring.width} /> : null}
-            <circle cx={anchor.x} cy={anchor.y} r={tooltip.dot?.radius ?? 3} style={{ fill: tooltip.dot?.color ?? '#F44336' }} />
+            {tooltip.ring ? (
+              <circle
+                cx={anchor.x}
+                cy={anchor.y}
+                r={(tooltip.dot?.radius ?? 3) + tooltip.ring.width / 2}
+                fill="none"
+                stroke={tooltip.ring.color}
+                strokeWidth={tooltip.ring.width}
+              />
+            ) : null}
+            <circle
+              cx={anchor.x}
+              cy={anchor.y}
+              r={tooltip.dot?.radius ?? 3}
+              style={{ fill: tooltip.dot?.color ?? '#F44336' }}
+            />
           </g>
         ) : null}
       </svg>
-      {anchor && tooltip && index !== null ? <TooltipBox spec={tooltip} text={tooltip.text(index)} anchor={anchor} width={width} height={height} /> : null}
+      {anchor && tooltip && index !== null ? (
+        <TooltipBox spec={tooltip} text={tooltip.text(index)} anchor={anchor} width={width} height={height} />
+      ) : null}
     </div>
   );
 }
 
-function Grid(props: { y: (v: number) => number; domain: readonly [number, number]; step?: number | null; color?: string; width?: number; left: number; right: number }) {
+function Grid(props: {
+  y: (v: number) => number;
+  domain: readonly [number, number];
+  step?: number | null;
+  color?: string;
+  width?: number;
+  left: number;
+  right: number;
+}) {
   return (
     <g data-grid="">
       {stepTicks(props.domain[0], props.domain[1], props.step).map((v, i) => {
         const yy = r2(props.y(v));
-        return <line key={i} x1={props.left} x2={props.right} y1={yy} y2={yy} stroke={props.color ?? 'rgba(0,0,0,0.12)'} strokeWidth={props.width ?? 1} />;
+        return (
+          <line
+            key={i}
+            x1={props.left}
+            x2={props.right}
+            y1={yy}
+            y2={yy}
+            stroke={props.color ?? 'rgba(0,0,0,0.12)'}
+            strokeWidth={props.width ?? 1}
+          />
+        );
       })}
     </g>
   );
 }
 
-function Side({ spec, y, x, anchor }: { spec: SideLabels; y: (v: number) => number; x: number; anchor: 'start' | 'end' }) {
+function Side({
+  spec,
+  y,
+  x,
+  anchor,
+}: {
+  spec: SideLabels;
+  y: (v: number) => number;
+  x: number;
+  anchor: 'start' | 'end';
+}) {
   return (
     <g data-axis={anchor === 'end' ? 'left' : 'right'}>
       {stepTicks(spec.domain[0], spec.domain[1], spec.step).map((v, i) => {
@@ -336,7 +433,13 @@ function Side({ spec, y, x, anchor }: { spec: SideLabels; y: (v: number) => numb
 }
 
 /** The figures of the touched point in a box above it, kept inside the chart both ways. */
-function TooltipBox(props: { spec: TooltipSpec; text: string; anchor: { x: number; y: number }; width: number; height: number }) {
+function TooltipBox(props: {
+  spec: TooltipSpec;
+  text: string;
+  anchor: { x: number; y: number };
+  width: number;
+  height: number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
   useLayoutEffect(() => {

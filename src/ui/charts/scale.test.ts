@@ -63,7 +63,13 @@ describe('points along x', () => {
   });
   it('finds the nearest point', () => {
     const xs = pointXs(5, 10, 110);
-    expect([nearestIndex(xs, 0), nearestIndex(xs, 47), nearestIndex(xs, 48), nearestIndex(xs, 500), nearestIndex([], 5)]).toEqual([0, 1, 2, 4, -1]);
+    expect([
+      nearestIndex(xs, 0),
+      nearestIndex(xs, 47),
+      nearestIndex(xs, 48),
+      nearestIndex(xs, 500),
+      nearestIndex([], 5),
+    ]).toEqual([0, 1, 2, 4, -1]);
   });
   it('niceStep is a round number', () => {
     expect([niceStep(0, 10), niceStep(0, 1000), niceStep(3, 3)]).toEqual([2, 200, 1]);

@@ -42,7 +42,12 @@ export function valueOf(value: ChartValue): number | null {
  * wide (60 days on a phone), bars and gap narrow in step until the group fills its pitch, so that
  * no day's bar lies on another's and every series stays in sight.
  */
-export function barGroup(pitch: number, series: number, barWidth: number, barGap: number): { barWidth: number; barGap: number; width: number } {
+export function barGroup(
+  pitch: number,
+  series: number,
+  barWidth: number,
+  barGap: number,
+): { barWidth: number; barGap: number; width: number } {
   const n = Math.max(1, series);
   const width = n * barWidth + (n - 1) * barGap;
   if (!(pitch > 0) || !Number.isFinite(pitch) || width <= pitch) return { barWidth, barGap, width };

@@ -62,22 +62,50 @@ function Choices({
   return (
     <div className={styles.pickerBox}>
       {/* Every pick is sent, the chosen entry's too: it reruns the levels below. */}
-      <Dropdown label={label} items={items} selected={chosen(controller) ?? 'null'} onPick={pick} classes={look} nameStartsWithChoice />
+      <Dropdown
+        label={label}
+        items={items}
+        selected={chosen(controller) ?? 'null'}
+        onPick={pick}
+        classes={look}
+        nameStartsWithChoice
+      />
     </div>
   );
 }
 
 export function ExchangePicker() {
   const controller = useController(DealReportController);
-  return <Picker label="交易所" list={controller.outTransactionExchangeList} chosen={(s) => s.exchangeId} pick={(id) => controller.pickExchange(id)} />;
+  return (
+    <Picker
+      label="交易所"
+      list={controller.outTransactionExchangeList}
+      chosen={(s) => s.exchangeId}
+      pick={(id) => controller.pickExchange(id)}
+    />
+  );
 }
 
 export function VarietyPicker() {
   const controller = useController(DealReportController);
-  return <Picker label="交易品种" list={controller.outTransactionVarietyList} chosen={(s) => s.variCode} pick={(id) => controller.pickVariety(id)} />;
+  return (
+    <Picker
+      label="交易品种"
+      list={controller.outTransactionVarietyList}
+      chosen={(s) => s.variCode}
+      pick={(id) => controller.pickVariety(id)}
+    />
+  );
 }
 
 export function ContractPicker() {
   const controller = useController(DealReportController);
-  return <Picker label="合约" list={controller.outTransactionContractList} chosen={(s) => s.contractId} pick={(id) => controller.pickContract(id)} />;
+  return (
+    <Picker
+      label="合约"
+      list={controller.outTransactionContractList}
+      chosen={(s) => s.contractId}
+      pick={(id) => controller.pickContract(id)}
+    />
+  );
 }

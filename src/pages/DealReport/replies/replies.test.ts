@@ -54,7 +54,12 @@ describe('the report registry', () => {
   it.each([
     ['MaxDate without data', () => MaxDate.fromJson('{"code":200,"msg":"ok"}'), 'MaxDate', 'data'],
     ['MaxDate without msg', () => MaxDate.fromJson('{"code":200,"data":"20261231"}'), 'MaxDate', 'msg'],
-    ['a list reply without code', () => TransactionVarietyList.fromJson('{"msg":"ok","data":[]}'), 'TransactionVarietyList', 'code'],
+    [
+      'a list reply without code',
+      () => TransactionVarietyList.fromJson('{"msg":"ok","data":[]}'),
+      'TransactionVarietyList',
+      'code',
+    ],
   ])('%s: the null-field error names the type and field', (_n, f, type, field) => {
     const e = failure(f);
     expect(e).toBeInstanceOf(DecodingError);
@@ -83,7 +88,9 @@ describe('the report registry', () => {
   });
 
   it('an analysis item keeps its numbers as texts, in declaration order', () => {
-    const v = TransactionAnalysis.fromJson('{"code":200,"msg":"ok","data":[{"rate":"1.5","memberName":"甲","trdChangeVol":"-3","trdVol":"10"}]}');
+    const v = TransactionAnalysis.fromJson(
+      '{"code":200,"msg":"ok","data":[{"rate":"1.5","memberName":"甲","trdChangeVol":"-3","trdVol":"10"}]}',
+    );
     expect(v.data[0]!.toJson()).toBe('{"memberName":"甲","trdVol":"10","trdChangeVol":"-3","rate":"1.5"}');
   });
 

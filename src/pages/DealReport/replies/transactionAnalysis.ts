@@ -11,6 +11,11 @@ export const TransactionAnalysisDataItem = defineValueType(serializers, 'Transac
 export type TransactionAnalysisDataItem = Value<typeof TransactionAnalysisDataItem>;
 export const TransactionAnalysisDataItemBuilder = /* @__PURE__ */ builderOf(TransactionAnalysisDataItem);
 
-export const TransactionAnalysis = defineValueType(serializers, 'TransactionAnalysis', { code: int(), msg: text(), data: list(TransactionAnalysisDataItem) }, { reply: true });
+export const TransactionAnalysis = defineValueType(
+  serializers,
+  'TransactionAnalysis',
+  { code: int(), msg: text(), data: list(TransactionAnalysisDataItem) },
+  { reply: true },
+);
 export type TransactionAnalysis = Value<typeof TransactionAnalysis>;
 export const TransactionAnalysisBuilder = /* @__PURE__ */ builderOf(TransactionAnalysis);

@@ -9,6 +9,11 @@ export const TransactionContractListDataItem = defineValueType(serializers, 'Tra
 export type TransactionContractListDataItem = Value<typeof TransactionContractListDataItem>;
 export const TransactionContractListDataItemBuilder = /* @__PURE__ */ builderOf(TransactionContractListDataItem);
 
-export const TransactionContractList = defineValueType(serializers, 'TransactionContractList', { code: int(), msg: text(), data: list(TransactionContractListDataItem) }, { reply: true });
+export const TransactionContractList = defineValueType(
+  serializers,
+  'TransactionContractList',
+  { code: int(), msg: text(), data: list(TransactionContractListDataItem) },
+  { reply: true },
+);
 export type TransactionContractList = Value<typeof TransactionContractList>;
 export const TransactionContractListBuilder = /* @__PURE__ */ builderOf(TransactionContractList);

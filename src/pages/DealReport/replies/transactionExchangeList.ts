@@ -9,6 +9,11 @@ export const TransactionExchangeListDataItem = defineValueType(serializers, 'Tra
 export type TransactionExchangeListDataItem = Value<typeof TransactionExchangeListDataItem>;
 export const TransactionExchangeListDataItemBuilder = /* @__PURE__ */ builderOf(TransactionExchangeListDataItem);
 
-export const TransactionExchangeList = defineValueType(serializers, 'TransactionExchangeList', { code: int(), msg: text(), data: list(TransactionExchangeListDataItem) }, { reply: true });
+export const TransactionExchangeList = defineValueType(
+  serializers,
+  'TransactionExchangeList',
+  { code: int(), msg: text(), data: list(TransactionExchangeListDataItem) },
+  { reply: true },
+);
 export type TransactionExchangeList = Value<typeof TransactionExchangeList>;
 export const TransactionExchangeListBuilder = /* @__PURE__ */ builderOf(TransactionExchangeList);

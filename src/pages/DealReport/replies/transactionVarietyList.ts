@@ -9,6 +9,11 @@ export const TransactionVarietyListDataItem = defineValueType(serializers, 'Tran
 export type TransactionVarietyListDataItem = Value<typeof TransactionVarietyListDataItem>;
 export const TransactionVarietyListDataItemBuilder = /* @__PURE__ */ builderOf(TransactionVarietyListDataItem);
 
-export const TransactionVarietyList = defineValueType(serializers, 'TransactionVarietyList', { code: int(), msg: text(), data: list(TransactionVarietyListDataItem) }, { reply: true });
+export const TransactionVarietyList = defineValueType(
+  serializers,
+  'TransactionVarietyList',
+  { code: int(), msg: text(), data: list(TransactionVarietyListDataItem) },
+  { reply: true },
+);
 export type TransactionVarietyList = Value<typeof TransactionVarietyList>;
 export const TransactionVarietyListBuilder = /* @__PURE__ */ builderOf(TransactionVarietyList);

@@ -36,7 +36,9 @@ export function BannerSlides({ items, onTap, repeat = false }: BannerSlidesProps
           tabIndex={copy > 0 ? -1 : undefined}
           onClick={() => onTap(row)}
         >
-          <span className={styles.card}>{isWebUrl(row.cover) && row.cover ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}</span>
+          <span className={styles.card}>
+            {isWebUrl(row.cover) && row.cover ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}
+          </span>
         </button>
       ))}
     </>

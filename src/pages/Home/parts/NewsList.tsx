@@ -20,7 +20,9 @@ export function NewsList({ rows, onTap }: NewsListProps) {
               <span className={styles.author}>{row.author ?? ''}</span>
             </span>
             {row.cover ? (
-              <span className={styles.cover}>{isWebUrl(row.cover) ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}</span>
+              <span className={styles.cover}>
+                {isWebUrl(row.cover) ? <NetworkPicture className={styles.picture} src={row.cover} /> : null}
+              </span>
             ) : null}
           </button>
         </div>

@@ -24,7 +24,13 @@ function edgeBoxes(direction: BubbleDirection) {
   const arrowLeft = Math.min(...xs);
   const arrowTop = Math.min(...ys);
   return {
-    body: { left: o.body.left, right: NOMINAL.width - o.body.right, top: o.body.top, bottom: NOMINAL.height - o.body.bottom, borderRadius: o.body.radius },
+    body: {
+      left: o.body.left,
+      right: NOMINAL.width - o.body.right,
+      top: o.body.top,
+      bottom: NOMINAL.height - o.body.bottom,
+      borderRadius: o.body.radius,
+    },
     arrow: {
       ...(direction === 'left' ? { left: arrowLeft } : { right: NOMINAL.width - Math.max(...xs) }),
       top: arrowTop,
@@ -43,11 +49,19 @@ export function Bubble({ direction, child, color, leftInset, rightInset, press }
     <div
       className={styles.bubble}
       data-direction={direction}
-      style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, minWidth: BUBBLE.minWidth, minHeight: BUBBLE.minHeight }}
+      style={{
+        padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+        minWidth: BUBBLE.minWidth,
+        minHeight: BUBBLE.minHeight,
+      }}
       {...press}
     >
       <span className={styles.bubbleBody} style={{ ...b.body, background: color }} aria-hidden="true" />
-      <span className={`${styles.bubbleArrow} ${direction === 'left' ? styles.arrowLeft : styles.arrowRight}`} style={{ ...b.arrow, background: color }} aria-hidden="true" />
+      <span
+        className={`${styles.bubbleArrow} ${direction === 'left' ? styles.arrowLeft : styles.arrowRight}`}
+        style={{ ...b.arrow, background: color }}
+        aria-hidden="true"
+      />
       <div className={styles.bubbleChild}>{child}</div>
     </div>
   );

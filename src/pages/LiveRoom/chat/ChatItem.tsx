@@ -19,18 +19,31 @@ function Avatar({ src, press }: { src: string | undefined; press: LongPressHandl
   const usable = src !== undefined && failed !== src;
   return (
     <div className={styles.avatar} style={{ backgroundImage: `url("${config.defaultChatAvatar}")` }} {...press}>
-      {usable ? <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} /> : null}
+      {usable ? (
+        <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} />
+      ) : null}
     </div>
   );
 }
 
-function Picture({ thumbnail, origPicture, onOpenPicture }: Pick<ChatItemProps, 'thumbnail' | 'origPicture' | 'onOpenPicture'>) {
+function Picture({
+  thumbnail,
+  origPicture,
+  onOpenPicture,
+}: Pick<ChatItemProps, 'thumbnail' | 'origPicture' | 'onOpenPicture'>) {
   const [failed, setFailed] = useState<string | null>(null);
   const src = isWebUrl(thumbnail) && failed !== thumbnail ? (thumbnail as string) : null;
   const full = isWebUrl(origPicture) ? (origPicture as string) : null;
   const open = full !== null && onOpenPicture ? () => onOpenPicture(full) : undefined;
   const picture = src ? (
-    <img className={styles.thumbnail} src={src} alt="图片" draggable={false} decoding="async" onError={() => setFailed(src)} />
+    <img
+      className={styles.thumbnail}
+      src={src}
+      alt="图片"
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(src)}
+    />
   ) : (
     <span className={styles.noPicture} role="img" aria-label="图片" />
   );
@@ -66,7 +79,11 @@ export const ChatItem = memo(function ChatItem(props: ChatItemProps) {
       <Picture thumbnail={props.thumbnail} origPicture={props.origPicture} onOpenPicture={props.onOpenPicture} />
     );
   return (
-    <div className={isOther ? styles.itemOther : styles.itemMine} data-testid="chat-item" data-side={isOther ? 'other' : 'mine'}>
+    <div
+      className={isOther ? styles.itemOther : styles.itemMine}
+      data-testid="chat-item"
+      data-side={isOther ? 'other' : 'mine'}
+    >
       {isOther ? <Avatar src={props.avatar} press={press} /> : null}
       <div className={styles.column}>
         <div className={styles.header}>

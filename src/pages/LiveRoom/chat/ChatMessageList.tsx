@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
 import type { ChatView } from './ChatTabController.ts';
@@ -70,7 +79,12 @@ interface LaidOut {
 /** The rows for `view` (oldest first) after `prev`, and whether rows were added at the top. */
 export function nextRows(prev: readonly Row[], view: ChatView): LaidOut {
   const chats = view.chats;
-  if (view.change === 'first' || prev.length === 0) return { rows: chats.map((message) => ({ message, withdrawn: false })).reverse(), addedAtTop: false, withdrew: false };
+  if (view.change === 'first' || prev.length === 0)
+    return {
+      rows: chats.map((message) => ({ message, withdrawn: false })).reverse(),
+      addedAtTop: false,
+      withdrew: false,
+    };
   return onlyNewer(prev, chats) ?? placeRows(prev, view);
 }
 
@@ -196,7 +210,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   // The newest messages are always in the document: from the list's first layout, so that their
   // sizes are known when it goes to its end, and after it, so that a new message's frame adds one
   // row and takes out one, not the whole bottom of the list.
-  const kept = useMemo(() => Array.from({ length: Math.min(keptRowCount(), rows.length) }, (_, i) => rows.length - 1 - i), [rows.length]);
+  const kept = useMemo(
+    () => Array.from({ length: Math.min(keptRowCount(), rows.length) }, (_, i) => rows.length - 1 - i),
+    [rows.length],
+  );
   /** Until when a scroll counts as the user's (a wheel, a touch, a key, the scroll bar). */
   const userUntil = useRef(0);
   const lastOffset = useRef(0);
@@ -212,7 +229,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
    * The list as laid out again for a view that opens the room: a new one, told the heights of the
    * newest rows as they were drawn in the commit before it.
    */
-  const [opened, setOpened] = useState<{ generation: number; sizes: CacheSnapshot | undefined }>({ generation: 0, sizes: undefined });
+  const [opened, setOpened] = useState<{ generation: number; sizes: CacheSnapshot | undefined }>({
+    generation: 0,
+    sizes: undefined,
+  });
 
   // To the bottom in the frame that draws the change, so the page is laid out once for both.
   const toBottom = useCallback(() => {
@@ -286,7 +306,15 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       // find it neither at its end nor filled. The rows just drawn are measured here, before any
       // frame, and the list is laid out again with those heights, at once at its end.
       const items = content.current?.firstElementChild?.children;
-      const sizes = items && items.length >= kept.length ? keptSizes(rows.length, Array.from(items).slice(items.length - kept.length).map((e) => e.getBoundingClientRect().height)) : undefined;
+      const sizes =
+        items && items.length >= kept.length
+          ? keptSizes(
+              rows.length,
+              Array.from(items)
+                .slice(items.length - kept.length)
+                .map((e) => e.getBoundingClientRect().height),
+            )
+          : undefined;
       if (sizes) setOpened((o) => ({ generation: o.generation + 1, sizes }));
       else virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
       return;
@@ -407,7 +435,13 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
           keepMounted={kept}
           onResize={onResize}
         >
-          {(row: Row, i: number) => (row.withdrawn ? <div key={row.message.id} className={styles.withdrawn} aria-hidden="true" /> : renderItem(row.message, i))}
+          {(row: Row, i: number) =>
+            row.withdrawn ? (
+              <div key={row.message.id} className={styles.withdrawn} aria-hidden="true" />
+            ) : (
+              renderItem(row.message, i)
+            )
+          }
         </Virtualizer>
       </div>
     </div>

@@ -62,7 +62,15 @@ function ReportSheet({ open, onClose, onReport }: { open: boolean; onClose: () =
 }
 
 /** The list, drawn again on each change of the messages without the rest of the tab. */
-const TabMessages = memo(function TabMessages({ controller, renderItem, loader }: { controller: ChatTabController; renderItem: (m: ChatListInfo, i: number) => ReactElement; loader: OlderLoader | undefined }) {
+const TabMessages = memo(function TabMessages({
+  controller,
+  renderItem,
+  loader,
+}: {
+  controller: ChatTabController;
+  renderItem: (m: ChatListInfo, i: number) => ReactElement;
+  loader: OlderLoader | undefined;
+}) {
   const view = useLatest(controller.outChats);
   return <ChatMessageList view={view} renderItem={renderItem} {...(loader ? { loader } : {})} />;
 });
@@ -96,12 +104,22 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
   const onOpenPicture = useCallback(
     (url: string) => {
       // The viewer and its zoom library load when a picture is first opened.
-      void import('@/pages/PictureViewer/PictureViewerPage.tsx').then(({ PictureViewerPage }) => nav.push(<PictureViewerPage url={url} />));
+      void import('@/pages/PictureViewer/PictureViewerPage.tsx').then(({ PictureViewerPage }) =>
+        nav.push(<PictureViewerPage url={url} />),
+      );
     },
     [nav],
   );
   const renderItem = useCallback(
-    (m: ChatListInfo, i: number) => <ChatRow key={m.id ?? `#${i}`} message={m} pictures={pictures} onLongPress={onLongPress} onOpenPicture={onOpenPicture} />,
+    (m: ChatListInfo, i: number) => (
+      <ChatRow
+        key={m.id ?? `#${i}`}
+        message={m}
+        pictures={pictures}
+        onLongPress={onLongPress}
+        onOpenPicture={onOpenPicture}
+      />
+    ),
     [pictures, onLongPress, onOpenPicture],
   );
 
@@ -123,7 +141,15 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
         <button type="button" className={styles.appsButton} aria-label="更多" onClick={() => setSheetOpen(true)}>
           <AppsIcon />
         </button>
-        <input ref={input} className={styles.input} type="text" placeholder={hint} aria-label={hint} enterKeyHint="send" autoComplete="off" />
+        <input
+          ref={input}
+          className={styles.input}
+          type="text"
+          placeholder={hint}
+          aria-label={hint}
+          enterKeyHint="send"
+          autoComplete="off"
+        />
         <div className={`${styles.suffix} ${suffixClassName}`}>
           {beforeSend}
           <button type="button" className={styles.send} onClick={() => send('button')}>

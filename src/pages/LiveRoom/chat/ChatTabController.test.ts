@@ -2,7 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/servers/apiException.ts';
 import { isQuesting, setIsQuesting } from '../isQuesting.ts';
 import { deferredService } from '../../../../tests/support/deferred.ts';
-import { answer, chats, flush, logs, m, mine, onChatClock, PAUSE, reply, room } from '../../../../tests/support/chatTabs.ts';
+import {
+  answer,
+  chats,
+  flush,
+  logs,
+  m,
+  mine,
+  onChatClock,
+  PAUSE,
+  reply,
+  room,
+} from '../../../../tests/support/chatTabs.ts';
 import type { ChatService } from './ChatTabController.ts';
 import { RoomChatController } from './RoomChatController.ts';
 
@@ -208,10 +219,18 @@ describe('the end of a loop', () => {
 
 describe('sending', () => {
   it.each([
-    ['a refusal opens the alert with the server’s message', (c: { resolve: (v: unknown) => void }) => c.resolve(answer('500', '消息不能超过200个字')), ['消息不能超过200个字']],
+    [
+      'a refusal opens the alert with the server’s message',
+      (c: { resolve: (v: unknown) => void }) => c.resolve(answer('500', '消息不能超过200个字')),
+      ['消息不能超过200个字'],
+    ],
     ['"200" shows nothing', (c: { resolve: (v: unknown) => void }) => c.resolve(answer('200', '发送成功')), []],
     ['no reply shows nothing', (c: { resolve: (v: unknown) => void }) => c.resolve(undefined), []],
-    ['a failure shows nothing', (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('', '网络异常')), []],
+    [
+      'a failure shows nothing',
+      (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('', '网络异常')),
+      [],
+    ],
   ] as const)('%s', async (_what, settleIt, alerts) => {
     const t = room();
     const shown: (string | null)[] = [];

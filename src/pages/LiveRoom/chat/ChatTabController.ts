@@ -21,8 +21,16 @@ import { firstId, mergeChats, withoutIds } from './messageList.ts';
 
 /** The two app-server calls the chat tabs make. */
 export interface ChatService {
-  getChatList(roomId: string, opts?: { beginId?: string; endId?: string; isMy?: string }): Promise<ChatList | undefined>;
-  addLiveChat(roomId: string, type: string, content: string, opts?: { quoteId?: string }): Promise<NormalContentResponse | undefined>;
+  getChatList(
+    roomId: string,
+    opts?: { beginId?: string; endId?: string; isMy?: string },
+  ): Promise<ChatList | undefined>;
+  addLiveChat(
+    roomId: string,
+    type: string,
+    content: string,
+    opts?: { quoteId?: string },
+  ): Promise<NormalContentResponse | undefined>;
 }
 
 const appServer: ChatService = { getChatList, addLiveChat };
@@ -53,7 +61,8 @@ type Fetched = { kind: 'reply'; reply: ChatList } | { kind: 'none' } | { kind: '
 
 /** What failed, without its message: a server's text never reaches the console. */
 function failureName(e: unknown): string {
-  if (e instanceof Error) return 'code' in e && typeof e.code === 'string' ? `${e.name} ${e.code || '(no code)'}` : e.name;
+  if (e instanceof Error)
+    return 'code' in e && typeof e.code === 'string' ? `${e.name} ${e.code || '(no code)'}` : e.name;
   return typeof e;
 }
 
@@ -184,7 +193,10 @@ export abstract class ChatTabController extends Controller {
     if (this.isDisposed) return { kind: 'gone' };
     const turn = this.turns.begin(level);
     try {
-      const reply = await this.service.getChatList(this.roomId, { ...q, ...(this.isMy === undefined ? {} : { isMy: this.isMy }) });
+      const reply = await this.service.getChatList(this.roomId, {
+        ...q,
+        ...(this.isMy === undefined ? {} : { isMy: this.isMy }),
+      });
       if (!turn.isCurrent()) return { kind: 'gone' };
       return reply === undefined ? { kind: 'none' } : { kind: 'reply', reply };
     } catch (e) {

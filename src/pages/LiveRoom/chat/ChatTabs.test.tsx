@@ -14,7 +14,8 @@ import { ChatItem } from './ChatItem.tsx';
 import { RoomChat } from './RoomChat.tsx';
 import { MentionsChat } from './MentionsChat.tsx';
 
-const list = (chats: Record<string, string>[]) => ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: { chats } }));
+const list = (chats: Record<string, string>[]) =>
+  ChatList.fromJson(JSON.stringify({ code: '200', message: 'ok', data: { chats } }));
 
 /** A server that answers the first load with `first` and every poll with nothing new. */
 function server(first: Record<string, string>[], sendCode = '200') {
@@ -27,14 +28,25 @@ function server(first: Record<string, string>[], sendCode = '200') {
     },
     addLiveChat: (...args) => {
       sent.push(args);
-      return Promise.resolve(NormalContentResponse.fromJson(JSON.stringify({ code: sendCode, message: sendCode === '200' ? '发送成功' : '禁止发言' })));
+      return Promise.resolve(
+        NormalContentResponse.fromJson(
+          JSON.stringify({ code: sendCode, message: sendCode === '200' ? '发送成功' : '禁止发言' }),
+        ),
+      );
     },
   };
   return { service, polls, sent };
 }
 
 const others: Record<string, string>[] = [
-  { id: '2', isMy: '0', nickname: '铜博士', content: '今天铜还能追吗？', updTime: '2026-12-31 09:30:15', userType: '2' },
+  {
+    id: '2',
+    isMy: '0',
+    nickname: '铜博士',
+    content: '今天铜还能追吗？',
+    updTime: '2026-12-31 09:30:15',
+    userType: '2',
+  },
   { id: '1', isMy: '1', nickname: '我', content: '学习了', updTime: '2026-12-31 09:29:00' },
 ];
 
@@ -46,7 +58,9 @@ class LayoutObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element): void {
     const height = (target as HTMLElement).dataset.testid === 'chat-list' ? 600 : 80;
-    queueMicrotask(() => this.callback([{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry], this));
+    queueMicrotask(() =>
+      this.callback([{ target, contentRect: { width: 375, height } } as unknown as ResizeObserverEntry], this),
+    );
   }
   unobserve(): void {}
   disconnect(): void {}
@@ -132,7 +146,12 @@ describe('a message the server did not take', () => {
   /** A tab on replies that the test gives; the first load brings `others`, the polls stay out. */
   async function tabOnDeferred(tab: 'room' | 'mine') {
     const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
-    const root = tab === 'room' ? <RoomChat roomId="101" service={svc.api} pauseMs={60_000} /> : <MentionsChat roomId="101" service={svc.api} pauseMs={60_000} />;
+    const root =
+      tab === 'room' ? (
+        <RoomChat roomId="101" service={svc.api} pauseMs={60_000} />
+      ) : (
+        <MentionsChat roomId="101" service={svc.api} pauseMs={60_000} />
+      );
     render(<StackNavigator root={root} />);
     await act(async () => {
       svc.next('getChatList').resolve(list(others));
@@ -143,24 +162,45 @@ describe('a message the server did not take', () => {
 
   it.each([
     ['refuses it', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '', '请问保证金'],
-    ['throws', 'room', (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('', '网络异常')), '', '请问保证金'],
-    ['gives no reply (timed out)', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(undefined), '', '请问保证金'],
-    ['refuses it after the user has typed again', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '新的', '新的'],
+    [
+      'throws',
+      'room',
+      (c: { reject: (e: unknown) => void }) => c.reject(new ApiException('', '网络异常')),
+      '',
+      '请问保证金',
+    ],
+    [
+      'gives no reply (timed out)',
+      'room',
+      (c: { resolve: (v: unknown) => void }) => c.resolve(undefined),
+      '',
+      '请问保证金',
+    ],
+    [
+      'refuses it after the user has typed again',
+      'room',
+      (c: { resolve: (v: unknown) => void }) => c.resolve(refused),
+      '新的',
+      '新的',
+    ],
     ['takes it ("200")', 'room', (c: { resolve: (v: unknown) => void }) => c.resolve(taken), '', ''],
     ['refuses it in "@我的"', 'mine', (c: { resolve: (v: unknown) => void }) => c.resolve(refused), '', '请问保证金'],
-  ] as const)('when the server %s (%s tab, typed since: "%s"), the input, cleared at once, then holds "%s"', async (_what, tab, answer, typedSince, expected) => {
-    const user = userEvent.setup();
-    const { svc, input } = await tabOnDeferred(tab);
-    await user.type(input, '请问保证金');
-    await user.click(screen.getByRole('button', { name: '发送' }));
-    expect(input).toHaveValue('');
-    if (typedSince !== '') await user.type(input, typedSince);
-    await act(async () => {
-      answer(svc.next('addLiveChat'));
-      await settle();
-    });
-    expect(input).toHaveValue(expected);
-  });
+  ] as const)(
+    'when the server %s (%s tab, typed since: "%s"), the input, cleared at once, then holds "%s"',
+    async (_what, tab, answer, typedSince, expected) => {
+      const user = userEvent.setup();
+      const { svc, input } = await tabOnDeferred(tab);
+      await user.type(input, '请问保证金');
+      await user.click(screen.getByRole('button', { name: '发送' }));
+      expect(input).toHaveValue('');
+      if (typedSince !== '') await user.type(input, typedSince);
+      await act(async () => {
+        answer(svc.next('addLiveChat'));
+        await settle();
+      });
+      expect(input).toHaveValue(expected);
+    },
+  );
 });
 
 describe('picture addresses that are not web addresses', () => {
@@ -168,7 +208,14 @@ describe('picture addresses that are not web addresses', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const svc = deferredService<ChatService>(['getChatList', 'addLiveChat']);
     const bad = { avatar: 'javascript:alert(1)', thumbnail: 'file:///sdcard/t.png', origPicture: '/static/o.png' };
-    const message = (id: string, more: Record<string, string> = {}) => ({ id, isMy: '0', nickname: `n${id}`, content: '', ...bad, ...more });
+    const message = (id: string, more: Record<string, string> = {}) => ({
+      id,
+      isMy: '0',
+      nickname: `n${id}`,
+      content: '',
+      ...bad,
+      ...more,
+    });
     render(<StackNavigator root={<RoomChat roomId="101" service={svc.api} pauseMs={0} />} />);
     const answer = async (chats: Record<string, string>[]) => {
       // Each poll leaves after the pause that follows the reply before it.
@@ -181,10 +228,17 @@ describe('picture addresses that are not web addresses', () => {
     await answer([message('2'), message('1', { avatar: 'http://', content: 'hi' })]);
     // The same addresses again: in new messages, in a held one that comes back, after redraws.
     await answer([message('4'), message('3'), message('2')]);
-    await answer([message('5', { thumbnail: 'https://cdn.example.com/ok.png', origPicture: 'https://cdn.example.com/ok.png', avatar: '' })]);
+    await answer([
+      message('5', {
+        thumbnail: 'https://cdn.example.com/ok.png',
+        origPicture: 'https://cdn.example.com/ok.png',
+        avatar: '',
+      }),
+    ]);
     const lines = warn.mock.calls.map((c) => c.join(' '));
     expect(lines).toHaveLength(4);
-    for (const address of [...Object.values(bad), 'http://']) expect(lines.filter((l) => l.includes(JSON.stringify(address)))).toHaveLength(1);
+    for (const address of [...Object.values(bad), 'http://'])
+      expect(lines.filter((l) => l.includes(JSON.stringify(address)))).toHaveLength(1);
     // "@我的" shows no pictures: only its avatars are looked at, named again for that tab.
     warn.mockClear();
     const mine = deferredService<ChatService>(['getChatList', 'addLiveChat']);
@@ -221,7 +275,15 @@ describe('"@我的"', () => {
 
 describe('an item', () => {
   it('in "@我的" a picture message has no picture and opens nothing', () => {
-    const message = list([{ id: '7', isMy: '0', content: '', thumbnail: 'https://cdn.example.com/t.png', origPicture: 'https://cdn.example.com/o.png' }]).data.chats![0]!;
+    const message = list([
+      {
+        id: '7',
+        isMy: '0',
+        content: '',
+        thumbnail: 'https://cdn.example.com/t.png',
+        origPicture: 'https://cdn.example.com/o.png',
+      },
+    ]).data.chats![0]!;
     render(<ChatItem {...chatItemValues(message, { pictures: false })} onOpenPicture={vi.fn()} />);
     expect(screen.getByRole('img', { name: '图片' }).tagName).toBe('SPAN');
     expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull();
@@ -249,13 +311,23 @@ describe('an item', () => {
 
   it('an empty text shows the picture, and a tap opens the viewer at the full picture', async () => {
     const open = vi.fn();
-    render(<ChatItem isOther={false} content="" thumbnail="https://cdn.example.com/t.png" origPicture="https://cdn.example.com/o.png" onOpenPicture={open} />);
+    render(
+      <ChatItem
+        isOther={false}
+        content=""
+        thumbnail="https://cdn.example.com/t.png"
+        origPicture="https://cdn.example.com/o.png"
+        onOpenPicture={open}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '查看图片' }));
     expect(open).toHaveBeenCalledWith('https://cdn.example.com/o.png');
   });
 
   it('a picture address that is not http(s) is neither loaded nor opened', () => {
-    render(<ChatItem isOther thumbnail="file:///sdcard/a.png" origPicture="/data/local/b.png" onOpenPicture={vi.fn()} />);
+    render(
+      <ChatItem isOther thumbnail="file:///sdcard/a.png" origPicture="/data/local/b.png" onOpenPicture={vi.fn()} />,
+    );
     expect(document.querySelector('img[src^="file"]')).toBeNull();
     expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull();
   });

@@ -31,7 +31,10 @@ function RoomChatTab() {
   const type = useLatest(controller.outType);
   const loaderState = useLatest(controller.outLoader) ?? 'idle';
   const asking = type === '2';
-  const loader = useMemo(() => ({ state: loaderState, load: () => void controller.loadChatList() }), [loaderState, controller]);
+  const loader = useMemo(
+    () => ({ state: loaderState, load: () => void controller.loadChatList() }),
+    [loaderState, controller],
+  );
   return (
     <ChatTab
       controller={controller}
@@ -41,7 +44,14 @@ function RoomChatTab() {
       loader={loader}
       beforeSend={
         <>
-          <button type="button" role="radio" aria-checked={asking} aria-label="提问" className={styles.radio} onClick={() => controller.toggleQuestion()}>
+          <button
+            type="button"
+            role="radio"
+            aria-checked={asking}
+            aria-label="提问"
+            className={styles.radio}
+            onClick={() => controller.toggleQuestion()}
+          >
             <span className={styles.radioMark} />
           </button>
           <span className={styles.questionLabel} aria-hidden="true">

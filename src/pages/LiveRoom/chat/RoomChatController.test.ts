@@ -12,7 +12,11 @@ describe('older messages (room chat)', () => {
     const loader: LoaderState[] = [];
     t.controller.outLoader.listen((s) => loader.push(s));
     await t.poll(chats(...first.map((id) => m(id))));
-    return { ...t, loader, older: () => t.svc.calls.filter((c) => c.name === 'getChatList' && (c.args[1] as Msg).beginId !== undefined) };
+    return {
+      ...t,
+      loader,
+      older: () => t.svc.calls.filter((c) => c.name === 'getChatList' && (c.args[1] as Msg).beginId !== undefined),
+    };
   }
 
   it('asks before the oldest held id, appends in the reply’s order and moves the oldest id on', async () => {

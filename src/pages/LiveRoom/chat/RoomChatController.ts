@@ -57,7 +57,9 @@ export class RoomChatController extends ChatTabController {
       if (changed) this.publish('older');
     }
     // A failed load can be tried again by pulling once more; an empty reply is the room's start.
-    this.outLoader.add(fetched.kind === 'failed' ? 'failed' : fetched.kind === 'reply' && chats.length === 0 ? 'noMore' : 'idle');
+    this.outLoader.add(
+      fetched.kind === 'failed' ? 'failed' : fetched.kind === 'reply' && chats.length === 0 ? 'noMore' : 'idle',
+    );
   }
 
   longPress(message: ChatListInfo): void {

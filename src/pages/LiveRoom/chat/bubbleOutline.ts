@@ -57,6 +57,9 @@ export function bubbleOutline(width: number, height: number, direction: BubbleDi
 }
 
 /** The inner space of a bubble: its insets plus 7 at the sides, 5 above and below. */
-export function bubblePadding(leftInset: number, rightInset: number): { top: number; right: number; bottom: number; left: number } {
+export function bubblePadding(
+  leftInset: number,
+  rightInset: number,
+): { top: number; right: number; bottom: number; left: number } {
   return { top: BUBBLE.padY, right: rightInset + BUBBLE.padX, bottom: BUBBLE.padY, left: leftInset + BUBBLE.padX };
 }

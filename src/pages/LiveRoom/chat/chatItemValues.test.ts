@@ -11,14 +11,29 @@ const pic = { thumbnail: 'https://cdn.example.com/t.png', origPicture: 'https://
 
 describe('the values a tab hands to an item', () => {
   it.each<[string, Record<string, string>, boolean, Partial<ChatItemValues>]>([
-    ['another user', { isMy: '0', avatar, nickname: '铜博士', updTime: '2026-12-31 09:30:15' }, true, { isOther: true, avatar, nickname: '铜博士', time: '09:30:15' }],
+    [
+      'another user',
+      { isMy: '0', avatar, nickname: '铜博士', updTime: '2026-12-31 09:30:15' },
+      true,
+      { isOther: true, avatar, nickname: '铜博士', time: '09:30:15' },
+    ],
     ['the viewer', { isMy: '1', avatar }, true, { isOther: false, avatar }],
     ['isMy absent counts as the viewer', {}, true, { isOther: false }],
     ['isMy other than "0"', { isMy: '2' }, true, { isOther: false }],
     ['avatar absent: the default', {}, true, { avatar: config.defaultChatAvatar }],
     ['avatar "http://" alone: the default', { avatar: 'http://' }, true, { avatar: config.defaultChatAvatar }],
-    ['avatar not a web address: the default', { avatar: 'file:///etc/passwd' }, true, { avatar: config.defaultChatAvatar }],
-    ['avatar beginning with "http" but not a web address', { avatar: 'httpx://a/b.png' }, true, { avatar: config.defaultChatAvatar }],
+    [
+      'avatar not a web address: the default',
+      { avatar: 'file:///etc/passwd' },
+      true,
+      { avatar: config.defaultChatAvatar },
+    ],
+    [
+      'avatar beginning with "http" but not a web address',
+      { avatar: 'httpx://a/b.png' },
+      true,
+      { avatar: config.defaultChatAvatar },
+    ],
     ['avatar javascript:', { avatar: 'javascript:alert(1)' }, true, { avatar: config.defaultChatAvatar }],
     ['updTime absent: no time', {}, true, { time: undefined }],
     ['updTime shorter than 19: what it has', { updTime: '2026-12-31 09:3' }, true, { time: '09:3' }],
@@ -38,6 +53,9 @@ describe('the values a tab hands to an item', () => {
   });
 
   it('a message with every field absent gives an item of the viewer without texts', () => {
-    expect(chatItemValues(message({}), { pictures: true })).toEqual({ isOther: false, avatar: config.defaultChatAvatar });
+    expect(chatItemValues(message({}), { pictures: true })).toEqual({
+      isOther: false,
+      avatar: config.defaultChatAvatar,
+    });
   });
 });

@@ -51,7 +51,11 @@ export function mergeChats(
 }
 
 /** `held` without the messages whose id is one of `ids` (compared as text); `held` itself when none is. */
-export function withoutIds(held: readonly ChatListInfo[], ids: readonly string[], heldIds: ReadonlySet<string> = idsOf(held)): readonly ChatListInfo[] {
+export function withoutIds(
+  held: readonly ChatListInfo[],
+  ids: readonly string[],
+  heldIds: ReadonlySet<string> = idsOf(held),
+): readonly ChatListInfo[] {
   // A room sends its recent withdrawals with every poll; most are long gone from the list.
   const gone = new Set(ids.filter((id) => heldIds.has(id)));
   if (gone.size === 0) return held;

@@ -46,10 +46,15 @@ export function useLongPress(action: (() => void) | undefined): LongPressHandler
       onPointerDown: (e) => {
         if (e.button !== 0) return;
         cancel();
-        const p = { x: e.clientX, y: e.clientY, fired: false, timer: setTimeout(() => {
-          p.fired = true;
-          fire();
-        }, LONG_PRESS_MS) };
+        const p = {
+          x: e.clientX,
+          y: e.clientY,
+          fired: false,
+          timer: setTimeout(() => {
+            p.fired = true;
+            fire();
+          }, LONG_PRESS_MS),
+        };
         press.current = p;
       },
       onPointerUp: cancel,

@@ -19,7 +19,15 @@ interface PageSize {
   height: number;
 }
 
-export function PdfViewer({ file, waiting, onUnreadable }: { file: Blob; waiting: ReactNode; onUnreadable?: () => void }) {
+export function PdfViewer({
+  file,
+  waiting,
+  onUnreadable,
+}: {
+  file: Blob;
+  waiting: ReactNode;
+  onUnreadable?: () => void;
+}) {
   const [doc, setDoc] = useState<{ pdf: PDFDocumentProxy; sizes: PageSize[] } | null>(null);
   useEffect(() => {
     let gone = false;
@@ -66,9 +74,12 @@ function PdfPage({ pdf, number, size }: { pdf: PDFDocumentProxy; number: number;
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const watch = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: '100% 0px' });
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '100% 0px' },
+    );
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
@@ -96,5 +107,14 @@ function PdfPage({ pdf, number, size }: { pdf: PDFDocumentProxy; number: number;
     };
   }, [pdf, number, near, width, size.width]);
 
-  return <canvas ref={canvas} className={styles.pdfPage} style={{ width, height: cssHeight }} aria-label={`第${number}页`} role="img" data-testid="pdf-page" />;
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.pdfPage}
+      style={{ width, height: cssHeight }}
+      aria-label={`第${number}页`}
+      role="img"
+      data-testid="pdf-page"
+    />
+  );
 }

@@ -10,9 +10,18 @@ const SLIDE_FRACTION = 0.8;
 export function RoomPictures({ urls }: { urls: readonly string[] }) {
   return (
     <div className={styles.pictures} role="region" aria-roledescription="carousel" aria-label="图片直播">
-      <Carousel viewportClassName={styles.picturesViewport ?? ''} trackClassName={styles.picturesTrack ?? ''} enlargeCentre>
+      <Carousel
+        viewportClassName={styles.picturesViewport ?? ''}
+        trackClassName={styles.picturesTrack ?? ''}
+        enlargeCentre
+      >
         {loopCards(urls, SLIDE_FRACTION).map(({ item, copy }, i) => (
-          <div key={i} className={styles.pictureSlide} aria-hidden={copy > 0 ? true : undefined} data-testid="room-picture">
+          <div
+            key={i}
+            className={styles.pictureSlide}
+            aria-hidden={copy > 0 ? true : undefined}
+            data-testid="room-picture"
+          >
             <div className={styles.pictureCard}>
               <NetworkPicture className={styles.picture ?? ''} src={item} />
             </div>

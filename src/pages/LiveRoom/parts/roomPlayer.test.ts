@@ -89,7 +89,10 @@ describe('the room player', () => {
 
   it('released before hls.js arrived, nothing is attached; released after, hls.js is let go', async () => {
     const early = fakeHls();
-    const a = new RoomPlayer(video(false), 'https://v.example.com/a.m3u8', { wakeLock: new Lock(), loadHls: early.load });
+    const a = new RoomPlayer(video(false), 'https://v.example.com/a.m3u8', {
+      wakeLock: new Lock(),
+      loadHls: early.load,
+    });
     a.start();
     a.release();
     await Promise.resolve();
@@ -97,7 +100,10 @@ describe('the room player', () => {
     expect(early.attached).toEqual([]);
 
     const late = fakeHls();
-    const b = new RoomPlayer(video(false), 'https://v.example.com/a.m3u8', { wakeLock: new Lock(), loadHls: late.load });
+    const b = new RoomPlayer(video(false), 'https://v.example.com/a.m3u8', {
+      wakeLock: new Lock(),
+      loadHls: late.load,
+    });
     b.start();
     await Promise.resolve();
     await Promise.resolve();

@@ -15,7 +15,10 @@ import { screenWakeLock, type ScreenWakeLock } from '@/platform/wakeLock.ts';
 interface HlsPlayer {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
-  on(event: string, listener: (event: string, data: { fatal?: boolean; type?: string; details?: string }) => void): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal?: boolean; type?: string; details?: string }) => void,
+  ): void;
   destroy(): void;
 }
 interface HlsModule {

@@ -63,7 +63,10 @@ function HoldSharesListLeftItem(p: ItemProps) {
       <span className={styles.memberVol} style={{ maxWidth: (3 * w) / 24 }}>
         {p.holdVol}
       </span>
-      <span className={styles.memberBar} style={{ width: barWidthOf(p.holdVol, p.firstHoldVol, p.lastHoldVol, w), background: RED }} />
+      <span
+        className={styles.memberBar}
+        style={{ width: barWidthOf(p.holdVol, p.firstHoldVol, p.lastHoldVol, w), background: RED }}
+      />
     </div>
   );
 }
@@ -72,7 +75,10 @@ function HoldSharesListRightItem(p: ItemProps) {
   const w = p.width;
   return (
     <div className={styles.rightHalf} data-side="short">
-      <span className={styles.memberBar} style={{ width: barWidthOf(p.holdVol, p.firstHoldVol, p.lastHoldVol, w), background: GREEN }} />
+      <span
+        className={styles.memberBar}
+        style={{ width: barWidthOf(p.holdVol, p.firstHoldVol, p.lastHoldVol, w), background: GREEN }}
+      />
       <span className={styles.memberVol} style={{ maxWidth: (3 * w) / 24 }}>
         {p.holdVol}
       </span>
@@ -120,8 +126,22 @@ export function MemberLists() {
       </div>
       {list.map((item, k) => (
         <div key={k} className={styles.memberRow}>
-          <HoldSharesListLeftItem memberName={item.memberBName} holdVol={item.holdBVol} holdFlag={item.holdBFlag} firstHoldVol={firstB} lastHoldVol={lastB} width={width} />
-          <HoldSharesListRightItem memberName={item.memberSName} holdVol={item.holdSVol} holdFlag={item.holdSFlag} firstHoldVol={firstS} lastHoldVol={lastS} width={width} />
+          <HoldSharesListLeftItem
+            memberName={item.memberBName}
+            holdVol={item.holdBVol}
+            holdFlag={item.holdBFlag}
+            firstHoldVol={firstB}
+            lastHoldVol={lastB}
+            width={width}
+          />
+          <HoldSharesListRightItem
+            memberName={item.memberSName}
+            holdVol={item.holdSVol}
+            holdFlag={item.holdSFlag}
+            firstHoldVol={firstS}
+            lastHoldVol={lastS}
+            width={width}
+          />
         </div>
       ))}
     </div>

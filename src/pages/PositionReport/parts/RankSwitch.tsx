@@ -37,7 +37,11 @@ export function RankSwitch() {
   );
 }
 
-const contractLook: DropdownClasses = { button: styles.contractButton, arrow: styles.contractArrow, item: styles.contractItem };
+const contractLook: DropdownClasses = {
+  button: styles.contractButton,
+  arrow: styles.contractArrow,
+  item: styles.contractItem,
+};
 const contractArrow = <DropTriangleIcon color="#757575" />;
 
 /** The chosen variety's contracts on the left (a spinner while they are asked for), the trend chart's legend on the right. */

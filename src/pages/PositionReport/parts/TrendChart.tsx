@@ -28,8 +28,13 @@ export function getInterval(min: number, max: number): number | undefined {
  * The ranges over all points: the highest volume (from 0), the lowest price (from the first), the
  * highest (from 0). A figure that is no number is a gap in the chart and takes no part in them.
  */
-export function trendRanges(items: readonly PositionTrendListDataItem[]): { maxVol: number; minPrice: number; maxPrice: number } {
-  const numbers = (pick: (i: PositionTrendListDataItem) => string) => items.map((i) => valueOf(pick(i))).filter((v) => v !== null);
+export function trendRanges(items: readonly PositionTrendListDataItem[]): {
+  maxVol: number;
+  minPrice: number;
+  maxPrice: number;
+} {
+  const numbers = (pick: (i: PositionTrendListDataItem) => string) =>
+    items.map((i) => valueOf(pick(i))).filter((v) => v !== null);
   const vols = [...numbers((i) => i.holdBVol), ...numbers((i) => i.holdSVol)];
   const prices = numbers((i) => i.settlementprice);
   let maxVol = 0;
@@ -107,11 +112,29 @@ export function TrendChart() {
             { values: items.map((i) => i.holdSVol), color: SHORT },
           ],
         },
-        { kind: 'line', domain: [minPrice, priceTop], values: items.map((i) => i.settlementprice), color: LINE_COLOURS[0], width: 2, curved: true },
+        {
+          kind: 'line',
+          domain: [minPrice, priceTop],
+          values: items.map((i) => i.settlementprice),
+          color: LINE_COLOURS[0],
+          width: 2,
+          curved: true,
+        },
       ]}
       left={{ domain: [0, maxVol], step: getInterval(0, maxVol), reserved: 44, format: whole, style: labelStyle }}
-      right={{ domain: [minPrice, priceTop], step: getInterval(minPrice, maxPrice), reserved: 40, format: whole, style: labelStyle }}
-      bottom={{ reserved: 20, offset: 6, label: (i) => (i === 0 || i === last ? hyphenDate(items[i]?.reportDate ?? '') : null), style: labelStyle }}
+      right={{
+        domain: [minPrice, priceTop],
+        step: getInterval(minPrice, maxPrice),
+        reserved: 40,
+        format: whole,
+        style: labelStyle,
+      }}
+      bottom={{
+        reserved: 20,
+        offset: 6,
+        label: (i) => (i === 0 || i === last ? hyphenDate(items[i]?.reportDate ?? '') : null),
+        style: labelStyle,
+      }}
       tooltip={{
         layer: 1,
         text: (i) => (items[i] ? trendTooltipText(items[i]) : ''),

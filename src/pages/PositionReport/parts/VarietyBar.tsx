@@ -52,7 +52,11 @@ export function VarietyBar() {
       {/* Under an entry of the day's bar only: never under a place that holds nothing. */}
       {index !== undefined && controller.indicatorLeft !== undefined && top && top.data.length > 0 ? (
         // Placed for the width the bar has now, so that it stays under its entry when the view turns.
-        <div className={styles.indicator} data-testid="variety-indicator" style={{ left: g.left(index), width: g.indicator }} />
+        <div
+          className={styles.indicator}
+          data-testid="variety-indicator"
+          style={{ left: g.left(index), width: g.indicator }}
+        />
       ) : null}
     </div>
   );
@@ -76,11 +80,7 @@ export function MoreVarieties() {
               {row.map((cell, k) => (
                 <div key={k} className={styles.gridCell}>
                   {cell ? (
-                    <button
-                      type="button"
-                      className={styles.gridButton}
-                      onClick={() => controller.pickVariety(cell[1])}
-                    >
+                    <button type="button" className={styles.gridButton} onClick={() => controller.pickVariety(cell[1])}>
                       {cell[0]}
                     </button>
                   ) : null}

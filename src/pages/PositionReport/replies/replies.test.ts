@@ -14,7 +14,14 @@ describe('reply types decode as the server sends them', () => {
     ['an empty data list', top([]), 0],
     ['an unknown member besides', top([], { other: 1 }), 0],
     ['no data at all', JSON.stringify({ code: 200, msg: 'ok' }), 0],
-    ['two varieties', top([{ variCode: 'cu', variName: '沪铜' }, { variCode: 'rb', variName: '螺纹钢', x: 1 }]), 2],
+    [
+      'two varieties',
+      top([
+        { variCode: 'cu', variName: '沪铜' },
+        { variCode: 'rb', variName: '螺纹钢', x: 1 },
+      ]),
+      2,
+    ],
   ])('VarietyTopFour with %s', (_name, text, length) => {
     expect(VarietyTopFour.fromJson(text).data).toHaveLength(length);
   });
@@ -43,7 +50,9 @@ describe('reply types decode as the server sends them', () => {
   });
 
   it('toJson is the inverse of fromJson', () => {
-    const text = top([{ reportDate: '20261231', holdBVol: '1', holdSVol: '2', holdBVolNet: '-1', settlementprice: '3.5' }]);
+    const text = top([
+      { reportDate: '20261231', holdBVol: '1', holdSVol: '2', holdBVolNet: '-1', settlementprice: '3.5' },
+    ]);
     const value = PositionTrendList.fromJson(text);
     expect(PositionTrendList.fromJson(value.toJson()).equals(value)).toBe(true);
     expect(JSON.parse(value.toJson())).toEqual(JSON.parse(text));

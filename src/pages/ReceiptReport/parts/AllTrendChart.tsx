@@ -23,7 +23,14 @@ export function AllTrendChart() {
   return (
     <div key={s.state}>
       <div style={{ height: 10 }} />
-      <ReceiptTrendChart points={points} kind="all" label={CAPTION} sides={{ left: 30, right: 40 }} width={screen} loading={s.state === 'loading'} />
+      <ReceiptTrendChart
+        points={points}
+        kind="all"
+        label={CAPTION}
+        sides={{ left: 30, right: 40 }}
+        width={screen}
+        loading={s.state === 'loading'}
+      />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );

@@ -13,7 +13,16 @@ export function DateRow() {
   const date = s.value;
   if (date === null) return null;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', color: '#000', whiteSpace: 'nowrap' }} data-testid="receipt-date">
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        color: '#000',
+        whiteSpace: 'nowrap',
+      }}
+      data-testid="receipt-date"
+    >
       <span>{hyphenDate(date)}</span>
       <ExpandMoreIcon size={24} color="rgba(0,0,0,0.26)" />
     </span>

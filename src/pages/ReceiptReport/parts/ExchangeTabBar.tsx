@@ -31,7 +31,11 @@ export function ExchangeTabBar({ width, exchangeIndex, indicatorLeft, onTap }: E
           </button>
         ))}
       </div>
-      <div className={styles.indicator} data-testid="exchange-indicator" style={{ width: g.indicator, left: indicatorLeft ?? g.left(0) }} />
+      <div
+        className={styles.indicator}
+        data-testid="exchange-indicator"
+        style={{ width: g.indicator, left: indicatorLeft ?? g.left(0) }}
+      />
     </div>
   );
 }

@@ -11,7 +11,8 @@ const provinces = (rates: (string | undefined)[], names: (string | undefined)[] 
     return b.build();
   });
 
-const geometry = (rates: (string | undefined)[], names?: (string | undefined)[]) => pieGeometry(provinceSlices(provinces(rates, names)), RECEIPT_PIE, estimateText);
+const geometry = (rates: (string | undefined)[], names?: (string | undefined)[]) =>
+  pieGeometry(provinceSlices(provinces(rates, names)), RECEIPT_PIE, estimateText);
 const r = 300 / 3.5;
 
 describe('the province pie', () => {
@@ -26,11 +27,35 @@ describe('the province pie', () => {
 
   it.each([
     // rates, starts, sweeps, sides, label endings
-    [['30', '30', '40'], [0, 108, 216], [108, 108, 144], ['right', 'left', 'right'], ['30.00%', '30.00%', '40.00%']],
+    [
+      ['30', '30', '40'],
+      [0, 108, 216],
+      [108, 108, 144],
+      ['right', 'left', 'right'],
+      ['30.00%', '30.00%', '40.00%'],
+    ],
     [['1'], [0], [360], ['left'], ['100.00%']],
-    [['25', '25', '25', '25'], [0, 90, 180, 270], [90, 90, 90, 90], ['right', 'left', 'left', 'right'], ['25.00%', '25.00%', '25.00%', '25.00%']],
-    [['12.3456', '87.66'], [0, 44.424], [44.424, 315.576], ['right', 'left'], ['12.34%', '87.66%']],
-    [['.5', '', '0.5'], [0, 180, 180], [180, 0, 180], ['right', 'left', 'left'], ['50.00%', '0.00%', '50.00%']],
+    [
+      ['25', '25', '25', '25'],
+      [0, 90, 180, 270],
+      [90, 90, 90, 90],
+      ['right', 'left', 'left', 'right'],
+      ['25.00%', '25.00%', '25.00%', '25.00%'],
+    ],
+    [
+      ['12.3456', '87.66'],
+      [0, 44.424],
+      [44.424, 315.576],
+      ['right', 'left'],
+      ['12.34%', '87.66%'],
+    ],
+    [
+      ['.5', '', '0.5'],
+      [0, 180, 180],
+      [180, 0, 180],
+      ['right', 'left', 'left'],
+      ['50.00%', '0.00%', '50.00%'],
+    ],
   ])('rates %j: starts %j, sweeps %j, sides %j', (rates, starts, sweeps, sides, endings) => {
     const g = geometry(rates)!;
     g.slices.forEach((s, i) => {

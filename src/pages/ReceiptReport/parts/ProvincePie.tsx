@@ -24,7 +24,11 @@ export const RECEIPT_PIE: PieStyle = {
 
 /** One slice per province in the reply's order; the tenth takes the first colour again. */
 export function provinceSlices(items: readonly PieChartItem[]): PieSliceInput[] {
-  return items.map((p, i) => ({ name: p.provinceName, value: weight(p.rate), color: cycleColor(RECEIPT_PIE.colors, i) }));
+  return items.map((p, i) => ({
+    name: p.provinceName,
+    value: weight(p.rate),
+    color: cycleColor(RECEIPT_PIE.colors, i),
+  }));
 }
 
 /** The day's receipts by province; while they are asked for, a spinner holds the chart's box. */

@@ -1,6 +1,13 @@
 import { Loading } from '@/ui/Loading.tsx';
 import { XYChart } from '@/ui/charts/XYChart.tsx';
-import { bottomLabel, leftLabel, receiptChartModel, tooltipText, type ChartKind, type ReceiptPoint } from './receiptChart.ts';
+import {
+  bottomLabel,
+  leftLabel,
+  receiptChartModel,
+  tooltipText,
+  type ChartKind,
+  type ReceiptPoint,
+} from './receiptChart.ts';
 
 // The reports' chart red (--chart-red in global.css).
 const RED = 'var(--chart-red)';
@@ -48,23 +55,34 @@ export function ReceiptTrendChart({ points, kind, label, sides, width, loading =
         count={points.length}
         label={label}
         testId={empty ? undefined : `receipt-chart-${kind}`}
-        layers={empty ? [] : [
-          {
-            kind: 'line',
-            values: m.ys,
-            domain,
-            color: RED,
-            width: 2,
-            curved: true,
-            area: {
-              stops: [
-                { offset: 0.5, color: RED, opacity: 0.5 },
-                { offset: 1, color: RED, opacity: 0 },
-              ],
-            },
-          },
-        ]}
-        left={{ domain, step: m.interval ?? null, reserved: leftReserve(m.ticks.map(leftLabel)), offset: 15, format: leftLabel, style: labelStyle }}
+        layers={
+          empty
+            ? []
+            : [
+                {
+                  kind: 'line',
+                  values: m.ys,
+                  domain,
+                  color: RED,
+                  width: 2,
+                  curved: true,
+                  area: {
+                    stops: [
+                      { offset: 0.5, color: RED, opacity: 0.5 },
+                      { offset: 1, color: RED, opacity: 0 },
+                    ],
+                  },
+                },
+              ]
+        }
+        left={{
+          domain,
+          step: m.interval ?? null,
+          reserved: leftReserve(m.ticks.map(leftLabel)),
+          offset: 15,
+          format: leftLabel,
+          style: labelStyle,
+        }}
         bottom={{ reserved: 24, offset: 10, label: (i) => bottomLabel(points, i) || null, style: labelStyle }}
         grid={{ domain, step: m.interval ?? null }}
         border={{ color: 'rgba(0,0,0,0.26)', width: 1 }}

@@ -43,7 +43,12 @@ export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRo
         {rows.map((row, i) => {
           const open = beans.find((b) => b.index === i)?.isOpen ?? false;
           return (
-            <div key={i} role="listitem" className={open ? `${styles.section} ${styles.open}` : styles.section} data-testid="warehouse-row">
+            <div
+              key={i}
+              role="listitem"
+              className={open ? `${styles.section} ${styles.open}` : styles.section}
+              data-testid="warehouse-row"
+            >
               <button
                 type="button"
                 className={styles.row}
@@ -61,7 +66,9 @@ export function WarehouseRows({ rows, beans, onToggle, renderBody }: WarehouseRo
                 <span className={styles.cell}>{row.receiptVolChg ?? ''}</span>
               </button>
               <div className={styles.body}>
-                <div className={styles.bodyInner}>{open ? <div className={styles.bodyContent}>{renderBody(i)}</div> : null}</div>
+                <div className={styles.bodyInner}>
+                  {open ? <div className={styles.bodyContent}>{renderBody(i)}</div> : null}
+                </div>
               </div>
             </div>
           );

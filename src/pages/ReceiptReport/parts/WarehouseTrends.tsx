@@ -20,7 +20,14 @@ function WarehouseTrend({ warehouse }: { warehouse: string }) {
   return (
     <div>
       <div style={{ height: 10 }} />
-      <ReceiptTrendChart points={points} kind="warehouse" label={CAPTION} sides={{ left: 30, right: 30 }} width={screen - 30} loading={!mine} />
+      <ReceiptTrendChart
+        points={points}
+        kind="warehouse"
+        label={CAPTION}
+        sides={{ left: 30, right: 30 }}
+        width={screen - 30}
+        loading={!mine}
+      />
       <div style={{ textAlign: 'center', fontSize: 14 }}>{CAPTION}</div>
     </div>
   );
@@ -55,7 +62,10 @@ export function WarehouseTrends() {
   const days = info.data.singeDay ?? [];
 
   const setCurrentIndex = (index: number, open: boolean) => {
-    setRows((r) => ({ ...r, beans: r.beans.map((b) => ({ index: b.index, isOpen: b.index === index ? open : false })) }));
+    setRows((r) => ({
+      ...r,
+      beans: r.beans.map((b) => ({ index: b.index, isOpen: b.index === index ? open : false })),
+    }));
   };
 
   return (

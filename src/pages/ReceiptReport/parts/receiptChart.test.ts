@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { bottomLabel, getInterval, hyphenDate, leftLabel, receiptChartModel, tooltipText, type ReceiptPoint } from './receiptChart.ts';
+import {
+  bottomLabel,
+  getInterval,
+  hyphenDate,
+  leftLabel,
+  receiptChartModel,
+  tooltipText,
+  type ReceiptPoint,
+} from './receiptChart.ts';
 
 const series = (vols: (string | undefined)[]): ReceiptPoint[] =>
   vols.map((receiptVol, i) => ({ reportDate: `202612${String(i + 1).padStart(2, '0')}`, receiptVol }));
-const ramp = (from: number, to: number, n: number) => series(Array.from({ length: n }, (_, i) => String(from + ((to - from) * i) / (n - 1))));
+const ramp = (from: number, to: number, n: number) =>
+  series(Array.from({ length: n }, (_, i) => String(from + ((to - from) * i) / (n - 1))));
 
 describe('getInterval', () => {
   it.each([
@@ -22,8 +31,24 @@ describe('the 30-day receipt chart range and step', () => {
     ['all 500, per warehouse', series(Array<string>(30).fill('500')), 'warehouse', 0, 500, 500, [0, 500]],
     ['all 800, all warehouses', series(Array<string>(30).fill('800')), 'all', 800, 800, 800, [800]],
     ['all 0, per warehouse', series(Array<string>(30).fill('0')), 'warehouse', 0, 0, undefined, [0]],
-    ['1000 to 6000', ramp(1000, 6000, 6), 'warehouse', 1000, 6000 + 5000 / 7, 1000, [1000, 2000, 3000, 4000, 5000, 6000]],
-    ['2000 to 4500, all', ramp(2000, 4500, 30), 'all', 2000, 4500 + 2500 / 7, 500, [2000, 2500, 3000, 3500, 4000, 4500]],
+    [
+      '1000 to 6000',
+      ramp(1000, 6000, 6),
+      'warehouse',
+      1000,
+      6000 + 5000 / 7,
+      1000,
+      [1000, 2000, 3000, 4000, 5000, 6000],
+    ],
+    [
+      '2000 to 4500, all',
+      ramp(2000, 4500, 30),
+      'all',
+      2000,
+      4500 + 2500 / 7,
+      500,
+      [2000, 2500, 3000, 3500, 4000, 4500],
+    ],
     ['one point, all', series(['800']), 'all', 800, 800, 800, [800]],
     ['one point, per warehouse', series(['800']), 'warehouse', 0, 800, 800, [0, 800]],
   ] as const)('%s', (_name, points, kind, bottom, top, step, ticks) => {

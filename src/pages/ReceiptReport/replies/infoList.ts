@@ -30,5 +30,10 @@ export const InfoData = defineValueType(serializers, 'InfoData', {
 });
 export type InfoData = Value<typeof InfoData>;
 
-export const InfoList = defineValueType(serializers, 'InfoList', { code: int(), msg: text(), data: nested(InfoData) }, { reply: true });
+export const InfoList = defineValueType(
+  serializers,
+  'InfoList',
+  { code: int(), msg: text(), data: nested(InfoData) },
+  { reply: true },
+);
 export type InfoList = Value<typeof InfoList>;

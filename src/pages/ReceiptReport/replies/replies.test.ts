@@ -29,8 +29,12 @@ describe('receipt replies decode', () => {
   });
 
   it('a warehouse row with only its name, and members it does not know', () => {
-    const info = InfoList.fromJson(`{${envelope},"total":3,"data":{"singeDay":[{"warehouseName":"上港物流","extra":1}]}}`);
-    expect(info.data.singeDay).toMatchObject([{ warehouseName: '上港物流', reportDate: undefined, receiptVol: undefined, receiptVolChg: undefined }]);
+    const info = InfoList.fromJson(
+      `{${envelope},"total":3,"data":{"singeDay":[{"warehouseName":"上港物流","extra":1}]}}`,
+    );
+    expect(info.data.singeDay).toMatchObject([
+      { warehouseName: '上港物流', reportDate: undefined, receiptVol: undefined, receiptVolChg: undefined },
+    ]);
     expect(info).toEqual(InfoList.fromJson(`{${envelope},"data":{"singeDay":[{"warehouseName":"上港物流"}]}}`));
   });
 
@@ -41,13 +45,41 @@ describe('receipt replies decode', () => {
 
 describe('receipt replies that do not decode', () => {
   it.each([
-    ['a latest date without data', () => MaxDate.fromJson(`{${envelope}}`), ['Decoding MaxDate', 'NullField MaxDate.data']],
-    ['a variety list whose data is null', () => TransactionVarietyList.fromJson(`{${envelope},"data":null}`), ['Decoding TransactionVarietyList', 'Decoding List<TransactionVarietyListDataItem>', 'KindMismatch']],
-    ['receipts whose data is null', () => InfoList.fromJson(`{${envelope},"data":null}`), ['Decoding InfoList', 'Decoding InfoData', 'KindMismatch']],
-    ['receipts whose warehouse list is null', () => InfoList.fromJson(`{${envelope},"data":{"singeDay":null}}`), ['Decoding InfoList', 'Decoding InfoData', 'Decoding List<SingeDay>', 'KindMismatch']],
-    ['a reply without msg', () => InfoList.fromJson('{"code":200,"data":{}}'), ['Decoding InfoList', 'NullField InfoList.msg']],
-    ['a code sent as text', () => MaxDate.fromJson('{"code":"200","msg":"ok","data":"20261231"}'), ['Decoding MaxDate', 'Decoding int', 'KindMismatch']],
-    ['a list where a record belongs', () => InfoList.fromJson(`{${envelope},"data":[]}`), ['Decoding InfoList', 'Decoding InfoData', 'KindMismatch']],
+    [
+      'a latest date without data',
+      () => MaxDate.fromJson(`{${envelope}}`),
+      ['Decoding MaxDate', 'NullField MaxDate.data'],
+    ],
+    [
+      'a variety list whose data is null',
+      () => TransactionVarietyList.fromJson(`{${envelope},"data":null}`),
+      ['Decoding TransactionVarietyList', 'Decoding List<TransactionVarietyListDataItem>', 'KindMismatch'],
+    ],
+    [
+      'receipts whose data is null',
+      () => InfoList.fromJson(`{${envelope},"data":null}`),
+      ['Decoding InfoList', 'Decoding InfoData', 'KindMismatch'],
+    ],
+    [
+      'receipts whose warehouse list is null',
+      () => InfoList.fromJson(`{${envelope},"data":{"singeDay":null}}`),
+      ['Decoding InfoList', 'Decoding InfoData', 'Decoding List<SingeDay>', 'KindMismatch'],
+    ],
+    [
+      'a reply without msg',
+      () => InfoList.fromJson('{"code":200,"data":{}}'),
+      ['Decoding InfoList', 'NullField InfoList.msg'],
+    ],
+    [
+      'a code sent as text',
+      () => MaxDate.fromJson('{"code":"200","msg":"ok","data":"20261231"}'),
+      ['Decoding MaxDate', 'Decoding int', 'KindMismatch'],
+    ],
+    [
+      'a list where a record belongs',
+      () => InfoList.fromJson(`{${envelope},"data":[]}`),
+      ['Decoding InfoList', 'Decoding InfoData', 'KindMismatch'],
+    ],
   ])('%s', (_n, decode, chain) => {
     expect(errorChain(failureOf(decode))).toEqual(chain);
   });
@@ -79,7 +111,9 @@ describe('receipt replies encode', () => {
     ib.msg = 'ok';
     ib.data.replace(b.build());
     const text = ib.build().toJson();
-    expect(text).toBe('{"code":200,"msg":"ok","data":{"singeDay":[{"warehouseName":"甲"}],"pieChart":[{"provinceName":"上海","rate":"100"}]}}');
+    expect(text).toBe(
+      '{"code":200,"msg":"ok","data":{"singeDay":[{"warehouseName":"甲"}],"pieChart":[{"provinceName":"上海","rate":"100"}]}}',
+    );
     expect(InfoList.fromJson(text)).toEqual(ib.build());
   });
 });

@@ -7,8 +7,16 @@ describe('BailList', () => {
   it.each([
     ['an empty table', '{"code":"200","message":"ok","data":[]}', []],
     ['a reply without data', '{"code":"200","message":"ok"}', []],
-    ['an exchange with only its name', '{"code":"200","message":"ok","data":[{"exchName":"上海期货交易所"}]}', [{ exchName: '上海期货交易所', products: undefined }]],
-    ['null texts stay absent', '{"code":"200","message":"ok","data":[{"exch":null,"products":[{"variName":null}]}]}', [{ exch: undefined, products: [{ variName: undefined }] }]],
+    [
+      'an exchange with only its name',
+      '{"code":"200","message":"ok","data":[{"exchName":"上海期货交易所"}]}',
+      [{ exchName: '上海期货交易所', products: undefined }],
+    ],
+    [
+      'null texts stay absent',
+      '{"code":"200","message":"ok","data":[{"exch":null,"products":[{"variName":null}]}]}',
+      [{ exch: undefined, products: [{ variName: undefined }] }],
+    ],
     [
       'numbers travel as texts',
       '{"code":"200","message":"ok","data":[{"products":[{"volMultiple":"10","mgarRate":"8"}]}]}',
@@ -19,19 +27,39 @@ describe('BailList', () => {
   });
 
   it.each([
-    ['code as a number', { code: 200, message: 'ok', data: [] }, ['Decoding BailList', 'Decoding String', 'KindMismatch']],
+    [
+      'code as a number',
+      { code: 200, message: 'ok', data: [] },
+      ['Decoding BailList', 'Decoding String', 'KindMismatch'],
+    ],
     ['no code', { message: 'ok' }, ['Decoding BailList', 'NullField BailList.code']],
     ['message null', { code: '200', message: null }, ['Decoding BailList', 'NullField BailList.message']],
-    ['data null', { code: '200', message: 'ok', data: null }, ['Decoding BailList', 'Decoding List<BailData>', 'KindMismatch']],
-    ['products null', { code: '200', message: 'ok', data: [{ products: null }] }, ['Decoding BailList', 'Decoding List<BailData>', 'Decoding BailData', 'Decoding List<ProductsInfo>', 'KindMismatch']],
+    [
+      'data null',
+      { code: '200', message: 'ok', data: null },
+      ['Decoding BailList', 'Decoding List<BailData>', 'KindMismatch'],
+    ],
+    [
+      'products null',
+      { code: '200', message: 'ok', data: [{ products: null }] },
+      [
+        'Decoding BailList',
+        'Decoding List<BailData>',
+        'Decoding BailData',
+        'Decoding List<ProductsInfo>',
+        'KindMismatch',
+      ],
+    ],
   ])('fails: %s', (_n, json, chain) => {
     expect(errorChain(failureOf(() => BailList.fromJson(JSON.stringify(json))))).toEqual(chain);
   });
 
   it('encodes the envelope first, then present fields', () => {
-    expect(BailList.fromJson('{"data":[{"products":[{"mgarRate":"8","variName":"铜"}],"exch":"SHFE"}],"message":"ok","code":"200"}').toJson()).toBe(
-      '{"code":"200","message":"ok","data":[{"exch":"SHFE","products":[{"variName":"铜","mgarRate":"8"}]}]}',
-    );
+    expect(
+      BailList.fromJson(
+        '{"data":[{"products":[{"mgarRate":"8","variName":"铜"}],"exch":"SHFE"}],"message":"ok","code":"200"}',
+      ).toJson(),
+    ).toBe('{"code":"200","message":"ok","data":[{"exch":"SHFE","products":[{"variName":"铜","mgarRate":"8"}]}]}');
   });
 
   it('stands in its own folder registry', () => {

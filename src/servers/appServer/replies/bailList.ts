@@ -1,4 +1,12 @@
-import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  list,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './marginRegistry.ts';
 
 /** One product's margin terms; the numbers are decimal texts. */
@@ -26,7 +34,12 @@ export const BailDataBuilder = /* @__PURE__ */ builderOf(BailData);
 export type BailDataBuilder = BuilderOfType<typeof BailData>;
 
 /** The app server's margin table. */
-export const BailList = defineValueType(serializers, 'BailList', { code: text(), message: text(), data: list(BailData) }, { reply: true });
+export const BailList = defineValueType(
+  serializers,
+  'BailList',
+  { code: text(), message: text(), data: list(BailData) },
+  { reply: true },
+);
 export type BailList = Value<typeof BailList>;
 export const BailListBuilder = /* @__PURE__ */ builderOf(BailList);
 export type BailListBuilder = BuilderOfType<typeof BailList>;

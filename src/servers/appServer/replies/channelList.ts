@@ -1,8 +1,19 @@
-import { builderOf, defineValueType, list, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  list,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** One video channel. */
-export const ChannelListData = defineValueType(serializers, 'ChannelListData', { id: optional(text()), name: optional(text()) });
+export const ChannelListData = defineValueType(serializers, 'ChannelListData', {
+  id: optional(text()),
+  name: optional(text()),
+});
 export type ChannelListData = Value<typeof ChannelListData>;
 export const ChannelListDataBuilder = /* @__PURE__ */ builderOf(ChannelListData);
 export type ChannelListDataBuilder = BuilderOfType<typeof ChannelListData>;

@@ -1,4 +1,13 @@
-import { builderOf, defineValueType, list, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  list,
+  nested,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** One chat message; every field is text as the server sends it (ids included). */

@@ -1,4 +1,13 @@
-import { builderOf, defineValueType, int, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  int,
+  nested,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** The customer's profile; the server's texts are passed on as they come. */

@@ -1,6 +1,16 @@
 // The news reply and the activity-picture reply: registered with the app server's types, though no
 // call asks for them (the news list arrives as NewUrlListModel).
-import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  int,
+  list,
+  nested,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 export const HomeCarouselListItem = defineValueType(serializers, 'HomeCarouselListItem', {
@@ -30,7 +40,12 @@ export type HomeMediaListItem = Value<typeof HomeMediaListItem>;
 export const HomeMediaListItemBuilder = /* @__PURE__ */ builderOf(HomeMediaListItem);
 export type HomeMediaListItemBuilder = BuilderOfType<typeof HomeMediaListItem>;
 
-export const HomeMedia = defineValueType(serializers, 'HomeMedia', { homeMediaList: optional(list(HomeMediaListItem)) }, { toBuilder: true });
+export const HomeMedia = defineValueType(
+  serializers,
+  'HomeMedia',
+  { homeMediaList: optional(list(HomeMediaListItem)) },
+  { toBuilder: true },
+);
 export type HomeMedia = Value<typeof HomeMedia>;
 export const HomeMediaBuilder = /* @__PURE__ */ builderOf(HomeMedia);
 export type HomeMediaBuilder = BuilderOfType<typeof HomeMedia>;
@@ -46,7 +61,11 @@ export const NewsDataBuilder = /* @__PURE__ */ builderOf(NewsData);
 export type NewsDataBuilder = BuilderOfType<typeof NewsData>;
 
 /** Unlike the usual envelope: an integer code and the message under "msg". */
-export const NewsList = defineValueType(serializers, 'NewsList', { code: int(), msg: text(), data: optional(nested(NewsData)) });
+export const NewsList = defineValueType(serializers, 'NewsList', {
+  code: int(),
+  msg: text(),
+  data: optional(nested(NewsData)),
+});
 export type NewsList = Value<typeof NewsList>;
 export const NewsListBuilder = /* @__PURE__ */ builderOf(NewsList);
 export type NewsListBuilder = BuilderOfType<typeof NewsList>;

@@ -3,7 +3,15 @@ import { assertDecodesOrFails, errorChain, failureOf } from '../../../../tests/s
 import { serializers } from './serializers.ts';
 import { NormalContentResponse } from './normalContentResponse.ts';
 import { channelCode, CrmuserInfo, CustInfo, CustInfoData, JiguangInfo } from './custInfo.ts';
-import { HomeCarouselListItem, HomeMedia, HomeMediaListItem, NewActivityPicLit, NewActivityPicLitData, NewsData, NewsList } from './newsList.ts';
+import {
+  HomeCarouselListItem,
+  HomeMedia,
+  HomeMediaListItem,
+  NewActivityPicLit,
+  NewActivityPicLitData,
+  NewsData,
+  NewsList,
+} from './newsList.ts';
 import { NewInfoData, NewUrlListModel, NewUrlRowListInfo } from './newUrlList.ts';
 import { VideoList, VideoListData, VideoListInfo } from './videoList.ts';
 import { ChannelList, ChannelListData } from './channelList.ts';
@@ -16,10 +24,32 @@ describe('the registry', () => {
   it('holds the 26 app-server types', () => {
     expect([...serializers.wireNames].sort()).toEqual(
       [
-        'ChannelList', 'ChannelListData', 'ChatList', 'ChatListContent', 'ChatListInfo', 'CrmuserInfo', 'CrmuserInfoData',
-        'CustInfo', 'CustInfoData', 'HomeCarouselListItem', 'HomeMedia', 'HomeMediaListItem', 'JiguangInfo',
-        'NewActivityPicLit', 'NewActivityPicLitData', 'NewInfoData', 'NewUrlListModel', 'NewUrlRowListInfo', 'NewsData',
-        'NewsList', 'NormalContentResponse', 'VideoInfo', 'VideoInfoData', 'VideoList', 'VideoListData', 'VideoListInfo',
+        'ChannelList',
+        'ChannelListData',
+        'ChatList',
+        'ChatListContent',
+        'ChatListInfo',
+        'CrmuserInfo',
+        'CrmuserInfoData',
+        'CustInfo',
+        'CustInfoData',
+        'HomeCarouselListItem',
+        'HomeMedia',
+        'HomeMediaListItem',
+        'JiguangInfo',
+        'NewActivityPicLit',
+        'NewActivityPicLitData',
+        'NewInfoData',
+        'NewUrlListModel',
+        'NewUrlRowListInfo',
+        'NewsData',
+        'NewsList',
+        'NormalContentResponse',
+        'VideoInfo',
+        'VideoInfoData',
+        'VideoList',
+        'VideoListData',
+        'VideoListInfo',
       ].sort(),
     );
   });
@@ -38,12 +68,18 @@ describe('NormalContentResponse', () => {
     expect(b.hashCode()).toBe(a.hashCode());
   });
   it('an undeclared member is ignored', () => {
-    expect(NormalContentResponse.fromJson('{"code":"200","message":"m","token":"x"}').toJson()).toBe('{"code":"200","message":"m"}');
+    expect(NormalContentResponse.fromJson('{"code":"200","message":"m","token":"x"}').toJson()).toBe(
+      '{"code":"200","message":"m"}',
+    );
   });
   it.each([
     ['no code', { message: 'm' }, ['Decoding NormalContentResponse', 'NullField NormalContentResponse.code']],
     ['no message', { code: '200' }, ['Decoding NormalContentResponse', 'NullField NormalContentResponse.message']],
-    ['code as a number', { code: 200, message: 'm' }, ['Decoding NormalContentResponse', 'Decoding String', 'KindMismatch']],
+    [
+      'code as a number',
+      { code: 200, message: 'm' },
+      ['Decoding NormalContentResponse', 'Decoding String', 'KindMismatch'],
+    ],
   ])('fails: %s', (_n, json, chain) => {
     expect(errorChain(failureOf(() => NormalContentResponse.fromJson(j(json))))).toEqual(chain);
   });
@@ -106,8 +142,18 @@ describe('news and activity types', () => {
   it.each([
     ['code as text', NewsList, { code: '0', msg: 'ok' }, ['Decoding NewsList', 'Decoding int', 'KindMismatch']],
     ['message in place of msg', NewsList, { code: 0, message: 'ok' }, ['Decoding NewsList', 'NullField NewsList.msg']],
-    ['activity without message', NewActivityPicLit, { code: '200' }, ['Decoding NewActivityPicLit', 'NullField NewActivityPicLit.message']],
-    ['activity id as a number', NewActivityPicLitData, { id: 3 }, ['Decoding NewActivityPicLitData', 'Decoding String', 'KindMismatch']],
+    [
+      'activity without message',
+      NewActivityPicLit,
+      { code: '200' },
+      ['Decoding NewActivityPicLit', 'NullField NewActivityPicLit.message'],
+    ],
+    [
+      'activity id as a number',
+      NewActivityPicLitData,
+      { id: 3 },
+      ['Decoding NewActivityPicLitData', 'Decoding String', 'KindMismatch'],
+    ],
   ])('fails: %s', (_n, type, json, chain) => {
     expect(errorChain(failureOf(() => serializers.decode(type, json)))).toEqual(chain);
   });
@@ -116,9 +162,12 @@ describe('news and activity types', () => {
     expect(v.data).toEqual([]);
     expect(v.toJson()).toBe('{"code":"200","message":"ok","data":[]}');
   });
-  it.each([NewsData, HomeMedia, HomeCarouselListItem, HomeMediaListItem, NewActivityPicLitData])('an empty object is a %s with nothing set', (type) => {
-    expect(serializers.encode(type, serializers.decode(type, {}))).toEqual({});
-  });
+  it.each([NewsData, HomeMedia, HomeCarouselListItem, HomeMediaListItem, NewActivityPicLitData])(
+    'an empty object is a %s with nothing set',
+    (type) => {
+      expect(serializers.encode(type, serializers.decode(type, {}))).toEqual({});
+    },
+  );
   it('an empty cover list is not an absent one', () => {
     const a = serializers.decode(HomeMediaListItem, { coverList: [] });
     const b = serializers.decode(HomeMediaListItem, {});
@@ -133,7 +182,11 @@ describe('news-list, video-list and channel types', () => {
     expect(v.toJson()).toBe('{"code":"200","message":"ok"}');
   });
   it('VideoList with data null is the same as without', () => {
-    expect(VideoList.fromJson('{"code":"200","message":"ok","data":null}').equals(VideoList.fromJson('{"code":"200","message":"ok"}'))).toBe(true);
+    expect(
+      VideoList.fromJson('{"code":"200","message":"ok","data":null}').equals(
+        VideoList.fromJson('{"code":"200","message":"ok"}'),
+      ),
+    ).toBe(true);
   });
   it('ChannelList without data has no channels and writes an empty array', () => {
     const v = ChannelList.fromJson('{"code":"200","message":"ok"}');
@@ -145,11 +198,36 @@ describe('news-list, video-list and channel types', () => {
     expect(serializers.decode(VideoListData, counters).rows).toEqual([]);
   });
   it.each([
-    ['ChannelList without message', ChannelList, { code: '200' }, ['Decoding ChannelList', 'NullField ChannelList.message']],
-    ['VideoListData without pageTotal', VideoListData, { total: 1, pageNum: 1, pageSize: 1 }, ['Decoding VideoListData', 'NullField VideoListData.pageTotal']],
-    ['VideoListData without pageNum and pageTotal', VideoListData, { total: 1, pageSize: 1 }, ['Decoding VideoListData', 'NullField VideoListData.pageNum']],
-    ['a counter as text', NewInfoData, { ...counters, total: '1' }, ['Decoding NewInfoData', 'Decoding int', 'KindMismatch']],
-    ['a video id as a number', VideoListInfo, { id: 12 }, ['Decoding VideoListInfo', 'Decoding String', 'KindMismatch']],
+    [
+      'ChannelList without message',
+      ChannelList,
+      { code: '200' },
+      ['Decoding ChannelList', 'NullField ChannelList.message'],
+    ],
+    [
+      'VideoListData without pageTotal',
+      VideoListData,
+      { total: 1, pageNum: 1, pageSize: 1 },
+      ['Decoding VideoListData', 'NullField VideoListData.pageTotal'],
+    ],
+    [
+      'VideoListData without pageNum and pageTotal',
+      VideoListData,
+      { total: 1, pageSize: 1 },
+      ['Decoding VideoListData', 'NullField VideoListData.pageNum'],
+    ],
+    [
+      'a counter as text',
+      NewInfoData,
+      { ...counters, total: '1' },
+      ['Decoding NewInfoData', 'Decoding int', 'KindMismatch'],
+    ],
+    [
+      'a video id as a number',
+      VideoListInfo,
+      { id: 12 },
+      ['Decoding VideoListInfo', 'Decoding String', 'KindMismatch'],
+    ],
     [
       'a page without counters inside a reply',
       VideoList,
@@ -160,18 +238,26 @@ describe('news-list, video-list and channel types', () => {
     expect(errorChain(failureOf(() => serializers.decode(type, json)))).toEqual(chain);
   });
   it('NewInfoData writes rows last, VideoListData first', () => {
-    expect(Object.keys(JSON.parse(serializers.decode(NewInfoData, { rows: [], ...counters }).toJson()) as object)).toEqual(['total', 'pageNum', 'pageSize', 'pageTotal', 'rows']);
-    expect(Object.keys(JSON.parse(serializers.decode(VideoListData, { ...counters, rows: [] }).toJson()) as object)).toEqual(['rows', 'total', 'pageNum', 'pageSize', 'pageTotal']);
+    expect(
+      Object.keys(JSON.parse(serializers.decode(NewInfoData, { rows: [], ...counters }).toJson()) as object),
+    ).toEqual(['total', 'pageNum', 'pageSize', 'pageTotal', 'rows']);
+    expect(
+      Object.keys(JSON.parse(serializers.decode(VideoListData, { ...counters, rows: [] }).toJson()) as object),
+    ).toEqual(['rows', 'total', 'pageNum', 'pageSize', 'pageTotal']);
   });
   it.each([NewUrlRowListInfo, VideoListInfo, ChannelListData])('an empty object is a %# with nothing set', (type) => {
     expect(serializers.encode(type, serializers.decode(type, {}))).toEqual({});
   });
   it('skips unknown keys at every level', () => {
-    const v = NewUrlListModel.fromJson(j({ code: '200', message: 'ok', x: 1, data: { ...counters, y: [], rows: [{ title: 't', z: {} }] } }));
+    const v = NewUrlListModel.fromJson(
+      j({ code: '200', message: 'ok', x: 1, data: { ...counters, y: [], rows: [{ title: 't', z: {} }] } }),
+    );
     expect(v.data?.rows[0]?.toJson()).toBe('{"title":"t"}');
   });
   it('an absent videoStatus differs from an empty one', () => {
-    expect(serializers.decode(VideoListInfo, {}).equals(serializers.decode(VideoListInfo, { videoStatus: '' }))).toBe(false);
+    expect(serializers.decode(VideoListInfo, {}).equals(serializers.decode(VideoListInfo, { videoStatus: '' }))).toBe(
+      false,
+    );
   });
 });
 
@@ -201,13 +287,61 @@ describe('live-room and chat types', () => {
   it.each([
     ['code missing', ChatList, { message: 'm' }, ['Decoding ChatList', 'NullField ChatList.code']],
     ['message null', VideoInfo, { code: '200', message: null }, ['Decoding VideoInfo', 'NullField VideoInfo.message']],
-    ['data as text', ChatList, { code: '200', message: 'm', data: 'x' }, ['Decoding ChatList', 'Decoding ChatListContent', 'KindMismatch']],
-    ['chats as a number', ChatList, { code: '200', message: 'm', data: { chats: 1 } }, ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<ChatListInfo>', 'KindMismatch']],
-    ['a chat that is not an object', ChatList, { code: '200', message: 'm', data: { chats: ['x'] } }, ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<ChatListInfo>', 'Decoding ChatListInfo', 'KindMismatch']],
-    ['a delId as a number', ChatList, { code: '200', message: 'm', data: { delIds: [7] } }, ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<String>', 'Decoding String', 'KindMismatch']],
-    ['a message id as a number', ChatList, { code: '200', message: 'm', data: { chats: [{ id: 1 }] } }, ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<ChatListInfo>', 'Decoding ChatListInfo', 'Decoding String', 'KindMismatch']],
-    ['a room id as a number', VideoInfo, { code: '200', message: 'm', data: { id: 1 } }, ['Decoding VideoInfo', 'Decoding VideoInfoData', 'Decoding String', 'KindMismatch']],
-    ['a text as a truth value', VideoInfo, { code: '200', message: 'm', data: { type: true } }, ['Decoding VideoInfo', 'Decoding VideoInfoData', 'Decoding String', 'KindMismatch']],
+    [
+      'data as text',
+      ChatList,
+      { code: '200', message: 'm', data: 'x' },
+      ['Decoding ChatList', 'Decoding ChatListContent', 'KindMismatch'],
+    ],
+    [
+      'chats as a number',
+      ChatList,
+      { code: '200', message: 'm', data: { chats: 1 } },
+      ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<ChatListInfo>', 'KindMismatch'],
+    ],
+    [
+      'a chat that is not an object',
+      ChatList,
+      { code: '200', message: 'm', data: { chats: ['x'] } },
+      [
+        'Decoding ChatList',
+        'Decoding ChatListContent',
+        'Decoding List<ChatListInfo>',
+        'Decoding ChatListInfo',
+        'KindMismatch',
+      ],
+    ],
+    [
+      'a delId as a number',
+      ChatList,
+      { code: '200', message: 'm', data: { delIds: [7] } },
+      ['Decoding ChatList', 'Decoding ChatListContent', 'Decoding List<String>', 'Decoding String', 'KindMismatch'],
+    ],
+    [
+      'a message id as a number',
+      ChatList,
+      { code: '200', message: 'm', data: { chats: [{ id: 1 }] } },
+      [
+        'Decoding ChatList',
+        'Decoding ChatListContent',
+        'Decoding List<ChatListInfo>',
+        'Decoding ChatListInfo',
+        'Decoding String',
+        'KindMismatch',
+      ],
+    ],
+    [
+      'a room id as a number',
+      VideoInfo,
+      { code: '200', message: 'm', data: { id: 1 } },
+      ['Decoding VideoInfo', 'Decoding VideoInfoData', 'Decoding String', 'KindMismatch'],
+    ],
+    [
+      'a text as a truth value',
+      VideoInfo,
+      { code: '200', message: 'm', data: { type: true } },
+      ['Decoding VideoInfo', 'Decoding VideoInfoData', 'Decoding String', 'KindMismatch'],
+    ],
   ])('fails: %s', (_n, type, json, chain) => {
     expect(errorChain(failureOf(() => type.fromJson(j(json))))).toEqual(chain);
   });
@@ -222,7 +356,9 @@ describe('live-room and chat types', () => {
   });
   it('indents a nested value four blanks and its closing brace two', () => {
     const v = VideoInfo.fromJson('{"code":"200","message":"ok","data":{"type":"2","chart":"a;b"}}');
-    expect(String(v)).toBe('VideoInfo {\n  code=200,\n  message=ok,\n  data=VideoInfoData {\n    type=2,\n    chart=a;b,\n  },\n}');
+    expect(String(v)).toBe(
+      'VideoInfo {\n  code=200,\n  message=ok,\n  data=VideoInfoData {\n    type=2,\n    chart=a;b,\n  },\n}',
+    );
   });
 });
 
@@ -239,7 +375,11 @@ describe('arbitrary JSON through each reply decoder', () => {
   ] as const)('%s gives a value or a decoding error', (_n, type) => {
     assertDecodesOrFails(type, (t) => type.fromJson(t));
   });
-  it.each([['NewsList', NewsList], ['NewActivityPicLit', NewActivityPicLit], ['JiguangInfo', JiguangInfo]] as const)('%s through the registry', (_n, type) => {
+  it.each([
+    ['NewsList', NewsList],
+    ['NewActivityPicLit', NewActivityPicLit],
+    ['JiguangInfo', JiguangInfo],
+  ] as const)('%s through the registry', (_n, type) => {
     assertDecodesOrFails(type, (t) => serializers.decode(type, JSON.parse(t)));
   });
 });

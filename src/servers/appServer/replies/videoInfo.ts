@@ -1,4 +1,12 @@
-import { builderOf, defineValueType, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  nested,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** A live room or recorded video: `type` "2" is a picture room (`chart`: addresses joined by ";"). */

@@ -1,4 +1,14 @@
-import { builderOf, defineValueType, int, list, nested, optional, text, type BuilderOfType, type Value } from '@/lib/valueType/index.ts';
+import {
+  builderOf,
+  defineValueType,
+  int,
+  list,
+  nested,
+  optional,
+  text,
+  type BuilderOfType,
+  type Value,
+} from '@/lib/valueType/index.ts';
 import { serializers } from './serializers.ts';
 
 /** One live room or recorded video; `videoStatus` "1" not started, "2" live, else a recording. */

@@ -10,12 +10,12 @@ import styles from './AccountOpeningGatePage.module.css';
 export function AccountOpeningGatePage() {
   return (
     <ControllerProvider create={() => new AccountOpeningGateController()}>
-      <KaiHuScreen />
+      <AccountOpeningGateScreen />
     </ControllerProvider>
   );
 }
 
-function KaiHuScreen() {
+function AccountOpeningGateScreen() {
   const controller = useController(AccountOpeningGateController);
   useOnOpen(controller, () => void controller.open());
   const view = useLatest(controller.outView);

@@ -18,7 +18,7 @@ export interface LoginGatePageProps {
 export function LoginGatePage({ toMyPage, early }: LoginGatePageProps) {
   return (
     <ControllerProvider create={() => new LoginGateController({ toMyPage })} adopt={early}>
-      <LoginOrCodeScreen />
+      <LoginGateScreen />
     </ControllerProvider>
   );
 }
@@ -26,7 +26,7 @@ LoginGatePage.openEarly = ({ toMyPage }: { toMyPage: boolean }) => ({
   early: new EarlyController(new LoginGateController({ toMyPage }), (controller) => void controller.open()),
 });
 
-function LoginOrCodeScreen() {
+function LoginGateScreen() {
   const controller = useController(LoginGateController);
   useOnOpen(controller, () => void controller.open());
   const view = useLatest(controller.outView);

@@ -16,12 +16,12 @@ export function PhoneChangePage({ phone }: { phone?: string | undefined }) {
   const nav = useNavigator();
   return (
     <ControllerProvider create={() => new PhoneChangeController({ pop: (tel) => nav.pop(tel) })}>
-      <ChangeAccountItemScreen phone={phone} />
+      <PhoneChangeScreen phone={phone} />
     </ControllerProvider>
   );
 }
 
-function ChangeAccountItemScreen({ phone }: { phone?: string | undefined }) {
+function PhoneChangeScreen({ phone }: { phone?: string | undefined }) {
   const controller = useController(PhoneChangeController);
   const phoneError = useLatest(controller.phoneError) ?? null;
   const codeError = useLatest(controller.codeError) ?? null;

@@ -14,12 +14,12 @@ import styles from './PhoneNumberPage.module.css';
 export function PhoneNumberPage({ phone }: { phone?: string | undefined }) {
   return (
     <ControllerProvider create={() => new PhoneNumberController()}>
-      <ChangeAccountScreen phone={phone} />
+      <PhoneNumberScreen phone={phone} />
     </ControllerProvider>
   );
 }
 
-function ChangeAccountScreen(props: { phone?: string | undefined }) {
+function PhoneNumberScreen(props: { phone?: string | undefined }) {
   const controller = useController(PhoneNumberController);
   const nav = useNavigator();
   const asking = useLatest(controller.outAsking) ?? false;

@@ -18,7 +18,7 @@ export interface PictureViewerPageProps {
 export function PictureViewerPage({ url, platform }: PictureViewerPageProps) {
   return (
     <ControllerProvider create={() => new PictureViewerController(url, platform)}>
-      <Gallery />
+      <PictureViewer />
     </ControllerProvider>
   );
 }
@@ -64,7 +64,7 @@ export function ProgressRing({ fraction }: { fraction: number | null }) {
   );
 }
 
-function Gallery() {
+function PictureViewer() {
   const controller = useController(PictureViewerController);
   useOnOpen(controller, () => controller.start());
   const nav = useNavigator();

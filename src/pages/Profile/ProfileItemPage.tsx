@@ -21,12 +21,12 @@ export function ProfileItemPage(props: ProfileItemPageProps) {
   const nav = useNavigator();
   return (
     <ControllerProvider create={() => new ProfileItemController({ ...props, pop: (v) => nav.pop(v) })}>
-      <ChangeItemScreen />
+      <ProfileItemScreen />
     </ControllerProvider>
   );
 }
 
-function ChangeItemScreen() {
+function ProfileItemScreen() {
   const controller = useController(ProfileItemController);
   const alert = useLatest(controller.outAlert) ?? null;
   return (

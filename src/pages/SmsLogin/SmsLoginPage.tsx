@@ -28,12 +28,12 @@ export function SmsLoginPage({ returnMode }: SmsLoginPageProps) {
   const nav = useNavigator();
   return (
     <ControllerProvider create={() => new SmsLoginController({ returnMode, pop: (v) => nav.pop(v) })}>
-      <LoginWithOtherScreen />
+      <SmsLoginScreen />
     </ControllerProvider>
   );
 }
 
-function LoginWithOtherScreen() {
+function SmsLoginScreen() {
   const controller = useController(SmsLoginController);
   const phoneError = useLatest(controller.phoneError) ?? null;
   const codeError = useLatest(controller.codeError) ?? null;

@@ -22,12 +22,12 @@ export function StaffLoginPage() {
   };
   return (
     <ControllerProvider create={() => new StaffLoginController({ openCode })}>
-      <CrmScreen />
+      <StaffLoginScreen />
     </ControllerProvider>
   );
 }
 
-function CrmScreen() {
+function StaffLoginScreen() {
   const controller = useController(StaffLoginController);
   const alert = useLatest(controller.outAlert) ?? null;
   return (

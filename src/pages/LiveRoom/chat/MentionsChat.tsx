@@ -17,12 +17,12 @@ export interface MentionsChatProps {
 export function MentionsChat({ roomId, service, pauseMs }: MentionsChatProps) {
   return (
     <ControllerProvider create={() => new MentionsController(roomId, service, pauseMs)}>
-      <MyChat />
+      <MentionsTab />
     </ControllerProvider>
   );
 }
 
-function MyChat() {
+function MentionsTab() {
   const controller = useController(MentionsController);
   useOnOpen(controller, () => controller.start());
   const hint = useLatest(controller.outHint) ?? '说点什么吧';

@@ -53,7 +53,7 @@ interface ItemProps {
   width: number;
 }
 
-function HoldSharesListLeftItem(p: ItemProps) {
+function LeftMemberRow(p: ItemProps) {
   const w = p.width;
   return (
     <div className={styles.leftHalf} data-side="long">
@@ -71,7 +71,7 @@ function HoldSharesListLeftItem(p: ItemProps) {
   );
 }
 
-function HoldSharesListRightItem(p: ItemProps) {
+function RightMemberRow(p: ItemProps) {
   const w = p.width;
   return (
     <div className={styles.rightHalf} data-side="short">
@@ -126,7 +126,7 @@ export function MemberLists() {
       </div>
       {list.map((item, k) => (
         <div key={k} className={styles.memberRow}>
-          <HoldSharesListLeftItem
+          <LeftMemberRow
             memberName={item.memberBName}
             holdVol={item.holdBVol}
             holdFlag={item.holdBFlag}
@@ -134,7 +134,7 @@ export function MemberLists() {
             lastHoldVol={lastB}
             width={width}
           />
-          <HoldSharesListRightItem
+          <RightMemberRow
             memberName={item.memberSName}
             holdVol={item.holdSVol}
             holdFlag={item.holdSFlag}

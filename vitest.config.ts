@@ -21,6 +21,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'dev/**/*.test.{ts,tsx}',
       'bench/**/*.test.ts',
+      'tests/webkit/**/*.test.ts',
       'scripts/**/*.test.ts',
       'tests/support/**/*.test.ts',
       '*.test.ts',

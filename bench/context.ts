@@ -23,9 +23,23 @@ export interface BenchPage {
   close: () => Promise<void>;
 }
 
-export interface BenchContext {
-  /** The delaying front, e.g. http://127.0.0.1:4173: every timed open goes through it. */
+/** One network a phone may be on: the front's delay on every request, and a link rate or none. */
+export interface Network {
+  /** As the tables name it: "latency only", "9 Mbit/s", "1.6 Mbit/s". */
+  name: string;
+  /** The link's rate in kbit/s, shared by everything one open fetches; absent: latency only. */
+  kbitps?: number;
+  /** This network's front, e.g. http://127.0.0.1:4173. */
   baseUrl: string;
+}
+
+export interface BenchContext {
+  /** The default network's front (50 ms and 9 Mbit/s): every timed open that names no network goes through it. */
+  baseUrl: string;
+  /** Every network the bench times on, latency only first; `network` is one of them. */
+  networks: readonly Network[];
+  /** The default network, whose front is `baseUrl`. */
+  network: Network;
   /** The same server without the delay, for Lighthouse, which throttles by its own model. */
   undelayedUrl: string;
   /** The built bundle's folder. */
@@ -40,10 +54,10 @@ export interface BenchContext {
   standInsFrom: number;
   /** The localStorage of a logged-in view: the stand-in customer's session and user name. */
   loggedIn: Readonly<Record<string, string>>;
-  /** The module's view at `route` ("" is home). */
-  moduleUrl(route: string): string;
-  /** A floor page of bench/floors/ ("deal.html", "live-room.html?room=101"). */
-  floorUrl(file: string): string;
+  /** The module's view at `route` ("" is home), on `network` (the default one unless named). */
+  moduleUrl(route: string, network?: Network): string;
+  /** A floor page of bench/floors/ ("deal.html", "live-room.html?room=101"), on `network`. */
+  floorUrl(file: string, network?: Network): string;
   /** A fresh phone-sized page (bench/phone.ts); cpuSlowdown throttles the CPU through the DevTools protocol. */
   newPage(opts?: { cpuSlowdown?: number }): Promise<BenchPage>;
   /** Gzip size of one built file, by its URL path ("/assets/x.js"); 0 for anything not built. */

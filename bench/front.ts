@@ -23,8 +23,11 @@ export function deploymentCaching(path: string): string | null {
   return null;
 }
 
-/** Starts a front on a free port of loopback, passing every request to `upstream` after `delayMs`. */
-export async function startFront(opts: { upstream: string; delayMs: number }): Promise<Front> {
+/**
+ * Starts a front on a free port of loopback, passing every request to `upstream` after `delayMs`;
+ * with `kbitps`, every response is paced at that rate over the link of its open.
+ */
+export async function startFront(opts: { upstream: string; delayMs: number; kbitps?: number }): Promise<Front> {
   const upstream = new URL(opts.upstream);
   const agent = new Agent({ keepAlive: true });
   const server = createServer((req, res) => {

@@ -17,8 +17,8 @@ import { startStandIns } from '../dev/stand-in/serve.ts';
 import { fixtures } from '../dev/stand-in/app/fixtures.ts';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { freePort } from '../tests/e2e/free-port.ts';
-import { median, type BenchContext, type BenchRow, type Measure } from './context.ts';
-import { startFront } from './front.ts';
+import { median, type BenchContext, type BenchRow, type Measure, type Network } from './context.ts';
+import { startFront, type Front } from './front.ts';
 import { PHONE } from './phone.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -128,7 +128,18 @@ async function main(): Promise<number> {
   process.env.PORT = String(webPort);
   const server = await preview({ configFile, logLevel: 'warn', preview: { port: webPort } });
   const upstream = server.resolvedUrls?.local[0] ?? `http://localhost:${webPort}/`;
-  const front = await startFront({ upstream, delayMs });
+  const networks: Network[] = [];
+  const fronts: Front[] = [];
+  for (const [name, kbitps] of [
+    ['latency only', undefined],
+    ['9 Mbit/s', 9000],
+    ['1.6 Mbit/s', 1600],
+  ] as const) {
+    const f = await startFront({ upstream, delayMs, kbitps });
+    fronts.push(f);
+    networks.push(kbitps === undefined ? { name, baseUrl: f.baseUrl } : { name, kbitps, baseUrl: f.baseUrl });
+  }
+  const network = networks[1] as Network;
   const undelayed = await startFront({ upstream, delayMs: 0 });
   const browser: Browser = await chromium.launch({
     executablePath,
@@ -151,7 +162,9 @@ async function main(): Promise<number> {
 
   const gzipCache = new Map<string, number>();
   const ctx: BenchContext = {
-    baseUrl: front.baseUrl,
+    baseUrl: network.baseUrl,
+    networks,
+    network,
     undelayedUrl: undelayed.baseUrl,
     distDir,
     delayMs,
@@ -159,8 +172,8 @@ async function main(): Promise<number> {
     browser,
     standInsFrom,
     loggedIn,
-    moduleUrl: (route) => moduleUrl(front.baseUrl, route),
-    floorUrl: (file) => `${front.baseUrl}/bench-floors/${file}`,
+    moduleUrl: (route, on = network) => moduleUrl(on.baseUrl, route),
+    floorUrl: (file, on = network) => `${on.baseUrl}/bench-floors/${file}`,
     async newPage(opts = {}) {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
@@ -203,7 +216,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    await front.close();
+    for (const f of fronts) await f.close();
     await undelayed.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await standIns.close();

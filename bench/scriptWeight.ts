@@ -1,0 +1,42 @@
+// What a view's JavaScript weighs, as the bench and the size test (tests/e2e/built-module.e2e.ts)
+// both count it: every script file it fetched up to a moment, plus the page's inline scripts, all
+// gzip. The inline scripts are the route loader and the first-frame script; the first frames'
+// markup rides in the latter as a string argument, which is markup, not JavaScript, and is counted
+// apart.
+import { gzipSync } from 'node:zlib';
+
+/** Home's JavaScript until its data is drawn, inline scripts included. */
+export const HOME_JS_BUDGET_KB = 35;
+/** A report's JavaScript until its data is drawn, beyond home's. */
+export const REPORT_EXTRA_JS_BUDGET_KB = 25;
+/** The live room's JavaScript before hls.js or pdf.js, beyond home's. */
+export const LIVE_EXTRA_JS_BUDGET_KB = 40;
+
+const gzipKb = (text: string): number => (text === '' ? 0 : gzipSync(text, { level: 9 }).length / 1024);
+
+export interface InlineWeight {
+  /** Gzip KB of the inline scripts' code (the first frames' markup taken out). */
+  scriptKb: number;
+  /** Gzip KB of the first frames' markup that the first-frame script carries. */
+  markupKb: number;
+}
+
+/**
+ * The inline scripts of a built page. The first-frame script is `(function(d){…})(<data>)`
+ * (scripts/firstFrames.ts): its data, the frames' markup, is counted apart from its code.
+ */
+export function inlineWeight(html: string): InlineWeight {
+  const code: string[] = [];
+  const markup: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1] ?? '';
+    const text = m[2] ?? '';
+    if (/\ssrc=/i.test(attrs) || text.trim() === '') continue;
+    const data = text.indexOf('})(');
+    if (text.startsWith('(function(d){') && data > 0) {
+      code.push(`${text.slice(0, data)}})()`);
+      markup.push(text.slice(data + 3, -1));
+    } else code.push(text);
+  }
+  return { scriptKb: gzipKb(code.join('\n')), markupKb: gzipKb(markup.join('\n')) };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gzipSync } from 'node:zlib';
-import { inlineWeight } from './scriptWeight.ts';
+import { inlineWeight, scriptsFetchedBy } from './scriptWeight.ts';
 
 const kb = (s: string) => gzipSync(s, { level: 9 }).length / 1024;
 
@@ -18,5 +18,22 @@ describe('inlineWeight', () => {
 
   it('weighs nothing for a page without inline scripts', () => {
     expect(inlineWeight('<script src="/a.js"></script>')).toEqual({ scriptKb: 0, markupKb: 0 });
+  });
+});
+
+describe('scriptsFetchedBy', () => {
+  it('takes the script files whose request left before the moment, arrived or not', () => {
+    const files = [
+      { path: '/assets/late.js', start: 90, end: 300 },
+      { path: '/assets/module.js?v=1', start: 5, end: 80 },
+      { path: '/assets/after.js', start: 100, end: 120 },
+      { path: '/assets/pic.png', start: 10, end: 20 },
+      { path: '/assets/worker.mjs', start: 30, end: 60 },
+    ];
+    expect(scriptsFetchedBy(files, 100).map((f) => f.path)).toEqual([
+      '/assets/module.js?v=1',
+      '/assets/worker.mjs',
+      '/assets/late.js',
+    ]);
   });
 });

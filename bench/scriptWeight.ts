@@ -12,6 +12,24 @@ export const REPORT_EXTRA_JS_BUDGET_KB = 25;
 /** The live room's JavaScript before hls.js or pdf.js, beyond home's. */
 export const LIVE_EXTRA_JS_BUDGET_KB = 40;
 
+export interface Fetched {
+  /** The path and query on the page's origin. */
+  path: string;
+  /** When its request left and its response ended, from the page's navigation start. */
+  start: number;
+  end: number;
+}
+
+const isScriptFile = (path: string): boolean => /\.m?js$/.test(path.split('?')[0] ?? '');
+
+/**
+ * The script files a view fetched by `t`: every one whose request had left by then, arrived or
+ * not, since it took its share of the link before that moment. In start order.
+ */
+export function scriptsFetchedBy<F extends Fetched>(resources: readonly F[], t: number): F[] {
+  return resources.filter((r) => isScriptFile(r.path) && r.start < t).sort((a, b) => a.start - b.start);
+}
+
 const gzipKb = (text: string): number => (text === '' ? 0 : gzipSync(text, { level: 9 }).length / 1024);
 
 export interface InlineWeight {

@@ -59,12 +59,13 @@ describe('waves', () => {
       [[0, 1], [2]],
     ],
     [
-      'one still out takes every later one in',
+      'one never back holds no later one in its wave once another is back',
       [
         [0, Infinity],
         [500, 560],
+        [600, 650],
       ],
-      [[0, 1]],
+      [[0, 1], [2]],
     ],
   ] as const)('%s', (_, times, expected) => {
     const asked = times.map(([start, end], i) => ({ path: String(i), start, end }));

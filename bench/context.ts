@@ -74,3 +74,13 @@ export function median(values: readonly number[]): number {
 }
 
 export const isScript = (path: string): boolean => /\.m?js$/.test(path.split('?')[0] ?? '');
+
+/**
+ * The pages of one run in the order they open: run i starts at the i-th page (mod their count),
+ * so that each page opens first as often as the others and none always follows the same one.
+ */
+export function rotation<T>(pages: readonly T[], run: number): T[] {
+  const n = pages.length;
+  const first = n === 0 ? 0 : ((run % n) + n) % n;
+  return [...pages.slice(first), ...pages.slice(0, first)];
+}

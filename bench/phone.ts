@@ -30,6 +30,12 @@ export interface Opened {
   video?: number;
   /** Every resource the page fetched until it was drawn (and its video played), in start order. */
   resources: Resource[];
+  /**
+   * Every request the page and its workers sent until then, in the order the driver saw them
+   * leave (their issue order; start order may differ by a request's queueing). `end` is Infinity
+   * for one whose reply had not come back.
+   */
+  asked: Resource[];
 }
 
 export interface OpenOptions {
@@ -89,7 +95,11 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
   // A report's opening requests leave from its worker, whose resources the page's timeline does
   // not list: the driver sees every request of the page and its workers.
   const requests: Request[] = [];
-  page.on('request', (r) => requests.push(r));
+  const heard = new Map<Request, number>();
+  page.on('request', (r) => {
+    requests.push(r);
+    heard.set(r, Date.now());
+  });
   try {
     await page.goto(url);
     const opened = await page.evaluate<Opened>(READ);
@@ -110,7 +120,19 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
       const start = timing.startTime - origin;
       more.push({ path, start, end: start + timing.responseEnd });
     }
-    return { ...opened, resources: [...opened.resources, ...more].sort((a, b) => a.start - b.start) };
+    // The driver has a request's times once its reply has come; for one still out, when the
+    // driver heard of it stands for when it left (a little after).
+    const asked = requests.map((r) => {
+      const path = r.url().startsWith(pageOrigin) ? r.url().slice(pageOrigin.length) : r.url();
+      const timing = r.timing();
+      const start = (timing.startTime > 0 ? timing.startTime : (heard.get(r) ?? Infinity)) - origin;
+      return {
+        path,
+        start,
+        end: timing.startTime > 0 && timing.responseEnd >= 0 ? start + timing.responseEnd : Infinity,
+      };
+    });
+    return { ...opened, resources: [...opened.resources, ...more].sort((a, b) => a.start - b.start), asked };
   } finally {
     await page.close();
   }

@@ -7,6 +7,7 @@
 // The routes are the route manifest's (src/app/routes.ts): each has a row here, in the order the
 // bench opens them, or the reason it is not opened (routes.test.ts holds them to the manifest).
 import { routeRow, type RouteName } from '../src/app/routes.ts';
+import type { AllowedRequest } from './requests.ts';
 
 export interface BenchRoute {
   /** The name in the tables. */
@@ -27,6 +28,12 @@ export interface BenchRoute {
   video?: boolean;
   /** Shows a room's chat, which the stand-in changes on its own clock (a message withdrawn now and then). */
   chat?: boolean;
+  /**
+   * Requests in which the module and its floor may differ before the data is drawn (extra in
+   * one, or asked at another point), each with its reason; how an entry matches is told at the
+   * top of bench/requests.ts. Any other difference fails the bench.
+   */
+  requestsAllowed?: readonly AllowedRequest[];
 }
 
 /**

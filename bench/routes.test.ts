@@ -21,6 +21,8 @@ describe("the bench's routes", () => {
       'loginOrCodePage',
       'liveInfoPage&101',
       'videoChannelPage',
+      'loginOrKaiHu',
+      'course_page',
     ]);
     for (const r of benchRoutes)
       expect(r.route === '' || routeNames.includes(r.route.split('&')[0] as never)).toBe(true);

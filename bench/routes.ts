@@ -141,13 +141,20 @@ export const benchRows: { readonly [R in RouteName]: BenchRow | NotBenched } = {
     floor: 'channel.html',
     drawn: ['[role="tablist"][aria-label="频道"] [role="tab"]', '[role="list"][aria-label="视频"] [role="listitem"]'],
   },
-  // For a visitor the gate is the one-click login page, which loginOrMyPage's and loginOrCodePage's
-  // visitors get too; for a customer the view closes and the host opens its account opening.
   loginOrKaiHu: {
-    notBenched: 'nothing of its own to draw: a visitor gets the one-click login, a customer leaves the view',
+    // A visitor's: the gate asks nothing and shows the one-click login, which in a browser with no
+    // native login service is its app bar's back control and its loading dialog, closed. A
+    // customer's open is not timed: the view closes and the host opens its account opening, so
+    // nothing is drawn.
+    floor: 'one-click-login.html',
+    drawn: ['header button[aria-label="返回"]', 'dialog[aria-label="加载中"]'],
   },
-  // Its values come with the route (none from the host's name alone), and it asks for nothing.
-  course_page: { notBenched: 'it loads nothing: its first paint is all there is to time' },
+  course_page: {
+    // Opened by name alone, as the host does, it has no values and asks for nothing: the card's
+    // four rows, its last one "简介", are its first screen.
+    floor: 'profile.html',
+    drawn: ['main button:nth-of-type(4)'],
+  },
 };
 
 /** The routes the bench opens, in its order: the name in its tables ("home" for ""), and the fragment it opens. */

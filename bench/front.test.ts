@@ -87,6 +87,13 @@ describe("the bench front's link", () => {
     expect(two.body.equals(bytesOf(3))).toBe(true);
   });
 
+  it('lets a small reply through while a download on its link goes on', async () => {
+    const big = get(paced, '/bytes/12', on('i'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const small = await get(paced, '/echo', on('i'));
+    expect(small.end).toBeLessThan((await big).end);
+  });
+
   it("gives each open a link of its own: one is not slowed by another's downloads", async () => {
     // Two bodies share link c; the one on link d has its link to itself and comes first.
     const [shared1, own, shared2] = await Promise.all([

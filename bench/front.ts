@@ -68,9 +68,10 @@ export function gzipsReply(req: IncomingMessage, reply: IncomingMessage): boolea
   );
 }
 
-// What goes down the link in one turn: small enough that a picture or the video does not hold
-// the page's script back for long, large enough that the timers stay few.
-const PIECE_BYTES = 4 * 1024;
+// What goes down the link in one turn: small enough that a reply does not wait long behind the
+// pictures and scripts in flight (at most six a connection pool), large enough that the timers
+// stay few.
+const PIECE_BYTES = 2 * 1024;
 // A link with nothing to send for this long belongs to an open that is over.
 const FORGET_AFTER_MS = 60_000;
 
@@ -86,14 +87,14 @@ interface Flow {
 }
 
 /**
- * One phone's radio at `kbitps`. The responses in flight take turns, one piece each, so that
- * concurrent ones share the rate evenly; a piece reaches its response when the link has had
- * the time to send it, after the piece before it.
+ * One phone's radio at `kbitps`. The responses in flight take turns, a piece's worth of bytes
+ * each, so that concurrent ones share the rate evenly; a turn reaches its response when the link
+ * has had the time to send it, after the turn before it.
  */
 export class Link {
   /** The flows with pieces waiting, in their turn. */
   private turns: Flow[] = [];
-  /** When the piece on the link has gone (performance.now()). */
+  /** When the turn on the link has gone (performance.now()). */
   private freeAt = 0;
   private sending = false;
 
@@ -150,19 +151,27 @@ export class Link {
     if (!this.sending) this.sendNext(Math.max(performance.now(), this.freeAt));
   }
 
-  /** Puts the next piece on the link at `start`. */
+  /** Puts the next turn on the link at `start`. */
   private sendNext(start: number): void {
     const flow = this.turns.shift();
-    const piece = flow?.pieces.shift();
-    if (!flow || !piece) return;
+    const first = flow?.pieces.shift();
+    if (!flow || !first) return;
+    // A small reply goes in one turn with its headers and its end, as it would in one packet or two.
+    const turn = [first];
+    let bytes = first.bytes;
+    for (let next = flow.pieces[0]; next && bytes + next.bytes <= PIECE_BYTES; next = flow.pieces[0]) {
+      bytes += next.bytes;
+      turn.push(next);
+      flow.pieces.shift();
+    }
     if (flow.pieces.length > 0) this.turns.push(flow);
     this.sending = true;
-    this.freeAt = start + (piece.bytes * 8) / this.kbitps;
+    this.freeAt = start + (bytes * 8) / this.kbitps;
     setTimeout(
       () => {
-        piece.send();
+        for (const piece of turn) piece.send();
         this.sending = false;
-        // Back to back, the next piece leaves when this one has gone, however late the timer
+        // Back to back, the next turn leaves when this one has gone, however late the timer
         // fired: the link keeps its rate on a busy machine.
         this.sendNext(this.freeAt);
       },

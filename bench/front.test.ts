@@ -10,7 +10,7 @@ const KBITPS = 512;
 const SIZE = 40_000;
 const ALONE_MS = (SIZE * 8) / KBITPS;
 
-/** SIZE bytes that differ from one body to the next, so that interleaved pieces can't pass for each other. */
+/** SIZE bytes that differ from one body to the next, so that interleaved packets can't pass for each other. */
 const bytesOf = (seed: number) => Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7 + seed) % 251));
 const JSON_TEXT = JSON.stringify({ rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `row ${i}` })) });
 
@@ -81,7 +81,7 @@ describe("the bench front's link", () => {
     const start = performance.now();
     const [one, two] = await Promise.all([get(paced, '/bytes/2', on('b')), get(paced, '/bytes/3', on('b'))]);
     expect(Math.max(one.end, two.end) - start).toBeGreaterThanOrEqual(0.9 * 2 * ALONE_MS);
-    // In turns, not one after the other: the first done has waited for most of the other's pieces too.
+    // In turns, not one after the other: the first done has waited for most of the other's packets too.
     expect(Math.min(one.end, two.end) - start).toBeGreaterThanOrEqual(0.9 * 1.5 * ALONE_MS);
     expect(one.body.equals(bytesOf(2))).toBe(true);
     expect(two.body.equals(bytesOf(3))).toBe(true);

@@ -71,28 +71,28 @@ export function gzipsReply(req: IncomingMessage, reply: IncomingMessage): boolea
 // What goes down the link in one turn: small enough that a reply does not wait long behind the
 // pictures and scripts in flight (at most six a connection pool), large enough that the timers
 // stay few.
-const PIECE_BYTES = 2 * 1024;
+const PACKET_BYTES = 2 * 1024;
 // A link with nothing to send for this long belongs to an open that is over.
 const FORGET_AFTER_MS = 60_000;
 
-interface Piece {
+interface Packet {
   bytes: number;
-  /** Puts the piece on the response, once the link has had the time to carry it. */
+  /** Puts the packet on the response, once the link has had the time to carry it. */
   send: () => void;
 }
 
-/** The pieces of one response that wait for the link. */
+/** The packets of one response that wait for the link. */
 interface Flow {
-  pieces: Piece[];
+  packets: Packet[];
 }
 
 /**
- * One phone's radio at `kbitps`. The responses in flight take turns, a piece's worth of bytes
+ * One phone's radio at `kbitps`. The responses in flight take turns, up to a packet's bytes
  * each, so that concurrent ones share the rate evenly; a turn reaches its response when the link
  * has had the time to send it, after the turn before it.
  */
 export class Link {
-  /** The flows with pieces waiting, in their turn. */
+  /** The flows with packets waiting, in their turn. */
   private turns: Flow[] = [];
   /** When the turn on the link has gone (performance.now()). */
   private freeAt = 0;
@@ -107,7 +107,7 @@ export class Link {
 
   /** A stream whose bytes reach `res` at the link's pace, after its status line and headers. */
   carry(res: ServerResponse, status: number, headers: OutgoingHttpHeaders): Writable {
-    const flow: Flow = { pieces: [] };
+    const flow: Flow = { packets: [] };
     const head = `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${Object.entries(headers)
       .map(([k, v]) => `${k}: ${String(v)}\r\n`)
       .join('')}\r\n`;
@@ -121,13 +121,13 @@ export class Link {
     const body = new Writable({
       write: (chunk: Buffer, _encoding, done) => {
         if (chunk.length === 0) return done();
-        for (let at = 0; at < chunk.length; at += PIECE_BYTES) {
-          const part = chunk.subarray(at, at + PIECE_BYTES);
-          const last = at + PIECE_BYTES >= chunk.length;
+        for (let at = 0; at < chunk.length; at += PACKET_BYTES) {
+          const data = chunk.subarray(at, at + PACKET_BYTES);
+          const last = at + PACKET_BYTES >= chunk.length;
           this.queue(flow, {
-            bytes: part.length,
+            bytes: data.length,
             send: () => {
-              res.write(part);
+              res.write(data);
               if (last) done();
             },
           });
@@ -138,38 +138,38 @@ export class Link {
     // A response the browser gave up on leaves the link to the others.
     res.on('close', () => {
       if (res.writableFinished) return;
-      flow.pieces.length = 0;
+      flow.packets.length = 0;
       this.turns = this.turns.filter((f) => f !== flow);
       body.destroy();
     });
     return body;
   }
 
-  private queue(flow: Flow, piece: Piece): void {
-    flow.pieces.push(piece);
-    if (flow.pieces.length === 1) this.turns.push(flow);
+  private queue(flow: Flow, packet: Packet): void {
+    flow.packets.push(packet);
+    if (flow.packets.length === 1) this.turns.push(flow);
     if (!this.sending) this.sendNext(Math.max(performance.now(), this.freeAt));
   }
 
   /** Puts the next turn on the link at `start`. */
   private sendNext(start: number): void {
     const flow = this.turns.shift();
-    const first = flow?.pieces.shift();
+    const first = flow?.packets.shift();
     if (!flow || !first) return;
-    // A small reply goes in one turn with its headers and its end, as it would in one packet or two.
+    // A small reply goes in one turn, with its headers and its end.
     const turn = [first];
     let bytes = first.bytes;
-    for (let next = flow.pieces[0]; next && bytes + next.bytes <= PIECE_BYTES; next = flow.pieces[0]) {
+    for (let next = flow.packets[0]; next && bytes + next.bytes <= PACKET_BYTES; next = flow.packets[0]) {
       bytes += next.bytes;
       turn.push(next);
-      flow.pieces.shift();
+      flow.packets.shift();
     }
-    if (flow.pieces.length > 0) this.turns.push(flow);
+    if (flow.packets.length > 0) this.turns.push(flow);
     this.sending = true;
     this.freeAt = start + (bytes * 8) / this.kbitps;
     setTimeout(
       () => {
-        for (const piece of turn) piece.send();
+        for (const packet of turn) packet.send();
         this.sending = false;
         // Back to back, the next turn leaves when this one has gone, however late the timer
         // fired: the link keeps its rate on a busy machine.

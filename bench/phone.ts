@@ -1,9 +1,11 @@
 // One open of a page as a cheap phone opens a module view: 375 × 812 CSS pixels at 3 device
 // pixels each, touch, a mobile viewport, the CPU slowed 4x, in a fresh browser context (an empty
-// cache and storage), every request through the bench's front (one delay for each, bench/front.ts).
+// cache and storage), every request through the bench's front (one delay for each, and the open's
+// own link when the network has a rate: bench/front.ts).
 // With `warm`, the same context then opens the page a second time, its cache filled by the first.
 // Every time is the page's own `performance.now()`, that is from its navigation start.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { ownLink } from './front.ts';
 import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
 
 export const PHONE = {
@@ -50,12 +52,13 @@ export interface OpenOptions {
   warm?: boolean;
 }
 
-/** A fresh phone-sized context and the CPU slowdown applied to each page made in it. */
+/** A fresh phone-sized context, on a link of its own, and the CPU slowdown applied to each page made in it. */
 export async function phoneContext(
   browser: Browser,
   storage?: Readonly<Record<string, string>>,
 ): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
+  await ownLink(context);
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

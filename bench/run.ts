@@ -1,8 +1,8 @@
 // `npm run bench`: builds the production bundle, serves it with the stand-in servers behind it and
-// the bench's front before it (every request, the bundle's included, delayed alike, like a phone
-// network: bench/front.ts), lays the floor pages out beside the module, runs every measure in
-// bench/measures in name order and prints one table, each figure beside its budget. Exits non-zero
-// when a figure is over its budget.
+// the bench's fronts before it (every request, the bundle's included, delayed alike, and every
+// response paced down one link per open, like a phone network: bench/front.ts), lays the floor
+// pages out beside the module, runs every measure in bench/measures in name order and prints one
+// table, each figure beside its budget. Exits non-zero when a figure is over its budget.
 //
 //   npm run bench                 every measure
 //   npm run bench -- routes live  only the measures whose file names hold one of the words
@@ -18,7 +18,7 @@ import { fixtures } from '../dev/stand-in/app/fixtures.ts';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { freePort } from '../tests/e2e/free-port.ts';
 import { median, type BenchContext, type BenchRow, type Measure, type Network } from './context.ts';
-import { startFront, type Front } from './front.ts';
+import { ownLink, startFront, type Front } from './front.ts';
 import { PHONE } from './phone.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -76,6 +76,7 @@ function layOutFloors(qr: string): void {
 /** The card page's QR code as the module draws it (its markup), from one untimed open. */
 async function moduleQr(browser: Browser, url: string, storage: Record<string, string>): Promise<string> {
   const context = await browser.newContext(PHONE);
+  await ownLink(context);
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
@@ -176,6 +177,7 @@ async function main(): Promise<number> {
     floorUrl: (file, on = network) => `${on.baseUrl}/bench-floors/${file}`,
     async newPage(opts = {}) {
       const context = await browser.newContext(PHONE);
+      await ownLink(context);
       const page = await context.newPage();
       if (opts.cpuSlowdown && opts.cpuSlowdown > 1) {
         const cdp = await context.newCDPSession(page);
@@ -226,7 +228,7 @@ async function main(): Promise<number> {
   const width = Math.max(...sections.flatMap((s) => s.rows.map((r) => r.name.length)), 10);
   console.log('');
   console.log(
-    `Every request delayed ${delayMs} ms; phone 375 × 812 at 3x, touch, ${4}x CPU; medians of ${runs} opens unless said otherwise.`,
+    `Every request delayed ${delayMs} ms, then the responses of each open down one link of its own, at the rate its row names (${networks.map((n) => n.name).join(', ')}; ${network.name} where a row names none); phone 375 × 812 at 3x, touch, ${4}x CPU; medians of ${runs} opens unless said otherwise.`,
   );
   for (const s of sections) {
     console.log('');

@@ -28,6 +28,7 @@ describe('the route manifest as the build reads it', () => {
       );
       expect(r.launcher).toEqual(row.launcher);
       expect(r.worker !== undefined).toBe(row.openingWorker !== undefined);
+      expect(r.openingFirst).toEqual(row.openingFirst);
       expect(r.page !== undefined).toBe(row.page !== undefined);
     }
   });
@@ -90,6 +91,11 @@ describe('the route manifest as the build reads it', () => {
       'a property that the build does not know',
       "dealPage: route({ requestAhead: [], launcher: 'rooms' })",
       /a property \(requestAhead\) that the build does not know/,
+    ],
+    [
+      "an opening worker's first request without the worker",
+      "dealPage: route({ openingFirst: '/a', launcher: 'rooms' })",
+      /first request that is no text, or without the worker/,
     ],
     [
       'a value that is no literal',

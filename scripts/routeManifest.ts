@@ -23,6 +23,8 @@ export interface ManifestRoute {
   readonly page?: { readonly module: string; readonly name: string };
   /** The module of the page's opening worker. */
   readonly worker?: string;
+  /** The worker's first data-centre request, sent by the view's first lines (routes.ts `openingFirst`). */
+  readonly openingFirst?: string;
   readonly requestsAhead: readonly RequestAhead[];
   readonly firstPictures: readonly string[];
   readonly firstFrame?: { readonly hashes: readonly string[] };
@@ -127,7 +129,7 @@ function workerMaker(node: AstNode | undefined): string | null {
 }
 
 /** What only the build and the development host read of a row: the module that runs has no use for it. */
-const BUILD_DATA = ['requestsAhead', 'firstPictures', 'firstFrame', 'leadsTo', 'launcher'];
+const BUILD_DATA = ['openingFirst', 'requestsAhead', 'firstPictures', 'firstFrame', 'leadsTo', 'launcher'];
 const LITERAL_PROPERTIES = ['argument', ...BUILD_DATA];
 
 /**
@@ -192,12 +194,16 @@ export function readRouteManifest(code: string, file: string, root: string): Man
         return fail(`a property (${key ?? 'computed or spread'}) that the build does not know`);
       }
     }
+    const first = row.openingFirst;
+    if (first !== undefined && (typeof first !== 'string' || !worker))
+      return fail("an opening worker's first request that is no text, or without the worker");
     const leadsTo = row.leadsTo as { page: string; pictures?: string[]; whenStored: string } | undefined;
     return {
       name,
       argument: row.argument === 'required',
       ...(page ? { page } : {}),
       ...(worker ? { worker } : {}),
+      ...(typeof first === 'string' ? { openingFirst: first } : {}),
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
       ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[] } } : {}),

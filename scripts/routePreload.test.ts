@@ -204,6 +204,112 @@ describe('route preload', () => {
     });
   });
 
+  describe("an opening worker's first request, sent by the view's first lines", () => {
+    const address = 'http://localhost:3000/dc/t/max?day=20270101';
+    class FakeWorker {
+      static made: FakeWorker[] = [];
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      posted: unknown[] = [];
+      constructor(
+        readonly url: string,
+        readonly options: unknown,
+      ) {
+        FakeWorker.made.push(this);
+      }
+      postMessage(m: unknown) {
+        this.posted.push(m);
+      }
+    }
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      FakeWorker.made = [];
+      delete window.__openingAhead;
+    });
+
+    /** The inline script run at the deal report on a Saturday, `answer` as the network; what it sent and kept. */
+    function openReport(answer: (signal: AbortSignal) => Promise<Response>, worker: unknown = FakeWorker) {
+      const sent: [string, RequestInit][] = [];
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        sent.push([url, init]);
+        return answer(init.signal as AbortSignal);
+      });
+      vi.stubGlobal('Worker', worker);
+      vi.useFakeTimers({ now: new Date('Sat Jan 02 2027 10:00:00') });
+      const table = preloadTable(
+        bundle(),
+        routes({ dealPage: { openingFirst: '/t/max?day={weekday}' } }),
+        '/',
+        new Map([['dealPage', 'assets/dealOpening-1.js']]),
+        '/',
+      );
+      window.location.hash = '#dealPage';
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(preloadScript(table, '/app-api', '/dc'))();
+      return { sent, kept: window.__openingAhead, worker: FakeWorker.made[0] };
+    }
+
+    it('sends it as the data-centre helper does, names the worker after it and hands the worker its reply', async () => {
+      const { sent, kept, worker } = openReport(() => Promise.resolve(new Response('{"data":"20270101"}')));
+      expect(sent.map(([url, init]) => [url, { ...init, signal: init.signal instanceof AbortSignal }])).toEqual([
+        [
+          address,
+          {
+            headers: { Accept: 'application/json' },
+            credentials: 'omit',
+            cache: 'no-store',
+            signal: true,
+          },
+        ],
+      ]);
+      expect(worker?.url).toBe('/assets/dealOpening-1.js');
+      expect(worker?.options).toEqual({ name: address });
+      expect(kept?.worker).toBe(worker);
+      expect(kept?.first?.url).toBe(address);
+      const reply = { status: 200, body: '{"data":"20270101"}' };
+      await expect(kept?.first?.reply).resolves.toEqual(reply);
+      await vi.waitFor(() => expect(worker?.posted).toEqual([{ url: address, reply }]));
+    });
+
+    it.each<[string, (signal: AbortSignal) => Promise<Response>, unknown]>([
+      [
+        'an error reply: its status and its text',
+        () => Promise.resolve(new Response('{"code":"x"}', { status: 500 })),
+        { status: 500, body: '{"code":"x"}' },
+      ],
+      ['no reply: null', () => Promise.reject(new TypeError('offline')), null],
+      [
+        'no headers within 5 s: null',
+        (signal) =>
+          new Promise((_, reject) =>
+            signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+          ),
+        null,
+      ],
+    ])('gives for %s', async (_n, answer, reply) => {
+      const { kept, worker } = openReport(answer);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(kept?.first?.reply).resolves.toEqual(reply);
+      expect(worker?.posted).toEqual([{ url: address, reply }]);
+    });
+
+    it.each([
+      ['no Worker', null],
+      [
+        'a Worker that cannot be made',
+        function NoWorker() {
+          throw new Error('refused');
+        },
+      ],
+    ])('with %s keeps the reply for the page', async (_n, worker) => {
+      const { kept } = openReport(() => Promise.resolve(new Response('{}')), worker);
+      expect(kept?.worker).toBeNull();
+      expect(kept?.messages).toEqual([]);
+      await expect(kept?.first?.reply).resolves.toEqual({ status: 200, body: '{}' });
+    });
+  });
+
   describe('the page a route leads to for a stored name', () => {
     const leads = {
       timePage: { leadsTo: { page: 'src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } },

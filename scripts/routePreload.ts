@@ -10,7 +10,9 @@
 // page draws on its first screen (its route's `firstPictures`) are preloaded too:
 // otherwise they are asked for only once the page has drawn, a round trip later. For a page with an
 // opening worker (servers/dataCentre/repliesAhead.ts) it also starts that worker and keeps
-// what the worker says until main.tsx takes it over (`window.__openingAhead`). For a route with
+// what the worker says until main.tsx takes it over (`window.__openingAhead`); it sends the
+// worker's first request itself, a worker's script sooner, and hands the reply to the worker and
+// to the page (its route's `openingFirst`). For a route with
 // app-server requests ahead it asks for them and leaves the replies for
 // the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts); for a route that leads
 // at once to another page when a key is stored (a login gate with a stored name), it preloads
@@ -35,6 +37,8 @@ export type PreloadTable = Record<
     pieces: number;
     files: string[];
     worker?: string;
+    /** The worker's first data-centre request (routes.ts `openingFirst`). */
+    first?: string;
     requests?: readonly RequestAhead[];
     then?: { whenStored: string; files: string[] };
   }
@@ -124,6 +128,7 @@ export function preloadTable(
       pieces,
       files,
       ...(worker ? { worker: base + worker } : {}),
+      ...(worker && route.openingFirst ? { first: route.openingFirst } : {}),
       ...(asks.length > 0 ? { requests: asks } : {}),
       ...(then ? { then } : {}),
     };
@@ -159,9 +164,9 @@ export function openingWorkerFiles(
 /**
  * The inline script: plain, old-fashioned JavaScript that runs before anything else. `appServer`:
  * the app server's base as the module's app-server helper has it (servers/appServer/http.ts), without a
- * trailing "/".
+ * trailing "/"; `dataCentre` the data centre's, as the data-centre helper has it (servers/dataCentre/dataCentreGet.ts).
  */
-export function preloadScript(table: PreloadTable, appServer = '/app-api'): string {
+export function preloadScript(table: PreloadTable, appServer = '/app-api', dataCentre = '/dc-api'): string {
   const files = [
     ...new Set(
       Object.values(table).flatMap((e) => [...e.files, ...(e.then?.files ?? []), ...(e.worker ? [e.worker] : [])]),
@@ -169,7 +174,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
   ];
   const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
   // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…],
-  //  [key that must be stored, [file indices…]] or 0]
+  //  [key that must be stored, [file indices…]] or 0, the worker's first request or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
@@ -179,6 +184,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
         at(e.files),
         (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]),
         e.then ? [e.then.whenStored, at(e.then.files)] : 0,
+        e.first ? dataCentre + e.first : 0,
       ],
     ]),
   );
@@ -188,13 +194,22 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
   // route argument that the route table would take, written into the query as the helper writes a
   // query value (URLSearchParams); what they get waits on the window for the
   // app-server helper (servers/appServer/repliesAhead.ts), a 2xx reply with its text, any other with its
-  // status alone, none as null.
+  // status alone, none as null. The worker's first request is the data-centre helper's (no cookie,
+  // nothing cached, 5 s for the headers and 5 s again for the body, any reply with its text, none
+  // as null), for the day as the report opens on it ("{weekday}", lib/dates.ts lastWeekday); the
+  // worker learns its address from its name and waits for its reply instead of asking.
   return (
     `(function(m,f,B,X){var p=location.hash.slice(1).split('&');` +
     `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
-    `if(e[1]>=0&&typeof Worker=='function')try{var w=new Worker(f[e[1]]),q=[];` +
+    `var k=e[5],r=0,w=null,q=[];if(k)try{var n=new Date,y=n.getDay(),c=new AbortController,t,` +
+    `a=function(){clearTimeout(t);t=setTimeout(function(){c.abort()},5e3)};n.setDate(n.getDate()-(y==6?1:y?0:2));` +
+    `k=new URL(k.replace('{weekday}',String(n.getFullYear()*1e4+n.getMonth()*100+100+n.getDate())),location.href).href;a();` +
+    `r=fetch(k,{headers:{Accept:'application/json'},credentials:'omit',cache:'no-store',signal:c.signal}).then(function(v){` +
+    `a();return v.text().then(function(b){return{status:v.status,body:b}})})['catch'](function(){return null})}catch(x){}` +
+    `if(e[1]>=0&&typeof Worker=='function')try{w=new Worker(f[e[1]],r?{name:k}:{});` +
     `w.onmessage=function(v){q.push(v.data)};w.onerror=function(){q.push({kind:'failed'})};` +
-    `window.__openingAhead={worker:w,messages:q}}catch(x){}` +
+    `if(r)r.then(function(v){w.postMessage({url:k,reply:v})})}catch(x){w=null}` +
+    `if(w||r)window.__openingAhead={worker:w,messages:q,first:r?{url:k,reply:r}:null};` +
     `if(e[3].length&&(e[0]<2||!X.test(p[1])))try{var s=localStorage,d=s.getItem('sessionid'),u=new URL(B,location.href),a={};` +
     `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
     `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
@@ -218,6 +233,7 @@ export function routePreload(routes: readonly ManifestRoute[]): Plugin {
   let base = '/';
   let root = '';
   let appServer = '';
+  let dataCentre = '';
   return {
     name: 'route-preload',
     // Not in a server-side build (the home shell's): it has no page.
@@ -226,13 +242,16 @@ export function routePreload(routes: readonly ManifestRoute[]): Plugin {
     enforce: 'post',
     configResolved(config) {
       base = config.base;
+      // As src/config.ts reads it, and as servers/dataCentre/dataCentreGet.ts joins it to a path.
+      const centre = (config.env.VITE_DATA_CENTRE_BASE as string | undefined) ?? '';
+      dataCentre = (centre === '' ? '/dc-api' : centre).replace(/\/+$/, '');
       root = config.root;
       // As src/config.ts reads it, and as servers/appServer/http.ts joins it to a path.
       const setting = (config.env.VITE_APP_SERVER_BASE as string | undefined) ?? '';
       appServer = (setting === '' ? '/app-api' : setting).replace(/\/+$/, '');
     },
     generateBundle(_options, bundle) {
-      const script = `<script>${preloadScript(preloadTable(bundle, routes, base, openingWorkerFiles(bundle, routes), root), appServer)}</script>`;
+      const script = `<script>${preloadScript(preloadTable(bundle, routes, base, openingWorkerFiles(bundle, routes), root), appServer, dataCentre)}</script>`;
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);

@@ -28,9 +28,15 @@ declare module '*.module.css' {
 interface Window {
   /**
    * A report's opening worker that the built page's first lines started (scripts/routePreload.ts),
-   * with what it said before the module took it over (src/app/openingAhead.ts).
+   * with what it said before the module took it over (src/app/openingAhead.ts), and its first request.
    */
-  __openingAhead?: { worker: Worker; messages: unknown[] };
+  __openingAhead?: {
+    /** Null where no worker could be started. */
+    worker: Worker | null;
+    messages: unknown[];
+    /** The worker's first request, which they sent themselves. */
+    first: import('@/servers/dataCentre/repliesAhead.ts').FirstAhead | null;
+  };
   /**
    * The app server's replies that the built page's first lines asked for ahead of the module
    * (scripts/routePreload.ts), until the app-server helper takes them over (src/servers/appServer/repliesAhead.ts).

@@ -94,6 +94,16 @@ export type Route<P extends object = object> = Arguments<P> & {
    * development server).
    */
   readonly openingWorker?: () => Worker;
+  /**
+   * The data-centre request that the opening worker's controller makes first, from the data
+   * centre's base, as the data-centre helper writes it (servers/dataCentre/dataCentreGet.ts: the
+   * path, then the query in the call's key order); "{weekday}" stands for the day the report opens
+   * on, eight digits: today, or the Friday before on a Saturday or Sunday (lib/dates.ts
+   * `lastWeekday`). The view's first lines send it before the worker's script has come and hand
+   * its reply to the worker, whose controller takes it instead of asking again (and to the page
+   * where the worker does not run). scripts/openingFirst.test.ts holds it to the controllers' own first request.
+   */
+  readonly openingFirst?: string;
   /** The app server's first requests of the view, in the order the view makes them. */
   readonly requestsAhead?: readonly RequestAhead[];
   /**
@@ -190,18 +200,21 @@ export const routes = {
     page: () => import('@/pages/DealReport/DealReportPage.tsx').then((m) => m.DealReportPage),
     openingWorker: () =>
       new Worker(new URL('../pages/DealReport/dealReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingFirst: '/transaction/getMaxDate',
     launcher: { title: '成交分析' },
   }),
   positionPage: route({
     page: () => import('@/pages/PositionReport/PositionReportPage.tsx').then((m) => m.PositionReportPage),
     openingWorker: () =>
       new Worker(new URL('../pages/PositionReport/positionReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingFirst: '/position/findVarietyTopFour?reportDate={weekday}&flag=1',
     launcher: { title: '持仓趋势' },
   }),
   receiptPage: route({
     page: () => import('@/pages/ReceiptReport/ReceiptReportPage.tsx').then((m) => m.ReceiptReportPage),
     openingWorker: () =>
       new Worker(new URL('../pages/ReceiptReport/receiptReportOpening.ts', import.meta.url), { type: 'module' }),
+    openingFirst: '/receipt/getMaxDate',
     launcher: { title: '仓单日报' },
   }),
   course_page: route({

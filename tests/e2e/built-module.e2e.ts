@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createLogger, preview, type PreviewServer } from 'vite';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
@@ -167,6 +167,81 @@ describe('a view of the built module whose request ahead the network fails', () 
       await failed(page);
       expect(cut).toBe(true);
       expect(asked).toEqual([failing]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("a report's opening in the built module", () => {
+  // Each report's first request, and a mark of its data drawn (bench/routes.ts).
+  const reports: [string, string, string][] = [
+    ['dealPage', '/dc-api/transaction/getMaxDate', '[aria-label="成交排名"] li'],
+    ['positionPage', '/dc-api/position/findVarietyTopFour?', '[data-testid="member-lists"] [data-side="long"]'],
+    ['receiptPage', '/dc-api/receipt/getMaxDate', '[data-testid="warehouse-row"]'],
+  ];
+  const WORKER = /\/assets\/\w+ReportOpening-[^/]*\.js$/;
+
+  /** Opens the report; every data-centre request (the worker's too) in the order asked, "worker" where its script came. */
+  async function openReport(route: string, worker: (r: Route) => Promise<void>, cut?: string) {
+    const opened = await newPage({ width: 375, height: 812 });
+    const events: string[] = [];
+    opened.page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/dc-api/')) events.push(url.pathname + url.search);
+    });
+    await opened.page.route(WORKER, async (r) => {
+      await worker(r);
+      events.push('worker');
+    });
+    if (cut)
+      await opened.page.route(
+        (url) => (url.pathname + url.search).startsWith(cut),
+        (r) => r.abort(),
+      );
+    await opened.page.goto(`${base}/module/?platform=ios#${route}`);
+    return { ...opened, events };
+  }
+
+  it.each(
+    reports.flatMap(([route, first, drawn]) =>
+      (
+        [
+          ['its worker', (r: Route) => r.continue()],
+          // The page's code is there first: it takes the first lines' reply and goes on alone.
+          [
+            "its worker's script 1.5 s late",
+            (r: Route) => new Promise((ok) => setTimeout(ok, 1500)).then(() => r.continue()),
+          ],
+          ['no worker', (r: Route) => r.abort()],
+        ] as const
+      ).map(([how, worker]) => [route, how, first, drawn, worker] as const),
+    ),
+  )(
+    '"%s" with %s sends its first request from the first lines and asks each request once',
+    async (route, how, first, drawn, worker) => {
+      const { context, page, errors, events } = await openReport(route, worker);
+      await page.locator(drawn).first().waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(how === 'its worker' ? 300 : 1800);
+      const asked = events.filter((e) => e !== 'worker');
+      expect(asked[0]?.startsWith(first)).toBe(true);
+      // Sent before the worker's script has come.
+      if (how.endsWith('late')) expect(events.indexOf(asked[0] ?? '')).toBeLessThan(events.indexOf('worker'));
+      expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
+      expect(asked.length).toBeGreaterThan(2);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(reports)(
+    '"%s" with its first request cut off asks it once, and nothing that would follow it',
+    async (route, first, drawn) => {
+      const { context, page, errors, events } = await openReport(route, (r) => r.continue(), first);
+      await page.getByRole('button', { name: '返回' }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(800);
+      expect(events.filter((e) => e !== 'worker').map((e) => e.startsWith(first))).toEqual([true]);
+      expect(await page.locator(drawn).count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },

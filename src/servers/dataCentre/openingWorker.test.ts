@@ -2,20 +2,22 @@ import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataCentreMock } from '../../../tests/support/dataCentreMock.ts';
 import { dataCentreGet, fromNetwork, setReplySource } from './dataCentreGet.ts';
-import type { AheadMessage } from './repliesAhead.ts';
+import type { AheadMessage, FirstReply } from './repliesAhead.ts';
 import { runAhead } from './openingWorker.ts';
 
 const dc = dataCentreMock();
 const get = dataCentreGet();
 const decode = (t: string) => JSON.parse(t) as { next?: string };
 
-/** A worker's scope that notes what it is told, and when it closes. */
-function scope() {
+/** A worker's scope that notes what it is told, and when it closes; `name`: the page's request for it. */
+function scope(name = '') {
   const said: string[] = [];
   let closed = 0;
   let onClose = () => undefined as void;
   const ended = new Promise<void>((resolve) => (onClose = resolve));
   const s = {
+    name,
+    onmessage: null as ((e: MessageEvent<FirstReply>) => void) | null,
     postMessage: (m: AheadMessage) => {
       said.push(
         m.kind === 'asked' || m.kind === 'answered' ? `${m.kind} ${new URL(m.url).pathname.split('/').pop()}` : m.kind,
@@ -66,6 +68,38 @@ describe('runAhead', () => {
     expect(said.at(-1)).toBe('done');
     expect(closed()).toBe(1);
     expect(dc.seen.map((r) => r.name)).toEqual(['one', 'two', 'three', 'four']);
+  });
+
+  it("takes the page's reply to the request that the page sent for it, once, and tells of it as of its own", async () => {
+    dc.answer(() => HttpResponse.json({}));
+    const one = new URL('/dc-api/x/one', location.href).href;
+    const { s, said, ended } = scope(one);
+    runAhead(
+      () => {
+        void (async () => {
+          const first = await get('/x/one', decode);
+          await get(`/x/${first?.next}`, decode);
+          // The same address again is the network's.
+          await get('/x/one', decode);
+        })();
+      },
+      s,
+      false,
+    );
+    // The page's reply comes after the controller has asked: it waits for it.
+    await new Promise((r) => setTimeout(r, 10));
+    s.onmessage?.({ data: { url: 'elsewhere', reply: null } } as MessageEvent<FirstReply>);
+    s.onmessage?.({ data: { url: one, reply: { status: 200, body: '{"next":"two"}' } } } as MessageEvent<FirstReply>);
+    await ended;
+    expect(said.filter((m) => m.endsWith(' one')).sort()).toEqual([
+      'answered one',
+      'answered one',
+      'asked one',
+      'asked one',
+    ]);
+    expect(said.indexOf('asked two')).toBeLessThan(said.indexOf('answered one'));
+    expect(said.at(-1)).toBe('done');
+    expect(dc.seen.map((r) => r.name)).toEqual(['two', 'one']);
   });
 
   it('a controller that asks nothing ends the opening at once', async () => {

@@ -4,6 +4,7 @@
 // With `warm`, the same context then opens the page a second time, its cache filled by the first.
 // Every time is the page's own `performance.now()`, that is from its navigation start.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { isScript } from './context.ts';
 import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
 
 export const PHONE = {
@@ -94,6 +95,13 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
     await page.goto(url);
     const opened = await page.evaluate<Opened>(READ);
     const origin = await page.evaluate<number>('performance.timeOrigin');
+    // A script file whose request left before the page was drawn counts, though it may still be
+    // on its way (bench/scriptWeight.ts): its times are known once it has come.
+    await Promise.all(
+      requests
+        .filter((r) => isScript(new URL(r.url()).pathname))
+        .map((r) => r.response().then((res) => res?.finished())),
+    );
     const listed = new Map<string, number>();
     for (const r of opened.resources) listed.set(r.path, (listed.get(r.path) ?? 0) + 1);
     const more: Resource[] = [];

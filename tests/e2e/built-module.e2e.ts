@@ -384,28 +384,36 @@ describe("a view's JavaScript until its data is drawn", () => {
   const listed = (files: readonly string[]) =>
     files.map((f) => `${f.split('/').pop()} ${kb(f).toFixed(1)} KB`).join(', ');
 
+  /** How long the driver may take to tell of a request's answer. */
+  const ANSWER_WAIT_MS = 5_000;
   /** The script files that a view at the route had asked for by its data drawn, in start order. */
   const fetchedByDrawn = async (row: BenchRoute): Promise<string[]> => {
     if (row.loggedIn) throw new Error(`${row.name}: a logged-in view is not opened here`);
     const { context, page, errors } = await newPage({ width: 375, height: 812 });
     await page.addInitScript(firstFrameAfter('__drawn', row.drawn, undefined, row.drawnTest));
-    // The page's own and its workers' requests alike.
-    const requests: Request[] = [];
-    page.on('request', (r) => requests.push(r));
+    // The page's own and its workers' requests alike, each with when the driver heard of it.
+    const requests: { request: Request; heard: number }[] = [];
+    page.on('request', (request) => requests.push({ request, heard: Date.now() }));
     await page.goto(`${base}/module/?platform=ios#${row.route}`);
     const drawn = await page.evaluate<number>('window.__drawn');
     const origin = await page.evaluate<number>('performance.timeOrigin');
-    // The driver hears of a request a moment after it leaves, and knows when it left once it has
-    // come: a file asked for just before the data was drawn is still counted.
+    // The driver hears of a request a moment after it leaves, and knows when it left once its
+    // answer has come: a file asked for just before the data was drawn is still counted. One whose
+    // answer it is not told of soon (once, on a loaded machine, it never was) is timed by when it
+    // was heard of, which is later than it left.
     await page.waitForTimeout(300);
-    const scripts = requests.filter((r) => /\.m?js$/.test(new URL(r.url()).pathname));
-    await Promise.all(scripts.map((r) => r.response().then((res) => res?.finished())));
-    const fetched: Fetched[] = scripts.map((r) => {
-      const url = new URL(r.url());
-      const { startTime, responseEnd } = r.timing();
-      const start = startTime - origin;
+    const scripts = requests.filter(({ request }) => /\.m?js$/.test(new URL(request.url()).pathname));
+    await Promise.all(
+      scripts.map(({ request }) =>
+        Promise.race([request.response(), new Promise((resolve) => setTimeout(resolve, ANSWER_WAIT_MS))]),
+      ),
+    );
+    const fetched: Fetched[] = scripts.map(({ request, heard }) => {
+      const url = new URL(request.url());
+      const { startTime, responseEnd } = request.timing();
+      const start = (startTime > 0 ? startTime : heard) - origin;
       const path = url.origin === new URL(base).origin ? url.pathname + url.search : url.href;
-      return { path, start, end: start + responseEnd };
+      return { path, start, end: responseEnd >= 0 ? start + responseEnd : Infinity };
     });
     expect(errors).toEqual([]);
     await context.close();

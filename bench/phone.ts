@@ -5,6 +5,7 @@
 // With `warm`, the same context then opens the page a second time, its cache filled by the first.
 // Every time is the page's own `performance.now()`, that is from its navigation start.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { isScript } from './context.ts';
 import { ownLink } from './front.ts';
 import { FIRST_VIDEO_FRAME, firstFrameAfter } from './probe.ts';
 
@@ -15,6 +16,8 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 export const CPU_SLOWDOWN = 4;
+/** How long the driver may take to tell of a script file's arrival once the page is drawn. */
+const ANSWER_WAIT_MS = 10_000;
 
 export interface Resource {
   /** The path and query on the page's origin, or the whole address elsewhere. */
@@ -107,6 +110,19 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
     await page.goto(url);
     const opened = await page.evaluate<Opened>(READ);
     const origin = await page.evaluate<number>('performance.timeOrigin');
+    // A script file whose request left before the page was drawn counts, though it may still be
+    // on its way (bench/scriptWeight.ts): its times are known once it has come. A wait that the
+    // driver never ends (once seen in the browser tests) is cut short; that file goes untimed.
+    await Promise.all(
+      requests
+        .filter((r) => isScript(new URL(r.url()).pathname))
+        .map((r) =>
+          Promise.race([
+            r.response().then((res) => res?.finished()),
+            new Promise((resolve) => setTimeout(resolve, ANSWER_WAIT_MS)),
+          ]),
+        ),
+    );
     const listed = new Map<string, number>();
     for (const r of opened.resources) listed.set(r.path, (listed.get(r.path) ?? 0) + 1);
     const more: Resource[] = [];

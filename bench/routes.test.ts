@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeNames, routes } from '../src/app/routes.ts';
-import { benchRoutes, benchRows } from './routes.ts';
+import { benchRoutes, benchRows, scoredViews } from './routes.ts';
 
 describe("the bench's routes", () => {
   it('has a row for every route of the manifest, or the reason it leaves the route out', () => {
@@ -26,5 +26,27 @@ describe("the bench's routes", () => {
     ]);
     for (const r of benchRoutes)
       expect(r.route === '' || routeNames.includes(r.route.split('&')[0] as never)).toBe(true);
+  });
+
+  it('has Lighthouse score every route of the manifest, each login gate for a visitor and for a customer', () => {
+    expect(scoredViews.map((v) => [v.name, v.route, v.loggedIn])).toEqual([
+      ['home', '', false],
+      ['dealPage', 'dealPage', false],
+      ['positionPage', 'positionPage', false],
+      ['receiptPage', 'receiptPage', false],
+      ['bailPage', 'bailPage', false],
+      ['timePage', 'timePage', false],
+      ['loginWithOtherPage', 'loginWithOtherPage', false],
+      ['loginOrMyPage (visitor)', 'loginOrMyPage', false],
+      ['loginOrMyPage (customer)', 'loginOrMyPage', true],
+      ['loginOrCodePage (visitor)', 'loginOrCodePage', false],
+      ['loginOrCodePage (customer)', 'loginOrCodePage', true],
+      ['liveInfoPage', 'liveInfoPage&101', false],
+      ['videoChannelPage', 'videoChannelPage', false],
+      ['loginOrKaiHu (visitor)', 'loginOrKaiHu', false],
+      ['loginOrKaiHu (customer)', 'loginOrKaiHu', true],
+      ['course_page', 'course_page', false],
+    ]);
+    expect(new Set(scoredViews.map((v) => v.route.split('&')[0]))).toEqual(new Set(Object.keys(routes)));
   });
 });

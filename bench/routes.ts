@@ -169,3 +169,40 @@ export const benchRoutes: readonly BenchRoute[] = (
     { name: route === '' ? 'home' : route, route: argument === undefined ? route : `${route}&${argument}`, ...rest },
   ];
 });
+
+/** A view that Lighthouse scores (bench/measures/90-lighthouse.ts). */
+export interface ScoredView {
+  /** The name in the tables and of its report's file. */
+  name: string;
+  /** The route name in the view's fragment, with its argument ("" is home). */
+  route: string;
+  /** Opened with a stored session of the stand-in's customer. */
+  loggedIn: boolean;
+  /** Shows a room's chat (see BenchRoute). */
+  chat: boolean;
+}
+
+/**
+ * Every route of the manifest, those the bench does not time among them, in the bench's order; a
+ * login gate twice, for a visitor (the one-click login) and for a customer (what the gate leads to).
+ */
+export const scoredViews: readonly ScoredView[] = (
+  Object.entries(benchRows) as [RouteName, BenchRow | NotBenched][]
+).flatMap(([route, row]) => {
+  const timed = 'notBenched' in row ? undefined : row;
+  const manifest = routeRow(route);
+  const argument = timed?.argument;
+  if (manifest.argument === 'required' && argument === undefined)
+    throw new Error(`bench: route "${route}" opens only with an argument`);
+  const view = {
+    name: route === '' ? 'home' : route,
+    route: argument === undefined ? route : `${route}&${argument}`,
+    chat: timed?.chat === true,
+  };
+  if (typeof manifest.launcher === 'object' && manifest.launcher.gate === true)
+    return [
+      { ...view, name: `${view.name} (visitor)`, loggedIn: false },
+      { ...view, name: `${view.name} (customer)`, loggedIn: true },
+    ];
+  return [{ ...view, loggedIn: timed?.loggedIn === true }];
+});

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { inlineWeight, scriptsFetchedBy } from './scriptWeight.ts';
+import { describe, expect, it } from 'vitest';
+import { heavyLibraries, inlineWeight, scriptsFetchedBy } from './scriptWeight.ts';
 
 const kb = (s: string) => gzipSync(s, { level: 9 }).length / 1024;
 
@@ -35,5 +38,28 @@ describe('scriptsFetchedBy', () => {
       '/assets/worker.mjs',
       '/assets/late.js',
     ]);
+  });
+});
+
+describe('heavyLibraries', () => {
+  it('tells the files of hls.js and pdf.js by what is in them, whatever they are called', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'heavy-'));
+    try {
+      mkdirSync(join(dist, 'assets'));
+      for (const [file, text] of [
+        ['player-1.js', 'var v="hls.js version 1.7.5"'],
+        ['viewer-2.js', 'e.GlobalWorkerOptions.workerSrc=s'],
+        ['pdf.worker-3.mjs', 'onmessage=()=>{}'],
+        ['module-4.js', 'import("./player-1.js")'],
+        ['notes.txt', 'hls.js version'],
+      ] as const)
+        writeFileSync(join(dist, 'assets', file), text);
+      expect(heavyLibraries(dist)).toEqual({
+        hls: ['/assets/player-1.js'],
+        pdf: ['/assets/pdf.worker-3.mjs', '/assets/viewer-2.js'],
+      });
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

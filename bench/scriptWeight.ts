@@ -3,6 +3,8 @@
 // gzip. The inline scripts are the route loader and the first-frame script; the first frames'
 // markup rides in the latter as a string argument, which is markup, not JavaScript, and is counted
 // apart.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Home's JavaScript until its data is drawn, inline scripts included. */
@@ -57,4 +59,18 @@ export function inlineWeight(html: string): InlineWeight {
     } else code.push(text);
   }
   return { scriptKb: gzipKb(code.join('\n')), markupKb: gzipKb(markup.join('\n')) };
+}
+
+/** The built files that hold hls.js and pdf.js (and its worker), told by what is in them, as "/assets/<file>". */
+export function heavyLibraries(distDir: string): { hls: string[]; pdf: string[] } {
+  const dir = join(distDir, 'assets');
+  const hls: string[] = [];
+  const pdf: string[] = [];
+  for (const f of readdirSync(dir).sort()) {
+    if (!isScriptFile(f)) continue;
+    const text = readFileSync(join(dir, f), 'utf8');
+    if (text.includes('hls.js version')) hls.push(`/assets/${f}`);
+    if (text.includes('GlobalWorkerOptions') || f.startsWith('pdf.worker')) pdf.push(`/assets/${f}`);
+  }
+  return { hls, pdf };
 }

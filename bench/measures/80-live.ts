@@ -2,41 +2,35 @@
 // routes of 10-routes (its chat and first video frame against bench/floors/live-room.html): the
 // room route's JavaScript beyond the home route's, and that neither hls.js nor pdf.js is fetched
 // while the stream and the open tab do not need them.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { isScript, type BenchContext, type BenchRow } from '../context.ts';
-import { openOnPhone, type Opened } from '../phone.ts';
-import { OPEN_ROOM } from '../routes.ts';
+import type { BenchContext, BenchRow } from '../context.ts';
+import { openOnPhone } from '../phone.ts';
+import { benchRoutes, OPEN_ROOM } from '../routes.ts';
+import { heavyLibraries, LIVE_EXTRA_JS_BUDGET_KB, scriptsFetchedBy } from '../scriptWeight.ts';
 
 const ROOM = OPEN_ROOM;
-const EXTRA_JS_BUDGET_KB = 40;
 const CHAT_ROW = '[data-testid="chat-item"]';
-
-/** The built files that hold hls.js and pdf.js (and its worker), told by what is in them. */
-function heavyFiles(distDir: string): { hls: string[]; pdf: string[] } {
-  const dir = join(distDir, 'assets');
-  const hls: string[] = [];
-  const pdf: string[] = [];
-  for (const f of readdirSync(dir)) {
-    if (!/\.m?js$/.test(f)) continue;
-    const text = readFileSync(join(dir, f), 'utf8');
-    if (text.includes('hls.js version')) hls.push(`/assets/${f}`);
-    if (text.includes('GlobalWorkerOptions') || f.startsWith('pdf.worker')) pdf.push(`/assets/${f}`);
-  }
-  return { hls, pdf };
-}
+/** Cold opens of home whose files are home's: a file that one of them fetched is not the room's. */
+const HOME_OPENS = 3;
 
 export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
-  // What the room route loads beyond home's first paint, up to its video and chat, and whether the heavy two come.
-  const heavy = heavyFiles(ctx.distDir);
-  const scripts = (o: Opened, t: number) =>
-    o.resources.filter((r) => isScript(r.path) && r.end <= t).map((r) => r.path);
-  const home = (await openOnPhone(ctx.browser, ctx.moduleUrl(''), { drawn: ['header'] })).cold;
-  const room = (
-    await openOnPhone(ctx.browser, ctx.moduleUrl(`liveInfoPage&${ROOM}`), { drawn: [CHAT_ROW], video: true })
-  ).cold;
-  const homeFiles = new Set(scripts(home, home.firstPaint));
-  const extraFiles = scripts(room, Math.max(room.drawn, room.video ?? 0)).filter((file) => !homeFiles.has(file));
+  // What the room route fetches beyond home's, up to its video and chat, and whether the heavy two come.
+  // Home's files are those it fetched by its data drawn, over a few cold opens: by its first
+  // paint alone, a first frame painted before module.js came would leave module.js to the room.
+  const heavy = heavyLibraries(ctx.distDir);
+  const homeRow = benchRoutes.find((r) => r.name === 'home');
+  const roomRow = benchRoutes.find((r) => r.route === `liveInfoPage&${ROOM}`);
+  if (!homeRow || !roomRow) throw new Error('bench: no home or live room route');
+  const homeFiles = new Set<string>();
+  for (let i = 0; i < HOME_OPENS; i++) {
+    const home = (await openOnPhone(ctx.browser, ctx.moduleUrl(homeRow.route), homeRow)).cold;
+    for (const r of scriptsFetchedBy(home.resources, home.drawn)) homeFiles.add(r.path);
+  }
+  const room = (await openOnPhone(ctx.browser, ctx.moduleUrl(roomRow.route), { ...roomRow, video: true })).cold;
+  const extraFiles = scriptsFetchedBy(room.resources, Math.max(room.drawn, room.video ?? 0))
+    .map((r) => r.path)
+    .filter((file) => !homeFiles.has(file));
   const beforeHeavy = extraFiles.filter((file) => !heavy.hls.includes(file) && !heavy.pdf.includes(file));
   const extraKb = beforeHeavy.reduce((a, file) => a + ctx.gzipSize(file), 0) / 1024;
 
@@ -70,8 +64,8 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
       name: 'liveInfoPage: gzip JS beyond home, before hls.js or pdf.js',
       value: extraKb,
       unit: 'KB',
-      budget: EXTRA_JS_BUDGET_KB,
-      note: beforeHeavy.map((f) => f.split('/').pop()).join(' '),
+      budget: LIVE_EXTRA_JS_BUDGET_KB,
+      note: `${beforeHeavy.map((f) => `${f.split('/').pop()} ${(ctx.gzipSize(f) / 1024).toFixed(1)}`).join(', ')}; home's (data drawn, ${HOME_OPENS} cold opens): ${[...homeFiles].map((f) => f.split('/').pop()).join(' ')}`,
     },
     {
       name: 'liveInfoPage (MP4, chat tab): hls.js and pdf.js files fetched',

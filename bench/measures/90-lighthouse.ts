@@ -1,9 +1,15 @@
-// Lighthouse over every route of bench/routes.ts, on the production build, in its mobile set-up
-// (its own phone, its own simulated network and 4x CPU): the performance score, the cumulative
-// layout shift and the accessibility score per route. Lighthouse reaches the build through the
-// front without the bench's delay, since it models the network itself. Every accessibility audit
-// that fails is named in the row's note with the elements it names; the whole reports are kept
-// in .bench/lighthouse/.
+// Lighthouse over every route of the manifest (bench/routes.ts scoredViews: those the bench does
+// not time too, and each login gate once for a visitor and once for a customer), on the production
+// build, in its mobile set-up (its own phone, its own simulated network and 4x CPU): the
+// performance score, the cumulative layout shift and the accessibility score per view. Lighthouse
+// reaches the build through the front without the bench's delay, since it models the network
+// itself. Every accessibility audit that fails is named in the row's note with the elements it
+// names; the whole reports are kept in .bench/lighthouse/.
+//
+// A view that the host closes as soon as it opens (the account-opening gate, for a customer) has
+// no page to score: without a host, Lighthouse finds only the spinner it shows while it checks the
+// login, with no largest contentful paint and so no performance score. Its row says so and when
+// the view asked the host to close it, in place of a score.
 //
 // Each route is opened cold: the browser's cache and the origin's storage are cleared before it,
 // and a route that needs a logged-in customer gets the session in localStorage (Lighthouse's own
@@ -17,9 +23,11 @@ import { chromium } from 'playwright-core';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import type { BenchContext, BenchRow } from '../context.ts';
-import { benchRoutes } from '../routes.ts';
+import { phoneContext } from '../phone.ts';
+import { scoredViews, type ScoredView } from '../routes.ts';
 
 const CLS_BUDGET = 0.1;
+const PERFORMANCE_AT_LEAST = 95;
 const ACCESSIBILITY_AT_LEAST = 95;
 /** The stand-in withdraws one of each room's messages this often, counted from its start. */
 const WITHDRAWAL_EVERY_MS = fixtures.chat.intervalMs * fixtures.chat.withdrawEvery;
@@ -68,6 +76,42 @@ async function prepare(
   }
 }
 
+/** The host's part that a view without one lacks: it notes the view's calls, and answers none. */
+const NOTING_HOST = `window.__hostCalls = [];
+window.webkit = { messageHandlers: new Proxy({}, { get: (_, channel) => ({
+  postMessage: (text) => window.__hostCalls.push({ channel, method: JSON.parse(text).method, at: performance.now() }),
+}) }) };`;
+/** How long a view may take to ask the host to close it before it counts as staying. */
+const LEAVES_WITHIN_MS = 15_000;
+
+/**
+ * When the view asks the host to close it (on iOS, "popFlutterView"), from its navigation start,
+ * opened in the bench's browser at Lighthouse's address and with its storage; undefined when it stays.
+ */
+async function leavesAt(ctx: BenchContext, view: ScoredView): Promise<number | undefined> {
+  const context = await phoneContext(ctx.browser, view.loggedIn ? ctx.loggedIn : undefined);
+  try {
+    await context.addInitScript(NOTING_HOST);
+    const page = await context.newPage();
+    await page.goto(`${ctx.undelayedUrl}/module/?platform=ios#${view.route}`);
+    return await page
+      .waitForFunction(
+        () =>
+          (window as { __hostCalls?: { method: string; at: number }[] }).__hostCalls?.find(
+            (c) => c.method === 'popFlutterView',
+          )?.at,
+        undefined,
+        { timeout: LEAVES_WITHIN_MS },
+      )
+      .then(
+        (at) => at.jsonValue() as Promise<number>,
+        () => undefined,
+      );
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Waits, where the stand-in's next withdrawal of a chat message would fall inside the pass, until
  * it has passed. A message withdrawn while the room is open moves the rows below it up (some 0.06
@@ -97,7 +141,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
   const origin = new URL(ctx.undelayedUrl).origin;
   const rows: BenchRow[] = [];
   try {
-    for (const route of benchRoutes) {
+    for (const route of scoredViews) {
       await prepare(chrome.port, origin, route.loggedIn ? ctx.loggedIn : undefined);
       if (route.chat) await clearOfWithdrawals(ctx);
       const result = await lighthouse(`${ctx.undelayedUrl}/module/?platform=ios#${route.route}`, {
@@ -109,8 +153,25 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${route.name}`);
       const lhr = result.lhr;
-      writeFileSync(join(reports, `${route.name}.json`), JSON.stringify(lhr, null, 1));
+      writeFileSync(
+        join(reports, `${route.name.replace(/\W+/g, '-').replace(/-$/, '')}.json`),
+        JSON.stringify(lhr, null, 1),
+      );
       if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${route.name}: ${lhr.runtimeError.message}`);
+      const lcp = lhr.audits['largest-contentful-paint'];
+      if (lhr.categories.performance?.score === null && lcp?.errorMessage !== undefined) {
+        // No score: say why, where it is that the view leaves.
+        const leftAt = await leavesAt(ctx, route);
+        if (leftAt !== undefined) {
+          rows.push({
+            name: `${route.name}: not scored by Lighthouse`,
+            value: leftAt,
+            unit: 'ms',
+            note: `no page to score: the view asks the host to close it (popFlutterView) this long after it opens (the bench's browser, no delay) and the host's account opening takes its place; without a host Lighthouse finds only the checking spinner (${lcp.errorMessage})`,
+          });
+          continue;
+        }
+      }
       const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
       const failing = (lhr.categories.accessibility?.auditRefs ?? [])
         .map((ref) => lhr.audits[ref.id])
@@ -125,6 +186,7 @@ export default async function measure(ctx: BenchContext): Promise<BenchRow[]> {
         name: `${route.name}: Lighthouse performance`,
         value: score('performance'),
         unit: 'score',
+        atLeast: PERFORMANCE_AT_LEAST,
         note: `LCP ${((lhr.audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000).toFixed(1)} s, TBT ${(lhr.audits['total-blocking-time']?.numericValue ?? NaN).toFixed(0)} ms (simulated)`,
       });
       rows.push({

@@ -5,9 +5,19 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build, createLogger, preview, type PreviewServer } from 'vite';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstFrameAfter } from '../../bench/probe.ts';
+import { benchRoutes, OPEN_ROOM, type BenchRoute } from '../../bench/routes.ts';
+import {
+  heavyLibraries,
+  LIVE_EXTRA_JS_BUDGET_KB,
+  REPORT_EXTRA_JS_BUDGET_KB,
+  scriptsFetchedBy,
+  type Fetched,
+} from '../../bench/scriptWeight.ts';
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { freePort } from './free-port.ts';
@@ -50,7 +60,15 @@ beforeAll(async () => {
   const logger = createLogger('warn');
   const warn = logger.warn.bind(logger);
   logger.warn = (message, options) => (buildWarnings.push(message), warn(message, options));
-  await build({ configFile, logLevel: 'warn', customLogger: logger, build: { outDir, emptyOutDir: true } });
+  // The files a phone gets: Vite builds for the NODE_ENV it finds, and the test runner's is "test",
+  // for which libraries keep code that the shipped bundle leaves out (1.4 KB gzip of module.js).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile, logLevel: 'warn', customLogger: logger, build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const port = await freePort();
   server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
   base = `http://localhost:${port}`;
@@ -422,6 +440,83 @@ document.addEventListener('securitypolicyviolation', (e) => window.__violations.
     expect(await page.evaluate(() => (window as { __violations?: string[] }).__violations)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe("a view's JavaScript until its data is drawn", () => {
+  // Counted as the bench counts it (bench/scriptWeight.ts): every script file whose request had
+  // left by the route's data drawn (bench/routes.ts, bench/probe.ts), gzip, and the page's inline
+  // scripts. A file still on its way then counts, since it took its share of the link before that
+  // moment; a file fetched once the page is idle does not.
+  const byName = (name: string): BenchRoute => {
+    const row = benchRoutes.find((r) => r.name === name);
+    if (!row) throw new Error(`no bench route ${name}`);
+    return row;
+  };
+  const kb = (path: string) =>
+    gzipSync(readFileSync(join(outDir, path.split('?')[0] ?? path)), { level: 9 }).length / 1024;
+  const sum = (files: readonly string[]) => files.reduce((a, f) => a + kb(f), 0);
+  const listed = (files: readonly string[]) =>
+    files.map((f) => `${f.split('/').pop()} ${kb(f).toFixed(1)} KB`).join(', ');
+
+  /** How long the driver may take to tell of a request's answer. */
+  const ANSWER_WAIT_MS = 5_000;
+  /** The script files that a view at the route had asked for by its data drawn, in start order. */
+  const fetchedByDrawn = async (row: BenchRoute): Promise<string[]> => {
+    if (row.loggedIn) throw new Error(`${row.name}: a logged-in view is not opened here`);
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(firstFrameAfter('__drawn', row.drawn, undefined, row.drawnTest));
+    // The page's own and its workers' requests alike, each with when the driver heard of it.
+    const requests: { request: Request; heard: number }[] = [];
+    page.on('request', (request) => requests.push({ request, heard: Date.now() }));
+    await page.goto(`${base}/module/?platform=ios#${row.route}`);
+    const drawn = await page.evaluate<number>('window.__drawn');
+    const origin = await page.evaluate<number>('performance.timeOrigin');
+    // The driver hears of a request a moment after it leaves, and knows when it left once its
+    // answer has come: a file asked for just before the data was drawn is still counted. One whose
+    // answer it is not told of soon (once, on a loaded machine, it never was) is timed by when it
+    // was heard of, which is later than it left.
+    await page.waitForTimeout(300);
+    const scripts = requests.filter(({ request }) => /\.m?js$/.test(new URL(request.url()).pathname));
+    await Promise.all(
+      scripts.map(({ request }) =>
+        Promise.race([request.response(), new Promise((resolve) => setTimeout(resolve, ANSWER_WAIT_MS))]),
+      ),
+    );
+    const fetched: Fetched[] = scripts.map(({ request, heard }) => {
+      const url = new URL(request.url());
+      const { startTime, responseEnd } = request.timing();
+      const start = (startTime > 0 ? startTime : heard) - origin;
+      const path = url.origin === new URL(base).origin ? url.pathname + url.search : url.href;
+      return { path, start, end: responseEnd >= 0 ? start + responseEnd : Infinity };
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+    return scriptsFetchedBy(fetched, drawn).map((f) => f.path);
+  };
+  let home: Promise<string[]> | undefined;
+  const homeFiles = () => (home ??= fetchedByDrawn(byName('home')));
+  const beyondHome = async (files: readonly string[]) => {
+    const own = new Set(await homeFiles());
+    return files.filter((f) => !own.has(f));
+  };
+
+  it.each(benchRoutes.filter((r) => r.report).map((r) => r.name))(
+    `is at most ${REPORT_EXTRA_JS_BUDGET_KB} KB gzip beyond home's files at %s`,
+    async (name) => {
+      const extra = await beyondHome(await fetchedByDrawn(byName(name)));
+      expect(sum(extra), listed(extra)).toBeLessThanOrEqual(REPORT_EXTRA_JS_BUDGET_KB);
+    },
+  );
+
+  it(`is at most ${LIVE_EXTRA_JS_BUDGET_KB} KB gzip beyond home's files in the live room, before hls.js or pdf.js`, async () => {
+    const room = benchRoutes.find((r) => r.route === `liveInfoPage&${OPEN_ROOM}`);
+    if (!room) throw new Error('no bench route for the live room');
+    const heavy = heavyLibraries(outDir);
+    const extra = (await beyondHome(await fetchedByDrawn(room))).filter(
+      (f) => !heavy.hls.includes(f) && !heavy.pdf.includes(f),
+    );
+    expect(sum(extra), listed(extra)).toBeLessThanOrEqual(LIVE_EXTRA_JS_BUDGET_KB);
   });
 });
 

@@ -59,6 +59,14 @@ describe('waves', () => {
       [[0, 1], [2]],
     ],
     [
+      'one sent as the reply before it was read, which the driver saw end a moment later',
+      [
+        [0, 100],
+        [98, 160],
+      ],
+      [[0], [1]],
+    ],
+    [
       'one never back holds no later one in its wave once another is back',
       [
         [0, Infinity],

@@ -67,13 +67,21 @@ export function serverRequests<A extends Asked>(asked: readonly A[], t: number):
     .map((r) => ({ ...r, path: r.path.replace(/([?&](?:endId|beginId)=)[^&]*/g, '$1…') }));
 }
 
+/**
+ * How much earlier than the driver says a reply may have reached the page. The driver hears that a
+ * reply has ended after the page has read it: a floor's next request, sent as the reply was read,
+ * has been seen leaving a millisecond or two "before" that reply ended. Requests sent together
+ * leave within a few milliseconds of each other, a round trip before any of their replies.
+ */
+export const REPLY_SEEN_LATE_MS = 10;
+
 /** The list cut into waves (see the top of this file), in issue order. */
 export function waves<A extends Asked>(asked: readonly A[]): A[][] {
   const out: A[][] = [];
   let firstBack = -Infinity;
   for (const r of asked) {
     const wave = out[out.length - 1];
-    if (wave && r.start < firstBack) {
+    if (wave && r.start < firstBack - REPLY_SEEN_LATE_MS) {
       wave.push(r);
       firstBack = Math.min(firstBack, r.end);
     } else {

@@ -24,6 +24,7 @@ import type { Plugin, Rolldown } from 'vite';
 import type { RequestAhead } from '../src/app/routes.ts';
 import { NOT_IN_ROUTE_ARGUMENT } from '../src/lib/routeName.ts';
 import type { ManifestRoute } from './routeManifest.ts';
+import { STREAM_AHEAD } from './streamAhead.ts';
 
 /**
  * For each route name: how many "&"-pieces it needs to open its page, its files, and its page's
@@ -168,8 +169,9 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
     ),
   ];
   const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
-  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…],
-  //  [key that must be stored, [file indices…]] or 0]
+  const streams = Object.values(table).some((e) => e.requests?.some((r) => r.stream));
+  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0, 1 for the
+  //  room's reply that names its stream]…], [key that must be stored, [file indices…]] or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
@@ -177,7 +179,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
         e.pieces,
         e.worker ? files.indexOf(e.worker) : -1,
         at(e.files),
-        (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]),
+        (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0, ...(r.stream ? [1] : [])]),
         e.then ? [e.then.whenStored, at(e.then.files)] : 0,
       ],
     ]),
@@ -190,7 +192,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
   // app-server helper (servers/appServer/repliesAhead.ts), a 2xx reply with its text, any other with its
   // status alone, none as null.
   return (
-    `(function(m,f,B,X){var p=location.hash.slice(1).split('&');` +
+    `(function(m,f,B,X,S){var p=location.hash.slice(1).split('&');` +
     `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
     `if(e[1]>=0&&typeof Worker=='function')try{var w=new Worker(f[e[1]]),q=[];` +
     `w.onmessage=function(v){q.push(v.data)};w.onerror=function(){q.push({kind:'failed'})};` +
@@ -199,9 +201,11 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
     `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
     `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
     `var h=B+(e[0]<2?r[0]:r[0].split('{1}').join(new URLSearchParams([['',p[1]]]).toString().slice(1)));` +
-    `(a[h]=a[h]||[]).push(fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
+    `var P=fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
     `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
-    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null}))}` +
+    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null});(a[h]=a[h]||[]).push(P);` +
+    // Before the module's own handler of the reply, which is added later (scripts/streamAhead.ts).
+    `if(r[2]&&S)P.then(S)}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
     `var g=e[2];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(e[4][1])}catch(x){}` +
     `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link');` +
@@ -209,7 +213,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api'): stri
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
     // as an <img> without crossorigin asks for it.
-    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)})`
+    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
   );
 }
 

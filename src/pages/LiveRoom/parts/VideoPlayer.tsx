@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { RoomPlayer } from './roomPlayer.ts';
+import { takeStreamAhead } from './streamAhead.ts';
 import styles from '../LiveRoomPage.module.css';
 
 /** The room's video, as wide as the screen and 200 high, with the player's own control bar. */
@@ -11,8 +12,11 @@ export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (p
     // The player starts as the page first commits, so the stream is on its way while that first
     // frame is laid out and painted. The element joins the page only once the frame is painted:
     // it is the dearest part of that frame's style (some 25 ms on a slow phone), and the chat
-    // below it need not wait for it. Its black box holds the place meanwhile.
-    const video = document.createElement('video');
+    // below it need not wait for it. Its black box holds the place meanwhile. A stream that the
+    // view's first lines loaded ahead has its first picture in already, which would wait that
+    // frame for nothing: its element joins this one.
+    const ahead = takeStreamAhead(source);
+    const video = ahead ?? document.createElement('video');
     video.className = styles.player ?? '';
     video.controls = true;
     video.playsInline = true;
@@ -24,9 +28,11 @@ export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (p
     player.start();
     // The frame's own callback runs before it paints; the task it sets runs after.
     let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (task = setTimeout(() => box.append(video), 0)));
+    let frame: number | undefined;
+    if (ahead) box.append(video);
+    else frame = requestAnimationFrame(() => (task = setTimeout(() => box.append(video), 0)));
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(task);
       player.release();
       video.remove();

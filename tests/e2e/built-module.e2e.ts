@@ -121,15 +121,15 @@ describe('a view of the built module at a room: its stream loaded ahead (scripts
       const early = (window as { __earlyVideo?: HTMLVideoElement }).__earlyVideo;
       return early === undefined ? 'none' : early === document.querySelector('video') && early.isConnected;
     });
-  it.each<[string, string, (page: Page) => Promise<unknown>, true | 'none', number]>([
-    ['the MP4 room', '101', (page) => page.getByTestId('room-video').waitFor(), true, 1],
+  it.each<[string, string, true | 'none', number, (page: Page) => Promise<unknown>]>([
+    ['the MP4 room', '101', true, 1, (page) => page.getByTestId('room-video').waitFor()],
     // Its stream may need hls.js: the page's player loads it, as before.
-    ['the HLS room', '105', (page) => page.getByTestId('room-video').waitFor(), 'none', 0],
-    ['the password room', '102', (page) => page.getByRole('dialog').waitFor(), 'none', 0],
-    ['the picture room', '104', (page) => page.locator('img[src*="/charts/"]').first().waitFor(), 'none', 0],
+    ['the HLS room', '105', 'none', 0, (page) => page.getByTestId('room-video').waitFor()],
+    ['the password room', '102', 'none', 0, (page) => page.getByRole('dialog').waitFor()],
+    ['the picture room', '104', 'none', 0, (page) => page.locator('img[src*="/charts/"]').first().waitFor()],
   ])(
-    '%s (%s): the player takes the element loaded ahead, which asked for the MP4 once',
-    async (_n, id, shown, early, mp4) => {
+    "%s (%s): the player's <video> is the one loaded ahead: %s; the MP4 asked for %i time(s)",
+    async (_n, id, early, mp4, shown) => {
       const { context, page, errors } = await newPage({ width: 375, height: 812 });
       await page.addInitScript(NOTE_THE_EARLY_VIDEO);
       const asked: string[] = [];

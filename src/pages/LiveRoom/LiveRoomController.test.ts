@@ -168,8 +168,6 @@ describe('the loading sequence', () => {
       vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
       ahead = document.createElement('video');
       ahead.src = SOURCE;
-      // Already asked for its file: the controller gives it no task (parts/streamAhead.test.ts).
-      vi.spyOn(ahead, 'networkState', 'get').mockReturnValue(HTMLMediaElement.NETWORK_LOADING);
       window.__streamAhead = { url: SOURCE, video: ahead };
     });
     afterEach(() => {

@@ -23,7 +23,7 @@ import { getVideoInfo } from '@/servers/appServer/api.ts';
 import { leaveView } from '@/host/leaveView.ts';
 import { hostAnswer, HostCalls, HostViewCalls } from '@/host/hostCalls.ts';
 import { setIsQuesting } from './isQuesting.ts';
-import { dropStreamAhead, streamAheadAsked } from './parts/streamAhead.ts';
+import { dropStreamAhead } from './parts/streamAhead.ts';
 
 /** What stands above the tabs. */
 export type RoomView =
@@ -165,9 +165,6 @@ export class LiveRoomController extends Controller {
     let reply: VideoInfo | undefined;
     try {
       reply = await this.api.getVideoInfo(this.roomId, password === null ? {} : { password });
-      // The page draws as soon as this is said, in one long task: the stream loaded ahead asks
-      // for its file first.
-      await streamAheadAsked();
       // Its listeners hear it after what follows has published the answer.
       this.openingOver.say();
     } catch (e) {

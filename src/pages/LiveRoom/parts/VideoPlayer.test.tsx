@@ -46,15 +46,16 @@ describe('VideoPlayer', () => {
     expect(video).toHaveAccessibleName('直播视频');
   });
 
-  it('plays the stream loaded ahead in that very element, in its box in the same commit, and asks for it no second time', () => {
+  it('plays the stream loaded ahead in that very element, and asks for it no second time', async () => {
     const ahead = loadedAhead(SOURCE);
     const setSrc = vi.spyOn(ahead, 'src', 'set');
     const { players } = openPlayer();
-    const video = screen.getByTestId<HTMLVideoElement>('room-video');
-    expect(video).toBe(ahead);
-    expect(video.parentElement).toBe(screen.getByTestId('room-video-place'));
     expect([players[0]!.engine, setSrc.mock.calls.length]).toEqual(['native', 0]);
     expect(play).toHaveBeenCalledTimes(1);
+    // In its box after the first frame, as any.
+    expect(screen.getByTestId('room-video-place')).toBeEmptyDOMElement();
+    const video = await waitFor(() => screen.getByTestId<HTMLVideoElement>('room-video'));
+    expect(video).toBe(ahead);
     expect(video).toHaveProperty('controls', true);
     expect(video).toHaveAccessibleName('直播视频');
   });

@@ -12,11 +12,11 @@ export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (p
     // The player starts as the page first commits, so the stream is on its way while that first
     // frame is laid out and painted. The element joins the page only once the frame is painted:
     // it is the dearest part of that frame's style (some 25 ms on a slow phone), and the chat
-    // below it need not wait for it. Its black box holds the place meanwhile. A stream that the
-    // view's first lines loaded ahead has its first picture in already, which would wait that
-    // frame for nothing: its element joins this one.
-    const ahead = takeStreamAhead(source);
-    const video = ahead ?? document.createElement('video');
+    // below it need not wait for it. Its black box holds the place meanwhile. That holds for a
+    // stream that the view's first lines loaded ahead too: its first picture still waits for
+    // the media pipeline's steps on the main thread, which come after that frame, and in that
+    // frame the element made it later. The element is the one they loaded it in, when they did.
+    const video = takeStreamAhead(source) ?? document.createElement('video');
     video.className = styles.player ?? '';
     video.controls = true;
     video.playsInline = true;
@@ -28,11 +28,9 @@ export function VideoPlayer({ source, onPlayer }: { source: string; onPlayer: (p
     player.start();
     // The frame's own callback runs before it paints; the task it sets runs after.
     let task: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    if (ahead) box.append(video);
-    else frame = requestAnimationFrame(() => (task = setTimeout(() => box.append(video), 0)));
+    const frame = requestAnimationFrame(() => (task = setTimeout(() => box.append(video), 0)));
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
       clearTimeout(task);
       player.release();
       video.remove();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { dropStreamAhead, streamAheadAsked, takeStreamAhead } from './streamAhead.ts';
+import { dropStreamAhead, takeStreamAhead } from './streamAhead.ts';
 
 const SOURCE = 'https://v.example.com/a.mp4';
 
@@ -49,31 +49,5 @@ describe('the stream loaded ahead', () => {
     window.__streamAhead = note;
     expect(takeStreamAhead(SOURCE)).toBeNull();
     expect(window.__streamAhead).toBeNull();
-  });
-
-  it.each<[string, number, boolean]>([
-    ['not asked yet', HTMLMediaElement.NETWORK_NO_SOURCE, true],
-    ['asked', HTMLMediaElement.NETWORK_LOADING, false],
-    ['come', HTMLMediaElement.NETWORK_IDLE, false],
-  ])('is given one task to ask for its file before the page draws: %s, %s', async (_what, state, waits) => {
-    vi.useFakeTimers();
-    try {
-      vi.spyOn(loadedAhead(), 'networkState', 'get').mockReturnValue(state);
-      const settled = vi.fn();
-      void streamAheadAsked().then(settled);
-      await Promise.resolve();
-      expect(settled).toHaveBeenCalledTimes(waits ? 0 : 1);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('gives no task where there is none', async () => {
-    const settled = vi.fn();
-    void streamAheadAsked().then(settled);
-    await Promise.resolve();
-    expect(settled).toHaveBeenCalled();
   });
 });

@@ -50,21 +50,3 @@ export function dropStreamAhead(): void {
   const note = claim();
   if (note) letGo(note.video);
 }
-
-/**
- * Settles once the stream loaded ahead, if there is one, has been asked for. Its element asks in
- * a task of its own after the reply has come; the room's first render, which follows the reply at
- * once, is one long task, and the frame it paints comes before that task would run (some 150 ms
- * later on a slow phone). One task is given to it first.
- */
-export function streamAheadAsked(): Promise<void> {
-  const note: unknown = typeof window === 'undefined' ? undefined : window.__streamAhead;
-  const video = typeof note === 'object' && note !== null ? (note as { video?: unknown }).video : undefined;
-  if (
-    !(video instanceof HTMLVideoElement) ||
-    video.networkState === HTMLMediaElement.NETWORK_LOADING ||
-    video.networkState === HTMLMediaElement.NETWORK_IDLE
-  )
-    return Promise.resolve();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -12,7 +12,8 @@
 // opening worker (servers/dataCentre/repliesAhead.ts) it also starts that worker and keeps
 // what the worker says until main.tsx takes it over (`window.__openingAhead`). For a route with
 // app-server requests ahead it asks for them and leaves the replies for
-// the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts); for a route that leads
+// the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts), the room's reply
+// starting the stream it names (scripts/streamAhead.ts); for a route that leads
 // at once to another page when a key is stored (a login gate with a stored name), it preloads
 // that page's files too.
 //

@@ -358,7 +358,7 @@ describe('route preload', () => {
   describe("the app server's first requests, asked ahead", () => {
     const requests = {
       '': { requestsAhead: [{ path: '/news?pageNum=1' }] },
-      liveInfoPage: { requestsAhead: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}' }] },
+      liveInfoPage: { requestsAhead: [{ path: '/chat?liveId={1}' }, { path: '/room?id={1}', stream: true as const }] },
       timePage: {
         requestsAhead: [
           { path: '/cust/me', whenStored: 'username' },
@@ -373,6 +373,7 @@ describe('route preload', () => {
       vi.restoreAllMocks();
       localStorage.clear();
       delete window.__repliesAhead;
+      delete window.__streamAhead;
       fetched.length = 0;
       cookies.length = 0;
     });
@@ -459,6 +460,15 @@ describe('route preload', () => {
       });
       const offline = openAt('', () => Promise.reject(new TypeError('offline'))).note;
       await expect(offline?.replies['/app-api/news?pageNum=1']?.[0]).resolves.toBeNull();
+    });
+
+    it("starts the stream that the room's reply names (scripts/streamAhead.ts), and leaves that reply for the module", async () => {
+      const body = '{"code":"200","message":"","data":{"type":"1","source":"https://v.example.com/a.mp4"}}';
+      const { note } = openAt('#liveInfoPage&7', (url) =>
+        Promise.resolve(new Response(url.startsWith('/app-api/room') ? body : '{}')),
+      );
+      await expect(note?.replies['/app-api/room?id=7']?.[0]).resolves.toMatchObject({ status: 200, body });
+      expect((window.__streamAhead as { url?: string } | undefined)?.url).toBe('https://v.example.com/a.mp4');
     });
 
     it('fails the build for a request with a route argument on a route that has none', () => {

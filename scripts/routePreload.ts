@@ -14,7 +14,8 @@
 // worker's first request itself, a worker's script sooner, and hands the reply to the worker and
 // to the page (its route's `openingFirst`). For a route with
 // app-server requests ahead it asks for them and leaves the replies for
-// the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts); for a route that leads
+// the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts), the room's reply
+// starting the stream it names (scripts/streamAhead.ts); for a route that leads
 // at once to another page when a key is stored (a login gate with a stored name), it preloads
 // that page's files too.
 //
@@ -26,6 +27,7 @@ import type { Plugin, Rolldown } from 'vite';
 import type { RequestAhead } from '../src/app/routes.ts';
 import { NOT_IN_ROUTE_ARGUMENT } from '../src/lib/routeName.ts';
 import type { ManifestRoute } from './routeManifest.ts';
+import { STREAM_AHEAD } from './streamAhead.ts';
 
 /**
  * For each route name: how many "&"-pieces it needs to open its page, its files, and its page's
@@ -173,8 +175,10 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
     ),
   ];
   const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
-  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0]…],
-  //  [key that must be stored, [file indices…]] or 0, the worker's first request or 0]
+  const streams = Object.values(table).some((e) => e.requests?.some((r) => r.stream));
+  // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0, 1 for the
+  //  room's reply that names its stream]…], [key that must be stored, [file indices…]] or 0, the
+  //  worker's first request or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
@@ -182,7 +186,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
         e.pieces,
         e.worker ? files.indexOf(e.worker) : -1,
         at(e.files),
-        (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0]),
+        (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0, ...(r.stream ? [1] : [])]),
         e.then ? [e.then.whenStored, at(e.then.files)] : 0,
         e.first ? dataCentre + e.first : 0,
       ],
@@ -199,24 +203,26 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
   // as null), for the day as the report opens on it ("{weekday}", lib/dates.ts lastWeekday); the
   // worker learns its address from its name and waits for its reply instead of asking.
   return (
-    `(function(m,f,B,X){var p=location.hash.slice(1).split('&');` +
+    `(function(m,f,B,X,S){var p=location.hash.slice(1).split('&');` +
     `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
-    `var k=e[5],r=0,w=null,q=[];if(k)try{var n=new Date,y=n.getDay(),c=new AbortController,t,` +
-    `a=function(){clearTimeout(t);t=setTimeout(function(){c.abort()},5e3)};n.setDate(n.getDate()-(y==6?1:y?0:2));` +
-    `k=new URL(k.replace('{weekday}',String(n.getFullYear()*1e4+n.getMonth()*100+100+n.getDate())),location.href).href;a();` +
-    `r=fetch(k,{headers:{Accept:'application/json'},credentials:'omit',cache:'no-store',signal:c.signal}).then(function(v){` +
-    `a();return v.text().then(function(b){return{status:v.status,body:b}})})['catch'](function(){return null})}catch(x){}` +
-    `if(e[1]>=0&&typeof Worker=='function')try{w=new Worker(f[e[1]],r?{name:k}:{});` +
+    `var k=e[5],F=0,w=null,q=[];if(k)try{var n=new Date,y=n.getDay(),c=new AbortController,t,` +
+    `A=function(){clearTimeout(t);t=setTimeout(function(){c.abort()},5e3)};n.setDate(n.getDate()-(y==6?1:y?0:2));` +
+    `k=new URL(k.replace('{weekday}',String(n.getFullYear()*1e4+n.getMonth()*100+100+n.getDate())),location.href).href;A();` +
+    `F=fetch(k,{headers:{Accept:'application/json'},credentials:'omit',cache:'no-store',signal:c.signal}).then(function(v){` +
+    `A();return v.text().then(function(b){return{status:v.status,body:b}})})['catch'](function(){return null})}catch(x){}` +
+    `if(e[1]>=0&&typeof Worker=='function')try{w=new Worker(f[e[1]],F?{name:k}:{});` +
     `w.onmessage=function(v){q.push(v.data)};w.onerror=function(){q.push({kind:'failed'})};` +
-    `if(r)r.then(function(v){w.postMessage({url:k,reply:v})})}catch(x){w=null}` +
-    `if(w||r)window.__openingAhead={worker:w,messages:q,first:r?{url:k,reply:r}:null};` +
+    `if(F)F.then(function(v){w.postMessage({url:k,reply:v})})}catch(x){w=null}` +
+    `if(w||F)window.__openingAhead={worker:w,messages:q,first:F?{url:k,reply:F}:null};` +
     `if(e[3].length&&(e[0]<2||!X.test(p[1])))try{var s=localStorage,d=s.getItem('sessionid'),u=new URL(B,location.href),a={};` +
     `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
     `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
     `var h=B+(e[0]<2?r[0]:r[0].split('{1}').join(new URLSearchParams([['',p[1]]]).toString().slice(1)));` +
-    `(a[h]=a[h]||[]).push(fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
+    `var P=fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
     `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
-    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null}))}` +
+    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null});(a[h]=a[h]||[]).push(P);` +
+    // Before the module's own handler of the reply, which is added later (scripts/streamAhead.ts).
+    `if(r[2]&&S)P.then(S)}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
     `var g=e[2];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(e[4][1])}catch(x){}` +
     `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link');` +
@@ -224,7 +230,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
     // as an <img> without crossorigin asks for it.
-    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)})`
+    `l.setAttribute('crossorigin','')}l.href=h;document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
   );
 }
 

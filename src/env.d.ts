@@ -42,4 +42,9 @@ interface Window {
    * (scripts/routePreload.ts), until the app-server helper takes them over (src/servers/appServer/repliesAhead.ts).
    */
   __repliesAhead?: unknown;
+  /**
+   * The room's stream that the built page's first lines started to load (scripts/streamAhead.ts);
+   * null once the room page has taken it or let it go (src/pages/LiveRoom/parts/streamAhead.ts).
+   */
+  __streamAhead?: unknown;
 }

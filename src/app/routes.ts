@@ -55,6 +55,11 @@ export interface RequestAhead {
   readonly path: string;
   /** Asked only when the phone's preferences hold this key (a login check needs a stored name). */
   readonly whenStored?: string;
+  /**
+   * The room's reply: the MP4 that it names starts to load in a <video> that the room's player
+   * takes (scripts/streamAhead.ts, pages/LiveRoom/parts/streamAhead.ts).
+   */
+  readonly stream?: true;
 }
 
 /**
@@ -152,7 +157,7 @@ export const routes = {
     argument: 'required',
     props: (roomId) => ({ roomId, fromHost: true }),
     // The room's messages and the room itself.
-    requestsAhead: [{ path: '/video/finMyChatList?liveId={1}' }, { path: '/video/getVideoInfo?id={1}' }],
+    requestsAhead: [{ path: '/video/finMyChatList?liveId={1}' }, { path: '/video/getVideoInfo?id={1}', stream: true }],
     launcher: 'rooms',
   }),
   videoChannelPage: route({

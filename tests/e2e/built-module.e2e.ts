@@ -125,6 +125,46 @@ describe('a view of the built module', () => {
   );
 });
 
+describe('a view of the built module at a room: its stream loaded ahead (scripts/streamAhead.ts)', () => {
+  // Notes the element that the first lines make, before the page takes it.
+  const NOTE_THE_EARLY_VIDEO = `(() => {
+  let note;
+  Object.defineProperty(window, '__streamAhead', { configurable: true, get: () => note, set: (v) => {
+    if (v && v.video) window.__earlyVideo = v.video;
+    note = v;
+  } });
+})()`;
+  const earlyIsPlayed = (page: Page) =>
+    page.evaluate(() => {
+      const early = (window as { __earlyVideo?: HTMLVideoElement }).__earlyVideo;
+      return early === undefined ? 'none' : early === document.querySelector('video') && early.isConnected;
+    });
+  it.each<[string, string, true | 'none', number, (page: Page) => Promise<unknown>]>([
+    ['the MP4 room', '101', true, 1, (page) => page.getByTestId('room-video').waitFor()],
+    // Its stream may need hls.js: the page's player loads it, as before.
+    ['the HLS room', '105', 'none', 0, (page) => page.getByTestId('room-video').waitFor()],
+    ['the password room', '102', 'none', 0, (page) => page.getByRole('dialog').waitFor()],
+    ['the picture room', '104', 'none', 0, (page) => page.locator('img[src*="/charts/"]').first().waitFor()],
+  ])(
+    "%s (%s): the player's <video> is the one loaded ahead: %s; the MP4 asked for %i time(s)",
+    async (_n, id, early, mp4, shown) => {
+      const { context, page, errors } = await newPage({ width: 375, height: 812 });
+      await page.addInitScript(NOTE_THE_EARLY_VIDEO);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith('/room.mp4')) asked.push(r.url());
+      });
+      await page.goto(`${base}/module/?platform=ios#liveInfoPage&${id}`);
+      await shown(page);
+      await page.waitForTimeout(500);
+      expect(await earlyIsPlayed(page)).toBe(early);
+      expect(asked).toHaveLength(mp4);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
 describe('a view of the built module whose request ahead the network fails', () => {
   const firstNews = fixtures.news.news[0]?.title ?? '';
   const liveCards = (page: Page) => page.getByRole('list', { name: '热门直播' }).getByRole('listitem');

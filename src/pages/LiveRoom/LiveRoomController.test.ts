@@ -161,6 +161,44 @@ describe('the loading sequence', () => {
     expect(r.ui.login).not.toHaveBeenCalled();
   });
 
+  describe("the stream that the view's first lines loaded ahead (parts/streamAhead.ts)", () => {
+    const SOURCE = 'https://v.example.com/live/room%201.mp4';
+    let ahead: HTMLVideoElement;
+    beforeEach(() => {
+      vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+      ahead = document.createElement('video');
+      ahead.src = SOURCE;
+      window.__streamAhead = { url: SOURCE, video: ahead };
+    });
+    afterEach(() => {
+      delete window.__streamAhead;
+    });
+
+    const reply = (code: string, data?: Record<string, unknown>) => info({ code, message: '', data });
+    it.each<[string, VideoInfo | undefined | Error, boolean]>([
+      // The page's player takes it (parts/VideoPlayer.tsx).
+      ['a video room', open200, true],
+      ['a picture room', reply('200', { type: '2' }), false],
+      ['a room without a stream', reply('200', { type: '1' }), false],
+      ['a password room', reply('401'), false],
+      ['a room that needs a login', reply('300'), false],
+      ['a refusal', reply('500'), false],
+      ['no reply', undefined, false],
+      ['a failure', new Error('网络异常'), false],
+    ])('after %s, is it kept for the player? %s', async (_n, answer, kept) => {
+      const r = room();
+      void r.controller.open();
+      await settle();
+      if (answer instanceof Error) r.svc.next('getVideoInfo').reject(answer);
+      else r.svc.next('getVideoInfo').resolve(answer);
+      await settle();
+      expect([ahead.hasAttribute('src'), window.__streamAhead === null]).toEqual([kept, !kept]);
+      r.controller.dispose();
+      // Untaken when the page goes: let go.
+      expect(ahead.hasAttribute('src')).toBe(false);
+    });
+  });
+
   it('"300": the login page; coming back with a value asks again, without one leaves the view', async () => {
     const r = room({ roomId: '103' });
     void r.controller.open();

@@ -23,6 +23,7 @@ import { getVideoInfo } from '@/servers/appServer/api.ts';
 import { leaveView } from '@/host/leaveView.ts';
 import { hostAnswer, HostCalls, HostViewCalls } from '@/host/hostCalls.ts';
 import { setIsQuesting } from './isQuesting.ts';
+import { dropStreamAhead } from './parts/streamAhead.ts';
 
 /** What stands above the tabs. */
 export type RoomView =
@@ -168,11 +169,17 @@ export class LiveRoomController extends Controller {
       this.openingOver.say();
     } catch (e) {
       this.openingOver.say();
+      dropStreamAhead();
       // The page keeps what it shows (the spinner); nothing is retried.
       console.log(`room ${this.roomId} not loaded: ${failureText(e)}`);
       return;
     }
-    if (!turn.isCurrent() || reply === undefined) return;
+    if (!turn.isCurrent()) return;
+    const data = reply?.code === '200' ? reply.data : undefined;
+    const source = data && data.type !== '2' ? streamUrlOrNull(data.source, 'room stream') : null;
+    // Only the video takes the stream that the view's first lines may have started to load.
+    if (source === null) dropStreamAhead();
+    if (reply === undefined) return;
 
     if (reply.code === '300') {
       let value: unknown;
@@ -205,14 +212,12 @@ export class LiveRoomController extends Controller {
       return this.init();
     }
     if (reply.code === '200') {
-      const data = reply.data;
       if (!data) return;
       if (data.type === '2') {
         this._room.add({ kind: 'pictures', urls: chartPictures(data.chart) });
         this._reportUrl.add(webUrlOrNull(data.links, 'report address'));
         return;
       }
-      const source = streamUrlOrNull(data.source, 'room stream');
       // Without a stream the room cannot play: the spinner stays.
       if (source === null) return;
       this._room.add({ kind: 'video', source });
@@ -291,6 +296,7 @@ export class LiveRoomController extends Controller {
     this.markDisposed();
     this.turns.stop();
     this.releasePlayer();
+    dropStreamAhead();
     dropFocus();
     this._room.close();
     this._reportUrl.close();

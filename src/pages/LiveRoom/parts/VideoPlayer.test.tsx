@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { RoomPlayer } from './roomPlayer.ts';
 import { VideoPlayer } from './VideoPlayer.tsx';
 
@@ -11,11 +11,24 @@ function openPlayer() {
   return { players, view };
 }
 
+let play: MockInstance<HTMLMediaElement['play']>;
 beforeEach(() => {
   // jsdom plays no media.
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
 });
+afterEach(() => {
+  delete window.__streamAhead;
+});
+
+/** A stream that the view's first lines started to load (scripts/streamAhead.ts). */
+function loadedAhead(url: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.src = url;
+  window.__streamAhead = { url, video };
+  return video;
+}
 
 describe('VideoPlayer', () => {
   it('asks for the stream as the page commits, and puts the element in its box only after the first frame', async () => {
@@ -31,6 +44,28 @@ describe('VideoPlayer', () => {
     expect(video.src).toBe(SOURCE);
     expect(video).toHaveProperty('controls', true);
     expect(video).toHaveAccessibleName('直播视频');
+  });
+
+  it('plays the stream loaded ahead in that very element, and asks for it no second time', async () => {
+    const ahead = loadedAhead(SOURCE);
+    const setSrc = vi.spyOn(ahead, 'src', 'set');
+    const { players } = openPlayer();
+    expect([players[0]!.engine, setSrc.mock.calls.length]).toEqual(['native', 0]);
+    expect(play).toHaveBeenCalledTimes(1);
+    // In its box after the first frame, as any.
+    expect(screen.getByTestId('room-video-place')).toBeEmptyDOMElement();
+    const video = await waitFor(() => screen.getByTestId<HTMLVideoElement>('room-video'));
+    expect(video).toBe(ahead);
+    expect(video).toHaveProperty('controls', true);
+    expect(video).toHaveAccessibleName('直播视频');
+  });
+
+  it('lets a stream loaded ahead from another address go, and plays its own in an element of its own', async () => {
+    const ahead = loadedAhead('https://v.example.com/b.mp4');
+    openPlayer();
+    const video = await waitFor(() => screen.getByTestId<HTMLVideoElement>('room-video'));
+    expect(video).not.toBe(ahead);
+    expect([video.src, ahead.hasAttribute('src')]).toEqual([SOURCE, false]);
   });
 
   it('closed before its first frame: the stream is let go and no element is left behind', async () => {

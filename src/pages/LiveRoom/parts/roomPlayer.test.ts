@@ -66,6 +66,21 @@ describe('the room player', () => {
     else expect(hls.attached).toEqual([{ url: source, media: v }]);
   });
 
+  it.each<[string, string | null, number, number]>([
+    ['a new element', null, 1, 0],
+    ['an element loading another stream', 'https://v.example.com/b.mp4', 1, 0],
+    // Loaded ahead without autoplay (scripts/streamAhead.ts): a new src would load it again.
+    ['an element already loading it', 'https://v.example.com/a.mp4', 0, 1],
+  ])('on %s, asks for the stream %i time(s) and plays it by itself %i time(s)', (_n, loading, sets, plays) => {
+    const v = video(false);
+    if (loading !== null) v.setAttribute('src', loading);
+    const setSrc = vi.spyOn(v, 'src', 'set');
+    const play = vi.spyOn(v, 'play').mockResolvedValue();
+    new RoomPlayer(v, 'https://v.example.com/a.mp4', { wakeLock: new Lock() }).start();
+    expect([setSrc.mock.calls.length, play.mock.calls.length]).toEqual([sets, plays]);
+    expect([v.getAttribute('src'), v.autoplay]).toEqual(['https://v.example.com/a.mp4', true]);
+  });
+
   it('keeps the screen on while it plays: on at play, off at pause, at the end and when released', () => {
     const lock = new Lock();
     const v = video(false);

@@ -80,7 +80,15 @@ export class RoomPlayer {
     this.stopFullScreen = followFullScreen(v);
     if (!isHlsAddress(this.source) || playsHlsNatively(v)) {
       this.engine = 'native';
-      v.src = this.source;
+      if (v.getAttribute('src') !== this.source) {
+        v.src = this.source;
+        return;
+      }
+      // Already loading it (loaded ahead, scripts/streamAhead.ts): a new src would load it again.
+      // It was loaded without autoplay, which the element reads only as its data comes: what has
+      // come already is played from here.
+      // Refused, it stays as autoplay would leave it: its own play control is there.
+      if (v.paused) v.play().catch(() => undefined);
       return;
     }
     this.engine = 'hls.js';

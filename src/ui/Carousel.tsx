@@ -6,6 +6,9 @@
 //   <Carousel viewportClassName={s.viewport} trackClassName={s.track} enlargeCentre>
 //     {loopCards(urls, 0.8).map(…slides, each `flex: 0 0 80%`…)}
 //   </Carousel>
+//
+// A page that draws its cards before this code has come (the home banner) lays out the same
+// viewport and track itself, and `CarouselMotion` then sets them moving where they stand.
 import { useCallback, useEffect, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -51,13 +54,8 @@ export interface CarouselProps {
   children: ReactNode;
 }
 
-export function Carousel({
-  viewportClassName,
-  trackClassName,
-  enlargeCentre = false,
-  delayMs = AUTOPLAY_DELAY_MS,
-  children,
-}: CarouselProps) {
+/** Embla on the viewport that the returned ref is given, its track the viewport's first child. */
+function useMotion(enlargeCentre: boolean, delayMs: number) {
   const [viewport, api] = useEmblaCarousel(
     { loop: true, align: 'center', duration: SLIDE_DURATION, skipSnaps: false },
     [Autoplay({ delay: delayMs, stopOnInteraction: false, stopOnMouseEnter: false })],
@@ -71,9 +69,35 @@ export function Carousel({
       api.off('scroll', scale).off('reInit', scale).off('slideFocus', scale);
     };
   }, [api, enlargeCentre, scale]);
+  return viewport;
+}
+
+export function Carousel({
+  viewportClassName,
+  trackClassName,
+  enlargeCentre = false,
+  delayMs = AUTOPLAY_DELAY_MS,
+  children,
+}: CarouselProps) {
+  const viewport = useMotion(enlargeCentre, delayMs);
   return (
     <div className={viewportClassName} ref={viewport}>
       <div className={trackClassName}>{children}</div>
     </div>
   );
+}
+
+export type CarouselMotionProps = Pick<CarouselProps, 'enlargeCentre' | 'delayMs'> & {
+  /** A viewport drawn as `Carousel` draws its own: its first child the track, the slides in it. */
+  viewport: HTMLElement;
+};
+
+/**
+ * The carousel's motion for cards that a page has drawn itself: from where they stand, without
+ * drawing them again. It draws nothing; gone, it leaves the cards as it found them.
+ */
+export function CarouselMotion({ viewport, enlargeCentre = false, delayMs = AUTOPLAY_DELAY_MS }: CarouselMotionProps) {
+  const motion = useMotion(enlargeCentre, delayMs);
+  useEffect(() => motion(viewport), [motion, viewport]);
+  return null;
 }

@@ -164,3 +164,57 @@ describe('the home page while its first lists are on their way', () => {
     },
   );
 });
+
+const CAROUSEL_CODE = '**/src/ui/Carousel.tsx*';
+
+describe("the home banner until the carousel's code has come", () => {
+  it('stands its cards where the carousel then moves them from, and nothing shifts as it takes over', async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    let asked!: () => void;
+    const carouselAsked = new Promise<void>((r) => (asked = r));
+    const releaseCarousel = await hold(page, CAROUSEL_CODE, (route) => route.continue());
+    await page.route(CAROUSEL_CODE, async (route) => {
+      asked();
+      await route.fallback();
+    });
+    await page.goto(moduleUrl(''));
+    const region = page.getByRole('region', { name: '要闻' });
+    await expect.poll(() => region.getByRole('button').count()).toBe(3);
+    // Asked for only once the page's first data is drawn; meanwhile the cards stand still.
+    await carouselAsked;
+    const still = await cards(page);
+    const width = 375;
+    expect(still.centred).toBe(0);
+    // The first card in the middle, the last one's edge at its left, as the carousel starts them.
+    expect(still.boxes[0]!.left).toBeCloseTo(width * 0.025, 0);
+    expect(still.boxes.at(-1)!.right).toBeCloseTo(width * 0.025, 0);
+
+    await pauseClockSoon(page);
+    const loaded = page.waitForResponse((r) => r.url().includes('/src/ui/Carousel.tsx'));
+    releaseCarousel();
+    await loaded;
+    // Its effects run on the page's (stopped) clock: well short of the first autoplay step.
+    const moves = () =>
+      page.evaluate(() => document.querySelector('[aria-roledescription="carousel"] [style*="transform"]') !== null);
+    for (let step = 0; step < 20 && !(await moves()); step++) await page.clock.runFor(50);
+    expect(await moves()).toBe(true);
+    const moving = await cards(page);
+    expect(moving.centred).toBe(0);
+    expect(moving.boxes.map((b) => b.label)).toEqual(still.boxes.map((b) => b.label));
+    moving.boxes.forEach((b, i) => {
+      expect(b.left).toBeCloseTo(still.boxes[i]!.left, 0);
+      expect(b.right).toBeCloseTo(still.boxes[i]!.right, 0);
+    });
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

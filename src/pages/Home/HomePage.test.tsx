@@ -52,7 +52,7 @@ async function nextFrame() {
   await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
 
-/** Opens the page and lets its first refresh and the carousel's code arrive. */
+/** Opens the page and lets its first refresh arrive. */
 async function openPage() {
   const view = render(<HomePage />);
   await nextFrame();

@@ -95,7 +95,11 @@ function HomeScreen() {
   // The banner and the live list have their height before their data: each keeps its place while
   // its first request is out, and takes no room when that ends without rows.
   const bannerArea = newsRows ? (
-    <HomeBanner rows={newsRows} onTap={(row) => void openArticle(row)} />
+    <HomeBanner
+      rows={newsRows}
+      onTap={(row) => void openArticle(row)}
+      settled={!firstNewsPending && !firstVideosPending}
+    />
   ) : firstNewsPending ? (
     <BannerPlaceholder />
   ) : null;

@@ -13,6 +13,8 @@ import { firstFrameAfter } from '../../bench/probe.ts';
 import { benchRoutes, OPEN_ROOM, type BenchRoute } from '../../bench/routes.ts';
 import {
   heavyLibraries,
+  HOME_JS_BUDGET_KB,
+  inlineWeight,
   LIVE_EXTRA_JS_BUDGET_KB,
   REPORT_EXTRA_JS_BUDGET_KB,
   scriptsFetchedBy,
@@ -540,6 +542,16 @@ describe("a view's JavaScript until its data is drawn", () => {
     const own = new Set(await homeFiles());
     return files.filter((f) => !own.has(f));
   };
+
+  it(`is at most ${HOME_JS_BUDGET_KB} KB gzip at home, its inline scripts included`, async () => {
+    const files = await homeFiles();
+    const inline = inlineWeight(readFileSync(join(outDir, 'module', 'index.html'), 'utf8')).scriptKb;
+    const total = sum(files) + inline;
+    expect(
+      total,
+      `${total.toFixed(1)} KB: inline scripts ${inline.toFixed(1)} KB, ${listed(files)}`,
+    ).toBeLessThanOrEqual(HOME_JS_BUDGET_KB);
+  });
 
   it.each(benchRoutes.filter((r) => r.report).map((r) => r.name))(
     `is at most ${REPORT_EXTRA_JS_BUDGET_KB} KB gzip beyond home's files at %s`,

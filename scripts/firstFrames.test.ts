@@ -1,6 +1,6 @@
 import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
+import { frameStyles, pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
 
 const page =
   '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
@@ -95,5 +95,27 @@ describe('the first frames in the page', () => {
     const bundle: Rolldown.OutputBundle = Object.fromEntries(files.map((f) => [f.fileName, f]));
     expect(pageStyles(bundle, '/src/TradingHoursPage.tsx')).toBe('.t{}.p{}');
     expect(() => pageStyles(bundle, '/src/Gone.tsx')).toThrow(/no chunk/);
+  });
+
+  describe("a frame's stylesheet", () => {
+    const markups = ['<main class="_card_1 x"><p class="_row_2">a</p></main>', '<main class="_card_1"></main>'];
+    it.each([
+      // Rules for what the frame shows stay, in their order.
+      ['._card_1{margin:0}\n._row_2{color:red}\n', '._card_1{margin:0}\n._row_2{color:red}'],
+      // A rule for what only a pushed page shows goes; one selector of a list that can match keeps it.
+      ['._editor_9{width:1px}._card_1 ._row_2{gap:1px}', '._card_1 ._row_2{gap:1px}'],
+      ['._editor_9,._row_2:hover{color:blue}._editor_9 ._row_2{color:red}', '._editor_9,._row_2:hover{color:blue}'],
+      // Element selectors, at-rules and selectors with parentheses stay as they are.
+      [
+        'p{margin:0}@media (min-width:1px){._editor_9{width:1px}}',
+        'p{margin:0}@media (min-width:1px){._editor_9{width:1px}}',
+      ],
+      ['._card_1:not(._editor_9){margin:0}', '._card_1:not(._editor_9){margin:0}'],
+      // Anything it does not read as plain rules is kept whole.
+      ['._editor_9{content:"}"}', '._editor_9{content:"}"}'],
+      ['._editor_9{width:1px', '._editor_9{width:1px'],
+    ])('of %j is %j', (css, kept) => {
+      expect(frameStyles(css, markups)).toBe(kept);
+    });
   });
 });

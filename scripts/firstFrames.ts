@@ -80,6 +80,43 @@ export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): strin
     .join('');
 }
 
+/**
+ * The rules of `css` that can apply to the frames' `markups`: a page's chunk also holds the
+ * stylesheets of what it pushes (the profile page's editors), which its first screen never shows
+ * and every view would parse. A rule goes when none of its selectors can match (one names a
+ * class that no element of the frames has); at-rules, selectors with parentheses (`:not(…)`) and
+ * anything not read as plain rules stay.
+ */
+export function frameStyles(css: string, markups: readonly string[]): string {
+  const classes = new Set(
+    markups.flatMap((m) => [...m.matchAll(/\sclass="([^"]*)"/g)].flatMap((c) => c[1]!.split(/\s+/))),
+  );
+  const matches = (selector: string) =>
+    [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((c) => classes.has(c[1]!));
+  if (/["'\\]|\/\*/.test(css)) return css;
+  const kept: string[] = [];
+  let at = 0;
+  while (at < css.length) {
+    const open = css.indexOf('{', at);
+    if (open < 0) {
+      if (css.slice(at).trim() !== '') return css;
+      break;
+    }
+    // The rule's end: its closing brace, with any braces inside it (an at-rule's) matched.
+    let depth = 0;
+    let end = open;
+    for (; end < css.length; end++) {
+      if (css[end] === '{') depth++;
+      else if (css[end] === '}' && --depth === 0) break;
+    }
+    if (end >= css.length) return css;
+    const prelude = css.slice(at, open);
+    if (/^\s*@|[;(]/.test(prelude) || prelude.split(',').some(matches)) kept.push(css.slice(at, end + 1));
+    at = end + 1;
+  }
+  return kept.join('');
+}
+
 /** The name of home's frame, by which src/app/firstFrames.tsx draws it; any other frame is named after its route. */
 export const HOME_FRAME = 'home';
 
@@ -155,7 +192,12 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
         const all: Frames = Object.fromEntries(
           Object.entries(frames).map(([name, f]) => [
             name,
-            { markup: drawn[name]!, ...(f.page ? { css: pageStyles(bundle, resolve(root, f.page)) } : {}) },
+            {
+              markup: drawn[name]!,
+              ...(f.page
+                ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }
+                : {}),
+            },
           ]),
         );
         const hashes = Object.fromEntries(

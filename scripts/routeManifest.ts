@@ -27,6 +27,7 @@ export interface ManifestRoute {
   readonly firstPictures: readonly string[];
   readonly firstFrame?: { readonly hashes: readonly string[] };
   readonly leadsTo?: { readonly page: string; readonly pictures: readonly string[]; readonly whenStored: string };
+  readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
 }
 
@@ -127,7 +128,7 @@ function workerMaker(node: AstNode | undefined): string | null {
 }
 
 /** What only the build and the development host read of a row: the module that runs has no use for it. */
-const BUILD_DATA = ['requestsAhead', 'firstPictures', 'firstFrame', 'leadsTo', 'launcher'];
+const BUILD_DATA = ['requestsAhead', 'firstPictures', 'firstFrame', 'leadsTo', 'leadsToUnstored', 'launcher'];
 const LITERAL_PROPERTIES = ['argument', ...BUILD_DATA];
 
 /**
@@ -193,6 +194,7 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       }
     }
     const leadsTo = row.leadsTo as { page: string; pictures?: string[]; whenStored: string } | undefined;
+    const unstored = row.leadsToUnstored as { page: string; whenNotStored: string } | undefined;
     return {
       name,
       argument: row.argument === 'required',
@@ -209,6 +211,9 @@ export function readRouteManifest(code: string, file: string, root: string): Man
               whenStored: leadsTo.whenStored,
             },
           }
+        : {}),
+      ...(unstored
+        ? { leadsToUnstored: { page: fromRoot(unstored.page), whenNotStored: unstored.whenNotStored } }
         : {}),
       launcher: row.launcher as LauncherRow,
     };

@@ -115,6 +115,12 @@ export type Route<P extends object = object> = Arguments<P> & {
    * pictures of its first screen are preloaded and compiled with the route's own.
    */
   readonly leadsTo?: { readonly page: string; readonly pictures?: readonly string[]; readonly whenStored: string };
+  /**
+   * The page that the route's page shows at once when the phone's preferences do not hold a key
+   * (a login gate shows a visitor, who has no stored name, the one-click login): its code is
+   * preloaded and compiled with the route's own.
+   */
+  readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
 };
 
@@ -123,6 +129,9 @@ const route = <P extends object>(row: Route<P>): Route<P> => row;
 
 /** A login gate's check, made only for a stored name. */
 const loginCheck: RequestAhead = { path: '/cust/getCustInfo', whenStored: 'username' };
+
+/** What a login gate shows a visitor. */
+const visitorLogin = { page: '@/pages/OneClickLogin/OneClickLoginPage.tsx', whenNotStored: 'username' };
 
 /** Every route, "" being home; names are compared exactly as they stand (no case folding, no leading "/"). */
 export const routes = {
@@ -161,6 +170,7 @@ export const routes = {
     // The check, then the customer's page asks for the profile it shows.
     requestsAhead: [loginCheck, loginCheck],
     leadsTo: { page: '@/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
+    leadsToUnstored: visitorLogin,
     launcher: { title: null, what: 'customer’s page', gate: true },
   }),
   loginWithOtherPage: route({
@@ -175,10 +185,16 @@ export const routes = {
     props: () => ({ toMyPage: false }),
     requestsAhead: [loginCheck],
     leadsTo: { page: '@/pages/Card/CardPage.tsx', pictures: ['@/assets/images/my_code.png'], whenStored: 'username' },
+    leadsToUnstored: visitorLogin,
     launcher: { title: '我的名片', gate: true },
   }),
   loginOrKaiHu: route({
     page: () => import('@/pages/LoginGate/AccountOpeningGatePage.tsx').then((m) => m.AccountOpeningGatePage),
+    // The check, for a stored name; the view then waits for the gate's decision, as the other
+    // gates' do, and a visitor's first frame is the one-click login rather than the spinner.
+    requestsAhead: [loginCheck],
+    // A customer's view closes at once: only a visitor's shows a page.
+    leadsToUnstored: visitorLogin,
     launcher: { title: null, what: 'account opening', gate: true },
   }),
   bailPage: route({
@@ -206,6 +222,9 @@ export const routes = {
   }),
   course_page: route({
     page: () => import('@/pages/Profile/ProfilePage.tsx').then((m) => m.ProfilePage),
+    // The route gives the page no values (no props): a view opened at it always shows the four
+    // rows empty, which is its frame. The values come only with a push from the customer's page.
+    firstFrame: { hashes: ['#course_page'] },
     launcher: { title: '个人资料' },
   }),
 };

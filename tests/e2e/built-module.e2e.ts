@@ -225,12 +225,16 @@ describe('a view of the built module at home', () => {
 });
 
 describe('a view of the built module at a page whose first screen needs no data', () => {
+  // The route, a mark of its first screen, and what shows that the page itself is there.
+  const backControl = (p: Page) => p.getByRole('button', { name: '返回' });
   it.each([
-    ['timePage', (p: Page) => p.getByRole('img', { name: '日盘交易时间' })],
-    ['loginWithOtherPage', (p: Page) => p.getByRole('textbox', { name: '手机号' })],
+    ['timePage', (p: Page) => p.getByRole('img', { name: '日盘交易时间' }), backControl],
+    ['loginWithOtherPage', (p: Page) => p.getByRole('textbox', { name: '手机号' }), backControl],
+    // A view's root page, without a back control: the frame is the page's once it is no longer inert.
+    ['course_page', (p: Page) => p.locator('main button').nth(3), (p: Page) => p.locator('#root > :not([inert])')],
   ])(
     '#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place',
-    async (route, mark) => {
+    async (route, mark, ready) => {
       const { context, page } = await newPage({ width: 375, height: 812 });
       await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
       await page.goto(`${base}/module/?platform=ios#${route}`);
@@ -244,7 +248,7 @@ describe('a view of the built module at a page whose first screen needs no data'
       const real = await newPage({ width: 375, height: 812 });
       await real.page.addInitScript(NOTE_THE_FRAME);
       await real.page.goto(`${base}/module/?platform=ios#${route}`);
-      await real.page.getByRole('button', { name: '返回' }).waitFor();
+      await ready(real.page).waitFor();
       await real.page.waitForTimeout(300);
       expect(await mark(real.page).count()).toBe(1);
       expect(await mark(real.page).boundingBox()).toEqual(before);

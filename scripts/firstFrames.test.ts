@@ -1,6 +1,7 @@
 import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { frameStyles, pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
+import type { ManifestRoute } from './routeManifest.ts';
+import { frameStyles, framesOf, pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
 
 const page =
   '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
@@ -10,13 +11,19 @@ const frames: Frames = {
     markup: { ios: '<header>iOS 交易时间</header>', android: '<header>Android 交易时间</header>' },
     css: '.p{width:100%}',
   },
+  // A login gate's visitor's page: not for a view where a name is stored.
+  loginOrKaiHu: {
+    markup: { ios: '<header>登录</header>', android: '<header>登录</header>' },
+    unlessStored: 'username',
+  },
 };
-const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage' };
+const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage', '#loginOrKaiHu': 'loginOrKaiHu' };
 
 describe('the first frames in the page', () => {
   afterEach(() => {
     document.body.innerHTML = '';
     window.history.replaceState(null, '', '/');
+    localStorage.clear();
   });
 
   /** What the view's root holds after the page's line has run at `hash`, with `search` in the address. */
@@ -44,6 +51,36 @@ describe('the first frames in the page', () => {
     ['#constructor', '?platform=ios', ''],
   ])('at "%s" with "%s" the view shows %j', (hash, search, shown) => {
     expect(rootAt(hash, search)).toBe(shown);
+  });
+
+  // An empty name is a stored name: the gate asks the server about it.
+  it.each([
+    [null, '<header>登录</header>'],
+    ['13912345678', ''],
+    ['', ''],
+  ])('at a login gate with the name %j stored the view shows %j', (stored, shown) => {
+    if (stored !== null) localStorage.setItem('username', stored);
+    expect(rootAt('#loginOrKaiHu', '?platform=ios')).toBe(shown);
+    // The condition is the frame's own: the other frames show whatever is stored.
+    expect(rootAt('#timePage', '?platform=ios')).toContain('交易时间');
+  });
+
+  it("takes a frame for an empty store from the page the route shows then, with that page's stylesheets", () => {
+    const gate = (more: Partial<ManifestRoute>): ManifestRoute => ({
+      name: 'loginOrKaiHu',
+      argument: false,
+      page: { module: 'src/Gate.tsx', name: 'Gate' },
+      requestsAhead: [],
+      firstPictures: [],
+      launcher: { title: null },
+      firstFrame: { hashes: ['#loginOrKaiHu'], unlessStored: 'username' },
+      ...more,
+    });
+    expect(framesOf([gate({ leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'username' } })])).toEqual({
+      loginOrKaiHu: { hashes: ['#loginOrKaiHu'], page: 'src/Login.tsx', unlessStored: 'username' },
+    });
+    for (const more of [{}, { leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'sessionid' } }])
+      expect(() => framesOf([gate(more)])).toThrow(/leads to no page of its own while "username" is not stored/);
   });
 
   it('stands right after the empty root, before the module, and holds any markup whole', () => {

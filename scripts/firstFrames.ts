@@ -24,18 +24,24 @@ export type Platform = 'ios' | 'android';
 export interface FirstFrame {
   readonly hashes: readonly string[];
   readonly page?: string;
+  /** A key that, stored in the phone's preferences, leads the page elsewhere: the view then gets no frame. */
+  readonly unlessStored?: string;
 }
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
 export type Frames = Readonly<
-  Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>
+  Record<
+    string,
+    { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string; readonly unlessStored?: string }
+  >
 >;
 
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
  * fragment as it stands (lib/routeName.ts routeFromHash), for the platform that the address names, else
  * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
- * view parses only its own frame, and a view at any other page none.
+ * view parses only its own frame, and a view at any other page none. A frame with `unlessStored`
+ * is put in only while that key is not stored (as platform/preferences.ts keeps it).
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
   const root = '<div id="root"></div>';
@@ -52,10 +58,14 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
       ];
     }),
   );
+  const unless = Object.fromEntries(
+    Object.entries(frames).flatMap(([name, f]) => (f.unlessStored ? [[name, f.unlessStored]] : [])),
+  );
   // Nothing in the strings may end the script or open a comment in it.
-  const data = JSON.stringify([hashes, texts]).replace(/</g, '\\u003c');
+  const data = JSON.stringify([hashes, texts, unless]).replace(/</g, '\\u003c');
   const show =
     `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
+    `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!==null)return}catch(x){return}` +
     `var q=new URLSearchParams(location.search).get('platform');` +
     `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
     `var r=document.getElementById('root');if(r&&!r.firstChild)r.innerHTML=d[1][n[h]][p]})(${data})</script>`;
@@ -123,16 +133,18 @@ export const HOME_FRAME = 'home';
 /** The pages drawn ahead, by the route manifest's rows (scripts/routeManifest.ts): those with a first frame. */
 export function framesOf(routes: readonly ManifestRoute[]): Record<string, FirstFrame> {
   return Object.fromEntries(
-    routes.flatMap((r) =>
-      r.firstFrame
-        ? [
-            [
-              r.name === '' ? HOME_FRAME : r.name,
-              { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) },
-            ],
-          ]
-        : [],
-    ),
+    routes.flatMap((r) => {
+      if (!r.firstFrame) return [];
+      const unless = r.firstFrame.unlessStored;
+      if (unless === undefined) {
+        const frame = { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) };
+        return [[r.name === '' ? HOME_FRAME : r.name, frame]];
+      }
+      // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
+      if (r.leadsToUnstored?.whenNotStored !== unless)
+        throw new Error(`first frames: "${r.name}" leads to no page of its own while "${unless}" is not stored`);
+      return [[r.name, { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless }]];
+    }),
   );
 }
 
@@ -194,6 +206,7 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
             name,
             {
               markup: drawn[name]!,
+              ...(f.unlessStored ? { unlessStored: f.unlessStored } : {}),
               ...(f.page
                 ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }
                 : {}),

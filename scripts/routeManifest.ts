@@ -25,7 +25,7 @@ export interface ManifestRoute {
   readonly worker?: string;
   readonly requestsAhead: readonly RequestAhead[];
   readonly firstPictures: readonly string[];
-  readonly firstFrame?: { readonly hashes: readonly string[] };
+  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
   readonly leadsTo?: { readonly page: string; readonly pictures: readonly string[]; readonly whenStored: string };
   readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
@@ -202,7 +202,7 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       ...(worker ? { worker } : {}),
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
-      ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[] } } : {}),
+      ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[]; unlessStored?: string } } : {}),
       ...(leadsTo
         ? {
             leadsTo: {

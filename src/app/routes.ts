@@ -106,9 +106,11 @@ export type Route<P extends object = object> = Arguments<P> & {
    * The page's first frame is in the built page itself, for these fragments of its views
    * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): only for a page whose first
    * screen needs nothing from the servers. (Every view parses them all, so a page whose data is
-   * what counts, such as the margin calculator, gains too little by one.)
+   * what counts, such as the margin calculator, gains too little by one.) With `unlessStored`,
+   * the frame is what the page shows at once when the phone's preferences do not hold that key
+   * (a login gate's visitor: the one-click login), and a view where they hold it gets none.
    */
-  readonly firstFrame?: { readonly hashes: readonly string[] };
+  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
   /**
    * The page that the route's page shows at once when the phone's preferences hold a key (a
    * login gate with a stored name shows the customer's page or the card): its code and the
@@ -130,7 +132,7 @@ const route = <P extends object>(row: Route<P>): Route<P> => row;
 /** A login gate's check, made only for a stored name. */
 const loginCheck: RequestAhead = { path: '/cust/getCustInfo', whenStored: 'username' };
 
-/** What a login gate shows a visitor. */
+/** What a login gate shows a visitor, whose first frame the built page therefore holds for each gate. */
 const visitorLogin = { page: '@/pages/OneClickLogin/OneClickLoginPage.tsx', whenNotStored: 'username' };
 
 /** Every route, "" being home; names are compared exactly as they stand (no case folding, no leading "/"). */
@@ -171,6 +173,7 @@ export const routes = {
     requestsAhead: [loginCheck, loginCheck],
     leadsTo: { page: '@/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
     leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrMyPage'], unlessStored: 'username' },
     launcher: { title: null, what: 'customer’s page', gate: true },
   }),
   loginWithOtherPage: route({
@@ -186,6 +189,7 @@ export const routes = {
     requestsAhead: [loginCheck],
     leadsTo: { page: '@/pages/Card/CardPage.tsx', pictures: ['@/assets/images/my_code.png'], whenStored: 'username' },
     leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrCodePage'], unlessStored: 'username' },
     launcher: { title: '我的名片', gate: true },
   }),
   loginOrKaiHu: route({
@@ -195,6 +199,7 @@ export const routes = {
     requestsAhead: [loginCheck],
     // A customer's view closes at once: only a visitor's shows a page.
     leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrKaiHu'], unlessStored: 'username' },
     launcher: { title: null, what: 'account opening', gate: true },
   }),
   bailPage: route({

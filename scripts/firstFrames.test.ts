@@ -65,6 +65,15 @@ describe('the first frames in the page', () => {
     expect(rootAt('#timePage', '?platform=ios')).toContain('交易时间');
   });
 
+  it('carries frames drawn alike once', () => {
+    const alike: Frames = { ...frames, loginOrMyPage: frames.loginOrKaiHu! };
+    const at = { ...hashes, '#loginOrMyPage': 'loginOrMyPage' };
+    const html = withFirstFrames(page, alike, at);
+    expect(html.split('登录')).toHaveLength(3);
+    expect(html).not.toContain('"loginOrMyPage"');
+    expect(html).toContain('"#loginOrMyPage":"loginOrKaiHu"');
+  });
+
   it("takes a frame for an empty store from the page the route shows then, with that page's stylesheets", () => {
     const gate = (more: Partial<ManifestRoute>): ManifestRoute => ({
       name: 'loginOrKaiHu',

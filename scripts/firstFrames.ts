@@ -61,8 +61,21 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const unless = Object.fromEntries(
     Object.entries(frames).flatMap(([name, f]) => (f.unlessStored ? [[name, f.unlessStored]] : [])),
   );
+  // Frames drawn alike (the login gates' visitor's page) travel once, under the first one's name.
+  const firstOfKind = new Map<string, string>();
+  const alias = new Map<string, string>();
+  for (const name of Object.keys(texts)) {
+    const kind = JSON.stringify([texts[name], unless[name] ?? null]);
+    const first = firstOfKind.get(kind);
+    if (first === undefined) firstOfKind.set(kind, name);
+    else alias.set(name, first);
+  }
+  const named = (name: string) => alias.get(name) ?? name;
+  const shown = Object.fromEntries(Object.entries(hashes).map(([hash, name]) => [hash, named(name)]));
+  const once = (table: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(table).filter(([name]) => !alias.has(name)));
   // Nothing in the strings may end the script or open a comment in it.
-  const data = JSON.stringify([hashes, texts, unless]).replace(/</g, '\\u003c');
+  const data = JSON.stringify([shown, once(texts), once(unless)]).replace(/</g, '\\u003c');
   const show =
     `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
     `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!==null)return}catch(x){return}` +

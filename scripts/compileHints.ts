@@ -39,12 +39,18 @@ export function withCompileHints(bundle: Rolldown.OutputBundle, files: ReadonlyS
 
 /**
  * The page modules a view runs as it opens, from the route manifest's rows (scripts/routeManifest.ts),
- * as paths from the project's root: each route's page, and the page that a login gate shows at once
- * for a stored name.
+ * as paths from the project's root: each route's page, and the pages that a login gate shows at once
+ * (for a stored name, and to a visitor).
  */
 export function openingPages(routes: readonly ManifestRoute[]): string[] {
   return [
-    ...new Set(routes.flatMap((r) => [...(r.page ? [r.page.module] : []), ...(r.leadsTo ? [r.leadsTo.page] : [])])),
+    ...new Set(
+      routes.flatMap((r) => [
+        ...(r.page ? [r.page.module] : []),
+        ...(r.leadsTo ? [r.leadsTo.page] : []),
+        ...(r.leadsToUnstored ? [r.leadsToUnstored.page] : []),
+      ]),
+    ),
   ];
 }
 

@@ -30,6 +30,9 @@ for (const key of [
 }
 // Nothing leaves this process: a request a page makes on its first frame gets no reply.
 globalThis.fetch = () => new Promise(() => undefined);
+// What a page notes as it opens (a login gate's visitor page starts the host's login service,
+// which is not here) is no part of its frame, and stdout carries the frames alone.
+console.log = console.info = console.debug = () => undefined;
 const { drawFirstFrame } = await import(pathToFileURL(file).href);
 const frames = {};
 for (const name of names) {

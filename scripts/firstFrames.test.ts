@@ -1,6 +1,7 @@
 import type { Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
+import type { ManifestRoute } from './routeManifest.ts';
+import { frameStyles, framesOf, pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
 
 const page =
   '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
@@ -10,13 +11,19 @@ const frames: Frames = {
     markup: { ios: '<header>iOS 交易时间</header>', android: '<header>Android 交易时间</header>' },
     css: '.p{width:100%}',
   },
+  // A login gate's visitor's page: not for a view where a name is stored.
+  loginOrKaiHu: {
+    markup: { ios: '<header>登录</header>', android: '<header>登录</header>' },
+    unlessStored: 'username',
+  },
 };
-const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage' };
+const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage', '#loginOrKaiHu': 'loginOrKaiHu' };
 
 describe('the first frames in the page', () => {
   afterEach(() => {
     document.body.innerHTML = '';
     window.history.replaceState(null, '', '/');
+    localStorage.clear();
   });
 
   /** What the view's root holds after the page's line has run at `hash`, with `search` in the address. */
@@ -44,6 +51,45 @@ describe('the first frames in the page', () => {
     ['#constructor', '?platform=ios', ''],
   ])('at "%s" with "%s" the view shows %j', (hash, search, shown) => {
     expect(rootAt(hash, search)).toBe(shown);
+  });
+
+  // An empty name is a stored name: the gate asks the server about it.
+  it.each([
+    [null, '<header>登录</header>'],
+    ['13912345678', ''],
+    ['', ''],
+  ])('at a login gate with the name %j stored the view shows %j', (stored, shown) => {
+    if (stored !== null) localStorage.setItem('username', stored);
+    expect(rootAt('#loginOrKaiHu', '?platform=ios')).toBe(shown);
+    // The condition is the frame's own: the other frames show whatever is stored.
+    expect(rootAt('#timePage', '?platform=ios')).toContain('交易时间');
+  });
+
+  it('carries frames drawn alike once', () => {
+    const alike: Frames = { ...frames, loginOrMyPage: frames.loginOrKaiHu! };
+    const at = { ...hashes, '#loginOrMyPage': 'loginOrMyPage' };
+    const html = withFirstFrames(page, alike, at);
+    expect(html.split('登录')).toHaveLength(3);
+    expect(html).not.toContain('"loginOrMyPage"');
+    expect(html).toContain('"#loginOrMyPage":"loginOrKaiHu"');
+  });
+
+  it("takes a frame for an empty store from the page the route shows then, with that page's stylesheets", () => {
+    const gate = (more: Partial<ManifestRoute>): ManifestRoute => ({
+      name: 'loginOrKaiHu',
+      argument: false,
+      page: { module: 'src/Gate.tsx', name: 'Gate' },
+      requestsAhead: [],
+      firstPictures: [],
+      launcher: { title: null },
+      firstFrame: { hashes: ['#loginOrKaiHu'], unlessStored: 'username' },
+      ...more,
+    });
+    expect(framesOf([gate({ leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'username' } })])).toEqual({
+      loginOrKaiHu: { hashes: ['#loginOrKaiHu'], page: 'src/Login.tsx', unlessStored: 'username' },
+    });
+    for (const more of [{}, { leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'sessionid' } }])
+      expect(() => framesOf([gate(more)])).toThrow(/leads to no page of its own while "username" is not stored/);
   });
 
   it('stands right after the empty root, before the module, and holds any markup whole', () => {
@@ -95,5 +141,27 @@ describe('the first frames in the page', () => {
     const bundle: Rolldown.OutputBundle = Object.fromEntries(files.map((f) => [f.fileName, f]));
     expect(pageStyles(bundle, '/src/TradingHoursPage.tsx')).toBe('.t{}.p{}');
     expect(() => pageStyles(bundle, '/src/Gone.tsx')).toThrow(/no chunk/);
+  });
+
+  describe("a frame's stylesheet", () => {
+    const markups = ['<main class="_card_1 x"><p class="_row_2">a</p></main>', '<main class="_card_1"></main>'];
+    it.each([
+      // Rules for what the frame shows stay, in their order.
+      ['._card_1{margin:0}\n._row_2{color:red}\n', '._card_1{margin:0}\n._row_2{color:red}'],
+      // A rule for what only a pushed page shows goes; one selector of a list that can match keeps it.
+      ['._editor_9{width:1px}._card_1 ._row_2{gap:1px}', '._card_1 ._row_2{gap:1px}'],
+      ['._editor_9,._row_2:hover{color:blue}._editor_9 ._row_2{color:red}', '._editor_9,._row_2:hover{color:blue}'],
+      // Element selectors, at-rules and selectors with parentheses stay as they are.
+      [
+        'p{margin:0}@media (min-width:1px){._editor_9{width:1px}}',
+        'p{margin:0}@media (min-width:1px){._editor_9{width:1px}}',
+      ],
+      ['._card_1:not(._editor_9){margin:0}', '._card_1:not(._editor_9){margin:0}'],
+      // Anything it does not read as plain rules is kept whole.
+      ['._editor_9{content:"}"}', '._editor_9{content:"}"}'],
+      ['._editor_9{width:1px', '._editor_9{width:1px'],
+    ])('of %j is %j', (css, kept) => {
+      expect(frameStyles(css, markups)).toBe(kept);
+    });
   });
 });

@@ -24,18 +24,24 @@ export type Platform = 'ios' | 'android';
 export interface FirstFrame {
   readonly hashes: readonly string[];
   readonly page?: string;
+  /** A key that, stored in the phone's preferences, leads the page elsewhere: the view then gets no frame. */
+  readonly unlessStored?: string;
 }
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
 export type Frames = Readonly<
-  Record<string, { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string }>
+  Record<
+    string,
+    { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string; readonly unlessStored?: string }
+  >
 >;
 
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
  * fragment as it stands (lib/routeName.ts routeFromHash), for the platform that the address names, else
  * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
- * view parses only its own frame, and a view at any other page none.
+ * view parses only its own frame, and a view at any other page none. A frame with `unlessStored`
+ * is put in only while that key is not stored (as platform/preferences.ts keeps it).
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
   const root = '<div id="root"></div>';
@@ -52,10 +58,27 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
       ];
     }),
   );
+  const unless = Object.fromEntries(
+    Object.entries(frames).flatMap(([name, f]) => (f.unlessStored ? [[name, f.unlessStored]] : [])),
+  );
+  // Frames drawn alike (the login gates' visitor's page) travel once, under the first one's name.
+  const firstOfKind = new Map<string, string>();
+  const alias = new Map<string, string>();
+  for (const name of Object.keys(texts)) {
+    const kind = JSON.stringify([texts[name], unless[name] ?? null]);
+    const first = firstOfKind.get(kind);
+    if (first === undefined) firstOfKind.set(kind, name);
+    else alias.set(name, first);
+  }
+  const named = (name: string) => alias.get(name) ?? name;
+  const shown = Object.fromEntries(Object.entries(hashes).map(([hash, name]) => [hash, named(name)]));
+  const once = (table: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(table).filter(([name]) => !alias.has(name)));
   // Nothing in the strings may end the script or open a comment in it.
-  const data = JSON.stringify([hashes, texts]).replace(/</g, '\\u003c');
+  const data = JSON.stringify([shown, once(texts), once(unless)]).replace(/</g, '\\u003c');
   const show =
     `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
+    `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!==null)return}catch(x){return}` +
     `var q=new URLSearchParams(location.search).get('platform');` +
     `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
     `var r=document.getElementById('root');if(r&&!r.firstChild)r.innerHTML=d[1][n[h]][p]})(${data})</script>`;
@@ -80,22 +103,61 @@ export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): strin
     .join('');
 }
 
+/**
+ * The rules of `css` that can apply to the frames' `markups`: a page's chunk also holds the
+ * stylesheets of what it pushes (the profile page's editors), which its first screen never shows
+ * and every view would parse. A rule goes when none of its selectors can match (one names a
+ * class that no element of the frames has); at-rules, selectors with parentheses (`:not(…)`) and
+ * anything not read as plain rules stay.
+ */
+export function frameStyles(css: string, markups: readonly string[]): string {
+  const classes = new Set(
+    markups.flatMap((m) => [...m.matchAll(/\sclass="([^"]*)"/g)].flatMap((c) => c[1]!.split(/\s+/))),
+  );
+  const matches = (selector: string) =>
+    [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((c) => classes.has(c[1]!));
+  if (/["'\\]|\/\*/.test(css)) return css;
+  const kept: string[] = [];
+  let at = 0;
+  while (at < css.length) {
+    const open = css.indexOf('{', at);
+    if (open < 0) {
+      if (css.slice(at).trim() !== '') return css;
+      break;
+    }
+    // The rule's end: its closing brace, with any braces inside it (an at-rule's) matched.
+    let depth = 0;
+    let end = open;
+    for (; end < css.length; end++) {
+      if (css[end] === '{') depth++;
+      else if (css[end] === '}' && --depth === 0) break;
+    }
+    if (end >= css.length) return css;
+    const prelude = css.slice(at, open);
+    if (/^\s*@|[;(]/.test(prelude) || prelude.split(',').some(matches)) kept.push(css.slice(at, end + 1));
+    at = end + 1;
+  }
+  return kept.join('');
+}
+
 /** The name of home's frame, by which src/app/firstFrames.tsx draws it; any other frame is named after its route. */
 export const HOME_FRAME = 'home';
 
 /** The pages drawn ahead, by the route manifest's rows (scripts/routeManifest.ts): those with a first frame. */
 export function framesOf(routes: readonly ManifestRoute[]): Record<string, FirstFrame> {
   return Object.fromEntries(
-    routes.flatMap((r) =>
-      r.firstFrame
-        ? [
-            [
-              r.name === '' ? HOME_FRAME : r.name,
-              { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) },
-            ],
-          ]
-        : [],
-    ),
+    routes.flatMap((r) => {
+      if (!r.firstFrame) return [];
+      const unless = r.firstFrame.unlessStored;
+      if (unless === undefined) {
+        const frame = { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) };
+        return [[r.name === '' ? HOME_FRAME : r.name, frame]];
+      }
+      // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
+      if (r.leadsToUnstored?.whenNotStored !== unless)
+        throw new Error(`first frames: "${r.name}" leads to no page of its own while "${unless}" is not stored`);
+      return [[r.name, { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless }]];
+    }),
   );
 }
 
@@ -155,7 +217,13 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
         const all: Frames = Object.fromEntries(
           Object.entries(frames).map(([name, f]) => [
             name,
-            { markup: drawn[name]!, ...(f.page ? { css: pageStyles(bundle, resolve(root, f.page)) } : {}) },
+            {
+              markup: drawn[name]!,
+              ...(f.unlessStored ? { unlessStored: f.unlessStored } : {}),
+              ...(f.page
+                ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }
+                : {}),
+            },
           ]),
         );
         const hashes = Object.fromEntries(

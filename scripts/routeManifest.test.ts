@@ -26,6 +26,9 @@ describe('the route manifest as the build reads it', () => {
           pictures: (row.leadsTo.pictures ?? []).map(fromSrc),
         },
       );
+      expect(r.leadsToUnstored).toEqual(
+        row.leadsToUnstored && { ...row.leadsToUnstored, page: fromSrc(row.leadsToUnstored.page) },
+      );
       expect(r.launcher).toEqual(row.launcher);
       expect(r.worker !== undefined).toBe(row.openingWorker !== undefined);
       expect(r.openingFirst).toEqual(row.openingFirst);
@@ -38,7 +41,14 @@ describe('the route manifest as the build reads it', () => {
       const page = routeRow(r.name as RouteName).page;
       if (r.page && page)
         expect([r.page.module, (await page()).name]).toEqual([expect.stringMatching(/^src\/pages\//), r.page.name]);
-      for (const f of [r.page?.module, r.worker, r.leadsTo?.page, ...r.firstPictures, ...(r.leadsTo?.pictures ?? [])])
+      for (const f of [
+        r.page?.module,
+        r.worker,
+        r.leadsTo?.page,
+        r.leadsToUnstored?.page,
+        ...r.firstPictures,
+        ...(r.leadsTo?.pictures ?? []),
+      ])
         if (f) expect(existsSync(resolve(root, f)), f).toBe(true);
     }
     expect(read.flatMap((r) => (r.worker ? [[r.name, r.worker]] : []))).toEqual([

@@ -27,8 +27,9 @@ export interface ManifestRoute {
   readonly openingFirst?: string;
   readonly requestsAhead: readonly RequestAhead[];
   readonly firstPictures: readonly string[];
-  readonly firstFrame?: { readonly hashes: readonly string[] };
+  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
   readonly leadsTo?: { readonly page: string; readonly pictures: readonly string[]; readonly whenStored: string };
+  readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
 }
 
@@ -129,7 +130,15 @@ function workerMaker(node: AstNode | undefined): string | null {
 }
 
 /** What only the build and the development host read of a row: the module that runs has no use for it. */
-const BUILD_DATA = ['openingFirst', 'requestsAhead', 'firstPictures', 'firstFrame', 'leadsTo', 'launcher'];
+const BUILD_DATA = [
+  'openingFirst',
+  'requestsAhead',
+  'firstPictures',
+  'firstFrame',
+  'leadsTo',
+  'leadsToUnstored',
+  'launcher',
+];
 const LITERAL_PROPERTIES = ['argument', ...BUILD_DATA];
 
 /**
@@ -198,6 +207,7 @@ export function readRouteManifest(code: string, file: string, root: string): Man
     if (first !== undefined && (typeof first !== 'string' || !worker))
       return fail("an opening worker's first request that is no text, or without the worker");
     const leadsTo = row.leadsTo as { page: string; pictures?: string[]; whenStored: string } | undefined;
+    const unstored = row.leadsToUnstored as { page: string; whenNotStored: string } | undefined;
     return {
       name,
       argument: row.argument === 'required',
@@ -206,7 +216,7 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       ...(typeof first === 'string' ? { openingFirst: first } : {}),
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
-      ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[] } } : {}),
+      ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[]; unlessStored?: string } } : {}),
       ...(leadsTo
         ? {
             leadsTo: {
@@ -215,6 +225,9 @@ export function readRouteManifest(code: string, file: string, root: string): Man
               whenStored: leadsTo.whenStored,
             },
           }
+        : {}),
+      ...(unstored
+        ? { leadsToUnstored: { page: fromRoot(unstored.page), whenNotStored: unstored.whenNotStored } }
         : {}),
       launcher: row.launcher as LauncherRow,
     };

@@ -310,11 +310,23 @@ describe('route preload', () => {
     });
   });
 
-  describe('the page a route leads to for a stored name', () => {
+  describe('the page a route leads to for a stored name, and the one it leads a visitor to', () => {
     const leads = {
       timePage: { leadsTo: { page: 'src/CardPage.tsx', pictures: ['src/images/brand.png'], whenStored: 'username' } },
     };
+    const both = {
+      timePage: { ...leads.timePage, leadsToUnstored: { page: 'src/LiveRoomPage.tsx', whenNotStored: 'username' } },
+    };
     afterEach(() => localStorage.clear());
+    const linksFor = (rows: Readonly<Record<string, Partial<ManifestRoute>>>) => {
+      document.head.innerHTML = '';
+      window.location.hash = '#timePage';
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(preloadScript(preloadTable(bundle(), routes(rows), '/', new Map(), '/')))();
+      return [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+    };
+    const own = ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'];
+    const card = ['/assets/CardPage.js', '/assets/qr.js', '/assets/CardPage.css', '/assets/brand-1.png'];
 
     it("adds that page's code, what it imports beyond the route's own, its CSS and pictures", () => {
       const table = preloadTable(bundle(), routes(leads), '/', new Map(), '/');
@@ -333,25 +345,36 @@ describe('route preload', () => {
       ).toThrow(/no chunk for src\/Gone.tsx/);
     });
 
+    it("adds the visitor's page's code beyond the route's own, and fails on a page that is not built", () => {
+      expect(preloadTable(bundle(), routes(both), '/', new Map(), '/').timePage?.unstored).toEqual({
+        whenNotStored: 'username',
+        files: ['/assets/LiveRoomPage.js'],
+      });
+      expect(() =>
+        preloadTable(
+          bundle(),
+          routes({ timePage: { leadsToUnstored: { page: 'src/Gone.tsx', whenNotStored: 'username' } } }),
+          '/',
+          new Map(),
+          '/',
+        ),
+      ).toThrow(/no chunk for src\/Gone.tsx/);
+    });
+
+    // An empty name is a stored name: the gate asks the server, which most likely says "200".
+    it.each([
+      ['no name', null, [...own, '/assets/LiveRoomPage.js']],
+      ['a name', '13900000000', [...own, ...card]],
+      ['an empty name', '', [...own, ...card]],
+    ])('with %s stored preloads the page that it leads to then', (_, stored, files) => {
+      if (stored !== null) localStorage.setItem('username', stored);
+      expect(linksFor(both)).toEqual(files);
+    });
+
     it('preloads it only when the key is stored', () => {
-      const links = () => {
-        document.head.innerHTML = '';
-        window.location.hash = '#timePage';
-        // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-        new Function(preloadScript(preloadTable(bundle(), routes(leads), '/', new Map(), '/')))();
-        return [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
-      };
-      expect(links()).toEqual(['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css']);
+      expect(linksFor(leads)).toEqual(own);
       localStorage.setItem('username', '13900000000');
-      expect(links()).toEqual([
-        '/assets/TradingHoursPage.js',
-        '/assets/Dropdown.js',
-        '/assets/Dropdown.css',
-        '/assets/CardPage.js',
-        '/assets/qr.js',
-        '/assets/CardPage.css',
-        '/assets/brand-1.png',
-      ]);
+      expect(linksFor(leads)).toEqual([...own, ...card]);
     });
   });
 

@@ -16,8 +16,8 @@
 // app-server requests ahead it asks for them and leaves the replies for
 // the app-server helper (`window.__repliesAhead`, servers/appServer/repliesAhead.ts), the room's reply
 // starting the stream it names (scripts/streamAhead.ts); for a route that leads
-// at once to another page when a key is stored (a login gate with a stored name), it preloads
-// that page's files too.
+// at once to another page when a key is stored (a login gate with a stored name), or when it is
+// not (a login gate's visitor, shown the one-click login), it preloads that page's files too.
 //
 // What each route has comes from the route manifest (src/app/routes.ts, read from its source by
 // scripts/routeManifest.ts): its page's module, its opening worker's, its requests ahead, its
@@ -43,6 +43,7 @@ export type PreloadTable = Record<
     first?: string;
     requests?: readonly RequestAhead[];
     then?: { whenStored: string; files: string[] };
+    unstored?: { whenNotStored: string; files: string[] };
   }
 >;
 
@@ -103,21 +104,21 @@ export function preloadTable(
     const own = [...js].filter((f) => !loaded.has(f));
     const css = own.flatMap(cssOf);
     const shown = route.firstPictures.map(built);
-    let then: { whenStored: string; files: string[] } | undefined;
-    if (lead) {
-      const id = resolve(root, lead.page);
+    // The files of a page that the route's page leads to, beyond the route's own.
+    const leadFiles = (page: string, pictures: readonly string[]) => {
+      const id = resolve(root, page);
       const next = chunks.find((c) => c.facadeModuleId === id);
-      if (!next) throw new Error(`route preload: no chunk for ${lead.page}, which "${name}" leads to`);
+      if (!next) throw new Error(`route preload: no chunk for ${page}, which "${name}" leads to`);
       const more = new Set<string>();
       walk(next.fileName, more);
       const moreJs = [...more].filter((f) => !loaded.has(f) && !js.has(f));
-      then = {
-        whenStored: lead.whenStored,
-        files: [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...lead.pictures.map(built)])]
-          .filter((f) => !css.includes(f))
-          .map((f) => base + f),
-      };
-    }
+      return [...new Set([...moreJs, ...moreJs.flatMap(cssOf), ...pictures.map(built)])]
+        .filter((f) => !css.includes(f))
+        .map((f) => base + f);
+    };
+    const then = lead && { whenStored: lead.whenStored, files: leadFiles(lead.page, lead.pictures) };
+    const other = route.leadsToUnstored;
+    const unstored = other && { whenNotStored: other.whenNotStored, files: leadFiles(other.page, []) };
     const worker = workers.get(name);
     // Pictures first: the pages that name them (the trading hours, the SMS login) show them in the
     // first frame that the page itself holds (scripts/firstFrames.ts), before their code has run;
@@ -133,11 +134,12 @@ export function preloadTable(
       ...(worker && route.openingFirst ? { first: route.openingFirst } : {}),
       ...(asks.length > 0 ? { requests: asks } : {}),
       ...(then ? { then } : {}),
+      ...(unstored ? { unstored } : {}),
     };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
   const home = routes.find((r) => r.name === '');
-  if (home?.page || home?.argument || home?.leadsTo || home?.firstPictures.length)
+  if (home?.page || home?.argument || home?.leadsTo || home?.leadsToUnstored || home?.firstPictures.length)
     throw new Error('route preload: home is in the entry, with nothing of its own to preload');
   if (home?.requestsAhead.length)
     for (const name of ['', '/']) table[name] = { pieces: 1, files: [], requests: home.requestsAhead };
@@ -171,14 +173,19 @@ export function openingWorkerFiles(
 export function preloadScript(table: PreloadTable, appServer = '/app-api', dataCentre = '/dc-api'): string {
   const files = [
     ...new Set(
-      Object.values(table).flatMap((e) => [...e.files, ...(e.then?.files ?? []), ...(e.worker ? [e.worker] : [])]),
+      Object.values(table).flatMap((e) => [
+        ...e.files,
+        ...(e.then?.files ?? []),
+        ...(e.unstored?.files ?? []),
+        ...(e.worker ? [e.worker] : []),
+      ]),
     ),
   ];
   const at = (list: readonly string[]) => list.map((f) => files.indexOf(f));
   const streams = Object.values(table).some((e) => e.requests?.some((r) => r.stream));
   // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0, 1 for the
   //  room's reply that names its stream]…], [key that must be stored, [file indices…]] or 0, the
-  //  worker's first request or 0]
+  //  worker's first request or 0, [key that must not be stored, [file indices…]] or 0]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
@@ -189,6 +196,7 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
         (e.requests ?? []).map((r) => [r.path, r.whenStored ?? 0, ...(r.stream ? [1] : [])]),
         e.then ? [e.then.whenStored, at(e.then.files)] : 0,
         e.first ? dataCentre + e.first : 0,
+        e.unstored ? [e.unstored.whenNotStored, at(e.unstored.files)] : 0,
       ],
     ]),
   );
@@ -224,7 +232,8 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
     // Before the module's own handler of the reply, which is added later (scripts/streamAhead.ts).
     `if(r[2]&&S)P.then(S)}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
-    `var g=e[2];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(e[4][1])}catch(x){}` +
+    `var g=e[2];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(e[4][1]);` +
+    `if(e[6]&&localStorage.getItem(e[6][0])===null)g=g.concat(e[6][1])}catch(x){}` +
     `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link');` +
     `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +

@@ -8,20 +8,31 @@ import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from '@/pages/Home/HomePage.tsx';
 import { App } from './App.tsx';
-import { parseRoute, routeRow } from './routes.ts';
+import { parseRoute, routeRow, type OpensEarly } from './routes.ts';
 
 /**
  * The page of a first frame, by the name scripts/firstFrames.ts gives it: "home", or the name of
- * a route whose row has a first frame, its page drawn with the props of the route's bare name and
- * nothing opened early (the frame asks no server).
+ * a route whose row has a first frame, its page drawn with the props of the route's bare name. A
+ * page that opens early (a login gate, whose frame is its visitor's: this document stores
+ * nothing) is drawn as the view first draws it, its opening over; one whose opening waited for a
+ * server would have no frame (the frame asks no server).
  */
 async function framePage(name: string): Promise<ReactNode> {
   if (name === 'home') return <HomePage />;
   const target = parseRoute(name);
   const load = target ? routeRow(target.name).page : undefined;
   if (!target || !load) throw new Error(`no first frame named ${name}`);
-  const Page = (await load()) as ComponentType<object>;
-  return <Page {...target.props} />;
+  const Page = (await load()) as ComponentType<object> & OpensEarly<object>;
+  const early = Page.openEarly?.(target.props);
+  if (!early?.early.opening) return <Page {...target.props} />;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const over = await Promise.race([
+    early.early.opening.then(() => true),
+    new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 1000))),
+  ]);
+  clearTimeout(timer);
+  if (!over) throw new Error(`the first frame ${name} waits for what its page opens with`);
+  return <Page {...target.props} {...early} />;
 }
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */

@@ -34,7 +34,7 @@ describe('the requests asked ahead of a view', () => {
     const { unmount } = render(<App rootPage={await loadRootPage(parseRoute('loginOrMyPage'))} />);
     await new Promise((r) => setTimeout(r, 50));
     expect(mock.seen).toEqual([]);
-    for (const route of ['loginOrMyPage', 'loginOrCodePage'] as const)
+    for (const route of ['loginOrMyPage', 'loginOrCodePage', 'loginOrKaiHu'] as const)
       expect(askedAhead(route).every((r) => r.whenStored === 'username')).toBe(true);
     unmount();
   });

@@ -121,15 +121,23 @@ export type Route<P extends object = object> = Arguments<P> & {
    * The page's first frame is in the built page itself, for these fragments of its views
    * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): only for a page whose first
    * screen needs nothing from the servers. (Every view parses them all, so a page whose data is
-   * what counts, such as the margin calculator, gains too little by one.)
+   * what counts, such as the margin calculator, gains too little by one.) With `unlessStored`,
+   * the frame is what the page shows at once when the phone's preferences do not hold that key
+   * (a login gate's visitor: the one-click login), and a view where they hold it gets none.
    */
-  readonly firstFrame?: { readonly hashes: readonly string[] };
+  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
   /**
    * The page that the route's page shows at once when the phone's preferences hold a key (a
    * login gate with a stored name shows the customer's page or the card): its code and the
    * pictures of its first screen are preloaded and compiled with the route's own.
    */
   readonly leadsTo?: { readonly page: string; readonly pictures?: readonly string[]; readonly whenStored: string };
+  /**
+   * The page that the route's page shows at once when the phone's preferences do not hold a key
+   * (a login gate shows a visitor, who has no stored name, the one-click login): its code is
+   * preloaded and compiled with the route's own.
+   */
+  readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
 };
 
@@ -138,6 +146,9 @@ const route = <P extends object>(row: Route<P>): Route<P> => row;
 
 /** A login gate's check, made only for a stored name. */
 const loginCheck: RequestAhead = { path: '/cust/getCustInfo', whenStored: 'username' };
+
+/** What a login gate shows a visitor, whose first frame the built page therefore holds for each gate. */
+const visitorLogin = { page: '@/pages/OneClickLogin/OneClickLoginPage.tsx', whenNotStored: 'username' };
 
 /** Every route, "" being home; names are compared exactly as they stand (no case folding, no leading "/"). */
 export const routes = {
@@ -176,6 +187,8 @@ export const routes = {
     // The check, then the customer's page asks for the profile it shows.
     requestsAhead: [loginCheck, loginCheck],
     leadsTo: { page: '@/pages/Customer/CustomerPage.tsx', whenStored: 'username' },
+    leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrMyPage'], unlessStored: 'username' },
     launcher: { title: null, what: 'customer’s page', gate: true },
   }),
   loginWithOtherPage: route({
@@ -190,10 +203,18 @@ export const routes = {
     props: () => ({ toMyPage: false }),
     requestsAhead: [loginCheck],
     leadsTo: { page: '@/pages/Card/CardPage.tsx', pictures: ['@/assets/images/my_code.png'], whenStored: 'username' },
+    leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrCodePage'], unlessStored: 'username' },
     launcher: { title: '我的名片', gate: true },
   }),
   loginOrKaiHu: route({
     page: () => import('@/pages/LoginGate/AccountOpeningGatePage.tsx').then((m) => m.AccountOpeningGatePage),
+    // The check, for a stored name; the view then waits for the gate's decision, as the other
+    // gates' do, and a visitor's first frame is the one-click login rather than the spinner.
+    requestsAhead: [loginCheck],
+    // A customer's view closes at once: only a visitor's shows a page.
+    leadsToUnstored: visitorLogin,
+    firstFrame: { hashes: ['#loginOrKaiHu'], unlessStored: 'username' },
     launcher: { title: null, what: 'account opening', gate: true },
   }),
   bailPage: route({
@@ -224,6 +245,9 @@ export const routes = {
   }),
   course_page: route({
     page: () => import('@/pages/Profile/ProfilePage.tsx').then((m) => m.ProfilePage),
+    // The route gives the page no values (no props): a view opened at it always shows the four
+    // rows empty, which is its frame. The values come only with a push from the customer's page.
+    firstFrame: { hashes: ['#course_page'] },
     launcher: { title: '个人资料' },
   }),
 };

@@ -308,6 +308,38 @@ describe("a report's opening in the built module", () => {
   );
 });
 
+describe('a view of the built module at a login gate', () => {
+  const preloaded = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.getAttribute('href') ?? '', location.href).pathname,
+      ),
+    );
+  it.each([
+    ['loginOrKaiHu', null, true],
+    ['loginOrMyPage', null, true],
+    ['loginOrCodePage', null, true],
+    // A stored name leads elsewhere: the customer's page, the card, or the host's account opening.
+    ['loginOrKaiHu', '13912345678', false],
+    ['loginOrMyPage', '', false],
+  ])(
+    '#%s with the name %j stored: the one-click login is preloaded ahead of module.js: %s',
+    async (route, stored, shown) => {
+      const { context, page } = await newPage({ width: 375, height: 812 });
+      if (stored !== null) await page.addInitScript((name) => localStorage.setItem('username', name), stored);
+      // module.js never comes: whatever is asked is the page's own first lines'.
+      await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
+      await page.goto(`${base}/module/?platform=ios#${route}`);
+      const files = await preloaded(page);
+      expect(files.some((f) => /\/OneClickLoginPage-[^/]*\.js$/.test(f))).toBe(shown);
+      expect(files.some((f) => /\/GateController-[^/]*\.js$/.test(f))).toBe(true);
+      // The visitor's page is in the built page itself; a customer's view has none.
+      expect(await page.locator('#root header').count()).toBe(shown ? 1 : 0);
+      await context.close();
+    },
+  );
+});
+
 describe('a view of the built module at home', () => {
   const TILES = [
     '免费开户',
@@ -360,12 +392,22 @@ describe('a view of the built module at home', () => {
 });
 
 describe('a view of the built module at a page whose first screen needs no data', () => {
+  // The route, a mark of its first screen, and what shows that the page itself is there.
+  const backControl = (p: Page) => p.getByRole('button', { name: '返回' });
+  const visitorBar = (p: Page) => p.locator('header button[aria-label="返回"]');
+  const pageHeader = (p: Page) => p.locator('#root > :not([inert]) header');
   it.each([
-    ['timePage', (p: Page) => p.getByRole('img', { name: '日盘交易时间' })],
-    ['loginWithOtherPage', (p: Page) => p.getByRole('textbox', { name: '手机号' })],
+    ['timePage', (p: Page) => p.getByRole('img', { name: '日盘交易时间' }), backControl],
+    ['loginWithOtherPage', (p: Page) => p.getByRole('textbox', { name: '手机号' }), backControl],
+    // A view's root page, without a back control: the frame is the page's once it is no longer inert.
+    ['course_page', (p: Page) => p.locator('main button').nth(3), (p: Page) => p.locator('#root > :not([inert])')],
+    // A visitor's: the one-click login that each gate shows.
+    ['loginOrKaiHu', visitorBar, pageHeader],
+    ['loginOrMyPage', visitorBar, pageHeader],
+    ['loginOrCodePage', visitorBar, pageHeader],
   ])(
     '#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place',
-    async (route, mark) => {
+    async (route, mark, ready) => {
       const { context, page } = await newPage({ width: 375, height: 812 });
       await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
       await page.goto(`${base}/module/?platform=ios#${route}`);
@@ -379,7 +421,7 @@ describe('a view of the built module at a page whose first screen needs no data'
       const real = await newPage({ width: 375, height: 812 });
       await real.page.addInitScript(NOTE_THE_FRAME);
       await real.page.goto(`${base}/module/?platform=ios#${route}`);
-      await real.page.getByRole('button', { name: '返回' }).waitFor();
+      await ready(real.page).waitFor();
       await real.page.waitForTimeout(300);
       expect(await mark(real.page).count()).toBe(1);
       expect(await mark(real.page).boundingBox()).toEqual(before);

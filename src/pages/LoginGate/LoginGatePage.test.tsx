@@ -169,6 +169,40 @@ describe('the login gates decide once, from the stored name and the server', () 
   });
 });
 
+describe('the account-opening gate started before its view draws', () => {
+  // stored name, reply to the profile request, what the gate's first render shows, what was asked.
+  it.each<[string | null, Reply, string, string[]]>([
+    // Nobody stored: decided without the server, and the login page is in the first render.
+    [null, 'none', 'one-click login', []],
+    ['13912345678', '200', LEAVE_AND_OPEN, ['/cust/getCustInfo']],
+    ['13912345678', '401', 'one-click login', ['/cust/getCustInfo']],
+  ])('name %j, reply %s: its first render shows %s, having asked %j', async (stored, reply, first, asked) => {
+    if (stored !== null) localStorage.setItem('username', stored);
+    serve(reply);
+    const { early } = AccountOpeningGatePage.openEarly();
+    await early.opening;
+    render(
+      <StrictMode>
+        <StackNavigator root={<AccountOpeningGatePage early={early} />} />
+      </StrictMode>,
+    );
+    if (first === LEAVE_AND_OPEN) {
+      expect(calls()).toEqual([
+        ['SystemNavigator.pop', {}],
+        ['jumpToKaiHu', {}],
+      ]);
+      expect(shown()).toBe('spinner');
+    } else {
+      expect(shown()).toBe(first);
+      expect(calls()).toEqual([]);
+    }
+    await quiet();
+    // The view's gate is the one started early: it does not check again.
+    expect(server.seen.map((s) => s.path)).toEqual(asked);
+    localStorage.clear();
+  });
+});
+
 describe('while a gate checks the login', () => {
   const pages = () => {
     const loaded: string[] = [];

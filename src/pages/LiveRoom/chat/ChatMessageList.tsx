@@ -234,6 +234,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     sizes: undefined,
   });
 
+  /** Whether the list was committed before this commit (set by the last of its layout effects). */
+  const committed = useRef(false);
   // To the bottom in the frame that draws the change, so the page is laid out once for both.
   const toBottom = useCallback(() => {
     if (frame.current !== 0) return;
@@ -305,6 +307,17 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       // an estimated height, and a frame drawn in between (or a script reading the page then) would
       // find it neither at its end nor filled. The rows just drawn are measured here, before any
       // frame, and the list is laid out again with those heights, at once at its end.
+      //
+      // A list whose rows come in its own first commit (a view opened at the room, its chat's
+      // messages there before the page is drawn) needs none of that: the list has not measured
+      // its viewport yet, so it draws only the newest rows, and the resize observer's first
+      // report (the viewport and those rows together) comes before that first frame is painted,
+      // the list at its end. Laying it out again would build every row a second time, some 25 ms
+      // of the room's first task on a slow phone.
+      if (!committed.current) {
+        virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
+        return;
+      }
       const items = content.current?.firstElementChild?.children;
       const sizes =
         items && items.length >= kept.length
@@ -322,6 +335,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     if (stick.current) toBottom();
     else if (laidOut.withdrew) holdFirstShown();
   }, [view, rows, laidOut, kept, toBottom, holdFirstShown]);
+  // After the effect above, which reads it in the list's first commit.
+  useLayoutEffect(() => {
+    committed.current = true;
+  }, []);
 
   // The list laid out again with the newest rows' heights: at its end in this commit already, and
   // kept there by the list itself as the rows above are measured.

@@ -167,6 +167,36 @@ describe('a view of the built module at a room: its stream loaded ahead (scripts
   );
 });
 
+describe('a login gate of the built module, for a stored name', () => {
+  // A WebView opens six connections to the module's origin: a seventh thing asked for as the view
+  // opens waits a round trip for one of them. module.js is held back here, so that only what the
+  // page's first lines ask for is counted, with module.js itself (asked for, and refused).
+  it.each(['loginOrCodePage', 'loginOrKaiHu'])(
+    '"%s" asks its origin for at most six things before its page runs',
+    async (route) => {
+      const { context, page } = await newPage({ width: 375, height: 812 });
+      await page.addInitScript(() => {
+        localStorage.setItem('sessionid', 'stored-session');
+        localStorage.setItem('username', '13900000000');
+      });
+      await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.origin === new URL(base).origin && url.pathname !== '/module/') asked.push(url.pathname);
+      });
+      await page.goto(`${base}/module/?platform=ios#${route}`, { waitUntil: 'domcontentloaded' });
+      await page.waitForTimeout(300);
+      expect(
+        asked.some((a) => a.startsWith('/assets/module-')),
+        asked.join(' '),
+      ).toBe(true);
+      expect(asked.length, asked.join(' ')).toBeLessThanOrEqual(6);
+      await context.close();
+    },
+  );
+});
+
 describe('a view of the built module whose request ahead the network fails', () => {
   const firstNews = fixtures.news.news[0]?.title ?? '';
   const liveCards = (page: Page) => page.getByRole('list', { name: '热门直播' }).getByRole('listitem');

@@ -1,6 +1,6 @@
 import { ControllerProvider, EarlyController, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
 import { useLatest } from '@/state/useLatest.ts';
-import { AccountOpeningGateController } from './GateController.ts';
+import { AccountOpeningGateController } from './LoginGatePage.tsx';
 import styles from './AccountOpeningGatePage.module.css';
 
 /**

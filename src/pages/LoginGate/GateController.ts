@@ -13,7 +13,7 @@ import { Turns } from '@/state/turns.ts';
 import { preferences, type Preferences } from '@/platform/preferences.ts';
 import { leaveView } from '@/host/leaveView.ts';
 import { hostAnswer, HostCalls } from '@/host/hostCalls.ts';
-import { checkLogin, type LoginCheck, type LoginCheckApi } from '@/servers/appServer/session.ts';
+import { checkLogin, type LoginCheck, type LoginCheckApi } from '@/servers/appServer/loginCheck.ts';
 
 /** What a gate shows: its first screen while it checks (or when it cannot tell), then a page. */
 export type GateView =

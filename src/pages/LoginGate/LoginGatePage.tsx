@@ -35,3 +35,8 @@ function LoginGateScreen() {
   // While it checks, and when it cannot tell: an empty page that can be left.
   return <Scaffold leading={<ViewBackButton />} />;
 }
+
+// The account-opening gate takes its controller through this file, so that the controllers and
+// this page are built as one file for either gate: apart, a card's view asked for a seventh file
+// as it opened, which waits a round trip for one of a WebView's six connections.
+export { AccountOpeningGateController } from './GateController.ts';

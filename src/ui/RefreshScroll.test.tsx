@@ -1,11 +1,21 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { INDICATOR_EXTENT, RefreshScroll } from './RefreshScroll.tsx';
+import { RefreshScroll } from './RefreshScroll.tsx';
+import { INDICATOR_EXTENT } from './refreshGestures.ts';
 
 type Metrics = { scrollTop: number; clientHeight: number; scrollHeight: number };
 
-function setup(metrics: Metrics, opts: { onTap?: () => void } = {}) {
+/** The pulls' code comes in a file of its own once the list is drawn: a drag waits for it. */
+async function pullsReady() {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await act(async () => {
+    await import('./refreshGestures.ts');
+  });
+  await act(async () => {});
+}
+
+async function setup(metrics: Metrics, opts: { onTap?: () => void } = {}) {
   const onRefresh = vi.fn();
   const onLoad = vi.fn();
   const view = render(
@@ -17,6 +27,7 @@ function setup(metrics: Metrics, opts: { onTap?: () => void } = {}) {
   );
   const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
   if (!scroller) throw new Error('no scroller');
+  await pullsReady();
   for (const [k, v] of Object.entries(metrics)) Object.defineProperty(scroller, k, { configurable: true, value: v });
   return { onRefresh, onLoad, scroller, row: screen.getByRole('button', { name: 'row' }) };
 }
@@ -58,7 +69,7 @@ describe('pull to refresh and to load', () => {
     ['up in the middle', 'none', middle, -enough],
     ['up at the top', 'none', top, -enough],
   ] as const)('a touch pull %s: %s', async (_name, expected, metrics, dy) => {
-    const { onRefresh, onLoad, scroller } = setup(metrics);
+    const { onRefresh, onLoad, scroller } = await setup(metrics);
     const held = touchDrag(scroller, [100, 300], [0, dy]);
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(expected === 'refresh' ? 1 : 0);
@@ -68,15 +79,15 @@ describe('pull to refresh and to load', () => {
   });
 
   it('a sideways swipe at the top is left to what lies under the finger', async () => {
-    const { onRefresh, scroller } = setup(top);
+    const { onRefresh, scroller } = await setup(top);
     const held = touchDrag(scroller, [300, 300], [-200, 60]);
     await act(async () => {});
     expect(onRefresh).not.toHaveBeenCalled();
     expect(held.some(Boolean)).toBe(false);
   });
 
-  it('a pull takes the moves from the WebView, so the page itself does not bounce', () => {
-    const { scroller } = setup(top);
+  it('a pull takes the moves from the WebView, so the page itself does not bounce', async () => {
+    const { scroller } = await setup(top);
     const held = touchDrag(scroller, [100, 300], [0, enough]);
     // The first small move is a tap's slop; every move after it belongs to the pull.
     expect(held.slice(1).every(Boolean)).toBe(true);
@@ -87,7 +98,7 @@ describe('pull to refresh and to load', () => {
     ['up at the end', 'load', bottom, -enough],
     ['down in the middle', 'none', middle, enough],
   ] as const)('a mouse drag %s: %s', async (_name, expected, metrics, dy) => {
-    const { onRefresh, onLoad, scroller } = setup(metrics);
+    const { onRefresh, onLoad, scroller } = await setup(metrics);
     mouseDrag(scroller, [100, 300], [0, dy]);
     await act(async () => {});
     expect(onRefresh).toHaveBeenCalledTimes(expected === 'refresh' ? 1 : 0);
@@ -96,7 +107,7 @@ describe('pull to refresh and to load', () => {
 
   it('the click that ends a mouse pull is not a tap on the row it started on, the next one is', async () => {
     const onTap = vi.fn();
-    const { row } = setup(top, { onTap });
+    const { row } = await setup(top, { onTap });
     mouseDrag(row, [100, 300], [0, enough]);
     fireEvent.click(row);
     expect(onTap).not.toHaveBeenCalled();
@@ -115,6 +126,7 @@ describe('pull to refresh and to load', () => {
     );
     const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
     if (!scroller) throw new Error('no scroller');
+    await pullsReady();
     touchDrag(scroller, [100, 300], [0, enough]);
     expect(scroller).toHaveAttribute('aria-busy', 'true');
     touchDrag(scroller, [100, 300], [0, enough]);
@@ -125,6 +137,50 @@ describe('pull to refresh and to load', () => {
     });
     touchDrag(scroller, [100, 300], [0, enough]);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a finger that goes on pulling', 'touch', 1],
+    ['the mouse that goes on pulling', 'mouse', 1],
+    ['a finger that pulled and let go', 'touch', 10],
+    ['the mouse that pulled and let go', 'mouse', 10],
+  ] as const)('%s before the pulls have come: a pull once they are here', async (_name, by, movesBefore) => {
+    const onRefresh = vi.fn();
+    const view = render(
+      <RefreshScroll onRefresh={onRefresh}>
+        <p>row</p>
+      </RefreshScroll>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
+    if (!scroller) throw new Error('no scroller');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 0 });
+    const at = (y: number) =>
+      by === 'touch'
+        ? { touches: [{ identifier: 3, clientX: 100, clientY: y }] }
+        : { pointerId: 1, pointerType: 'mouse', button: 0, clientX: 100, clientY: y };
+    const moveTo = (i: number) => {
+      if (by === 'touch') fireEvent.touchMove(scroller, at(300 + (enough * i) / 10));
+      else fireEvent.pointerMove(scroller, at(300 + (enough * i) / 10));
+    };
+    const letGo = () => {
+      if (by === 'touch') fireEvent.touchEnd(scroller, { touches: [] });
+      else fireEvent.pointerUp(scroller, at(300 + enough));
+    };
+    if (by === 'touch') fireEvent.touchStart(scroller, at(300));
+    else fireEvent.pointerDown(scroller, at(300));
+    for (let i = 1; i <= movesBefore; i++) moveTo(i);
+    if (movesBefore === 10) letGo();
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => {
+      await import('./refreshGestures.ts');
+    });
+    await act(async () => {});
+    if (movesBefore < 10) {
+      for (let i = movesBefore + 1; i <= 10; i++) moveTo(i);
+      letGo();
+    }
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes once by itself after the first frame, under StrictMode too', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './RefreshScroll.module.css';
+import type { Phase, Pressed } from './refreshGestures.ts';
 
 export interface RefreshScrollProps {
   /** Pull down at the top. The indicator closes as soon as the returned promise settles. */
@@ -14,38 +15,6 @@ export interface RefreshScrollProps {
   footerBallColor?: string;
   className?: string;
   children: ReactNode;
-}
-
-/** How far the indicator stays open while its action runs, and how far a pull must go to start it. */
-export const INDICATOR_EXTENT = 60;
-const MAX_PULL = 160;
-/** A pull moves the list half as far as the finger: the list feels held back. */
-const FRICTION = 0.5;
-/** Movement below this is a tap, not a drag. */
-const SLOP = 6;
-const SETTLE_MS = 280;
-const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-/** 'closing': the action is over and the indicator slides away; a new pull may already start. */
-type Phase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'loading' | 'closing';
-
-interface Gesture {
-  pointerId: number | null;
-  startX: number;
-  startY: number;
-  lastY: number;
-  lock: 'v' | 'h' | null;
-  pulling: 'down' | 'up' | null;
-  originY: number;
-  distance: number;
-}
-
-function atTop(el: HTMLElement): boolean {
-  return el.scrollTop <= 0;
-}
-
-function atBottom(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
 function Balls({ color, moving }: { color: string; moving: boolean }) {
@@ -101,197 +70,108 @@ export function RefreshScroll({
     const footer = footerRef.current;
     if (!root || !scroller || !header || !footer) return;
 
-    let gesture: Gesture | null = null;
-    let suppressClickUntil = 0;
-    let settleTimer: ReturnType<typeof setTimeout> | undefined;
-
     const setPhase = (p: Phase) => {
       if (phaseRef.current === p) return;
       phaseRef.current = p;
       if (mounted.current) setPhaseState(p);
     };
-    const busy = () => phaseRef.current === 'refreshing' || phaseRef.current === 'loading';
-
-    const place = (offset: number, animate: boolean) => {
-      const transition = animate ? `transform ${SETTLE_MS}ms ${EASE}` : 'none';
-      scroller.style.transition = transition;
-      header.style.transition = transition;
-      footer.style.transition = transition;
-      scroller.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
-      header.style.transform = `translate3d(0, ${Math.max(offset, 0) - MAX_PULL}px, 0)`;
-      footer.style.transform = `translate3d(0, ${MAX_PULL - Math.max(-offset, 0)}px, 0)`;
+    // The pulls' code comes in a file of its own (refreshGestures.ts), asked for once the first
+    // refresh (when there is one) is drawn, or as soon as a finger or the mouse goes down on the
+    // list: a drag made before the code has come is taken as a pull once it is here.
+    let removePulls: (() => void) | undefined;
+    let asked = false;
+    let gone = false;
+    let pressed: Pressed | undefined;
+    const listen = () => {
+      if (gone || asked) return;
+      asked = true;
+      void import('./refreshGestures.ts').then(({ listenForPulls }) => {
+        if (gone) return;
+        removeEarly();
+        removePulls = listenForPulls({
+          root,
+          scroller,
+          header,
+          footer,
+          actions: () => actions.current,
+          phase: () => phaseRef.current,
+          setPhase,
+          mounted: () => mounted.current,
+          pressed,
+        });
+      });
     };
-
-    const run = async (kind: 'refresh' | 'load') => {
-      setPhase(kind === 'refresh' ? 'refreshing' : 'loading');
-      place(kind === 'refresh' ? INDICATOR_EXTENT : -INDICATOR_EXTENT, true);
-      const action = kind === 'refresh' ? actions.current.onRefresh : actions.current.onLoad;
-      try {
-        await action?.();
-      } catch (e) {
-        console.error(e);
-      }
-      if (!mounted.current) return;
-      setPhase('closing');
-      place(0, true);
-      clearTimeout(settleTimer);
-      settleTimer = setTimeout(() => setPhase('idle'), SETTLE_MS);
+    const press = (x: number, y: number, pointerId: number) => {
+      pressed = { x, y, pointerId, lastX: x, lastY: y, released: false };
+      listen();
     };
-
-    const begin = (x: number, y: number, pointerId: number | null) => {
-      if (busy()) return;
-      gesture = { pointerId, startX: x, startY: y, lastY: y, lock: null, pulling: null, originY: y, distance: 0 };
+    const drag = (x: number, y: number, pointerId: number) => {
+      if (pressed?.pointerId !== pointerId || pressed.released) return;
+      pressed.lastX = x;
+      pressed.lastY = y;
     };
-
-    /** Follows the finger or mouse; true when this move belongs to a pull (the caller holds back the default). */
-    const move = (x: number, y: number, cancelable: boolean): boolean => {
-      const g = gesture;
-      if (!g || busy()) return false;
-      if (g.lock === null) {
-        const dx = x - g.startX;
-        const dy = y - g.startY;
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
-        g.lock = Math.abs(dx) > Math.abs(dy) ? 'h' : 'v';
-      }
-      if (g.lock === 'h') return false;
-      if (g.pulling === null) {
-        if (!cancelable) return false;
-        const { onRefresh: refresh, onLoad: load } = actions.current;
-        if (y > g.lastY && refresh && atTop(scroller)) g.pulling = 'down';
-        else if (y < g.lastY && load && atBottom(scroller)) g.pulling = 'up';
-        g.originY = g.lastY;
-        g.lastY = y;
-        if (g.pulling === null) return false;
-        clearTimeout(settleTimer);
-      }
-      g.lastY = y;
-      const raw = g.pulling === 'down' ? y - g.originY : g.originY - y;
-      if (raw <= 0) {
-        // Back where the pull began: the list scrolls normally again.
-        g.pulling = null;
-        g.distance = 0;
-        place(0, false);
-        setPhase('idle');
-        return true;
-      }
-      g.distance = Math.min(raw * FRICTION, MAX_PULL);
-      place(g.pulling === 'down' ? g.distance : -g.distance, false);
-      setPhase(g.distance >= INDICATOR_EXTENT ? 'armed' : 'pulling');
-      return true;
-    };
-
-    const end = () => {
-      const g = gesture;
-      gesture = null;
-      if (!g) return;
-      if (g.lock === 'v' && g.pulling !== null) suppressClickUntil = performance.now() + 400;
-      if (g.pulling === null || busy()) return;
-      if (g.distance >= INDICATOR_EXTENT) {
-        void run(g.pulling === 'down' ? 'refresh' : 'load');
-      } else {
-        place(0, true);
-        clearTimeout(settleTimer);
-        settleTimer = setTimeout(() => setPhase('idle'), SETTLE_MS);
-      }
-    };
-
-    const touchById = (list: TouchList, id: number | null): Touch | null => {
-      for (let i = 0; i < list.length; i++) {
-        const t = list[i];
-        if (t && t.identifier === id) return t;
-      }
-      return null;
-    };
-
     const onTouchStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length !== 1 || !t) {
-        // A second finger is a pinch or a mistake, not a pull.
-        if (gesture) end();
-        return;
-      }
-      begin(t.clientX, t.clientY, t.identifier);
+      if (e.touches.length === 1 && t) press(t.clientX, t.clientY, t.identifier);
+      else pressed = undefined;
     };
     const onTouchMove = (e: TouchEvent) => {
-      const t = gesture ? touchById(e.touches, gesture.pointerId) : null;
-      if (!t) return;
-      if (move(t.clientX, t.clientY, e.cancelable) && e.cancelable) e.preventDefault();
+      const t = e.touches[0];
+      if (t) drag(t.clientX, t.clientY, t.identifier);
     };
-    const onTouchEnd = (e: TouchEvent) => {
-      if (gesture && !touchById(e.touches, gesture.pointerId)) end();
-    };
-
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientX, e.clientY, e.pointerId);
+      if (e.pointerType !== 'touch' && e.button === 0) press(e.clientX, e.clientY, e.pointerId);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || !gesture || gesture.pointerId !== e.pointerId) return;
-      const wasPulling = gesture.pulling !== null;
-      if (move(e.clientX, e.clientY, true) && !wasPulling) {
-        // Keep the drag ours even when the mouse leaves the list.
-        try {
-          scroller.setPointerCapture(e.pointerId);
-        } catch {
-          // The pointer went away between the event and now.
-        }
-        window.getSelection()?.removeAllRanges();
-      }
+      if (e.pointerType !== 'touch') drag(e.clientX, e.clientY, e.pointerId);
     };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || !gesture || gesture.pointerId !== e.pointerId) return;
-      end();
+    const onRelease = () => {
+      if (pressed) pressed.released = true;
     };
-    const onClickCapture = (e: MouseEvent) => {
-      // A drag that pulled the list is not a tap on whatever it started on.
-      if (performance.now() < suppressClickUntil) {
-        suppressClickUntil = 0;
-        e.preventDefault();
-        e.stopPropagation();
-      }
+    const early: [string, EventListener][] = [
+      ['touchstart', onTouchStart as EventListener],
+      ['touchmove', onTouchMove as EventListener],
+      ['touchend', onRelease],
+      ['touchcancel', onRelease],
+      ['pointerdown', onPointerDown as EventListener],
+      ['pointermove', onPointerMove as EventListener],
+      ['pointerup', onRelease],
+      ['pointercancel', onRelease],
+    ];
+    for (const [type, listener] of early) scroller.addEventListener(type, listener, { passive: true });
+    const removeEarly = () => {
+      for (const [type, listener] of early) scroller.removeEventListener(type, listener);
     };
-    const onDragStart = (e: DragEvent) => {
-      // A picture dragged with the mouse would start the browser's drag and drop instead of a pull.
-      if (e.target instanceof HTMLImageElement) e.preventDefault();
-    };
-
-    const passive = { passive: true } as const;
-    scroller.addEventListener('touchstart', onTouchStart, passive);
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', onTouchEnd, passive);
-    scroller.addEventListener('touchcancel', onTouchEnd, passive);
-    scroller.addEventListener('pointerdown', onPointerDown, passive);
-    scroller.addEventListener('pointermove', onPointerMove, passive);
-    scroller.addEventListener('pointerup', onPointerUp, passive);
-    scroller.addEventListener('pointercancel', onPointerUp, passive);
-    scroller.addEventListener('dragstart', onDragStart);
-    root.addEventListener('click', onClickCapture, true);
 
     let startFrame = 0;
+    let drawnTimer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows what the first refresh brought.
+    const listenWhenDrawn = () => {
+      if (gone) return;
+      startFrame = requestAnimationFrame(() => {
+        startFrame = 0;
+        drawnTimer = setTimeout(listen);
+      });
+    };
     if (refreshOnStart) {
       // After the first frame, so the page is on screen before its data is asked for.
       startFrame = requestAnimationFrame(() => {
         startFrame = 0;
-        Promise.resolve(actions.current.onRefresh?.()).catch((e: unknown) => console.error(e));
+        Promise.resolve(actions.current.onRefresh?.())
+          .catch((e: unknown) => console.error(e))
+          .finally(listenWhenDrawn);
       });
+    } else {
+      listenWhenDrawn();
     }
 
     return () => {
       mounted.current = false;
+      gone = true;
       if (startFrame) cancelAnimationFrame(startFrame);
-      clearTimeout(settleTimer);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('pointerdown', onPointerDown);
-      scroller.removeEventListener('pointermove', onPointerMove);
-      scroller.removeEventListener('pointerup', onPointerUp);
-      scroller.removeEventListener('pointercancel', onPointerUp);
-      scroller.removeEventListener('dragstart', onDragStart);
-      root.removeEventListener('click', onClickCapture, true);
-      // StrictMode runs this effect twice: leave nothing half-pulled for the second run.
-      place(0, false);
+      clearTimeout(drawnTimer);
+      removeEarly();
+      removePulls?.();
       phaseRef.current = 'idle';
     };
     // The listeners are installed once; they read the latest props through refs.

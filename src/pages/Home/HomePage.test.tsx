@@ -71,6 +71,10 @@ async function pull(container: HTMLElement, direction: 'down' | 'up') {
   const el = scroller(container);
   const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 100, clientY: y }] });
   fireEvent.touchStart(el, at(300));
+  // The pulls' code comes in a file of its own, asked for by the finger at the latest.
+  await act(async () => {
+    await import('@/ui/refreshGestures.ts');
+  });
   for (let i = 1; i <= 10; i++) fireEvent.touchMove(el, at(300 + (direction === 'down' ? 20 : -20) * i));
   fireEvent.touchEnd(el, { touches: [] });
   await act(() => new Promise<void>((r) => setTimeout(r, 10)));

@@ -362,7 +362,7 @@ describe('a view of the built module at a login gate', () => {
       await page.goto(`${base}/module/?platform=ios#${route}`);
       const files = await preloaded(page);
       expect(files.some((f) => /\/OneClickLoginPage-[^/]*\.js$/.test(f))).toBe(shown);
-      expect(files.some((f) => /\/GateController-[^/]*\.js$/.test(f))).toBe(true);
+      expect(files.some((f) => /\/LoginGatePage-[^/]*\.js$/.test(f))).toBe(true);
       // The visitor's page is in the built page itself; a customer's view has none.
       expect(await page.locator('#root header').count()).toBe(shown ? 1 : 0);
       await context.close();

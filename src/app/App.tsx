@@ -66,7 +66,9 @@ export function App({ rootPage }: { rootPage: ReactNode }) {
   useEffect(() => {
     document.title = '首页';
     // Screen readers, hyphenation and the browser's own controls (date and number fields) follow it.
-    document.documentElement.lang = documentLanguage;
+    // The built page already says it; writing it all the same has Chromium restyle the whole page
+    // (some 24 ms at 4x CPU, just after the first frame).
+    if (document.documentElement.lang !== documentLanguage) document.documentElement.lang = documentLanguage;
   }, []);
   // Android's system back on the root page leaves the view, as the root pages' own back arrows do.
   return <StackNavigator root={rootPage} onRootBack={leaveView} />;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { streamUrlOrNull } from '../src/lib/safeUrl.ts';
 import { isHlsAddress } from '../src/pages/LiveRoom/parts/roomPlayer.ts';
 import { STREAM_AHEAD } from './streamAhead.ts';
@@ -44,6 +44,66 @@ describe("the view's first lines, given the room's reply", () => {
   ])('make nothing for %s', (_what, reply) => {
     streamAhead(reply);
     expect(left()).toBeUndefined();
+  });
+
+  describe("wait for the view's scripts before the stream takes a share of the link", () => {
+    let arrived: string[] = [];
+    let observed: (() => void) | undefined;
+    beforeEach(() => {
+      arrived = [];
+      observed = undefined;
+      document.head.innerHTML =
+        '<script type="module" src="/assets/module-a.js"></script><link rel="modulepreload" href="/assets/Room-b.js">';
+      vi.spyOn(performance, 'getEntriesByType').mockImplementation(
+        () => arrived.map((name) => ({ name })) as unknown as PerformanceEntryList,
+      );
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(readonly callback: () => void) {}
+          observe() {
+            observed = this.callback;
+          }
+          disconnect() {
+            observed = undefined;
+          }
+        },
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      document.head.innerHTML = '';
+    });
+    const scripts = [`${location.origin}/assets/module-a.js`, `${location.origin}/assets/Room-b.js`];
+    const arrive = (...names: string[]) => {
+      arrived.push(...names);
+      observed?.();
+    };
+    const source = () => left()?.video.getAttribute('src') ?? null;
+
+    it('loads once the last of them has come, and no sooner', () => {
+      streamAhead(room({ type: '1', source: 'https://v.example.com/a.mp4' }));
+      expect([left()?.url, source()]).toEqual(['https://v.example.com/a.mp4', null]);
+      arrive(scripts[0] ?? '', 'https://p.example.com/cover.png');
+      expect(source()).toBeNull();
+      arrive(scripts[1] ?? '');
+      expect(source()).toBe('https://v.example.com/a.mp4');
+      expect(observed).toBeUndefined();
+    });
+
+    it('loads at once when they are in already', () => {
+      arrived.push(...scripts);
+      streamAhead(room({ type: '1', source: 'https://v.example.com/a.mp4' }));
+      expect(source()).toBe('https://v.example.com/a.mp4');
+    });
+
+    it('loads nothing when the page has decided first', () => {
+      streamAhead(room({ type: '1', source: 'https://v.example.com/a.mp4' }));
+      const video = left()?.video;
+      window.__streamAhead = null;
+      arrive(...scripts);
+      expect(video?.getAttribute('src')).toBeNull();
+    });
   });
 
   it('make nothing once the page has decided (taken or let go what there was)', () => {

@@ -5,8 +5,9 @@
 // The request ahead marked `stream` in the route manifest (src/app/routes.ts) is the room's. When
 // its reply is a "200" for a room that the page would play from that address itself (not a
 // picture room, an http(s) address as lib/safeUrl.ts streamUrlOrNull makes it, no HLS playlist,
-// which may need hls.js), a detached <video> starts loading the stream. It does not play: it has
-// no autoplay and is in no document. The room page's player takes that very element when the
+// which may need hls.js), a detached <video> starts loading the stream once the view's scripts
+// (module.js and the files the first lines preload) have come. It does not play: it has no
+// autoplay and is in no document. The room page's player takes that very element when the
 // room's controller shows a video from the same address
 // (src/pages/LiveRoom/parts/streamAhead.ts); otherwise the page lets it go. Once the page has
 // decided, `window.__streamAhead` is null and a reply that comes later makes nothing.
@@ -22,4 +23,11 @@ export const STREAM_AHEAD =
   // password, in its parsed form; and not a playlist (RoomPlayer's isHlsAddress).
   `var u=new URL(encodeURI(d.source));` +
   `if((u.protocol!='http:'&&u.protocol!='https:')||u.username!==''||u.password!==''||/\\.m3u8$/i.test(u.pathname))return;` +
-  `var v=document.createElement('video');v.preload='auto';v.src=u.href;window.__streamAhead={url:u.href,video:v}}catch(x){}}`;
+  `var v=document.createElement('video'),n={url:u.href,video:v};v.preload='auto';window.__streamAhead=n;` +
+  // Not before the view's own scripts are in: on a slow link a stream that loads beside module.js
+  // and the room's code takes its share of the link from them, and the chat is drawn later for it.
+  `var g=function(){if(window.__streamAhead===n&&!v.getAttribute('src'))v.src=u.href},` +
+  `w=[].map.call(document.querySelectorAll('script[type=module][src],link[rel=modulepreload]'),function(e){return e.src||e.href}),` +
+  `l=function(){var d={};performance.getEntriesByType('resource').forEach(function(r){d[r.name]=1});` +
+  `return w.some(function(a){return!d[a]})};if(!l())return g();` +
+  `try{var b=new PerformanceObserver(function(){if(!l()){b.disconnect();g()}});b.observe({type:'resource'})}catch(x){g()}}catch(x){}}`;

@@ -27,6 +27,6 @@ export const STREAM_AHEAD =
   `if((u.protocol!='http:'&&u.protocol!='https:')||u.username!==''||u.password!==''||/\\.m3u8$/i.test(u.pathname))return;` +
   `var v=document.createElement('video'),n={url:u.href,video:v};v.preload='auto';window.__streamAhead=n;` +
   // Not before the view's own scripts are in: on a slow link a stream that loads beside module.js
-  // and the room's code takes its share of the link from them, and the chat is drawn later for it.
+  // and the room's code takes its share of the link from them, and the chat is drawn later for it
   // (scripts/scriptsIn.ts).
   `(${SCRIPTS_IN})(function(){if(window.__streamAhead===n&&!v.getAttribute('src'))v.src=u.href})}catch(x){}}`;

@@ -1,7 +1,7 @@
 import type { Rolldown } from 'vite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManifestRoute } from './routeManifest.ts';
-import { frameStyles, framesOf, pageStyles, withFirstFrames, type Frames } from './firstFrames.ts';
+import { frameStyles, framesOf, pageStyles, picturesLater, withFirstFrames, type Frames } from './firstFrames.ts';
 
 const page =
   '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
@@ -90,6 +90,113 @@ describe('the first frames in the page', () => {
     });
     for (const more of [{}, { leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'sessionid' } }])
       expect(() => framesOf([gate(more)])).toThrow(/leads to no page of its own while "username" is not stored/);
+  });
+
+  describe("holds a frame's pictures back until the view's scripts are in, where its row asks for that", () => {
+    const tiles =
+      '<header><img src="/a.png" alt="" width="30" height="30"><img alt="号" class="b" src="/b.png"></header>';
+    const later: Frames = {
+      home: { markup: { ios: tiles, android: tiles }, picturesAfterScripts: true },
+      timePage: { markup: { ios: '<img src="/t.png" alt="">', android: '' } },
+    };
+    const module = `${location.origin}/assets/module.js`;
+    let arrived: string[] = [];
+    let observed: (() => void) | undefined;
+    beforeEach(() => {
+      arrived = [];
+      observed = undefined;
+      document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
+      vi.spyOn(performance, 'getEntriesByType').mockImplementation(
+        () => arrived.map((name) => ({ name })) as unknown as PerformanceEntryList,
+      );
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          constructor(readonly callback: () => void) {}
+          observe() {
+            observed = this.callback;
+          }
+          disconnect() {
+            observed = undefined;
+          }
+        },
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      document.head.innerHTML = '';
+    });
+    const open = (hash: string) => {
+      window.history.replaceState(null, '', `/module/?platform=ios${hash}`);
+      const html = withFirstFrames(page, later, { '': 'home', '#timePage': 'timePage' });
+      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
+    };
+    const sources = () =>
+      [...document.querySelectorAll('#root img')].map((i) => [i.getAttribute('src'), i.getAttribute('data-src')]);
+    const arrive = () => {
+      arrived.push(module);
+      observed?.();
+    };
+
+    it("moves only the pictures' addresses, and only in such a frame", () => {
+      expect(picturesLater(tiles)).toBe(
+        '<header><img data-src="/a.png" alt="" width="30" height="30"><img alt="号" class="b" data-src="/b.png"></header>',
+      );
+      open('#timePage');
+      expect(sources()).toEqual([['/t.png', null]]);
+      expect(observed).toBeUndefined();
+    });
+
+    it('asks for them once module.js has come, and not before', () => {
+      open('');
+      expect(sources()).toEqual([
+        [null, '/a.png'],
+        [null, '/b.png'],
+      ]);
+      arrived.push('http://localhost:3000/app-api/news');
+      observed?.();
+      expect(sources()).toEqual([
+        [null, '/a.png'],
+        [null, '/b.png'],
+      ]);
+      arrive();
+      expect(sources()).toEqual([
+        ['/a.png', null],
+        ['/b.png', null],
+      ]);
+      expect(observed).toBeUndefined();
+    });
+
+    it('asks at once when module.js is in already, or where the browser cannot tell', () => {
+      arrived.push(module);
+      open('');
+      expect(sources()).toEqual([
+        ['/a.png', null],
+        ['/b.png', null],
+      ]);
+      arrived = [];
+      vi.stubGlobal('PerformanceObserver', undefined);
+      open('');
+      expect(sources().map(([src]) => src)).toEqual(['/a.png', '/b.png']);
+    });
+
+    it("leaves what the view's first render took over or put in its place", () => {
+      open('');
+      const [kept, gone] = document.querySelectorAll('#root img');
+      // As Preact takes a frame's element over: the page's attributes, the frame's dropped.
+      kept?.removeAttribute('data-src');
+      kept?.setAttribute('src', '/a.png');
+      gone?.remove();
+      arrive();
+      expect([kept?.getAttribute('src'), gone?.getAttribute('src'), gone?.getAttribute('data-src')]).toEqual([
+        '/a.png',
+        null,
+        '/b.png',
+      ]);
+    });
   });
 
   it('stands right after the empty root, before the module, and holds any markup whole', () => {

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import type { ManifestRoute } from './routeManifest.ts';
 import { chunkGraph } from './routePreload.ts';
+import { SCRIPTS_IN } from './scriptsIn.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -26,13 +27,20 @@ export interface FirstFrame {
   readonly page?: string;
   /** A key that, stored in the phone's preferences, leads the page elsewhere: the view then gets no frame. */
   readonly unlessStored?: string;
+  /** Its pictures are asked for once the view's scripts are in (routes.ts `picturesAfterScripts`). */
+  readonly picturesAfterScripts?: boolean;
 }
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
 export type Frames = Readonly<
   Record<
     string,
-    { readonly markup: Readonly<Record<Platform, string>>; readonly css?: string; readonly unlessStored?: string }
+    {
+      readonly markup: Readonly<Record<Platform, string>>;
+      readonly css?: string;
+      readonly unlessStored?: string;
+      readonly picturesAfterScripts?: boolean;
+    }
   >
 >;
 
@@ -41,7 +49,11 @@ export type Frames = Readonly<
  * fragment as it stands (lib/routeName.ts routeFromHash), for the platform that the address names, else
  * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
  * view parses only its own frame, and a view at any other page none. A frame with `unlessStored`
- * is put in only while that key is not stored (as platform/preferences.ts keeps it).
+ * is put in only while that key is not stored (as platform/preferences.ts keeps it). A frame with
+ * `picturesAfterScripts` travels with its pictures' addresses in `data-src`, and the line gives
+ * them their `src` once the view's scripts are in (scripts/scriptsIn.ts); where the view's first
+ * render takes an element over before that, it sets the same `src` itself (Preact reads the
+ * frame's attributes and drops `data-src`), so each picture is asked for once.
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
   const root = '<div id="root"></div>';
@@ -52,9 +64,12 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
       if (/<\/style/i.test(frame.css ?? ''))
         throw new Error(`first frames: the stylesheet of ${name} would end its element`);
       const style = frame.css ? `<style>${frame.css}</style>` : '';
+      const pictures = (markup: string) => (frame.picturesAfterScripts ? picturesLater(markup) : markup);
       return [
         name,
-        Object.fromEntries(Object.entries(frame.markup).map(([platform, markup]) => [platform, style + markup])),
+        Object.fromEntries(
+          Object.entries(frame.markup).map(([platform, markup]) => [platform, style + pictures(markup)]),
+        ),
       ];
     }),
   );
@@ -76,14 +91,27 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
     Object.fromEntries(Object.entries(table).filter(([name]) => !alias.has(name)));
   // Nothing in the strings may end the script or open a comment in it.
   const data = JSON.stringify([shown, once(texts), once(unless)]).replace(/</g, '\\u003c');
+  const later = Object.values(frames).some((f) => f.picturesAfterScripts)
+    ? `var s=function(){[].forEach.call(r.querySelectorAll('img[data-src]'),function(i){` +
+      `if(!i.getAttribute('src'))i.src=i.getAttribute('data-src');i.removeAttribute('data-src')})};` +
+      `if(r.querySelector('img[data-src]'))try{(${SCRIPTS_IN})(s)}catch(x){s()}`
+    : '';
   const show =
     `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
     `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!==null)return}catch(x){return}` +
     `var q=new URLSearchParams(location.search).get('platform');` +
     `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
-    `var r=document.getElementById('root');if(r&&!r.firstChild)r.innerHTML=d[1][n[h]][p]})(${data})</script>`;
+    `var r=document.getElementById('root');if(!r||r.firstChild)return;r.innerHTML=d[1][n[h]][p];${later}})(${data})</script>`;
   const end = at + root.length;
   return `${html.slice(0, end)}${show}${html.slice(end)}`;
+}
+
+/**
+ * The frame's markup with each picture's address moved from `src` to `data-src`: the markup is
+ * the pages' own, serialized by the document (attributes in double quotes, no `>` in a value).
+ */
+export function picturesLater(markup: string): string {
+  return markup.replace(/<img\s[^>]*>/g, (tag) => tag.replace(/\ssrc="/, ' data-src="'));
 }
 
 /** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */
@@ -149,14 +177,15 @@ export function framesOf(routes: readonly ManifestRoute[]): Record<string, First
     routes.flatMap((r) => {
       if (!r.firstFrame) return [];
       const unless = r.firstFrame.unlessStored;
+      const later = r.firstFrame.picturesAfterScripts ? { picturesAfterScripts: true } : {};
       if (unless === undefined) {
-        const frame = { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}) };
+        const frame = { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}), ...later };
         return [[r.name === '' ? HOME_FRAME : r.name, frame]];
       }
       // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
       if (r.leadsToUnstored?.whenNotStored !== unless)
         throw new Error(`first frames: "${r.name}" leads to no page of its own while "${unless}" is not stored`);
-      return [[r.name, { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless }]];
+      return [[r.name, { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless, ...later }]];
     }),
   );
 }
@@ -220,6 +249,7 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
             {
               markup: drawn[name]!,
               ...(f.unlessStored ? { unlessStored: f.unlessStored } : {}),
+              ...(f.picturesAfterScripts ? { picturesAfterScripts: true } : {}),
               ...(f.page
                 ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }
                 : {}),

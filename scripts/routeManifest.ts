@@ -27,7 +27,11 @@ export interface ManifestRoute {
   readonly openingFirst?: string;
   readonly requestsAhead: readonly RequestAhead[];
   readonly firstPictures: readonly string[];
-  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
+  readonly firstFrame?: {
+    readonly hashes: readonly string[];
+    readonly unlessStored?: string;
+    readonly picturesAfterScripts?: boolean;
+  };
   readonly leadsTo?: { readonly page: string; readonly pictures: readonly string[]; readonly whenStored: string };
   readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
@@ -216,7 +220,9 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       ...(typeof first === 'string' ? { openingFirst: first } : {}),
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
-      ...(row.firstFrame ? { firstFrame: row.firstFrame as { hashes: string[]; unlessStored?: string } } : {}),
+      ...(row.firstFrame
+        ? { firstFrame: row.firstFrame as { hashes: string[]; unlessStored?: string; picturesAfterScripts?: boolean } }
+        : {}),
       ...(leadsTo
         ? {
             leadsTo: {

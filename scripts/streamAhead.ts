@@ -12,6 +12,8 @@
 // (src/pages/LiveRoom/parts/streamAhead.ts); otherwise the page lets it go. Once the page has
 // decided, `window.__streamAhead` is null and a reply that comes later makes nothing.
 
+import { SCRIPTS_IN } from './scriptsIn.ts';
+
 /**
  * The inline function that a reply ahead ({status, statusText, body} or null) is given to. Plain,
  * old-fashioned JavaScript, as the rest of the first lines.
@@ -25,9 +27,6 @@ export const STREAM_AHEAD =
   `if((u.protocol!='http:'&&u.protocol!='https:')||u.username!==''||u.password!==''||/\\.m3u8$/i.test(u.pathname))return;` +
   `var v=document.createElement('video'),n={url:u.href,video:v};v.preload='auto';window.__streamAhead=n;` +
   // Not before the view's own scripts are in: on a slow link a stream that loads beside module.js
-  // and the room's code takes its share of the link from them, and the chat is drawn later for it.
-  `var g=function(){if(window.__streamAhead===n&&!v.getAttribute('src'))v.src=u.href},` +
-  `w=[].map.call(document.querySelectorAll('script[type=module][src],link[rel=modulepreload]'),function(e){return e.src||e.href}),` +
-  `l=function(){var d={};performance.getEntriesByType('resource').forEach(function(r){d[r.name]=1});` +
-  `return w.some(function(a){return!d[a]})};if(!l())return g();` +
-  `try{var b=new PerformanceObserver(function(){if(!l()){b.disconnect();g()}});b.observe({type:'resource'})}catch(x){g()}}catch(x){}}`;
+  // and the room's code takes its share of the link from them, and the chat is drawn later for it
+  // (scripts/scriptsIn.ts).
+  `(${SCRIPTS_IN})(function(){if(window.__streamAhead===n&&!v.getAttribute('src'))v.src=u.href})}catch(x){}}`;

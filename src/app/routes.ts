@@ -124,8 +124,14 @@ export type Route<P extends object = object> = Arguments<P> & {
    * what counts, such as the margin calculator, gains too little by one.) With `unlessStored`,
    * the frame is what the page shows at once when the phone's preferences do not hold that key
    * (a login gate's visitor: the one-click login), and a view where they hold it gets none.
+   * With `picturesAfterScripts`, the frame's pictures are asked for once the view's scripts are
+   * in (scripts/scriptsIn.ts), not beside them: for a page whose data those pictures do not hold.
    */
-  readonly firstFrame?: { readonly hashes: readonly string[]; readonly unlessStored?: string };
+  readonly firstFrame?: {
+    readonly hashes: readonly string[];
+    readonly unlessStored?: string;
+    readonly picturesAfterScripts?: boolean;
+  };
   /**
    * The page that the route's page shows at once when the phone's preferences hold a key (a
    * login gate with a stored name shows the customer's page or the card): its code and the
@@ -158,8 +164,9 @@ export const routes = {
       { path: '/news/findNewsList?pageNum=1&tag=1' },
       { path: '/video/findVideoList?channl=1&pageNum=1&pageSize=5' },
     ],
-    // The app bar, the tiles and the kept places.
-    firstFrame: { hashes: ['', '#', '#/'] },
+    // The app bar, the tiles and the kept places. Their pictures wait for module.js: on a slow
+    // link, asked beside it, they took a third of it while home's data waited for module.js.
+    firstFrame: { hashes: ['', '#', '#/'], picturesAfterScripts: true },
     launcher: { title: '首页' },
   }),
   liveInfoPage: route({

@@ -419,6 +419,40 @@ describe('a view of the built module at home', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // On a slow link the responses in flight share it: the frame's pictures (the app bar's and the
+  // tiles') wait for module.js, which home's data waits for, and are asked once it is in.
+  it("asks for its frame's pictures once module.js has come, once each, and shows them", async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    const asked: string[] = [];
+    let moduleIn = false;
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/module-[^/]*\.js$/.test(new URL(r.url()).pathname)) moduleIn = true;
+    });
+    page.on('request', (r) => {
+      const picture = /^\/assets\/(home0\d\d|hailIcon|tolvbackbarimage1)-/.exec(new URL(r.url()).pathname)?.[1];
+      if (picture) asked.push(`${moduleIn ? 'after' : 'before'} ${picture}`);
+    });
+    // Long enough for the pictures to be asked beside it if nothing held them back.
+    await page.route(/\/assets\/module-[^/]*\.js$/, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await r.continue();
+    });
+    await page.goto(`${base}/module/?platform=ios`);
+    await page
+      .getByText(fixtures.news.news[0]?.title ?? '', { exact: true })
+      .first()
+      .waitFor();
+    const pictures = [...'123456789'].map((n) => `home00${n}`).concat('hailIcon', 'tolvbackbarimage1');
+    await page.waitForFunction((names) => {
+      const shown = [...document.images].filter((i) => names.some((n) => i.src.includes(`/assets/${n}-`)));
+      return shown.length === names.length && shown.every((i) => i.complete && i.naturalWidth > 0);
+    }, pictures);
+    expect(asked.sort()).toEqual(pictures.map((p) => `after ${p}`).sort());
+    expect(await page.locator('#root img[data-src]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a view of the built module at a page whose first screen needs no data', () => {

@@ -74,8 +74,10 @@ export function forgetSessionCookie(): void {
   writeSessionCookie(null);
 }
 
+// Asks whether there is a cookie jar without reading it: a read is a round trip to the browser's
+// cookie store on the main thread (about a millisecond on a slow phone), on every request.
 function hasDocument(): boolean {
-  return typeof document !== 'undefined' && typeof document.cookie === 'string';
+  return typeof document !== 'undefined' && 'cookie' in document;
 }
 
 const appServerBase = () => config.appServerBase.replace(/\/+$/, '');

@@ -41,25 +41,54 @@ function edgeBoxes(direction: BubbleDirection) {
 }
 const boxes = { left: edgeBoxes('left'), right: edgeBoxes('right') };
 
-/** A speech bubble around `child`: a rounded body filled with `color` and an arrow on one side. */
-export function Bubble({ direction, child, color, leftInset, rightInset, press }: BubbleProps) {
-  const pad = bubblePadding(leftInset, rightInset);
-  const b = boxes[direction];
-  return (
-    <div
-      className={styles.bubble}
-      data-direction={direction}
-      style={{
+/** A declaration list for `style`; numbers are pixels. */
+function declarations(props: Record<string, string | number>): string {
+  return Object.entries(props)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof v === 'number' ? `${v}px` : v}`)
+    .join(';');
+}
+
+interface BubbleStyles {
+  bubble: string;
+  body: string;
+  arrow: string;
+}
+const stylesByLook = new Map<string, BubbleStyles>();
+
+/**
+ * The three parts' inline styles, as text made once per look: a room's first frame draws a
+ * screenful of bubbles, and one text per element is set at once where an object is set property
+ * by property (some 20 properties a message).
+ */
+function bubbleStyles(direction: BubbleDirection, color: string, leftInset: number, rightInset: number): BubbleStyles {
+  const look = `${direction} ${color} ${leftInset} ${rightInset}`;
+  let made = stylesByLook.get(look);
+  if (!made) {
+    const pad = bubblePadding(leftInset, rightInset);
+    const b = boxes[direction];
+    made = {
+      bubble: declarations({
         padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
         minWidth: BUBBLE.minWidth,
         minHeight: BUBBLE.minHeight,
-      }}
-      {...press}
-    >
-      <span className={styles.bubbleBody} style={{ ...b.body, background: color }} aria-hidden="true" />
+      }),
+      body: declarations({ ...b.body, background: color }),
+      arrow: declarations({ ...b.arrow, background: color }),
+    };
+    stylesByLook.set(look, made);
+  }
+  return made;
+}
+
+/** A speech bubble around `child`: a rounded body filled with `color` and an arrow on one side. */
+export function Bubble({ direction, child, color, leftInset, rightInset, press }: BubbleProps) {
+  const css = bubbleStyles(direction, color, leftInset, rightInset);
+  return (
+    <div className={styles.bubble} data-direction={direction} style={css.bubble} {...press}>
+      <span className={styles.bubbleBody} style={css.body} aria-hidden="true" />
       <span
         className={`${styles.bubbleArrow} ${direction === 'left' ? styles.arrowLeft : styles.arrowRight}`}
-        style={{ ...b.arrow, background: color }}
+        style={css.arrow}
         aria-hidden="true"
       />
       <div className={styles.bubbleChild}>{child}</div>

@@ -13,12 +13,15 @@ export interface ChatItemProps extends Omit<ChatItemValues, 'avatar'>, Partial<P
   onOpenPicture?: (url: string) => void;
 }
 
+// One text for every avatar's style (see the bubble's, Bubble.tsx).
+const AVATAR_STYLE = `background-image:url("${config.defaultChatAvatar}")`;
+
 /** `src` has been checked by chatItemValues: the sender's http(s) picture or the default one. */
 function Avatar({ src, press }: { src: string | undefined; press: LongPressHandlers }) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = src !== undefined && failed !== src;
   return (
-    <div className={styles.avatar} style={{ backgroundImage: `url("${config.defaultChatAvatar}")` }} {...press}>
+    <div className={styles.avatar} style={AVATAR_STYLE} {...press}>
       {usable ? (
         <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} />
       ) : null}

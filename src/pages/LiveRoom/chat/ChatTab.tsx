@@ -7,7 +7,6 @@ import { useLatest } from '@/state/useLatest.ts';
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
 import { RefusalAlert } from '@/ui/RefusalAlert.tsx';
 import { useModalDialog } from '@/ui/useModalDialog.ts';
-import { ComplaintPage } from '@/pages/Complaint/ComplaintPage.tsx';
 import type { ChatTabController } from './ChatTabController.ts';
 import { chatItemValues } from './chatItemValues.ts';
 import { ChatItem } from './ChatItem.tsx';
@@ -162,7 +161,8 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
         onClose={() => setSheetOpen(false)}
         onReport={() => {
           setSheetOpen(false);
-          void nav.push(<ComplaintPage />);
+          // The report form's code loads when it is first asked for: no room's first screen needs it.
+          void import('@/pages/Complaint/ComplaintPage.tsx').then(({ ComplaintPage }) => nav.push(<ComplaintPage />));
         }}
       />
       <RefusalAlert message={alert} onClose={() => controller.closeAlert()} />

@@ -43,7 +43,9 @@ export function fixedDownloadAddress(env: Readonly<Record<string, unknown>>): st
  * module's Preact makes the same nodes of the same elements (scripts/downloadQr.test.tsx).
  */
 export function drawDownloadQr(value: string): string {
-  const require = createRequire(import.meta.url);
+  // Found from qrcode.react's own place, as it finds React itself: the project's name "react"
+  // for Preact (tsconfig.base.json's paths, which tsx follows) does not reach there.
+  const require = createRequire(createRequire(import.meta.url).resolve('qrcode.react'));
   const { createElement } = require('react') as { createElement: (type: unknown, props: object) => unknown };
   const { renderToStaticMarkup } = require('react-dom/server') as {
     renderToStaticMarkup: (element: unknown) => string;

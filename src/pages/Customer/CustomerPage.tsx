@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/ui/navigator.tsx';
 import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { failureText } from '@/lib/failureText.ts';
 import { webUrl } from '@/lib/safeUrl.ts';
 import { useLatest } from '@/state/useLatest.ts';
 import { afterNextPaint } from '@/state/cascade/gate.ts';
@@ -37,7 +38,13 @@ function MyScreen() {
   const profile = useLatest(controller.outProfile) ?? {};
   const windowClosed = useLatest(controller.outWindowClosed) ?? false;
   const avatar = webUrl(profile.avatar);
-  const push = async (page: (pages: Pushed) => ReactNode) => nav.push(page(await pushedPages()));
+  // A tap that comes before the pushed pages' code waits for it; where it cannot come, nothing opens.
+  const push = async (page: (pages: Pushed) => ReactNode) => {
+    const pages = await pushedPages().catch((e: unknown) => {
+      console.log(`the customer's pushed pages failed to load: ${failureText(e)}`);
+    });
+    if (pages) await nav.push(page(pages));
+  };
 
   const openProfile = async () => {
     await push(({ ProfilePage }) => (

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { APP_SERVER_PREFIX, DATA_CENTRE_PREFIX, devPorts, FILE_SERVER_PREFIX } from './dev/ports.ts';
 import { compileHints } from './scripts/compileHints.ts';
+import { downloadQr } from './scripts/downloadQr.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
 import { scriptHashes } from './scripts/scriptHashes.ts';
@@ -104,6 +105,7 @@ export default defineConfig({
     devHostAtRoot(),
     routeManifestRuntime(),
     pureCurveFactories(),
+    downloadQr(),
     entryStyle(),
     // The pages whose first frame is in the built page itself, by the fragments of their views.
     firstFrames(routes),

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { downloadQr } from './scripts/downloadQr.ts';
 import { reactOnPreact } from './vite.config.ts';
 
 export default defineConfig({
   // The component tests run on the runtime that ships.
   ...reactOnPreact,
+  plugins: [downloadQr()],
   resolve: {
     alias: [
       ...Object.entries(reactOnPreact.resolve.alias).map(([find, replacement]) => ({ find, replacement })),

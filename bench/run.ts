@@ -118,6 +118,11 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 
+  // A production build sets its addresses as absolute https addresses (docs/deployment.md), and
+  // its card ships the QR code of its download address drawn (scripts/downloadQr.ts); with the
+  // development default, a path on the page's own origin, the card would fetch a QR library and
+  // encode the address as it opens, as no deployed view does.
+  process.env.VITE_APP_DOWNLOAD_URL ??= 'https://files.example.com/downloads/app.html';
   await build({ configFile, logLevel: 'warn' });
 
   // The stand-ins answer at once and the preview server serves at once: the fronts add the delay.

@@ -218,7 +218,7 @@ describe('the first frames in the page', () => {
     expect(() => withFirstFrames(html, f, hashes)).toThrow(/first frames:/);
   });
 
-  it("gives a page the stylesheets of its chunk and its imports, not the entry's", () => {
+  it("gives a page the stylesheets of its chunk and its imports, theirs first as its code adds them, not the entry's", () => {
     const chunk = (fileName: string, imports: string[], css: string[], o: { entry?: boolean; facade?: string } = {}) =>
       ({
         type: 'chunk',
@@ -246,7 +246,7 @@ describe('the first frames in the page', () => {
       asset('assets/Picture.css', '.p{}'),
     ];
     const bundle: Rolldown.OutputBundle = Object.fromEntries(files.map((f) => [f.fileName, f]));
-    expect(pageStyles(bundle, '/src/TradingHoursPage.tsx')).toBe('.t{}.p{}');
+    expect(pageStyles(bundle, '/src/TradingHoursPage.tsx')).toBe('.p{}.t{}');
     expect(() => pageStyles(bundle, '/src/Gone.tsx')).toThrow(/no chunk/);
   });
 

@@ -116,12 +116,22 @@ export function picturesLater(markup: string): string {
 
 /** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */
 export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): string {
-  const { chunks, walk, loaded, cssOf } = chunkGraph(bundle);
+  const { chunks, loaded, cssOf } = chunkGraph(bundle);
   const chunk = chunks.find((c) => c.facadeModuleId === pageId);
   if (!chunk) throw new Error(`first frames: no chunk for ${pageId}`);
-  const own = new Set<string>();
-  walk(chunk.fileName, own);
-  const css = [...own].filter((f) => !loaded.has(f)).flatMap(cssOf);
+  // In the order that the page's code adds them (scripts/stylesInCode.ts): a chunk's imports run
+  // before it, so their sheets come first, and a page's rules win over a shared part's.
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const own: string[] = [];
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const f of byFile.get(file)?.imports ?? []) walk(f);
+    own.push(file);
+  };
+  walk(chunk.fileName);
+  const css = own.filter((f) => !loaded.has(f)).flatMap(cssOf);
   return [...new Set(css)]
     .map((f) => {
       const asset = bundle[f];

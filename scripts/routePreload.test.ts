@@ -376,6 +376,32 @@ describe('route preload', () => {
       localStorage.setItem('username', '13900000000');
       expect(linksFor(leads)).toEqual([...own, ...card]);
     });
+
+    it.each([
+      ['a reply', () => Promise.resolve(new Response('{}'))],
+      ['no reply', () => Promise.reject(new TypeError('offline'))],
+    ])("asks for its pictures once the route's request ahead has %s", async (_n, answer) => {
+      let settle = () => undefined as unknown;
+      const asked = new Promise<void>((resolve) => (settle = resolve));
+      vi.stubGlobal('fetch', () => asked.then(answer));
+      localStorage.setItem('username', '13900000000');
+      try {
+        const checked = {
+          timePage: { ...leads.timePage, requestsAhead: [{ path: '/cust/me', whenStored: 'username' }] },
+        };
+        expect(linksFor(checked)).toEqual([...own, ...card.filter((f) => !f.endsWith('.png'))]);
+        settle();
+        await vi.waitFor(() =>
+          expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
+            ...own,
+            ...card,
+          ]),
+        );
+      } finally {
+        vi.unstubAllGlobals();
+        delete window.__repliesAhead;
+      }
+    });
   });
 
   describe("the app server's first requests, asked ahead", () => {

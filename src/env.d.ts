@@ -20,6 +20,17 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_POLL_PAUSE_MS?: string;
 }
 
+/**
+ * The card's QR code of the app's download address, as the props of the element that holds it:
+ * its markup drawn at build time, or qrcode.react drawing it as the card opens where the build
+ * could not know the address (scripts/downloadQr.ts).
+ */
+declare module 'virtual:download-qr' {
+  export function downloadQr():
+    | { dangerouslySetInnerHTML: { __html: string }; children?: undefined }
+    | { children: import('preact').ComponentChildren; dangerouslySetInnerHTML?: undefined };
+}
+
 declare module '*.module.css' {
   const classes: Readonly<Record<string, string>>;
   export default classes;

@@ -171,7 +171,7 @@ describe('a login gate of the built module, for a stored name', () => {
   // A WebView opens six connections to the module's origin: a seventh thing asked for as the view
   // opens waits a round trip for one of them. module.js is held back here, so that only what the
   // page's first lines ask for is counted, with module.js itself (asked for, and refused).
-  it.each(['loginOrCodePage', 'loginOrKaiHu'])(
+  it.each(['loginOrCodePage', 'loginOrMyPage', 'loginOrKaiHu'])(
     '"%s" asks its origin for at most six things before its page runs',
     async (route) => {
       const { context, page } = await newPage({ width: 375, height: 812 });

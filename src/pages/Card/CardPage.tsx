@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { QRCodeSVG } from 'qrcode.react';
+import { downloadQr } from 'virtual:download-qr';
 import card from '@/assets/images/my_code.png';
-import { config } from '@/config.ts';
 import { failureText } from '@/lib/failureText.ts';
 import { HostViewCalls } from '@/host/hostCalls.ts';
 import { Scaffold } from '@/ui/Scaffold.tsx';
@@ -32,15 +31,8 @@ export function CardPage({ userName }: { userName?: string | undefined }) {
             </span>
           ) : null}
           <span className={styles.label}>Tolva期货</span>
-          <div className={styles.qr} data-testid="download-qr">
-            <QRCodeSVG
-              value={config.appDownloadUrl}
-              size={100}
-              bgColor="transparent"
-              fgColor="#000000"
-              title="下载APP的二维码"
-            />
-          </div>
+          {/* Drawn at build time where the build knows the address (scripts/downloadQr.ts). */}
+          <div className={styles.qr} data-testid="download-qr" {...downloadQr()} />
           <span className={styles.scan}>扫二维码,下载APP</span>
         </div>
       </div>

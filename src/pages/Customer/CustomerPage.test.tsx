@@ -64,6 +64,8 @@ async function open() {
 /** Opens a sub-page by its row and comes back with the app bar's own back control. */
 async function visit(row: string | RegExp, back = true) {
   await userEvent.click(screen.getByRole('button', { name: row }));
+  // Covered once the pushed page is drawn; the pushed pages' code may still be on its way.
+  await waitFor(() => expect(screen.queryByRole('button', { name: row })).toBeNull());
   await quiet();
   if (back) {
     const arrows = screen.getAllByRole('button', { name: '返回' });

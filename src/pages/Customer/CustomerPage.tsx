@@ -1,20 +1,22 @@
+import type { ReactNode } from 'react';
 import { useNavigator } from '@/ui/navigator.tsx';
 import { ControllerProvider, useController, useOnOpen } from '@/state/ControllerProvider.tsx';
+import { failureText } from '@/lib/failureText.ts';
 import { webUrl } from '@/lib/safeUrl.ts';
 import { useLatest } from '@/state/useLatest.ts';
+import { afterNextPaint } from '@/state/cascade/gate.ts';
 import { AccountOpeningClosedDialog } from '@/ui/AccountOpeningClosedDialog.tsx';
 import { ArrowForwardIosIcon } from '@/ui/icons.tsx';
 import { NetworkPicture } from '@/ui/NetworkPicture.tsx';
 import { Scaffold } from '@/ui/Scaffold.tsx';
 import { ViewBackButton } from '@/ui/ViewBackButton.tsx';
-import { AboutPage } from '@/pages/About/AboutPage.tsx';
-import { BackupSoftwarePage } from '@/pages/BackupSoftware/BackupSoftwarePage.tsx';
-import { PhoneNumberPage } from '@/pages/PhoneNumber/PhoneNumberPage.tsx';
-import { ProfilePage } from '@/pages/Profile/ProfilePage.tsx';
 import { MenuCard, MenuRow } from '@/ui/MenuCard.tsx';
 import { CustomerController } from './CustomerController.ts';
 import { serviceTelShown } from '@/lib/serviceTel.ts';
 import styles from './CustomerPage.module.css';
+
+type Pushed = typeof import('./pushedPages.ts');
+const pushedPages = (): Promise<Pushed> => import('./pushedPages.ts');
 
 /** The logged-in customer's own page ("我的"), the root page of its view. */
 export function CustomerPage() {
@@ -27,26 +29,37 @@ export function CustomerPage() {
 
 function MyScreen() {
   const controller = useController(CustomerController);
-  useOnOpen(controller, () => void controller.load());
+  // The pushed pages' code once the frame with the profile is painted: it shares neither the link
+  // with the page's own nor the main thread with that frame (a warm open has it at once).
+  useOnOpen(controller, () => {
+    void controller.load().then(() => afterNextPaint(() => void pushedPages().catch(() => undefined)));
+  });
   const nav = useNavigator();
   const profile = useLatest(controller.outProfile) ?? {};
   const windowClosed = useLatest(controller.outWindowClosed) ?? false;
   const avatar = webUrl(profile.avatar);
+  // A tap that comes before the pushed pages' code waits for it; where it cannot come, nothing opens.
+  const push = async (page: (pages: Pushed) => ReactNode) => {
+    const pages = await pushedPages().catch((e: unknown) => {
+      console.log(`the customer's pushed pages failed to load: ${failureText(e)}`);
+    });
+    if (pages) await nav.push(page(pages));
+  };
 
   const openProfile = async () => {
-    await nav.push(
+    await push(({ ProfilePage }) => (
       <ProfilePage
         avatar={profile.avatar}
         nickName={profile.nickName}
         sex={profile.sex}
         introduction={profile.introduction}
-      />,
-    );
+      />
+    ));
     // The server's profile counts, not what the page handed back.
     await controller.reloadProfile();
   };
   const openAccountPage = async () => {
-    await nav.push(<PhoneNumberPage phone={profile.phone} />);
+    await push(({ PhoneNumberPage }) => <PhoneNumberPage phone={profile.phone} />);
     await controller.reloadPhone();
   };
 
@@ -81,8 +94,8 @@ function MyScreen() {
         <MenuRow label="保证金监控中心" onPress={() => void controller.openMarginCentre()} />
       </MenuCard>
       <MenuCard>
-        <MenuRow label="备用软件下载" onPress={() => void nav.push(<BackupSoftwarePage />)} />
-        <MenuRow label="关于我们" onPress={() => void nav.push(<AboutPage />)} />
+        <MenuRow label="备用软件下载" onPress={() => void push(({ BackupSoftwarePage }) => <BackupSoftwarePage />)} />
+        <MenuRow label="关于我们" onPress={() => void push(({ AboutPage }) => <AboutPage />)} />
       </MenuCard>
     </Scaffold>
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BUBBLE, bubbleOutline, bubblePadding, type BubbleDirection } from './bubbleOutline.ts';
-import type { LongPressHandlers } from './useLongPress.ts';
 import styles from './chat.module.css';
 
 export type { BubbleDirection } from './bubbleOutline.ts';
@@ -11,7 +10,6 @@ export interface BubbleProps {
   color: string;
   leftInset: number;
   rightInset: number;
-  press?: LongPressHandlers;
 }
 
 // The outline's parts as distances from the bubble's edges, taken from the outline itself; they
@@ -81,10 +79,10 @@ function bubbleStyles(direction: BubbleDirection, color: string, leftInset: numb
 }
 
 /** A speech bubble around `child`: a rounded body filled with `color` and an arrow on one side. */
-export function Bubble({ direction, child, color, leftInset, rightInset, press }: BubbleProps) {
+export function Bubble({ direction, child, color, leftInset, rightInset }: BubbleProps) {
   const css = bubbleStyles(direction, color, leftInset, rightInset);
   return (
-    <div className={styles.bubble} data-direction={direction} style={css.bubble} {...press}>
+    <div className={styles.bubble} data-direction={direction} style={css.bubble}>
       <span className={styles.bubbleBody} style={css.body} aria-hidden="true" />
       <span
         className={`${styles.bubbleArrow} ${direction === 'left' ? styles.arrowLeft : styles.arrowRight}`}

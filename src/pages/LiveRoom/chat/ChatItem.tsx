@@ -3,7 +3,7 @@ import { config } from '@/config.ts';
 import { isWebUrl } from '@/lib/safeUrl.ts';
 import { Bubble } from './Bubble.tsx';
 import type { ChatItemValues } from './chatItemValues.ts';
-import { useLongPress, type LongPressHandlers } from './useLongPress.ts';
+import { useLongPressTarget } from './useLongPress.ts';
 import styles from './chat.module.css';
 
 /** A message's values as chatItemValues gives them; without an avatar the default shows alone. */
@@ -17,11 +17,11 @@ export interface ChatItemProps extends Omit<ChatItemValues, 'avatar'>, Partial<P
 const AVATAR_STYLE = `background-image:url("${config.defaultChatAvatar}")`;
 
 /** `src` has been checked by chatItemValues: the sender's http(s) picture or the default one. */
-function Avatar({ src, press }: { src: string | undefined; press: LongPressHandlers }) {
+function Avatar({ src }: { src: string | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = src !== undefined && failed !== src;
   return (
-    <div className={styles.avatar} style={AVATAR_STYLE} {...press}>
+    <div className={styles.avatar} style={AVATAR_STYLE}>
       {usable ? (
         <img src={src} alt="" draggable={false} decoding="async" loading="lazy" onError={() => setFailed(src)} />
       ) : null}
@@ -59,11 +59,17 @@ function Picture({
   );
 }
 
+/** The part of a message that a long press on `target` holds: its avatar or its bubble. */
+export function pressedPart(target: Element): Element | null {
+  return target.closest(PRESSED_PARTS);
+}
+const PRESSED_PARTS = `.${styles.avatar}, .${styles.bubble}`;
+
 /** One chat message: avatar, name, time, lecturer badge, the text in a bubble or a picture, the quote. */
 export const ChatItem = memo(function ChatItem(props: ChatItemProps) {
   const { isOther, nickname, time, userType, content, quoteContent, onLongPress } = props;
-  // One gesture for the avatar and the bubble: both run the same action.
-  const press = useLongPress(onLongPress);
+  // Pressed on its avatar or its bubble (`pressedPart`), the list runs the message's action.
+  const pressTarget = useLongPressTarget(onLongPress);
   const body =
     content !== undefined && content !== '' ? (
       <Bubble
@@ -71,7 +77,6 @@ export const ChatItem = memo(function ChatItem(props: ChatItemProps) {
         color={isOther ? '#e8e8e8' : '#6fa0ff'}
         leftInset={isOther ? 7 : 0}
         rightInset={isOther ? 0 : 7}
-        press={press}
         child={
           <span className={isOther ? styles.textOther : styles.textMine} dir="auto">
             {content}
@@ -83,11 +88,12 @@ export const ChatItem = memo(function ChatItem(props: ChatItemProps) {
     );
   return (
     <div
+      ref={pressTarget}
       className={isOther ? styles.itemOther : styles.itemMine}
       data-testid="chat-item"
       data-side={isOther ? 'other' : 'mine'}
     >
-      {isOther ? <Avatar src={props.avatar} press={press} /> : null}
+      {isOther ? <Avatar src={props.avatar} /> : null}
       <div className={styles.column}>
         <div className={styles.header}>
           <span className={styles.nickname} dir="auto">
@@ -103,7 +109,7 @@ export const ChatItem = memo(function ChatItem(props: ChatItemProps) {
           </div>
         ) : null}
       </div>
-      {isOther ? null : <Avatar src={props.avatar} press={press} />}
+      {isOther ? null : <Avatar src={props.avatar} />}
     </div>
   );
 });

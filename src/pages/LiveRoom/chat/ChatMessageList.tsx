@@ -12,6 +12,8 @@ import { Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua'
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
 import type { ChatView } from './ChatTabController.ts';
 import type { LoaderState } from './RoomChatController.ts';
+import { pressedPart } from './ChatItem.tsx';
+import { useLongPressWithin } from './useLongPress.ts';
 import styles from './chat.module.css';
 
 /** The loader's row at the top of the list (the room chat only). */
@@ -365,6 +367,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     gesture.current++;
     byUser();
   };
+  // The messages' long presses, one set of listeners for all the rows.
+  const press = useLongPressWithin(pressedPart);
 
   // A gesture that goes on beyond the top sends its every scroll and wheel event here: it asks
   // once, also when the room's start has been reached; a later gesture may ask again.
@@ -436,7 +440,11 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       data-testid="chat-list"
       onScroll={onScroll}
       onKeyDown={(e) => (e.repeat ? byUser() : newGesture())}
-      onPointerDown={newGesture}
+      {...press}
+      onPointerDown={(e) => {
+        newGesture();
+        press.onPointerDown(e);
+      }}
     >
       <div className={styles.spacer} />
       {loader ? <LoaderRow state={loader.state} /> : null}

@@ -78,4 +78,21 @@ describe('VideoPlayer', () => {
     expect(box).toBeEmptyDOMElement();
     expect(document.querySelector('video')).toBeNull();
   });
+
+  // A stream that plays by itself gets its control bar once its first picture is in; one that
+  // does not play has it with the element.
+  it.each([
+    ['its first picture', 'loadeddata'],
+    ['a pause', 'pause'],
+    ['an error', 'error'],
+    ['a second with neither', null],
+  ] as const)('playing and still without a picture: the control bar comes with %s', async (_, event) => {
+    const ahead = loadedAhead(SOURCE);
+    vi.spyOn(ahead, 'paused', 'get').mockReturnValue(false);
+    openPlayer();
+    const video = await waitFor(() => screen.getByTestId<HTMLVideoElement>('room-video'));
+    expect(video.controls).toBe(false);
+    if (event) video.dispatchEvent(new Event(event));
+    await waitFor(() => expect(video.controls).toBe(true), { timeout: 3000 });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeResourceTiming } from '../tests/support/resourceTiming.ts';
 import type { ManifestRoute } from './routeManifest.ts';
 import { frameStyles, framesOf, pageStyles, picturesLater, withFirstFrames, type Frames } from './firstFrames.ts';
 
@@ -100,30 +101,11 @@ describe('the first frames in the page', () => {
       timePage: { markup: { ios: '<img src="/t.png" alt="">', android: '' } },
     };
     const module = `${location.origin}/assets/module.js`;
-    let arrived: string[] = [];
-    let observed: (() => void) | undefined;
+    const timing = useFakeResourceTiming();
     beforeEach(() => {
-      arrived = [];
-      observed = undefined;
       document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
-      vi.spyOn(performance, 'getEntriesByType').mockImplementation(
-        () => arrived.map((name) => ({ name })) as unknown as PerformanceEntryList,
-      );
-      vi.stubGlobal(
-        'PerformanceObserver',
-        class {
-          constructor(readonly callback: () => void) {}
-          observe() {
-            observed = this.callback;
-          }
-          disconnect() {
-            observed = undefined;
-          }
-        },
-      );
     });
     afterEach(() => {
-      vi.unstubAllGlobals();
       vi.restoreAllMocks();
       document.head.innerHTML = '';
     });
@@ -136,10 +118,7 @@ describe('the first frames in the page', () => {
     };
     const sources = () =>
       [...document.querySelectorAll('#root img')].map((i) => [i.getAttribute('src'), i.getAttribute('data-src')]);
-    const arrive = () => {
-      arrived.push(module);
-      observed?.();
-    };
+    const arrive = () => timing.arrive(module);
 
     it("moves only the pictures' addresses, and only in such a frame", () => {
       expect(picturesLater(tiles)).toBe(
@@ -147,7 +126,7 @@ describe('the first frames in the page', () => {
       );
       open('#timePage');
       expect(sources()).toEqual([['/t.png', null]]);
-      expect(observed).toBeUndefined();
+      expect(timing.observing).toBe(false);
     });
 
     it('asks for them once module.js has come, and not before', () => {
@@ -156,8 +135,7 @@ describe('the first frames in the page', () => {
         [null, '/a.png'],
         [null, '/b.png'],
       ]);
-      arrived.push('http://localhost:3000/app-api/news');
-      observed?.();
+      timing.arrive('http://localhost:3000/app-api/news');
       expect(sources()).toEqual([
         [null, '/a.png'],
         [null, '/b.png'],
@@ -167,17 +145,17 @@ describe('the first frames in the page', () => {
         ['/a.png', null],
         ['/b.png', null],
       ]);
-      expect(observed).toBeUndefined();
+      expect(timing.observing).toBe(false);
     });
 
     it('asks at once when module.js is in already, or where the browser cannot tell', () => {
-      arrived.push(module);
+      arrive();
       open('');
       expect(sources()).toEqual([
         ['/a.png', null],
         ['/b.png', null],
       ]);
-      arrived = [];
+      timing.forget();
       vi.stubGlobal('PerformanceObserver', undefined);
       open('');
       expect(sources().map(([src]) => src)).toEqual(['/a.png', '/b.png']);

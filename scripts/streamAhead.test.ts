@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { streamUrlOrNull } from '../src/lib/safeUrl.ts';
 import { isHlsAddress } from '../src/pages/LiveRoom/parts/roomPlayer.ts';
+import { useFakeResourceTiming } from '../tests/support/resourceTiming.ts';
 import { STREAM_AHEAD } from './streamAhead.ts';
 
 type ReplyAhead = { status: number; statusText: string; body: string } | null;
@@ -47,38 +48,16 @@ describe("the view's first lines, given the room's reply", () => {
   });
 
   describe("wait for the view's scripts before the stream takes a share of the link", () => {
-    let arrived: string[] = [];
-    let observed: (() => void) | undefined;
+    const timing = useFakeResourceTiming();
     beforeEach(() => {
-      arrived = [];
-      observed = undefined;
       document.head.innerHTML =
         '<script type="module" src="/assets/module-a.js"></script><link rel="modulepreload" href="/assets/Room-b.js">';
-      vi.spyOn(performance, 'getEntriesByType').mockImplementation(
-        () => arrived.map((name) => ({ name })) as unknown as PerformanceEntryList,
-      );
-      vi.stubGlobal(
-        'PerformanceObserver',
-        class {
-          constructor(readonly callback: () => void) {}
-          observe() {
-            observed = this.callback;
-          }
-          disconnect() {
-            observed = undefined;
-          }
-        },
-      );
     });
     afterEach(() => {
-      vi.unstubAllGlobals();
       document.head.innerHTML = '';
     });
     const scripts = [`${location.origin}/assets/module-a.js`, `${location.origin}/assets/Room-b.js`];
-    const arrive = (...names: string[]) => {
-      arrived.push(...names);
-      observed?.();
-    };
+    const arrive = (...names: string[]) => timing.arrive(...names);
     const source = () => left()?.video.getAttribute('src') ?? null;
 
     it('loads once the last of them has come, and no sooner', () => {
@@ -88,11 +67,11 @@ describe("the view's first lines, given the room's reply", () => {
       expect(source()).toBeNull();
       arrive(scripts[1] ?? '');
       expect(source()).toBe('https://v.example.com/a.mp4');
-      expect(observed).toBeUndefined();
+      expect(timing.observing).toBe(false);
     });
 
     it('loads at once when they are in already', () => {
-      arrived.push(...scripts);
+      arrive(...scripts);
       streamAhead(room({ type: '1', source: 'https://v.example.com/a.mp4' }));
       expect(source()).toBe('https://v.example.com/a.mp4');
     });

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshScroll } from './RefreshScroll.tsx';
@@ -30,6 +30,18 @@ async function setup(metrics: Metrics, opts: { onTap?: () => void } = {}) {
   await pullsReady();
   for (const [k, v] of Object.entries(metrics)) Object.defineProperty(scroller, k, { configurable: true, value: v });
   return { onRefresh, onLoad, scroller, row: screen.getByRole('button', { name: 'row' }) };
+}
+
+/** The list with one plain row, refreshed by `onRefresh`: its scroller. */
+function plainList(onRefresh: ComponentProps<typeof RefreshScroll>['onRefresh']): HTMLElement {
+  const view = render(
+    <RefreshScroll onRefresh={onRefresh}>
+      <p>row</p>
+    </RefreshScroll>,
+  );
+  const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
+  if (!scroller) throw new Error('no scroller');
+  return scroller;
 }
 
 const top: Metrics = { scrollTop: 0, clientHeight: 600, scrollHeight: 2000 };
@@ -119,13 +131,7 @@ describe('pull to refresh and to load', () => {
   it('a second pull while the first still runs starts nothing', async () => {
     let finish: () => void = () => undefined;
     const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    const view = render(
-      <RefreshScroll onRefresh={onRefresh}>
-        <p>row</p>
-      </RefreshScroll>,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
-    if (!scroller) throw new Error('no scroller');
+    const scroller = plainList(onRefresh);
     await pullsReady();
     touchDrag(scroller, [100, 300], [0, enough]);
     expect(scroller).toHaveAttribute('aria-busy', 'true');
@@ -146,13 +152,7 @@ describe('pull to refresh and to load', () => {
     ['the mouse that pulled and let go', 'mouse', 10],
   ] as const)('%s before the pulls have come: a pull once they are here', async (_name, by, movesBefore) => {
     const onRefresh = vi.fn();
-    const view = render(
-      <RefreshScroll onRefresh={onRefresh}>
-        <p>row</p>
-      </RefreshScroll>,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('[aria-busy]');
-    if (!scroller) throw new Error('no scroller');
+    const scroller = plainList(onRefresh);
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 0 });
     const at = (y: number) =>
       by === 'touch'

@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { parseSync, type Plugin } from 'vite';
-import type { LauncherRow, RequestAhead } from '../src/app/routes.ts';
+import type { FirstFrameRow, LauncherRow, RequestAhead } from '../src/app/routes.ts';
 
 /** A route's row as the build has it; every file as a path from the project's root ("src/…"). */
 export interface ManifestRoute {
@@ -27,11 +27,7 @@ export interface ManifestRoute {
   readonly openingFirst?: string;
   readonly requestsAhead: readonly RequestAhead[];
   readonly firstPictures: readonly string[];
-  readonly firstFrame?: {
-    readonly hashes: readonly string[];
-    readonly unlessStored?: string;
-    readonly picturesAfterScripts?: boolean;
-  };
+  readonly firstFrame?: FirstFrameRow;
   readonly leadsTo?: { readonly page: string; readonly pictures: readonly string[]; readonly whenStored: string };
   readonly leadsToUnstored?: { readonly page: string; readonly whenNotStored: string };
   readonly launcher: LauncherRow;
@@ -220,9 +216,7 @@ export function readRouteManifest(code: string, file: string, root: string): Man
       ...(typeof first === 'string' ? { openingFirst: first } : {}),
       requestsAhead: (row.requestsAhead as RequestAhead[] | undefined) ?? [],
       firstPictures: ((row.firstPictures as string[] | undefined) ?? []).map(fromRoot),
-      ...(row.firstFrame
-        ? { firstFrame: row.firstFrame as { hashes: string[]; unlessStored?: string; picturesAfterScripts?: boolean } }
-        : {}),
+      ...(row.firstFrame ? { firstFrame: row.firstFrame as FirstFrameRow } : {}),
       ...(leadsTo
         ? {
             leadsTo: {

@@ -86,6 +86,13 @@ type Arguments<P> =
       ? { readonly props?: (argument: string | undefined) => NoInfer<P> }
       : { readonly props: (argument: string | undefined) => NoInfer<P> }));
 
+/** A route's first frame, as its row names it (see `firstFrame` below). */
+export interface FirstFrameRow {
+  readonly hashes: readonly string[];
+  readonly unlessStored?: string;
+  readonly picturesAfterScripts?: boolean;
+}
+
 /** A route's row; `P` is what its page is drawn with. */
 export type Route<P extends object = object> = Arguments<P> & {
   /**
@@ -127,11 +134,7 @@ export type Route<P extends object = object> = Arguments<P> & {
    * With `picturesAfterScripts`, the frame's pictures are asked for once the view's scripts are
    * in (scripts/scriptsIn.ts), not beside them: for a page whose data those pictures do not hold.
    */
-  readonly firstFrame?: {
-    readonly hashes: readonly string[];
-    readonly unlessStored?: string;
-    readonly picturesAfterScripts?: boolean;
-  };
+  readonly firstFrame?: FirstFrameRow;
   /**
    * The page that the route's page shows at once when the phone's preferences hold a key (a
    * login gate with a stored name shows the customer's page or the card): its code and the

@@ -2,6 +2,7 @@
 // refusal alert. Each tab gives its controller, what stands at the right of the input and whether
 // its items show pictures.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { failureText } from '@/lib/failureText.ts';
 import { useNavigator } from '@/ui/navigator.tsx';
 import { useLatest } from '@/state/useLatest.ts';
 import type { ChatListInfo } from '@/servers/appServer/replies/chatList.ts';
@@ -103,9 +104,9 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
   const onOpenPicture = useCallback(
     (url: string) => {
       // The viewer and its zoom library load when a picture is first opened.
-      void import('@/pages/PictureViewer/PictureViewerPage.tsx').then(({ PictureViewerPage }) =>
-        nav.push(<PictureViewerPage url={url} />),
-      );
+      import('@/pages/PictureViewer/PictureViewerPage.tsx')
+        .then(({ PictureViewerPage }) => nav.push(<PictureViewerPage url={url} />))
+        .catch((e: unknown) => console.log(`the picture viewer failed to load: ${failureText(e)}`));
     },
     [nav],
   );
@@ -162,7 +163,9 @@ export function ChatTab({ controller, pictures, hint, beforeSend, suffixClassNam
         onReport={() => {
           setSheetOpen(false);
           // The report form's code loads when it is first asked for: no room's first screen needs it.
-          void import('@/pages/Complaint/ComplaintPage.tsx').then(({ ComplaintPage }) => nav.push(<ComplaintPage />));
+          import('@/pages/Complaint/ComplaintPage.tsx')
+            .then(({ ComplaintPage }) => nav.push(<ComplaintPage />))
+            .catch((e: unknown) => console.log(`the report form failed to load: ${failureText(e)}`));
         }}
       />
       <RefusalAlert message={alert} onClose={() => controller.closeAlert()} />

@@ -6,6 +6,7 @@ import { downloadQr } from './scripts/downloadQr.ts';
 import { entryStyle } from './scripts/entryStyle.ts';
 import { firstFrames } from './scripts/firstFrames.ts';
 import { scriptHashes } from './scripts/scriptHashes.ts';
+import { precompress } from './scripts/precompress.ts';
 import { stylesInCode } from './scripts/stylesInCode.ts';
 import { routeManifest, routeManifestRuntime } from './scripts/routeManifest.ts';
 import { routePreload } from './scripts/routePreload.ts';
@@ -113,9 +114,11 @@ export default defineConfig({
     routePreload(routes),
     // The code a view runs as it opens is compiled on a background thread as it streams in.
     compileHints(routes),
-    // Last: the hashes of the page's inline scripts as the steps above leave them, for a
+    // The hashes of the page's inline scripts as the steps above leave them, for a
     // Content-Security-Policy (docs/deployment.md).
     scriptHashes(),
+    // Last, once every step above has written into the files: each text file's brotli copy.
+    precompress(),
   ],
   server: {
     host: 'localhost',

@@ -1,8 +1,11 @@
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LINK_HEADER, startFront, type Front } from './front.ts';
+import { brotliCopy, LINK_HEADER, startFront, type Front } from './front.ts';
 
 // Low enough that one body of SIZE bytes takes some 600 ms on the link, so that what the link
 // adds stands well above what a busy machine adds.
@@ -14,10 +17,30 @@ const ALONE_MS = (SIZE * 8) / KBITPS;
 const bytesOf = (seed: number) => Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 7 + seed) % 251));
 const JSON_TEXT = JSON.stringify({ rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `row ${i}` })) });
 
-// /bytes/<seed>: binary; /json: text; /gzipped: text its server already compressed; /echo: the request headers it got.
+// The files of a build, some with the brotli copy the build writes beside them.
+const work = mkdtempSync(join(tmpdir(), 'front-'));
+const builtDir = join(work, 'dist');
+const BUILT_TEXT = 'export const built = "構建";\n'.repeat(50);
+mkdirSync(join(builtDir, 'assets'), { recursive: true });
+mkdirSync(join(builtDir, 'module'));
+writeFileSync(join(builtDir, 'assets', 'app.js.br'), brotliCompressSync(BUILT_TEXT));
+writeFileSync(join(builtDir, 'module', 'index.html.br'), brotliCompressSync(BUILT_TEXT));
+writeFileSync(join(work, 'secret.js.br'), brotliCompressSync('not served'));
+
+// /bytes/<seed>: binary; /json: text; /gzipped: text its server already compressed; /echo: the
+// request headers it got; /assets/… and /module/…: a built file, whatever its name.
 const upstream: Server = createServer((req, res) => {
   const [, kind, seed] = (req.url ?? '').split('/');
-  if (kind === 'bytes') {
+  if (kind === 'assets' || kind === 'module') {
+    // As `vite preview` does: it compresses what the browser accepts.
+    const gzip = /gzip/.test(String(req.headers['accept-encoding']));
+    res.writeHead(200, {
+      'content-type': kind === 'assets' ? 'text/javascript' : 'text/html',
+      etag: '"v1"',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(gzip ? gzipSync(BUILT_TEXT) : BUILT_TEXT);
+  } else if (kind === 'bytes') {
     res.writeHead(200, { 'content-type': 'application/octet-stream' });
     res.end(bytesOf(Number(seed)));
   } else if (kind === 'json') {
@@ -34,16 +57,20 @@ const upstream: Server = createServer((req, res) => {
 
 let paced: Front;
 let unpaced: Front;
+let ofBuild: Front;
 beforeAll(async () => {
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
   paced = await startFront({ upstream: url, delayMs: 0, kbitps: KBITPS });
   unpaced = await startFront({ upstream: url, delayMs: 0 });
+  ofBuild = await startFront({ upstream: url, delayMs: 0, kbitps: 100_000, built: builtDir });
 });
 afterAll(async () => {
   await paced.close();
   await unpaced.close();
+  await ofBuild.close();
   await new Promise<void>((resolve) => upstream.close(() => resolve()));
+  rmSync(work, { recursive: true, force: true });
 });
 
 interface Got {
@@ -149,5 +176,44 @@ describe('the bench front compresses text as the deployment does', () => {
     const got = await get(unpaced, '/gzipped', { 'accept-encoding': 'gzip' });
     expect(got.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(got.body).toString()).toBe(JSON_TEXT);
+  });
+});
+
+describe("the bench front sends the build's brotli copies, as the deployment does", () => {
+  it.each([
+    { path: '/assets/app.js', accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { path: '/module/?platform=ios', accept: 'gzip, deflate, br', encoding: 'br' },
+    { path: '/assets/app.js', accept: 'gzip, deflate', encoding: 'gzip' },
+    // No copy written: the server's own gzip.
+    { path: '/assets/other.js', accept: 'gzip, deflate, br', encoding: 'gzip' },
+  ])('$path accepting $accept: $encoding', async ({ path, accept, encoding }) => {
+    const got = await get(ofBuild, path, { ...on('j'), 'accept-encoding': accept });
+    expect(got.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(got.body) : gunzipSync(got.body);
+    expect(body.toString()).toBe(BUILT_TEXT);
+    if (encoding === 'br') {
+      expect(Number(got.headers['content-length'])).toBe(got.body.length);
+      expect(got.headers.vary).toMatch(/Accept-Encoding/);
+      expect(got.headers.etag).toBe('"v1"');
+    }
+  });
+
+  const asked = (url: string, method = 'GET', accept = 'br') =>
+    ({ url, method, headers: { 'accept-encoding': accept } }) as unknown as IncomingMessage;
+
+  it.each([
+    { why: 'a path that climbs out of the build', req: asked('/assets/..%2f..%2fsecret.js') },
+    { why: 'a path that climbs out, undecoded', req: asked('/../secret.js') },
+    { why: 'a path that does not decode', req: asked('/assets/%E0%A4%A.js') },
+    { why: 'a HEAD', req: asked('/assets/app.js', 'HEAD') },
+    { why: 'a browser without brotli', req: asked('/assets/app.js', 'GET', 'gzip') },
+    { why: 'a directory with no index copy', req: asked('/assets/') },
+  ])('sends no copy for $why', ({ req }) => {
+    expect(brotliCopy(builtDir, req)).toBeNull();
+  });
+
+  it('finds the copy of a file and of a directory index', () => {
+    expect(brotliCopy(builtDir, asked('/assets/app.js?x=1'))?.file).toBe(join(builtDir, 'assets', 'app.js.br'));
+    expect(brotliCopy(builtDir, asked('/module/'))?.file).toBe(join(builtDir, 'module', 'index.html.br'));
   });
 });

@@ -12,7 +12,9 @@
 // /assets/ may be kept for ever, pages must be asked again. Without them a warm open would ask
 // for every file again, which no deployment does. And it compresses the text that the deployment
 // compresses and `vite preview` does not (the servers' JSON, which preview passes on as it gets
-// it), so that the bytes on the link are those a phone receives.
+// it), so that the bytes on the link are those a phone receives: where the build wrote a file's
+// brotli copy (scripts/precompress.ts) and the browser accepts brotli, that copy, as the
+// deployment's `brotli_static` sends it.
 import { randomUUID } from 'node:crypto';
 import {
   createServer,
@@ -24,7 +26,9 @@ import {
   type OutgoingHttpHeaders,
   type ServerResponse,
 } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { resolve, sep } from 'node:path';
 import { Writable, type Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
@@ -66,6 +70,31 @@ export function gzipsReply(req: IncomingMessage, reply: IncomingMessage): boolea
     reply.statusCode !== 204 &&
     reply.statusCode !== 304
   );
+}
+
+/**
+ * The brotli copy under `root` that the deployment sends for this GET, or null: the browser accepts
+ * brotli and the build wrote one for the file the path names (a directory's being its index.html).
+ * Only the built files: nothing outside `root`.
+ */
+export function brotliCopy(root: string, req: IncomingMessage): { file: string; size: number } | null {
+  if (req.method !== 'GET' || !/\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://front').pathname);
+  } catch {
+    return null;
+  }
+  if (path.endsWith('/')) path += 'index.html';
+  const base = resolve(root);
+  const file = resolve(base, `.${path}.br`);
+  if (!file.startsWith(base + sep)) return null;
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? { file, size: stat.size } : null;
+  } catch {
+    return null;
+  }
 }
 
 // What goes down the link in one turn: small enough that a reply does not wait long behind the
@@ -182,9 +211,15 @@ export class Link {
 
 /**
  * Starts a front on a free port of loopback, passing every request to `upstream` after `delayMs`;
- * with `kbitps`, every response is paced at that rate over the link of its open.
+ * with `kbitps`, every response is paced at that rate over the link of its open. `built` is the
+ * directory that `upstream` serves, whose brotli copies it sends in place of the files.
  */
-export async function startFront(opts: { upstream: string; delayMs: number; kbitps?: number }): Promise<Front> {
+export async function startFront(opts: {
+  upstream: string;
+  delayMs: number;
+  kbitps?: number;
+  built?: string;
+}): Promise<Front> {
   const upstream = new URL(opts.upstream);
   const agent = new Agent({ keepAlive: true });
   const links = new Map<string, Link>();
@@ -200,6 +235,9 @@ export async function startFront(opts: { upstream: string; delayMs: number; kbit
     const { [LINK_HEADER]: linkName, ...headers }: IncomingHttpHeaders = req.headers;
     const link = opts.kbitps ? linkOf(String(linkName ?? ''), opts.kbitps) : null;
     const forward = () => {
+      const copy = opts.built ? brotliCopy(opts.built, req) : null;
+      // The server still answers (its status, type and validators); the copy is its body.
+      if (copy) delete headers['accept-encoding'];
       const out = request(
         { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers, agent },
         (reply) => {
@@ -207,7 +245,14 @@ export async function startFront(opts: { upstream: string; delayMs: number; kbit
           const caching = deploymentCaching((req.url ?? '/').split('?')[0] ?? '/');
           if (caching) replyHeaders['cache-control'] = caching;
           let body: Readable = reply;
-          if (gzipsReply(req, reply)) {
+          if (copy && reply.statusCode === 200 && !reply.headers['content-encoding']) {
+            reply.resume();
+            delete replyHeaders['transfer-encoding'];
+            replyHeaders['content-length'] = copy.size;
+            replyHeaders['content-encoding'] = 'br';
+            replyHeaders.vary = reply.headers.vary ? `${reply.headers.vary}, Accept-Encoding` : 'Accept-Encoding';
+            body = createReadStream(copy.file).on('error', () => res.destroy());
+          } else if (gzipsReply(req, reply)) {
             delete replyHeaders['content-length'];
             replyHeaders['content-encoding'] = 'gzip';
             replyHeaders.vary = reply.headers.vary ? `${reply.headers.vary}, Accept-Encoding` : 'Accept-Encoding';

@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandIns } from '../dev/stand-in/serve.ts';
 import { fixtures } from '../dev/stand-in/app/fixtures.ts';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { brotli } from '../scripts/precompress.ts';
 import { freePort } from '../tests/e2e/free-port.ts';
 import { median, type BenchContext, type BenchRow, type Measure, type Network } from './context.ts';
 import { ownLink, startFront, type Front } from './front.ts';
@@ -52,8 +53,9 @@ async function customerSession(appPort: number): Promise<Record<string, string>>
  * Copies bench/floors/ into dist/bench-floors/, so that floors and module share one origin, one
  * server and one front. "%asset:name.png%" becomes the built file of that picture (the module's own
  * bytes, cached as the module's are); "%qr%" becomes the module's own drawing of the card's QR code.
+ * Each gets its brotli copy, as the module's files do, so that a floor's bytes are as few.
  */
-function layOutFloors(qr: string): void {
+async function layOutFloors(qr: string): Promise<void> {
   const assets = readdirSync(join(distDir, 'assets'));
   const built = (name: string): string => {
     const dot = name.lastIndexOf('.');
@@ -70,6 +72,7 @@ function layOutFloors(qr: string): void {
       .replace(/%asset:([\w.-]+)%/g, (_, name: string) => built(name))
       .replace('%qr%', qr);
     writeFileSync(join(out, f), text);
+    writeFileSync(join(out, `${f}.br`), await brotli(text));
   }
 }
 
@@ -141,12 +144,12 @@ async function main(): Promise<number> {
     ['9 Mbit/s', 9000],
     ['1.6 Mbit/s', 1600],
   ] as const) {
-    const f = await startFront({ upstream, delayMs, kbitps });
+    const f = await startFront({ upstream, delayMs, kbitps, built: distDir });
     fronts.push(f);
     networks.push(kbitps === undefined ? { name, baseUrl: f.baseUrl } : { name, kbitps, baseUrl: f.baseUrl });
   }
   const network = networks[1] as Network;
-  const undelayed = await startFront({ upstream, delayMs: 0 });
+  const undelayed = await startFront({ upstream, delayMs: 0, built: distDir });
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -164,7 +167,7 @@ async function main(): Promise<number> {
 
   const loggedIn = await customerSession(standIns.appPort);
   const moduleUrl = (base: string, route: string) => `${base}/module/?platform=ios#${route}`;
-  layOutFloors(await moduleQr(browser, moduleUrl(undelayed.baseUrl, 'loginOrCodePage'), loggedIn));
+  await layOutFloors(await moduleQr(browser, moduleUrl(undelayed.baseUrl, 'loginOrCodePage'), loggedIn));
 
   const gzipCache = new Map<string, number>();
   const ctx: BenchContext = {

@@ -182,7 +182,8 @@ describe('the first frames in the page', () => {
     expect(html.indexOf('<script>')).toBe(html.indexOf('<div id="root"></div>') + '<div id="root"></div>'.length);
     expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<script type="module"'));
     const tricky: Frames = { home: { markup: { ios: '<p>a</script><!-- b --></p>', android: '' } } };
-    expect(withFirstFrames(page, tricky, hashes).match(/<\/script>/g)).toHaveLength(2);
+    // The frame's script, the one after it that adds the links that waited for it, and the module's.
+    expect(withFirstFrames(page, tricky, hashes).match(/<\/script>/g)).toHaveLength(3);
   });
 
   it.each<[string, string, Frames]>([

@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import type { ManifestRoute } from './routeManifest.ts';
-import { chunkGraph } from './routePreload.ts';
+import { chunkGraph, LINKS_AFTER_FRAME } from './routePreload.ts';
 import { SCRIPTS_IN } from './scriptsIn.ts';
 
 export type Platform = 'ios' | 'android';
@@ -97,11 +97,11 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
       `if(r.querySelector('img[data-src]'))try{(${SCRIPTS_IN})(s)}catch(x){s()}`
     : '';
   const show =
-    `<script>(function(d){var n=d[0],h=location.hash;if(!Object.prototype.hasOwnProperty.call(n,h))return;` +
-    `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!==null)return}catch(x){return}` +
-    `var q=new URLSearchParams(location.search).get('platform');` +
-    `var p=q==='ios'||q==='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android';` +
-    `var r=document.getElementById('root');if(!r||r.firstChild)return;r.innerHTML=d[1][n[h]][p];${later}})(${data})</script>`;
+    `<script>(function(d){var n=d[0],h=location.hash;if(!{}.hasOwnProperty.call(n,h))return;` +
+    `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!=null)return}catch(x){return}` +
+    `var q=new URLSearchParams(location.search).get('platform'),` +
+    `p=q=='ios'||q=='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android',` +
+    `r=document.getElementById('root');if(!r||r.firstChild)return;r.innerHTML=d[1][n[h]][p];${later}})(${data})</script><script>${LINKS_AFTER_FRAME}</script>`;
   const end = at + root.length;
   return `${html.slice(0, end)}${show}${html.slice(end)}`;
 }

@@ -3,7 +3,7 @@ import type { Rolldown } from 'vite';
 import { sessionCookie } from '../src/servers/appServer/http.ts';
 import { fakeAsset, fakeBundle, fakeChunk } from './bundleFixture.ts';
 import type { ManifestRoute } from './routeManifest.ts';
-import { preloadScript, preloadTable } from './routePreload.ts';
+import { LINKS_AFTER_FRAME, preloadScript, preloadTable } from './routePreload.ts';
 
 /** A built bundle in small: the entry, three pages, what they share, their CSS. */
 function bundle(): Rolldown.OutputBundle {
@@ -401,6 +401,40 @@ describe('route preload', () => {
         vi.unstubAllGlobals();
         delete window.__repliesAhead;
       }
+    });
+  });
+
+  describe('a page whose first frame is in the built page', () => {
+    afterEach(() => {
+      localStorage.clear();
+      Reflect.deleteProperty(window, '__afterFrame');
+    });
+    const day = '/assets/day-2.png';
+    const code = ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'];
+    const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+    // Its pictures go at once, as the frame shows them; its code waits for the line after the
+    // frame, whether that line draws it or not (a stored name gets none), and never longer.
+    it.each([
+      ['a frame always drawn', undefined, null],
+      ["a visitor's frame, no name stored", 'username', null],
+      ["a visitor's frame, a name stored (no frame)", 'username', '13900000000'],
+      ["a visitor's frame, an empty name stored (no frame)", 'username', ''],
+    ])('%s: links before the frame, then after it', (_, unlessStored, stored) => {
+      if (stored !== null) localStorage.setItem('username', stored);
+      const rows = {
+        timePage: {
+          firstPictures: ['src/images/day.png'],
+          firstFrame: { hashes: ['#timePage'], ...(unlessStored ? { unlessStored } : {}) },
+        },
+      };
+      document.head.innerHTML = '';
+      window.location.hash = '#timePage';
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(preloadScript(preloadTable(bundle(), routes(rows), '/', new Map(), '/')))();
+      expect(hrefs()).toEqual([day]);
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(LINKS_AFTER_FRAME)();
+      expect(hrefs()).toEqual([day, ...code]);
     });
   });
 

@@ -44,8 +44,21 @@ export type PreloadTable = Record<
     requests?: readonly RequestAhead[];
     then?: { whenStored: string; files: string[] };
     unstored?: { whenNotStored: string; files: string[] };
+    /**
+     * The page's first frame is in the built page (routes.ts `firstFrame`), and is its whole first
+     * screen: its code's links wait for the line that puts the frame in.
+     */
+    afterFrame?: true;
   }
 >;
+
+/**
+ * Written after the line that puts in the first frame (scripts/firstFrames.ts): the links that
+ * waited for it. In a warm open every file comes from the cache at once, and a module preloaded
+ * that soon is compiled before the parser has reached the frame, which then paints later; in a
+ * cold open the files are asked some milliseconds later, for code that the frame does not wait for.
+ */
+export const LINKS_AFTER_FRAME = '(window.__afterFrame||[]).forEach(function(l){document.head.appendChild(l)})';
 
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/;
 
@@ -135,6 +148,7 @@ export function preloadTable(
       ...(asks.length > 0 ? { requests: asks } : {}),
       ...(then ? { then } : {}),
       ...(unstored ? { unstored } : {}),
+      ...(route.firstFrame ? { afterFrame: true } : {}),
     };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
@@ -185,7 +199,8 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
   const streams = Object.values(table).some((e) => e.requests?.some((r) => r.stream));
   // [pieces, worker's index or -1, [file indices…], [[path, key that must be stored or 0, 1 for the
   //  room's reply that names its stream]…], [key that must be stored, [file indices…]] or 0, the
-  //  worker's first request or 0, [key that must not be stored, [file indices…]] or 0]
+  //  worker's first request or 0, [key that must not be stored, [file indices…]] or 0,
+  //  and only where the code's links wait for the first frame: 1]
   const map = Object.fromEntries(
     Object.entries(table).map(([name, e]) => [
       name,
@@ -197,6 +212,8 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
         e.then ? [e.then.whenStored, at(e.then.files)] : 0,
         e.first ? dataCentre + e.first : 0,
         e.unstored ? [e.unstored.whenNotStored, at(e.unstored.files)] : 0,
+        // Left out where there is none: every view's page carries the table.
+        ...(e.afterFrame ? [1] : []),
       ],
     ]),
   );
@@ -212,38 +229,41 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
   // worker learns its address from its name and waits for its reply instead of asking.
   return (
     `(function(m,f,B,X,S){var p=location.hash.slice(1).split('&');` +
-    `if(!Object.prototype.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
+    `if(!{}.hasOwnProperty.call(m,p[0]))return;var e=m[p[0]];if(p.length<e[0])return;` +
     `var k=e[5],F=0,w=null,q=[];if(k)try{var n=new Date,y=n.getDay(),c=new AbortController,t,` +
     `A=function(){clearTimeout(t);t=setTimeout(function(){c.abort()},5e3)};n.setDate(n.getDate()-(y==6?1:y?0:2));` +
     `k=new URL(k.replace('{weekday}',String(n.getFullYear()*1e4+n.getMonth()*100+100+n.getDate())),location.href).href;A();` +
     `F=fetch(k,{headers:{Accept:'application/json'},credentials:'omit',cache:'no-store',signal:c.signal}).then(function(v){` +
-    `A();return v.text().then(function(b){return{status:v.status,body:b}})})['catch'](function(){return null})}catch(x){}` +
+    `A();return v.text().then(function(b){return{status:v.status,body:b}})}).catch(function(){return null})}catch(x){}` +
     `if(e[1]>=0&&typeof Worker=='function')try{w=new Worker(f[e[1]],F?{name:k}:{});` +
     `w.onmessage=function(v){q.push(v.data)};w.onerror=function(){q.push({kind:'failed'})};` +
     `if(F)F.then(function(v){w.postMessage({url:k,reply:v})})}catch(x){w=null}` +
     `if(w||F)window.__openingAhead={worker:w,messages:q,first:F?{url:k,reply:F}:null};` +
     `if(e[3].length&&(e[0]<2||!X.test(p[1])))try{var s=localStorage,d=s.getItem('sessionid'),u=new URL(B,location.href),a={};` +
-    `document.cookie='JSESSIONID='+(d===null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
-    `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])===null)continue;` +
+    `document.cookie='JSESSIONID='+(d==null?'null':d)+'; path='+(u.pathname.replace(/\\/+$/,'')||'/')+'; SameSite=Lax'+(u.protocol=='https:'?'; Secure':'');` +
+    `for(var j=0;j<e[3].length;j++){var r=e[3][j];if(r[1]&&s.getItem(r[1])==null)continue;` +
     `var h=B+(e[0]<2?r[0]:r[0].split('{1}').join(new URLSearchParams([['',p[1]]]).toString().slice(1)));` +
     `var P=fetch(h,{headers:{Accept:'application/json'},credentials:'same-origin'}).then(function(v){` +
-    `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel()['catch'](function(){});return t}` +
-    `return v.text().then(function(b){t.body=b;return t})})['catch'](function(){return null});(a[h]=a[h]||[]).push(P);` +
+    `var t={status:v.status,statusText:v.statusText,body:''};if(v.status<200||v.status>299){if(v.body)v.body.cancel().catch(function(){});return t}` +
+    `return v.text().then(function(b){t.body=b;return t})}).catch(function(){return null});(a[h]=a[h]||[]).push(P);` +
     // Before the module's own handler of the reply, which is added later (scripts/streamAhead.ts).
     `if(r[2]&&S)P.then(S)}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
     // The pictures of the page that a stored name leads to wait for the reply to the route's
     // requests ahead, which decides whether that page is shown: until then the link carries the
     // scripts that the page waits for before it can draw.
-    `var g=e[2],L=[];try{if(e[4]&&localStorage.getItem(e[4][0])!==null)g=g.concat(L=e[4][1]);` +
-    `if(e[6]&&localStorage.getItem(e[6][0])===null)g=g.concat(e[6][1])}catch(x){}` +
-    `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link'),W=0;` +
-    `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image');W=P&&L.indexOf(g[i])>=0}else{` +
+    // Where the route has a frame, the code's links wait for the line that puts it in
+    // (LINKS_AFTER_FRAME), drawn or not (a stored name gets none): it comes a few milliseconds after
+    // this one. Its pictures, which the frame shows, do not wait.
+    `var g=e[2],L=[],D=e[7],Q=window.__afterFrame=[];try{if(e[4]&&localStorage.getItem(e[4][0])!=null)g=g.concat(L=e[4][1]);` +
+    `if(e[6]&&localStorage.getItem(e[6][0])==null)g=g.concat(e[6][1])}catch(x){}` +
+    `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link'),W=0,I=0;` +
+    `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image');W=P&&L.indexOf(g[i])>=0}else{I=D;` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
     // as an <img> without crossorigin asks for it.
     `l.setAttribute('crossorigin','')}l.href=h;if(W)P.then(function(l){return function(){document.head.appendChild(l)}}(l));` +
-    `else document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
+    `else if(I)Q.push(l);else document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
   );
 }
 

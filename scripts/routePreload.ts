@@ -148,7 +148,8 @@ export function preloadTable(
       ...(asks.length > 0 ? { requests: asks } : {}),
       ...(then ? { then } : {}),
       ...(unstored ? { unstored } : {}),
-      ...(route.firstFrame ? { afterFrame: true } : {}),
+      // A frame before its data is not the whole first screen: the data waits for the code.
+      ...(route.firstFrame && !route.firstFrame.beforeData ? { afterFrame: true } : {}),
     };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.

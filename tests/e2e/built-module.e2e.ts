@@ -33,9 +33,16 @@ const buildWarnings: string[] = [];
 
 // Notes the first element that the page's own first frame puts in the view's root, before
 // module.js runs, so that a test can ask whether the view's first render kept it.
+// A frame's element taken out of the root, even to be put back (as a page's render moves an
+// element it finds out of its place), is styled and laid out again whole: it counts as not kept.
 const NOTE_THE_FRAME = `new MutationObserver((changes, watch) => {
   const frame = document.querySelector('#root > div');
-  if (frame) { window.__frame = frame; watch.disconnect(); }
+  if (!frame) return;
+  window.__frame = frame;
+  watch.disconnect();
+  new MutationObserver((moves) => {
+    if (moves.some((m) => [...m.removedNodes].includes(frame))) window.__frameMoved = true;
+  }).observe(frame.parentNode, { childList: true });
 }).observe(document, { childList: true, subtree: true });`;
 // Notes every Error made before the view's page opens. Under an attached inspector (the bench,
 // Lighthouse, a WebView's remote debugging) an Error made as module.js loads costs a second parse
@@ -52,8 +59,8 @@ const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 const frameWasKept = (page: Page) =>
   page.evaluate(() => {
-    const noted = (window as { __frame?: Element }).__frame;
-    return noted !== undefined && noted === document.querySelector('#root > div') && noted.isConnected;
+    const { __frame: noted, __frameMoved: moved } = window as { __frame?: Element; __frameMoved?: true };
+    return noted !== undefined && noted === document.querySelector('#root > div') && noted.isConnected && !moved;
   });
 
 beforeAll(async () => {
@@ -455,7 +462,7 @@ describe('a view of the built module at home', () => {
   });
 });
 
-describe('a view of the built module at a page whose first screen needs no data', () => {
+describe('a view of the built module at a page whose first frame the page itself holds', () => {
   // The route, a mark of its first screen, and what shows that the page itself is there.
   const backControl = (p: Page) => p.getByRole('button', { name: '返回' });
   const visitorBar = (p: Page) => p.locator('header button[aria-label="返回"]');
@@ -469,6 +476,13 @@ describe('a view of the built module at a page whose first screen needs no data'
     ['loginOrKaiHu', visitorBar, pageHeader],
     ['loginOrMyPage', visitorBar, pageHeader],
     ['loginOrCodePage', visitorBar, pageHeader],
+    // Its form as it stands before the margin table, the pickers not yet enabled; once the table
+    // is in, the exchange picker is.
+    [
+      'bailPage',
+      (p: Page) => p.getByRole('combobox', { name: '交易所' }),
+      (p: Page) => p.locator('#root > :not([inert]) [role="combobox"][aria-label="交易所"]:not([disabled])'),
+    ],
   ])(
     '#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place',
     async (route, mark, ready) => {

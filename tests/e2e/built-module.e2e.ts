@@ -511,6 +511,49 @@ describe('a view of the built module at a page whose first frame the page itself
     },
   );
 
+  // module.js is an async script: from the cache it can run before the page has been parsed. Here
+  // it does, every time: the parser waits for a script at the top of the body, answered only once
+  // module.js has come and had the time to run, before the root and its frame are in.
+  it.each([
+    ['bailPage', (p: Page) => p.locator('[role="combobox"][aria-label="交易所"]:not([disabled])')],
+    ['timePage', (p: Page) => p.getByRole('button', { name: '返回' })],
+    ['dealPage', (p: Page) => p.getByRole('button', { name: '返回' })],
+  ])('#%s: module.js that runs before the page is parsed draws the page once it is', async (route, ready) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_THE_FRAME);
+    let moduleIn = () => {};
+    const moduleCame = new Promise<void>((resolve) => (moduleIn = resolve));
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/module-[^/]*\.js$/.test(r.url())) moduleIn();
+    });
+    await page.route(/\/module\/\?/, async (r) => {
+      const reply = await r.fetch();
+      const html = (await reply.text()).replace('<body>', '<body><script src="/held.js"></script>');
+      await r.fulfill({ response: reply, body: html });
+    });
+    await page.route(/\/held\.js$/, async (r) => {
+      await moduleCame;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await r.fulfill({ contentType: 'text/javascript', body: 'window.__parsedLate = performance.now()' });
+    });
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await ready(page).waitFor();
+    await page.waitForTimeout(300);
+    // module.js ran first: its page-open mark is not before the page was parsed, and it was in.
+    const [ran, parsedAt, opened] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => /\/assets\/module-/.test(e.name))?.responseEnd ?? NaN,
+      (window as { __parsedLate?: number }).__parsedLate ?? NaN,
+      performance.getEntriesByName('page-open')[0]?.startTime ?? NaN,
+    ]);
+    expect(ran).toBeLessThan(parsedAt);
+    expect(opened).toBeGreaterThan(parsedAt);
+    expect(await page.locator('#root > *').count()).toBe(1);
+    expect(await page.locator('#root [inert], #root style').count()).toBe(0);
+    if (route !== 'dealPage') expect(await frameWasKept(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the SMS login takes what is typed once its page is there', async () => {
     const { context, page } = await newPage({ width: 375, height: 812 });
     await page.goto(`${base}/module/?platform=ios#loginWithOtherPage`);

@@ -23,20 +23,20 @@ import '@/ui/ViewBackButton.tsx';
 const target = parseRoute(routeFromHash(window.location.hash));
 // A report's requests go out from its opening's worker while this thread starts the framework.
 openAhead(target);
-const rootPage = loadRootPage(target);
 // module.js is an async script: on a warm open it can run before the page has been parsed, and the
 // root and its first frame must be in before the page draws.
-const parsed =
-  document.readyState === 'loading'
-    ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }))
-    : null;
-void Promise.all([rootPage, parsed]).then(([page]) => {
+const parsed = new Promise((resolve) => {
+  if (document.readyState === 'loading') addEventListener('DOMContentLoaded', resolve);
+  else resolve(0);
+});
+void loadRootPage(target).then(async (page) => {
+  await parsed;
   const container = document.getElementById('root');
   if (!container) return;
   // The view's root never scrolls: the pages scroll inside it. The browser still scrolls it to
   // bring a focused field into view while a pushed page slides in; that is undone at once.
   container.addEventListener('scroll', () => {
-    if (container.scrollLeft !== 0 || container.scrollTop !== 0) container.scrollTo(0, 0);
+    if (container.scrollLeft || container.scrollTop) container.scrollTo(0, 0);
   });
   // Where a view's own time starts: its page's code is here and it is about to draw.
   performance.mark('page-open');

@@ -534,19 +534,25 @@ describe('a view of the built module at a page whose first frame the page itself
     await page.route(/\/held\.js$/, async (r) => {
       await moduleCame;
       await new Promise((resolve) => setTimeout(resolve, 300));
-      await r.fulfill({ contentType: 'text/javascript', body: 'window.__parsedLate = performance.now()' });
+      // A report's view: module.js's first lines have taken its opening's worker over by now.
+      const body = "window.__parsedLate = performance.now(); window.__workerLeft = '__openingAhead' in window";
+      await r.fulfill({ contentType: 'text/javascript', body });
     });
     await page.goto(`${base}/module/?platform=ios#${route}`);
     await ready(page).waitFor();
     await page.waitForTimeout(300);
-    // module.js ran first: its page-open mark is not before the page was parsed, and it was in.
-    const [ran, parsedAt, opened] = await page.evaluate(() => [
-      performance.getEntriesByType('resource').find((e) => /\/assets\/module-/.test(e.name))?.responseEnd ?? NaN,
+    // module.js was in before the page was parsed, and its page opened only after.
+    const [ran, parsedAt, opened] = await page.evaluate((): number[] => [
+      performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => /\/assets\/module-/.test(e.name))
+        .map((e) => e.responseEnd)[0] ?? NaN,
       (window as { __parsedLate?: number }).__parsedLate ?? NaN,
       performance.getEntriesByName('page-open')[0]?.startTime ?? NaN,
     ]);
     expect(ran).toBeLessThan(parsedAt);
     expect(opened).toBeGreaterThan(parsedAt);
+    if (route === 'dealPage') expect(await page.evaluate('window.__workerLeft')).toBe(false);
     expect(await page.locator('#root > *').count()).toBe(1);
     expect(await page.locator('#root [inert], #root style').count()).toBe(0);
     if (route !== 'dealPage') expect(await frameWasKept(page)).toBe(true);

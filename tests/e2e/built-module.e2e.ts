@@ -542,7 +542,7 @@ describe('a view of the built module at a page whose first frame the page itself
     await ready(page).waitFor();
     await page.waitForTimeout(300);
     // module.js was in before the page was parsed, and its page opened only after.
-    const [ran, parsedAt, opened] = await page.evaluate((): number[] => [
+    const [ran, parsedAt, opened] = await page.evaluate((): [number, number, number] => [
       performance
         .getEntriesByType('resource')
         .filter((e): e is PerformanceResourceTiming => /\/assets\/module-/.test(e.name))

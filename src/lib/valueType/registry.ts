@@ -69,6 +69,9 @@ function recOf(reg: RegistryInternal, type: AnyValueType): TypeRec {
   return entry.rec();
 }
 
+// In development and the tests, and wherever the bundler is not (tsx runs these files as they are).
+const tablesChecked = !import.meta.env || import.meta.env.DEV;
+
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder', 'constructor', 'replace', 'build']);
 
 /**
@@ -88,7 +91,7 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   const reg = registry as RegistryInternal;
   // Mistakes in the table itself, the same on every run: told while the module is developed and
   // tested, and left out of the built bundle, which every view downloads before its data.
-  if (import.meta.env.DEV) checkTable(reg, name, table);
+  if (tablesChecked) checkTable(reg, name, table);
 
   let rec: TypeRec | undefined;
   const recNow = (): TypeRec => (rec ??= typeRec(reg, name, table, options?.toBuilder === true, serializer, recNow));

@@ -107,7 +107,11 @@ async function openIn(context: BrowserContext, url: string): Promise<Opened> {
     heard.set(r, Date.now());
   });
   try {
-    await page.goto(url);
+    // Read from the moment the page is committed: the driver's evaluation then runs while the page
+    // waits for the network. After the load event it ran on the page's main thread some 20 ms
+    // later (the driver's round trip), which for a module whose load ends once module.js has run
+    // fell between the page's render and the frame that draws it.
+    await page.goto(url, { waitUntil: 'commit' });
     const opened = await page.evaluate<Opened>(READ);
     const origin = await page.evaluate<number>('performance.timeOrigin');
     // A script file whose request left before the page was drawn counts, though it may still be

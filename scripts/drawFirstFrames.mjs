@@ -5,8 +5,10 @@
 import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 
+// A name written "<name>:before-data" is drawn as its page stands before its opening data.
 const [file, ...names] = process.argv.slice(2);
-if (!file || names.length === 0) throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>…');
+if (!file || names.length === 0)
+  throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>[:before-data]…');
 const dom = new JSDOM('<!doctype html><html lang="zh"><body></body></html>', {
   url: 'http://localhost/module/?platform=ios',
   pretendToBeVisual: true,
@@ -35,11 +37,12 @@ globalThis.fetch = () => new Promise(() => undefined);
 console.log = console.info = console.debug = () => undefined;
 const { drawFirstFrame } = await import(pathToFileURL(file).href);
 const frames = {};
-for (const name of names) {
+for (const arg of names) {
+  const [name, how] = arg.split(':');
   frames[name] = {};
   for (const platform of ['ios', 'android']) {
     dom.reconfigure({ url: `http://localhost/module/?platform=${platform}` });
-    frames[name][platform] = await drawFirstFrame(name);
+    frames[name][platform] = await drawFirstFrame(name, how === 'before-data');
   }
 }
 process.stdout.write(JSON.stringify(frames));

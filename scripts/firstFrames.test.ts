@@ -44,8 +44,9 @@ describe('the first frames in the page', () => {
     // The user agent tells where the address does not (jsdom's is no iPhone's).
     ['', '', '<header>Android 首页</header>'],
     ['', '?platform=windows', '<header>Android 首页</header>'],
-    // A page's frame brings the page's own stylesheets.
-    ['#timePage', '?platform=ios', '<style>.p{width:100%}</style><header>iOS 交易时间</header>'],
+    // A page's frame brings the page's own stylesheets, after its elements: the view's first
+    // render finds the frame's first element where its page's goes, and moves nothing.
+    ['#timePage', '?platform=ios', '<header>iOS 交易时间</header><style>.p{width:100%}</style>'],
     // A view at any other page shows none: its page draws itself.
     ['#dealPage', '?platform=ios', ''],
     ['#timePage&x', '?platform=ios', ''],
@@ -174,6 +175,24 @@ describe('the first frames in the page', () => {
         null,
         '/b.png',
       ]);
+    });
+  });
+
+  it('draws a page whose opening asks a server as it stands before its data, where its row says so', () => {
+    const row = (firstFrame: ManifestRoute['firstFrame']): ManifestRoute => ({
+      name: 'bailPage',
+      argument: false,
+      page: { module: 'src/Margin.tsx', name: 'Margin' },
+      requestsAhead: [{ path: '/product/findProductBailList' }],
+      firstPictures: [],
+      launcher: { title: null },
+      firstFrame,
+    });
+    expect(framesOf([row({ hashes: ['#bailPage'], beforeData: true })])).toEqual({
+      bailPage: { hashes: ['#bailPage'], page: 'src/Margin.tsx', beforeData: true },
+    });
+    expect(framesOf([row({ hashes: ['#bailPage'] })])).toEqual({
+      bailPage: { hashes: ['#bailPage'], page: 'src/Margin.tsx' },
     });
   });
 

@@ -29,6 +29,8 @@ export interface FirstFrame {
   readonly unlessStored?: string;
   /** Its pictures are asked for once the view's scripts are in (routes.ts `picturesAfterScripts`). */
   readonly picturesAfterScripts?: boolean;
+  /** The page as it stands before its opening data, drawn without its opening (routes.ts `firstFrame`). */
+  readonly beforeData?: boolean;
 }
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
@@ -65,10 +67,13 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
         throw new Error(`first frames: the stylesheet of ${name} would end its element`);
       const style = frame.css ? `<style>${frame.css}</style>` : '';
       const pictures = (markup: string) => (frame.picturesAfterScripts ? picturesLater(markup) : markup);
+      // The stylesheet after the elements: the view's first render finds the frame's element where
+      // its page's goes. Before them, the render moved the element to the front, and a moved
+      // element is styled and laid out again whole.
       return [
         name,
         Object.fromEntries(
-          Object.entries(frame.markup).map(([platform, markup]) => [platform, style + pictures(markup)]),
+          Object.entries(frame.markup).map(([platform, markup]) => [platform, pictures(markup) + style]),
         ),
       ];
     }),
@@ -189,7 +194,12 @@ export function framesOf(routes: readonly ManifestRoute[]): Record<string, First
       const unless = r.firstFrame.unlessStored;
       const later = r.firstFrame.picturesAfterScripts ? { picturesAfterScripts: true } : {};
       if (unless === undefined) {
-        const frame = { hashes: r.firstFrame.hashes, ...(r.page ? { page: r.page.module } : {}), ...later };
+        const frame = {
+          hashes: r.firstFrame.hashes,
+          ...(r.page ? { page: r.page.module } : {}),
+          ...later,
+          ...(r.firstFrame.beforeData ? { beforeData: true } : {}),
+        };
         return [[r.name === '' ? HOME_FRAME : r.name, frame]];
       }
       // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
@@ -248,7 +258,7 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
           },
         });
         const drawer = fileURLToPath(new URL('./drawFirstFrames.mjs', import.meta.url));
-        const names = Object.keys(frames);
+        const names = Object.entries(frames).map(([name, f]) => (f.beforeData ? `${name}:before-data` : name));
         const drawn = JSON.parse(
           execFileSync(process.execPath, [drawer, join(outDir, 'firstFrames.js'), ...names], { encoding: 'utf8' }),
         ) as Record<string, Record<Platform, string>>;

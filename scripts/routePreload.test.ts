@@ -413,25 +413,32 @@ describe('route preload', () => {
     const code = ['/assets/TradingHoursPage.js', '/assets/Dropdown.js', '/assets/Dropdown.css'];
     const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
     // Its pictures go at once, as the frame shows them; its code waits for the line after the
-    // frame, whether that line draws it or not (a stored name gets none), and never longer.
+    // frame, whether that line draws it or not (a stored name gets none), and never longer. A
+    // frame drawn before the page's data is not its first screen: the data waits for the code,
+    // which goes at once.
     it.each([
-      ['a frame always drawn', undefined, null],
-      ["a visitor's frame, no name stored", 'username', null],
-      ["a visitor's frame, a name stored (no frame)", 'username', '13900000000'],
-      ["a visitor's frame, an empty name stored (no frame)", 'username', ''],
-    ])('%s: links before the frame, then after it', (_, unlessStored, stored) => {
+      ['a frame always drawn', undefined, null, false],
+      ["a visitor's frame, no name stored", 'username', null, false],
+      ["a visitor's frame, a name stored (no frame)", 'username', '13900000000', false],
+      ["a visitor's frame, an empty name stored (no frame)", 'username', '', false],
+      ['a frame before its data', undefined, null, true],
+    ])('%s: links before the frame, then after it', (_, unlessStored, stored, beforeData) => {
       if (stored !== null) localStorage.setItem('username', stored);
       const rows = {
         timePage: {
           firstPictures: ['src/images/day.png'],
-          firstFrame: { hashes: ['#timePage'], ...(unlessStored ? { unlessStored } : {}) },
+          firstFrame: {
+            hashes: ['#timePage'],
+            ...(unlessStored ? { unlessStored } : {}),
+            ...(beforeData ? { beforeData } : {}),
+          },
         },
       };
       document.head.innerHTML = '';
       window.location.hash = '#timePage';
       // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
       new Function(preloadScript(preloadTable(bundle(), routes(rows), '/', new Map(), '/')))();
-      expect(hrefs()).toEqual([day]);
+      expect(hrefs()).toEqual(beforeData ? [day, ...code] : [day]);
       // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
       new Function(LINKS_AFTER_FRAME)();
       expect(hrefs()).toEqual([day, ...code]);

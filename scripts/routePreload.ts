@@ -148,7 +148,8 @@ export function preloadTable(
       ...(asks.length > 0 ? { requests: asks } : {}),
       ...(then ? { then } : {}),
       ...(unstored ? { unstored } : {}),
-      ...(route.firstFrame ? { afterFrame: true } : {}),
+      // A frame before its data is not the whole first screen: the data waits for the code.
+      ...(route.firstFrame && !route.firstFrame.beforeData ? { afterFrame: true } : {}),
     };
   }
   // Home is in the entry: nothing to preload, but its first requests may go ahead.
@@ -294,7 +295,7 @@ export function routePreload(routes: readonly ManifestRoute[]): Plugin {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.html')) continue;
         const html = String(asset.source);
-        const at = html.indexOf('<script type="module"');
+        const at = html.search(/<script\b[^>]*\btype="module"/);
         if (at < 0) throw new Error(`route preload: ${asset.fileName} has no module script`);
         // Just before the module script, after the charset (which must come in the first 1024
         // bytes): the preload scanner has asked for module.js, and the links follow at once.

@@ -19,30 +19,36 @@ import '@/ui/ViewBackButton.tsx';
 
 // The view shows the page named in its fragment at the moment it opens; the host opens a new view
 // for every other page.
-const container = document.getElementById('root');
-if (container) {
+// Parsed once, here: everything after takes the target (null: home).
+const target = parseRoute(routeFromHash(window.location.hash));
+// A report's requests go out from its opening's worker while this thread starts the framework.
+openAhead(target);
+// module.js is an async script: on a warm open it can run before the page has been parsed, and the
+// root and its first frame must be in before the page draws.
+const parsed = new Promise((resolve) => {
+  if (document.readyState === 'loading') addEventListener('DOMContentLoaded', resolve);
+  else resolve(0);
+});
+void loadRootPage(target).then(async (page) => {
+  await parsed;
+  const container = document.getElementById('root');
+  if (!container) return;
   // The view's root never scrolls: the pages scroll inside it. The browser still scrolls it to
   // bring a focused field into view while a pushed page slides in; that is undone at once.
   container.addEventListener('scroll', () => {
-    if (container.scrollLeft !== 0 || container.scrollTop !== 0) container.scrollTo(0, 0);
+    if (container.scrollLeft || container.scrollTop) container.scrollTo(0, 0);
   });
-  // Parsed once, here: everything after takes the target (null: home).
-  const target = parseRoute(routeFromHash(window.location.hash));
-  // A report's requests go out from its opening's worker while this thread starts the framework.
-  openAhead(target);
-  void loadRootPage(target).then((rootPage) => {
-    // Where a view's own time starts: its page's code is here and it is about to draw.
-    performance.mark('page-open');
-    // Preact's own render, not the compatibility layer's root, which would empty the root first as
-    // React's does: the view's first frame (drawn by index.html before module.js came) is taken
-    // over element by element and brought up to date, so its pictures stay and only what the
-    // page changes is styled and laid out again. Its stylesheets are the page's own, loaded by now.
-    render(
-      <StrictMode>
-        <App rootPage={rootPage} />
-      </StrictMode>,
-      container,
-    );
-    for (const style of container.querySelectorAll(':scope > style')) style.remove();
-  });
-}
+  // Where a view's own time starts: its page's code is here and it is about to draw.
+  performance.mark('page-open');
+  // Preact's own render, not the compatibility layer's root, which would empty the root first as
+  // React's does: the view's first frame (drawn by index.html before module.js came) is taken
+  // over element by element and brought up to date, so its pictures stay and only what the
+  // page changes is styled and laid out again. Its stylesheets are the page's own, loaded by now.
+  render(
+    <StrictMode>
+      <App rootPage={page} />
+    </StrictMode>,
+    container,
+  );
+  for (const style of container.querySelectorAll(':scope > style')) style.remove();
+});

@@ -11,7 +11,10 @@ import { decodePng, encodeIndexedPng } from './palette.ts';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outDir = path.resolve(here, '../../src/assets/images');
 const scale = 3;
-const jpegQuality = 80;
+// The JPEGs are flat colour and text on a gradient: at 60 they look as they do at 80 on a phone's
+// screen, and the login banner is 24 KB where it was 33, on the link beside module.js as the SMS
+// login opens.
+const jpegQuality = 60;
 
 // The file names the pages ask for; each is drawn from "<name without extension>.svg". The tiles
 // keep a full palette for their gradients; the larger flat pictures need far fewer colours.

@@ -1,5 +1,6 @@
 // The first frames of the pages whose first screen needs nothing from the servers (home with its
-// kept places, the trading hours, the SMS login), drawn at build time (scripts/firstFrames.ts)
+// kept places, the trading hours, the SMS login) or is laid out before its data (the margin
+// calculator's form), drawn at build time (scripts/firstFrames.ts)
 // into the built index.html, so that a view opened at one of them shows it as soon as the page is
 // in, not once module.js has come and run. The same components draw them as draw the pages. A
 // frame is inert: nothing in it takes a tap or the keyboard, so nothing typed into it is lost when
@@ -15,14 +16,17 @@ import { parseRoute, routeRow, type OpensEarly } from './routes.ts';
  * a route whose row has a first frame, its page drawn with the props of the route's bare name. A
  * page that opens early (a login gate, whose frame is its visitor's: this document stores
  * nothing) is drawn as the view first draws it, its opening over; one whose opening waited for a
- * server would have no frame (the frame asks no server).
+ * server would have no frame (the frame asks no server), unless its frame is the page `beforeData`
+ * (routes.ts `firstFrame`): drawn without its opening, as it stands until its data comes.
  */
-async function framePage(name: string): Promise<ReactNode> {
+async function framePage(name: string, beforeData: boolean): Promise<ReactNode> {
   if (name === 'home') return <HomePage />;
   const target = parseRoute(name);
   const load = target ? routeRow(target.name).page : undefined;
   if (!target || !load) throw new Error(`no first frame named ${name}`);
   const Page = (await load()) as ComponentType<object> & OpensEarly<object>;
+  // Its opening asks a server, which gives the frame nothing: the page as it stands until then.
+  if (beforeData) return <Page {...target.props} />;
   const early = Page.openEarly?.(target.props);
   if (!early?.early.opening) return <Page {...target.props} />;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,8 +40,8 @@ async function framePage(name: string): Promise<ReactNode> {
 }
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */
-export async function drawFirstFrame(name: string): Promise<string> {
-  const page = await framePage(name);
+export async function drawFirstFrame(name: string, beforeData = false): Promise<string> {
+  const page = await framePage(name, beforeData);
   const container = document.createElement('div');
   const root = createRoot(container);
   root.render(<App rootPage={page} />);
@@ -45,6 +49,11 @@ export async function drawFirstFrame(name: string): Promise<string> {
   // effects that run after the frame is painted.
   await new Promise((resolve) => setTimeout(resolve, 0));
   container.firstElementChild?.setAttribute('inert', '');
+  // A frame before the data asks for no picture: on a slow link one (the app bar's brand, 3 KB)
+  // takes bandwidth from module.js and the page's code, which the data waits for. The page's first
+  // render gives it its address, when a view without the frame asks for it; its box is the
+  // stylesheet's, so nothing moves.
+  if (beforeData) for (const picture of container.querySelectorAll('img[src]')) picture.removeAttribute('src');
   const markup = container.innerHTML;
   root.unmount();
   return markup;

@@ -91,6 +91,7 @@ export interface FirstFrameRow {
   readonly hashes: readonly string[];
   readonly unlessStored?: string;
   readonly picturesAfterScripts?: boolean;
+  readonly beforeData?: boolean;
 }
 
 /** A route's row; `P` is what its page is drawn with. */
@@ -126,13 +127,17 @@ export type Route<P extends object = object> = Arguments<P> & {
   readonly firstPictures?: readonly string[];
   /**
    * The page's first frame is in the built page itself, for these fragments of its views
-   * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): only for a page whose first
-   * screen needs nothing from the servers. (Every view parses them all, so a page whose data is
-   * what counts, such as the margin calculator, gains too little by one.) With `unlessStored`,
+   * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): for a page whose first screen
+   * needs nothing from the servers, or is laid out before its data comes (`beforeData`). Every
+   * view carries them all (about 1 KB gzip for the margin calculator's). With `unlessStored`,
    * the frame is what the page shows at once when the phone's preferences do not hold that key
    * (a login gate's visitor: the one-click login), and a view where they hold it gets none.
    * With `picturesAfterScripts`, the frame's pictures are asked for once the view's scripts are
    * in (scripts/scriptsIn.ts), not beside them: for a page whose data those pictures do not hold.
+   * With `beforeData`, the frame is the page as it stands before its opening data (the margin
+   * calculator's form, its pickers not yet enabled): drawn without its opening, which asks a
+   * server, so that its layout is done while module.js is on its way and the data then only
+   * changes what it fills in.
    */
   readonly firstFrame?: FirstFrameRow;
   /**
@@ -230,6 +235,7 @@ export const routes = {
   bailPage: route({
     page: () => import('@/pages/MarginCalculator/MarginCalculatorPage.tsx').then((m) => m.MarginCalculatorPage),
     requestsAhead: [{ path: '/product/findProductBailList' }],
+    firstFrame: { hashes: ['#bailPage'], beforeData: true },
     launcher: { title: '保证金计算器' },
   }),
   dealPage: route({

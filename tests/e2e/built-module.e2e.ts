@@ -33,9 +33,16 @@ const buildWarnings: string[] = [];
 
 // Notes the first element that the page's own first frame puts in the view's root, before
 // module.js runs, so that a test can ask whether the view's first render kept it.
+// A frame's element taken out of the root, even to be put back (as a page's render moves an
+// element it finds out of its place), is styled and laid out again whole: it counts as not kept.
 const NOTE_THE_FRAME = `new MutationObserver((changes, watch) => {
   const frame = document.querySelector('#root > div');
-  if (frame) { window.__frame = frame; watch.disconnect(); }
+  if (!frame) return;
+  window.__frame = frame;
+  watch.disconnect();
+  new MutationObserver((moves) => {
+    if (moves.some((m) => [...m.removedNodes].includes(frame))) window.__frameMoved = true;
+  }).observe(frame.parentNode, { childList: true });
 }).observe(document, { childList: true, subtree: true });`;
 // Notes every Error made before the view's page opens. Under an attached inspector (the bench,
 // Lighthouse, a WebView's remote debugging) an Error made as module.js loads costs a second parse
@@ -52,8 +59,8 @@ const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 const frameWasKept = (page: Page) =>
   page.evaluate(() => {
-    const noted = (window as { __frame?: Element }).__frame;
-    return noted !== undefined && noted === document.querySelector('#root > div') && noted.isConnected;
+    const { __frame: noted, __frameMoved: moved } = window as { __frame?: Element; __frameMoved?: true };
+    return noted !== undefined && noted === document.querySelector('#root > div') && noted.isConnected && !moved;
   });
 
 beforeAll(async () => {
@@ -455,7 +462,7 @@ describe('a view of the built module at home', () => {
   });
 });
 
-describe('a view of the built module at a page whose first screen needs no data', () => {
+describe('a view of the built module at a page whose first frame the page itself holds', () => {
   // The route, a mark of its first screen, and what shows that the page itself is there.
   const backControl = (p: Page) => p.getByRole('button', { name: '返回' });
   const visitorBar = (p: Page) => p.locator('header button[aria-label="返回"]');
@@ -469,6 +476,13 @@ describe('a view of the built module at a page whose first screen needs no data'
     ['loginOrKaiHu', visitorBar, pageHeader],
     ['loginOrMyPage', visitorBar, pageHeader],
     ['loginOrCodePage', visitorBar, pageHeader],
+    // Its form as it stands before the margin table, the pickers not yet enabled; once the table
+    // is in, the exchange picker is.
+    [
+      'bailPage',
+      (p: Page) => p.getByRole('combobox', { name: '交易所' }),
+      (p: Page) => p.locator('#root > :not([inert]) [role="combobox"][aria-label="交易所"]:not([disabled])'),
+    ],
   ])(
     '#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place',
     async (route, mark, ready) => {
@@ -496,6 +510,55 @@ describe('a view of the built module at a page whose first screen needs no data'
       await real.context.close();
     },
   );
+
+  // module.js is an async script: from the cache it can run before the page has been parsed. Here
+  // it does, every time: the parser waits for a script at the top of the body, answered only once
+  // module.js has come and had the time to run, before the root and its frame are in.
+  it.each([
+    ['bailPage', (p: Page) => p.locator('[role="combobox"][aria-label="交易所"]:not([disabled])')],
+    ['timePage', (p: Page) => p.getByRole('button', { name: '返回' })],
+    ['dealPage', (p: Page) => p.getByRole('button', { name: '返回' })],
+  ])('#%s: module.js that runs before the page is parsed draws the page once it is', async (route, ready) => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await page.addInitScript(NOTE_THE_FRAME);
+    let moduleIn = () => {};
+    const moduleCame = new Promise<void>((resolve) => (moduleIn = resolve));
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/module-[^/]*\.js$/.test(r.url())) moduleIn();
+    });
+    await page.route(/\/module\/\?/, async (r) => {
+      const reply = await r.fetch();
+      const html = (await reply.text()).replace('<body>', '<body><script src="/held.js"></script>');
+      await r.fulfill({ response: reply, body: html });
+    });
+    await page.route(/\/held\.js$/, async (r) => {
+      await moduleCame;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // A report's view: module.js's first lines have taken its opening's worker over by now.
+      const body = "window.__parsedLate = performance.now(); window.__workerLeft = '__openingAhead' in window";
+      await r.fulfill({ contentType: 'text/javascript', body });
+    });
+    await page.goto(`${base}/module/?platform=ios#${route}`);
+    await ready(page).waitFor();
+    await page.waitForTimeout(300);
+    // module.js was in before the page was parsed, and its page opened only after.
+    const [ran, parsedAt, opened] = await page.evaluate((): [number, number, number] => [
+      performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => /\/assets\/module-/.test(e.name))
+        .map((e) => e.responseEnd)[0] ?? NaN,
+      (window as { __parsedLate?: number }).__parsedLate ?? NaN,
+      performance.getEntriesByName('page-open')[0]?.startTime ?? NaN,
+    ]);
+    expect(ran).toBeLessThan(parsedAt);
+    expect(opened).toBeGreaterThan(parsedAt);
+    if (route === 'dealPage') expect(await page.evaluate('window.__workerLeft')).toBe(false);
+    expect(await page.locator('#root > *').count()).toBe(1);
+    expect(await page.locator('#root [inert], #root style').count()).toBe(0);
+    if (route !== 'dealPage') expect(await frameWasKept(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('the SMS login takes what is typed once its page is there', async () => {
     const { context, page } = await newPage({ width: 375, height: 812 });

@@ -69,6 +69,9 @@ function recOf(reg: RegistryInternal, type: AnyValueType): TypeRec {
   return entry.rec();
 }
 
+// In development and the tests, and wherever the bundler is not (tsx runs these files as they are).
+const tablesChecked = !import.meta.env || import.meta.env.DEV;
+
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toJson', 'toBuilder', 'constructor', 'replace', 'build']);
 
 /**
@@ -86,15 +89,9 @@ export function defineValueType<F extends FieldTable, const O extends TypeOption
   options?: O,
 ): ValueType<F, O> {
   const reg = registry as RegistryInternal;
-  if (reg.types.has(name)) throw new TypeError(`${name} is already defined in this registry`);
-  const keys = new Set<string>();
-  for (const [fname, f] of Object.entries(table)) {
-    if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
-    checkKind(reg, name, fname, f.kind);
-    const key = f.key ?? fname;
-    if (keys.has(key)) throw new TypeError(`${name}: the key "${key}" is used twice`);
-    keys.add(key);
-  }
+  // Mistakes in the table itself, the same on every run: told while the module is developed and
+  // tested, and left out of the built bundle, which every view downloads before its data.
+  if (tablesChecked) checkTable(reg, name, table);
 
   let rec: TypeRec | undefined;
   const recNow = (): TypeRec => (rec ??= typeRec(reg, name, table, options?.toBuilder === true, serializer, recNow));
@@ -192,6 +189,18 @@ function typeRec(
     },
     serializer,
   };
+}
+
+function checkTable(reg: RegistryInternal, name: string, table: FieldTable): void {
+  if (reg.types.has(name)) throw new TypeError(`${name} is already defined in this registry`);
+  const keys = new Set<string>();
+  for (const [fname, f] of Object.entries(table)) {
+    if (RESERVED.has(fname)) throw new TypeError(`${name}.${fname}: the field name is reserved`);
+    checkKind(reg, name, fname, f.kind);
+    const key = f.key ?? fname;
+    if (keys.has(key)) throw new TypeError(`${name}: the key "${key}" is used twice`);
+    keys.add(key);
+  }
 }
 
 function checkKind(reg: RegistryInternal, typeName: string, fname: string, kind: Kind): void {

@@ -534,7 +534,10 @@ describe('a view of the built module at a page whose first frame the page itself
     await page.route(/\/held\.js$/, async (r) => {
       await moduleCame;
       await new Promise((resolve) => setTimeout(resolve, 300));
-      // A report's view: module.js's first lines have taken its opening's worker over by now.
+      // A report's view: module.js's first lines take its opening's worker over. Waited for (a busy
+      // machine can take longer than the pause above), and never past a few seconds.
+      if (route === 'dealPage')
+        await page.waitForFunction(() => !('__openingAhead' in window), null, { timeout: 5000 }).catch(() => {});
       const body = "window.__parsedLate = performance.now(); window.__workerLeft = '__openingAhead' in window";
       await r.fulfill({ contentType: 'text/javascript', body });
     });

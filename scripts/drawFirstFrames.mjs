@@ -5,10 +5,12 @@
 import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 
-// A name written "<name>:before-data" is drawn as its page stands before its opening data.
+// A name written "<name>:before-data" is drawn as its page stands before its opening data, and
+// printed under its bare name; "<name>:card" is the card that the gate <name> shows somebody
+// logged in, printed under "<name>:card" (beside the gate's own frame).
 const [file, ...names] = process.argv.slice(2);
 if (!file || names.length === 0)
-  throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>[:before-data]…');
+  throw new Error('usage: drawFirstFrames.mjs <built firstFrames.js> <name>[:before-data|:card]…');
 const dom = new JSDOM('<!doctype html><html lang="zh"><body></body></html>', {
   url: 'http://localhost/module/?platform=ios',
   pretendToBeVisual: true,
@@ -38,11 +40,12 @@ console.log = console.info = console.debug = () => undefined;
 const { drawFirstFrame } = await import(pathToFileURL(file).href);
 const frames = {};
 for (const arg of names) {
-  const [name, how] = arg.split(':');
-  frames[name] = {};
+  const [name, how = 'first'] = arg.split(':');
+  const key = how === 'card' ? arg : name;
+  frames[key] = {};
   for (const platform of ['ios', 'android']) {
     dom.reconfigure({ url: `http://localhost/module/?platform=${platform}` });
-    frames[name][platform] = await drawFirstFrame(name, how === 'before-data');
+    frames[key][platform] = await drawFirstFrame(name, how);
   }
 }
 process.stdout.write(JSON.stringify(frames));

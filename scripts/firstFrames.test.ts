@@ -178,6 +178,106 @@ describe('the first frames in the page', () => {
     });
   });
 
+  describe('puts the card in for a stored name once the gate\'s check says "200"', () => {
+    const cardMarkup = '<div class="card"><span data-testid="card-name" class="name"></span><i>QR</i></div>';
+    const withCard: Frames = {
+      ...frames,
+      loginOrCodePage: frames.loginOrKaiHu!,
+      'loginOrCodePage:card': {
+        markup: { ios: cardMarkup, android: cardMarkup },
+        css: '.name{color:red}',
+        cardAt: ['#loginOrCodePage'],
+      },
+    };
+    const at = { ...hashes, '#loginOrCodePage': 'loginOrCodePage' };
+    type Reply = { status: number; body: string } | null;
+    /** The root after the line has run and the check's reply (as the first lines keep it) has come. */
+    async function rootAfter(reply: Reply, before?: () => void): Promise<string> {
+      window.history.replaceState(null, '', '/module/?platform=ios#loginOrCodePage');
+      const html = withFirstFrames(page, withCard, at);
+      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+      let answer = (_: Reply) => undefined as unknown;
+      const check = new Promise<Reply>((resolve) => (answer = resolve));
+      window.__repliesAhead = { session: 's', at: 0, replies: { '/app-api/cust/getCustInfo': [check] } };
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
+      // Nothing before the reply: the gate has not decided.
+      expect(document.getElementById('root')?.innerHTML).toBe('');
+      before?.();
+      answer(reply);
+      await check;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return document.getElementById('root')?.innerHTML ?? '';
+    }
+    afterEach(() => {
+      delete window.__repliesAhead;
+    });
+    const ok = { status: 200, body: '{"code":"200","data":{}}' };
+    const drawn = (name: string) =>
+      `<div class="card"><span data-testid="card-name" class="name">${name}</span><i>QR</i></div><style>.name{color:red}</style>`;
+
+    it.each<[string, string, Reply, string]>([
+      ['a "200"', '13912345678', ok, drawn('13912345678')],
+      // The name is text, whatever it holds.
+      ['a "200", a name with markup in it', '<b>张三</b>', ok, drawn('&lt;b&gt;张三&lt;/b&gt;')],
+      ['another code', '13912345678', { status: 200, body: '{"code":"401"}' }, ''],
+      ['a failed status', '13912345678', { status: 500, body: '' }, ''],
+      ['no JSON', '13912345678', { status: 200, body: '<html>' }, ''],
+      ['no reply', '13912345678', null, ''],
+      // An empty name shows nobody: the gate stays on its first screen.
+      ['a "200", an empty name', '', ok, ''],
+    ])('with %s and the name %j stored', async (_, name, reply, shown) => {
+      localStorage.setItem('username', name);
+      expect(await rootAfter(reply)).toBe(shown);
+    });
+
+    it('reads the name again when the reply comes, and leaves a root that the page has filled', async () => {
+      localStorage.setItem('username', '13912345678');
+      expect(await rootAfter(ok, () => localStorage.setItem('username', '13800000000'))).toBe(drawn('13800000000'));
+      expect(await rootAfter(ok, () => localStorage.removeItem('username'))).toBe('');
+      const page = "<div>the gate's own</div>";
+      localStorage.setItem('username', '13912345678');
+      expect(await rootAfter(ok, () => (document.getElementById('root')!.innerHTML = page))).toBe(page);
+    });
+
+    it("shows a visitor the gate's own frame at once, and never the card", async () => {
+      window.history.replaceState(null, '', '/module/?platform=ios#loginOrCodePage');
+      const html = withFirstFrames(page, withCard, at);
+      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+      window.__repliesAhead = { session: null, at: 0, replies: { '/app-api/cust/getCustInfo': [Promise.resolve(ok)] } };
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
+      expect(document.getElementById('root')?.innerHTML).toBe('<header>登录</header>');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(document.getElementById('root')?.innerHTML).toBe('<header>登录</header>');
+    });
+
+    it("fails the build for a card that stands in for no visitor's frame", () => {
+      expect(() => withFirstFrames(page, withCard, hashes)).toThrow(
+        /the card at "#loginOrCodePage" stands in for no visitor/,
+      );
+    });
+
+    it("takes the card's frame from the page a stored name leads to, for a gate with one check", () => {
+      const gate = (requestsAhead: ManifestRoute['requestsAhead']): ManifestRoute => ({
+        name: 'loginOrCodePage',
+        argument: false,
+        page: { module: 'src/Gate.tsx', name: 'Gate' },
+        requestsAhead,
+        firstPictures: [],
+        launcher: { title: null },
+        leadsTo: { page: 'src/Card.tsx', pictures: [], whenStored: 'username' },
+        leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'username' },
+        firstFrame: { hashes: ['#loginOrCodePage'], unlessStored: 'username', cardWhenLoggedIn: true },
+      });
+      expect(framesOf([gate([{ path: '/cust/getCustInfo', whenStored: 'username' }])])).toEqual({
+        loginOrCodePage: { hashes: ['#loginOrCodePage'], page: 'src/Login.tsx', unlessStored: 'username' },
+        'loginOrCodePage:card': { hashes: [], page: 'src/Card.tsx', cardOf: 'loginOrCodePage' },
+      });
+      expect(() => framesOf([gate([])])).toThrow(/checks no login of its own for its card/);
+    });
+  });
+
   it('draws a page whose opening asks a server as it stands before its data, where its row says so', () => {
     const row = (firstFrame: ManifestRoute['firstFrame']): ManifestRoute => ({
       name: 'bailPage',

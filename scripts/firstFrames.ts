@@ -15,6 +15,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import { fixedDownloadAddress } from './downloadQr.ts';
 import type { ManifestRoute } from './routeManifest.ts';
 import { chunkGraph, LINKS_AFTER_FRAME } from './routePreload.ts';
 import { SCRIPTS_IN } from './scriptsIn.ts';
@@ -31,7 +32,17 @@ export interface FirstFrame {
   readonly picturesAfterScripts?: boolean;
   /** The page as it stands before its opening data, drawn without its opening (routes.ts `firstFrame`). */
   readonly beforeData?: boolean;
+  /**
+   * The card as the gate of that route shows it to somebody logged in (routes.ts
+   * `firstFrame.cardWhenLoggedIn`), put in at the gate's `hashes` for a stored name once the
+   * gate's login check is answered "200".
+   */
+  readonly cardOf?: string;
 }
+
+/** The card's element that holds the stored name, which its frame is drawn without and the line writes in. */
+const CARD_NAME_ATTRIBUTE = 'data-testid="card-name"';
+export const CARD_NAME_SLOT = `[${CARD_NAME_ATTRIBUTE}]`;
 
 /** Per page: its markup for each platform and the stylesheets it brings. */
 export type Frames = Readonly<
@@ -42,6 +53,8 @@ export type Frames = Readonly<
       readonly css?: string;
       readonly unlessStored?: string;
       readonly picturesAfterScripts?: boolean;
+      /** The fragments at which it is the card that a stored name is shown once the check says "200". */
+      readonly cardAt?: readonly string[];
     }
   >
 >;
@@ -55,7 +68,11 @@ export type Frames = Readonly<
  * `picturesAfterScripts` travels with its pictures' addresses in `data-src`, and the line gives
  * them their `src` once the view's scripts are in (scripts/scriptsIn.ts); where the view's first
  * render takes an element over before that, it sets the same `src` itself (Preact reads the
- * frame's attributes and drops `data-src`), so each picture is asked for once.
+ * frame's attributes and drops `data-src`), so each picture is asked for once. A frame with
+ * `cardAt` is put in at those fragments where the key of their frame is stored (not empty), once
+ * the view's one request ahead, the gate's login check (servers/appServer/loginCheck.ts), has a
+ * 2xx reply whose code is "200", and only while the root is still empty: the stored name as the
+ * text of its CARD_NAME_SLOT, read again then, as the gate reads it.
  */
 export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<Record<string, string>>): string {
   const root = '<div id="root"></div>';
@@ -81,6 +98,12 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const unless = Object.fromEntries(
     Object.entries(frames).flatMap(([name, f]) => (f.unlessStored ? [[name, f.unlessStored]] : [])),
   );
+  const cards = Object.fromEntries(
+    Object.entries(frames).flatMap(([name, f]) => (f.cardAt ?? []).map((hash) => [hash, name])),
+  );
+  for (const hash of Object.keys(cards))
+    if (!(hash in hashes) || !frames[hashes[hash]!]?.unlessStored)
+      throw new Error(`first frames: the card at "${hash}" stands in for no visitor's frame there`);
   // Frames drawn alike (the login gates' visitor's page) travel once, under the first one's name.
   const firstOfKind = new Map<string, string>();
   const alias = new Map<string, string>();
@@ -95,18 +118,26 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const once = (table: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(table).filter(([name]) => !alias.has(name)));
   // Nothing in the strings may end the script or open a comment in it.
-  const data = JSON.stringify([shown, once(texts), once(unless)]).replace(/</g, '\\u003c');
+  const data = JSON.stringify([shown, once(texts), once(unless), cards]).replace(/</g, '\\u003c');
   const later = Object.values(frames).some((f) => f.picturesAfterScripts)
     ? `var s=function(){[].forEach.call(r.querySelectorAll('img[data-src]'),function(i){` +
       `if(!i.getAttribute('src'))i.src=i.getAttribute('data-src');i.removeAttribute('data-src')})};` +
       `if(r.querySelector('img[data-src]'))try{(${SCRIPTS_IN})(s)}catch(x){s()}`
     : '';
+  // The check's reply as the first lines keep it for the app-server helper (scripts/routePreload.ts):
+  // a 2xx with its text, any other with its status alone, none as null.
+  const card =
+    Object.keys(cards).length > 0
+      ? `else if(c){var a=window.__repliesAhead,j;if(a)for(j in a.replies)a.replies[j][0].then(function(v){try{u=localStorage.getItem(k);` +
+        `if(u&&!r.firstChild&&v&&v.status>199&&v.status<300&&JSON.parse(v.body).code==='200'){r.innerHTML=d[1][c][p];` +
+        `r.querySelector(${JSON.stringify(CARD_NAME_SLOT)}).textContent=u}}catch(x){}})}`
+      : '';
   const show =
     `<script>(function(d){var n=d[0],h=location.hash;if(!{}.hasOwnProperty.call(n,h))return;` +
-    `var k=d[2][n[h]];if(k)try{if(localStorage.getItem(k)!=null)return}catch(x){return}` +
+    `var f=n[h],k=d[2][f],c=d[3][h],u=null;if(k)try{u=localStorage.getItem(k)}catch(x){return}` +
     `var q=new URLSearchParams(location.search).get('platform'),` +
     `p=q=='ios'||q=='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android',` +
-    `r=document.getElementById('root');if(!r||r.firstChild)return;r.innerHTML=d[1][n[h]][p];${later}})(${data})</script><script>${LINKS_AFTER_FRAME}</script>`;
+    `r=document.getElementById('root');if(!r||r.firstChild)return;if(u==null){r.innerHTML=d[1][f][p];${later}}${card}})(${data})</script><script>${LINKS_AFTER_FRAME}</script>`;
   const end = at + root.length;
   return `${html.slice(0, end)}${show}${html.slice(end)}`;
 }
@@ -205,14 +236,25 @@ export function framesOf(routes: readonly ManifestRoute[]): Record<string, First
       // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
       if (r.leadsToUnstored?.whenNotStored !== unless)
         throw new Error(`first frames: "${r.name}" leads to no page of its own while "${unless}" is not stored`);
-      return [[r.name, { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless, ...later }]];
+      const visitor = { hashes: r.firstFrame.hashes, page: r.leadsToUnstored.page, unlessStored: unless, ...later };
+      if (!r.firstFrame.cardWhenLoggedIn) return [[r.name, visitor]];
+      // The card waits for the gate's one check: the only request the view makes ahead.
+      if (r.leadsTo?.whenStored !== unless || r.requestsAhead.length !== 1)
+        throw new Error(
+          `first frames: "${r.name}" checks no login of its own for its card while "${unless}" is stored`,
+        );
+      const card = { hashes: [], page: r.leadsTo.page, cardOf: r.name };
+      return [
+        [r.name, visitor],
+        [`${r.name}:card`, card],
+      ];
     }),
   );
 }
 
 /** `routes`: the route manifest's rows, their files from the project's root; `entry`: the module that draws the frames. */
 export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/firstFrames.tsx'): Plugin {
-  const frames = framesOf(routes);
+  const rowFrames = framesOf(routes);
   let config: ResolvedConfig | undefined;
   return {
     name: 'first-frames',
@@ -224,6 +266,10 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
     },
     async generateBundle(_options, bundle) {
       if (!config) return;
+      // The card holds the app's download address: only a build that knows it (scripts/downloadQr.ts)
+      // draws the card as the phone will; elsewhere the card's QR code is made on the phone's origin.
+      const knowsAddress = fixedDownloadAddress(config.env) !== undefined;
+      const frames = Object.fromEntries(Object.entries(rowFrames).filter(([, f]) => !f.cardOf || knowsAddress));
       const page = Object.values(bundle).find((a) => a.type === 'asset' && a.fileName.endsWith('.html'));
       if (!page || page.type !== 'asset') throw new Error('first frames: the build has no page');
       // Inside the project, so that the built module finds its libraries in node_modules.
@@ -262,6 +308,10 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
         const drawn = JSON.parse(
           execFileSync(process.execPath, [drawer, join(outDir, 'firstFrames.js'), ...names], { encoding: 'utf8' }),
         ) as Record<string, Record<Platform, string>>;
+        for (const [name, f] of Object.entries(frames))
+          for (const markup of f.cardOf ? Object.values(drawn[name]!) : [])
+            if (markup.split(CARD_NAME_ATTRIBUTE).length !== 2)
+              throw new Error(`first frames: the card of ${f.cardOf} has no one place for the stored name`);
         const root = config.root;
         const all: Frames = Object.fromEntries(
           Object.entries(frames).map(([name, f]) => [
@@ -270,6 +320,7 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
               markup: drawn[name]!,
               ...(f.unlessStored ? { unlessStored: f.unlessStored } : {}),
               ...(f.picturesAfterScripts ? { picturesAfterScripts: true } : {}),
+              ...(f.cardOf ? { cardAt: rowFrames[f.cardOf]!.hashes } : {}),
               ...(f.page
                 ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }
                 : {}),

@@ -377,26 +377,16 @@ describe('route preload', () => {
       expect(linksFor(leads)).toEqual([...own, ...card]);
     });
 
-    it.each([
-      ['a reply', () => Promise.resolve(new Response('{}'))],
-      ['no reply', () => Promise.reject(new TypeError('offline'))],
-    ])("asks for its pictures once the route's request ahead has %s", async (_n, answer) => {
-      let settle = () => undefined as unknown;
-      const asked = new Promise<void>((resolve) => (settle = resolve));
-      vi.stubGlobal('fetch', () => asked.then(answer));
+    // The card's frame is put in as soon as the check says "200" (scripts/firstFrames.ts), and
+    // shows its picture then: it does not wait for the check's reply to be asked for.
+    it("asks for its pictures at once, while the route's request ahead is still out", () => {
+      vi.stubGlobal('fetch', () => new Promise(() => undefined));
       localStorage.setItem('username', '13900000000');
       try {
         const checked = {
           timePage: { ...leads.timePage, requestsAhead: [{ path: '/cust/me', whenStored: 'username' }] },
         };
-        expect(linksFor(checked)).toEqual([...own, ...card.filter((f) => !f.endsWith('.png'))]);
-        settle();
-        await vi.waitFor(() =>
-          expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([
-            ...own,
-            ...card,
-          ]),
-        );
+        expect(linksFor(checked)).toEqual([...own, ...card]);
       } finally {
         vi.unstubAllGlobals();
         delete window.__repliesAhead;

@@ -250,21 +250,19 @@ export function preloadScript(table: PreloadTable, appServer = '/app-api', dataC
     // Before the module's own handler of the reply, which is added later (scripts/streamAhead.ts).
     `if(r[2]&&S)P.then(S)}` +
     `window.__repliesAhead={session:d,at:performance.now(),replies:a}}catch(x){}` +
-    // The pictures of the page that a stored name leads to wait for the reply to the route's
-    // requests ahead, which decides whether that page is shown: until then the link carries the
-    // scripts that the page waits for before it can draw.
+    // The pictures of the page that a stored name leads to go at once: the card, whose frame is put
+    // in as soon as the login check says "200" (scripts/firstFrames.ts), shows its picture then.
     // Where the route has a frame, the code's links wait for the line that puts it in
     // (LINKS_AFTER_FRAME), drawn or not (a stored name gets none): it comes a few milliseconds after
     // this one. Its pictures, which the frame shows, do not wait.
-    `var g=e[2],L=[],D=e[7],Q=window.__afterFrame=[];try{if(e[4]&&localStorage.getItem(e[4][0])!=null)g=g.concat(L=e[4][1]);` +
+    `var g=e[2],D=e[7],Q=window.__afterFrame=[];try{if(e[4]&&localStorage.getItem(e[4][0])!=null)g=g.concat(e[4][1]);` +
     `if(e[6]&&localStorage.getItem(e[6][0])==null)g=g.concat(e[6][1])}catch(x){}` +
-    `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link'),W=0,I=0;` +
-    `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image');W=P&&L.indexOf(g[i])>=0}else{I=D;` +
+    `for(var i=0;i<g.length;i++){var h=f[g[i]],l=document.createElement('link'),I=0;` +
+    `if(/\\.(png|jpe?g|gif|webp|svg)$/.test(h)){l.rel='preload';l.setAttribute('as','image')}else{I=D;` +
     `if(/\\.css$/.test(h)){l.rel='preload';l.setAttribute('as','style')}else l.rel='modulepreload';` +
     // As Vite's loader asks for them (crossorigin ""), so that its requests find these; a picture
     // as an <img> without crossorigin asks for it.
-    `l.setAttribute('crossorigin','')}l.href=h;if(W)P.then(function(l){return function(){document.head.appendChild(l)}}(l));` +
-    `else if(I)Q.push(l);else document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
+    `l.setAttribute('crossorigin','')}l.href=h;if(I)Q.push(l);else document.head.appendChild(l)}})(${JSON.stringify(map)},${JSON.stringify(files)},${JSON.stringify(appServer)},${String(NOT_IN_ROUTE_ARGUMENT)},${streams ? STREAM_AHEAD : '0'})`
   );
 }
 

@@ -8,8 +8,16 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from '@/pages/Home/HomePage.tsx';
+import { gatePages } from '@/pages/LoginGate/GateController.ts';
 import { App } from './App.tsx';
 import { parseRoute, routeRow, type OpensEarly } from './routes.ts';
+
+/**
+ * How a frame is drawn: as the view first draws its page, as the page stands before its opening
+ * data (routes.ts `firstFrame.beforeData`), or as the card's gate shows the card to somebody
+ * logged in (`firstFrame.cardWhenLoggedIn`).
+ */
+export type FrameKind = 'first' | 'before-data' | 'card';
 
 /**
  * The page of a first frame, by the name scripts/firstFrames.ts gives it: "home", or the name of
@@ -19,14 +27,22 @@ import { parseRoute, routeRow, type OpensEarly } from './routes.ts';
  * server would have no frame (the frame asks no server), unless its frame is the page `beforeData`
  * (routes.ts `firstFrame`): drawn without its opening, as it stands until its data comes.
  */
-async function framePage(name: string, beforeData: boolean): Promise<ReactNode> {
+async function framePage(name: string, kind: FrameKind): Promise<ReactNode> {
   if (name === 'home') return <HomePage />;
   const target = parseRoute(name);
   const load = target ? routeRow(target.name).page : undefined;
   if (!target || !load) throw new Error(`no first frame named ${name}`);
+  if (kind === 'card') {
+    if ((target.props as { toMyPage?: boolean }).toMyPage !== false)
+      throw new Error(`the route ${name} is not the card's gate`);
+    // The gate shows nothing else around it. The name is the stored one, which the page's line
+    // writes in (scripts/firstFrames.ts): empty here, its element is drawn all the same.
+    const Card = await gatePages.card();
+    return <Card userName="" />;
+  }
   const Page = (await load()) as ComponentType<object> & OpensEarly<object>;
   // Its opening asks a server, which gives the frame nothing: the page as it stands until then.
-  if (beforeData) return <Page {...target.props} />;
+  if (kind === 'before-data') return <Page {...target.props} />;
   const early = Page.openEarly?.(target.props);
   if (!early?.early.opening) return <Page {...target.props} />;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,8 +56,8 @@ async function framePage(name: string, beforeData: boolean): Promise<ReactNode> 
 }
 
 /** The markup of a page's first frame, as the view's platform (in the address) draws it. */
-export async function drawFirstFrame(name: string, beforeData = false): Promise<string> {
-  const page = await framePage(name, beforeData);
+export async function drawFirstFrame(name: string, kind: FrameKind = 'first'): Promise<string> {
+  const page = await framePage(name, kind);
   const container = document.createElement('div');
   const root = createRoot(container);
   root.render(<App rootPage={page} />);
@@ -53,7 +69,8 @@ export async function drawFirstFrame(name: string, beforeData = false): Promise<
   // takes bandwidth from module.js and the page's code, which the data waits for. The page's first
   // render gives it its address, when a view without the frame asks for it; its box is the
   // stylesheet's, so nothing moves.
-  if (beforeData) for (const picture of container.querySelectorAll('img[src]')) picture.removeAttribute('src');
+  if (kind === 'before-data')
+    for (const picture of container.querySelectorAll('img[src]')) picture.removeAttribute('src');
   const markup = container.innerHTML;
   root.unmount();
   return markup;

@@ -92,6 +92,7 @@ export interface FirstFrameRow {
   readonly unlessStored?: string;
   readonly picturesAfterScripts?: boolean;
   readonly beforeData?: boolean;
+  readonly cardWhenLoggedIn?: boolean;
 }
 
 /** A route's row; `P` is what its page is drawn with. */
@@ -129,15 +130,20 @@ export type Route<P extends object = object> = Arguments<P> & {
    * The page's first frame is in the built page itself, for these fragments of its views
    * (scripts/firstFrames.ts, drawn by src/app/firstFrames.tsx): for a page whose first screen
    * needs nothing from the servers, or is laid out before its data comes (`beforeData`). Every
-   * view carries them all (about 1 KB gzip for the margin calculator's). With `unlessStored`,
-   * the frame is what the page shows at once when the phone's preferences do not hold that key
-   * (a login gate's visitor: the one-click login), and a view where they hold it gets none.
+   * view carries them all (about 1 KB brotli for the margin calculator's, 1.2 KB for the card's).
+   * With `unlessStored`, the frame is what the page shows at once when the phone's preferences do
+   * not hold that key (a login gate's visitor: the one-click login), and a view where they hold it
+   * gets none (but for `cardWhenLoggedIn`, below).
    * With `picturesAfterScripts`, the frame's pictures are asked for once the view's scripts are
    * in (scripts/scriptsIn.ts), not beside them: for a page whose data those pictures do not hold.
    * With `beforeData`, the frame is the page as it stands before its opening data (the margin
    * calculator's form, its pickers not yet enabled): drawn without its opening, which asks a
    * server, so that its layout is done while module.js is on its way and the data then only
    * changes what it fills in.
+   * With `cardWhenLoggedIn` (the card's gate, with `unlessStored`), a view where the key is stored
+   * gets the card as the gate shows it to somebody logged in, once the route's login check is
+   * answered "200": everything on it is the build's but the stored name, which the line writes
+   * in. The gate still decides; its first render takes the card over.
    */
   readonly firstFrame?: FirstFrameRow;
   /**
@@ -219,7 +225,7 @@ export const routes = {
     requestsAhead: [loginCheck],
     leadsTo: { page: '@/pages/Card/CardPage.tsx', pictures: ['@/assets/images/my_code.png'], whenStored: 'username' },
     leadsToUnstored: visitorLogin,
-    firstFrame: { hashes: ['#loginOrCodePage'], unlessStored: 'username' },
+    firstFrame: { hashes: ['#loginOrCodePage'], unlessStored: 'username', cardWhenLoggedIn: true },
     launcher: { title: '我的名片', gate: true },
   }),
   loginOrKaiHu: route({

@@ -23,9 +23,10 @@ import {
 import { COMPILE_HINT } from '../../scripts/compileHints.ts';
 import { fixtures } from '../../dev/stand-in/app/fixtures.ts';
 import { freePort } from './free-port.ts';
-import { appPort, closeBrowser, dcPort, newPage, screenshotPath } from './harness.ts';
+import { appPort, closeBrowser, dcPort, newPage, screenshotPath, smsSession } from './harness.ts';
 
 const configFile = new URL('../../vite.config.ts', import.meta.url).pathname;
+const DOWNLOAD_URL = 'https://files.example.com/downloads/app.html';
 const outDir = mkdtempSync(join(tmpdir(), 'built-module-'));
 let server: PreviewServer | undefined;
 let base = '';
@@ -73,10 +74,16 @@ beforeAll(async () => {
   // for which libraries keep code that the shipped bundle leaves out (1.4 KB gzip of module.js).
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // As a deployment builds it (docs/deployment.md): an absolute download address, which the card's
+  // QR code and its first frame are drawn with at build time.
+  const download = process.env.VITE_APP_DOWNLOAD_URL;
+  process.env.VITE_APP_DOWNLOAD_URL = DOWNLOAD_URL;
   try {
     await build({ configFile, logLevel: 'warn', customLogger: logger, build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
+    if (download === undefined) delete process.env.VITE_APP_DOWNLOAD_URL;
+    else process.env.VITE_APP_DOWNLOAD_URL = download;
   }
   const port = await freePort();
   server = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
@@ -343,6 +350,72 @@ describe("a report's opening in the built module", () => {
       await context.close();
     },
   );
+});
+
+describe("the card's gate of the built module, for a stored name", () => {
+  const customer = fixtures.accounts.customers[1]!;
+  const CHECK = '/app-api/cust/getCustInfo';
+  const store = async (page: Page, session: string, name: string) =>
+    page.addInitScript(
+      ([s, n]) => {
+        localStorage.setItem('sessionid', s!);
+        localStorage.setItem('username', n!);
+      },
+      [session, name],
+    );
+  const checked = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === CHECK);
+
+  // The name is the stored one, written as text: whatever it holds is not markup.
+  const name = '张三<b>13912345678</b>';
+  it.each([
+    ['a session that the check takes', true, name, true],
+    ['a session that the check refuses', false, name, false],
+    ['an empty name: the gate shows nobody', true, '', false],
+  ])('with %s, shows the card from the page itself before module.js has come: %s', async (_, valid, stored, shown) => {
+    const { context, page } = await newPage({ width: 375, height: 812 });
+    await store(page, valid ? await smsSession(customer.mob) : 'stored-session', stored);
+    // module.js never comes: whatever shows is the page's own.
+    await page.route(/\/assets\/module-[^/]*\.js$/, (r) => r.abort());
+    const reply = checked(page);
+    await page.goto(`${base}/module/?platform=ios#loginOrCodePage`);
+    await reply;
+    await page.waitForTimeout(300);
+    const card = page.locator('#root [data-testid="card"]');
+    expect(await card.count()).toBe(shown ? 1 : 0);
+    if (shown) {
+      expect(await card.getByTestId('card-name').textContent()).toBe(stored);
+      expect(await card.locator('b').count()).toBe(0);
+      expect(await card.locator('[data-testid="download-qr"] svg path').count()).toBeGreaterThan(0);
+      await page.waitForFunction(() => {
+        const picture = document.querySelector<HTMLImageElement>('#root img[src*="my_code"]');
+        return picture?.complete === true && picture.naturalWidth > 0;
+      });
+      expect(await page.getByText('我的名片', { exact: true }).count()).toBe(1);
+      await page.screenshot({ path: screenshotPath('card-frame.png') });
+    } else expect(await page.locator('#root > *').count()).toBe(0);
+    await context.close();
+  });
+
+  it("is then the page's own: the gate's first render takes the card over, and the check is asked once", async () => {
+    const { context, page, errors } = await newPage({ width: 375, height: 812 });
+    await store(page, await smsSession(customer.mob), customer.mob);
+    await page.addInitScript(NOTE_THE_FRAME);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === CHECK) asked.push(r.url());
+    });
+    await page.goto(`${base}/module/?platform=ios#loginOrCodePage`);
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('page-open').length > 0);
+    await page.waitForTimeout(300);
+    expect(await page.locator('#root [inert]').count()).toBe(0);
+    expect(await page.locator('#root style').count()).toBe(0);
+    expect(await page.getByTestId('card-name').allTextContents()).toEqual([customer.mob]);
+    expect(await frameWasKept(page)).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a view of the built module at a login gate', () => {

@@ -2,7 +2,15 @@ import type { Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeResourceTiming } from '../tests/support/resourceTiming.ts';
 import type { ManifestRoute } from './routeManifest.ts';
-import { frameStyles, framesOf, pageStyles, picturesLater, withFirstFrames, type Frames } from './firstFrames.ts';
+import {
+  frameStyles,
+  framesOf,
+  pageStyles,
+  picturesLater,
+  platformCopies,
+  withFirstFrames,
+  type Frames,
+} from './firstFrames.ts';
 
 const page =
   '<!doctype html><html><head></head><body>\n<div id="root"></div>\n<script type="module" src="/assets/module.js"></script></body></html>';
@@ -67,11 +75,28 @@ describe('the first frames in the page', () => {
     expect(rootAt('#timePage', '?platform=ios')).toContain('交易时间');
   });
 
+  it.each([
+    ['alike', '<header>登录</header>', '<header>登录</header>'],
+    ['apart in the middle', '<header><i>iOS</i><b>首页</b></header>', '<header><u>Android</u><b>首页</b></header>'],
+    ['apart at the start', 'iOS<b>x</b>', 'Android<b>x</b>'],
+    ['apart at the end', '<b>x</b>iOS', '<b>x</b>Android'],
+    ['one the start of the other', '<b>x</b>', '<b>x</b><i>y</i>'],
+    ['one the end of the other', '<b>x</b><i>y</i>', '<i>y</i>'],
+    ['repeating', 'aaaa', 'aa'],
+    ['both empty', '', ''],
+  ])('carries two platforms %s as one markup and what the other changes of it', (_, ios, android) => {
+    const [whole, start, between, end] = platformCopies(ios, android);
+    expect(whole).toBe(ios);
+    expect(ios.slice(0, start) + between + ios.slice(ios.length - end)).toBe(android);
+    expect(start + end).toBeLessThanOrEqual(Math.min(ios.length, android.length));
+  });
+
   it('carries frames drawn alike once', () => {
     const alike: Frames = { ...frames, loginOrMyPage: frames.loginOrKaiHu! };
     const at = { ...hashes, '#loginOrMyPage': 'loginOrMyPage' };
     const html = withFirstFrames(page, alike, at);
-    expect(html.split('登录')).toHaveLength(3);
+    // Once: one frame, whose two platforms' markups are alike.
+    expect(html.split('登录')).toHaveLength(2);
     expect(html).not.toContain('"loginOrMyPage"');
     expect(html).toContain('"#loginOrMyPage":"loginOrKaiHu"');
   });

@@ -87,12 +87,7 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
       // The stylesheet after the elements: the view's first render finds the frame's element where
       // its page's goes. Before them, the render moved the element to the front, and a moved
       // element is styled and laid out again whole.
-      return [
-        name,
-        Object.fromEntries(
-          Object.entries(frame.markup).map(([platform, markup]) => [platform, pictures(markup) + style]),
-        ),
-      ];
+      return [name, platformCopies(pictures(frame.markup.ios) + style, pictures(frame.markup.android) + style)];
     }),
   );
   const unless = Object.fromEntries(
@@ -129,7 +124,7 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const card =
     Object.keys(cards).length > 0
       ? `else if(c){var a=window.__repliesAhead,j;if(a)for(j in a.replies)a.replies[j][0].then(function(v){try{u=localStorage.getItem(k);` +
-        `if(u&&!r.firstChild&&v&&v.status>199&&v.status<300&&JSON.parse(v.body).code==='200'){r.innerHTML=d[1][c][p];` +
+        `if(u&&!r.firstChild&&v&&v.status>199&&v.status<300&&JSON.parse(v.body).code==='200'){r.innerHTML=M(d[1][c]);` +
         `r.querySelector(${JSON.stringify(CARD_NAME_SLOT)}).textContent=u}}catch(x){}})}`
       : '';
   const show =
@@ -137,7 +132,8 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
     `var f=n[h],k=d[2][f],c=d[3][h],u=null;if(k)try{u=localStorage.getItem(k)}catch(x){return}` +
     `var q=new URLSearchParams(location.search).get('platform'),` +
     `p=q=='ios'||q=='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android',` +
-    `r=document.getElementById('root');if(!r||r.firstChild)return;if(u==null){r.innerHTML=d[1][f][p];${later}}${card}})(${data})</script><script>${LINKS_AFTER_FRAME}</script>`;
+    `M=function(t){return p=='ios'?t[0]:t[0].slice(0,t[1])+t[2]+t[0].slice(t[0].length-t[3])},` +
+    `r=document.getElementById('root');if(!r||r.firstChild)return;if(u==null){r.innerHTML=M(d[1][f]);${later}}${card}})(${data})</script><script>${LINKS_AFTER_FRAME}</script>`;
   const end = at + root.length;
   return `${html.slice(0, end)}${show}${html.slice(end)}`;
 }
@@ -148,6 +144,20 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
  */
 export function picturesLater(markup: string): string {
   return markup.replace(/<img\s[^>]*>/g, (tag) => tag.replace(/\ssrc="/, ' data-src="'));
+}
+
+/**
+ * A frame's two platforms' markups as they travel: the iOS one whole, and the Android one as
+ * what it changes of it, `[ios, kept from the start, between, kept at the end]`. They differ in
+ * the app bar alone, and every view's line parses every frame's text: written out twice, the
+ * frames were some 20 KB of the line's 55.
+ */
+export function platformCopies(ios: string, android: string): [string, number, string, number] {
+  let start = 0;
+  while (start < ios.length && ios[start] === android[start]) start++;
+  let end = 0;
+  while (end < ios.length - start && end < android.length - start && ios.at(-1 - end) === android.at(-1 - end)) end++;
+  return [ios, start, android.slice(start, android.length - end), end];
 }
 
 /** The stylesheets of `page`'s chunk and the chunks it imports that the entry does not load, as one text. */

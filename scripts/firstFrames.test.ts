@@ -28,6 +28,16 @@ const frames: Frames = {
 };
 const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage', '#loginOrKaiHu': 'loginOrKaiHu' };
 
+/** Opens the page built with `drawn` at `address` (after "/module/"): its body up to the module, and the frames' line run. */
+function openPage(address: string, drawn: Frames, at: Readonly<Record<string, string>>): void {
+  window.history.replaceState(null, '', `/module/${address}`);
+  const html = withFirstFrames(page, drawn, at);
+  document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+  new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
+}
+const rootHolds = () => document.getElementById('root')?.innerHTML ?? '';
+
 describe('the first frames in the page', () => {
   afterEach(() => {
     document.body.innerHTML = '';
@@ -37,13 +47,8 @@ describe('the first frames in the page', () => {
 
   /** What the view's root holds after the page's line has run at `hash`, with `search` in the address. */
   function rootAt(hash: string, search: string): string {
-    window.history.replaceState(null, '', `/module/${search}${hash}`);
-    const html = withFirstFrames(page, frames, hashes);
-    document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
-    const line = document.body.querySelector('script:not([type])')?.textContent ?? '';
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(line)();
-    return document.getElementById('root')?.innerHTML ?? '';
+    openPage(`${search}${hash}`, frames, hashes);
+    return rootHolds();
   }
 
   it.each([
@@ -135,13 +140,7 @@ describe('the first frames in the page', () => {
       vi.restoreAllMocks();
       document.head.innerHTML = '';
     });
-    const open = (hash: string) => {
-      window.history.replaceState(null, '', `/module/?platform=ios${hash}`);
-      const html = withFirstFrames(page, later, { '': 'home', '#timePage': 'timePage' });
-      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
-    };
+    const open = (hash: string) => openPage(`?platform=ios${hash}`, later, { '': 'home', '#timePage': 'timePage' });
     const sources = () =>
       [...document.querySelectorAll('#root img')].map((i) => [i.getAttribute('src'), i.getAttribute('data-src')]);
     const arrive = () => timing.arrive(module);
@@ -218,21 +217,17 @@ describe('the first frames in the page', () => {
     type Reply = { status: number; body: string } | null;
     /** The root after the line has run and the check's reply (as the first lines keep it) has come. */
     async function rootAfter(reply: Reply, before?: () => void): Promise<string> {
-      window.history.replaceState(null, '', '/module/?platform=ios#loginOrCodePage');
-      const html = withFirstFrames(page, withCard, at);
-      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
       let answer = (_: Reply) => undefined as unknown;
       const check = new Promise<Reply>((resolve) => (answer = resolve));
       window.__repliesAhead = { session: 's', at: 0, replies: { '/app-api/cust/getCustInfo': [check] } };
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
+      openPage('?platform=ios#loginOrCodePage', withCard, at);
       // Nothing before the reply: the gate has not decided.
-      expect(document.getElementById('root')?.innerHTML).toBe('');
+      expect(rootHolds()).toBe('');
       before?.();
       answer(reply);
       await check;
       await new Promise((resolve) => setTimeout(resolve, 0));
-      return document.getElementById('root')?.innerHTML ?? '';
+      return rootHolds();
     }
     afterEach(() => {
       delete window.__repliesAhead;
@@ -266,15 +261,11 @@ describe('the first frames in the page', () => {
     });
 
     it("shows a visitor the gate's own frame at once, and never the card", async () => {
-      window.history.replaceState(null, '', '/module/?platform=ios#loginOrCodePage');
-      const html = withFirstFrames(page, withCard, at);
-      document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script type="module"'));
       window.__repliesAhead = { session: null, at: 0, replies: { '/app-api/cust/getCustInfo': [Promise.resolve(ok)] } };
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-      new Function(document.body.querySelector('script:not([type])')?.textContent ?? '')();
-      expect(document.getElementById('root')?.innerHTML).toBe('<header>登录</header>');
+      openPage('?platform=ios#loginOrCodePage', withCard, at);
+      expect(rootHolds()).toBe('<header>登录</header>');
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(document.getElementById('root')?.innerHTML).toBe('<header>登录</header>');
+      expect(rootHolds()).toBe('<header>登录</header>');
     });
 
     it("fails the build for a card that stands in for no visitor's frame", () => {

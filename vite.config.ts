@@ -176,6 +176,10 @@ export default defineConfig({
       // something when it loads. Left to themselves they are two files of some 140 bytes each,
       // and the live room's stylesheet then waits for a seventh connection.
       treeshake: { moduleSideEffects: [{ test: /src\/(ui\/dropFocus|lib\/failureText)\.ts$/, sideEffects: true }] },
+      // The bundler's note that plugins took most of a build that ran past 3 s: the brotli copies
+      // do, by design (scripts/precompress.ts, once per build), and on a busy machine the build
+      // passes 3 s. It is no fault of the build, which its test holds to no warning at all.
+      checks: { bundlerTimings: false },
       onwarn(warning, warn) {
         // "use client" marks a module for React's server components; this bundle has none.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;

@@ -32,6 +32,18 @@ for (const key of [
 ]) {
   Object.defineProperty(globalThis, key, { configurable: true, get: () => window[key] });
 }
+// A list measures its rows once they are laid out, which a frame's document never does. The live
+// room's controller takes its store for room passwords as it is made; a frame opens none.
+window.ResizeObserver = class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+globalThis.indexedDB = {
+  open() {
+    throw new Error('a first frame opens no database');
+  },
+};
 // Nothing leaves this process: a request a page makes on its first frame gets no reply.
 globalThis.fetch = () => new Promise(() => undefined);
 // What a page notes as it opens (a login gate's visitor page starts the host's login service,

@@ -25,8 +25,16 @@ const frames: Frames = {
     markup: { ios: '<header>登录</header>', android: '<header>登录</header>' },
     unlessStored: 'username',
   },
+  // A room, before its data: one frame for every room.
+  'liveInfoPage&': { markup: { ios: '<header>iOS 直播</header>', android: '<header>Android 直播</header>' } },
 };
-const hashes = { '': 'home', '#/': 'home', '#timePage': 'timePage', '#loginOrKaiHu': 'loginOrKaiHu' };
+const hashes = {
+  '': 'home',
+  '#/': 'home',
+  '#timePage': 'timePage',
+  '#loginOrKaiHu': 'loginOrKaiHu',
+  '#liveInfoPage&': 'liveInfoPage&',
+};
 
 /** Opens the page built with `drawn` at `address` (after "/module/"): its body up to the module, and the frames' line run. */
 function openPage(address: string, drawn: Frames, at: Readonly<Record<string, string>>): void {
@@ -60,10 +68,18 @@ describe('the first frames in the page', () => {
     // A page's frame brings the page's own stylesheets, after its elements: the view's first
     // render finds the frame's first element where its page's goes, and moves nothing.
     ['#timePage', '?platform=ios', '<header>iOS 交易时间</header><style>.p{width:100%}</style>'],
+    // A route with an argument: its frame at the name and "&", whatever follows (the route takes
+    // the piece after it); without the argument the view is home's, which draws itself.
+    ['#liveInfoPage&101', '?platform=ios', '<header>iOS 直播</header>'],
+    ['#liveInfoPage&101&x', '?platform=android', '<header>Android 直播</header>'],
+    ['#liveInfoPage&', '?platform=ios', '<header>iOS 直播</header>'],
+    ['#liveInfoPage', '?platform=ios', ''],
     // A view at any other page shows none: its page draws itself.
     ['#dealPage', '?platform=ios', ''],
+    ['#dealPage&x', '?platform=ios', ''],
     ['#timePage&x', '?platform=ios', ''],
     ['#constructor', '?platform=ios', ''],
+    ['#&x', '?platform=ios', ''],
   ])('at "%s" with "%s" the view shows %j', (hash, search, shown) => {
     expect(rootAt(hash, search)).toBe(shown);
   });
@@ -122,6 +138,36 @@ describe('the first frames in the page', () => {
     });
     for (const more of [{}, { leadsToUnstored: { page: 'src/Login.tsx', whenNotStored: 'sessionid' } }])
       expect(() => framesOf([gate(more)])).toThrow(/leads to no page of its own while "username" is not stored/);
+  });
+
+  describe('puts a frame in only while module.js is on its way, where its row asks for that', () => {
+    const room: Frames = {
+      'liveInfoPage&': { markup: { ios: '<header>直播</header>', android: '' }, whileModuleLoads: true },
+      timePage: { markup: { ios: '<header>交易时间</header>', android: '' } },
+    };
+    const at = { '#liveInfoPage&': 'liveInfoPage&', '#timePage': 'timePage' };
+    const timing = useFakeResourceTiming();
+    beforeEach(() => {
+      document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      document.head.innerHTML = '';
+    });
+
+    it.each([
+      // On its way (a first open), or something else in: the frame.
+      ['#liveInfoPage&101', [], '<header>直播</header>'],
+      ['#liveInfoPage&101', ['/app-api/video/getVideoInfo?id=101', '/assets/module.css'], '<header>直播</header>'],
+      // From the cache already: the page draws itself.
+      ['#liveInfoPage&101', ['/assets/module.js'], ''],
+      // A frame without the row's word is put in all the same.
+      ['#timePage', ['/assets/module.js'], '<header>交易时间</header>'],
+    ])('at %s with %j in, the root holds %j', (hash, arrived, shown) => {
+      timing.arrive(...arrived.map((path) => `${location.origin}${path}`));
+      openPage(`?platform=ios${hash}`, room, at);
+      expect(rootHolds()).toBe(shown);
+    });
   });
 
   describe("holds a frame's pictures back until the view's scripts are in, where its row asks for that", () => {
@@ -312,6 +358,25 @@ describe('the first frames in the page', () => {
     });
   });
 
+  it('draws a page that opens with an argument before its data only, with none, at its name and "&"', () => {
+    const room = (firstFrame: ManifestRoute['firstFrame']): ManifestRoute => ({
+      name: 'liveInfoPage',
+      argument: true,
+      page: { module: 'src/Room.tsx', name: 'Room' },
+      requestsAhead: [],
+      firstPictures: [],
+      launcher: { title: null },
+      firstFrame,
+    });
+    expect(framesOf([room({ hashes: ['#liveInfoPage&'], beforeData: true, whileModuleLoads: true })])).toEqual({
+      'liveInfoPage&': { hashes: ['#liveInfoPage&'], page: 'src/Room.tsx', beforeData: true, whileModuleLoads: true },
+    });
+    // Drawn as a view first draws it, the frame would show one room's data; nor can a fragment
+    // with an argument in it stand for every room.
+    for (const frame of [{ hashes: ['#liveInfoPage&'] }, { hashes: ['#liveInfoPage&101'], beforeData: true }])
+      expect(() => framesOf([room(frame)])).toThrow(/opens with an argument/);
+  });
+
   it('stands right after the empty root, before the module, and holds any markup whole', () => {
     const html = withFirstFrames(page, frames, hashes);
     expect(html.indexOf('<script>')).toBe(html.indexOf('<div id="root"></div>') + '<div id="root"></div>'.length);
@@ -378,8 +443,14 @@ describe('the first frames in the page', () => {
         'p{margin:0}@media (min-width:1px){._editor_9{width:1px}}',
       ],
       ['._card_1:not(._editor_9){margin:0}', '._card_1:not(._editor_9){margin:0}'],
+      // A brace inside a quoted text or a comment is no rule's end.
+      ['._row_2{content:"}"}._editor_9{content:\'{\'}', '._row_2{content:"}"}'],
+      ['._editor_9{content:"a\\"}"}._card_1/* } */{margin:0}', '._card_1/* } */{margin:0}'],
+      // A selector with a quoted text stays.
+      ['[title="._editor_9"]{margin:0}', '[title="._editor_9"]{margin:0}'],
       // Anything it does not read as plain rules is kept whole.
-      ['._editor_9{content:"}"}', '._editor_9{content:"}"}'],
+      ['._editor_9{content:"}}', '._editor_9{content:"}}'],
+      ['._editor_9{width:1px /* }', '._editor_9{width:1px /* }'],
       ['._editor_9{width:1px', '._editor_9{width:1px'],
     ])('of %j is %j', (css, kept) => {
       expect(frameStyles(css, markups)).toBe(kept);

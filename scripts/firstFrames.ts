@@ -1,6 +1,6 @@
 // Build step: the built index.html carries the first frames of the pages whose first screen needs
 // nothing from the servers (home's app bar, tiles and kept places; the trading hours; the SMS
-// login), for each platform, drawn by the pages' own components (src/app/firstFrames.tsx), in a
+// login) or is laid out before its data (the margin calculator, the live room), for each platform, drawn by the pages' own components (src/app/firstFrames.tsx), in a
 // line that puts the view's one into the page when the view opens at one of them. A static page paints as soon
 // as it is in; the module's first frame needs module.js to arrive and run, a round trip and a good
 // part of a second's script later on a slow phone. The view's first render takes the frame's
@@ -18,7 +18,7 @@ import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { fixedDownloadAddress } from './downloadQr.ts';
 import type { ManifestRoute } from './routeManifest.ts';
 import { chunkGraph, LINKS_AFTER_FRAME } from './routePreload.ts';
-import { SCRIPTS_IN } from './scriptsIn.ts';
+import { MODULE_IN, SCRIPTS_IN } from './scriptsIn.ts';
 
 export type Platform = 'ios' | 'android';
 
@@ -32,6 +32,8 @@ export interface FirstFrame {
   readonly picturesAfterScripts?: boolean;
   /** The page as it stands before its opening data, drawn without its opening (routes.ts `firstFrame`). */
   readonly beforeData?: boolean;
+  /** Put in only while module.js has not come (routes.ts `firstFrame.whileModuleLoads`). */
+  readonly whileModuleLoads?: boolean;
   /**
    * The card as the gate of that route shows it to somebody logged in (routes.ts
    * `firstFrame.cardWhenLoggedIn`), put in at the gate's `hashes` for a stored name once the
@@ -53,6 +55,7 @@ export type Frames = Readonly<
       readonly css?: string;
       readonly unlessStored?: string;
       readonly picturesAfterScripts?: boolean;
+      readonly whileModuleLoads?: boolean;
       /** The fragments at which it is the card that a stored name is shown once the check says "200". */
       readonly cardAt?: readonly string[];
     }
@@ -61,10 +64,13 @@ export type Frames = Readonly<
 
 /**
  * The HTML with the line that fills the view's root element with the frame of the view's
- * fragment as it stands (lib/routeName.ts routeFromHash), for the platform that the address names, else
+ * fragment as it stands (lib/routeName.ts routeFromHash), or of the fragment up to its first "&"
+ * where none is at the whole one (a route with an argument, routes.ts `firstFrame`: the route
+ * takes the piece after it), for the platform that the address names, else
  * the user agent's (host/hostPlatform.ts). The frames travel as strings in that line, so that a
  * view parses only its own frame, and a view at any other page none. A frame with `unlessStored`
- * is put in only while that key is not stored (as platform/preferences.ts keeps it). A frame with
+ * is put in only while that key is not stored (as platform/preferences.ts keeps it), one with
+ * `whileModuleLoads` only while the page's resource timing has no entry for module.js. A frame with
  * `picturesAfterScripts` travels with its pictures' addresses in `data-src`, and the line gives
  * them their `src` once the view's scripts are in (scripts/scriptsIn.ts); where the view's first
  * render takes an element over before that, it sets the same `src` itself (Preact reads the
@@ -93,6 +99,9 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const unless = Object.fromEntries(
     Object.entries(frames).flatMap(([name, f]) => (f.unlessStored ? [[name, f.unlessStored]] : [])),
   );
+  const early = Object.fromEntries(
+    Object.entries(frames).flatMap(([name, f]) => (f.whileModuleLoads ? [[name, 1]] : [])),
+  );
   const cards = Object.fromEntries(
     Object.entries(frames).flatMap(([name, f]) => (f.cardAt ?? []).map((hash) => [hash, name])),
   );
@@ -103,7 +112,7 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const firstOfKind = new Map<string, string>();
   const alias = new Map<string, string>();
   for (const name of Object.keys(texts)) {
-    const kind = JSON.stringify([texts[name], unless[name] ?? null]);
+    const kind = JSON.stringify([texts[name], unless[name] ?? null, early[name] ?? null]);
     const first = firstOfKind.get(kind);
     if (first === undefined) firstOfKind.set(kind, name);
     else alias.set(name, first);
@@ -113,7 +122,7 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
   const once = (table: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(table).filter(([name]) => !alias.has(name)));
   // Nothing in the strings may end the script or open a comment in it.
-  const data = JSON.stringify([shown, once(texts), once(unless), cards]).replace(/</g, '\\u003c');
+  const data = JSON.stringify([shown, once(texts), once(unless), cards, once(early)]).replace(/</g, '\\u003c');
   const later = Object.values(frames).some((f) => f.picturesAfterScripts)
     ? `var s=function(){[].forEach.call(r.querySelectorAll('img[data-src]'),function(i){` +
       `if(!i.getAttribute('src'))i.src=i.getAttribute('data-src');i.removeAttribute('data-src')})};` +
@@ -128,8 +137,10 @@ export function withFirstFrames(html: string, frames: Frames, hashes: Readonly<R
         `r.querySelector(${JSON.stringify(CARD_NAME_SLOT)}).textContent=u}}catch(x){}})}`
       : '';
   const show =
-    `<script>(function(d){var n=d[0],h=location.hash;if(!{}.hasOwnProperty.call(n,h))return;` +
+    `<script>(function(d){var n=d[0],h=location.hash,o={}.hasOwnProperty,i=h.indexOf('&');` +
+    `if(!o.call(n,h)&&!(i>0&&o.call(n,h=h.slice(0,i+1))))return;` +
     `var f=n[h],k=d[2][f],c=d[3][h],u=null;if(k)try{u=localStorage.getItem(k)}catch(x){return}` +
+    `if(d[4][f])try{if(${MODULE_IN})return}catch(x){}` +
     `var q=new URLSearchParams(location.search).get('platform'),` +
     `p=q=='ios'||q=='android'?q:/iPhone|iPad|iPod/.test(navigator.userAgent)?'ios':'android',` +
     `M=function(t){return p=='ios'?t[0]:t[0].slice(0,t[1])+t[2]+t[0].slice(t[0].length-t[3])},` +
@@ -192,7 +203,8 @@ export function pageStyles(bundle: Rolldown.OutputBundle, pageId: string): strin
  * stylesheets of what it pushes (the profile page's editors), which its first screen never shows
  * and every view would parse. A rule goes when none of its selectors can match (one names a
  * class that no element of the frames has); at-rules, selectors with parentheses (`:not(…)`) and
- * anything not read as plain rules stay.
+ * anything not read as plain rules stay. Quoted texts and comments are read past whole: a brace
+ * in them (`content:"}"`) neither opens nor ends a rule.
  */
 export function frameStyles(css: string, markups: readonly string[]): string {
   const classes = new Set(
@@ -200,25 +212,43 @@ export function frameStyles(css: string, markups: readonly string[]): string {
   );
   const matches = (selector: string) =>
     [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((c) => classes.has(c[1]!));
-  if (/["'\\]|\/\*/.test(css)) return css;
+  // Where the text at `i` goes on past a quoted text or a comment that starts there; -1 for one
+  // that does not end.
+  const past = (i: number): number => {
+    const c = css[i];
+    if (c === '/' && css[i + 1] === '*') {
+      const close = css.indexOf('*/', i + 2);
+      return close < 0 ? -1 : close + 2;
+    }
+    if (c !== '"' && c !== "'") return i + 1;
+    for (let j = i + 1; j < css.length; j++) {
+      if (css[j] === '\\') j++;
+      else if (css[j] === c) return j + 1;
+      else if (css[j] === '\n') return -1;
+    }
+    return -1;
+  };
   const kept: string[] = [];
   let at = 0;
   while (at < css.length) {
-    const open = css.indexOf('{', at);
-    if (open < 0) {
+    let open = at;
+    while (open < css.length && css[open] !== '{') if ((open = past(open)) < 0) return css;
+    if (open >= css.length) {
       if (css.slice(at).trim() !== '') return css;
       break;
     }
     // The rule's end: its closing brace, with any braces inside it (an at-rule's) matched.
     let depth = 0;
     let end = open;
-    for (; end < css.length; end++) {
+    while (end < css.length) {
       if (css[end] === '{') depth++;
       else if (css[end] === '}' && --depth === 0) break;
+      if ((end = past(end)) < 0) return css;
     }
     if (end >= css.length) return css;
-    const prelude = css.slice(at, open);
-    if (/^\s*@|[;(]/.test(prelude) || prelude.split(',').some(matches)) kept.push(css.slice(at, end + 1));
+    // A selector with a quoted text (`[title=".x"]`) is not read for its classes.
+    const prelude = css.slice(at, open).replace(/\/\*[\s\S]*?\*\//g, '');
+    if (/^\s*@|[;("']/.test(prelude) || prelude.split(',').some(matches)) kept.push(css.slice(at, end + 1));
     at = end + 1;
   }
   return kept.join('');
@@ -226,6 +256,18 @@ export function frameStyles(css: string, markups: readonly string[]): string {
 
 /** The name of home's frame, by which src/app/firstFrames.tsx draws it; any other frame is named after its route. */
 export const HOME_FRAME = 'home';
+
+/**
+ * The name of the frame of a route that opens with an argument: the route's name and "&", the
+ * fragment before any argument. Its views are at that fragment with the argument after it, and
+ * the page is drawn with an empty one: a frame before the data shows nothing of it.
+ */
+function argumentFrame(r: ManifestRoute): string {
+  const name = `${r.name}&`;
+  if (!r.firstFrame?.beforeData || r.firstFrame.hashes.some((h) => h !== `#${name}`))
+    throw new Error(`first frames: "${r.name}" opens with an argument: its frame is before its data, at "#${name}"`);
+  return name;
+}
 
 /** The pages drawn ahead, by the route manifest's rows (scripts/routeManifest.ts): those with a first frame. */
 export function framesOf(routes: readonly ManifestRoute[]): Record<string, FirstFrame> {
@@ -240,8 +282,9 @@ export function framesOf(routes: readonly ManifestRoute[]): Record<string, First
           ...(r.page ? { page: r.page.module } : {}),
           ...later,
           ...(r.firstFrame.beforeData ? { beforeData: true } : {}),
+          ...(r.firstFrame.whileModuleLoads ? { whileModuleLoads: true } : {}),
         };
-        return [[r.name === '' ? HOME_FRAME : r.name, frame]];
+        return [[r.name === '' ? HOME_FRAME : r.argument ? argumentFrame(r) : r.name, frame]];
       }
       // The frame is the page the route's page shows without the key: it brings that page's stylesheets.
       if (r.leadsToUnstored?.whenNotStored !== unless)
@@ -295,6 +338,9 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
           logLevel: 'warn',
           // Its warnings are the build's own: they go where the outer build's go.
           customLogger: config.logger,
+          // virtua's components are written for React: bundled, they take the module's Preact
+          // (vite.config.ts's alias) instead of the React package that node_modules also holds.
+          ssr: { noExternal: ['virtua'] },
           build: {
             ssr: input,
             outDir,
@@ -330,6 +376,7 @@ export function firstFrames(routes: readonly ManifestRoute[], entry = 'src/app/f
               markup: drawn[name]!,
               ...(f.unlessStored ? { unlessStored: f.unlessStored } : {}),
               ...(f.picturesAfterScripts ? { picturesAfterScripts: true } : {}),
+              ...(f.whileModuleLoads ? { whileModuleLoads: true } : {}),
               ...(f.cardOf ? { cardAt: rowFrames[f.cardOf]!.hashes } : {}),
               ...(f.page
                 ? { css: frameStyles(pageStyles(bundle, resolve(root, f.page)), Object.values(drawn[name]!)) }

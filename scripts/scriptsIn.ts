@@ -17,3 +17,11 @@ export const SCRIPTS_IN =
   `l=function(){var d={};performance.getEntriesByType('resource').forEach(function(r){d[r.name]=1});` +
   `return w.some(function(a){return!d[a]})};if(!l())return g();` +
   `try{var b=new PerformanceObserver(function(){if(!l()){b.disconnect();g()}});b.observe({type:'resource'})}catch(x){g()}}`;
+
+/**
+ * An inline expression, true when the view's module script (module.js) has already come: from
+ * the cache, on a view opened again.
+ */
+export const MODULE_IN =
+  `(function(){var s=document.querySelector('script[type=module][src]');` +
+  `return!!s&&performance.getEntriesByType('resource').some(function(r){return r.name==s.src})})()`;

@@ -1,6 +1,6 @@
 // The first frames of the pages whose first screen needs nothing from the servers (home with its
 // kept places, the trading hours, the SMS login) or is laid out before its data (the margin
-// calculator's form), drawn at build time (scripts/firstFrames.ts)
+// calculator's form, the live room around its spinner), drawn at build time (scripts/firstFrames.ts)
 // into the built index.html, so that a view opened at one of them shows it as soon as the page is
 // in, not once module.js has come and run. The same components draw them as draw the pages. A
 // frame is inert: nothing in it takes a tap or the keyboard, so nothing typed into it is lost when
@@ -68,9 +68,13 @@ export async function drawFirstFrame(name: string, kind: FrameKind = 'first'): P
   // A frame before the data asks for no picture: on a slow link one (the app bar's brand, 3 KB)
   // takes bandwidth from module.js and the page's code, which the data waits for. The page's first
   // render gives it its address, when a view without the frame asks for it; its box is the
-  // stylesheet's, so nothing moves.
+  // stylesheet's, so nothing moves. Until then it is hidden: a picture without an address is drawn
+  // as a broken one, in a grey frame. The render drops the frame's style as it gives the address.
   if (kind === 'before-data')
-    for (const picture of container.querySelectorAll('img[src]')) picture.removeAttribute('src');
+    for (const picture of container.querySelectorAll('img[src]')) {
+      picture.removeAttribute('src');
+      picture.setAttribute('style', 'visibility:hidden');
+    }
   const markup = container.innerHTML;
   root.unmount();
   return markup;

@@ -92,6 +92,7 @@ export interface FirstFrameRow {
   readonly unlessStored?: string;
   readonly picturesAfterScripts?: boolean;
   readonly beforeData?: boolean;
+  readonly whileModuleLoads?: boolean;
   readonly cardWhenLoggedIn?: boolean;
 }
 
@@ -137,9 +138,14 @@ export type Route<P extends object = object> = Arguments<P> & {
    * With `picturesAfterScripts`, the frame's pictures are asked for once the view's scripts are
    * in (scripts/scriptsIn.ts), not beside them: for a page whose data those pictures do not hold.
    * With `beforeData`, the frame is the page as it stands before its opening data (the margin
-   * calculator's form, its pickers not yet enabled): drawn without its opening, which asks a
-   * server, so that its layout is done while module.js is on its way and the data then only
-   * changes what it fills in.
+   * calculator's form, its pickers not yet enabled; the live room's bar, tabs and message field
+   * around its spinner): drawn without its opening, which asks a server, so that its layout is
+   * done while module.js is on its way and the data then only changes what it fills in. A route
+   * that opens with an argument has its frame at its name and "&" (`#liveInfoPage&`), for every
+   * argument: a frame before the data shows nothing of it.
+   * With `whileModuleLoads`, the frame is put in only while module.js is on its way: where it has
+   * come already (from the cache), the page draws itself as soon, and laying the frame out first
+   * only held it up (the live room: its chat drawn some 15 ms later on a view opened again).
    * With `cardWhenLoggedIn` (the card's gate, with `unlessStored`), a view where the key is stored
    * gets the card as the gate shows it to somebody logged in, once the route's login check is
    * answered "200": everything on it is the build's but the stored name, which the line writes
@@ -190,6 +196,7 @@ export const routes = {
     props: (roomId) => ({ roomId, fromHost: true }),
     // The room's messages and the room itself.
     requestsAhead: [{ path: '/video/finMyChatList?liveId={1}' }, { path: '/video/getVideoInfo?id={1}', stream: true }],
+    firstFrame: { hashes: ['#liveInfoPage&'], beforeData: true, whileModuleLoads: true },
     launcher: 'rooms',
   }),
   videoChannelPage: route({

@@ -556,6 +556,13 @@ describe('a view of the built module at a page whose first frame the page itself
       (p: Page) => p.getByRole('combobox', { name: '交易所' }),
       (p: Page) => p.locator('#root > :not([inert]) [role="combobox"][aria-label="交易所"]:not([disabled])'),
     ],
+    // A room as it stands before its data, whatever room: its bar, tabs and message field around
+    // the spinner; once the room and its chat are in, their messages.
+    [
+      'liveInfoPage&101',
+      (p: Page) => p.getByRole('textbox', { name: '说点什么吧' }),
+      (p: Page) => p.locator('#root > :not([inert]) [data-testid="chat-item"]').first(),
+    ],
   ])(
     '#%s: the page itself shows it at once, inert, laid out as the page lays it out; then the page takes its place',
     async (route, mark, ready) => {
@@ -566,7 +573,7 @@ describe('a view of the built module at a page whose first frame the page itself
       const before = await mark(page).boundingBox();
       // Nothing in the frame takes a tap or the keyboard: nothing typed into it could be lost.
       expect(await page.locator('#root > [inert]').count()).toBe(1);
-      await page.screenshot({ path: screenshotPath(`${route}-first-frame.png`) });
+      await page.screenshot({ path: screenshotPath(`${route.replace('&', '-')}-first-frame.png`) });
       await context.close();
 
       const real = await newPage({ width: 375, height: 812 });
@@ -579,6 +586,8 @@ describe('a view of the built module at a page whose first frame the page itself
       expect(await real.page.locator('#root [inert]').count()).toBe(0);
       expect(await frameWasKept(real.page)).toBe(true);
       expect(await real.page.locator('#root style').count()).toBe(0);
+      // A frame before its data hides its pictures until the page gives them their address.
+      expect(await real.page.locator('#root img[style*="hidden"], #root img:not([src])').count()).toBe(0);
       expect(real.errors).toEqual([]);
       await real.context.close();
     },

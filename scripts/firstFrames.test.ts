@@ -46,6 +46,17 @@ function openPage(address: string, drawn: Frames, at: Readonly<Record<string, st
 }
 const rootHolds = () => document.getElementById('root')?.innerHTML ?? '';
 
+/** For the tests of a describe: module.js's script in the head, as the built page has it. */
+function moduleScriptInHead(): void {
+  beforeEach(() => {
+    document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.head.innerHTML = '';
+  });
+}
+
 describe('the first frames in the page', () => {
   afterEach(() => {
     document.body.innerHTML = '';
@@ -147,13 +158,7 @@ describe('the first frames in the page', () => {
     };
     const at = { '#liveInfoPage&': 'liveInfoPage&', '#timePage': 'timePage' };
     const timing = useFakeResourceTiming();
-    beforeEach(() => {
-      document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
-    });
-    afterEach(() => {
-      vi.restoreAllMocks();
-      document.head.innerHTML = '';
-    });
+    moduleScriptInHead();
 
     it.each([
       // On its way (a first open), or something else in: the frame.
@@ -179,13 +184,7 @@ describe('the first frames in the page', () => {
     };
     const module = `${location.origin}/assets/module.js`;
     const timing = useFakeResourceTiming();
-    beforeEach(() => {
-      document.head.innerHTML = '<script type="module" src="/assets/module.js"></script>';
-    });
-    afterEach(() => {
-      vi.restoreAllMocks();
-      document.head.innerHTML = '';
-    });
+    moduleScriptInHead();
     const open = (hash: string) => openPage(`?platform=ios${hash}`, later, { '': 'home', '#timePage': 'timePage' });
     const sources = () =>
       [...document.querySelectorAll('#root img')].map((i) => [i.getAttribute('src'), i.getAttribute('data-src')]);

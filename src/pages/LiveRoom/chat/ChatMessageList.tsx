@@ -35,10 +35,7 @@ const USER_SCROLL_MS = 1000;
  * them a frame apart for as long as it glides; a wheel turned again after a pause is a new one.
  */
 const WHEEL_GESTURE_GAP_MS = 300;
-/**
- * How long, from the frame after a withdrawal or an older page, the first message shown is held
- * in its place as rows are measured.
- */
+/** How long, from the frame after a withdrawal, the first message shown is held in its place as rows are measured. */
 const ANCHOR_HOLD_MS = 1000;
 
 /**
@@ -259,9 +256,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   );
 
   /**
-   * The message that stays where it is while withdrawn messages' rows give up their heights, or
-   * an older page's rows are measured: the first one shown at the top of the view, where it
-   * stood, until when it is held.
+   * The message that stays where it is while withdrawn messages' rows give up their heights: the
+   * first one shown at the top of the view, where it stood, until when it is held.
    */
   const anchor = useRef<{ item: Element; top: number; until: number } | null>(null);
   // A withdrawn message's row gives up its height when the list measures it again, later in the
@@ -300,16 +296,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
 
   // New messages at the bottom: a view that follows them stays there.
   useLayoutEffect(() => {
-    if (!view) return;
-    // Older messages at the top: the list keeps the view's place from its end, but it also gives
-    // the rows it has never drawn new heights as it learns the older ones', and a row between the
-    // view and the end that changes so moves what is shown (a flick to the top on a slow phone
-    // skips the rows on the way). The first message shown is held in its place meanwhile, after
-    // the list has placed the new rows in this commit.
-    if (view.change === 'older') {
-      if (!stick.current) holdFirstShown();
-      return;
-    }
+    if (!view || view.change === 'older') return;
     if (view.change === 'first') {
       // The list opens at its newest message: asked of the list itself, which lays out the rows
       // at that end and keeps it in place as they are measured. Scrolling to the height it has

@@ -173,6 +173,12 @@ describe('the first frames in the page', () => {
       openPage(`?platform=ios${hash}`, room, at);
       expect(rootHolds()).toBe(shown);
     });
+
+    it('puts it in where module.js failed before the line ran: nothing has come', () => {
+      timing.fail(`${location.origin}/assets/module.js`);
+      openPage('?platform=ios#liveInfoPage&101', room, at);
+      expect(rootHolds()).toBe('<header>直播</header>');
+    });
   });
 
   describe("holds a frame's pictures back until the view's scripts are in, where its row asks for that", () => {

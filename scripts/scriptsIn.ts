@@ -20,8 +20,8 @@ export const SCRIPTS_IN =
 
 /**
  * An inline expression, true when the view's module script (module.js) has already come: from
- * the cache, on a view opened again.
+ * the cache, on a view opened again. A request that failed has its entry too, with no body.
  */
 export const MODULE_IN =
   `(function(){var s=document.querySelector('script[type=module][src]');` +
-  `return!!s&&performance.getEntriesByType('resource').some(function(r){return r.name==s.src})})()`;
+  `return!!s&&performance.getEntriesByType('resource').some(function(r){return r.name==s.src&&r.decodedBodySize>0})})()`;

@@ -9,6 +9,8 @@ import { afterEach, beforeEach, vi } from 'vitest';
 export interface FakeResourceTiming {
   /** These files have come: in the resource timing from now on, and told to the observer, if any. */
   arrive(...urls: string[]): void;
+  /** These requests got no reply (the browser notes them too, with nothing received). */
+  fail(...urls: string[]): void;
   /** Whether a PerformanceObserver still waits for arrivals. */
   readonly observing: boolean;
   /** No file has come (an observer is not told). */
@@ -16,7 +18,7 @@ export interface FakeResourceTiming {
 }
 
 export function useFakeResourceTiming(): FakeResourceTiming {
-  let arrived: string[] = [];
+  let arrived: { name: string; decodedBodySize: number }[] = [];
   let observed: (() => void) | undefined;
   let entries: { mockRestore(): void } | undefined;
   beforeEach(() => {
@@ -24,7 +26,7 @@ export function useFakeResourceTiming(): FakeResourceTiming {
     observed = undefined;
     entries = vi
       .spyOn(performance, 'getEntriesByType')
-      .mockImplementation(() => arrived.map((name) => ({ name })) as unknown as PerformanceEntryList);
+      .mockImplementation(() => arrived.map((entry) => ({ ...entry })) as unknown as PerformanceEntryList);
     vi.stubGlobal(
       'PerformanceObserver',
       class {
@@ -44,7 +46,11 @@ export function useFakeResourceTiming(): FakeResourceTiming {
   });
   return {
     arrive(...urls) {
-      arrived.push(...urls);
+      arrived.push(...urls.map((name) => ({ name, decodedBodySize: 1 })));
+      observed?.();
+    },
+    fail(...urls) {
+      arrived.push(...urls.map((name) => ({ name, decodedBodySize: 0 })));
       observed?.();
     },
     get observing() {

@@ -1,6 +1,8 @@
 // `npm test`: runs each npm script named on the command line, in order, every one of them even
 // after one has failed (a failing lint must not hide what the browser tests say), then names each
-// with its outcome and time, and fails if any failed.
+// with its outcome and time, and fails if any failed. Under a failed step it repeats the lines
+// that name what failed (vitest's "FAIL" lines), so that a log's last lines, which may be all a
+// CI run keeps, still say which test it was.
 //
 //   node scripts/run-steps.mjs typecheck lint test:unit test:e2e
 //
@@ -16,15 +18,39 @@ if (steps.length === 0) {
 // Under `npm test` this is the npm that runs us; otherwise whichever npm is on the PATH.
 const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 
-/** @returns {Promise<{ code: number | null; signal: NodeJS.Signals | null }>} */
+const MAX_NAMED = 20;
+// eslint-disable-next-line no-control-regex
+const ANSI = /\x1b\[[0-9;]*m/g;
+
+/** The lines of a step's output that name a failed test, without colours or repeats. */
+function failureLines(text) {
+  const seen = new Set();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.replace(ANSI, '').trim();
+    if (/^FAIL\s/.test(line)) seen.add(line.replace(/\s+/, ' '));
+  }
+  return [...seen];
+}
+
+/** @returns {Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }>} */
 function run(step) {
   return new Promise((resolve) => {
-    const child = spawn(npm[0], [...npm.slice(1), 'run', step], { stdio: 'inherit' });
+    // Piped, so that its lines can be read back; colours stay where a person watches.
+    const env = process.stdout.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+    const child = spawn(npm[0], [...npm.slice(1), 'run', step], { stdio: ['inherit', 'pipe', 'pipe'], env });
+    let output = '';
+    const keep = (to) => (chunk) => {
+      to.write(chunk);
+      // Only the tail matters for the names, and vitest prints its failed tests at the end.
+      output = (output + chunk.toString()).slice(-1_000_000);
+    };
+    child.stdout.on('data', keep(process.stdout));
+    child.stderr.on('data', keep(process.stderr));
     child.once('error', (e) => {
       console.error(`${step}: ${String(e)}`);
-      resolve({ code: 1, signal: null });
+      resolve({ code: 1, signal: null, output });
     });
-    child.once('exit', (code, signal) => resolve({ code, signal }));
+    child.once('close', (code, signal) => resolve({ code, signal, output }));
   });
 }
 
@@ -38,14 +64,19 @@ const results = [];
 for (const step of steps) {
   if (interrupted) break;
   const started = Date.now();
-  const { code, signal } = await run(step);
+  const { code, signal, output } = await run(step);
   if (signal === 'SIGINT') interrupted = true;
-  results.push({ step, ok: code === 0, seconds: (Date.now() - started) / 1000 });
+  const ok = code === 0;
+  results.push({ step, ok, seconds: (Date.now() - started) / 1000, failures: ok ? [] : failureLines(output) });
 }
 
 const failed = results.filter((r) => !r.ok);
 console.log('');
-for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.step} (${r.seconds.toFixed(1)} s)`);
+for (const r of results) {
+  console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.step} (${r.seconds.toFixed(1)} s)`);
+  for (const line of r.failures.slice(0, MAX_NAMED)) console.log(`          ${line}`);
+  if (r.failures.length > MAX_NAMED) console.log(`          and ${r.failures.length - MAX_NAMED} more`);
+}
 for (const step of steps.slice(results.length)) console.log(`not run  ${step} (interrupted)`);
 console.log(
   failed.length === 0 && !interrupted

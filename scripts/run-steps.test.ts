@@ -8,12 +8,26 @@ const script = join(import.meta.dirname, 'run-steps.mjs');
 // A project of its own whose npm scripts pass, fail, or note that they ran.
 const project = mkdtempSync(join(tmpdir(), 'run-steps-'));
 const note = (name: string) => `node -e "console.log('ran ${name}')"`;
+const vitestFailure = [
+  "console.log('ran tests')",
+  "console.log(' \\u001b[31mFAIL\\u001b[39m  tests/a.e2e.ts > a page > draws')",
+  "console.error('AssertionError: expected 1 to be 2')",
+  "console.log(' FAIL  tests/a.e2e.ts > a page > draws')",
+  "console.log(' FAIL  tests/b.e2e.ts > keeps')",
+  'process.exit(1)',
+].join(';');
 writeFileSync(
   join(project, 'package.json'),
   JSON.stringify({
     name: 'steps',
     private: true,
-    scripts: { pass: note('pass'), fail: `${note('fail')} && node -e "process.exit(3)"`, late: note('late') },
+    scripts: {
+      pass: note('pass'),
+      fail: `${note('fail')} && node -e "process.exit(3)"`,
+      late: note('late'),
+      // What vitest prints of a failed test: once as it runs, once again in its summary, coloured.
+      tests: `node -e "${vitestFailure}"`,
+    },
   }),
 );
 afterAll(() => rmSync(project, { recursive: true, force: true }));
@@ -49,6 +63,17 @@ describe('npm test runs every step', () => {
     },
     60_000,
   );
+
+  it('names the failed tests again under the step that failed', () => {
+    const { status, out } = runSteps('tests', 'pass');
+    expect(status).toBe(1);
+    const tail = out.slice(out.lastIndexOf('FAILED  tests'));
+    expect(tail.split('\n').slice(1, 4).map((l) => l.trim())).toEqual([
+      'FAIL tests/a.e2e.ts > a page > draws',
+      'FAIL tests/b.e2e.ts > keeps',
+      expect.stringMatching(/^passed {2}pass/),
+    ]);
+  }, 60_000);
 
   it('names its usage when given no step', () => {
     expect(runSteps().status).toBe(2);

@@ -19,6 +19,7 @@ if (steps.length === 0) {
 const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 
 const MAX_NAMED = 20;
+const PIPE_GRACE_MS = 2_000;
 // eslint-disable-next-line no-control-regex
 const ANSI = /\x1b\[[0-9;]*m/g;
 
@@ -50,7 +51,21 @@ function run(step) {
       console.error(`${step}: ${String(e)}`);
       resolve({ code: 1, signal: null, output });
     });
-    child.once('close', (code, signal) => resolve({ code, signal, output }));
+    // The step ends when npm exits. Its last lines may still be in the pipes then, so they are
+    // read until the pipes close, but not for long: a process the step left running (a server
+    // that outlived its tests) would hold them open, and `npm test` must not wait on it.
+    child.once('exit', (code, signal) => {
+      const done = () => resolve({ code, signal, output });
+      const late = setTimeout(() => {
+        child.stdout.destroy();
+        child.stderr.destroy();
+        done();
+      }, PIPE_GRACE_MS);
+      child.once('close', () => {
+        clearTimeout(late);
+        done();
+      });
+    });
   });
 }
 

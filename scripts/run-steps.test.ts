@@ -16,6 +16,11 @@ const vitestFailure = [
   "console.log(' FAIL  tests/b.e2e.ts > keeps')",
   'process.exit(1)',
 ].join(';');
+const LINGER_MS = 10_000;
+const lingerer = [
+  `require('child_process').spawn(process.execPath, ['-e', 'setTimeout(() => {}, ${LINGER_MS})'], { stdio: 'inherit', detached: true }).unref()`,
+  "console.log('ran linger')",
+].join(';');
 writeFileSync(
   join(project, 'package.json'),
   JSON.stringify({
@@ -27,6 +32,8 @@ writeFileSync(
       late: note('late'),
       // What vitest prints of a failed test: once as it runs, once again in its summary, coloured.
       tests: `node -e "${vitestFailure}"`,
+      // Leaves a process behind that holds the step's output open for a while.
+      linger: `node -e "${lingerer}"`,
     },
   }),
 );
@@ -68,11 +75,25 @@ describe('npm test runs every step', () => {
     const { status, out } = runSteps('tests', 'pass');
     expect(status).toBe(1);
     const tail = out.slice(out.lastIndexOf('FAILED  tests'));
-    expect(tail.split('\n').slice(1, 4).map((l) => l.trim())).toEqual([
+    expect(
+      tail
+        .split('\n')
+        .slice(1, 4)
+        .map((l) => l.trim()),
+    ).toEqual([
       'FAIL tests/a.e2e.ts > a page > draws',
       'FAIL tests/b.e2e.ts > keeps',
       expect.stringMatching(/^passed {2}pass/),
     ]);
+  }, 60_000);
+
+  it('ends a step when npm exits, though a process it left behind still holds its output', () => {
+    const started = Date.now();
+    const { status, out } = runSteps('linger', 'pass');
+    expect(status).toBe(0);
+    expect(out).toContain('ran linger');
+    expect(out).toContain('ran pass');
+    expect(Date.now() - started).toBeLessThan(LINGER_MS - 2_000);
   }, 60_000);
 
   it('names its usage when given no step', () => {

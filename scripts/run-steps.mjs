@@ -20,6 +20,7 @@ const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpa
 
 const MAX_NAMED = 20;
 const PIPE_GRACE_MS = 2_000;
+const KEPT_CHARS = 1_000_000;
 // eslint-disable-next-line no-control-regex
 const ANSI = /\x1b\[[0-9;]*m/g;
 
@@ -42,8 +43,9 @@ function run(step) {
     let output = '';
     const keep = (to) => (chunk) => {
       to.write(chunk);
-      // Only the tail matters for the names, and vitest prints its failed tests at the end.
-      output = (output + chunk.toString()).slice(-1_000_000);
+      // Only the tail matters for the names: vitest prints its failed tests at the end.
+      output += chunk.toString();
+      if (output.length > 2 * KEPT_CHARS) output = output.slice(-KEPT_CHARS);
     };
     child.stdout.on('data', keep(process.stdout));
     child.stderr.on('data', keep(process.stderr));

@@ -8,6 +8,7 @@
 //
 // Ctrl-C stops the step that runs and the steps after it.
 import { spawn } from 'node:child_process';
+import { StringDecoder } from 'node:string_decoder';
 
 const steps = process.argv.slice(2);
 if (steps.length === 0) {
@@ -41,11 +42,15 @@ function run(step) {
     const env = process.stdout.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env;
     const child = spawn(npm[0], [...npm.slice(1), 'run', step], { stdio: ['inherit', 'pipe', 'pipe'], env });
     let output = '';
-    const keep = (to) => (chunk) => {
-      to.write(chunk);
-      // Only the tail matters for the names: vitest prints its failed tests at the end.
-      output += chunk.toString();
-      if (output.length > 2 * KEPT_CHARS) output = output.slice(-KEPT_CHARS);
+    const keep = (to) => {
+      // Test names are Chinese too: a character split between two chunks is read whole.
+      const text = new StringDecoder('utf8');
+      return (chunk) => {
+        to.write(chunk);
+        // Only the tail matters for the names: vitest prints its failed tests at the end.
+        output += text.write(chunk);
+        if (output.length > 2 * KEPT_CHARS) output = output.slice(-KEPT_CHARS);
+      };
     };
     child.stdout.on('data', keep(process.stdout));
     child.stderr.on('data', keep(process.stderr));

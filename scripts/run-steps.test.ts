@@ -14,7 +14,10 @@ const vitestFailure = [
   "console.error('AssertionError: expected 1 to be 2')",
   "console.log(' FAIL  tests/a.e2e.ts > a page > draws')",
   "console.log(' FAIL  tests/b.e2e.ts > keeps')",
-  'process.exit(1)',
+  // A name written in two pieces, the cut inside one of its characters.
+  "const name = Buffer.from(' FAIL  tests/c.e2e.ts > 保证金\\n')",
+  'process.stdout.write(name.subarray(0, 28))',
+  'setTimeout(() => { process.stdout.write(name.subarray(28)); process.exitCode = 1; }, 200)',
 ].join(';');
 const LINGER_MS = 10_000;
 const lingerer = [
@@ -78,11 +81,12 @@ describe('npm test runs every step', () => {
     expect(
       tail
         .split('\n')
-        .slice(1, 4)
+        .slice(1, 5)
         .map((l) => l.trim()),
     ).toEqual([
       'FAIL tests/a.e2e.ts > a page > draws',
       'FAIL tests/b.e2e.ts > keeps',
+      'FAIL tests/c.e2e.ts > 保证金',
       expect.stringMatching(/^passed {2}pass/),
     ]);
   }, 60_000);

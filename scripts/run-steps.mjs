@@ -41,28 +41,32 @@ function run(step) {
     // Piped, so that its lines can be read back; colours stay where a person watches.
     const env = process.stdout.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env;
     const child = spawn(npm[0], [...npm.slice(1), 'run', step], { stdio: ['inherit', 'pipe', 'pipe'], env });
-    let output = '';
-    const keep = (to) => {
+    // Each stream read apart: a line that stderr writes into the middle of one of stdout's
+    // would cut a test's name in two.
+    const outputs = { stdout: '', stderr: '' };
+    const keep = (name) => {
       // Test names are Chinese too: a character split between two chunks is read whole.
       const text = new StringDecoder('utf8');
       return (chunk) => {
-        to.write(chunk);
+        process[name].write(chunk);
         // Only the tail matters for the names: vitest prints its failed tests at the end.
-        output += text.write(chunk);
-        if (output.length > 2 * KEPT_CHARS) output = output.slice(-KEPT_CHARS);
+        let kept = outputs[name] + text.write(chunk);
+        if (kept.length > 2 * KEPT_CHARS) kept = kept.slice(-KEPT_CHARS);
+        outputs[name] = kept;
       };
     };
-    child.stdout.on('data', keep(process.stdout));
-    child.stderr.on('data', keep(process.stderr));
+    const output = () => `${outputs.stdout}\n${outputs.stderr}`;
+    child.stdout.on('data', keep('stdout'));
+    child.stderr.on('data', keep('stderr'));
     child.once('error', (e) => {
       console.error(`${step}: ${String(e)}`);
-      resolve({ code: 1, signal: null, output });
+      resolve({ code: 1, signal: null, output: output() });
     });
     // The step ends when npm exits. Its last lines may still be in the pipes then, so they are
     // read until the pipes close, but not for long: a process the step left running (a server
     // that outlived its tests) would hold them open, and `npm test` must not wait on it.
     child.once('exit', (code, signal) => {
-      const done = () => resolve({ code, signal, output });
+      const done = () => resolve({ code, signal, output: output() });
       const late = setTimeout(() => {
         child.stdout.destroy();
         child.stderr.destroy();

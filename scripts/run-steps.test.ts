@@ -14,10 +14,12 @@ const vitestFailure = [
   "console.error('AssertionError: expected 1 to be 2')",
   "console.log(' FAIL  tests/a.e2e.ts > a page > draws')",
   "console.log(' FAIL  tests/b.e2e.ts > keeps')",
-  // A name written in two pieces, the cut inside one of its characters.
+  // A name written in two pieces, the cut inside one of its characters, and a line on stderr
+  // between them.
   "const name = Buffer.from(' FAIL  tests/c.e2e.ts > 保证金\\n')",
   'process.stdout.write(name.subarray(0, 28))',
-  'setTimeout(() => { process.stdout.write(name.subarray(28)); process.exitCode = 1; }, 200)',
+  "setTimeout(() => console.error('a line of its own'), 150)",
+  'setTimeout(() => { process.stdout.write(name.subarray(28)); process.exitCode = 1; }, 300)',
 ].join(';');
 const LINGER_MS = 10_000;
 const lingerer = [

@@ -21,7 +21,7 @@ const vitestFailure = [
   "setTimeout(() => console.error('a line of its own'), 150)",
   'setTimeout(() => { process.stdout.write(name.subarray(28)); process.exitCode = 1; }, 300)',
 ].join(';');
-const LINGER_MS = 10_000;
+const LINGER_MS = 20_000;
 const lingerer = [
   `require('child_process').spawn(process.execPath, ['-e', 'setTimeout(() => {}, ${LINGER_MS})'], { stdio: 'inherit', detached: true }).unref()`,
   "console.log('ran linger')",

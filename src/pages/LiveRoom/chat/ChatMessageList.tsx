@@ -56,10 +56,13 @@ const MIN_ROW_PX = 89;
 /**
  * Enough of the newest messages to fill the list with the lowest rows, even were it as high as
  * the whole screen. Every row more is drawn and laid out in the room's first frame for nothing
- * (some 10 ms each on a slow phone).
+ * (some 10 ms each on a slow phone). The screen's height, not the window's: this is asked in the
+ * middle of the room's first render, and a phone's browser lays out the page there and then to
+ * answer `innerHeight` (some 5 ms at the room's opening on a slow phone), where the screen's is
+ * known without it. A document without a screen (a test's) says 0: the window's then.
  */
 function keptRowCount(): number {
-  return Math.ceil(window.innerHeight / MIN_ROW_PX) + 1;
+  return Math.ceil((screen.height || window.innerHeight) / MIN_ROW_PX) + 1;
 }
 
 export interface ChatMessageListProps {

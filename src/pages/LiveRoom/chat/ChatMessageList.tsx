@@ -35,15 +35,6 @@ const USER_SCROLL_MS = 1000;
  * them a frame apart for as long as it glides; a wheel turned again after a pause is a new one.
  */
 const WHEEL_GESTURE_GAP_MS = 300;
-/**
- * What the list takes a row it has not drawn yet to measure: a message of one line
- * (chat.module.css: the row's padding, the header and the bubble of one line of text). Fixed:
- * left to itself the list takes the mean of the rows it has measured, and gives every row it
- * has never drawn a new height each time that mean changes. Older messages at the top then
- * moved what was shown, by as much as the rows between it and the list's end changed: after a
- * flick to the top that skipped the rows on the way (a slow phone, a busy machine), a row or two.
- */
-const ROW_ESTIMATE_PX = 89;
 /** How long, from the frame after a withdrawal, the first message shown is held in its place as rows are measured. */
 const ANCHOR_HOLD_MS = 1000;
 
@@ -52,6 +43,15 @@ const ANCHOR_HOLD_MS = 1000;
  * (10), and the bubble's least height (32).
  */
 const MIN_ROW_PX = 89;
+/**
+ * What the list takes a row it has not drawn yet to measure: the lowest row, a message of one
+ * line. Fixed: left to itself the list takes the mean of the rows it has measured, and gives
+ * every row it has never drawn a new height each time that mean changes. Older messages at the
+ * top then moved what was shown, by as much as the rows between it and the list's end changed:
+ * after a flick to the top that skipped the rows on the way (a slow phone, a busy machine), a row
+ * or two.
+ */
+const ROW_ESTIMATE_PX = MIN_ROW_PX;
 
 /**
  * Enough of the newest messages to fill the list with the lowest rows, even were it as high as

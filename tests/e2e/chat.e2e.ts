@@ -518,7 +518,15 @@ describe('the room chat at 320 wide', () => {
         [c.updTime.slice(11, 19), c.content],
       );
     await list.hover();
-    await page.mouse.wheel(0, -700);
+    // Up until the view has left the newest messages. The room has just opened, and for 150 ms
+    // after each row it measures, the list library aims its opening scroll at the newest message
+    // again: a wheel turned then is undone, and the view would follow the room's next message.
+    const awayFromEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 100);
+    for (let i = 0; i < 10 && !(await awayFromEnd()); i++) {
+      await page.mouse.wheel(0, -700);
+      await page.waitForTimeout(300);
+    }
+    expect(await awayFromEnd()).toBe(true);
     for (let attempt = 1; ; attempt++) {
       await page.waitForTimeout(800);
       const chats = await roomChats(ROOM_ID);

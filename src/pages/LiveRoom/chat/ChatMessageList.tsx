@@ -35,7 +35,10 @@ const USER_SCROLL_MS = 1000;
  * them a frame apart for as long as it glides; a wheel turned again after a pause is a new one.
  */
 const WHEEL_GESTURE_GAP_MS = 300;
-/** How long, from the frame after a withdrawal, the first message shown is held in its place as rows are measured. */
+/**
+ * How long, from the frame after a withdrawal or after older messages came in at the top, the
+ * first message shown is held in its place as rows are measured.
+ */
 const ANCHOR_HOLD_MS = 1000;
 
 /**
@@ -268,31 +271,48 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
   );
 
   /**
-   * The message that stays where it is while withdrawn messages' rows give up their heights: the
-   * first one shown at the top of the view, where it stood, until when it is held.
+   * The message that stays where it is while rows around it are measured: the first one shown at
+   * the top of the view, where it stood in it, until when it is held.
    */
   const anchor = useRef<{ item: Element; top: number; until: number } | null>(null);
+  /** Older messages came in at the top: the first message shown is held from the list's next scroll. */
+  const holdAfterShift = useRef(false);
   // A withdrawn message's row gives up its height when the list measures it again, later in the
   // frame, and rows that come into the document in its place are measured in turn. The list moves
   // the view for rows above it, but not for a row that the top of the view cuts, nor for a row
-  // measured only once it is shown: the first message shown is held in its place meanwhile.
-  const holdFirstShown = useCallback(() => {
+  // measured only once it is shown. And once older messages have come in at the top, until the
+  // next scroll has ended, the list keeps every row it measures at its distance from the list's
+  // end: a row below the view measured then (one that a flick to the top went past unseen) moved
+  // what was shown by what it differed from its estimate. The first message shown is held in its
+  // place meanwhile: for older messages, from the list's own scroll that keeps what is shown in
+  // place as they come (before it, the first row shown is one of theirs).
+  /**
+   * Holds the first message shown: the first one in the view, or, with `whole`, the first one
+   * whose top is in it (where a long one fills the view, the one cut by its top). After older
+   * messages came in, the row cut by the top is one of theirs, drawn at its estimate and to be
+   * measured a moment later.
+   */
+  const holdFirstShown = useCallback((whole = false) => {
     const s = scrollRef.current;
     anchor.current = null;
+    holdAfterShift.current = false;
     if (!s) return;
-    const viewTop = s.getBoundingClientRect().top;
+    const view = s.getBoundingClientRect();
+    let shown: { item: Element; top: number } | undefined;
     for (const item of s.querySelectorAll('[data-testid="chat-item"]')) {
       const box = item.getBoundingClientRect();
-      if (box.bottom > viewTop) {
-        // Held from the frame that measures the rows again, however late a busy phone draws it.
-        const held = { item, top: box.top, until: Infinity };
-        anchor.current = held;
-        requestAnimationFrame(() => {
-          held.until = performance.now() + ANCHOR_HOLD_MS;
-        });
-        return;
-      }
+      if (box.bottom <= view.top) continue;
+      if (box.top >= view.top && box.top < view.bottom) shown = { item, top: box.top - view.top };
+      else shown ??= box.top < view.top ? { item, top: box.top - view.top } : undefined;
+      if (!whole || box.top >= view.top) break;
     }
+    if (!shown) return;
+    // Held from the frame that measures the rows again, however late a busy phone draws it.
+    const held = { ...shown, until: Infinity };
+    anchor.current = held;
+    requestAnimationFrame(() => {
+      held.until = performance.now() + ANCHOR_HOLD_MS;
+    });
   }, []);
   const keepFirstShown = useCallback(() => {
     const a = anchor.current;
@@ -302,13 +322,14 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       anchor.current = null;
       return;
     }
-    const moved = a.item.getBoundingClientRect().top - a.top;
+    const moved = a.item.getBoundingClientRect().top - s.getBoundingClientRect().top - a.top;
     if (Math.abs(moved) >= 0.5) s.scrollTop += moved;
   }, []);
 
-  // New messages at the bottom: a view that follows them stays there.
+  // New messages at the bottom: a view that follows them stays there. Messages withdrawn, or
+  // older ones at the top, leave a view that does not follow them where it is.
   useLayoutEffect(() => {
-    if (!view || view.change === 'older') return;
+    if (!view) return;
     if (view.change === 'first') {
       // The list opens at its newest message: asked of the list itself, which lays out the rows
       // at that end and keeps it in place as they are measured. Scrolling to the height it has
@@ -346,8 +367,16 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       else virtual.current?.scrollToIndex(rows.length - 1, { align: 'end' });
       return;
     }
-    if (stick.current) toBottom();
-    else if (laidOut.withdrew) holdFirstShown();
+    if (stick.current) {
+      if (view.change !== 'older') toBottom();
+    } else if (laidOut.addedAtTop) {
+      // The list's scroll comes in the next frame, before its animation callbacks: a later
+      // scroll is another's.
+      holdAfterShift.current = true;
+      requestAnimationFrame(() => {
+        holdAfterShift.current = false;
+      });
+    } else if (laidOut.withdrew) holdFirstShown();
   }, [view, rows, laidOut, kept, toBottom, holdFirstShown]);
   // After the effect above, which reads it in the list's first commit.
   useLayoutEffect(() => {
@@ -374,6 +403,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     userUntil.current = performance.now() + USER_SCROLL_MS;
     // The user moves the view now: no message is held in its place any more.
     anchor.current = null;
+    holdAfterShift.current = false;
   };
   const newGesture = () => {
     gesture.current++;
@@ -399,7 +429,10 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     if (offset + s.clientHeight >= s.scrollHeight - STICK_PX) stick.current = true;
     else if (performance.now() < userUntil.current) stick.current = false;
     // The list's own moves of the view while a message is held (the user's gestures let it go).
-    keepFirstShown();
+    if (holdAfterShift.current) {
+      holdAfterShift.current = false;
+      holdFirstShown(true);
+    } else keepFirstShown();
     // Scrolled up until the loader shows: older messages are fetched.
     if (offset < lastOffset.current && offset < LOADER_HEIGHT) loadIfAtTop();
     lastOffset.current = offset;

@@ -272,7 +272,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
 
   /**
    * The message that stays where it is while rows around it are measured: the first one shown at
-   * the top of the view, where it stood in it, until when it is held.
+   * the top of the view, where it stood, until when it is held.
    */
   const anchor = useRef<{ item: Element; top: number; until: number } | null>(null);
   /** Older messages came in at the top: the first message shown is held from the list's next scroll. */
@@ -302,8 +302,8 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     for (const item of s.querySelectorAll('[data-testid="chat-item"]')) {
       const box = item.getBoundingClientRect();
       if (box.bottom <= view.top) continue;
-      if (box.top >= view.top && box.top < view.bottom) shown = { item, top: box.top - view.top };
-      else shown ??= box.top < view.top ? { item, top: box.top - view.top } : undefined;
+      if (box.top >= view.top && box.top < view.bottom) shown = { item, top: box.top };
+      else shown ??= box.top < view.top ? { item, top: box.top } : undefined;
       if (!whole || box.top >= view.top) break;
     }
     if (!shown) return;
@@ -322,7 +322,7 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
       anchor.current = null;
       return;
     }
-    const moved = a.item.getBoundingClientRect().top - s.getBoundingClientRect().top - a.top;
+    const moved = a.item.getBoundingClientRect().top - a.top;
     if (Math.abs(moved) >= 0.5) s.scrollTop += moved;
   }, []);
 

@@ -302,9 +302,11 @@ export function ChatMessageList({ view, renderItem, loader }: ChatMessageListPro
     for (const item of s.querySelectorAll('[data-testid="chat-item"]')) {
       const box = item.getBoundingClientRect();
       if (box.bottom <= view.top) continue;
-      if (box.top >= view.top && box.top < view.bottom) shown = { item, top: box.top };
-      else shown ??= box.top < view.top ? { item, top: box.top } : undefined;
-      if (!whole || box.top >= view.top) break;
+      if (box.top < view.top) {
+        shown ??= { item, top: box.top };
+        if (whole) continue;
+      } else if (box.top < view.bottom) shown = { item, top: box.top };
+      break;
     }
     if (!shown) return;
     // Held from the frame that measures the rows again, however late a busy phone draws it.
